@@ -1,0 +1,66 @@
+import { accountScreens } from "./account/screens";
+import { BackendClient } from "./core/backend";
+import { Navigator } from "./core/navigator";
+import { PlaceholderScreen } from "./core/placeholder";
+import { startUp } from "./core/root";
+import { coreScreens } from "./core/screens";
+import type { AppServices, ScreenRegistry } from "./core/services";
+import { CredentialsContext, OnboardingContext, Session } from "./core/session";
+import type { Settings } from "./core/settings";
+import type { Platform } from "./platform/index";
+import { profileScreens } from "./profile/screens";
+
+export const ALL_SCREENS: ScreenRegistry = { ...coreScreens, ...accountScreens, ...profileScreens };
+
+export interface App {
+  readonly services: AppServices;
+  readonly credentials: CredentialsContext;
+  readonly onboarding: OnboardingContext;
+  readonly navigator: Navigator;
+  /** Resolves when the start-up reads have completed. */
+  readonly started: Promise<void>;
+  pressBack(): void;
+  dispose(): void;
+}
+
+export interface AppOptions {
+  readonly screens?: ScreenRegistry;
+  readonly now?: () => number;
+}
+
+/** The composition root: wires settings and platform into the running app. */
+export function createApp(settings: Settings, platform: Platform, options: AppOptions = {}): App {
+  const credentials = new CredentialsContext();
+  const onboarding = new OnboardingContext();
+  const session = new Session({
+    secureStore: platform.secureStore,
+    keyValueStore: platform.keyValueStore,
+    dialogs: platform.dialogs,
+    log: platform.log,
+    credentials,
+    onboarding,
+    ...(options.now ? { now: options.now } : {}),
+  });
+  const backend = new BackendClient(settings, session, platform.http, platform.log);
+  const services: AppServices = { settings, session, backend, platform };
+  const screens = options.screens ?? ALL_SCREENS;
+  const navigator = new Navigator({
+    credentials,
+    app: platform.app,
+    log: platform.log,
+    createScreen: (context) => {
+      const build = screens[context.route];
+      return build ? build(services, context) : new PlaceholderScreen(context.route);
+    },
+  });
+  const started = startUp({ fonts: platform.fonts, session, log: platform.log });
+  return {
+    services,
+    credentials,
+    onboarding,
+    navigator,
+    started,
+    pressBack: () => navigator.pressBack(),
+    dispose: () => navigator.dispose(),
+  };
+}

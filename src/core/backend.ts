@@ -1,0 +1,135 @@
+import type { HttpOutcome, HttpPort, MultipartPart } from "../platform/http";
+import type { Log } from "../platform/log";
+import type { Session } from "./session";
+
+/** Paths the backend serves without a token; every other path carries it. */
+export const PATHS_WITHOUT_TOKEN: ReadonlySet<string> = new Set([
+  "/api/user",
+  "/api/register",
+  "/api/forgotpassword",
+  "/api/signOut",
+]);
+
+export interface BackendAnswer {
+  readonly answered: true;
+  /** Any 2xx status. */
+  readonly ok: boolean;
+  readonly status: number;
+  /** JSON-decoded where the answer is JSON, its text otherwise. */
+  readonly body: unknown;
+}
+
+export interface BackendNoAnswer {
+  readonly answered: false;
+  readonly ok: false;
+  readonly reason: "network" | "timeout";
+}
+
+export type BackendResult = BackendAnswer | BackendNoAnswer;
+
+/** A flat record; its fields go out in insertion order. */
+export type RequestBody = Readonly<Record<string, unknown>>;
+
+export interface BackendConfig {
+  readonly apiBaseUrl: string;
+  readonly requestTimeoutMs: number;
+}
+
+export interface PostOptions {
+  /** Another base address for this one call (the password reset host). */
+  readonly baseUrl?: string;
+}
+
+export class BackendClient {
+  constructor(
+    private readonly config: BackendConfig,
+    private readonly session: Pick<Session, "loadToken">,
+    private readonly http: HttpPort,
+    private readonly log: Log,
+  ) {}
+
+  get apiBaseUrl(): string {
+    return this.config.apiBaseUrl;
+  }
+
+  /** An address under the backend's base, for pages and files. */
+  url(path: string): string {
+    return this.config.apiBaseUrl + path;
+  }
+
+  async post(path: string, body: RequestBody, options: PostOptions = {}): Promise<BackendResult> {
+    const headers: Record<string, string> = { "content-type": "application/json" };
+    if (!PATHS_WITHOUT_TOKEN.has(path)) {
+      const token = await this.session.loadToken();
+      // Sent exactly as stored, no scheme word; left out when there is no token.
+      if (token !== null) headers["Authorization"] = token;
+    }
+    const outcome = await this.http.send({
+      method: "POST",
+      url: (options.baseUrl ?? this.config.apiBaseUrl) + path,
+      headers,
+      body: JSON.stringify(body),
+      timeoutMs: this.config.requestTimeoutMs,
+    });
+    return this.read(path, outcome);
+  }
+
+  async upload(path: string, form: readonly MultipartPart[]): Promise<BackendResult> {
+    // The adapter sets the multipart content type itself, since it must carry the boundary.
+    const headers: Record<string, string> = {};
+    const token = await this.session.loadToken();
+    if (token !== null) headers["Authorization"] = token;
+    const outcome = await this.http.send({
+      method: "POST",
+      url: this.config.apiBaseUrl + path,
+      headers,
+      body: form,
+      timeoutMs: this.config.requestTimeoutMs,
+    });
+    return this.read(path, outcome);
+  }
+
+  private read(path: string, outcome: HttpOutcome): BackendResult {
+    if (outcome.kind === "failed") {
+      this.log.debug(`POST ${path}: no answer (${outcome.reason})`);
+      return { answered: false, ok: false, reason: outcome.reason };
+    }
+    const { status, contentType, text } = outcome.response;
+    return { answered: true, ok: status >= 200 && status < 300, status, body: decodeBody(contentType, text) };
+  }
+}
+
+function decodeBody(contentType: string, text: string): unknown {
+  const looksJson = contentType.includes("json") || /^\s*[[{"]/.test(text);
+  if (!looksJson) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+// Small readers for untrusted answers.
+
+export function field(body: unknown, name: string): unknown {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) return undefined;
+  return (body as Record<string, unknown>)[name];
+}
+
+/** A field shown to the user as text: null, absent and non-text values show as nothing. */
+export function textField(body: unknown, name: string): string {
+  const value = field(body, name);
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return "";
+}
+
+/** The answer's body when it is an array; [] otherwise. */
+export function arrayBody(result: BackendResult): readonly unknown[] {
+  return result.answered && Array.isArray(result.body) ? result.body : [];
+}
+
+/** The error text under `name` of a failed answer; "" without an answer. */
+export function failureText(result: BackendResult, name = "Message"): string {
+  return result.answered ? textField(result.body, name) : "";
+}

@@ -1,0 +1,113 @@
+import { systemTimers, type TimerHandle, type Timers } from "../platform/timers";
+
+/** Timers owned by one screen: all of them die with it. */
+export class Scheduler {
+  private readonly handles = new Set<TimerHandle>();
+  private stopped = false;
+
+  constructor(private readonly timers: Timers = systemTimers) {}
+
+  /** Runs fn after ms unless cancelled or the owner is destroyed; returns the cancel function. */
+  after(ms: number, fn: () => void): () => void {
+    if (this.stopped) return () => {};
+    const handle = this.timers.set(() => {
+      this.handles.delete(handle);
+      fn();
+    }, ms);
+    this.handles.add(handle);
+    return () => {
+      if (this.handles.delete(handle)) this.timers.clear(handle);
+    };
+  }
+
+  get pending(): number {
+    return this.handles.size;
+  }
+
+  cancelAll(): void {
+    this.stopped = true;
+    for (const handle of this.handles) this.timers.clear(handle);
+    this.handles.clear();
+  }
+}
+
+export type StateListener = () => void;
+
+/**
+ * The base of every screen model: a readonly snapshot replaced on each change, listeners,
+ * a scheduler, and the lifecycle the navigator drives.
+ *
+ * Lifecycle: `created()` runs once when the screen is opened (it is focused at that moment);
+ * `focusChanged(focused)` runs on each later gain or loss of focus; `destroyed()` when closed.
+ * Screens that load "at creation and at every change of focus" load in both hooks.
+ */
+export abstract class ScreenModel<S extends object> {
+  private current: S;
+  private readonly listeners = new Set<StateListener>();
+  protected readonly scheduler: Scheduler;
+  private alive = true;
+
+  protected constructor(initial: S, timers?: Timers) {
+    this.current = initial;
+    this.scheduler = new Scheduler(timers);
+  }
+
+  get state(): Readonly<S> {
+    return this.current;
+  }
+
+  get isAlive(): boolean {
+    return this.alive;
+  }
+
+  subscribe(listener: StateListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  protected setState(change: Partial<S> | ((state: Readonly<S>) => S)): void {
+    if (!this.alive) return;
+    this.current =
+      typeof change === "function" ? change(this.current) : { ...this.current, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  created(): void | Promise<void> {}
+
+  focusChanged(_focused: boolean): void | Promise<void> {}
+
+  /** The hardware back key: return true when the screen handled it (or blocks it). */
+  handleBack(): boolean {
+    return this.blocksBack;
+  }
+
+  /** True while a busy overlay covers the screen: the back key then does nothing. */
+  protected get blocksBack(): boolean {
+    return false;
+  }
+
+  destroyed(): void {
+    this.alive = false;
+    this.scheduler.cancelAll();
+    this.onDestroyed();
+  }
+
+  protected onDestroyed(): void {}
+}
+
+/** What a screen may ask of the navigator. */
+export interface Navigation {
+  navigate(route: string, params?: RouteParams): void;
+  replace(route: string, params?: RouteParams): void;
+  goBack(): void;
+}
+
+export type RouteParams = Readonly<Record<string, unknown>>;
+
+/** A snackbar held in screen state. */
+export interface Snackbar {
+  readonly text: string;
+  readonly visible: boolean;
+}
+
+export const HIDDEN_SNACKBAR: Snackbar = { text: "", visible: false };

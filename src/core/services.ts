@@ -1,0 +1,18 @@
+import type { Platform } from "../platform/index";
+import type { BackendClient } from "./backend";
+import type { AnyScreen, ScreenContext } from "./navigator";
+import type { Session } from "./session";
+import type { Settings } from "./settings";
+
+/** What the composition root hands to the screen factories. */
+export interface AppServices {
+  readonly settings: Settings;
+  readonly session: Session;
+  readonly backend: BackendClient;
+  readonly platform: Platform;
+}
+
+export type ScreenBuilder = (services: AppServices, context: ScreenContext) => AnyScreen;
+
+/** Route name -> builder; each feature exports one. */
+export type ScreenRegistry = Readonly<Record<string, ScreenBuilder>>;

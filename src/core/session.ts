@@ -1,0 +1,218 @@
+import type { Dialogs } from "../platform/dialogs";
+import type { Log } from "../platform/log";
+import type { KeyValueStore, SecureStore } from "../platform/stores";
+import { decodeBase64Url, decodeUtf8 } from "./base64url";
+import { Observable } from "./observable";
+
+export const MISSING_TOKEN_ALERT = "No values stored under that key.";
+
+/** The signed-in user id exactly as decoded or as the sign-in answer gave it; "" or null when signed out. */
+export type StoredCredentials = unknown;
+
+export class CredentialsContext extends Observable<StoredCredentials> {
+  constructor() {
+    super("");
+  }
+
+  get storedCredentials(): StoredCredentials {
+    return this.value;
+  }
+
+  setStoreCredentials(value: StoredCredentials): void {
+    this.set(value);
+  }
+}
+
+export class OnboardingContext extends Observable<boolean | ""> {
+  constructor() {
+    super("");
+  }
+
+  get storedOnboarding(): boolean | "" {
+    return this.value;
+  }
+
+  setStoreOnboarding(value: boolean | ""): void {
+    this.set(value);
+  }
+}
+
+/** Whether a user id selects the signed-in route set. */
+export function isSignedIn(credentials: StoredCredentials): boolean {
+  return Boolean(credentials);
+}
+
+export interface SessionDeps {
+  readonly secureStore: SecureStore;
+  readonly keyValueStore: KeyValueStore;
+  readonly dialogs: Dialogs;
+  readonly log: Log;
+  readonly credentials: CredentialsContext;
+  readonly onboarding: OnboardingContext;
+  readonly now?: () => number;
+}
+
+/** Fields of the login answer; an absent field is `undefined`, a JSON null is `null`. */
+export interface SignInAnswer {
+  readonly userId: unknown;
+  readonly firstName: unknown;
+  readonly token: unknown;
+}
+
+const KEY_TOKEN = "token";
+const KEY_USER_ID = "user_id";
+const KEY_FIRST_NAME = "f_name";
+const KEY_ONBOARD = "Onboard";
+
+export class Session {
+  readonly credentials: CredentialsContext;
+  readonly onboarding: OnboardingContext;
+  private readonly now: () => number;
+
+  constructor(private readonly deps: SessionDeps) {
+    this.credentials = deps.credentials;
+    this.onboarding = deps.onboarding;
+    this.now = deps.now ?? (() => Date.now());
+  }
+
+  get storedCredentials(): StoredCredentials {
+    return this.credentials.storedCredentials;
+  }
+
+  /** The stored token, or null (after the missing-token alert) when there is none. */
+  async loadToken(): Promise<string | null> {
+    let token: string | null;
+    try {
+      token = await this.deps.secureStore.getItem(KEY_TOKEN);
+    } catch (error) {
+      this.deps.log.debug(`Reading the token failed: ${describe(error)}`);
+      return null;
+    }
+    if (token === null) {
+      this.deps.dialogs.alert(MISSING_TOKEN_ALERT);
+      return null;
+    }
+    return token;
+  }
+
+  async signIn(answer: SignInAnswer): Promise<void> {
+    if (typeof answer.token === "string" && answer.token !== "") {
+      await this.attempt("write the token", () =>
+        this.deps.secureStore.setItem(KEY_TOKEN, answer.token as string),
+      );
+    }
+    // Only after the token is stored may the user id switch the app to the signed-in screens.
+    const commit = (async () => {
+      const text = answer.userId === undefined ? undefined : JSON.stringify(answer.userId);
+      if (text === undefined) {
+        this.deps.log.debug("Sign-in answer has no user id; staying signed out");
+        return;
+      }
+      const written = await this.attempt("write the user id", () =>
+        this.deps.keyValueStore.setItem(KEY_USER_ID, text),
+      );
+      if (written) this.credentials.setStoreCredentials(answer.userId);
+    })();
+    const name = answer.firstName === undefined ? Promise.resolve() : this.storeFirstName(answer.firstName);
+    await Promise.all([commit, name]);
+  }
+
+  async clearSession(): Promise<void> {
+    const removed = await this.attempt("remove the user id", () =>
+      this.deps.keyValueStore.removeItem(KEY_USER_ID),
+    );
+    if (removed) this.credentials.setStoreCredentials("");
+    await this.attempt("delete the token", () => this.deps.secureStore.deleteItem(KEY_TOKEN));
+  }
+
+  /** True when expired, false when not (or without a numeric `exp`), undefined when undecodable. */
+  isTokenExpired(token: string): boolean | undefined {
+    const payload = decodeJwtPayload(token);
+    if (payload === undefined) return undefined;
+    const exp = typeof payload === "object" && payload !== null ? (payload as { exp?: unknown }).exp : undefined;
+    if (typeof exp !== "number" || !Number.isFinite(exp)) return false;
+    return exp * 1000 <= this.now();
+  }
+
+  async storeFirstName(name: unknown): Promise<void> {
+    // JSON null becomes the text "null", which the home dashboard reads as "no name given".
+    const text = JSON.stringify(name ?? null);
+    await this.attempt("write the first name", () =>
+      this.deps.keyValueStore.setItem(KEY_FIRST_NAME, text),
+    );
+  }
+
+  async readFirstName(): Promise<string | null> {
+    try {
+      return await this.deps.keyValueStore.getItem(KEY_FIRST_NAME);
+    } catch (error) {
+      this.deps.log.debug(`Reading the first name failed: ${describe(error)}`);
+      return null;
+    }
+  }
+
+  async markOnboardingSeen(): Promise<void> {
+    const written = await this.attempt("write the onboarding flag", () =>
+      this.deps.keyValueStore.setItem(KEY_ONBOARD, JSON.stringify(true)),
+    );
+    if (written) this.onboarding.setStoreOnboarding(true);
+  }
+
+  /** Start-up: the stored user id becomes `storedCredentials` (null when none is stored). */
+  async restoreUserId(): Promise<void> {
+    let text: string | null;
+    try {
+      text = await this.deps.keyValueStore.getItem(KEY_USER_ID);
+    } catch (error) {
+      this.deps.log.debug(`Reading the user id failed: ${describe(error)}`);
+      return;
+    }
+    if (text === null) {
+      this.credentials.setStoreCredentials(null);
+      return;
+    }
+    try {
+      this.credentials.setStoreCredentials(JSON.parse(text));
+    } catch {
+      this.deps.log.debug("The stored user id is not JSON; staying signed out");
+    }
+  }
+
+  /** Start-up: only the presence of the flag counts. */
+  async restoreOnboarding(): Promise<void> {
+    try {
+      const text = await this.deps.keyValueStore.getItem(KEY_ONBOARD);
+      this.onboarding.setStoreOnboarding(text !== null);
+    } catch (error) {
+      this.deps.log.debug(`Reading the onboarding flag failed: ${describe(error)}`);
+    }
+  }
+
+  private async attempt(what: string, op: () => Promise<void>): Promise<boolean> {
+    try {
+      await op();
+      return true;
+    } catch (error) {
+      this.deps.log.debug(`Could not ${what}: ${describe(error)}`);
+      return false;
+    }
+  }
+}
+
+export function decodeJwtPayload(token: string): unknown {
+  const parts = token.split(".");
+  if (parts.length !== 3) return undefined;
+  const bytes = decodeBase64Url(parts[1]!);
+  if (!bytes) return undefined;
+  const text = decodeUtf8(bytes);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,145 @@
+// Every address, key and agency identity value the app uses. Nothing of it lives in code:
+// it is read once at start from a JSON record and/or the environment, and checked here.
+
+export interface Settings {
+  readonly apiBaseUrl: string;
+  readonly passwordResetBaseUrl: string;
+  readonly chatServerUrl: string;
+  readonly companyUploadsBaseUrl: string;
+  readonly placesBaseUrl: string;
+  readonly placesApiKey: string;
+  readonly storePageWebUrl: string;
+  readonly storePageAppUrl: string;
+  readonly mapReviewPageUrl: string;
+  readonly socialPageAppUrl: string;
+  readonly socialReviewsWebUrl: string;
+  readonly agencyPostalAddress: string;
+  readonly agencyManagingDirector: string;
+  readonly agencyTown: string;
+  readonly agencyRegisterLine: string;
+  readonly agencyContactLine: string;
+  /** A request without any answer after this long counts as no answer. */
+  readonly requestTimeoutMs: number;
+}
+
+type Kind = "baseUrl" | "socketUrl" | "webUrl" | "appUrl" | "text" | "positiveInt";
+
+const KINDS: { readonly [K in keyof Settings]: Kind } = {
+  apiBaseUrl: "baseUrl",
+  passwordResetBaseUrl: "baseUrl",
+  chatServerUrl: "socketUrl",
+  companyUploadsBaseUrl: "baseUrl",
+  placesBaseUrl: "baseUrl",
+  placesApiKey: "text",
+  storePageWebUrl: "webUrl",
+  storePageAppUrl: "appUrl",
+  mapReviewPageUrl: "webUrl",
+  socialPageAppUrl: "appUrl",
+  socialReviewsWebUrl: "webUrl",
+  agencyPostalAddress: "text",
+  agencyManagingDirector: "text",
+  agencyTown: "text",
+  agencyRegisterLine: "text",
+  agencyContactLine: "text",
+  requestTimeoutMs: "positiveInt",
+};
+
+const DEFAULTS: Partial<Record<keyof Settings, unknown>> = { requestTimeoutMs: 30_000 };
+
+export const SETTING_KEYS = Object.keys(KINDS) as (keyof Settings)[];
+
+/** `apiBaseUrl` -> `CAREVIA_API_BASE_URL`. */
+export function environmentName(key: keyof Settings): string {
+  return "CAREVIA_" + key.replace(/([a-z0-9])([A-Z])/g, "$1_$2").toUpperCase();
+}
+
+export type SettingsResult =
+  | { readonly ok: true; readonly settings: Settings }
+  | { readonly ok: false; readonly error: string };
+
+function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, "").toLowerCase();
+  return (
+    host === "localhost" ||
+    host.endsWith(".localhost") ||
+    host === "::1" ||
+    /^127(\.\d{1,3}){3}$/.test(host)
+  );
+}
+
+// Scheme and host of an absolute address; the core has no URL class of its own to lean on.
+const ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/(\[[0-9a-f:.]+\]|[^/:?#\s[\]@]+)(:\d{1,5})?([/?#]\S*)?$/i;
+const APP_ADDRESS = /^[a-z][a-z0-9+.-]*:\S+$/i;
+
+function checkUrl(key: string, value: string, kind: Kind): string | null {
+  if (kind === "appUrl") {
+    return APP_ADDRESS.test(value) ? null : `Setting "${key}" is not an address: ${JSON.stringify(value)}`;
+  }
+  const match = ADDRESS.exec(value);
+  if (!match) return `Setting "${key}" is not an address: ${JSON.stringify(value)}`;
+  const protocol = match[1]!.toLowerCase() + ":";
+  const secure = kind === "socketUrl" ? ["https:", "wss:"] : ["https:"];
+  const plain = kind === "socketUrl" ? ["http:", "ws:"] : ["http:"];
+  if (secure.includes(protocol)) return null;
+  if (plain.includes(protocol) && isLoopbackHost(match[2]!)) return null;
+  return `Setting "${key}" must use https (plain http only on a loopback host): ${JSON.stringify(value)}`;
+}
+
+/** Checks a raw record of settings; the first fault found is named in the error. */
+export function parseSettings(raw: Readonly<Record<string, unknown>>): SettingsResult {
+  const out: Record<string, unknown> = {};
+  for (const key of SETTING_KEYS) {
+    const kind = KINDS[key];
+    let value = raw[key] ?? DEFAULTS[key];
+    if (value === undefined || value === null || value === "") {
+      return { ok: false, error: `Setting "${key}" is missing` };
+    }
+    if (kind === "positiveInt") {
+      const n = typeof value === "string" && /^\d+$/.test(value) ? Number(value) : value;
+      if (typeof n !== "number" || !Number.isInteger(n) || n <= 0) {
+        return { ok: false, error: `Setting "${key}" must be a positive whole number` };
+      }
+      out[key] = n;
+      continue;
+    }
+    if (typeof value !== "string") {
+      return { ok: false, error: `Setting "${key}" must be a text` };
+    }
+    if (kind !== "text") {
+      const fault = checkUrl(key, value, kind);
+      if (fault) return { ok: false, error: fault };
+      // Paths are appended to base addresses, so a trailing slash would double up.
+      if (kind === "baseUrl" || kind === "socketUrl") value = value.replace(/\/+$/, "");
+    }
+    out[key] = value;
+  }
+  return { ok: true, settings: out as unknown as Settings };
+}
+
+/**
+ * Merges a JSON file's record with environment variables (the environment wins), then checks.
+ * `fileText` is the JSON text of the file, or null when there is none.
+ */
+export function readSettings(
+  fileText: string | null,
+  env: Readonly<Record<string, string | undefined>>,
+): SettingsResult {
+  let fromFile: Record<string, unknown> = {};
+  if (fileText !== null) {
+    try {
+      const parsed: unknown = JSON.parse(fileText);
+      if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
+        return { ok: false, error: "Settings file must hold a JSON object" };
+      }
+      fromFile = parsed as Record<string, unknown>;
+    } catch {
+      return { ok: false, error: "Settings file is not valid JSON" };
+    }
+  }
+  const merged: Record<string, unknown> = { ...fromFile };
+  for (const key of SETTING_KEYS) {
+    const fromEnv = env[environmentName(key)];
+    if (fromEnv !== undefined) merged[key] = fromEnv;
+  }
+  return parseSettings(merged);
+}

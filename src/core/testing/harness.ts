@@ -1,0 +1,187 @@
+// Test harness: the real session and backend client over memory adapters and a scripted backend.
+import { BackendClient } from "../backend";
+import type { Navigation, RouteParams } from "../screen";
+import type { AppServices } from "../services";
+import { CredentialsContext, OnboardingContext, Session } from "../session";
+import { parseSettings, type Settings } from "../settings";
+import { createMemoryPlatform, noAnswer, respond, type MemoryPlatform } from "../../platform/memory/index";
+import type { HttpOutcome, HttpRequest } from "../../platform/http";
+
+export const TEST_SETTINGS_RAW = {
+  apiBaseUrl: "https://api.test",
+  passwordResetBaseUrl: "https://reset.test",
+  chatServerUrl: "https://chat.test",
+  companyUploadsBaseUrl: "https://portal.test",
+  placesBaseUrl: "https://places.test",
+  placesApiKey: "places-key",
+  storePageWebUrl: "https://store.test/app",
+  storePageAppUrl: "store-app://app",
+  mapReviewPageUrl: "https://maps.test/review",
+  socialPageAppUrl: "social-app://page",
+  socialReviewsWebUrl: "https://social.test/reviews",
+  agencyPostalAddress: "Musterstraße 1, 10115 Berlin",
+  agencyManagingDirector: "Erika Muster",
+  agencyTown: "Berlin",
+  agencyRegisterLine: "HRB 00000 B",
+  agencyContactLine: "Tel. 030 000000",
+  requestTimeoutMs: 30000,
+} as const;
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  const result = parseSettings({ ...TEST_SETTINGS_RAW, ...overrides });
+  if (!result.ok) throw new Error(result.error);
+  return result.settings;
+}
+
+/** One recorded request as the backend saw it. */
+export interface SentRequest {
+  readonly url: string;
+  readonly path: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** The JSON body decoded, keys in the order they were sent; null for multipart. */
+  readonly body: Record<string, unknown> | null;
+  readonly fields: readonly string[];
+  readonly raw: HttpRequest;
+}
+
+export type Answer = HttpOutcome | ((request: SentRequest) => HttpOutcome);
+
+/** Answers by path; unscripted paths answer 404. Records every request in order. */
+export class ScriptedBackend {
+  readonly sent: SentRequest[] = [];
+  private readonly answers = new Map<string, Answer[]>();
+
+  /** Scripts the answer to a path; several calls queue answers, the last one repeats. */
+  on(path: string, answer: Answer): this {
+    const queue = this.answers.get(path) ?? [];
+    queue.push(answer);
+    this.answers.set(path, queue);
+    return this;
+  }
+
+  ok(path: string, body: unknown = {}, status = 200): this {
+    return this.on(path, respond(status, body));
+  }
+
+  fail(path: string, status: number, body: unknown): this {
+    return this.on(path, respond(status, body));
+  }
+
+  silent(path: string): this {
+    return this.on(path, noAnswer());
+  }
+
+  /** Requests to one path, in order. */
+  to(path: string): SentRequest[] {
+    return this.sent.filter((r) => r.path === path);
+  }
+
+  last(path: string): SentRequest | undefined {
+    return this.to(path).at(-1);
+  }
+
+  paths(): string[] {
+    return this.sent.map((r) => r.path);
+  }
+
+  handle(raw: HttpRequest): HttpOutcome {
+    const match = /^[a-z]+:\/\/[^/]+(\/[^?#]*)?/i.exec(raw.url);
+    const path = match?.[1] ?? "/";
+    let body: Record<string, unknown> | null = null;
+    if (typeof raw.body === "string") {
+      try {
+        body = JSON.parse(raw.body) as Record<string, unknown>;
+      } catch {
+        body = null;
+      }
+    }
+    const request: SentRequest = {
+      url: raw.url,
+      path,
+      headers: raw.headers,
+      body,
+      fields: body ? Object.keys(body) : [],
+      raw,
+    };
+    this.sent.push(request);
+    const queue = this.answers.get(path);
+    if (!queue || queue.length === 0) return respond(404, { Message: `unscripted ${path}` });
+    const answer = queue.length > 1 ? queue.shift()! : queue[0]!;
+    return typeof answer === "function" ? answer(request) : answer;
+  }
+}
+
+export class RecordingNavigation implements Navigation {
+  readonly calls: { op: "navigate" | "replace" | "goBack"; route?: string; params?: RouteParams }[] = [];
+
+  navigate(route: string, params?: RouteParams): void {
+    this.calls.push({ op: "navigate", route, ...(params ? { params } : {}) });
+  }
+
+  replace(route: string, params?: RouteParams): void {
+    this.calls.push({ op: "replace", route, ...(params ? { params } : {}) });
+  }
+
+  goBack(): void {
+    this.calls.push({ op: "goBack" });
+  }
+
+  routes(): string[] {
+    return this.calls.map((c) => (c.op === "goBack" ? "<back>" : `${c.op}:${c.route}`));
+  }
+}
+
+export interface Harness {
+  readonly platform: MemoryPlatform;
+  readonly backend: ScriptedBackend;
+  readonly credentials: CredentialsContext;
+  readonly onboarding: OnboardingContext;
+  readonly session: Session;
+  readonly services: AppServices;
+  readonly navigation: RecordingNavigation;
+}
+
+export interface HarnessOptions {
+  /** The signed-in user id; defaults to 7. */
+  readonly userId?: unknown;
+  /** The stored token; null for none. Defaults to "test-token". */
+  readonly token?: string | null;
+  readonly settings?: Partial<Settings>;
+  readonly now?: () => number;
+}
+
+export function createHarness(options: HarnessOptions = {}): Harness {
+  const platform = createMemoryPlatform();
+  const backend = new ScriptedBackend();
+  platform.http.responder = (r) => backend.handle(r);
+  const token = options.token === undefined ? "test-token" : options.token;
+  if (token !== null) platform.secureStore.data.set("token", token);
+  const credentials = new CredentialsContext();
+  credentials.setStoreCredentials(options.userId === undefined ? 7 : options.userId);
+  const onboarding = new OnboardingContext();
+  const session = new Session({
+    secureStore: platform.secureStore,
+    keyValueStore: platform.keyValueStore,
+    dialogs: platform.dialogs,
+    log: platform.log,
+    credentials,
+    onboarding,
+    ...(options.now ? { now: options.now } : {}),
+  });
+  const settings = testSettings(options.settings);
+  const client = new BackendClient(settings, session, platform.http, platform.log);
+  return {
+    platform,
+    backend,
+    credentials,
+    onboarding,
+    session,
+    services: { settings, session, backend: client, platform },
+    navigation: new RecordingNavigation(),
+  };
+}
+
+/** Lets pending promise callbacks run (store reads, scripted answers). */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}

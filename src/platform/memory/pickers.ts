@@ -1,0 +1,18 @@
+import type { ImagePickOptions, PickedDocument, PickedImage, Pickers } from "../pickers";
+
+export class MemoryPickers implements Pickers {
+  readonly imageRequests: ImagePickOptions[] = [];
+  nextImage: PickedImage | null = null;
+  documentRequests = 0;
+  nextDocument: PickedDocument | null = null;
+
+  async pickImage(options: ImagePickOptions): Promise<PickedImage | null> {
+    this.imageRequests.push(options);
+    return this.nextImage;
+  }
+
+  async pickDocument(): Promise<PickedDocument | null> {
+    this.documentRequests += 1;
+    return this.nextDocument;
+  }
+}
