@@ -95,7 +95,12 @@ export class BackendClient {
       return { answered: false, ok: false, reason: outcome.reason };
     }
     const { status, contentType, text } = outcome.response;
-    return { answered: true, ok: status >= 200 && status < 300, status, body: decodeBody(contentType, text) };
+    return {
+      answered: true,
+      ok: status >= 200 && status < 300,
+      status,
+      body: decodeBody(contentType, text),
+    };
   }
 }
 

@@ -23,7 +23,7 @@ export function decodeBase64Url(text: string): Uint8Array | null {
 /** Strict UTF-8 decoding; null on malformed input. */
 export function decodeUtf8(bytes: Uint8Array): string | null {
   let out = "";
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const b = bytes[i]!;
     let code: number;
     let extra: number;

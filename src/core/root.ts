@@ -21,7 +21,9 @@ export async function startUp(deps: {
   try {
     await deps.fonts.load(FONT_FACES);
   } catch (error) {
-    deps.log.warn(`Loading the fonts failed: ${error instanceof Error ? error.message : String(error)}`);
+    deps.log.warn(
+      `Loading the fonts failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
     return;
   }
   await Promise.all([deps.session.restoreUserId(), deps.session.restoreOnboarding()]);

@@ -113,7 +113,8 @@ export class Session {
       );
       if (written) this.credentials.setStoreCredentials(answer.userId);
     })();
-    const name = answer.firstName === undefined ? Promise.resolve() : this.storeFirstName(answer.firstName);
+    const name =
+      answer.firstName === undefined ? Promise.resolve() : this.storeFirstName(answer.firstName);
     await Promise.all([commit, name]);
   }
 
@@ -129,7 +130,10 @@ export class Session {
   isTokenExpired(token: string): boolean | undefined {
     const payload = decodeJwtPayload(token);
     if (payload === undefined) return undefined;
-    const exp = typeof payload === "object" && payload !== null ? (payload as { exp?: unknown }).exp : undefined;
+    const exp =
+      typeof payload === "object" && payload !== null
+        ? (payload as { exp?: unknown }).exp
+        : undefined;
     if (typeof exp !== "number" || !Number.isFinite(exp)) return false;
     return exp * 1000 <= this.now();
   }

@@ -73,7 +73,9 @@ const APP_ADDRESS = /^[a-z][a-z0-9+.-]*:\S+$/i;
 
 function checkUrl(key: string, value: string, kind: Kind): string | null {
   if (kind === "appUrl") {
-    return APP_ADDRESS.test(value) ? null : `Setting "${key}" is not an address: ${JSON.stringify(value)}`;
+    return APP_ADDRESS.test(value)
+      ? null
+      : `Setting "${key}" is not an address: ${JSON.stringify(value)}`;
   }
   const match = ADDRESS.exec(value);
   if (!match) return `Setting "${key}" is not an address: ${JSON.stringify(value)}`;

@@ -18,8 +18,16 @@ export interface TabIcons {
 }
 
 export const TAB_ICONS: Readonly<Record<TabName, TabIcons>> = {
-  Home: { set: "MaterialCommunityIcons", selected: "home-circle", unselected: "home-circle-outline" },
-  Account: { set: "MaterialCommunityIcons", selected: "account-cog", unselected: "account-cog-outline" },
+  Home: {
+    set: "MaterialCommunityIcons",
+    selected: "home-circle",
+    unselected: "home-circle-outline",
+  },
+  Account: {
+    set: "MaterialCommunityIcons",
+    selected: "account-cog",
+    unselected: "account-cog-outline",
+  },
   Chat: {
     set: "MaterialCommunityIcons",
     selected: "chat-processing",
@@ -42,8 +50,22 @@ export const TAB_ANIMATION_MS = 1000;
 
 export function tabAnimation(selected: boolean, run: number): TabAnimation {
   return selected
-    ? { fromScale: 0.5, toScale: 1.5, fromRotationDeg: 0, toRotationDeg: 360, durationMs: TAB_ANIMATION_MS, run }
-    : { fromScale: 1.5, toScale: 1, fromRotationDeg: 360, toRotationDeg: 0, durationMs: TAB_ANIMATION_MS, run };
+    ? {
+        fromScale: 0.5,
+        toScale: 1.5,
+        fromRotationDeg: 0,
+        toRotationDeg: 360,
+        durationMs: TAB_ANIMATION_MS,
+        run,
+      }
+    : {
+        fromScale: 1.5,
+        toScale: 1,
+        fromRotationDeg: 360,
+        toRotationDeg: 0,
+        durationMs: TAB_ANIMATION_MS,
+        run,
+      };
 }
 
 export interface TabButton {

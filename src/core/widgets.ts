@@ -8,7 +8,12 @@ export const LOADING_OVERLAY = {
 } as const;
 
 /** The header control that closes the current screen. */
-export const BACK_HEADER = { iconSet: "Ionicons", icon: "arrow-back", size: 26, marginLeft: 10 } as const;
+export const BACK_HEADER = {
+  iconSet: "Ionicons",
+  icon: "arrow-back",
+  size: 26,
+  marginLeft: 10,
+} as const;
 
 export const SUCCESS_TEXT = "Erfolgreich hinzugefügt!";
 export const DISMISS = "Dismiss";

@@ -4,7 +4,12 @@ import type { Navigation, RouteParams } from "../screen";
 import type { AppServices } from "../services";
 import { CredentialsContext, OnboardingContext, Session } from "../session";
 import { parseSettings, type Settings } from "../settings";
-import { createMemoryPlatform, noAnswer, respond, type MemoryPlatform } from "../../platform/memory/index";
+import {
+  createMemoryPlatform,
+  noAnswer,
+  respond,
+  type MemoryPlatform,
+} from "../../platform/memory/index";
 import type { HttpOutcome, HttpRequest } from "../../platform/http";
 
 export const TEST_SETTINGS_RAW = {
@@ -112,7 +117,11 @@ export class ScriptedBackend {
 }
 
 export class RecordingNavigation implements Navigation {
-  readonly calls: { op: "navigate" | "replace" | "goBack"; route?: string; params?: RouteParams }[] = [];
+  readonly calls: {
+    op: "navigate" | "replace" | "goBack";
+    route?: string;
+    params?: RouteParams;
+  }[] = [];
 
   navigate(route: string, params?: RouteParams): void {
     this.calls.push({ op: "navigate", route, ...(params ? { params } : {}) });

@@ -47,7 +47,12 @@ function toBody(body: HttpRequest["body"]): BodyInit | undefined {
   const form = new FormData();
   for (const part of body) {
     if (part.kind === "field") form.append(part.name, part.value);
-    else form.append(part.name, new Blob([part.content as Uint8Array<ArrayBuffer>], { type: part.type }), part.fileName);
+    else
+      form.append(
+        part.name,
+        new Blob([part.content as Uint8Array<ArrayBuffer>], { type: part.type }),
+        part.fileName,
+      );
   }
   return form;
 }

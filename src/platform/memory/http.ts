@@ -6,9 +6,7 @@ export type MemoryResponder = (request: HttpRequest) => HttpOutcome | Promise<Ht
 export class MemoryHttp implements HttpPort {
   readonly requests: HttpRequest[] = [];
 
-  constructor(
-    public responder: MemoryResponder = () => respond(404, { Message: "not found" }),
-  ) {}
+  constructor(public responder: MemoryResponder = () => respond(404, { Message: "not found" })) {}
 
   async send(request: HttpRequest): Promise<HttpOutcome> {
     this.requests.push(request);

@@ -1,0 +1,215 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { FetchHttp } from "../platform/fetch/http";
+import { MemoryDialogs, MemoryLog, MemorySecureStore } from "../platform/memory/index";
+import { BackendClient } from "./backend";
+import { MISSING_TOKEN_ALERT } from "./session";
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage["headers"];
+  body: string;
+}
+
+let server: Server;
+let base: string;
+let seen: Seen[] = [];
+let reply: (res: ServerResponse, req: Seen) => void = (res) => res.end();
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (c: Buffer) => chunks.push(c));
+    req.on("end", () => {
+      const entry = {
+        method: req.method ?? "",
+        url: req.url ?? "",
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString("utf8"),
+      };
+      seen.push(entry);
+      reply(res, entry);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise<void>((r) => server.close(() => r()));
+});
+
+beforeEach(() => {
+  seen = [];
+  reply = (res) => {
+    res.setHeader("content-type", "application/json");
+    res.end(JSON.stringify({ fine: true }));
+  };
+});
+
+function client(
+  token: string | null = "h.p.s",
+  options: { base?: string; timeoutMs?: number } = {},
+) {
+  const secureStore = new MemorySecureStore(token === null ? {} : { token });
+  const dialogs = new MemoryDialogs();
+  const log = new MemoryLog();
+  const session = {
+    loadToken: async () => {
+      const t = await secureStore.getItem("token");
+      if (t === null) dialogs.alert(MISSING_TOKEN_ALERT);
+      return t;
+    },
+  };
+  const backend = new BackendClient(
+    { apiBaseUrl: options.base ?? base, requestTimeoutMs: options.timeoutMs ?? 5000 },
+    session,
+    new FetchHttp(),
+    log,
+  );
+  return { backend, dialogs, log };
+}
+
+describe("post", () => {
+  it("sends the JSON body with its fields in the caller's order and the raw token", async () => {
+    const { backend } = client("  eyJ.raw token  ");
+    const result = await backend.post("/api/getupdates", {
+      user_id: 7,
+      zeta: 1,
+      alpha: "ä",
+      mid: null,
+    });
+    expect(result).toEqual({ answered: true, ok: true, status: 200, body: { fine: true } });
+    const req = seen[0]!;
+    expect(req.method).toBe("POST");
+    expect(req.url).toBe("/api/getupdates");
+    expect(req.headers["content-type"]).toBe("application/json");
+    expect(req.headers["authorization"]).toBe("eyJ.raw token");
+    expect(req.body).toBe('{"user_id":7,"zeta":1,"alpha":"ä","mid":null}');
+  });
+
+  it.each(["/api/user", "/api/register", "/api/forgotpassword", "/api/signOut"])(
+    "sends %s without a token even when one is stored",
+    async (path) => {
+      const { backend, dialogs } = client("stored");
+      await backend.post(path, { email: "a@b.de" });
+      expect(seen[0]!.headers["authorization"]).toBeUndefined();
+      expect(dialogs.alerts).toEqual([]);
+    },
+  );
+
+  it("reads the token right before each call", async () => {
+    const secure = new MemorySecureStore({ token: "first" });
+    const backend = new BackendClient(
+      { apiBaseUrl: base, requestTimeoutMs: 5000 },
+      { loadToken: () => secure.getItem("token") },
+      new FetchHttp(),
+      new MemoryLog(),
+    );
+    await backend.post("/api/a", {});
+    secure.data.set("token", "second");
+    await backend.post("/api/a", {});
+    expect(seen.map((s) => s.headers["authorization"])).toEqual(["first", "second"]);
+  });
+
+  it("still sends the request after the missing-token alert", async () => {
+    const { backend, dialogs } = client(null);
+    const result = await backend.post("/api/checkUserApp", { user_id: 1 });
+    expect(dialogs.alerts).toEqual([MISSING_TOKEN_ALERT]);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]!.headers["authorization"]).toBeUndefined();
+    expect(result.ok).toBe(true);
+  });
+
+  it("goes to another base address when asked", async () => {
+    const { backend } = client("t", { base: "http://127.0.0.1:9" });
+    const result = await backend.post(
+      "/api/forgotpassword",
+      { email: "x@y.de" },
+      { baseUrl: base },
+    );
+    expect(result.answered).toBe(true);
+    expect(seen[0]!.url).toBe("/api/forgotpassword");
+  });
+});
+
+describe("answers", () => {
+  it.each([
+    [
+      "a JSON error",
+      401,
+      "application/json",
+      '{"Message":"Nicht erlaubt"}',
+      { Message: "Nicht erlaubt" },
+    ],
+    [
+      "plain text",
+      429,
+      "text/plain",
+      "Too many requests, please try again later.",
+      "Too many requests, please try again later.",
+    ],
+    [
+      "an HTML error page",
+      502,
+      "text/html",
+      "<html><body>Bad Gateway</body></html>",
+      "<html><body>Bad Gateway</body></html>",
+    ],
+    ["broken JSON", 500, "application/json", '{"Message":', '{"Message":'],
+    ["an empty body", 204, "", "", ""],
+  ])("keeps %s as a result value", async (_n, status, type, text, body) => {
+    reply = (res) => {
+      res.statusCode = status;
+      if (type) res.setHeader("content-type", type);
+      res.end(text);
+    };
+    const result = await client().backend.post("/api/x", {});
+    expect(result).toEqual({ answered: true, ok: status < 300, status, body });
+  });
+
+  it("reports a refused connection as no answer", async () => {
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, "127.0.0.1", r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((r) => closed.close(() => r()));
+    const { backend, log } = client("secret-token", { base: `http://127.0.0.1:${port}` });
+    const result = await backend.post("/api/userprofile", { user_id: 1, password: "geheim" });
+    expect(result).toEqual({ answered: false, ok: false, reason: "network" });
+    expect(log.text()).not.toMatch(/secret-token|geheim/);
+  });
+
+  it("gives up after the time-out and reports no answer", async () => {
+    reply = () => {}; // never answers
+    const result = await client("t", { timeoutMs: 200 }).backend.post("/api/slow", {});
+    expect(result).toEqual({ answered: false, ok: false, reason: "timeout" });
+  });
+});
+
+describe("upload", () => {
+  it("sends the multipart parts in order with the token and a boundary", async () => {
+    const { backend } = client("tok");
+    const result = await backend.upload("/api/UserProfileApp", [
+      { kind: "field", name: "user_id", value: "7" },
+      {
+        kind: "file",
+        name: "image",
+        fileName: "image7.png",
+        type: "image/png",
+        content: Uint8Array.from([137, 80, 78, 71]),
+      },
+      { kind: "field", name: "after", value: "x" },
+    ]);
+    expect(result.ok).toBe(true);
+    const req = seen[0]!;
+    expect(req.headers["authorization"]).toBe("tok");
+    expect(req.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
+    const names = [...req.body.matchAll(/; name="([^"]+)"/g)].map((m) => m[1]);
+    expect(names).toEqual(["user_id", "image", "after"]);
+    expect(req.body).toContain('filename="image7.png"');
+    expect(req.body).toContain("Content-Type: image/png");
+  });
+});

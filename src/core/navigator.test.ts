@@ -1,0 +1,204 @@
+import { describe, expect, it } from "vitest";
+import { createMemoryPlatform } from "../platform/memory/index";
+import { Navigator, type ScreenContext } from "./navigator";
+import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from "./routes";
+import { ScreenModel } from "./screen";
+import { CredentialsContext } from "./session";
+
+/** Records its lifecycle into a shared journal. */
+class Probe extends ScreenModel<{ route: string }> {
+  constructor(
+    readonly context: ScreenContext,
+    private readonly journal: string[],
+    public blocking = false,
+  ) {
+    super({ route: context.route });
+  }
+  override created(): void {
+    this.journal.push(`created ${this.context.route}`);
+  }
+  override focusChanged(focused: boolean): void {
+    this.journal.push(`${focused ? "focus" : "blur"} ${this.context.route}`);
+  }
+  protected override get blocksBack(): boolean {
+    return this.blocking;
+  }
+  protected override onDestroyed(): void {
+    this.journal.push(`destroyed ${this.context.route}`);
+  }
+}
+
+function setup(userId: unknown = "") {
+  const platform = createMemoryPlatform();
+  const credentials = new CredentialsContext();
+  credentials.setStoreCredentials(userId);
+  const journal: string[] = [];
+  const screens: Probe[] = [];
+  const nav = new Navigator({
+    credentials,
+    app: platform.app,
+    log: platform.log,
+    createScreen: (context) => {
+      const probe = new Probe(context, journal);
+      screens.push(probe);
+      return probe;
+    },
+  });
+  const routes = () => nav.state.stack.map((e) => e.route);
+  return { platform, credentials, nav, journal, screens, routes };
+}
+
+describe("route table", () => {
+  it("holds both sets in order with their first routes and header titles", () => {
+    expect(SIGNED_IN_ROUTES).toHaveLength(40);
+    expect(SIGNED_OUT_ROUTES.map((r) => r.name)).toEqual([
+      "Onboarding1",
+      "Register",
+      "Login",
+      "ForgetPassword",
+      "EmailConfirm",
+      "ForgetEmail",
+    ]);
+    expect(SIGNED_OUT_ROUTES.every((r) => r.title === null)).toBe(true);
+    const title = (name: string) => SIGNED_IN_ROUTES.find((r) => r.name === name)?.title;
+    expect(SIGNED_IN_ROUTES[0]).toEqual({ name: "Home1", title: null });
+    expect(title("Notification")).toBe("Benachrichtigungen");
+    expect(title("Arbeitserfahrung Bearbeiten")).toBe("Berufserfahrung Bearbeiten");
+    expect(title("Approbation hinzufügen")).toBe("FSP, Berufserlaubnis, Approbation");
+    expect(title("Chats")).toBe("Carevia Team");
+    expect(title("Ausbildung hinzufügen")).toBe("Ausbildung hinzufügen");
+  });
+});
+
+describe("route-set choice", () => {
+  it.each([
+    ["", "Onboarding1"],
+    [null, "Onboarding1"],
+    [0, "Onboarding1"],
+    [false, "Onboarding1"],
+    [7, "Home1"],
+    ["u7", "Home1"],
+  ])("user id %j shows %s", (userId, first) => {
+    const { routes } = setup(userId);
+    expect(routes()).toEqual([first]);
+  });
+
+  it("rebuilds the stack when the user id changes, destroying every screen", () => {
+    const { credentials, nav, journal, routes } = setup("");
+    nav.navigate("Login");
+    credentials.setStoreCredentials(9);
+    expect(routes()).toEqual(["Home1"]);
+    expect(nav.state.tab).toBe("Home");
+    expect(journal).toEqual(
+      expect.arrayContaining(["destroyed Login", "destroyed Onboarding1", "created Home"]),
+    );
+    credentials.setStoreCredentials("");
+    expect(routes()).toEqual(["Onboarding1"]);
+    expect(journal).toContain("destroyed Home");
+  });
+
+  it("keeps the stack when the user id changes within the same set", () => {
+    const { credentials, nav, routes } = setup(1);
+    nav.navigate("Einstellungen");
+    credentials.setStoreCredentials(2);
+    expect(routes()).toEqual(["Home1", "Einstellungen"]);
+  });
+});
+
+describe("navigate", () => {
+  it("returns to a route already on the stack instead of opening a second copy", () => {
+    const { nav, journal, routes } = setup(1);
+    nav.navigate("Präferenzen");
+    nav.navigate("Funktion hinzufügen", { values: ["Arzt"] });
+    nav.navigate("Präferenzen");
+    expect(routes()).toEqual(["Home1", "Präferenzen"]);
+    expect(journal).toContain("destroyed Funktion hinzufügen");
+    expect(journal.at(-1)).toBe("focus Präferenzen");
+  });
+
+  it("hands the parameter record to the new screen", () => {
+    const { nav, screens } = setup(1);
+    nav.navigate("Job Details", { job_id: 3 });
+    expect(screens.at(-1)?.context.params).toEqual({ job_id: 3 });
+  });
+
+  it("does nothing for a name the current set lacks", () => {
+    const { nav, routes } = setup("");
+    nav.navigate("Einstellungen");
+    nav.navigate("Home");
+    expect(routes()).toEqual(["Onboarding1"]);
+  });
+
+  it("selects a tab and closes the screens above the shell in one step", () => {
+    const { nav, journal, routes } = setup(1);
+    nav.navigate("Einstellungen");
+    nav.navigate("Anmeldedaten");
+    journal.length = 0;
+    nav.navigate("Account");
+    expect(routes()).toEqual(["Home1"]);
+    expect(nav.state.tab).toBe("Account");
+    expect(nav.shellModel?.state.selected).toBe("Account");
+    // Home, covered until now, is not focused on the way to the Account tab.
+    expect(journal).not.toContain("focus Home");
+    expect(journal).toEqual([
+      "destroyed Anmeldedaten",
+      "destroyed Einstellungen",
+      "created Account",
+    ]);
+  });
+
+  it("replace swaps the top screen", () => {
+    const { nav, journal, routes } = setup("");
+    nav.replace("Register");
+    expect(routes()).toEqual(["Register"]);
+    expect(journal).toEqual(["created Onboarding1", "destroyed Onboarding1", "created Register"]);
+  });
+});
+
+describe("focus", () => {
+  it("tells a tab screen when a screen covers it and when it returns", () => {
+    const { nav, journal } = setup(1);
+    journal.length = 0;
+    nav.navigate("Notification");
+    nav.goBack();
+    expect(journal).toEqual([
+      "blur Home",
+      "created Notification",
+      "destroyed Notification",
+      "focus Home",
+    ]);
+  });
+
+  it("keeps tab screens alive across tab changes and refocuses them", () => {
+    const { nav, journal, screens } = setup(1);
+    nav.selectTab("Profile");
+    nav.selectTab("Home");
+    nav.shellModel?.pressTab("Profile");
+    expect(screens.filter((s) => s.context.route === "Profile")).toHaveLength(1);
+    expect(journal).toEqual([
+      "created Home",
+      "blur Home",
+      "created Profile",
+      "blur Profile",
+      "focus Home",
+      "blur Home",
+      "focus Profile",
+    ]);
+  });
+});
+
+describe("back key", () => {
+  it("closes the top screen, does nothing while the screen blocks it, and leaves the app at the root", () => {
+    const { nav, screens, platform, routes } = setup(1);
+    nav.navigate("Einstellungen");
+    screens.at(-1)!.blocking = true;
+    nav.pressBack();
+    expect(routes()).toEqual(["Home1", "Einstellungen"]);
+    screens.at(-1)!.blocking = false;
+    nav.pressBack();
+    expect(routes()).toEqual(["Home1"]);
+    expect(platform.app.exits).toBe(0);
+    nav.pressBack();
+    expect(platform.app.exits).toBe(1);
+  });
+});

@@ -1,0 +1,67 @@
+import { describe, expect, it } from "vitest";
+import { environmentName, parseSettings, readSettings, SETTING_KEYS } from "./settings";
+import { TEST_SETTINGS_RAW } from "./testing/harness";
+
+describe("settings", () => {
+  it("reads every key from the file, the environment winning, and drops trailing slashes", () => {
+    const result = readSettings(
+      JSON.stringify({ ...TEST_SETTINGS_RAW, apiBaseUrl: "https://a.test/" }),
+      {
+        CAREVIA_PLACES_API_KEY: "from-env",
+        CAREVIA_REQUEST_TIMEOUT_MS: "1500",
+      },
+    );
+    expect(result.ok && result.settings.apiBaseUrl).toBe("https://a.test");
+    expect(result.ok && result.settings.placesApiKey).toBe("from-env");
+    expect(result.ok && result.settings.requestTimeoutMs).toBe(1500);
+  });
+
+  it("takes every key from the environment alone, with the time-out defaulting to 30 s", () => {
+    const env = Object.fromEntries(
+      SETTING_KEYS.filter((k) => k !== "requestTimeoutMs").map((k) => [
+        environmentName(k),
+        String(TEST_SETTINGS_RAW[k]),
+      ]),
+    );
+    const result = readSettings(null, env);
+    expect(result.ok && result.settings.requestTimeoutMs).toBe(30000);
+    expect(environmentName("apiBaseUrl")).toBe("CAREVIA_API_BASE_URL");
+  });
+
+  it.each([
+    ["a missing key", { agencyTown: undefined }, 'Setting "agencyTown" is missing'],
+    [
+      "plain http to a remote host",
+      { apiBaseUrl: "http://api.example.de" },
+      'Setting "apiBaseUrl" must use https',
+    ],
+    ["no address at all", { placesBaseUrl: "places" }, 'Setting "placesBaseUrl" is not an address'],
+    [
+      "a zero time-out",
+      { requestTimeoutMs: 0 },
+      'Setting "requestTimeoutMs" must be a positive whole number',
+    ],
+    ["a number for a text", { placesApiKey: 5 }, 'Setting "placesApiKey" must be a text'],
+  ])("refuses %s, naming the key", (_n, change, error) => {
+    const result = parseSettings({ ...TEST_SETTINGS_RAW, ...change });
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.error).toContain(error);
+  });
+
+  it.each(["http://localhost:8080", "http://127.0.0.1:9", "http://[::1]:8080"])(
+    "allows plain http on the loopback host %s",
+    (url) => {
+      expect(parseSettings({ ...TEST_SETTINGS_RAW, apiBaseUrl: url, chatServerUrl: url }).ok).toBe(
+        true,
+      );
+    },
+  );
+
+  it("refuses a file that is not a JSON object", () => {
+    expect(readSettings("[1]", {})).toEqual({
+      ok: false,
+      error: "Settings file must hold a JSON object",
+    });
+    expect(readSettings("{", {})).toEqual({ ok: false, error: "Settings file is not valid JSON" });
+  });
+});
