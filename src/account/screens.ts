@@ -1,4 +1,15 @@
 import type { ScreenRegistry } from "../core/services";
+import { LoginScreen } from "./login";
 
 /** Sign-in, registration, onboarding, password and account settings screens. */
-export const accountScreens: ScreenRegistry = {};
+export const accountScreens: ScreenRegistry = {
+  Login: ({ session, backend, platform }, ctx) =>
+    new LoginScreen({
+      session,
+      backend,
+      dialogs: platform.dialogs,
+      app: platform.app,
+      log: platform.log,
+      navigation: ctx.navigation,
+    }),
+};

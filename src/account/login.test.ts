@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createHarness } from "../core/testing/harness";
+import { EMAIL_ERROR_LINE } from "./email";
+import { EXIT_TOAST, LoginScreen, RATE_LIMIT_ALERT, RATE_LIMIT_BODY } from "./login";
+
+function setup() {
+  const h = createHarness({ userId: "" });
+  const { session, backend, platform } = h.services;
+  const screen = new LoginScreen({
+    session,
+    backend,
+    dialogs: platform.dialogs,
+    app: platform.app,
+    log: platform.log,
+    navigation: h.navigation,
+  });
+  void screen.created();
+  return { ...h, screen };
+}
+
+function filled(email = "anna@example.de", password = "Geheim1!") {
+  const s = setup();
+  s.screen.setEmail(email);
+  s.screen.setPassword(password);
+  return s;
+}
+
+describe("fields and the enabled rule", () => {
+  it.each([
+    ["", "pw", "", false],
+    ["a@", "", "", false],
+    ["a@", "pw", "", true],
+    ["anna.example.de", "pw", EMAIL_ERROR_LINE, false],
+    [" @ ", "x", "", true],
+  ])("e-mail %j with password %j: error %j, enabled %s", (email, password, error, enabled) => {
+    const { screen } = setup();
+    screen.setEmail(email);
+    screen.setPassword(password);
+    expect(screen.state.emailError).toBe(error);
+    expect(screen.state.canLogin).toBe(enabled);
+  });
+
+  it("sends nothing while disabled", async () => {
+    const { screen, backend } = setup();
+    screen.setEmail("no-at-sign");
+    screen.setPassword("pw");
+    await screen.pressLogin();
+    expect(backend.sent).toHaveLength(0);
+  });
+
+  it("toggles the masking and navigates by its links", () => {
+    const { screen, navigation } = setup();
+    expect(screen.state.passwordHidden).toBe(true);
+    screen.togglePasswordHidden();
+    expect(screen.state.passwordHidden).toBe(false);
+    screen.pressForgotPassword();
+    screen.pressRegister();
+    expect(navigation.routes()).toEqual(["navigate:ForgetPassword", "navigate:Register"]);
+  });
+});
+
+describe("signing in", () => {
+  it("sends user and password unchanged, without a token, and hands the answer to the session", async () => {
+    const { screen, backend, credentials, platform } = filled(" Anna@Example.de ", "Geheim1!");
+    backend.ok("/api/user", { user_id: 42, fname: "Anna", token: "a.b.c" });
+    const pressing = screen.pressLogin();
+    expect(screen.state.busy).toBe(true);
+    await pressing;
+    const sent = backend.last("/api/user")!;
+    expect(sent.fields).toEqual(["user", "password"]);
+    expect(sent.body).toEqual({ user: " Anna@Example.de ", password: "Geheim1!" });
+    expect(sent.headers["Authorization"]).toBeUndefined();
+    expect(screen.state.busy).toBe(false);
+    expect(credentials.storedCredentials).toBe(42);
+    expect(platform.secureStore.data.get("token")).toBe("a.b.c");
+    expect(platform.keyValueStore.data.get("f_name")).toBe('"Anna"');
+  });
+
+  it("signs in with a null first name, storing the text null", async () => {
+    const { screen, backend, credentials, platform } = filled();
+    backend.ok("/api/user", { user_id: "u-1", fname: null, token: "a.b.c" });
+    await screen.pressLogin();
+    expect(credentials.storedCredentials).toBe("u-1");
+    expect(platform.keyValueStore.data.get("f_name")).toBe("null");
+  });
+
+  it("passes absent answer fields on as absent: no first name written, no switch", async () => {
+    const { screen, backend, credentials, platform, session } = filled();
+    const signIn = vi.spyOn(session, "signIn");
+    backend.ok("/api/user", { token: "a.b.c" });
+    await screen.pressLogin();
+    expect(signIn).toHaveBeenCalledWith({ userId: undefined, firstName: undefined, token: "a.b.c" });
+    expect(platform.keyValueStore.data.has("f_name")).toBe(false);
+    expect(credentials.storedCredentials).toBe("");
+  });
+
+  it("blocks the back key while the request runs", async () => {
+    const { screen, backend, platform } = filled();
+    backend.ok("/api/user", { user_id: 1, fname: "A", token: "t" });
+    const pressing = screen.pressLogin();
+    expect(screen.handleBack()).toBe(true);
+    expect(platform.dialogs.toasts).toEqual([]);
+    await pressing;
+  });
+});
+
+describe("failures", () => {
+  it("shows the backend's Message and keeps the fields", async () => {
+    const { screen, backend, platform, credentials } = filled("anna@example.de", "falsch");
+    backend.fail("/api/user", 401, { Message: "Falsches Passwort" });
+    await screen.pressLogin();
+    expect(platform.dialogs.alerts).toEqual(["Falsches Passwort"]);
+    expect(screen.state).toMatchObject({ email: "anna@example.de", password: "falsch", busy: false });
+    expect(credentials.storedCredentials).toBe("");
+  });
+
+  it.each([
+    ["as plain text", RATE_LIMIT_BODY],
+    ["as a JSON string", JSON.stringify(RATE_LIMIT_BODY)],
+  ])("replaces the rate-limit body %s by the German alert", async (_how, text) => {
+    const { screen, backend, platform } = filled();
+    backend.on("/api/user", {
+      kind: "response",
+      response: { status: 429, contentType: "text/html", text },
+    });
+    await screen.pressLogin();
+    expect(platform.dialogs.alerts).toEqual([RATE_LIMIT_ALERT]);
+  });
+
+  it("a rate-limit text with another blank is not the rate-limit body", async () => {
+    const { screen, backend, platform } = filled();
+    backend.fail("/api/user", 429, { Message: RATE_LIMIT_BODY + " " });
+    await screen.pressLogin();
+    expect(platform.dialogs.alerts).toEqual([RATE_LIMIT_BODY + " "]);
+  });
+
+  it("shows nothing when no answer comes, and clears busy", async () => {
+    const { screen, backend, platform } = filled();
+    backend.silent("/api/user");
+    await screen.pressLogin();
+    expect(platform.dialogs.alerts).toEqual([]);
+    expect(screen.state.busy).toBe(false);
+  });
+});
+
+describe("double back press", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("a second press within two seconds leaves the app", () => {
+    const { screen, platform } = setup();
+    expect(screen.handleBack()).toBe(true);
+    expect(platform.dialogs.toasts).toEqual([EXIT_TOAST]);
+    vi.advanceTimersByTime(1500);
+    expect(screen.handleBack()).toBe(true);
+    expect(platform.app.exits).toBe(1);
+    expect(platform.dialogs.toasts).toHaveLength(1);
+  });
+
+  it("presses 2.5 s apart show the toast twice and never leave", () => {
+    const { screen, platform } = setup();
+    screen.handleBack();
+    vi.advanceTimersByTime(1999);
+    expect(screen.state.backPresses).toBe(1);
+    vi.advanceTimersByTime(501);
+    screen.handleBack();
+    expect(platform.dialogs.toasts).toEqual([EXIT_TOAST, EXIT_TOAST]);
+    expect(platform.app.exits).toBe(0);
+  });
+
+  it("the reset timer dies with the screen", () => {
+    const { screen } = setup();
+    screen.handleBack();
+    screen.destroyed();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

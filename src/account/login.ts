@@ -1,0 +1,135 @@
+import { failureText, field, type BackendClient } from "../core/backend";
+import { ScreenModel, type Navigation } from "../core/screen";
+import type { Session } from "../core/session";
+import type { AppControl } from "../platform/app";
+import type { Dialogs } from "../platform/dialogs";
+import type { Log } from "../platform/log";
+import { emailErrorLine, isEmailValid } from "./email";
+
+export const LOGIN_TEXTS = {
+  title: "Einloggen - Kandidaten",
+  emailLabel: "E-Mail Adresse",
+  passwordLabel: "Passwort",
+  forgotPasswordLink: "Passwort vergessen?",
+  loginButton: "Einloggen",
+  registerLink: "Neu hier? Registrieren",
+} as const;
+
+/** The backend's whole body when it limits the rate of sign-in attempts. */
+export const RATE_LIMIT_BODY = "Too many requests, please try again later.";
+export const RATE_LIMIT_ALERT =
+  "Zu viele Anfragen, bitte versuchen Sie es nach fünf Minuten erneut";
+export const EXIT_TOAST = "tippe erneut auf zurück, um die App zu beenden";
+/** A second back press within this time leaves the app. */
+export const DOUBLE_BACK_MS = 2000;
+
+export interface LoginState {
+  /** Fixed labels and link texts of the screen. */
+  readonly texts: typeof LOGIN_TEXTS;
+  /** The e-mail field as typed; sent unchanged. */
+  readonly email: string;
+  /** The error line under the e-mail field; "" when none is shown. */
+  readonly emailError: string;
+  /** The password field as typed. */
+  readonly password: string;
+  /** Whether the password field masks its input (the eye icon toggles it). */
+  readonly passwordHidden: boolean;
+  /** Whether "Einloggen" can be pressed. */
+  readonly canLogin: boolean;
+  /** Drives the loading overlay; the back key does nothing while it is set. */
+  readonly busy: boolean;
+  /** Back presses counted towards leaving the app: 0 or 1. */
+  readonly backPresses: 0 | 1;
+}
+
+export interface LoginDeps {
+  readonly session: Pick<Session, "signIn">;
+  readonly backend: Pick<BackendClient, "post">;
+  readonly dialogs: Dialogs;
+  readonly app: AppControl;
+  readonly log: Log;
+  readonly navigation: Navigation;
+}
+
+function derive(email: string, password: string) {
+  return {
+    emailError: emailErrorLine(email),
+    canLogin: email !== "" && isEmailValid(email) && password !== "",
+  };
+}
+
+export class LoginScreen extends ScreenModel<LoginState> {
+  constructor(private readonly deps: LoginDeps) {
+    super({
+      texts: LOGIN_TEXTS,
+      email: "",
+      password: "",
+      passwordHidden: true,
+      busy: false,
+      backPresses: 0,
+      ...derive("", ""),
+    });
+  }
+
+  setEmail(email: string): void {
+    this.setState({ email, ...derive(email, this.state.password) });
+  }
+
+  setPassword(password: string): void {
+    this.setState({ password, ...derive(this.state.email, password) });
+  }
+
+  togglePasswordHidden(): void {
+    this.setState({ passwordHidden: !this.state.passwordHidden });
+  }
+
+  pressForgotPassword(): void {
+    this.deps.navigation.navigate("ForgetPassword");
+  }
+
+  pressRegister(): void {
+    this.deps.navigation.navigate("Register");
+  }
+
+  async pressLogin(): Promise<void> {
+    const { email, password, canLogin, busy } = this.state;
+    if (!canLogin || busy) return;
+    this.setState({ busy: true });
+    const result = await this.deps.backend.post("/api/user", { user: email, password });
+    this.setState({ busy: false });
+    if (result.ok) {
+      // Absent fields stay undefined and JSON nulls stay null: the session tells them apart.
+      await this.deps.session.signIn({
+        userId: field(result.body, "user_id"),
+        firstName: field(result.body, "fname"),
+        token: field(result.body, "token"),
+      });
+      return;
+    }
+    if (!result.answered) return;
+    if (result.body === RATE_LIMIT_BODY) {
+      this.deps.dialogs.alert(RATE_LIMIT_ALERT);
+      return;
+    }
+    const message = failureText(result);
+    if (message !== "") this.deps.dialogs.alert(message);
+    else this.deps.log.debug(`Login refused with status ${result.status} and no message`);
+  }
+
+  /** Double press to leave the app; the press never closes this screen. */
+  override handleBack(): boolean {
+    if (this.blocksBack) return true;
+    this.scheduler.after(DOUBLE_BACK_MS, () => this.setState({ backPresses: 0 }));
+    if (this.state.backPresses === 0) {
+      this.setState({ backPresses: 1 });
+      this.deps.dialogs.toast(EXIT_TOAST);
+    } else {
+      this.deps.app.exit();
+    }
+    return true;
+  }
+
+  protected override get blocksBack(): boolean {
+    return this.state.busy;
+  }
+}
