@@ -1,0 +1,64 @@
+// What the page itself draws over the app: alerts, toasts and the notification tray.
+import type { PageDialogs } from "../platform/dialogs";
+import type { PagePush } from "../platform/push";
+import { useModel } from "./use-model";
+
+export function AlertLayer({ dialogs }: { dialogs: PageDialogs }) {
+  const { alerts } = useModel(dialogs);
+  const alert = alerts[0];
+  if (!alert) return null;
+  const textId = `alert-text-${alert.id}`;
+  return (
+    <div className="alert-backdrop">
+      <div className="alert" role="alertdialog" aria-modal="true" aria-describedby={textId} aria-label="Hinweis">
+        <p id={textId} className="alert-text">
+          {alert.text}
+        </p>
+        <div className="alert-actions">
+          {/* The alert takes the focus so Enter or Space closes it, as on the phone. */}
+          <button type="button" autoFocus onClick={() => dialogs.closeAlert(alert.id)}>
+            OK
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function ToastLayer({ dialogs }: { dialogs: PageDialogs }) {
+  const { toasts } = useModel(dialogs);
+  return (
+    <div className="toasts">
+      {toasts.map((t) => (
+        <div key={t.id} className="toast" role="status">
+          {t.text}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function NotificationTray({ push }: { push: PagePush }) {
+  const { entries } = useModel(push);
+  if (entries.length === 0) return null;
+  return (
+    <section className="tray" aria-label="Mitteilungen">
+      {entries.map((e) => (
+        <div key={e.id} className="tray-entry">
+          <button type="button" className="tray-open" onClick={() => push.tap(e.id)}>
+            <strong>{e.notification.title ?? ""}</strong>
+            {e.notification.body ? <span>{e.notification.body}</span> : null}
+          </button>
+          <button
+            type="button"
+            className="tray-close"
+            aria-label="Mitteilung schließen"
+            onClick={() => push.dismiss(e.id)}
+          >
+            ×
+          </button>
+        </div>
+      ))}
+    </section>
+  );
+}

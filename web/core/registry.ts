@@ -1,0 +1,33 @@
+// Route name -> view. A view is bound to its model's class, so a route whose model is not built
+// (a PlaceholderScreen stands in) falls back to the placeholder view instead of breaking.
+import type { ComponentType } from "react";
+import type { AnyScreen } from "../../src/core/navigator";
+import type { Navigation } from "../../src/core/screen";
+
+export interface ViewProps<M> {
+  readonly model: M;
+  readonly navigation: Navigation;
+}
+
+export interface ViewParts<M> {
+  readonly Body: ComponentType<ViewProps<M>>;
+  /** Extra controls in the header bar (a tab screen's bell, the Profile tab's back control). */
+  readonly HeaderLeft?: ComponentType<ViewProps<M>>;
+  readonly HeaderRight?: ComponentType<ViewProps<M>>;
+}
+
+export interface ViewDef extends ViewParts<AnyScreen> {
+  matches(model: AnyScreen): boolean;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ModelClass<M> = abstract new (...args: any[]) => M;
+
+export function defineView<M extends AnyScreen>(cls: ModelClass<M>, parts: ViewParts<M>): ViewDef {
+  return {
+    matches: (model) => model instanceof cls,
+    ...(parts as unknown as ViewParts<AnyScreen>),
+  };
+}
+
+export type ViewRegistry = Readonly<Record<string, ViewDef>>;

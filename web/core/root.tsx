@@ -1,0 +1,90 @@
+// The phone frame: the navigator, the page's own layers, and a back key below the screen.
+import { useEffect, useState } from "react";
+import type { App } from "../../src/app";
+import type { BrowserPlatform } from "../platform/index";
+import { NavigatorView } from "./navigator-view";
+import { OverlayHostContext } from "./overlay-host";
+import { AlertLayer, NotificationTray, ToastLayer } from "./page-layers";
+import type { ViewRegistry } from "./registry";
+import { useModel } from "./use-model";
+
+export interface PreviewProps {
+  readonly app: App;
+  readonly platform: Pick<BrowserPlatform, "dialogs" | "push" | "app">;
+  readonly views: ViewRegistry;
+}
+
+export function Preview({ app, platform, views }: PreviewProps) {
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  const { exited } = useModel(platform.app);
+  const dialogs = useModel(platform.dialogs);
+  const alertOpen = dialogs.alerts.length > 0;
+
+  // Escape is the hardware back key; an open alert keeps it from reaching the app.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented || alertOpen || exited) return;
+      e.preventDefault();
+      app.pressBack();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [app, alertOpen, exited]);
+
+  return (
+    <div className="device">
+      <div className="phone" data-testid="phone">
+        {exited ? (
+          <ExitScreen />
+        ) : (
+          <OverlayHostContext.Provider value={host}>
+            <div className="app-screen" inert={alertOpen || undefined}>
+              <NavigatorView navigator={app.navigator} views={views} />
+            </div>
+            <div className="overlay-host" ref={setHost} />
+            <NotificationTray push={platform.push} />
+            <ToastLayer dialogs={platform.dialogs} />
+            <AlertLayer dialogs={platform.dialogs} />
+          </OverlayHostContext.Provider>
+        )}
+      </div>
+      <div className="device-bar">
+        <button
+          type="button"
+          className="device-back"
+          aria-label="Zurück-Taste"
+          disabled={exited}
+          onClick={() => {
+            if (!alertOpen) app.pressBack();
+          }}
+        >
+          ◁
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function ExitScreen() {
+  return (
+    <div className="exit-screen">
+      <p>App beendet</p>
+      <button type="button" className="btn btn-outlined" onClick={() => window.location.reload()}>
+        Neu starten
+      </button>
+    </div>
+  );
+}
+
+export function StartError({ message }: { message: string }) {
+  return (
+    <div className="device">
+      <div className="phone">
+        <div className="exit-screen" role="alert">
+          <p>Die Vorschau konnte nicht starten.</p>
+          <p className="start-error">{message}</p>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+import type { ViewRegistry } from "./registry";
+
+/** Views of the core's screens: the Home and Account tabs and the notifications list. */
+export const coreViews: ViewRegistry = {};

@@ -1,0 +1,167 @@
+// Shared widgets: the busy overlay, the header back control, snackbars and form controls.
+import { useId, type ReactNode } from "react";
+import { COLORS } from "../../src/core/shell";
+import { BACK_HEADER, DISMISS, LOADING_OVERLAY } from "../../src/core/widgets";
+import { Icon } from "./icons";
+import { InOverlay } from "./overlay-host";
+
+export function LoadingOverlay({ loading }: { loading: boolean }) {
+  if (!loading) return null;
+  const { box } = LOADING_OVERLAY;
+  return (
+    <InOverlay>
+      <div className="loading-overlay" style={{ background: LOADING_OVERLAY.backdrop }} data-testid="loading-overlay">
+        <div
+          className="loading-box"
+          style={{ width: box.width, height: box.height, borderRadius: box.radius, background: box.color }}
+        >
+          <div className="spinner" role="progressbar" aria-label="Wird geladen" />
+        </div>
+      </div>
+    </InOverlay>
+  );
+}
+
+export function BackHeader({ onPress }: { onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className="back-header"
+      style={{ marginLeft: BACK_HEADER.marginLeft }}
+      aria-label="Zurück"
+      onClick={onPress}
+    >
+      <Icon set={BACK_HEADER.iconSet} name={BACK_HEADER.icon} size={BACK_HEADER.size} />
+    </button>
+  );
+}
+
+export function HeaderBar(props: { title: string; left?: ReactNode; right?: ReactNode }) {
+  return (
+    <header className="header-bar">
+      <div className="header-side header-left">{props.left}</div>
+      <h1 className="header-title">{props.title}</h1>
+      <div className="header-side header-right">{props.right}</div>
+    </header>
+  );
+}
+
+export function SnackbarView(props: {
+  text: string;
+  visible: boolean;
+  onDismiss: () => void;
+  background?: string;
+}) {
+  if (!props.visible) return null;
+  return (
+    <InOverlay>
+      <div className="snackbar" role="status" style={props.background ? { background: props.background } : undefined}>
+        <span className="snackbar-text">{props.text}</span>
+        <button type="button" className="snackbar-action" onClick={props.onDismiss}>
+          {DISMISS}
+        </button>
+      </div>
+    </InOverlay>
+  );
+}
+
+export function TextField(props: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  masked?: boolean;
+  type?: "text" | "email" | "tel";
+  multiline?: number;
+  /** An eye control at the right end. */
+  onToggleMask?: () => void;
+  error?: string | null;
+  autoComplete?: string;
+}) {
+  const id = useId();
+  const input = props.multiline ? (
+    <textarea
+      id={id}
+      rows={props.multiline}
+      value={props.value}
+      onChange={(e) => props.onChange(e.target.value)}
+    />
+  ) : (
+    <input
+      id={id}
+      type={props.masked ? "password" : (props.type ?? "text")}
+      value={props.value}
+      autoComplete={props.autoComplete ?? "off"}
+      onChange={(e) => props.onChange(e.target.value)}
+    />
+  );
+  return (
+    <div className="field">
+      <label htmlFor={id}>{props.label}</label>
+      <div className="field-box">
+        {input}
+        {props.onToggleMask && (
+          <button
+            type="button"
+            className="eye"
+            aria-label={props.masked ? `${props.label} anzeigen` : `${props.label} verbergen`}
+            onClick={props.onToggleMask}
+          >
+            <Icon set="Ionicons" name={props.masked ? "eye-off" : "eye"} size={20} color="#888" />
+          </button>
+        )}
+      </div>
+      {props.error ? <p className="field-error">{props.error}</p> : null}
+    </div>
+  );
+}
+
+export function Button(props: {
+  text: string;
+  onPress: () => void;
+  disabled?: boolean;
+  icon?: { set: string; name: string };
+  variant?: "filled" | "outlined" | "link" | "danger";
+  color?: string;
+}) {
+  const variant = props.variant ?? "filled";
+  return (
+    <button
+      type="button"
+      className={`btn btn-${variant}`}
+      disabled={props.disabled}
+      onClick={props.onPress}
+      style={props.color ? ({ "--btn-color": props.color } as React.CSSProperties) : undefined}
+    >
+      {props.icon && <Icon set={props.icon.set} name={props.icon.name} size={18} />}
+      <span>{props.text}</span>
+    </button>
+  );
+}
+
+export function SwitchField(props: { label: string; checked: boolean; onToggle: () => void }) {
+  const id = useId();
+  return (
+    <div className="switch-row">
+      <label htmlFor={id}>{props.label}</label>
+      <input
+        id={id}
+        type="checkbox"
+        role="switch"
+        className="switch"
+        checked={props.checked}
+        aria-checked={props.checked}
+        onChange={props.onToggle}
+        style={{ accentColor: COLORS.primary }}
+      />
+    </div>
+  );
+}
+
+export function Logo() {
+  return (
+    <div className="logo" aria-hidden="true">
+      <span className="logo-mark">+</span>
+      <span className="logo-text">carevia</span>
+    </div>
+  );
+}

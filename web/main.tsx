@@ -1,0 +1,38 @@
+// The preview's entry: settings from the serving origin, the browser platform, the app, the frame.
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { createApp } from "../src/app";
+import { readSettings } from "../src/core/settings";
+import { Preview, StartError } from "./core/root";
+import { createBrowserPlatform } from "./platform/index";
+import { VIEWS } from "./views";
+import "./styles.css";
+
+async function loadSettingsText(): Promise<string | null> {
+  try {
+    const response = await fetch("/settings.json", { cache: "no-store" });
+    return response.ok ? await response.text() : null;
+  } catch {
+    return null;
+  }
+}
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById("root")!);
+  const text = await loadSettingsText();
+  const result = text === null ? { ok: false as const, error: "No /settings.json on this origin" } : readSettings(text, {});
+  if (!result.ok) {
+    root.render(<StartError message={result.error} />);
+    return;
+  }
+  const platform = createBrowserPlatform();
+  const app = createApp(result.settings, platform);
+  platform.push.start();
+  root.render(
+    <StrictMode>
+      <Preview app={app} platform={platform} views={VIEWS} />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,42 @@
+// Modal alerts and short toasts drawn inside the page (never window.alert, which blocks the thread).
+import type { Dialogs } from "../../src/platform/dialogs";
+import { SnapshotStore } from "./observable-store";
+
+export interface AlertEntry {
+  readonly id: number;
+  readonly text: string;
+}
+
+export interface DialogState {
+  /** Alerts queue up: the first one is shown, "OK" closes it and shows the next. */
+  readonly alerts: readonly AlertEntry[];
+  readonly toasts: readonly AlertEntry[];
+}
+
+export const TOAST_MS = 2000;
+
+export class PageDialogs extends SnapshotStore<DialogState> implements Dialogs {
+  private nextId = 1;
+
+  constructor(private readonly toastMs = TOAST_MS) {
+    super({ alerts: [], toasts: [] });
+  }
+
+  alert(text: string): void {
+    const entry = { id: this.nextId++, text };
+    this.update({ ...this.state, alerts: [...this.state.alerts, entry] });
+  }
+
+  toast(text: string): void {
+    const entry = { id: this.nextId++, text };
+    this.update({ ...this.state, toasts: [...this.state.toasts, entry] });
+    setTimeout(() => {
+      this.update({ ...this.state, toasts: this.state.toasts.filter((t) => t.id !== entry.id) });
+    }, this.toastMs);
+  }
+
+  /** The alert's "OK". */
+  closeAlert(id: number): void {
+    this.update({ ...this.state, alerts: this.state.alerts.filter((a) => a.id !== id) });
+  }
+}

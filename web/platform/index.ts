@@ -1,0 +1,38 @@
+// The browser's adapters of every port, wired once.
+import type { Platform } from "../../src/platform/index";
+import { FetchHttp } from "../../src/platform/fetch/http";
+import { PageAppControl } from "./app";
+import { TabBrowser } from "./browser";
+import { WebClipboard } from "./clipboard";
+import { PageDialogs } from "./dialogs";
+import { WebFiles } from "./files";
+import { WebFonts } from "./fonts";
+import { ConsoleLog } from "./log";
+import { FileInputPickers } from "./pickers";
+import { PagePush } from "./push";
+import { WebSocketFactory } from "./socket";
+import { LocalKeyValueStore, LocalSecureStore } from "./stores";
+
+export interface BrowserPlatform extends Platform {
+  readonly dialogs: PageDialogs;
+  readonly app: PageAppControl;
+  readonly push: PagePush;
+}
+
+export function createBrowserPlatform(): BrowserPlatform {
+  return {
+    http: new FetchHttp(),
+    keyValueStore: new LocalKeyValueStore(),
+    secureStore: new LocalSecureStore(),
+    dialogs: new PageDialogs(),
+    log: new ConsoleLog(),
+    fonts: new WebFonts(),
+    app: new PageAppControl(),
+    browser: new TabBrowser(),
+    clipboard: new WebClipboard(),
+    push: new PagePush({ storage: window.localStorage }),
+    pickers: new FileInputPickers(),
+    files: new WebFiles(),
+    sockets: new WebSocketFactory(),
+  };
+}

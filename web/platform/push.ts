@@ -1,0 +1,164 @@
+// Push in the preview: the sandbox keeps a list of sent notifications (GET /dev/notifications);
+// the page polls it, shows new ones in a tray inside the frame, and a tap on an entry is the
+// notification tap the app listens for.
+import type {
+  ForegroundPresentation,
+  NotificationChannel,
+  Push,
+  PushNotification,
+  PushPermission,
+} from "../../src/platform/push";
+import { SnapshotStore } from "./observable-store";
+
+export interface TrayEntry {
+  readonly id: number;
+  readonly notification: PushNotification;
+}
+
+export interface TrayState {
+  readonly entries: readonly TrayEntry[];
+}
+
+export interface PagePushOptions {
+  readonly fetchImpl?: typeof fetch;
+  readonly endpoint?: string;
+  readonly pollMs?: number;
+  /** Remembers the last id seen, so a reload does not deliver old notifications again. */
+  readonly storage?: Storage;
+}
+
+const LAST_ID_KEY = "carevia.preview.lastNotification";
+
+export class PagePush extends SnapshotStore<TrayState> implements Push {
+  readonly isDevice = true;
+  private permission: PushPermission = "undetermined";
+  private readonly tapListeners = new Set<(n: PushNotification) => void>();
+  private readonly receiveListeners = new Set<(n: PushNotification) => void>();
+  private lastId: number;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private stopped = true;
+  private readonly fetchImpl: typeof fetch;
+  private readonly endpoint: string;
+  private readonly pollMs: number;
+  private readonly storage: Storage | null;
+  private readonly deviceToken = `ExponentPushToken[preview-${randomId()}]`;
+  presentation: ForegroundPresentation | null = null;
+  channel: NotificationChannel | null = null;
+
+  constructor(options: PagePushOptions = {}) {
+    super({ entries: [] });
+    this.fetchImpl = options.fetchImpl ?? globalThis.fetch.bind(globalThis);
+    this.endpoint = options.endpoint ?? "/dev/notifications";
+    this.pollMs = options.pollMs ?? 1000;
+    this.storage = options.storage ?? null;
+    this.lastId = Number(this.storage?.getItem(LAST_ID_KEY) ?? 0) || 0;
+  }
+
+  // The preview grants the permission when asked, as a tester would.
+  async getPermission(): Promise<PushPermission> {
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    this.permission = "granted";
+    return this.permission;
+  }
+
+  async getDeviceToken(): Promise<string> {
+    return this.deviceToken;
+  }
+
+  async setChannel(channel: NotificationChannel): Promise<void> {
+    this.channel = channel;
+  }
+
+  setForegroundPresentation(presentation: ForegroundPresentation): void {
+    this.presentation = presentation;
+  }
+
+  onTap(listener: (n: PushNotification) => void): () => void {
+    this.tapListeners.add(listener);
+    return () => this.tapListeners.delete(listener);
+  }
+
+  onReceive(listener: (n: PushNotification) => void): () => void {
+    this.receiveListeners.add(listener);
+    return () => this.receiveListeners.delete(listener);
+  }
+
+  start(): void {
+    if (!this.stopped) return;
+    this.stopped = false;
+    void this.poll();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /** A tap on a tray entry: it leaves the tray and goes to the tap listeners. */
+  tap(id: number): void {
+    const entry = this.state.entries.find((e) => e.id === id);
+    if (!entry) return;
+    this.update({ entries: this.state.entries.filter((e) => e.id !== id) });
+    for (const l of [...this.tapListeners]) l(entry.notification);
+  }
+
+  dismiss(id: number): void {
+    this.update({ entries: this.state.entries.filter((e) => e.id !== id) });
+  }
+
+  /** One round of polling; exposed for tests. */
+  async poll(): Promise<void> {
+    try {
+      const response = await this.fetchImpl(`${this.endpoint}?after=${this.lastId}`, {
+        headers: { accept: "application/json" },
+      });
+      if (response.ok) this.deliver(readNotifications(await response.json()));
+    } catch {
+      // The sandbox may be restarting; the next round tries again.
+    }
+    if (!this.stopped) this.timer = setTimeout(() => void this.poll(), this.pollMs);
+  }
+
+  private deliver(list: readonly TrayEntry[]): void {
+    const fresh = list.filter((e) => e.id > this.lastId);
+    if (fresh.length === 0) return;
+    this.lastId = Math.max(...fresh.map((e) => e.id));
+    this.storage?.setItem(LAST_ID_KEY, String(this.lastId));
+    this.update({ entries: [...this.state.entries, ...fresh] });
+    for (const e of fresh) for (const l of [...this.receiveListeners]) l(e.notification);
+  }
+}
+
+/** The sandbox's answer is untrusted input: keep only well-formed entries. */
+export function readNotifications(body: unknown): TrayEntry[] {
+  if (!Array.isArray(body)) return [];
+  const out: TrayEntry[] = [];
+  for (const item of body) {
+    if (typeof item !== "object" || item === null) continue;
+    const r = item as Record<string, unknown>;
+    if (typeof r["id"] !== "number" || !Number.isFinite(r["id"])) continue;
+    const data = r["data"];
+    out.push({
+      id: r["id"],
+      notification: {
+        title: typeof r["title"] === "string" ? r["title"] : null,
+        body: typeof r["body"] === "string" ? r["body"] : null,
+        data:
+          typeof data === "object" && data !== null && !Array.isArray(data)
+            ? (data as Record<string, unknown>)
+            : {},
+      },
+    });
+  }
+  return out;
+}
+
+function randomId(): string {
+  const bytes = new Uint8Array(8);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
