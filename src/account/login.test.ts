@@ -89,7 +89,11 @@ describe("signing in", () => {
     const signIn = vi.spyOn(session, "signIn");
     backend.ok("/api/user", { token: "a.b.c" });
     await screen.pressLogin();
-    expect(signIn).toHaveBeenCalledWith({ userId: undefined, firstName: undefined, token: "a.b.c" });
+    expect(signIn).toHaveBeenCalledWith({
+      userId: undefined,
+      firstName: undefined,
+      token: "a.b.c",
+    });
     expect(platform.keyValueStore.data.has("f_name")).toBe(false);
     expect(credentials.storedCredentials).toBe("");
   });
@@ -110,7 +114,11 @@ describe("failures", () => {
     backend.fail("/api/user", 401, { Message: "Falsches Passwort" });
     await screen.pressLogin();
     expect(platform.dialogs.alerts).toEqual(["Falsches Passwort"]);
-    expect(screen.state).toMatchObject({ email: "anna@example.de", password: "falsch", busy: false });
+    expect(screen.state).toMatchObject({
+      email: "anna@example.de",
+      password: "falsch",
+      busy: false,
+    });
     expect(credentials.storedCredentials).toBe("");
   });
 

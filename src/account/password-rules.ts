@@ -16,8 +16,7 @@ export const MISMATCH_LINE = "Passwort stimmt nicht überein!";
 const hasLower = (text: string): boolean => /[a-z]/.test(text);
 const hasUpper = (text: string): boolean => /[A-Z]/.test(text);
 const hasDigit = (text: string): boolean => /[0-9]/.test(text);
-const hasOneOf = (text: string, chars: string): boolean =>
-  [...text].some((c) => chars.includes(c));
+const hasOneOf = (text: string, chars: string): boolean => [...text].some((c) => chars.includes(c));
 
 export interface PasswordRule {
   /** The line shown while the rule fails. */

@@ -1,5 +1,6 @@
 import type { ScreenRegistry } from "../core/services";
 import { LoginScreen } from "./login";
+import { RegisterScreen } from "./register";
 
 /** Sign-in, registration, onboarding, password and account settings screens. */
 export const accountScreens: ScreenRegistry = {
@@ -9,6 +10,14 @@ export const accountScreens: ScreenRegistry = {
       backend,
       dialogs: platform.dialogs,
       app: platform.app,
+      log: platform.log,
+      navigation: ctx.navigation,
+    }),
+  Register: ({ backend, platform }, ctx) =>
+    new RegisterScreen({
+      backend,
+      dialogs: platform.dialogs,
+      browser: platform.browser,
       log: platform.log,
       navigation: ctx.navigation,
     }),

@@ -1,0 +1,204 @@
+import { describe, expect, it } from "vitest";
+import { createHarness } from "../core/testing/harness";
+import { EMAIL_ERROR_LINE } from "./email";
+import { MISMATCH_LINE, STRENGTH_COLORS } from "./password-rules";
+import { RegisterScreen } from "./register";
+
+const GOOD = "Abcdef1!";
+
+function setup() {
+  const h = createHarness({ userId: "" });
+  const { backend, platform } = h.services;
+  const screen = new RegisterScreen({
+    backend,
+    dialogs: platform.dialogs,
+    browser: platform.browser,
+    log: platform.log,
+    navigation: h.navigation,
+  });
+  void screen.created();
+  return { ...h, screen };
+}
+
+function complete(password = GOOD) {
+  const s = setup();
+  s.screen.setEmail("anna@example.de");
+  s.screen.setPhone("491701234567");
+  s.screen.setPassword(password);
+  s.screen.setConfirmation(password);
+  return s;
+}
+
+describe("rule lines", () => {
+  it("stay hidden until the password is first changed, even with a confirmation typed", () => {
+    const { screen } = setup();
+    screen.setConfirmation("x");
+    expect(screen.state.ruleLines).toEqual([]);
+    screen.setPassword("a");
+    expect(screen.state.passwordTouched).toBe(true);
+    expect(screen.state.ruleLines[0]).toBe(MISMATCH_LINE);
+    screen.setPassword("");
+    expect(screen.state.ruleLines).toHaveLength(6);
+  });
+
+  it("a differing confirmation shows the mismatch line first and keeps the button disabled", () => {
+    const { screen } = complete();
+    screen.setConfirmation("Abcdef1?");
+    expect(screen.state.ruleLines).toEqual([MISMATCH_LINE]);
+    expect(screen.state.canRegister).toBe(false);
+  });
+});
+
+describe("strength bar", () => {
+  it("follows each change: full green, then red at one character, then 0.1 keeping red", () => {
+    const { screen } = setup();
+    expect(screen.state).toMatchObject({ strengthLevel: 0, strengthColor: STRENGTH_COLORS.red });
+    screen.setPassword(GOOD);
+    expect(screen.state).toMatchObject({ strengthLevel: 1, strengthColor: STRENGTH_COLORS.green });
+    screen.setPassword("A");
+    expect(screen.state).toMatchObject({ strengthLevel: 0, strengthColor: STRENGTH_COLORS.red });
+    screen.setPassword("");
+    expect(screen.state).toMatchObject({ strengthLevel: 0.1, strengthColor: STRENGTH_COLORS.red });
+  });
+
+  it("a hyphen password is accepted while the bar shows medium", () => {
+    const { screen } = complete("Abcdef1-");
+    expect(screen.state).toMatchObject({
+      canRegister: true,
+      strengthLevel: 0.7,
+      strengthColor: STRENGTH_COLORS.yellow,
+    });
+  });
+});
+
+describe("enabled rule", () => {
+  it.each<[string, (s: RegisterScreen) => void]>([
+    ["empty e-mail", (s) => s.setEmail("")],
+    ["e-mail without @", (s) => s.setEmail("anna.example.de")],
+    ["empty phone", (s) => s.setPhone("")],
+    ["consent unticked", (s) => s.toggleConsent()],
+    [
+      "umlaut instead of the only upper-case letter",
+      (s) => {
+        s.setPassword("äbcdef1!");
+        s.setConfirmation("äbcdef1!");
+      },
+    ],
+  ])("disabled with %s", (_name, spoil) => {
+    const { screen } = complete();
+    expect(screen.state.canRegister).toBe(true);
+    spoil(screen);
+    expect(screen.state.canRegister).toBe(false);
+  });
+
+  it("ticking the consent again enables it again", () => {
+    const { screen } = complete();
+    screen.toggleConsent();
+    screen.toggleConsent();
+    expect(screen.state.canRegister).toBe(true);
+  });
+
+  it("shows the e-mail error line only for a filled address without @", () => {
+    const { screen } = setup();
+    expect(screen.state.emailError).toBe("");
+    screen.setEmail("anna");
+    expect(screen.state.emailError).toBe(EMAIL_ERROR_LINE);
+  });
+
+  it("sends nothing while disabled", async () => {
+    const { screen, backend } = setup();
+    await screen.pressRegister();
+    expect(backend.sent).toHaveLength(0);
+  });
+});
+
+describe("registering", () => {
+  it("sends the five fields in order without a token and goes to EmailConfirm on 200", async () => {
+    const { screen, backend, navigation, platform } = complete();
+    backend.ok("/api/register", { Message: "ok" });
+    const pressing = screen.pressRegister();
+    expect(screen.state.busy).toBe(true);
+    expect(screen.handleBack()).toBe(true);
+    await pressing;
+    const sent = backend.last("/api/register")!;
+    expect(sent.fields).toEqual(["user", "password", "telefon", "confirm_password", "ref_code"]);
+    expect(sent.body).toEqual({
+      user: "anna@example.de",
+      password: GOOD,
+      telefon: "491701234567",
+      confirm_password: GOOD,
+      ref_code: "",
+    });
+    expect(sent.headers["Authorization"]).toBeUndefined();
+    expect(navigation.routes()).toEqual(["navigate:EmailConfirm"]);
+    expect(screen.state.busy).toBe(false);
+    expect(platform.keyValueStore.data.size).toBe(0);
+  });
+
+  it("sends the referral code as typed", async () => {
+    const { screen, backend } = complete();
+    screen.setReferralCode("REF-42");
+    backend.ok("/api/register");
+    await screen.pressRegister();
+    expect(backend.last("/api/register")!.body!["ref_code"]).toBe("REF-42");
+  });
+
+  it("stays with nothing shown on another 2xx", async () => {
+    const { screen, backend, navigation, platform } = complete();
+    backend.ok("/api/register", {}, 201);
+    await screen.pressRegister();
+    expect(navigation.calls).toEqual([]);
+    expect(platform.dialogs.alerts).toEqual([]);
+    expect(screen.state.busy).toBe(false);
+  });
+
+  it("shows the backend's Message and keeps every field", async () => {
+    const { screen, backend, platform, navigation } = complete();
+    backend.fail("/api/register", 409, { Message: "E-Mail bereits registriert" });
+    await screen.pressRegister();
+    expect(platform.dialogs.alerts).toEqual(["E-Mail bereits registriert"]);
+    expect(navigation.calls).toEqual([]);
+    expect(screen.state).toMatchObject({
+      email: "anna@example.de",
+      phone: "491701234567",
+      password: GOOD,
+      confirmation: GOOD,
+      busy: false,
+    });
+  });
+
+  it("shows nothing without an answer", async () => {
+    const { screen, backend, platform } = complete();
+    backend.silent("/api/register");
+    await screen.pressRegister();
+    expect(platform.dialogs.alerts).toEqual([]);
+    expect(screen.state.busy).toBe(false);
+  });
+});
+
+describe("links", () => {
+  it("opens the terms and the privacy page in the in-app browser and goes to Login", async () => {
+    const { screen, platform, navigation } = setup();
+    await screen.openTerms();
+    await screen.openPrivacy();
+    screen.pressLogin();
+    expect(platform.browser.inApp).toEqual([
+      "https://api.test/AGB",
+      "https://api.test/Datenschutz",
+    ]);
+    expect(navigation.routes()).toEqual(["navigate:Login"]);
+  });
+
+  it("keeps the consent sentence's blanks", () => {
+    const { texts } = setup().screen.state;
+    expect(
+      texts.consentBefore +
+        texts.termsLink +
+        texts.consentBetween +
+        texts.privacyLink +
+        texts.consentAfter,
+    ).toBe(
+      "Die Allgemeinen Geschäftsbedingungen (AGB)  und Datenschutzerklärung habe ich zur Kenntnis genommen und erkläre mich mit diesen einverstanden.",
+    );
+  });
+});
