@@ -1,9 +1,16 @@
 import type { ScreenRegistry } from "../core/services";
 import { LoginScreen } from "./login";
+import { OnboardingScreen } from "./onboarding";
 import { RegisterScreen } from "./register";
 
 /** Sign-in, registration, onboarding, password and account settings screens. */
 export const accountScreens: ScreenRegistry = {
+  Onboarding1: ({ session }, ctx) =>
+    new OnboardingScreen({
+      session,
+      onboarding: session.onboarding,
+      navigation: ctx.navigation,
+    }),
   Login: ({ session, backend, platform }, ctx) =>
     new LoginScreen({
       session,
