@@ -1,5 +1,5 @@
 // Shared widgets: the busy overlay, the header back control, snackbars and form controls.
-import { useId, type ReactNode } from "react";
+import { useId, useState, type ReactNode } from "react";
 import { COLORS } from "../../src/core/shell";
 import { BACK_HEADER, DISMISS, LOADING_OVERLAY } from "../../src/core/widgets";
 import { Icon } from "./icons";
@@ -163,5 +163,102 @@ export function Logo() {
       <span className="logo-mark">+</span>
       <span className="logo-text">carevia</span>
     </div>
+  );
+}
+
+/** Dialling codes of the phone control's country picker (preset Germany). */
+export const PHONE_COUNTRIES: readonly { code: string; name: string; dial: string }[] = [
+  { code: "de", name: "Deutschland", dial: "49" },
+  { code: "at", name: "Österreich", dial: "43" },
+  { code: "ch", name: "Schweiz", dial: "41" },
+  { code: "nl", name: "Niederlande", dial: "31" },
+  { code: "pl", name: "Polen", dial: "48" },
+  { code: "fr", name: "Frankreich", dial: "33" },
+  { code: "it", name: "Italien", dial: "39" },
+  { code: "es", name: "Spanien", dial: "34" },
+  { code: "gb", name: "Vereinigtes Königreich", dial: "44" },
+  { code: "tr", name: "Türkei", dial: "90" },
+];
+
+/**
+ * A phone-number control: it reports the digits of the full number with the dialling code first,
+ * as the phone's control does (a field holding only the German code reads "49").
+ */
+export function PhoneField(props: {
+  value: string;
+  onChange: (digits: string) => void;
+  country?: string;
+  label?: string;
+}) {
+  const [country, setCountry] = useState(props.country ?? "de");
+  const dial = PHONE_COUNTRIES.find((c) => c.code === country)?.dial ?? "49";
+  const national = props.value.startsWith(dial) ? props.value.slice(dial.length) : props.value;
+  const label = props.label ?? "Telefonnummer";
+  const id = useId();
+  return (
+    <div className="field">
+      <label htmlFor={id}>{label}</label>
+      <div className="field-box phone-box">
+        <select
+          aria-label="Landesvorwahl"
+          value={country}
+          onChange={(e) => {
+            const next = PHONE_COUNTRIES.find((c) => c.code === e.target.value);
+            setCountry(e.target.value);
+            if (next) props.onChange(next.dial + national.replace(/\D/g, ""));
+          }}
+        >
+          {PHONE_COUNTRIES.map((c) => (
+            <option key={c.code} value={c.code}>
+              {c.code.toUpperCase()} +{c.dial}
+            </option>
+          ))}
+        </select>
+        <input
+          id={id}
+          type="tel"
+          inputMode="tel"
+          value={national}
+          onChange={(e) => props.onChange(dial + e.target.value.replace(/\D/g, ""))}
+        />
+      </div>
+    </div>
+  );
+}
+
+
+export function CheckboxField(props: { checked: boolean; onToggle: () => void; labelledBy: string; children: ReactNode }) {
+  return (
+    <div className="checkbox-row">
+      <input
+        type="checkbox"
+        checked={props.checked}
+        onChange={props.onToggle}
+        aria-labelledby={props.labelledBy}
+        style={{ accentColor: COLORS.primary }}
+      />
+      <span id={props.labelledBy}>{props.children}</span>
+    </div>
+  );
+}
+
+export function StrengthBar({ level, color }: { level: number; color: string }) {
+  return (
+    <div className="strength" role="meter" aria-label="Passwortstärke" aria-valuemin={0} aria-valuemax={1} aria-valuenow={level}>
+      <div style={{ width: `${Math.round(level * 100)}%`, background: color }} data-testid="strength-fill" />
+    </div>
+  );
+}
+
+export function RuleLines({ lines }: { lines: readonly string[] }) {
+  if (lines.length === 0) return null;
+  return (
+    <ul className="rule-lines">
+      {lines.map((l) => (
+        <li key={l} className="rule-line">
+          {l}
+        </li>
+      ))}
+    </ul>
   );
 }

@@ -1,0 +1,42 @@
+import { LoginScreen } from "../../src/account/login";
+import { defineView, type ViewProps } from "../core/registry";
+import { useModel } from "../core/use-model";
+import { Button, LoadingOverlay, Logo, TextField } from "../core/widgets";
+
+function LoginBody({ model }: ViewProps<LoginScreen>) {
+  const s = useModel(model);
+  const t = s.texts;
+  return (
+    <div className="screen-body">
+      <LoadingOverlay loading={s.busy} />
+      <Logo />
+      <h2 className="title">{t.title}</h2>
+      <TextField
+        label={t.emailLabel}
+        type="email"
+        value={s.email}
+        onChange={(v) => model.setEmail(v)}
+        error={s.emailError}
+        autoComplete="username"
+      />
+      <TextField
+        label={t.passwordLabel}
+        value={s.password}
+        masked={s.passwordHidden}
+        onToggleMask={() => model.togglePasswordHidden()}
+        onChange={(v) => model.setPassword(v)}
+        autoComplete="current-password"
+      />
+      <Button text={t.forgotPasswordLink} variant="link" onPress={() => model.pressForgotPassword()} />
+      <Button
+        text={t.loginButton}
+        icon={{ set: "Ionicons", name: "log-in" }}
+        disabled={!s.canLogin}
+        onPress={() => void model.pressLogin()}
+      />
+      <Button text={t.registerLink} variant="link" onPress={() => model.pressRegister()} />
+    </div>
+  );
+}
+
+export const loginView = defineView(LoginScreen, { Body: LoginBody });

@@ -1,0 +1,63 @@
+import { useId } from "react";
+import { RegisterScreen } from "../../src/account/register";
+import { defineView, type ViewProps } from "../core/registry";
+import { useModel } from "../core/use-model";
+import {
+  Button,
+  CheckboxField,
+  LoadingOverlay,
+  Logo,
+  PhoneField,
+  RuleLines,
+  StrengthBar,
+  TextField,
+} from "../core/widgets";
+
+function RegisterBody({ model }: ViewProps<RegisterScreen>) {
+  const s = useModel(model);
+  const t = s.texts;
+  const consentId = useId();
+  return (
+    <div className="screen-body">
+      <LoadingOverlay loading={s.busy} />
+      <Logo />
+      <h2 className="title">{t.title}</h2>
+      <p className="subtitle">{t.subtitle}</p>
+      <TextField label={t.emailLabel} type="email" value={s.email} onChange={(v) => model.setEmail(v)} error={s.emailError} />
+      <PhoneField value={s.phone} country={s.phoneCountry} onChange={(v) => model.setPhone(v)} />
+      <TextField
+        label={t.passwordLabel}
+        value={s.password}
+        masked={s.passwordHidden}
+        onToggleMask={() => model.togglePasswordHidden()}
+        onChange={(v) => model.setPassword(v)}
+      />
+      <StrengthBar level={s.strengthLevel} color={s.strengthColor} />
+      <TextField
+        label={t.confirmationLabel}
+        value={s.confirmation}
+        masked={s.confirmationHidden}
+        onToggleMask={() => model.toggleConfirmationHidden()}
+        onChange={(v) => model.setConfirmation(v)}
+      />
+      <RuleLines lines={s.ruleLines} />
+      <TextField label={t.referralLabel} value={s.referralCode} masked onChange={(v) => model.setReferralCode(v)} />
+      <CheckboxField checked={s.consent} onToggle={() => model.toggleConsent()} labelledBy={consentId}>
+        {t.consentBefore}
+        <button type="button" className="link" onClick={() => void model.openTerms()}>
+          {t.termsLink}
+        </button>
+        {t.consentBetween}
+        <button type="button" className="link" onClick={() => void model.openPrivacy()}>
+          {t.privacyLink}
+        </button>
+        {t.consentAfter}
+      </CheckboxField>
+      <Button text={t.registerButton} disabled={!s.canRegister} onPress={() => void model.pressRegister()} />
+      <p className="center-text">{t.haveAccount}</p>
+      <Button text={t.loginButton} variant="outlined" onPress={() => model.pressLogin()} />
+    </div>
+  );
+}
+
+export const registerView = defineView(RegisterScreen, { Body: RegisterBody });

@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { createApp, type App } from "../../src/app";
+import { ScreenModel } from "../../src/core/screen";
+import { testSettings } from "../../src/core/testing/harness";
+import { createMemoryPlatform } from "../../src/platform/memory/index";
+import { PageAppControl } from "../platform/app";
+import { PageDialogs } from "../platform/dialogs";
+import { PagePush } from "../platform/push";
+import { button, click, flush, render, run, type Rendered } from "../testing/render";
+import { defineView, type ViewProps } from "./registry";
+import { Preview } from "./root";
+import { useModel } from "./use-model";
+import { LoadingOverlay } from "./widgets";
+
+class BusyScreen extends ScreenModel<{ busy: boolean }> {
+  constructor() {
+    super({ busy: false });
+  }
+  setBusy(busy: boolean) {
+    this.setState({ busy });
+  }
+  protected override get blocksBack() {
+    return this.state.busy;
+  }
+}
+
+function BusyBody({ model }: ViewProps<BusyScreen>) {
+  const s = useModel(model);
+  return <LoadingOverlay loading={s.busy} />;
+}
+
+let view: Rendered | null = null;
+let app: App | null = null;
+afterEach(() => {
+  view?.unmount();
+  app?.dispose();
+  view = app = null;
+});
+
+async function start(options: { signedIn: boolean }) {
+  const platform = createMemoryPlatform();
+  if (options.signedIn) await platform.keyValueStore.setItem("user_id", "7");
+  const page = { dialogs: new PageDialogs(50), app: new PageAppControl(), push: new PagePush({ fetchImpl: fetch }) };
+  const busy = new BusyScreen();
+  app = createApp(testSettings(), { ...platform, dialogs: page.dialogs, app: page.app }, {
+    screens: { Einstellungen: () => busy },
+  });
+  const views = { Einstellungen: defineView(BusyScreen, { Body: BusyBody }) };
+  view = render(<Preview app={app} platform={page} views={views} />);
+  await flush(app.started);
+  return { page, busy, app, container: view.container };
+}
+
+describe("preview frame", () => {
+  it("shows a signed-out route without a header, and a stacked route under its title with a back control", async () => {
+    const { app, container } = await start({ signedIn: true });
+    expect(container.querySelector(".header-title")?.textContent).toBe("Home");
+    expect(container.querySelector("[data-placeholder]")).not.toBeNull();
+    run(() => app.navigator.navigate("Arbeitserfahrung"));
+    await flush();
+    expect(container.querySelector(".header-title")?.textContent).toBe("Berufserfahrung");
+    click(button(container, "Zurück"));
+    expect(container.querySelector(".header-title")?.textContent).toBe("Home");
+  });
+
+  it("has no header on the signed-out set", async () => {
+    const { container } = await start({ signedIn: false });
+    expect(container.querySelector("[data-route='Onboarding1']")).not.toBeNull();
+    expect(container.querySelector(".header-bar")).toBeNull();
+  });
+
+  it("shows an alert as an alertdialog whose OK closes it and keeps Escape from the app", async () => {
+    const { page, app, container } = await start({ signedIn: true });
+    run(() => app.navigator.navigate("Notification"));
+    run(() => page.dialogs.alert("Bitte vervollständige dein Profil"));
+    await flush();
+    const dialog = container.querySelector("[role='alertdialog']")!;
+    expect(dialog.textContent).toContain("Bitte vervollständige dein Profil");
+    run(() => window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" })));
+    expect(app.navigator.top.route).toBe("Notification");
+    click(button(dialog, "OK"));
+    expect(container.querySelector("[role='alertdialog']")).toBeNull();
+    run(() => window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" })));
+    expect(app.navigator.top.route).toBe("Home1");
+  });
+
+  it("covers the window with the busy overlay, and the back key then does nothing", async () => {
+    const { busy, app, container } = await start({ signedIn: true });
+    run(() => app.navigator.navigate("Einstellungen"));
+    run(() => busy.setBusy(true));
+    await flush();
+    const overlay = container.querySelector<HTMLElement>("[data-testid='loading-overlay']")!;
+    expect(overlay.style.background).toBe("#00000040");
+    expect(overlay.parentElement?.className).toBe("overlay-host");
+    click(button(container, "Zurück-Taste"));
+    expect(app.navigator.top.route).toBe("Einstellungen");
+    run(() => busy.setBusy(false));
+    await flush();
+    expect(container.querySelector("[data-testid='loading-overlay']")).toBeNull();
+    click(button(container, "Zurück-Taste"));
+    expect(app.navigator.top.route).toBe("Home1");
+  });
+
+  it("shows 'App beendet' when the app exits", async () => {
+    const { page, container } = await start({ signedIn: true });
+    run(() => page.app.exit());
+    await flush();
+    expect(container.textContent).toContain("App beendet");
+  });
+});

@@ -1,0 +1,54 @@
+// Renders a React tree into happy-dom with act(), for the few view tests.
+import { act, type ReactNode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+export interface Rendered {
+  readonly container: HTMLElement;
+  unmount(): void;
+}
+
+export function render(node: ReactNode): Rendered {
+  const container = document.createElement("div");
+  document.body.append(container);
+  let root: Root;
+  act(() => {
+    root = createRoot(container);
+    root.render(node);
+  });
+  return {
+    container,
+    unmount: () => {
+      act(() => root.unmount());
+      container.remove();
+    },
+  };
+}
+
+/** Lets pending promises (and what they started) settle inside act(). */
+export async function flush(until?: Promise<unknown>): Promise<void> {
+  await act(async () => {
+    await until;
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+export function click(el: Element | null): void {
+  if (!el) throw new Error("nothing to click");
+  act(() => (el as HTMLElement).click());
+}
+
+/** The button whose accessible text (aria-label or content) is `name`. */
+export function button(root: ParentNode, name: string): HTMLButtonElement | null {
+  for (const b of root.querySelectorAll("button")) {
+    const label = b.getAttribute("aria-label") ?? b.textContent?.trim();
+    if (label === name) return b;
+  }
+  return null;
+}
+
+/** Runs a model operation or event inside act(), so React applies its updates first. */
+export function run(fn: () => void): void {
+  act(fn);
+}
