@@ -1,5 +1,7 @@
 import type { ScreenRegistry } from "../core/services";
+import { ForgetPasswordScreen } from "./forget-password";
 import { LoginScreen } from "./login";
+import { EmailConfirmScreen, ForgetEmailScreen } from "./notices";
 import { OnboardingScreen } from "./onboarding";
 import { RegisterScreen } from "./register";
 
@@ -28,4 +30,13 @@ export const accountScreens: ScreenRegistry = {
       log: platform.log,
       navigation: ctx.navigation,
     }),
+  ForgetPassword: ({ backend, settings, platform }, ctx) =>
+    new ForgetPasswordScreen({
+      backend,
+      settings,
+      dialogs: platform.dialogs,
+      navigation: ctx.navigation,
+    }),
+  ForgetEmail: (_services, ctx) => new ForgetEmailScreen({ navigation: ctx.navigation }),
+  EmailConfirm: (_services, ctx) => new EmailConfirmScreen({ navigation: ctx.navigation }),
 };
