@@ -1,9 +1,16 @@
 import type { ViewRegistry } from "../core/registry";
+import { forgetPasswordView } from "./forget-password-view";
 import { loginView } from "./login-view";
+import { emailConfirmView, forgetEmailView } from "./notice-views";
+import { onboardingView } from "./onboarding-view";
 import { registerView } from "./register-view";
 
 /** Views of sign-in, registration, onboarding, password and account settings. */
 export const accountViews: ViewRegistry = {
-  Login: loginView,
+  Onboarding1: onboardingView,
   Register: registerView,
+  Login: loginView,
+  ForgetPassword: forgetPasswordView,
+  ForgetEmail: forgetEmailView,
+  EmailConfirm: emailConfirmView,
 };

@@ -1,0 +1,22 @@
+import { ForgetPasswordScreen } from "../../src/account/forget-password";
+import { defineView, type ViewProps } from "../core/registry";
+import { useModel } from "../core/use-model";
+import { Button, LoadingOverlay, Logo, TextField } from "../core/widgets";
+
+function ForgetPasswordBody({ model }: ViewProps<ForgetPasswordScreen>) {
+  const s = useModel(model);
+  const t = s.texts;
+  return (
+    <div className="screen-body">
+      <LoadingOverlay loading={s.busy} />
+      <Logo />
+      <h2 className="title">{t.title}</h2>
+      <p className="center-text">{t.intro}</p>
+      <TextField label={t.emailLabel} type="email" value={s.email} onChange={(v) => model.setEmail(v)} error={s.emailError} />
+      <Button text={t.resetButton} icon={{ set: "Ionicons", name: "log-in" }} onPress={() => void model.pressReset()} />
+      <Button text={t.loginLink} variant="link" onPress={() => model.pressLogin()} />
+    </div>
+  );
+}
+
+export const forgetPasswordView = defineView(ForgetPasswordScreen, { Body: ForgetPasswordBody });

@@ -1,0 +1,35 @@
+import { EmailConfirmScreen, ForgetEmailScreen } from "../../src/account/notices";
+import { defineView, type ViewProps } from "../core/registry";
+import { useModel } from "../core/use-model";
+import { Button } from "../core/widgets";
+import { Picture } from "./pictures";
+
+function ForgetEmailBody({ model }: ViewProps<ForgetEmailScreen>) {
+  const { picture, texts: t } = useModel(model);
+  return (
+    <div className="screen-body notice">
+      <Picture name={picture} size={140} />
+      <h2 className="title">{t.title}</h2>
+      <p className="center-text">{t.body}</p>
+      <p className="center-text">{t.noMail}</p>
+      <p className="center-text">{t.spam}</p>
+      <Button text={t.loginLink} variant="link" onPress={() => model.pressLogin()} />
+    </div>
+  );
+}
+
+function EmailConfirmBody({ model }: ViewProps<EmailConfirmScreen>) {
+  const { picture, texts: t } = useModel(model);
+  return (
+    <div className="screen-body notice">
+      <Picture name={picture} size={140} />
+      <h2 className="title">{t.title}</h2>
+      <p className="center-text lead">{t.lead}</p>
+      <p className="center-text">{t.body}</p>
+      <Button text={t.loginLink} variant="link" onPress={() => model.pressLogin()} />
+    </div>
+  );
+}
+
+export const forgetEmailView = defineView(ForgetEmailScreen, { Body: ForgetEmailBody });
+export const emailConfirmView = defineView(EmailConfirmScreen, { Body: EmailConfirmBody });

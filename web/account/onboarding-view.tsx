@@ -1,0 +1,67 @@
+import { useEffect, useRef } from "react";
+import { OnboardingScreen } from "../../src/account/onboarding";
+import { COLORS } from "../../src/core/shell";
+import { defineView, type ViewProps } from "../core/registry";
+import { useModel } from "../core/use-model";
+import { Button } from "../core/widgets";
+import { Picture } from "./pictures";
+
+function OnboardingBody({ model }: ViewProps<OnboardingScreen>) {
+  const s = useModel(model);
+  const pager = useRef<HTMLDivElement>(null);
+
+  // The pager follows the model's index; a swipe that comes to rest reports its offset back.
+  useEffect(() => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const left = s.index * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: "smooth" });
+  }, [s.index]);
+
+  return (
+    <div className="onboarding">
+      <div
+        ref={pager}
+        className="pager"
+        onScrollEnd={(e) => model.swipeEnded(e.currentTarget.scrollLeft, e.currentTarget.clientWidth)}
+      >
+        {s.pages.map((page, i) => (
+          <section
+            key={page.title}
+            className="page"
+            aria-roledescription="Seite"
+            aria-label={`${i + 1} von ${s.pages.length}`}
+            aria-hidden={i !== s.index}
+            inert={i !== s.index || undefined}
+          >
+            <Picture name={page.picture} />
+            <h2 className="page-title">{page.title}</h2>
+            <p className="page-subtitle">{page.subtitle}</p>
+          </section>
+        ))}
+      </div>
+      <div className="indicator" aria-hidden="true">
+        {s.pages.map((page, i) => (
+          <span
+            key={page.title}
+            className="indicator-bar"
+            data-current={i === s.index}
+            style={{ width: i === s.index ? 25 : 10, background: i === s.index ? COLORS.primary : "#bbb" }}
+          />
+        ))}
+      </div>
+      <div className="onboarding-buttons">
+        {s.isLastPage ? (
+          <Button text={s.texts.startButton} onPress={() => void model.pressStart()} />
+        ) : (
+          <>
+            <Button text={s.texts.skipButton} variant="outlined" onPress={() => model.pressSkip()} />
+            <Button text={s.texts.nextButton} onPress={() => model.pressNext()} />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export const onboardingView = defineView(OnboardingScreen, { Body: OnboardingBody });
