@@ -3,6 +3,7 @@ import { ForgetPasswordScreen } from "./forget-password";
 import { LoginScreen } from "./login";
 import { EmailConfirmScreen, ForgetEmailScreen } from "./notices";
 import { OnboardingScreen } from "./onboarding";
+import { PasswordChangeScreen } from "./password-change";
 import { RegisterScreen } from "./register";
 
 /** Sign-in, registration, onboarding, password and account settings screens. */
@@ -39,4 +40,11 @@ export const accountScreens: ScreenRegistry = {
     }),
   ForgetEmail: (_services, ctx) => new ForgetEmailScreen({ navigation: ctx.navigation }),
   EmailConfirm: (_services, ctx) => new EmailConfirmScreen({ navigation: ctx.navigation }),
+  Anmeldedaten: ({ session, backend, platform }, ctx) =>
+    new PasswordChangeScreen({
+      session,
+      backend,
+      log: platform.log,
+      navigation: ctx.navigation,
+    }),
 };
