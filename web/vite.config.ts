@@ -13,5 +13,9 @@ export default defineConfig({
     outDir: fileURLToPath(new URL("../dist/web", import.meta.url)),
     emptyOutDir: true,
     sourcemap: false,
+    rollupOptions: {
+      // blank.html is the benchmark's baseline page of the same build.
+      input: { main: `${root}/index.html`, blank: `${root}/blank.html` },
+    },
   },
 });

@@ -1,25 +1,51 @@
-import { io, type Socket as IoSocket } from "socket.io-client";
+// Socket.IO for the chat. The client library loads on first connect, so the start of the
+// preview does not wait for it; emits and listeners made meanwhile are applied once it is there.
+import type { Socket as IoSocket } from "socket.io-client";
 import type { Socket, SocketFactory } from "../../src/platform/socket";
 
-class WebSocketConnection implements Socket {
-  constructor(private readonly socket: IoSocket) {}
+type Pending = (socket: IoSocket) => void;
+
+class LazySocket implements Socket {
+  private socket: IoSocket | null = null;
+  private pending: Pending[] = [];
+  private closed = false;
+
+  constructor(url: string) {
+    void import("socket.io-client").then(
+      ({ io }) => {
+        if (this.closed) return;
+        this.socket = io(url, { transports: ["websocket", "polling"] });
+        for (const op of this.pending) op(this.socket);
+        this.pending = [];
+      },
+      (error: unknown) => console.warn(`Loading the socket client failed: ${String(error)}`),
+    );
+  }
+
+  private run(op: Pending): void {
+    if (this.closed) return;
+    if (this.socket) op(this.socket);
+    else this.pending.push(op);
+  }
 
   emit(event: string, payload: unknown): void {
-    this.socket.emit(event, payload);
+    this.run((s) => s.emit(event, payload));
   }
 
   on(event: string, listener: (payload: unknown) => void): () => void {
-    this.socket.on(event, listener);
-    return () => this.socket.off(event, listener);
+    this.run((s) => s.on(event, listener));
+    return () => this.run((s) => s.off(event, listener));
   }
 
   close(): void {
-    this.socket.close();
+    this.socket?.close();
+    this.closed = true;
+    this.pending = [];
   }
 }
 
 export class WebSocketFactory implements SocketFactory {
   connect(url: string): Socket {
-    return new WebSocketConnection(io(url, { transports: ["websocket", "polling"] }));
+    return new LazySocket(url);
   }
 }
