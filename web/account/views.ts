@@ -1,8 +1,10 @@
 import type { ViewRegistry } from "../core/registry";
+import { accountSettingsView } from "./account-settings-view";
 import { forgetPasswordView } from "./forget-password-view";
 import { loginView } from "./login-view";
 import { emailConfirmView, forgetEmailView } from "./notice-views";
 import { onboardingView } from "./onboarding-view";
+import { passwordChangeView } from "./password-change-view";
 import { registerView } from "./register-view";
 
 /** Views of sign-in, registration, onboarding, password and account settings. */
@@ -13,4 +15,6 @@ export const accountViews: ViewRegistry = {
   ForgetPassword: forgetPasswordView,
   ForgetEmail: forgetEmailView,
   EmailConfirm: emailConfirmView,
+  Anmeldedaten: passwordChangeView,
+  Einstellungen: accountSettingsView,
 };

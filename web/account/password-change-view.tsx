@@ -1,0 +1,34 @@
+import { PasswordChangeScreen, SUCCESS_BAR_COLOR } from "../../src/account/password-change";
+import { defineView, type ViewProps } from "../core/registry";
+import { useModel } from "../core/use-model";
+import { Button, RuleLines, SnackbarView, StrengthBar, TextField } from "../core/widgets";
+
+function PasswordChangeBody({ model }: ViewProps<PasswordChangeScreen>) {
+  const s = useModel(model);
+  const t = s.texts;
+  return (
+    <div className="screen-body">
+      <h2 className="section-heading">{t.heading}</h2>
+      <TextField label={t.currentLabel} value={s.currentPassword} masked onChange={(v) => model.setCurrentPassword(v)} />
+      <TextField label={t.newLabel} value={s.newPassword} masked onChange={(v) => model.setNewPassword(v)} />
+      <StrengthBar level={s.strengthLevel} color={s.strengthColor} />
+      <TextField label={t.repetitionLabel} value={s.repetition} masked onChange={(v) => model.setRepetition(v)} />
+      <RuleLines lines={s.ruleLines} />
+      <Button
+        text={t.changeButton}
+        icon={{ set: "Ionicons", name: "checkmark" }}
+        disabled={!s.canSubmit}
+        onPress={() => void model.pressChange()}
+      />
+      <SnackbarView
+        text={s.successBar.text}
+        visible={s.successBar.visible}
+        background={SUCCESS_BAR_COLOR}
+        onDismiss={() => model.dismissSuccessBar()}
+      />
+      <SnackbarView text={s.errorBar.text} visible={s.errorBar.visible} onDismiss={() => model.dismissErrorBar()} />
+    </div>
+  );
+}
+
+export const passwordChangeView = defineView(PasswordChangeScreen, { Body: PasswordChangeBody });
