@@ -1,4 +1,5 @@
 import type { ScreenRegistry } from "../core/services";
+import { AccountSettingsScreen } from "./account-settings";
 import { ForgetPasswordScreen } from "./forget-password";
 import { LoginScreen } from "./login";
 import { EmailConfirmScreen, ForgetEmailScreen } from "./notices";
@@ -46,5 +47,12 @@ export const accountScreens: ScreenRegistry = {
       backend,
       log: platform.log,
       navigation: ctx.navigation,
+    }),
+  Einstellungen: ({ session, backend, platform }) =>
+    new AccountSettingsScreen({
+      session,
+      backend,
+      dialogs: platform.dialogs,
+      log: platform.log,
     }),
 };

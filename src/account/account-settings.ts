@@ -1,0 +1,206 @@
+import { arrayBody, failureText, field, type BackendClient } from "../core/backend";
+import { ScreenModel } from "../core/screen";
+import type { Session } from "../core/session";
+import type { Dialogs } from "../platform/dialogs";
+import type { Log } from "../platform/log";
+
+export const ACCOUNT_SETTINGS_TEXTS = {
+  mailHeading: "Benachrichtigungen verwalten",
+  mailText: "Allgemeine E-Mail Benachrichtigungen aktivieren?",
+  matchingHeading: "Matching deaktivieren",
+  matchingText: "Dein Profil wird pausiert und Du wirst keine neuen Matches erhalten.",
+  deleteHeading: "Konto löschen",
+  deleteButton: "KONTO LÖSCHEN",
+  dialogHeading: "Konto löschen",
+  dialogText:
+    "Mit der Löschung Deines Kontos werden alle zugehörigen gespeicherten Daten z.B. Profilinformation, Präferenzen, Bewerbungsdaten etc. unwiederbringlich gelöscht.",
+  passwordLabel: "Bitte gib zunächst Dein Passwort ein",
+} as const;
+
+/** Dark red of both delete buttons. */
+export const DELETE_COLOR = "#bd2130";
+export const EMPTY_PASSWORD_ERROR = "Bitte bestätigen Sie zuerst Ihr Passwort";
+/** Pause between the confirmed deletion and the sign-out. */
+export const SIGN_OUT_DELAY_MS = 1000;
+
+export type SettingsLoad = "loading" | "loaded" | "failed";
+export type DeletionPhase = "idle" | "sending" | "deleted";
+
+export interface AccountSettingsState {
+  /** Fixed headings, texts, labels and button texts. */
+  readonly texts: typeof ACCOUNT_SETTINGS_TEXTS;
+  /** Where the last load stands; the switches show the backend's values once "loaded". */
+  readonly load: SettingsLoad;
+  /** The e-mail notifications switch. */
+  readonly mailNotifications: boolean;
+  /** The matching switch; on means the profile's match status is "aktiv". */
+  readonly matching: boolean;
+  /** "Ihr Konto wurde am DD.MM.YYYY erstellt.", or null (line left out) while the date is unknown. */
+  readonly createdLine: string | null;
+  /** Whether the deletion dialog is shown. */
+  readonly deleteDialogOpen: boolean;
+  /** The dialog's password field (masked). */
+  readonly deletionPassword: string;
+  /** The dialog's red error line; "" until set, then it stays. */
+  readonly deletionError: string;
+  /** "sending" while the deletion request runs, "deleted" once the backend confirmed it. */
+  readonly deletion: DeletionPhase;
+}
+
+export interface AccountSettingsDeps {
+  readonly session: Pick<Session, "storedCredentials" | "clearSession">;
+  readonly backend: Pick<BackendClient, "post">;
+  readonly dialogs: Dialogs;
+  readonly log: Log;
+}
+
+/** The first record of /api/getmailoptions, read once; field names are the backend's. */
+interface MailOptions {
+  readonly mailNotifications: boolean;
+  readonly matching: boolean;
+  readonly createdAt: string | null;
+}
+
+function readMailOptions(record: unknown): MailOptions {
+  return {
+    mailNotifications: field(record, "mailoption1") === 1,
+    matching: field(record, "match_status") === "aktiv",
+    createdAt: formatCreated(field(record, "created_at")),
+  };
+}
+
+/** "YYYY-MM-DD" (a time part after it is ignored) as "DD.MM.YYYY"; null for anything else. */
+export function formatCreated(value: unknown): string | null {
+  if (typeof value !== "string") return null;
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/.exec(value);
+  if (!match) return null;
+  const [, year, month, day] = match;
+  return `${day}.${month}.${year}`;
+}
+
+export function createdLine(date: string): string {
+  return "Ihr Konto wurde am " + date + " erstellt.";
+}
+
+export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
+  private signOutPending = false;
+
+  constructor(private readonly deps: AccountSettingsDeps) {
+    super({
+      texts: ACCOUNT_SETTINGS_TEXTS,
+      load: "loading",
+      mailNotifications: false,
+      matching: false,
+      createdLine: null,
+      deleteDialogOpen: false,
+      deletionPassword: "",
+      deletionError: "",
+      deletion: "idle",
+    });
+  }
+
+  override created(): Promise<void> {
+    return this.reload();
+  }
+
+  override focusChanged(_focused: boolean): Promise<void> {
+    return this.reload();
+  }
+
+  /** Switches go off first and show the backend's values once it answers. */
+  async reload(): Promise<void> {
+    this.setState({ load: "loading", mailNotifications: false, matching: false });
+    const result = await this.deps.backend.post("/api/getmailoptions", {
+      user_id: this.deps.session.storedCredentials,
+    });
+    if (!result.ok) {
+      this.setState({ load: "failed" });
+      this.alertFailure(failureText(result, "msg"));
+      return;
+    }
+    const first = arrayBody(result)[0];
+    const options = readMailOptions(first);
+    this.setState({
+      load: "loaded",
+      mailNotifications: options.mailNotifications,
+      matching: options.matching,
+      createdLine: options.createdAt === null ? null : createdLine(options.createdAt),
+    });
+  }
+
+  /** The switch flips at once and keeps its new position whatever the answer. */
+  async toggleMailNotifications(): Promise<void> {
+    const value = !this.state.mailNotifications;
+    this.setState({ mailNotifications: value });
+    const result = await this.deps.backend.post("/api/mailoptions", {
+      user_id: this.deps.session.storedCredentials,
+      value,
+    });
+    if (!result.ok) this.alertFailure(failureText(result, "msg"));
+  }
+
+  /** The switch flips at once; a failure is only logged. */
+  async toggleMatching(): Promise<void> {
+    const on = !this.state.matching;
+    this.setState({ matching: on });
+    const result = await this.deps.backend.post("/api/matchStatusApp", {
+      user_id: this.deps.session.storedCredentials,
+      value: on ? "aktiv" : "deaktiv",
+    });
+    if (!result.ok) {
+      this.deps.log.debug(
+        `Changing the match status failed: ${result.answered ? `status ${result.status}` : result.reason}`,
+      );
+    }
+  }
+
+  openDeleteDialog(): void {
+    this.setState({ deleteDialogOpen: true });
+  }
+
+  /** A tap outside the dialog; its contents stay for the next opening. */
+  closeDeleteDialog(): void {
+    this.setState({ deleteDialogOpen: false });
+  }
+
+  setDeletionPassword(deletionPassword: string): void {
+    this.setState({ deletionPassword });
+  }
+
+  async pressDelete(): Promise<void> {
+    const { deletionPassword, deletion } = this.state;
+    if (deletion !== "idle") return;
+    if (deletionPassword === "") {
+      this.setState({ deletionError: EMPTY_PASSWORD_ERROR });
+      return;
+    }
+    this.setState({ deletion: "sending" });
+    const result = await this.deps.backend.post("/api/deleteaccount", {
+      user_id: this.deps.session.storedCredentials,
+      password: deletionPassword,
+    });
+    if (!result.ok) {
+      this.setState({ deletion: "idle" });
+      this.alertFailure(failureText(result));
+      return;
+    }
+    this.setState({ deletion: "deleted" });
+    this.signOutPending = true;
+    this.scheduler.after(SIGN_OUT_DELAY_MS, () => void this.signOut());
+  }
+
+  private signOut(): Promise<void> {
+    this.signOutPending = false;
+    return this.deps.session.clearSession();
+  }
+
+  protected override onDestroyed(): void {
+    // The account is gone on the backend: leaving the screen during the pause must not
+    // leave its session behind.
+    if (this.signOutPending) void this.signOut();
+  }
+
+  private alertFailure(message: string): void {
+    if (message !== "") this.deps.dialogs.alert(message);
+  }
+}
