@@ -1,0 +1,32 @@
+// Refusals: a status and the German text the client shows under `Message` (and `msg`).
+import type { FastifyReply, FastifyRequest } from "fastify";
+
+/** A refusal: the status and the German text the client shows. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Routes whose client reads the failure text under `msg` rather than `Message`. */
+export interface RouteConfig {
+  readonly alsoMsg?: boolean;
+}
+
+export function errorBody(text: string, alsoMsg: boolean): Record<string, string> {
+  return alsoMsg ? { Message: text, msg: text } : { Message: text };
+}
+
+export function routeAlsoMsg(request: FastifyRequest): boolean {
+  const config = request.routeOptions?.config as RouteConfig | undefined;
+  return config?.alsoMsg === true;
+}
+
+export function refuse(reply: FastifyReply, status: number, text: string, alsoMsg = false): FastifyReply {
+  return reply.code(status).send(errorBody(text, alsoMsg));
+}
+
+export const BAD_REQUEST = "Die Anfrage ist unvollständig oder fehlerhaft.";

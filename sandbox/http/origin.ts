@@ -1,0 +1,43 @@
+// The sandbox's origin as the browser sees it, and the client settings record that points there.
+import type { FastifyRequest } from "fastify";
+import { AGENCY } from "../agency";
+import type { Area } from "./api";
+
+const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]):\d{1,5}$/i;
+
+/**
+ * The request's own Host when it names a loopback host with a port (the browser may say
+ * localhost where we listen on 127.0.0.1); anything else could be forged, so the configured origin.
+ */
+export function browserOrigin(request: FastifyRequest, configured: string): string {
+  const host = request.headers.host;
+  return typeof host === "string" && LOOPBACK_HOST.test(host) ? `http://${host.toLowerCase()}` : configured;
+}
+
+export function clientSettings(origin: string): Record<string, string | number> {
+  return {
+    apiBaseUrl: origin,
+    passwordResetBaseUrl: origin,
+    chatServerUrl: origin,
+    companyUploadsBaseUrl: origin,
+    placesBaseUrl: origin,
+    placesApiKey: "sandbox-places-key",
+    storePageWebUrl: `${origin}/Kontakt`,
+    storePageAppUrl: "market://details?id=de.carevia.sandbox",
+    mapReviewPageUrl: `${origin}/Kontakt`,
+    socialPageAppUrl: "fb://page/0",
+    socialReviewsWebUrl: `${origin}/Kontakt`,
+    agencyPostalAddress: AGENCY.postalAddress,
+    agencyManagingDirector: AGENCY.managingDirector,
+    agencyTown: AGENCY.town,
+    agencyRegisterLine: AGENCY.registerLine,
+    agencyContactLine: AGENCY.contactLine,
+    requestTimeoutMs: 30000,
+  };
+}
+
+export const settingsFileRoute: Area = (app, context) => {
+  app.get("/settings.json", async (request, reply) =>
+    reply.header("cache-control", "no-store").send(clientSettings(context.origin(request))),
+  );
+};

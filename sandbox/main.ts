@@ -1,0 +1,39 @@
+// `npm run sandbox`: the sandbox on PORT (default 8080) with the store under .sandbox/.
+import { existsSync } from "node:fs";
+import { DEMO_EMAIL } from "./store";
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_TOKEN_TTL_SECONDS, DEFAULT_WEB_ROOT, startSandbox } from "./server";
+
+function wholeNumber(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === "") return fallback;
+  if (!/^\d+$/.test(raw)) {
+    console.error(`${name} must be a whole number, not ${JSON.stringify(raw)}`);
+    process.exit(1);
+  }
+  return Number(raw);
+}
+
+const port = wholeNumber("PORT", 8080);
+const demoPassword = process.env["SANDBOX_DEMO_PASSWORD"] || DEFAULT_DEMO_PASSWORD;
+const webRoot = existsSync(DEFAULT_WEB_ROOT) ? DEFAULT_WEB_ROOT : null;
+
+try {
+  const sandbox = await startSandbox({
+    port,
+    ...(process.env["SANDBOX_DB"] ? { dbPath: process.env["SANDBOX_DB"] } : {}),
+    demoPassword,
+    tokenTtlSeconds: wholeNumber("SANDBOX_TOKEN_TTL", DEFAULT_TOKEN_TTL_SECONDS),
+    webRoot,
+  });
+  console.log(`Carevia sandbox at ${sandbox.url}${webRoot ? " (with the browser preview)" : ""}`);
+  console.log(`Demo sign-in: ${DEMO_EMAIL} / ${demoPassword} (the password a new store is seeded with)`);
+  console.log(`Mail outbox: ${sandbox.url}/dev/outbox`);
+  const stop = () => {
+    void sandbox.close().then(() => process.exit(0));
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+} catch (error) {
+  console.error(`The sandbox did not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}

@@ -1,0 +1,196 @@
+// The sandbox's SQLite store: schema by numbered migrations (PRAGMA user_version) and the seed.
+import Database from "better-sqlite3";
+import { randomBytes } from "node:crypto";
+
+export type Db = Database.Database;
+
+/** Each entry moves the schema one version up; never edit an entry once it has shipped. */
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL,
+    email_key TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    confirmed INTEGER NOT NULL DEFAULT 0,
+    account_status TEXT NOT NULL DEFAULT 'aktiv',
+    created_at TEXT NOT NULL,
+    signup_phone TEXT,
+    ref_code TEXT,
+    title TEXT,
+    f_name TEXT,
+    l_name TEXT,
+    haus_no TEXT,
+    post_code TEXT,
+    city TEXT,
+    country TEXT,
+    telephone TEXT,
+    about_me TEXT,
+    picture TEXT NOT NULL DEFAULT '',
+    mailoption1 INTEGER NOT NULL DEFAULT 1,
+    match_status TEXT NOT NULL DEFAULT 'aktiv',
+    push_token TEXT
+  );
+
+  CREATE TABLE mail_tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL CHECK (purpose IN ('confirm', 'reset')),
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    to_addr TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    text TEXT NOT NULL,
+    link TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE jobs (
+    id INTEGER PRIMARY KEY,
+    job_function TEXT,
+    profession TEXT,
+    company_name TEXT
+  );
+
+  CREATE TABLE applications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    job_id INTEGER NOT NULL REFERENCES jobs(id),
+    candidate_status TEXT NOT NULL,
+    applied_date TEXT NOT NULL
+  );
+
+  -- An update on an application waits for the candidate until it is opened.
+  CREATE TABLE application_updates (
+    id INTEGER PRIMARY KEY,
+    application_id INTEGER NOT NULL REFERENCES applications(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    opened_at TEXT
+  );
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+export function migrate(db: Db): void {
+  const current = db.pragma("user_version", { simple: true }) as number;
+  if (current > MIGRATIONS.length) {
+    throw new Error(`Store schema version ${current} is newer than this sandbox (${MIGRATIONS.length})`);
+  }
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]!);
+      // PRAGMA takes no bound parameters; the value is our own integer.
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+export function openDatabase(path: string): Db {
+  const db = new Database(path);
+  if (path !== ":memory:") db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  migrate(db);
+  return db;
+}
+
+export function metaValue(db: Db, key: string): string | undefined {
+  const row = db.prepare("SELECT value FROM meta WHERE key = ?").get(key) as
+    | { value: string }
+    | undefined;
+  return row?.value;
+}
+
+export function setMetaValue(db: Db, key: string, value: string): void {
+  db.prepare(
+    "INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
+  ).run(key, value);
+}
+
+/** The token signing secret: made once per store and kept in it. */
+export function signingSecret(db: Db): Uint8Array {
+  let value = metaValue(db, "jwt_secret");
+  if (value === undefined) {
+    value = randomBytes(32).toString("base64");
+    setMetaValue(db, "jwt_secret", value);
+  }
+  return new Uint8Array(Buffer.from(value, "base64"));
+}
+
+/** "YYYY-MM-DD HH:MM:SS" in UTC. */
+export function nowText(date = new Date()): string {
+  return date.toISOString().slice(0, 19).replace("T", " ");
+}
+
+export function emailKey(address: string): string {
+  return address.trim().toLowerCase();
+}
+
+export const DEMO_EMAIL = "demo@example.com";
+
+export interface SeedInput {
+  readonly passwordHash: string;
+  /** File name of the demo portrait, already written under profile/. */
+  readonly picture: string;
+}
+
+export function isSeeded(db: Db): boolean {
+  return metaValue(db, "seeded") !== undefined;
+}
+
+export function seed(db: Db, input: SeedInput): void {
+  db.transaction(() => {
+    const user = db
+      .prepare(
+        `INSERT INTO users (email, email_key, password_hash, confirmed, created_at, signup_phone,
+           title, f_name, l_name, haus_no, post_code, city, country, telephone, about_me, picture)
+         VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        DEMO_EMAIL,
+        emailKey(DEMO_EMAIL),
+        input.passwordHash,
+        "2022-01-04 09:30:00",
+        "4930123456789",
+        "Dr.",
+        "Anna",
+        "Beispiel",
+        "Lindenallee 12",
+        "10115",
+        "Berlin",
+        "Deutschland",
+        "4930123456789",
+        "Fachärztin für Innere Medizin mit Freude an der Arbeit im Team.",
+        input.picture,
+      );
+    const userId = Number(user.lastInsertRowid);
+    const addJob = db.prepare(
+      "INSERT INTO jobs (job_function, profession, company_name) VALUES (?, ?, ?)",
+    );
+    const addApplication = db.prepare(
+      "INSERT INTO applications (user_id, job_id, candidate_status, applied_date) VALUES (?, ?, ?, ?)",
+    );
+    const addUpdate = db.prepare(
+      "INSERT INTO application_updates (application_id, created_at) VALUES (?, ?)",
+    );
+    const applications: [string, string, string, string, string, boolean][] = [
+      ["Oberärztin", "Innere Medizin", "Klinikum Sandstadt", "Einstellungszusage", "2025-11-03", true],
+      ["Fachärztin", "Kardiologie", "Praxis am Stadtpark", "Bewerbung im Prüfung", "2025-11-17", true],
+      ["Assistenzärztin", "Allgemeinmedizin", "Seniorenresidenz Am See", "Beworben", "2025-12-01", false],
+      ["Fachärztin", "Geriatrie", "Kreiskrankenhaus Musterfeld", "Bewerbung abgelehnt", "2025-10-20", true],
+    ];
+    for (const [fn, profession, company, status, date, pending] of applications) {
+      const job = addJob.run(fn, profession, company);
+      const application = addApplication.run(userId, Number(job.lastInsertRowid), status, date);
+      if (pending) addUpdate.run(Number(application.lastInsertRowid), `${date} 10:00:00`);
+    }
+    setMetaValue(db, "seeded", nowText());
+  })();
+}
