@@ -1,0 +1,86 @@
+// For the sandbox's tests only: the client's real backend client and session, over the wire.
+import { BackendClient, field, type BackendResult } from "../../src/core/backend";
+import { CredentialsContext, OnboardingContext, Session } from "../../src/core/session";
+import { testSettings } from "../../src/core/testing/harness";
+import { FetchHttp } from "../../src/platform/fetch/http";
+import { createMemoryPlatform, type MemoryPlatform } from "../../src/platform/memory/index";
+
+export interface TestClient {
+  readonly platform: MemoryPlatform;
+  readonly session: Session;
+  readonly backend: BackendClient;
+  /** Posts /api/user and hands a successful answer to the session, as the login screen does. */
+  signIn(email: string, password: string): Promise<BackendResult>;
+  /** The signed-in user id, as the screens send it. */
+  userId(): unknown;
+  token(): Promise<string | null>;
+}
+
+export function createClient(url: string): TestClient {
+  const platform = createMemoryPlatform();
+  const credentials = new CredentialsContext();
+  const session = new Session({
+    secureStore: platform.secureStore,
+    keyValueStore: platform.keyValueStore,
+    dialogs: platform.dialogs,
+    log: platform.log,
+    credentials,
+    onboarding: new OnboardingContext(),
+  });
+  const settings = testSettings({ apiBaseUrl: url, passwordResetBaseUrl: url });
+  const backend = new BackendClient(settings, session, new FetchHttp(), platform.log);
+  return {
+    platform,
+    session,
+    backend,
+    async signIn(email, password) {
+      const result = await backend.post("/api/user", { user: email, password });
+      if (result.ok) {
+        await session.signIn({
+          userId: field(result.body, "user_id"),
+          firstName: field(result.body, "fname"),
+          token: field(result.body, "token"),
+        });
+      }
+      return result;
+    },
+    userId: () => credentials.storedCredentials,
+    token: () => platform.secureStore.getItem("token"),
+  };
+}
+
+export interface OutboxMail {
+  readonly id: number;
+  readonly to: string;
+  readonly subject: string;
+  readonly text: string;
+  readonly link: string;
+}
+
+export async function outbox(url: string): Promise<OutboxMail[]> {
+  const response = await fetch(`${url}/dev/outbox.json`);
+  return (await response.json()) as OutboxMail[];
+}
+
+/** The link of the newest mail to an address. */
+export async function latestLink(url: string, to: string): Promise<string> {
+  const mail = (await outbox(url)).find((m) => m.to === to);
+  if (!mail) throw new Error(`no mail to ${to}`);
+  return mail.link;
+}
+
+export const NEW_PASSWORD = "Neu!Pass9";
+
+/** Registers an address through the client and follows the confirmation link. */
+export async function registerConfirmed(url: string, email: string, password = NEW_PASSWORD): Promise<void> {
+  const result = await createClient(url).backend.post("/api/register", {
+    user: email,
+    password,
+    telefon: "4917612345678",
+    confirm_password: password,
+    ref_code: "",
+  });
+  if (result.status !== 200) throw new Error(`registration refused: ${JSON.stringify(result)}`);
+  const confirmed = await fetch(await latestLink(url, email));
+  if (confirmed.status !== 200) throw new Error("confirmation failed");
+}
