@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodeJwtPayload } from "../src/core/session";
 import { startSandbox, type Sandbox } from "./server";
-import { createClient, latestLink, NEW_PASSWORD, outbox, registerConfirmed } from "./testing/client";
+import {
+  createClient,
+  latestLink,
+  NEW_PASSWORD,
+  outbox,
+  registerConfirmed,
+} from "./testing/client";
 
 const DEMO = "demo@example.com";
 const DEMO_PASSWORD = "Demo!2345";
@@ -38,7 +44,11 @@ describe("sign-in", () => {
     ["an unknown address", "nobody@example.com", DEMO_PASSWORD],
   ])("refuses %s with a German Message", async (_case, user, password) => {
     const result = await createClient(url).signIn(user, password);
-    expect(result).toMatchObject({ ok: false, status: 401, body: { Message: "E-Mail-Adresse oder Passwort ist falsch." } });
+    expect(result).toMatchObject({
+      ok: false,
+      status: 401,
+      body: { Message: "E-Mail-Adresse oder Passwort ist falsch." },
+    });
   });
 
   it("answers the sixth failed attempt within five minutes with 429 and the exact text", async () => {
@@ -49,7 +59,10 @@ describe("sign-in", () => {
       expect((await client.signIn(address, "Falsch!123")).status).toBe(401);
     }
     const blocked = await client.signIn(address, "Falsch!123");
-    expect(blocked).toMatchObject({ status: 429, body: "Too many requests, please try again later." });
+    expect(blocked).toMatchObject({
+      status: 429,
+      body: "Too many requests, please try again later.",
+    });
     const raw = await fetch(`${url}/api/user`, {
       method: "POST",
       headers: { "content-type": "application/json" },
@@ -69,14 +82,20 @@ describe("token checks", () => {
     const client = createClient(url);
     const result = await client.backend.post("/api/getupdates", { user_id: 1 });
     expect(client.platform.dialogs.alerts).toEqual(["No values stored under that key."]);
-    expect(result).toMatchObject({ status: 401, body: { Message: "Bitte melden Sie sich an. Ihre Sitzung ist ungültig oder abgelaufen." } });
+    expect(result).toMatchObject({
+      status: 401,
+      body: { Message: "Bitte melden Sie sich an. Ihre Sitzung ist ungültig oder abgelaufen." },
+    });
   });
 
   it("refuses a forged token", async () => {
     const client = createClient(url);
     await client.signIn(DEMO, DEMO_PASSWORD);
     const token = (await client.token())!;
-    await client.platform.secureStore.setItem("token", token.slice(0, -2) + (token.endsWith("AA") ? "BB" : "AA"));
+    await client.platform.secureStore.setItem(
+      "token",
+      token.slice(0, -2) + (token.endsWith("AA") ? "BB" : "AA"),
+    );
     expect((await client.backend.post("/api/checkUserApp", { user_id: 1 })).status).toBe(401);
   });
 
@@ -86,18 +105,29 @@ describe("token checks", () => {
     await other.signIn("other@example.com", NEW_PASSWORD);
     expect(other.userId()).not.toBe(1);
     const updates = await other.backend.post("/api/getupdates", { user_id: 1 });
-    expect(updates).toMatchObject({ status: 403, body: { Message: "Sie haben keine Berechtigung für diese Daten." } });
+    expect(updates).toMatchObject({
+      status: 403,
+      body: { Message: "Sie haben keine Berechtigung für diese Daten." },
+    });
     const options = await other.backend.post("/api/getmailoptions", { user_id: 1 });
     expect(options).toMatchObject({
       status: 403,
       body: { msg: "Sie haben keine Berechtigung für diese Daten." },
     });
     // An update of the demo candidate's application is not the other's to open.
-    expect((await other.backend.post("/api/OpenNotificationApp", { applyjob_id: 1 })).status).toBe(403);
+    expect((await other.backend.post("/api/OpenNotificationApp", { applyjob_id: 1 })).status).toBe(
+      403,
+    );
   });
 
   it("refuses an expired token with 401", async () => {
-    const shortLived = await startSandbox({ port: 0, dbPath: ":memory:", quiet: true, webRoot: null, tokenTtlSeconds: 1 });
+    const shortLived = await startSandbox({
+      port: 0,
+      dbPath: ":memory:",
+      quiet: true,
+      webRoot: null,
+      tokenTtlSeconds: 1,
+    });
     try {
       const client = createClient(shortLived.url);
       await client.signIn(DEMO, DEMO_PASSWORD);
@@ -121,10 +151,16 @@ describe("registration", () => {
     const result = await client.backend.post("/api/register", registration(address, NEW_PASSWORD));
     expect(result.status).toBe(200);
     const early = await client.signIn(address, NEW_PASSWORD);
-    expect(early).toMatchObject({ status: 403, body: { Message: expect.stringMatching(/bestätigen/) } });
+    expect(early).toMatchObject({
+      status: 403,
+      body: { Message: expect.stringMatching(/bestätigen/) },
+    });
 
     const mail = (await outbox(url))[0]!;
-    expect(mail).toMatchObject({ to: address, link: expect.stringMatching(`^${url}/account/confirm\\?code=`) });
+    expect(mail).toMatchObject({
+      to: address,
+      link: expect.stringMatching(`^${url}/account/confirm\\?code=`),
+    });
     expect(mail.text).not.toContain(NEW_PASSWORD);
     const page = await fetch(mail.link);
     expect(page.status).toBe(200);
@@ -136,20 +172,42 @@ describe("registration", () => {
   });
 
   it("refuses an address that is already registered", async () => {
-    const result = await createClient(url).backend.post("/api/register", registration(" Demo@Example.com", NEW_PASSWORD));
-    expect(result).toMatchObject({ ok: false, body: { Message: "Diese E-Mail-Adresse ist bereits registriert." } });
+    const result = await createClient(url).backend.post(
+      "/api/register",
+      registration(" Demo@Example.com", NEW_PASSWORD),
+    );
+    expect(result).toMatchObject({
+      ok: false,
+      body: { Message: "Diese E-Mail-Adresse ist bereits registriert." },
+    });
   });
 
   it.each([
-    ["a confirmation that differs", NEW_PASSWORD, NEW_PASSWORD + "x", "Passwort stimmt nicht überein!"],
+    [
+      "a confirmation that differs",
+      NEW_PASSWORD,
+      NEW_PASSWORD + "x",
+      "Passwort stimmt nicht überein!",
+    ],
     ["no special character", "Abcdefg12", "Abcdefg12", expect.stringMatching(/Sonderzeichen/)],
     ["seven characters", "Ab1!xyz", "Ab1!xyz", expect.stringMatching(/8 Zeichen/)],
-    ["an umlaut as the only capital", "äbcdef1!", "äbcdef1!", expect.stringMatching(/Großbuchstaben/)],
-  ])("checks the password rules on the server: %s", async (_case, password, confirmation, message) => {
-    const address = `rules${Math.random().toString(36).slice(2)}@example.com`;
-    const result = await createClient(url).backend.post("/api/register", registration(address, password, confirmation));
-    expect(result).toMatchObject({ status: 400, body: { Message: message } });
-  });
+    [
+      "an umlaut as the only capital",
+      "äbcdef1!",
+      "äbcdef1!",
+      expect.stringMatching(/Großbuchstaben/),
+    ],
+  ])(
+    "checks the password rules on the server: %s",
+    async (_case, password, confirmation, message) => {
+      const address = `rules${Math.random().toString(36).slice(2)}@example.com`;
+      const result = await createClient(url).backend.post(
+        "/api/register",
+        registration(address, password, confirmation),
+      );
+      expect(result).toMatchObject({ status: 400, body: { Message: message } });
+    },
+  );
 });
 
 describe("password reset", () => {
@@ -157,7 +215,11 @@ describe("password reset", () => {
     const address = "forgetful@example.com";
     await registerConfirmed(url, address);
     const client = createClient(url);
-    const asked = await client.backend.post("/api/forgotpassword", { email: address }, { baseUrl: url });
+    const asked = await client.backend.post(
+      "/api/forgotpassword",
+      { email: address },
+      { baseUrl: url },
+    );
     expect(asked.status).toBe(200);
     const link = await latestLink(url, address);
     const form = await fetch(link);
@@ -165,7 +227,10 @@ describe("password reset", () => {
     expect(await form.text()).toContain('<form method="post" action="/account/reset">');
     const code = new URL(link).searchParams.get("code")!;
     const post = (password: string, confirm = password) =>
-      fetch(`${url}/account/reset`, { method: "POST", body: new URLSearchParams({ code, password, confirm }) });
+      fetch(`${url}/account/reset`, {
+        method: "POST",
+        body: new URLSearchParams({ code, password, confirm }),
+      });
 
     expect((await post("schwach")).status).toBe(400);
     expect((await post("Anders!77")).status).toBe(200);
@@ -176,7 +241,9 @@ describe("password reset", () => {
 
   it("answers an unknown address like a known one and mails nothing", async () => {
     const before = (await outbox(url)).length;
-    const result = await createClient(url).backend.post("/api/forgotpassword", { email: "unknown@example.com" });
+    const result = await createClient(url).backend.post("/api/forgotpassword", {
+      email: "unknown@example.com",
+    });
     expect(result.status).toBe(200);
     expect((await outbox(url)).length).toBe(before);
   });
@@ -189,11 +256,26 @@ describe("password change", () => {
     const client = createClient(url);
     await client.signIn(address, NEW_PASSWORD);
     const user_id = client.userId();
-    const wrong = await client.backend.post("/api/passwordupdate", { user_id, actual_password: "Falsch!1x", new_password: "Neuer!Pw1," });
-    expect(wrong).toMatchObject({ status: 400, body: { Message: "Das aktuelle Passwort ist nicht korrekt." } });
-    const weak = await client.backend.post("/api/passwordupdate", { user_id, actual_password: NEW_PASSWORD, new_password: "kurz" });
+    const wrong = await client.backend.post("/api/passwordupdate", {
+      user_id,
+      actual_password: "Falsch!1x",
+      new_password: "Neuer!Pw1,",
+    });
+    expect(wrong).toMatchObject({
+      status: 400,
+      body: { Message: "Das aktuelle Passwort ist nicht korrekt." },
+    });
+    const weak = await client.backend.post("/api/passwordupdate", {
+      user_id,
+      actual_password: NEW_PASSWORD,
+      new_password: "kurz",
+    });
     expect(weak.status).toBe(400);
-    const done = await client.backend.post("/api/passwordupdate", { user_id, actual_password: NEW_PASSWORD, new_password: "Neuer!Pw1," });
+    const done = await client.backend.post("/api/passwordupdate", {
+      user_id,
+      actual_password: NEW_PASSWORD,
+      new_password: "Neuer!Pw1,",
+    });
     expect(done.status).toBe(200);
     expect((await createClient(url).signIn(address, NEW_PASSWORD)).status).toBe(401);
     expect((await createClient(url).signIn(address, "Neuer!Pw1,")).status).toBe(200);
@@ -207,9 +289,17 @@ describe("account deletion", () => {
     const client = createClient(url);
     await client.signIn(address, NEW_PASSWORD);
     const user_id = client.userId();
-    const refused = await client.backend.post("/api/deleteaccount", { user_id, password: "Falsch!12" });
-    expect(refused).toMatchObject({ status: 400, body: { Message: "Das Passwort ist nicht korrekt." } });
-    expect((await client.backend.post("/api/deleteaccount", { user_id, password: NEW_PASSWORD })).status).toBe(200);
+    const refused = await client.backend.post("/api/deleteaccount", {
+      user_id,
+      password: "Falsch!12",
+    });
+    expect(refused).toMatchObject({
+      status: 400,
+      body: { Message: "Das Passwort ist nicht korrekt." },
+    });
+    expect(
+      (await client.backend.post("/api/deleteaccount", { user_id, password: NEW_PASSWORD })).status,
+    ).toBe(200);
 
     expect((await client.backend.post("/api/checkUserApp", { user_id })).status).toBe(401);
     expect((await createClient(url).signIn(address, NEW_PASSWORD)).status).toBe(401);

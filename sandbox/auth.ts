@@ -41,7 +41,11 @@ export class Tokens {
  * The signed-in candidate of a request: the raw token of `Authorization` (no scheme word),
  * valid, unexpired and naming an account that still exists. Otherwise 401.
  */
-export async function requireUser(db: Db, tokens: Tokens, request: FastifyRequest): Promise<number> {
+export async function requireUser(
+  db: Db,
+  tokens: Tokens,
+  request: FastifyRequest,
+): Promise<number> {
   const header = request.headers.authorization;
   const token = typeof header === "string" ? header.trim() : "";
   const id = token === "" ? null : await tokens.subject(token);

@@ -25,7 +25,12 @@ export function routeAlsoMsg(request: FastifyRequest): boolean {
   return config?.alsoMsg === true;
 }
 
-export function refuse(reply: FastifyReply, status: number, text: string, alsoMsg = false): FastifyReply {
+export function refuse(
+  reply: FastifyReply,
+  status: number,
+  text: string,
+  alsoMsg = false,
+): FastifyReply {
   return reply.code(status).send(errorBody(text, alsoMsg));
 }
 

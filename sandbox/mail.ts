@@ -39,7 +39,7 @@ export class Outbox {
   list(): Mail[] {
     return this.db
       .prepare(
-        "SELECT id, to_addr AS \"to\", subject, text, link, created_at FROM outbox ORDER BY id DESC",
+        'SELECT id, to_addr AS "to", subject, text, link, created_at FROM outbox ORDER BY id DESC',
       )
       .all() as Mail[];
   }

@@ -1,7 +1,12 @@
 // `npm run sandbox`: the sandbox on PORT (default 8080) with the store under .sandbox/.
 import { existsSync } from "node:fs";
 import { DEMO_EMAIL } from "./store";
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_TOKEN_TTL_SECONDS, DEFAULT_WEB_ROOT, startSandbox } from "./server";
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_TOKEN_TTL_SECONDS,
+  DEFAULT_WEB_ROOT,
+  startSandbox,
+} from "./server";
 
 function wholeNumber(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -26,7 +31,9 @@ try {
     webRoot,
   });
   console.log(`Carevia sandbox at ${sandbox.url}${webRoot ? " (with the browser preview)" : ""}`);
-  console.log(`Demo sign-in: ${DEMO_EMAIL} / ${demoPassword} (the password a new store is seeded with)`);
+  console.log(
+    `Demo sign-in: ${DEMO_EMAIL} / ${demoPassword} (the password a new store is seeded with)`,
+  );
   console.log(`Mail outbox: ${sandbox.url}/dev/outbox`);
   const stop = () => {
     void sandbox.close().then(() => process.exit(0));
@@ -34,6 +41,8 @@ try {
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);
 } catch (error) {
-  console.error(`The sandbox did not start: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(
+    `The sandbox did not start: ${error instanceof Error ? error.message : String(error)}`,
+  );
   process.exit(1);
 }

@@ -72,7 +72,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const dbPath = options.dbPath ?? DEFAULT_DB_PATH;
   const host = options.host ?? "127.0.0.1";
   const ttl = options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS;
-  if (!Number.isInteger(ttl) || ttl <= 0) throw new Error("tokenTtlSeconds must be a positive whole number");
+  if (!Number.isInteger(ttl) || ttl <= 0)
+    throw new Error("tokenTtlSeconds must be a positive whole number");
   const print = options.quiet ? () => {} : (line: string) => console.log(line);
 
   const inMemory = dbPath === ":memory:";
@@ -102,12 +103,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const app = Fastify({ logger: false, bodyLimit: JSON_LIMIT_BYTES });
 
   app.addHook("onResponse", async (request, reply) => {
-    print(`${request.method} ${pathOf(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    print(
+      `${request.method} ${pathOf(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+    );
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const alsoMsg = routeAlsoMsg(request);
-    if (error instanceof ApiError) return reply.code(error.status).send(errorBody(error.message, alsoMsg));
+    if (error instanceof ApiError)
+      return reply.code(error.status).send(errorBody(error.message, alsoMsg));
     let status = typeof error.statusCode === "number" ? error.statusCode : 500;
     // A broken multipart stream is the sender's fault.
     if (status === 500 && request.isMultipart()) status = 400;
@@ -118,7 +122,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return reply.code(status).send(errorBody(STATUS_TEXT[status] ?? BAD_REQUEST, alsoMsg));
   });
 
-  app.setNotFoundHandler((request, reply) => reply.code(404).send(errorBody(STATUS_TEXT[404]!, false)));
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(errorBody(STATUS_TEXT[404]!, false)),
+  );
 
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
   app.addContentTypeParser(
@@ -150,8 +156,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     throw error;
   }
   const address = app.server.address();
-  const port = typeof address === "object" && address !== null ? address.port : options.port ?? 8080;
-  const shownHost = host === "0.0.0.0" || host === "::" ? "localhost" : host.includes(":") ? `[${host}]` : host;
+  const port =
+    typeof address === "object" && address !== null ? address.port : (options.port ?? 8080);
+  const shownHost =
+    host === "0.0.0.0" || host === "::" ? "localhost" : host.includes(":") ? `[${host}]` : host;
   configuredOrigin = `http://${shownHost}:${port}`;
 
   let closed = false;

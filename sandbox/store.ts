@@ -82,7 +82,9 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 export function migrate(db: Db): void {
   const current = db.pragma("user_version", { simple: true }) as number;
   if (current > MIGRATIONS.length) {
-    throw new Error(`Store schema version ${current} is newer than this sandbox (${MIGRATIONS.length})`);
+    throw new Error(
+      `Store schema version ${current} is newer than this sandbox (${MIGRATIONS.length})`,
+    );
   }
   for (let version = current; version < MIGRATIONS.length; version++) {
     db.transaction(() => {
@@ -103,8 +105,7 @@ export function openDatabase(path: string): Db {
 
 export function metaValue(db: Db, key: string): string | undefined {
   const row = db.prepare("SELECT value FROM meta WHERE key = ?").get(key) as
-    | { value: string }
-    | undefined;
+    { value: string } | undefined;
   return row?.value;
 }
 
@@ -181,10 +182,38 @@ export function seed(db: Db, input: SeedInput): void {
       "INSERT INTO application_updates (application_id, created_at) VALUES (?, ?)",
     );
     const applications: [string, string, string, string, string, boolean][] = [
-      ["Oberärztin", "Innere Medizin", "Klinikum Sandstadt", "Einstellungszusage", "2025-11-03", true],
-      ["Fachärztin", "Kardiologie", "Praxis am Stadtpark", "Bewerbung im Prüfung", "2025-11-17", true],
-      ["Assistenzärztin", "Allgemeinmedizin", "Seniorenresidenz Am See", "Beworben", "2025-12-01", false],
-      ["Fachärztin", "Geriatrie", "Kreiskrankenhaus Musterfeld", "Bewerbung abgelehnt", "2025-10-20", true],
+      [
+        "Oberärztin",
+        "Innere Medizin",
+        "Klinikum Sandstadt",
+        "Einstellungszusage",
+        "2025-11-03",
+        true,
+      ],
+      [
+        "Fachärztin",
+        "Kardiologie",
+        "Praxis am Stadtpark",
+        "Bewerbung im Prüfung",
+        "2025-11-17",
+        true,
+      ],
+      [
+        "Assistenzärztin",
+        "Allgemeinmedizin",
+        "Seniorenresidenz Am See",
+        "Beworben",
+        "2025-12-01",
+        false,
+      ],
+      [
+        "Fachärztin",
+        "Geriatrie",
+        "Kreiskrankenhaus Musterfeld",
+        "Bewerbung abgelehnt",
+        "2025-10-20",
+        true,
+      ],
     ];
     for (const [fn, profession, company, status, date, pending] of applications) {
       const job = addJob.run(fn, profession, company);

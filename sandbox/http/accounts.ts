@@ -76,7 +76,10 @@ function mailCodeOwner(db: Db, code: unknown, purpose: "confirm" | "reset"): num
 }
 
 function useMailCode(db: Db, code: string): void {
-  db.prepare("UPDATE mail_tokens SET used_at = ? WHERE token_hash = ?").run(Date.now(), codeHash(code));
+  db.prepare("UPDATE mail_tokens SET used_at = ? WHERE token_hash = ?").run(
+    Date.now(),
+    codeHash(code),
+  );
 }
 
 function htmlPage(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
@@ -164,13 +167,23 @@ export const accountRoutes: Area = (app, context: Context) => {
     const code = (request.query as Record<string, unknown>)["code"];
     const userId = mailCodeOwner(db, code, "confirm");
     if (userId === undefined) {
-      return htmlPage(reply, 400, "Link ungültig", "<p>Dieser Bestätigungslink ist ungültig, abgelaufen oder wurde schon benutzt.</p>");
+      return htmlPage(
+        reply,
+        400,
+        "Link ungültig",
+        "<p>Dieser Bestätigungslink ist ungültig, abgelaufen oder wurde schon benutzt.</p>",
+      );
     }
     db.transaction(() => {
       useMailCode(db, code as string);
       db.prepare("UPDATE users SET confirmed = 1 WHERE id = ?").run(userId);
     })();
-    return htmlPage(reply, 200, "E-Mail-Adresse bestätigt", "<p>Vielen Dank! Sie können sich jetzt in der App einloggen.</p>");
+    return htmlPage(
+      reply,
+      200,
+      "E-Mail-Adresse bestätigt",
+      "<p>Vielen Dank! Sie können sich jetzt in der App einloggen.</p>",
+    );
   });
 
   app.post("/api/forgotpassword", async (request) => {
@@ -203,7 +216,12 @@ export const accountRoutes: Area = (app, context: Context) => {
 </form>`;
 
   const invalidReset = (reply: FastifyReply) =>
-    htmlPage(reply, 400, "Link ungültig", "<p>Dieser Link ist ungültig, abgelaufen oder wurde schon benutzt.</p>");
+    htmlPage(
+      reply,
+      400,
+      "Link ungültig",
+      "<p>Dieser Link ist ungültig, abgelaufen oder wurde schon benutzt.</p>",
+    );
 
   app.get("/account/reset", async (request, reply) => {
     const code = (request.query as Record<string, unknown>)["code"];
@@ -219,16 +237,25 @@ export const accountRoutes: Area = (app, context: Context) => {
     const password = typeof form["password"] === "string" ? form["password"] : "";
     const confirmation = typeof form["confirm"] === "string" ? form["confirm"] : "";
     const problem = passwordProblem(password, confirmation);
-    if (problem) return htmlPage(reply, 400, "Neues Passwort festlegen", resetForm(code as string, problem));
+    if (problem)
+      return htmlPage(reply, 400, "Neues Passwort festlegen", resetForm(code as string, problem));
     const hash = await hashPassword(password);
     db.transaction(() => {
       useMailCode(db, code as string);
       // The reset link proves the mailbox as well as a confirmation link does.
-      db.prepare("UPDATE users SET password_hash = ?, confirmed = 1 WHERE id = ?").run(hash, userId);
+      db.prepare("UPDATE users SET password_hash = ?, confirmed = 1 WHERE id = ?").run(
+        hash,
+        userId,
+      );
     })();
     const account = findById(db, userId);
     if (account) context.limiter.clear(emailKey(account.email));
-    return htmlPage(reply, 200, "Passwort geändert", "<p>Ihr neues Passwort ist gespeichert. Sie können sich jetzt in der App einloggen.</p>");
+    return htmlPage(
+      reply,
+      200,
+      "Passwort geändert",
+      "<p>Ihr neues Passwort ist gespeichert. Sie können sich jetzt in der App einloggen.</p>",
+    );
   });
 
   // Sent without a token, so it cannot prove who asks; it changes nothing on the server.

@@ -75,6 +75,7 @@ export async function signedIn<S extends Shape>(
 ): Promise<{ readonly userId: number; readonly body: Read<S> }> {
   const userId = await requireUser(context.db, context.tokens, request);
   const body = readBody(request.body, shape);
-  if ("user_id" in shape) requireOwner(userId, (body as Record<string, unknown>)["user_id"] as number);
+  if ("user_id" in shape)
+    requireOwner(userId, (body as Record<string, unknown>)["user_id"] as number);
   return { userId, body };
 }

@@ -37,11 +37,17 @@ const TITLES = [
   "Job Matches",
 ];
 
-function readNotification(raw: unknown): { title: string; body: string | null; data: Record<string, unknown> } {
-  if (typeof raw !== "object" || raw === null || Array.isArray(raw)) throw new ApiError(400, BAD_REQUEST);
+function readNotification(raw: unknown): {
+  title: string;
+  body: string | null;
+  data: Record<string, unknown>;
+} {
+  if (typeof raw !== "object" || raw === null || Array.isArray(raw))
+    throw new ApiError(400, BAD_REQUEST);
   const r = raw as Record<string, unknown>;
   const { title, body, data } = r;
-  if (typeof title !== "string" || title === "" || title.length > 200) throw new ApiError(400, BAD_REQUEST);
+  if (typeof title !== "string" || title === "" || title.length > 200)
+    throw new ApiError(400, BAD_REQUEST);
   if (body !== undefined && body !== null && (typeof body !== "string" || body.length > 1000)) {
     throw new ApiError(400, BAD_REQUEST);
   }
@@ -60,7 +66,11 @@ export function devRoutes(notifications: DevNotifications): Area {
     app.get("/dev/outbox.json", async (_request, reply) =>
       reply
         .header("cache-control", "no-store")
-        .send(context.outbox.list().map(({ id, to, subject, text, link }) => ({ id, to, subject, text, link }))),
+        .send(
+          context.outbox
+            .list()
+            .map(({ id, to, subject, text, link }) => ({ id, to, subject, text, link })),
+        ),
     );
 
     app.get("/dev/outbox", async (_request, reply: FastifyReply) => {
@@ -105,7 +115,8 @@ ${items || "<p>Noch keine E-Mails.</p>"}
 
     app.get("/dev/notifications", async (request, reply) => {
       const after = (request.query as Record<string, unknown>)["after"] ?? "0";
-      if (typeof after !== "string" || !/^\d{1,15}$/.test(after)) throw new ApiError(400, BAD_REQUEST);
+      if (typeof after !== "string" || !/^\d{1,15}$/.test(after))
+        throw new ApiError(400, BAD_REQUEST);
       return reply.header("cache-control", "no-store").send(notifications.after(Number(after)));
     });
   };

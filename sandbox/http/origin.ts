@@ -11,7 +11,9 @@ const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]):\d{1,5}$/i;
  */
 export function browserOrigin(request: FastifyRequest, configured: string): string {
   const host = request.headers.host;
-  return typeof host === "string" && LOOPBACK_HOST.test(host) ? `http://${host.toLowerCase()}` : configured;
+  return typeof host === "string" && LOOPBACK_HOST.test(host)
+    ? `http://${host.toLowerCase()}`
+    : configured;
 }
 
 export function clientSettings(origin: string): Record<string, string | number> {

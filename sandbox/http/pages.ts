@@ -81,5 +81,10 @@ function serveFolder(app: FastifyInstance, prefix: string, root: string): void {
 /** The built browser preview at /, when there is one. */
 export function serveWebRoot(app: FastifyInstance, webRoot: string | null): void {
   if (webRoot === null || !existsSync(webRoot)) return;
-  void app.register(fastifyStatic, { root: webRoot, prefix: "/", decorateReply: false, index: ["index.html"] });
+  void app.register(fastifyStatic, {
+    root: webRoot,
+    prefix: "/",
+    decorateReply: false,
+    index: ["index.html"],
+  });
 }

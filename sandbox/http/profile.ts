@@ -89,8 +89,7 @@ export const profileRoutes: Area = (app, context) => {
     const extension = imageExtension(photo);
     if (extension === null) throw new ApiError(400, NOT_AN_IMAGE);
     const previous = db.prepare("SELECT picture FROM users WHERE id = ?").get(userId) as
-      | { picture: string }
-      | undefined;
+      { picture: string } | undefined;
     const name = files.save("profile", `image${userId}`, extension, photo);
     db.prepare("UPDATE users SET picture = ? WHERE id = ?").run(name, userId);
     if (previous?.picture) files.remove("profile", previous.picture);

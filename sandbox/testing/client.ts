@@ -72,7 +72,11 @@ export async function latestLink(url: string, to: string): Promise<string> {
 export const NEW_PASSWORD = "Neu!Pass9";
 
 /** Registers an address through the client and follows the confirmation link. */
-export async function registerConfirmed(url: string, email: string, password = NEW_PASSWORD): Promise<void> {
+export async function registerConfirmed(
+  url: string,
+  email: string,
+  password = NEW_PASSWORD,
+): Promise<void> {
   const result = await createClient(url).backend.post("/api/register", {
     user: email,
     password,
