@@ -1,4 +1,7 @@
+import { homeView } from "./home-view";
 import type { ViewRegistry } from "./registry";
 
 /** Views of the core's screens: the Home and Account tabs and the notifications list. */
-export const coreViews: ViewRegistry = {};
+export const coreViews: ViewRegistry = {
+  Home: homeView,
+};
