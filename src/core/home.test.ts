@@ -34,7 +34,8 @@ function setup(options: SetupOptions = {}) {
     token: options.token === undefined ? VALID : options.token,
     now: () => NOW,
   });
-  if (options.firstName !== undefined) h.platform.keyValueStore.data.set("f_name", options.firstName);
+  if (options.firstName !== undefined)
+    h.platform.keyValueStore.data.set("f_name", options.firstName);
   h.platform.keyValueStore.data.set("user_id", "7");
   h.backend.ok("/api/getupdates", options.updates ?? [{ applyjob_id: 1 }, { applyjob_id: 2 }]);
   h.backend.ok("/api/checkUserApp", [{ status: options.accountStatus ?? "aktiv" }]);
@@ -147,11 +148,14 @@ describe("session checks", () => {
     expect(credentials.storedCredentials).toBe(7);
   });
 
-  it.each(["inaktiv", "Aktiv", "", 0])("signs out when the account status is %j", async (status) => {
-    const { screen, credentials } = setup({ accountStatus: status });
-    await screen.created();
-    expect(credentials.storedCredentials).toBe("");
-  });
+  it.each(["inaktiv", "Aktiv", "", 0])(
+    "signs out when the account status is %j",
+    async (status) => {
+      const { screen, credentials } = setup({ accountStatus: status });
+      await screen.created();
+      expect(credentials.storedCredentials).toBe("");
+    },
+  );
 
   it.each<[string, (h: Harness) => void]>([
     ["an empty list", (h) => h.backend.ok("/api/checkUserApp", [])],
@@ -195,7 +199,10 @@ describe("profile prompt", () => {
     await screen.focusChanged(false);
     expect(platform.dialogs.alerts).toEqual([PROFILE_PROMPT, PROFILE_PROMPT]);
     vi.advanceTimersByTime(1000);
-    expect(navigation.routes()).toEqual(["navigate:Profil bearbeiten", "navigate:Profil bearbeiten"]);
+    expect(navigation.routes()).toEqual([
+      "navigate:Profil bearbeiten",
+      "navigate:Profil bearbeiten",
+    ]);
   });
 
   it.each([

@@ -29,7 +29,12 @@ export const TAP_ROUTES: ReadonlyMap<string, string> = new Map([
   ["Carevia-Team 💬", "Chats"],
 ]);
 
-export const BELL = { iconSet: "Ionicons", icon: "notifications", size: 26, marginRight: 10 } as const;
+export const BELL = {
+  iconSet: "Ionicons",
+  icon: "notifications",
+  size: 26,
+  marginRight: 10,
+} as const;
 export const BADGE_SIZE = 17;
 
 export interface HomeTile {
@@ -55,11 +60,23 @@ const tile = (
 export const HOME_TILES: readonly HomeTile[] = [
   tile("Job Matches", "AntDesign", "sharealt", ["#45ADFE", "#1F6FD1"], "Job Matches"),
   tile("Jobs suchen", "Feather", "search", ["#7F7FD5", "#5B5BC2"], "Job Suchen"),
-  tile("Bewerbungen", "MaterialCommunityIcons", "application", ["#11998E", "#38EF7D"], "Bewerbungen"),
+  tile(
+    "Bewerbungen",
+    "MaterialCommunityIcons",
+    "application",
+    ["#11998E", "#38EF7D"],
+    "Bewerbungen",
+  ),
   tile("Merkzettel", "MaterialCommunityIcons", "bookmark", ["#F7971E", "#F2C94C"], "Merkzettel"),
   tile("Profil", "AntDesign", "profile", ["#EE0979", "#FF6A00"], "Profile"),
   tile("Präferenzen", "Foundation", "page-search", ["#8E2DE2", "#4A00E0"], "Präferenzen"),
-  tile("Freunde werben", "SimpleLineIcons", "envelope-letter", ["#00B4DB", "#0083B0"], "Freunde werben"),
+  tile(
+    "Freunde werben",
+    "SimpleLineIcons",
+    "envelope-letter",
+    ["#00B4DB", "#0083B0"],
+    "Freunde werben",
+  ),
   tile("Feedback", "MaterialIcons", "feedback", ["#F953C6", "#B91D73"], "Feedback"),
 ];
 

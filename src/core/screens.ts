@@ -1,4 +1,6 @@
+import { AccountMenuScreen } from "./account-menu";
 import { HomeScreen } from "./home";
+import { NotificationsScreen } from "./notifications";
 import type { ScreenRegistry } from "./services";
 
 /** The core's screens: the tabs Home and Account, and the notifications list. */
@@ -9,6 +11,21 @@ export const coreScreens: ScreenRegistry = {
       backend,
       push: platform.push,
       dialogs: platform.dialogs,
+      log: platform.log,
+      navigation: ctx.navigation,
+    }),
+  Account: ({ session, backend, platform }, ctx) =>
+    new AccountMenuScreen({
+      session,
+      backend,
+      browser: platform.browser,
+      log: platform.log,
+      navigation: ctx.navigation,
+    }),
+  Notification: ({ session, backend, platform }, ctx) =>
+    new NotificationsScreen({
+      session,
+      backend,
       log: platform.log,
       navigation: ctx.navigation,
     }),

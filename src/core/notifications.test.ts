@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NotificationsScreen } from "./notifications";
+import { MISSING_TOKEN_ALERT } from "./session";
+import { createHarness, type Harness } from "./testing/harness";
+
+interface UpdateRecord {
+  applyjob_id?: unknown;
+  job_function?: unknown;
+  profession?: unknown;
+  company_name?: unknown;
+  candidate_status?: unknown;
+}
+
+const makeUpdate = (over: UpdateRecord = {}): UpdateRecord => ({
+  applyjob_id: 31,
+  job_function: "Oberarzt",
+  profession: "Kardiologie",
+  company_name: "Klinikum Nord",
+  candidate_status: "Interview",
+  ...over,
+});
+
+function setup(updates: unknown = [makeUpdate()], token: string | null = "test-token") {
+  const h = createHarness({ userId: 7, token });
+  h.backend.ok("/api/getupdates", updates);
+  const screen = new NotificationsScreen({
+    session: h.session,
+    backend: h.services.backend,
+    log: h.platform.log,
+    navigation: h.navigation,
+  });
+  return { ...h, screen };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("list", () => {
+  it("shows each update as three labelled lines, in the order of the answer", async () => {
+    const { screen, backend } = setup([
+      makeUpdate(),
+      makeUpdate({ applyjob_id: 32, job_function: "Assistenzarzt", profession: "Chirurgie" }),
+    ]);
+    await screen.created();
+    expect(backend.last("/api/getupdates")!.body).toEqual({ user_id: 7 });
+    expect(
+      screen.state.updates.map(({ jobLine, companyLine, statusLine }) => [
+        jobLine,
+        companyLine,
+        statusLine,
+      ]),
+    ).toEqual([
+      ["Job: Oberarzt Kardiologie", "Unternehmen: Klinikum Nord", "Status: Interview"],
+      ["Job: Assistenzarzt Chirurgie", "Unternehmen: Klinikum Nord", "Status: Interview"],
+    ]);
+  });
+
+  it("shows null and missing fields as nothing and keeps their labels", async () => {
+    const { screen } = setup([
+      { applyjob_id: 1, job_function: null, profession: "Anästhesie", company_name: null },
+    ]);
+    await screen.created();
+    expect(screen.state.updates[0]).toMatchObject({
+      jobLine: "Job:  Anästhesie",
+      companyLine: "Unternehmen: ",
+      statusLine: "Status: ",
+    });
+  });
+
+  it("shows an empty answer as an empty list", async () => {
+    const { screen } = setup([]);
+    await screen.created();
+    expect(screen.state.updates).toEqual([]);
+  });
+
+  it("reloads at every change of focus, so updates the backend dropped disappear", async () => {
+    const { screen, backend } = setup();
+    backend.ok("/api/getupdates", []);
+    await screen.created();
+    expect(screen.state.updates).toHaveLength(1);
+    await screen.focusChanged(false);
+    await screen.focusChanged(true);
+    expect(backend.to("/api/getupdates")).toHaveLength(3);
+    expect(screen.state.updates).toEqual([]);
+  });
+
+  it.each<[string, (h: Harness) => void]>([
+    ["a refusal", (h) => h.backend.fail("/api/getupdates", 500, { Message: "Fehler" })],
+    ["a 2xx other than 200", (h) => h.backend.ok("/api/getupdates", [], 201)],
+    ["a 200 that is no list", (h) => h.backend.ok("/api/getupdates", { data: [] })],
+    ["no answer", (h) => h.backend.silent("/api/getupdates")],
+  ])("keeps the list on %s, silently", async (_name, script) => {
+    const h = setup();
+    script(h);
+    await h.screen.created();
+    await h.screen.focusChanged(false);
+    expect(h.screen.state.updates).toHaveLength(1);
+    expect(h.platform.dialogs.alerts).toEqual([]);
+  });
+
+  it("still loads without a stored token, after the alert", async () => {
+    const { screen, backend, platform } = setup([makeUpdate()], null);
+    await screen.created();
+    expect(platform.dialogs.alerts).toEqual([MISSING_TOKEN_ALERT]);
+    expect(backend.last("/api/getupdates")!.headers["Authorization"]).toBeUndefined();
+    expect(screen.state.updates).toHaveLength(1);
+  });
+
+  it("closes through the header's back control", () => {
+    const { screen, navigation } = setup();
+    screen.pressHeaderBack();
+    expect(navigation.routes()).toEqual(["<back>"]);
+  });
+});
+
+describe("tap", () => {
+  it("reports the update as opened and opens the applications 100 ms later", async () => {
+    const { screen, backend, navigation } = setup([
+      makeUpdate({ applyjob_id: 31 }),
+      makeUpdate({ applyjob_id: "32" }),
+    ]);
+    backend.ok("/api/OpenNotificationApp", { msg: "ok" });
+    await screen.created();
+    await screen.pressUpdate(screen.state.updates[1]!.key);
+    const sent = backend.last("/api/OpenNotificationApp")!;
+    expect(sent.body).toEqual({ applyjob_id: "32" });
+    expect(sent.fields).toEqual(["applyjob_id"]);
+    expect(sent.headers["Authorization"]).toBe("test-token");
+    vi.advanceTimersByTime(99);
+    expect(navigation.routes()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(navigation.routes()).toEqual(["navigate:Bewerbungen"]);
+  });
+
+  it.each<[string, (h: Harness) => void]>([
+    ["a refusal", (h) => h.backend.fail("/api/OpenNotificationApp", 400, { Message: "nein" })],
+    ["no network", (h) => h.backend.silent("/api/OpenNotificationApp")],
+  ])("stays on the screen after %s", async (_name, script) => {
+    const h = setup();
+    script(h);
+    await h.screen.created();
+    await h.screen.pressUpdate(h.screen.state.updates[0]!.key);
+    vi.advanceTimersByTime(1000);
+    expect(h.navigation.routes()).toEqual([]);
+    expect(h.platform.dialogs.alerts).toEqual([]);
+  });
+
+  it("does not navigate once the screen is closed during the pause", async () => {
+    const { screen, backend, navigation } = setup();
+    backend.ok("/api/OpenNotificationApp", {});
+    await screen.created();
+    await screen.pressUpdate("0");
+    screen.destroyed();
+    vi.advanceTimersByTime(100);
+    expect(navigation.routes()).toEqual([]);
+  });
+});

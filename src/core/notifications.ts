@@ -1,0 +1,121 @@
+import type { Log } from "../platform/log";
+import { field, textField, type BackendClient, type BackendResult } from "./backend";
+import { ScreenModel, type Navigation } from "./screen";
+import type { Session } from "./session";
+import { COLORS } from "./shell";
+
+/** The pause between the backend noting the tap and the applications list. */
+export const OPEN_DELAY_MS = 100;
+
+/** The round badge in front of each row: a white bell on the accent colour. */
+export const UPDATE_BADGE = {
+  size: 50,
+  iconSet: "Ionicons",
+  icon: "notifications",
+  iconColor: "#FFFFFF",
+  background: COLORS.primary,
+} as const;
+
+export interface UpdateRow {
+  /** A key for the view; the position in the answer (ids may repeat). */
+  readonly key: string;
+  /** "Job: " + function + " " + profession, shown as the row's title. */
+  readonly jobLine: string;
+  /** "Unternehmen: " + employer. */
+  readonly companyLine: string;
+  /** "Status: " + the application's status. */
+  readonly statusLine: string;
+}
+
+export interface NotificationsState {
+  /** The updates in the order of the answer; empty at the start. */
+  readonly updates: readonly UpdateRow[];
+  /** The badge drawn in front of every row. */
+  readonly badge: typeof UPDATE_BADGE;
+}
+
+export interface NotificationsDeps {
+  readonly session: Pick<Session, "storedCredentials">;
+  readonly backend: Pick<BackendClient, "post">;
+  readonly log: Log;
+  readonly navigation: Navigation;
+}
+
+/** One record of /api/getupdates; the backend's field names stay here. */
+interface UpdateRecord {
+  readonly applyJobId: unknown;
+  readonly row: UpdateRow;
+}
+
+function readUpdate(record: unknown, index: number): UpdateRecord {
+  // A null or missing field shows as nothing; its label stays.
+  return {
+    applyJobId: field(record, "applyjob_id"),
+    row: {
+      key: String(index),
+      jobLine: "Job: " + textField(record, "job_function") + " " + textField(record, "profession"),
+      companyLine: "Unternehmen: " + textField(record, "company_name"),
+      statusLine: "Status: " + textField(record, "candidate_status"),
+    },
+  };
+}
+
+/** Only a 200 answer that is a list replaces the updates. */
+function readUpdates(result: BackendResult): UpdateRecord[] | null {
+  if (!result.answered || result.status !== 200 || !Array.isArray(result.body)) return null;
+  return result.body.map(readUpdate);
+}
+
+export class NotificationsScreen extends ScreenModel<NotificationsState> {
+  private records: readonly UpdateRecord[] = [];
+
+  constructor(private readonly deps: NotificationsDeps) {
+    super({ updates: [], badge: UPDATE_BADGE });
+  }
+
+  override created(): Promise<void> {
+    return this.load();
+  }
+
+  override focusChanged(_focused: boolean): Promise<void> {
+    return this.load();
+  }
+
+  /** The header's back control. */
+  pressHeaderBack(): void {
+    this.deps.navigation.goBack();
+  }
+
+  /** Any other answer, or none, leaves the list as it was; nothing is shown. */
+  async load(): Promise<void> {
+    const result = await this.deps.backend.post("/api/getupdates", {
+      user_id: this.deps.session.storedCredentials,
+    });
+    const records = readUpdates(result);
+    if (records === null) {
+      this.deps.log.debug(
+        `Loading the updates failed: ${result.answered ? `status ${result.status}` : result.reason}`,
+      );
+      return;
+    }
+    if (!this.isAlive) return;
+    this.records = records;
+    this.setState({ updates: records.map((r) => r.row) });
+  }
+
+  /** Reports the update as opened, then leads to the applications; a failure stays silent. */
+  async pressUpdate(key: string): Promise<void> {
+    const record = this.records.find((r) => r.row.key === key);
+    if (!record) return;
+    const result = await this.deps.backend.post("/api/OpenNotificationApp", {
+      applyjob_id: record.applyJobId,
+    });
+    if (!result.ok) {
+      this.deps.log.debug(
+        `Opening the update failed: ${result.answered ? `status ${result.status}` : result.reason}`,
+      );
+      return;
+    }
+    this.scheduler.after(OPEN_DELAY_MS, () => this.deps.navigation.navigate("Bewerbungen"));
+  }
+}
