@@ -8,8 +8,23 @@ export const ARTIFACTS = join(import.meta.dirname, "artifacts");
 
 /** The preview is built from the current sources before each browser test file. */
 export async function buildPreview(): Promise<void> {
-  await build({ configFile: join(import.meta.dirname, "../web/vite.config.ts"), logLevel: "warn" });
+  // The test runner sets NODE_ENV=test, which would give React's development build.
+  const previous = process.env["NODE_ENV"];
+  process.env["NODE_ENV"] = "production";
+  try {
+    await build({
+      configFile: join(import.meta.dirname, "../web/vite.config.ts"),
+      mode: "production",
+      logLevel: "warn",
+    });
+  } finally {
+    if (previous === undefined) delete process.env["NODE_ENV"];
+    else process.env["NODE_ENV"] = previous;
+  }
 }
+
+/** The built preview, as the sandbox serves it. */
+export const WEB_ROOT = join(import.meta.dirname, "../dist/web");
 
 /** CHROMIUM_PATH, or the first Chromium on PATH; no browser is ever downloaded. */
 export function chromiumPath(): string {
@@ -51,4 +66,40 @@ export async function phonePage(browser: Browser): Promise<{ page: Page; errors:
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+/** Names of form controls that have no accessible name (labels, aria-label or aria-labelledby). */
+export async function unnamedControls(page: Page): Promise<string[]> {
+  return page.locator("input:not([type=file]), select, textarea").evaluateAll((els) =>
+    els
+      .filter((el) => {
+        const control = el as HTMLInputElement;
+        const labelled = (control.labels?.length ?? 0) > 0;
+        const aria = el.getAttribute("aria-label") || el.getAttribute("aria-labelledby");
+        return !labelled && !aria;
+      })
+      .map((el) => el.outerHTML.slice(0, 120)),
+  );
+}
+
+export interface OutboxMail {
+  readonly id: number;
+  readonly to: string;
+  readonly subject: string;
+  readonly text: string;
+  readonly link: string;
+}
+
+export async function outbox(base: string): Promise<OutboxMail[]> {
+  const response = await fetch(`${base}/dev/outbox.json`);
+  return (await response.json()) as OutboxMail[];
+}
+
+export async function sendPush(base: string, title: string, body?: string): Promise<void> {
+  const response = await fetch(`${base}/dev/notifications`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body === undefined ? { title } : { title, body }),
+  });
+  if (!response.ok) throw new Error(`POST /dev/notifications answered ${response.status}`);
 }
