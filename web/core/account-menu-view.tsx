@@ -1,0 +1,22 @@
+import { AccountMenuScreen } from "../../src/core/account-menu";
+import { Icon } from "./icons";
+import { defineView, type ViewProps } from "./registry";
+import { useModel } from "./use-model";
+
+function AccountMenuBody({ model }: ViewProps<AccountMenuScreen>) {
+  const s = useModel(model);
+  return (
+    <ul className="menu">
+      {s.entries.map((e) => (
+        <li key={e.label}>
+          <button type="button" className="menu-entry" onClick={() => void model.pressEntry(e.label)}>
+            <Icon set={e.iconSet} name={e.icon} size={24} color={e.iconColor} />
+            <span>{e.label}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export const accountMenuView = defineView(AccountMenuScreen, { Body: AccountMenuBody });
