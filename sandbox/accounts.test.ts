@@ -80,7 +80,7 @@ describe("sign-in", () => {
 describe("token checks", () => {
   it("refuses a token path without a token with 401 and a German Message", async () => {
     const client = createClient(url);
-    const result = await client.backend.post("/api/getupdates", { user_id: 1 });
+    const result = await client.post("/api/getupdates", { user_id: 1 });
     expect(client.platform.dialogs.alerts).toEqual(["No values stored under that key."]);
     expect(result).toMatchObject({
       status: 401,
@@ -96,7 +96,7 @@ describe("token checks", () => {
       "token",
       token.slice(0, -2) + (token.endsWith("AA") ? "BB" : "AA"),
     );
-    expect((await client.backend.post("/api/checkUserApp", { user_id: 1 })).status).toBe(401);
+    expect((await client.post("/api/checkUserApp", { user_id: 1 })).status).toBe(401);
   });
 
   it("refuses another candidate's user_id with 403, with `msg` too where the client reads it", async () => {
@@ -104,20 +104,18 @@ describe("token checks", () => {
     const other = createClient(url);
     await other.signIn("other@example.com", NEW_PASSWORD);
     expect(other.userId()).not.toBe(1);
-    const updates = await other.backend.post("/api/getupdates", { user_id: 1 });
+    const updates = await other.post("/api/getupdates", { user_id: 1 });
     expect(updates).toMatchObject({
       status: 403,
       body: { Message: "Sie haben keine Berechtigung für diese Daten." },
     });
-    const options = await other.backend.post("/api/getmailoptions", { user_id: 1 });
+    const options = await other.post("/api/getmailoptions", { user_id: 1 });
     expect(options).toMatchObject({
       status: 403,
       body: { msg: "Sie haben keine Berechtigung für diese Daten." },
     });
     // An update of the demo candidate's application is not the other's to open.
-    expect((await other.backend.post("/api/OpenNotificationApp", { applyjob_id: 1 })).status).toBe(
-      403,
-    );
+    expect((await other.post("/api/OpenNotificationApp", { applyjob_id: 1 })).status).toBe(403);
   });
 
   it("refuses an expired token with 401", async () => {
@@ -132,11 +130,11 @@ describe("token checks", () => {
       const client = createClient(shortLived.url);
       await client.signIn(DEMO, DEMO_PASSWORD);
       const token = (await client.token())!;
-      expect((await client.backend.post("/api/checkUserApp", { user_id: 1 })).status).toBe(200);
+      expect((await client.post("/api/checkUserApp", { user_id: 1 })).status).toBe(200);
       const { exp } = decodeJwtPayload(token) as { exp: number };
       await new Promise((r) => setTimeout(r, Math.max(0, exp * 1000 - Date.now()) + 50));
       expect(client.session.isTokenExpired(token)).toBe(true);
-      const result = await client.backend.post("/api/checkUserApp", { user_id: 1 });
+      const result = await client.post("/api/checkUserApp", { user_id: 1 });
       expect(result).toMatchObject({ status: 401, body: { Message: expect.any(String) } });
     } finally {
       await shortLived.close();
@@ -148,7 +146,7 @@ describe("registration", () => {
   it("needs the confirmation link from the outbox before the first sign-in", async () => {
     const address = "new.candidate@example.com";
     const client = createClient(url);
-    const result = await client.backend.post("/api/register", registration(address, NEW_PASSWORD));
+    const result = await client.post("/api/register", registration(address, NEW_PASSWORD));
     expect(result.status).toBe(200);
     const early = await client.signIn(address, NEW_PASSWORD);
     expect(early).toMatchObject({
@@ -172,7 +170,7 @@ describe("registration", () => {
   });
 
   it("refuses an address that is already registered", async () => {
-    const result = await createClient(url).backend.post(
+    const result = await createClient(url).post(
       "/api/register",
       registration(" Demo@Example.com", NEW_PASSWORD),
     );
@@ -201,7 +199,7 @@ describe("registration", () => {
     "checks the password rules on the server: %s",
     async (_case, password, confirmation, message) => {
       const address = `rules${Math.random().toString(36).slice(2)}@example.com`;
-      const result = await createClient(url).backend.post(
+      const result = await createClient(url).post(
         "/api/register",
         registration(address, password, confirmation),
       );
@@ -215,11 +213,7 @@ describe("password reset", () => {
     const address = "forgetful@example.com";
     await registerConfirmed(url, address);
     const client = createClient(url);
-    const asked = await client.backend.post(
-      "/api/forgotpassword",
-      { email: address },
-      { baseUrl: url },
-    );
+    const asked = await client.post("/api/forgotpassword", { email: address }, { baseUrl: url });
     expect(asked.status).toBe(200);
     const link = await latestLink(url, address);
     const form = await fetch(link);
@@ -241,7 +235,7 @@ describe("password reset", () => {
 
   it("answers an unknown address like a known one and mails nothing", async () => {
     const before = (await outbox(url)).length;
-    const result = await createClient(url).backend.post("/api/forgotpassword", {
+    const result = await createClient(url).post("/api/forgotpassword", {
       email: "unknown@example.com",
     });
     expect(result.status).toBe(200);
@@ -256,7 +250,7 @@ describe("password change", () => {
     const client = createClient(url);
     await client.signIn(address, NEW_PASSWORD);
     const user_id = client.userId();
-    const wrong = await client.backend.post("/api/passwordupdate", {
+    const wrong = await client.post("/api/passwordupdate", {
       user_id,
       actual_password: "Falsch!1x",
       new_password: "Neuer!Pw1,",
@@ -265,13 +259,13 @@ describe("password change", () => {
       status: 400,
       body: { Message: "Das aktuelle Passwort ist nicht korrekt." },
     });
-    const weak = await client.backend.post("/api/passwordupdate", {
+    const weak = await client.post("/api/passwordupdate", {
       user_id,
       actual_password: NEW_PASSWORD,
       new_password: "kurz",
     });
     expect(weak.status).toBe(400);
-    const done = await client.backend.post("/api/passwordupdate", {
+    const done = await client.post("/api/passwordupdate", {
       user_id,
       actual_password: NEW_PASSWORD,
       new_password: "Neuer!Pw1,",
@@ -289,7 +283,7 @@ describe("account deletion", () => {
     const client = createClient(url);
     await client.signIn(address, NEW_PASSWORD);
     const user_id = client.userId();
-    const refused = await client.backend.post("/api/deleteaccount", {
+    const refused = await client.post("/api/deleteaccount", {
       user_id,
       password: "Falsch!12",
     });
@@ -298,10 +292,10 @@ describe("account deletion", () => {
       body: { Message: "Das Passwort ist nicht korrekt." },
     });
     expect(
-      (await client.backend.post("/api/deleteaccount", { user_id, password: NEW_PASSWORD })).status,
+      (await client.post("/api/deleteaccount", { user_id, password: NEW_PASSWORD })).status,
     ).toBe(200);
 
-    expect((await client.backend.post("/api/checkUserApp", { user_id })).status).toBe(401);
+    expect((await client.post("/api/checkUserApp", { user_id })).status).toBe(401);
     expect((await createClient(url).signIn(address, NEW_PASSWORD)).status).toBe(401);
     expect((await outbox(url)).some((m) => m.to === address)).toBe(false);
     // The address is free again.

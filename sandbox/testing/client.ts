@@ -1,16 +1,27 @@
 // For the sandbox's tests only: the client's real backend client and session, over the wire.
-import { BackendClient, field, type BackendResult } from "../../src/core/backend";
+import {
+  BackendClient,
+  field,
+  type BackendAnswer,
+  type BackendResult,
+  type PostOptions,
+  type RequestBody,
+} from "../../src/core/backend";
 import { CredentialsContext, OnboardingContext, Session } from "../../src/core/session";
 import { testSettings } from "../../src/core/testing/harness";
 import { FetchHttp } from "../../src/platform/fetch/http";
+import type { MultipartPart } from "../../src/platform/http";
 import { createMemoryPlatform, type MemoryPlatform } from "../../src/platform/memory/index";
 
 export interface TestClient {
   readonly platform: MemoryPlatform;
   readonly session: Session;
   readonly backend: BackendClient;
+  /** `backend.post`, failing the test when there is no answer at all. */
+  post(path: string, body: RequestBody, options?: PostOptions): Promise<BackendAnswer>;
+  upload(path: string, form: readonly MultipartPart[]): Promise<BackendAnswer>;
   /** Posts /api/user and hands a successful answer to the session, as the login screen does. */
-  signIn(email: string, password: string): Promise<BackendResult>;
+  signIn(email: string, password: string): Promise<BackendAnswer>;
   /** The signed-in user id, as the screens send it. */
   userId(): unknown;
   token(): Promise<string | null>;
@@ -29,12 +40,16 @@ export function createClient(url: string): TestClient {
   });
   const settings = testSettings({ apiBaseUrl: url, passwordResetBaseUrl: url });
   const backend = new BackendClient(settings, session, new FetchHttp(), platform.log);
+  const post = async (path: string, body: RequestBody, options?: PostOptions) =>
+    answered(await backend.post(path, body, options));
   return {
     platform,
     session,
     backend,
+    post,
+    upload: async (path, form) => answered(await backend.upload(path, form)),
     async signIn(email, password) {
-      const result = await backend.post("/api/user", { user: email, password });
+      const result = await post("/api/user", { user: email, password });
       if (result.ok) {
         await session.signIn({
           userId: field(result.body, "user_id"),
@@ -47,6 +62,11 @@ export function createClient(url: string): TestClient {
     userId: () => credentials.storedCredentials,
     token: () => platform.secureStore.getItem("token"),
   };
+}
+
+function answered(result: BackendResult): BackendAnswer {
+  if (!result.answered) throw new Error(`no answer from the sandbox (${result.reason})`);
+  return result;
 }
 
 export interface OutboxMail {
@@ -77,7 +97,7 @@ export async function registerConfirmed(
   email: string,
   password = NEW_PASSWORD,
 ): Promise<void> {
-  const result = await createClient(url).backend.post("/api/register", {
+  const result = await createClient(url).post("/api/register", {
     user: email,
     password,
     telefon: "4917612345678",

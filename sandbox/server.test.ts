@@ -1,0 +1,191 @@
+import { get as httpGet } from "node:http";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { readSettings } from "../src/core/settings";
+import { startSandbox, type Sandbox } from "./server";
+import { createClient, outbox } from "./testing/client";
+
+let sandbox: Sandbox;
+let url: string;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, dbPath: ":memory:", quiet: true, webRoot: null });
+  url = sandbox.url;
+});
+
+afterAll(() => sandbox.close());
+
+const post = (path: string, body: string, headers: Record<string, string> = {}) =>
+  fetch(`${url}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...headers },
+    body,
+  });
+
+describe("bad input", () => {
+  it.each([
+    ["malformed JSON", "/api/user", '{"user": "demo@example.com",', 400],
+    ["an empty body", "/api/user", "", 400],
+    ["an array", "/api/register", "[1, 2]", 400],
+    ["a missing field", "/api/user", '{"user": "demo@example.com"}', 400],
+    ["a number for a text", "/api/user", '{"user": 5, "password": "x"}', 400],
+    ["a prototype key", "/api/forgotpassword", '{"__proto__": {"email": "x"}}', 400],
+    ["an unknown path", "/api/nothing", "{}", 404],
+  ])("answers %s with a 4xx and a JSON Message", async (_case, path, body, status) => {
+    const response = await post(path, body);
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({ Message: expect.any(String) });
+  });
+
+  it("answers a JSON body over 1 MiB with 413 and a Message", async () => {
+    const response = await post(
+      "/api/user",
+      JSON.stringify({ user: "a@b", password: "x".repeat(1024 * 1024) }),
+    );
+    expect(response.status).toBe(413);
+    expect(await response.json()).toEqual({ Message: "Die Anfrage ist zu groß." });
+  });
+
+  it("answers a malformed multipart upload with a 4xx", async () => {
+    const client = createClient(url);
+    await client.signIn("demo@example.com", "Demo!2345");
+    const response = await post("/api/UserProfileApp", "--x\r\nbroken", {
+      "content-type": "multipart/form-data; boundary=x",
+      authorization: (await client.token())!,
+    });
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(response.status).toBeLessThan(500);
+    expect(await response.json()).toEqual({ Message: expect.any(String) });
+  });
+
+  it("still answers afterwards", async () => {
+    expect((await createClient(url).signIn("demo@example.com", "Demo!2345")).status).toBe(200);
+  });
+});
+
+describe("pages and images", () => {
+  it.each(["/AGB", "/Datenschutz", "/datenschutz", "/Impressum", "/Kontakt"])(
+    "serves %s as a German page of the local sandbox",
+    async (path) => {
+      const response = await fetch(url + path);
+      expect(response.status).toBe(200);
+      expect(response.headers.get("content-type")).toMatch(/^text\/html/);
+      expect(await response.text()).toContain("lokalen Sandbox");
+    },
+  );
+
+  it.each(["/img2/logo_color.png", "/sign.png", "/stamp.png"])(
+    "serves %s as a PNG",
+    async (path) => {
+      const response = await fetch(url + path);
+      expect(response.headers.get("content-type")).toBe("image/png");
+      expect([...new Uint8Array(await response.arrayBuffer()).subarray(0, 4)]).toEqual([
+        0x89, 0x50, 0x4e, 0x47,
+      ]);
+    },
+  );
+
+  it("serves nothing outside the file folders", async () => {
+    const response = await fetch(`${url}/profile/..%2F..%2Fsandbox.db`);
+    expect([403, 404]).toContain(response.status);
+    expect(await response.json()).toEqual({ Message: expect.any(String) });
+  });
+});
+
+/** fetch sets Host itself; node:http lets a test send another. */
+function getWithHost(path: string, host: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const request = httpGet(`${url}${path}`, { headers: { host } }, (response) => {
+      let text = "";
+      response.setEncoding("utf8");
+      response.on("data", (chunk: string) => (text += chunk));
+      response.on("end", () => resolve(text));
+    });
+    request.on("error", reject);
+  });
+}
+
+describe("client settings", () => {
+  it("points every address at the origin the browser uses, when that is a loopback host", async () => {
+    const port = new URL(url).port;
+    const result = readSettings(await getWithHost("/settings.json", `localhost:${port}`), {});
+    expect(result.ok).toBe(true);
+    if (!result.ok) return;
+    expect(result.settings.apiBaseUrl).toBe(`http://localhost:${port}`);
+    expect(result.settings.chatServerUrl).toBe(`http://localhost:${port}`);
+    expect(result.settings.storePageWebUrl).toBe(`http://localhost:${port}/Kontakt`);
+  });
+
+  it("ignores any other Host", async () => {
+    const text = await getWithHost("/settings.json", "evil.example:80");
+    expect((JSON.parse(text) as { apiBaseUrl: string }).apiBaseUrl).toBe(url);
+  });
+});
+
+describe("dev tools", () => {
+  it("hands out notifications after a given id", async () => {
+    const send = (body: unknown) => post("/dev/notifications", JSON.stringify(body));
+    const first = (await (await send({ title: "Einstellungszusage" })).json()) as { id: number };
+    await send({ title: "Job Matches", body: "Neue Treffer", data: { screen: "x" } });
+    const later = await (await fetch(`${url}/dev/notifications?after=${first.id}`)).json();
+    expect(later).toEqual([
+      { id: first.id + 1, title: "Job Matches", body: "Neue Treffer", data: { screen: "x" } },
+    ]);
+    expect((await send({ body: "ohne Titel" })).status).toBe(400);
+  });
+
+  it("takes a notification from the outbox page's form", async () => {
+    const response = await fetch(`${url}/dev/notifications`, {
+      method: "POST",
+      body: new URLSearchParams({ title: "Carevia-Team 💬", body: "" }),
+      redirect: "manual",
+    });
+    expect(response.status).toBe(303);
+    const all = (await (await fetch(`${url}/dev/notifications?after=0`)).json()) as {
+      title: string;
+    }[];
+    expect(all.at(-1)).toMatchObject({ title: "Carevia-Team 💬", body: null });
+  });
+
+  it("escapes what users typed on the outbox page", async () => {
+    const address = "<script>alert(1)</script>@example.com";
+    const client = createClient(url);
+    const result = await client.post("/api/register", {
+      user: address,
+      password: "Gut!Pass1",
+      telefon: "49151",
+      confirm_password: "Gut!Pass1",
+      ref_code: "",
+    });
+    expect(result.status).toBe(200);
+    expect((await outbox(url))[0]!.to).toBe(address);
+    const html = await (await fetch(`${url}/dev/outbox`)).text();
+    expect(html).not.toContain("<script>");
+    expect(html).toContain("&lt;script&gt;alert(1)&lt;/script&gt;@example.com");
+  });
+});
+
+describe("request log", () => {
+  it("writes method, path, status and time, never a body, token or query", async () => {
+    const lines: string[] = [];
+    const spy = vi
+      .spyOn(console, "log")
+      .mockImplementation((line: unknown) => void lines.push(String(line)));
+    const loud = await startSandbox({ port: 0, dbPath: ":memory:", webRoot: null });
+    try {
+      const client = createClient(loud.url);
+      await client.signIn("demo@example.com", "Demo!2345");
+      const token = (await client.token())!;
+      await client.post("/api/getupdates", { user_id: 1 });
+      await fetch(`${loud.url}/dev/notifications?after=0`);
+      expect(lines).toContainEqual(expect.stringMatching(/^POST \/api\/user 200 \d+(\.\d+)?ms$/));
+      expect(lines).toContainEqual(expect.stringMatching(/^GET \/dev\/notifications 200 /));
+      const all = lines.join("\n");
+      expect(all).not.toContain("Demo!2345");
+      expect(all).not.toContain(token);
+      expect(all).not.toContain("after=");
+    } finally {
+      await loud.close();
+      spy.mockRestore();
+    }
+  });
+});
