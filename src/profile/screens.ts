@@ -1,4 +1,14 @@
 import type { ScreenRegistry } from "../core/services";
+import { ProfileOverviewScreen } from "./profile-overview";
 
 /** The Profile tab and the profile forms. */
-export const profileScreens: ScreenRegistry = {};
+export const profileScreens: ScreenRegistry = {
+  Profile: ({ session, backend, platform }, ctx) =>
+    new ProfileOverviewScreen({
+      session,
+      backend,
+      pickers: platform.pickers,
+      log: platform.log,
+      navigation: ctx.navigation,
+    }),
+};
