@@ -85,6 +85,8 @@ export class LoginLimiter {
 
   fail(key: string): void {
     this.failures.set(key, [...this.recent(key), this.now()]);
+    // Many addresses tried once each must not pile up: drop the ones whose window has passed.
+    if (this.failures.size > 10_000) for (const k of [...this.failures.keys()]) this.recent(k);
   }
 
   clear(key: string): void {

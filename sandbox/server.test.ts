@@ -57,6 +57,15 @@ describe("bad input", () => {
     expect(await response.json()).toEqual({ Message: expect.any(String) });
   });
 
+  it("takes no form bodies on the API", async () => {
+    const response = await fetch(`${url}/api/user`, {
+      method: "POST",
+      body: new URLSearchParams({ user: "demo@example.com", password: "Demo!2345" }),
+    });
+    expect(response.status).toBe(415);
+    expect(await response.json()).toEqual({ Message: expect.any(String) });
+  });
+
   it("still answers afterwards", async () => {
     expect((await createClient(url).signIn("demo@example.com", "Demo!2345")).status).toBe(200);
   });

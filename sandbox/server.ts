@@ -108,6 +108,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     );
   });
 
+  // Form bodies are for the sandbox's own HTML forms; the API speaks JSON (and multipart uploads).
+  app.addHook("onRequest", async (request, reply) => {
+    const type = request.headers["content-type"] ?? "";
+    if (
+      pathOf(request).startsWith("/api/") &&
+      type.startsWith("application/x-www-form-urlencoded")
+    ) {
+      return reply.code(415).send(errorBody(STATUS_TEXT[415]!, false));
+    }
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const alsoMsg = routeAlsoMsg(request);
     if (error instanceof ApiError)
