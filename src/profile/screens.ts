@@ -1,4 +1,5 @@
 import type { ScreenRegistry } from "../core/services";
+import { BasicProfileScreen } from "./basic-profile";
 import { ProfileOverviewScreen } from "./profile-overview";
 
 /** The Profile tab and the profile forms. */
@@ -8,6 +9,13 @@ export const profileScreens: ScreenRegistry = {
       session,
       backend,
       pickers: platform.pickers,
+      log: platform.log,
+      navigation: ctx.navigation,
+    }),
+  "Profil bearbeiten": ({ session, backend, platform }, ctx) =>
+    new BasicProfileScreen({
+      session,
+      backend,
       log: platform.log,
       navigation: ctx.navigation,
     }),

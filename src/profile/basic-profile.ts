@@ -1,0 +1,296 @@
+import { arrayBody, textField, type BackendClient } from "../core/backend";
+import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
+import type { Session } from "../core/session";
+import { DISMISS, SUCCESS_TEXT } from "../core/widgets";
+import type { Log } from "../platform/log";
+
+export interface TitleChoice {
+  /** Marks the chosen entry in the list only; the backend receives the text. */
+  readonly id: string;
+  readonly text: string;
+}
+
+/** "Kein" means no title; the Profile tab hides it. */
+export const TITLE_CHOICES: readonly TitleChoice[] = [
+  { id: "1", text: "Prof." },
+  { id: "2", text: "Dr." },
+  { id: "3", text: "Prof. Dr." },
+  { id: "4", text: "Kein" },
+];
+
+export const BASIC_PROFILE_TEXTS = {
+  title: "Titel",
+  firstName: "Vorname",
+  lastName: "Nachname",
+  street: "Straße und Hausnummer",
+  postCode: "Postleitzahl",
+  city: "Ort",
+  aboutMe: "Über mich",
+  save: "Speichern",
+  cancel: "Abbrechen",
+  confirm: "Bestätigen",
+  dismiss: DISMISS,
+} as const;
+
+export const SAVE_ICON = { iconSet: "Ionicons", icon: "checkmark" } as const;
+/** The calling code of Germany alone: the preset, and no number yet. */
+export const TELEPHONE_PRESET = "49";
+export const SUCCESS_NOTICE_MS = 1000;
+/** Time the success notice is seen before the Profile tab takes over. */
+export const RETURN_DELAY_MS = 1000;
+
+/** The form's values, all text. */
+export interface BasicProfile {
+  readonly title: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly street: string;
+  readonly postCode: string;
+  readonly city: string;
+  /** A country's German name. */
+  readonly country: string;
+  /** Digits beginning with the calling code, no plus sign. */
+  readonly telephone: string;
+  readonly aboutMe: string;
+}
+
+export const EMPTY_PROFILE: BasicProfile = {
+  title: "",
+  firstName: "",
+  lastName: "",
+  street: "",
+  postCode: "",
+  city: "",
+  country: "",
+  telephone: TELEPHONE_PRESET,
+  aboutMe: "",
+};
+
+export interface TitleDialog {
+  /** Whether the title dialog is shown. */
+  readonly open: boolean;
+  /** The entry marked in the dialog (a `TitleChoice` id), or null for none. */
+  readonly markedId: string | null;
+}
+
+export interface BasicProfileState extends BasicProfile {
+  /** Field labels and the button and dialog texts. */
+  readonly texts: typeof BASIC_PROFILE_TEXTS;
+  /** The four title choices, in order. */
+  readonly titleChoices: readonly TitleChoice[];
+  /** The chosen `TitleChoice` id, or null for none. */
+  readonly titleChoiceId: string | null;
+  readonly titleDialog: TitleDialog;
+  /** The country button's text: "Land:  " and the country. */
+  readonly countryLabel: string;
+  /** Whether "Speichern" can be pressed. */
+  readonly canSave: boolean;
+  /** The busy overlay while the form loads. */
+  readonly busy: boolean;
+  /** "Erfolgreich hinzugefügt!" for 1000 ms after a save. */
+  readonly successNotice: Snackbar;
+}
+
+export interface BasicProfileDeps {
+  readonly session: Pick<Session, "storedCredentials" | "storeFirstName">;
+  readonly backend: Pick<BackendClient, "post">;
+  readonly log: Log;
+  readonly navigation: Navigation;
+}
+
+/** The first record of /api/userprofile; null values are held as empty text. */
+function readBasicProfile(record: unknown): BasicProfile {
+  return {
+    title: textField(record, "title"),
+    firstName: textField(record, "f_name"),
+    lastName: textField(record, "l_name"),
+    street: textField(record, "haus_no"),
+    postCode: textField(record, "post_code"),
+    city: textField(record, "city"),
+    country: textField(record, "country"),
+    telephone: textField(record, "telephone"),
+    aboutMe: textField(record, "about_me"),
+  };
+}
+
+/** The save body of /api/updateuserprofile1, in the backend's field order. */
+function saveBody(userId: unknown, p: BasicProfile): Record<string, unknown> {
+  return {
+    user_id: userId,
+    f_name: p.firstName,
+    l_name: p.lastName,
+    haus_no: p.street,
+    post_code: p.postCode,
+    city: p.city,
+    telephone: p.telephone,
+    about_me: p.aboutMe,
+    countriesSelect1: p.country,
+    title1: p.title,
+  };
+}
+
+export function canSaveProfile(p: BasicProfile): boolean {
+  const required = [p.title, p.firstName, p.lastName, p.street, p.postCode, p.city, p.country];
+  return required.every((v) => v !== "") && p.telephone !== "" && p.telephone !== TELEPHONE_PRESET;
+}
+
+export function countryLabel(country: string): string {
+  return "Land:  " + country;
+}
+
+function choiceFor(title: string): string | null {
+  return TITLE_CHOICES.find((c) => c.text === title)?.id ?? null;
+}
+
+type FormChange = Partial<BasicProfile & Pick<BasicProfileState, "titleChoiceId">>;
+
+export class BasicProfileScreen extends ScreenModel<BasicProfileState> {
+  private loading = 0;
+  private cancelNotice = (): void => {};
+
+  constructor(private readonly deps: BasicProfileDeps) {
+    super({
+      ...EMPTY_PROFILE,
+      texts: BASIC_PROFILE_TEXTS,
+      titleChoices: TITLE_CHOICES,
+      titleChoiceId: null,
+      titleDialog: { open: false, markedId: null },
+      countryLabel: countryLabel(EMPTY_PROFILE.country),
+      canSave: canSaveProfile(EMPTY_PROFILE),
+      busy: false,
+      successNotice: HIDDEN_SNACKBAR,
+    });
+  }
+
+  override created(): Promise<void> {
+    return this.load();
+  }
+
+  override focusChanged(_focused: boolean): Promise<void> {
+    return this.load();
+  }
+
+  protected override get blocksBack(): boolean {
+    return this.state.busy;
+  }
+
+  private change(patch: FormChange): void {
+    this.setState((s) => {
+      const next = { ...s, ...patch };
+      return { ...next, countryLabel: countryLabel(next.country), canSave: canSaveProfile(next) };
+    });
+  }
+
+  setFirstName(firstName: string): void {
+    this.change({ firstName });
+  }
+
+  setLastName(lastName: string): void {
+    this.change({ lastName });
+  }
+
+  setStreet(street: string): void {
+    this.change({ street });
+  }
+
+  setPostCode(postCode: string): void {
+    this.change({ postCode });
+  }
+
+  setCity(city: string): void {
+    this.change({ city });
+  }
+
+  setAboutMe(aboutMe: string): void {
+    this.change({ aboutMe });
+  }
+
+  /** The country picker hands over the country's German name. */
+  setCountry(country: string): void {
+    this.change({ country });
+  }
+
+  /** The phone input's text; the telephone is the digits it yields. */
+  setTelephone(text: string): void {
+    this.change({ telephone: text.replace(/[^0-9]/g, "") });
+  }
+
+  openTitleDialog(): void {
+    this.setState({ titleDialog: { open: true, markedId: this.state.titleChoiceId } });
+  }
+
+  /** Touching the marked entry again clears the mark. */
+  touchTitleChoice(id: string): void {
+    const { titleDialog } = this.state;
+    if (!titleDialog.open || !TITLE_CHOICES.some((c) => c.id === id)) return;
+    this.setState({
+      titleDialog: { open: true, markedId: titleDialog.markedId === id ? null : id },
+    });
+  }
+
+  /** "Abbrechen": closes without change. */
+  cancelTitleDialog(): void {
+    this.setState({ titleDialog: { open: false, markedId: null } });
+  }
+
+  /** "Bestätigen": takes the marked entry; none makes the title empty. */
+  confirmTitleDialog(): void {
+    const { titleDialog } = this.state;
+    if (!titleDialog.open) return;
+    const chosen = TITLE_CHOICES.find((c) => c.id === titleDialog.markedId);
+    this.setState({ titleDialog: { open: false, markedId: null } });
+    this.change({ titleChoiceId: chosen?.id ?? null, title: chosen?.text ?? "" });
+  }
+
+  dismissSuccessNotice(): void {
+    this.cancelNotice();
+    this.setState({ successNotice: HIDDEN_SNACKBAR });
+  }
+
+  /** Replaces what was typed with the stored values; a failed load keeps the form as it is. */
+  async load(): Promise<void> {
+    this.loading += 1;
+    this.setState({ busy: true });
+    const result = await this.deps.backend.post("/api/userprofile", {
+      user_id: this.deps.session.storedCredentials,
+    });
+    this.loading -= 1;
+    if (this.loading === 0) this.setState({ busy: false });
+    if (!result.ok) {
+      this.deps.log.debug(
+        `Loading the profile form failed: ${result.answered ? `status ${result.status}` : result.reason}`,
+      );
+      return;
+    }
+    const first = arrayBody(result)[0];
+    if (first === undefined) return;
+    const profile = readBasicProfile(first);
+    this.change({ ...profile, titleChoiceId: choiceFor(profile.title) });
+  }
+
+  /** No overlay while saving; a failure shows nothing and the form may be saved again. */
+  async pressSave(): Promise<void> {
+    const s = this.state;
+    if (!s.canSave) return;
+    const result = await this.deps.backend.post(
+      "/api/updateuserprofile1",
+      saveBody(this.deps.session.storedCredentials, s),
+    );
+    if (!result.ok) {
+      this.dismissSuccessNotice();
+      this.deps.log.debug(
+        `Saving the profile failed: ${result.answered ? `status ${result.status}` : result.reason}`,
+      );
+      return;
+    }
+    this.cancelNotice();
+    this.setState({ successNotice: { text: SUCCESS_TEXT, visible: true } });
+    this.cancelNotice = this.scheduler.after(SUCCESS_NOTICE_MS, () =>
+      this.setState({ successNotice: HIDDEN_SNACKBAR }),
+    );
+    // Ends the home dashboard's prompt; not waited for, and its failure is logged by the session.
+    void this.deps.session.storeFirstName(s.firstName);
+    // Selecting the tab closes this form.
+    this.scheduler.after(RETURN_DELAY_MS, () => this.deps.navigation.navigate("Profile"));
+  }
+}
