@@ -8,6 +8,7 @@ import {
   outbox,
   phonePage,
   screenshot,
+  sendPush,
   unnamedControls,
   WEB_ROOT,
 } from "./support";
@@ -89,6 +90,160 @@ describe("a new candidate", () => {
     await screenshot(page, "05-profile-prompt");
     await prompt.getByRole("button", { name: "OK" }).click();
     await heading(page, "Profil bearbeiten").waitFor();
+
+    expect(errors).toEqual([]);
+  });
+});
+
+const DEMO = { email: "demo@example.com", password: "Demo!2345" };
+const NEW_PASSWORD = "Besser#2024";
+const TILES = [
+  "Job Matches",
+  "Jobs suchen",
+  "Bewerbungen",
+  "Merkzettel",
+  "Profil",
+  "Präferenzen",
+  "Freunde werben",
+  "Feedback",
+];
+const MENU = ["Anmeldedaten", "Einstellungen", "Impressum", "Kontakt", "Datenschutz", "AGB", "Abmelden"];
+
+/** The header title of the screen shown now. */
+const title = (page: Page) => page.locator(".header-title");
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await heading(page, "Einloggen - Kandidaten").waitFor();
+  await field(page, "E-Mail Adresse").fill(email);
+  await field(page, "Passwort").fill(password);
+  await button(page, "Einloggen").click();
+}
+
+async function skipOnboarding(page: Page): Promise<void> {
+  await button(page, "Überspringen").click();
+  await button(page, "Los geht's").click();
+  await button(page, "Einloggen").click();
+}
+
+describe("the demo candidate", () => {
+  it("uses the dashboard, the notifications and a pushed notification", async () => {
+    const { page, errors } = await phonePage(browser);
+    await page.goto(sandbox.url);
+    await skipOnboarding(page);
+    await signIn(page, DEMO.email, DEMO.password);
+
+    // The dashboard: eight tiles and the bell with its count.
+    await expect.poll(() => title(page).textContent()).toBe("Home");
+    for (const tile of TILES) await button(page, tile).waitFor();
+    const badge = page.getByTestId("bell-badge");
+    await badge.waitFor();
+    const count = Number(await badge.textContent());
+    expect(count).toBeGreaterThan(0);
+    await page.waitForTimeout(1100); // the tab icons come to rest
+    await screenshot(page, "06-home");
+
+    // The notifications screen lists as many updates as the bell counts.
+    await page.getByRole("button", { name: /^Benachrichtigungen/ }).click();
+    await expect.poll(() => title(page).textContent()).toBe("Benachrichtigungen");
+    const rows = page.locator(".update-row");
+    await expect.poll(() => rows.count()).toBe(count);
+    await expect(rows.first().textContent()).resolves.toMatch(/^Job: .+Unternehmen: .+Status: .+$/);
+    await screenshot(page, "07-notifications");
+
+    // Tapping an update opens the applications; coming back, it is no longer listed.
+    await rows.first().click();
+    await expect.poll(() => title(page).textContent()).toBe("Bewerbungen");
+    await button(page, "Zurück").click();
+    await expect.poll(() => title(page).textContent()).toBe("Benachrichtigungen");
+    await expect.poll(() => rows.count()).toBeLessThan(count);
+    await button(page, "Zurück").click();
+    await expect.poll(() => title(page).textContent()).toBe("Home");
+
+    // A pushed notification lands in the tray; a tap routes by its title.
+    await sendPush(sandbox.url, "Hallo", "Nur ein Gruß");
+    const tray = page.getByRole("region", { name: "Mitteilungen" });
+    await tray.getByRole("button", { name: /Hallo/ }).click();
+    await page.waitForTimeout(200);
+    await expect(title(page).textContent()).resolves.toBe("Home");
+    await sendPush(sandbox.url, "Bewerbung abgelehnt", "Leider hat es nicht geklappt.");
+    const entry = tray.getByRole("button", { name: /Bewerbung abgelehnt/ });
+    await entry.waitFor();
+    await screenshot(page, "08-push-tray");
+    await entry.click();
+    await expect.poll(() => title(page).textContent()).toBe("Bewerbungen");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => title(page).textContent()).toBe("Home");
+
+    expect(errors).toEqual([]);
+  });
+
+  it("changes the password, switches the settings, signs out and stays signed out after a reload", async () => {
+    const { page, errors } = await phonePage(browser);
+    await page.goto(sandbox.url);
+    await skipOnboarding(page);
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect.poll(() => title(page).textContent()).toBe("Home");
+
+    // The account menu.
+    await button(page, "Account").click();
+    await expect.poll(() => title(page).textContent()).toBe("Account");
+    for (const label of MENU) await button(page, label).waitFor();
+    await screenshot(page, "09-account-menu");
+
+    // The password change: a hyphen is not enough for the change rule, a hash is.
+    await button(page, "Anmeldedaten").click();
+    await heading(page, "Passwort Ändern").waitFor();
+    await expect(page.locator(".rule-line").count()).resolves.toBe(5);
+    await field(page, "Aktuelles Passwort").fill(DEMO.password);
+    await field(page, "NEUES PASSWORT").fill("Besser-2024");
+    await field(page, "NEUES PASSWORT WIEDERHOLEN").fill("Besser-2024");
+    await button(page, "ÄNDERN").click();
+    await page.getByRole("status").filter({ hasText: "Neues Passwort eingeben" }).waitFor();
+    await field(page, "NEUES PASSWORT").fill(NEW_PASSWORD);
+    await field(page, "NEUES PASSWORT WIEDERHOLEN").fill(NEW_PASSWORD);
+    expect(await unnamedControls(page)).toEqual([]);
+    await button(page, "ÄNDERN").click();
+    const success = page.getByRole("status").filter({ hasText: "Erfolgreich hinzugefügt!" });
+    await success.waitFor();
+    await screenshot(page, "10-password-changed");
+    await expect.poll(() => title(page).textContent(), { timeout: 3000 }).toBe("Account");
+
+    // The settings switches are sent at once and come back from the backend.
+    await button(page, "Einstellungen").click();
+    await expect.poll(() => title(page).textContent()).toBe("Einstellungen");
+    const mail = page.getByRole("switch", { name: "Allgemeine E-Mail Benachrichtigungen aktivieren?" });
+    const matching = page.getByRole("switch", {
+      name: "Dein Profil wird pausiert und Du wirst keine neuen Matches erhalten.",
+    });
+    await page.waitForLoadState("networkidle");
+    const before = { mail: await mail.isChecked(), matching: await matching.isChecked() };
+    await mail.click();
+    await matching.click();
+    await page.waitForLoadState("networkidle");
+    await screenshot(page, "11-settings");
+    await button(page, "Zurück").click();
+    await button(page, "Einstellungen").click();
+    await page.waitForLoadState("networkidle");
+    await expect.poll(() => mail.isChecked()).toBe(!before.mail);
+    await expect.poll(() => matching.isChecked()).toBe(!before.matching);
+    await button(page, "KONTO LÖSCHEN").click();
+    const dialog = page.getByRole("dialog", { name: "Konto löschen" });
+    await dialog.getByRole("button", { name: "KONTO LÖSCHEN" }).click();
+    await dialog.getByText("Bitte bestätigen Sie zuerst Ihr Passwort").waitFor();
+    await page.mouse.click(10, 100); // outside the box
+    await expect(dialog.count()).resolves.toBe(0);
+    await button(page, "Zurück").click();
+
+    // Sign-out leads to the login, and a reload goes straight there.
+    await button(page, "Abmelden").click();
+    await heading(page, "Einloggen - Kandidaten").waitFor();
+    await page.reload();
+    await heading(page, "Einloggen - Kandidaten").waitFor();
+    await screenshot(page, "12-login-after-reload");
+
+    // The new password is the one that counts now.
+    await signIn(page, DEMO.email, NEW_PASSWORD);
+    await expect.poll(() => title(page).textContent()).toBe("Home");
 
     expect(errors).toEqual([]);
   });

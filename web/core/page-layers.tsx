@@ -39,8 +39,8 @@ export function ToastLayer({ dialogs }: { dialogs: PageDialogs }) {
 }
 
 export function NotificationTray({ push }: { push: PagePush }) {
-  const { entries } = useModel(push);
-  if (entries.length === 0) return null;
+  const { entries, open } = useModel(push);
+  if (!open || entries.length === 0) return null;
   return (
     <section className="tray" aria-label="Mitteilungen">
       {entries.map((e) => (
@@ -60,5 +60,16 @@ export function NotificationTray({ push }: { push: PagePush }) {
         </div>
       ))}
     </section>
+  );
+}
+
+/** The frame's control for the tray, beside the back key: shows how many entries wait. */
+export function TrayToggle({ push }: { push: PagePush }) {
+  const { entries, open } = useModel(push);
+  if (entries.length === 0) return null;
+  return (
+    <button type="button" className="device-tray" aria-expanded={open} onClick={() => push.toggleTray()}>
+      Mitteilungen ({entries.length})
+    </button>
   );
 }

@@ -4,7 +4,7 @@ import type { App } from "../../src/app";
 import type { BrowserPlatform } from "../platform/index";
 import { NavigatorView } from "./navigator-view";
 import { OverlayHostContext } from "./overlay-host";
-import { AlertLayer, NotificationTray, ToastLayer } from "./page-layers";
+import { AlertLayer, NotificationTray, ToastLayer, TrayToggle } from "./page-layers";
 import type { ViewRegistry } from "./registry";
 import { useModel } from "./use-model";
 
@@ -60,6 +60,7 @@ export function Preview({ app, platform, views }: PreviewProps) {
         >
           ◁
         </button>
+        {!exited && <TrayToggle push={platform.push} />}
       </div>
     </div>
   );

@@ -17,7 +17,11 @@ export interface TrayEntry {
 
 export interface TrayState {
   readonly entries: readonly TrayEntry[];
+  /** The tray drops down when something arrives and folds away after a while, like a banner. */
+  readonly open: boolean;
 }
+
+export const TRAY_OPEN_MS = 8000;
 
 export interface PagePushOptions {
   readonly fetchImpl?: typeof fetch;
@@ -25,6 +29,7 @@ export interface PagePushOptions {
   readonly pollMs?: number;
   /** Remembers the last id seen, so a reload does not deliver old notifications again. */
   readonly storage?: Storage;
+  readonly trayOpenMs?: number;
 }
 
 const LAST_ID_KEY = "carevia.preview.lastNotification";
@@ -34,7 +39,10 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
   private permission: PushPermission = "undetermined";
   private readonly tapListeners = new Set<(n: PushNotification) => void>();
   private readonly receiveListeners = new Set<(n: PushNotification) => void>();
-  private lastId: number;
+  /** Null until the first answer: what was sent before this device first asked is not delivered. */
+  private lastId: number | null;
+  private foldTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly trayOpenMs: number;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopped = true;
   private readonly fetchImpl: typeof fetch;
@@ -46,12 +54,14 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
   channel: NotificationChannel | null = null;
 
   constructor(options: PagePushOptions = {}) {
-    super({ entries: [] });
+    super({ entries: [], open: false });
+    this.trayOpenMs = options.trayOpenMs ?? TRAY_OPEN_MS;
     this.fetchImpl = options.fetchImpl ?? globalThis.fetch.bind(globalThis);
     this.endpoint = options.endpoint ?? "/dev/notifications";
     this.pollMs = options.pollMs ?? 1000;
     this.storage = options.storage ?? null;
-    this.lastId = Number(this.storage?.getItem(LAST_ID_KEY) ?? 0) || 0;
+    const stored = this.storage?.getItem(LAST_ID_KEY) ?? null;
+    this.lastId = stored !== null && /^\d+$/.test(stored) ? Number(stored) : null;
   }
 
   // The preview grants the permission when asked, as a tester would.
@@ -94,6 +104,7 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
 
   stop(): void {
     this.stopped = true;
+    this.clearFold();
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
@@ -102,18 +113,34 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
   tap(id: number): void {
     const entry = this.state.entries.find((e) => e.id === id);
     if (!entry) return;
-    this.update({ entries: this.state.entries.filter((e) => e.id !== id) });
+    this.remove(id);
     for (const l of [...this.tapListeners]) l(entry.notification);
   }
 
   dismiss(id: number): void {
-    this.update({ entries: this.state.entries.filter((e) => e.id !== id) });
+    this.remove(id);
+  }
+
+  /** The frame's tray control: shows or folds the entries. */
+  toggleTray(): void {
+    this.clearFold();
+    this.update({ ...this.state, open: !this.state.open && this.state.entries.length > 0 });
+  }
+
+  private remove(id: number): void {
+    const entries = this.state.entries.filter((e) => e.id !== id);
+    this.update({ entries, open: this.state.open && entries.length > 0 });
+  }
+
+  private clearFold(): void {
+    if (this.foldTimer !== null) clearTimeout(this.foldTimer);
+    this.foldTimer = null;
   }
 
   /** One round of polling; exposed for tests. */
   async poll(): Promise<void> {
     try {
-      const response = await this.fetchImpl(`${this.endpoint}?after=${this.lastId}`, {
+      const response = await this.fetchImpl(`${this.endpoint}?after=${this.lastId ?? 0}`, {
         headers: { accept: "application/json" },
       });
       if (response.ok) this.deliver(readNotifications(await response.json()));
@@ -124,11 +151,21 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
   }
 
   private deliver(list: readonly TrayEntry[]): void {
-    const fresh = list.filter((e) => e.id > this.lastId);
+    const baseline = this.lastId;
+    const newest = Math.max(baseline ?? 0, ...list.map((e) => e.id));
+    if (newest !== baseline) {
+      this.lastId = newest;
+      this.storage?.setItem(LAST_ID_KEY, String(newest));
+    }
+    if (baseline === null) return;
+    const fresh = list.filter((e) => e.id > baseline);
     if (fresh.length === 0) return;
-    this.lastId = Math.max(...fresh.map((e) => e.id));
-    this.storage?.setItem(LAST_ID_KEY, String(this.lastId));
-    this.update({ entries: [...this.state.entries, ...fresh] });
+    this.clearFold();
+    this.update({ entries: [...this.state.entries, ...fresh], open: true });
+    this.foldTimer = setTimeout(() => {
+      this.foldTimer = null;
+      this.update({ ...this.state, open: false });
+    }, this.trayOpenMs);
     for (const e of fresh) for (const l of [...this.receiveListeners]) l(e.notification);
   }
 }
