@@ -41,16 +41,23 @@ export const RETURN_DELAY_MS = 1000;
 
 /** The form's values, all text. */
 export interface BasicProfile {
+  /** "Titel": a `TitleChoice` text, or "" for none chosen. */
   readonly title: string;
+  /** "Vorname". */
   readonly firstName: string;
+  /** "Nachname". */
   readonly lastName: string;
+  /** "Straße und Hausnummer". */
   readonly street: string;
+  /** "Postleitzahl". */
   readonly postCode: string;
+  /** "Ort". */
   readonly city: string;
-  /** A country's German name. */
+  /** A country's German name, from the country picker. */
   readonly country: string;
-  /** Digits beginning with the calling code, no plus sign. */
+  /** Digits beginning with the calling code, no plus sign; "49" alone counts as no number. */
   readonly telephone: string;
+  /** "Über mich", four lines. */
   readonly aboutMe: string;
 }
 
