@@ -32,7 +32,7 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
 
 describe("a new candidate", () => {
-  it("goes through the onboarding, registers, confirms by mail and signs in", async () => {
+  it("goes through the onboarding, registers, confirms by mail, signs in and completes the profile", async () => {
     const { page, errors } = await phonePage(browser);
     await page.goto(sandbox.url);
 
@@ -89,7 +89,51 @@ describe("a new candidate", () => {
     await prompt.getByText("Bitte vervollständige dein Karriereprofil", { exact: false }).waitFor();
     await screenshot(page, "05-profile-prompt");
     await prompt.getByRole("button", { name: "OK" }).click();
-    await heading(page, "Profil bearbeiten").waitFor();
+    await expect.poll(() => page.locator(".header-title").textContent()).toBe("Profil bearbeiten");
+    // Leaving the dashboard for the form asks once more.
+    await prompt.waitFor();
+    await prompt.getByRole("button", { name: "OK" }).click();
+
+    // The basic profile form: the telephone from the registration is there already.
+    await page.waitForLoadState("networkidle");
+    await expect(button(page, "Speichern").isDisabled()).resolves.toBe(true);
+    await page.getByRole("button", { name: "Titel" }).click();
+    const titles = page.getByRole("dialog", { name: "Titel" });
+    await titles.getByRole("button", { name: "Dr.", exact: true }).click();
+    await titles.getByRole("button", { name: "Bestätigen" }).click();
+    await field(page, "Vorname").fill("Lena");
+    await field(page, "Nachname").fill("Neumann");
+    await field(page, "Straße und Hausnummer").fill("Hauptstraße 5");
+    await field(page, "Postleitzahl").fill("10115");
+    await field(page, "Ort").fill("Berlin");
+    await page.getByRole("button", { name: /^Land:/ }).click();
+    const countries = page.getByRole("dialog", { name: "Land wählen" });
+    await countries.getByLabel("Suche").fill("deut");
+    await countries.getByRole("button", { name: /Deutschland/ }).click();
+    await expect(page.getByRole("button", { name: /^Land:/ }).textContent()).resolves.toBe("Land:  Deutschland");
+    await expect(field(page, "Telefonnummer").inputValue()).resolves.toBe("1701234567");
+    expect(await unnamedControls(page)).toEqual([]);
+    await screenshot(page, "13-basic-profile");
+    await button(page, "Speichern").click();
+    await page.getByRole("status").filter({ hasText: "Erfolgreich hinzugefügt!" }).waitFor();
+
+    // The Profile tab shows what was saved.
+    await expect.poll(() => page.locator(".header-title").textContent(), { timeout: 3000 }).toBe("Profile");
+    await heading(page, "Dr. Lena Neumann").waitFor();
+    await page.getByText(email).waitFor();
+    await page.getByText("491701234567").waitFor();
+    for (const tile of ["Kompetenzen", "Präferenzen", "Dokumente", "Sprachen", "Berufserfahrung", "Ausbildung"]) {
+      await button(page, tile).waitFor();
+    }
+    await screenshot(page, "14-profile-tab");
+
+    // With a first name stored, the dashboard no longer asks.
+    await button(page, "Zurück").click();
+    await expect.poll(() => page.locator(".header-title").textContent()).toBe("Home");
+    await page.reload();
+    await expect.poll(() => page.locator(".header-title").textContent()).toBe("Home");
+    await page.waitForTimeout(1500);
+    await expect(page.getByRole("alertdialog").count()).resolves.toBe(0);
 
     expect(errors).toEqual([]);
   });

@@ -1,4 +1,9 @@
 import type { ViewRegistry } from "../core/registry";
+import { basicProfileView } from "./basic-profile-view";
+import { profileView } from "./profile-view";
 
 /** Views of the Profile tab and the profile forms. */
-export const profileViews: ViewRegistry = {};
+export const profileViews: ViewRegistry = {
+  Profile: profileView,
+  "Profil bearbeiten": basicProfileView,
+};
