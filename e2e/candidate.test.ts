@@ -183,7 +183,6 @@ describe("the demo candidate", () => {
     await badge.waitFor();
     const count = Number(await badge.textContent());
     expect(count).toBeGreaterThan(0);
-    await page.waitForTimeout(1100); // the tab icons come to rest
     await screenshot(page, "06-home");
 
     // The notifications screen lists as many updates as the bell counts.

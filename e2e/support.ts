@@ -65,6 +65,12 @@ export async function phonePage(browser: Browser): Promise<{ page: Page; errors:
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
+  // Let finite animations (the tab icons' turn) come to rest first.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  );
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
 
