@@ -76,7 +76,6 @@ describe("loading", () => {
   it("resets the switches to off at every focus change before the answer", async () => {
     const { screen, creation, backend } = setup();
     await creation;
-    // Queued behind the first answer, which the next load still gets.
     backend.ok("/api/getmailoptions", makeOptions({ mailoption1: 0 }));
     const leaving = screen.focusChanged(false);
     expect(screen.state).toMatchObject({
@@ -85,9 +84,12 @@ describe("loading", () => {
       matching: false,
     });
     await leaving;
-    expect(screen.state).toMatchObject({ mailNotifications: true, matching: true });
-    await screen.focusChanged(true);
     expect(screen.state).toMatchObject({ mailNotifications: false, matching: true });
+    backend.ok("/api/getmailoptions", makeOptions());
+    const returning = screen.focusChanged(true);
+    expect(screen.state).toMatchObject({ mailNotifications: false, matching: false });
+    await returning;
+    expect(screen.state).toMatchObject({ mailNotifications: true, matching: true });
     expect(backend.to("/api/getmailoptions")).toHaveLength(3);
   });
 

@@ -55,10 +55,14 @@ export type Answer = HttpOutcome | ((request: SentRequest) => HttpOutcome);
 export class ScriptedBackend {
   readonly sent: SentRequest[] = [];
   private readonly answers = new Map<string, Answer[]>();
+  private readonly repeated = new Set<string>();
 
-  /** Scripts the answer to a path; several calls queue answers, the last one repeats. */
+  /** Scripts the answer to a path; answers are used in order and the last one repeats. */
   on(path: string, answer: Answer): this {
     const queue = this.answers.get(path) ?? [];
+    // A repeating last answer that was already used gives way to the newly scripted one.
+    if (queue.length === 1 && this.repeated.has(path)) queue.shift();
+    this.repeated.delete(path);
     queue.push(answer);
     this.answers.set(path, queue);
     return this;
@@ -111,6 +115,7 @@ export class ScriptedBackend {
     this.sent.push(request);
     const queue = this.answers.get(path);
     if (!queue || queue.length === 0) return respond(404, { Message: `unscripted ${path}` });
+    if (queue.length === 1) this.repeated.add(path);
     const answer = queue.length > 1 ? queue.shift()! : queue[0]!;
     return typeof answer === "function" ? answer(request) : answer;
   }
