@@ -8,7 +8,10 @@ import { startSandbox } from "../sandbox/server";
 import { WEB_ROOT, buildPreview, launchChromium } from "../e2e/support";
 
 const ROUNDS = 7;
-const DEMO = { user: "demo@example.com", password: process.env["SANDBOX_DEMO_PASSWORD"] ?? "Demo!2345" };
+const DEMO = {
+  user: "demo@example.com",
+  password: process.env["SANDBOX_DEMO_PASSWORD"] ?? "Demo!2345",
+};
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -29,7 +32,11 @@ function javascriptGzipBytes(): { files: number; raw: number; gzip: number } {
 }
 
 /** Milliseconds from the start of navigation until `ready` holds. */
-async function timeTo(page: Page, url: string, ready: (page: Page) => Promise<void>): Promise<number> {
+async function timeTo(
+  page: Page,
+  url: string,
+  ready: (page: Page) => Promise<void>,
+): Promise<number> {
   const start = performance.now();
   await page.goto(url, { waitUntil: "commit" });
   await ready(page);
@@ -38,7 +45,12 @@ async function timeTo(page: Page, url: string, ready: (page: Page) => Promise<vo
 
 async function main(): Promise<void> {
   await buildPreview();
-  const sandbox = await startSandbox({ port: 0, dbPath: ":memory:", webRoot: WEB_ROOT, quiet: true });
+  const sandbox = await startSandbox({
+    port: 0,
+    dbPath: ":memory:",
+    webRoot: WEB_ROOT,
+    quiet: true,
+  });
   const browser = await launchChromium();
   try {
     const login = await fetch(`${sandbox.url}/api/user`, {
@@ -66,9 +78,13 @@ async function main(): Promise<void> {
     const home: number[] = [];
     // One warm-up of each, then alternate so both see the same machine state.
     await timeTo(page, `${sandbox.url}/blank.html`, (p) => p.waitForLoadState("load"));
-    await timeTo(page, `${sandbox.url}/`, (p) => p.getByRole("button", { name: "Job Matches" }).waitFor());
+    await timeTo(page, `${sandbox.url}/`, (p) =>
+      p.getByRole("button", { name: "Job Matches" }).waitFor(),
+    );
     for (let i = 0; i < ROUNDS; i += 1) {
-      blank.push(await timeTo(page, `${sandbox.url}/blank.html`, (p) => p.waitForLoadState("load")));
+      blank.push(
+        await timeTo(page, `${sandbox.url}/blank.html`, (p) => p.waitForLoadState("load")),
+      );
       home.push(
         await timeTo(page, `${sandbox.url}/`, (p) =>
           p.getByRole("button", { name: "Job Matches" }).waitFor(),

@@ -57,7 +57,11 @@ describe("a new candidate", () => {
     await field(page, "E-Mail").fill(email);
     await field(page, "Telefonnummer").fill("1701234567");
     await field(page, "Passwort").fill("kurz");
-    for (const line of ["Passwort stimmt nicht überein!", "mind. 8 Zeichen", "mind. 1 Großbuchstabe (A - Z)"]) {
+    for (const line of [
+      "Passwort stimmt nicht überein!",
+      "mind. 8 Zeichen",
+      "mind. 1 Großbuchstabe (A - Z)",
+    ]) {
       await expect(page.getByText(line, { exact: true }).isVisible()).resolves.toBe(true);
     }
     await expect(button(page, "Registrieren").isDisabled()).resolves.toBe(true);
@@ -110,7 +114,9 @@ describe("a new candidate", () => {
     const countries = page.getByRole("dialog", { name: "Land wählen" });
     await countries.getByLabel("Suche").fill("deut");
     await countries.getByRole("button", { name: /Deutschland/ }).click();
-    await expect(page.getByRole("button", { name: /^Land:/ }).textContent()).resolves.toBe("Land:  Deutschland");
+    await expect(page.getByRole("button", { name: /^Land:/ }).textContent()).resolves.toBe(
+      "Land:  Deutschland",
+    );
     await expect(field(page, "Telefonnummer").inputValue()).resolves.toBe("1701234567");
     expect(await unnamedControls(page)).toEqual([]);
     await screenshot(page, "13-basic-profile");
@@ -118,11 +124,20 @@ describe("a new candidate", () => {
     await page.getByRole("status").filter({ hasText: "Erfolgreich hinzugefügt!" }).waitFor();
 
     // The Profile tab shows what was saved.
-    await expect.poll(() => page.locator(".header-title").textContent(), { timeout: 3000 }).toBe("Profile");
+    await expect
+      .poll(() => page.locator(".header-title").textContent(), { timeout: 3000 })
+      .toBe("Profile");
     await heading(page, "Dr. Lena Neumann").waitFor();
     await page.getByText(email).waitFor();
     await page.getByText("491701234567").waitFor();
-    for (const tile of ["Kompetenzen", "Präferenzen", "Dokumente", "Sprachen", "Berufserfahrung", "Ausbildung"]) {
+    for (const tile of [
+      "Kompetenzen",
+      "Präferenzen",
+      "Dokumente",
+      "Sprachen",
+      "Berufserfahrung",
+      "Ausbildung",
+    ]) {
       await button(page, tile).waitFor();
     }
     await screenshot(page, "14-profile-tab");
@@ -151,7 +166,15 @@ const TILES = [
   "Freunde werben",
   "Feedback",
 ];
-const MENU = ["Anmeldedaten", "Einstellungen", "Impressum", "Kontakt", "Datenschutz", "AGB", "Abmelden"];
+const MENU = [
+  "Anmeldedaten",
+  "Einstellungen",
+  "Impressum",
+  "Kontakt",
+  "Datenschutz",
+  "AGB",
+  "Abmelden",
+];
 
 /** The header title of the screen shown now. */
 const title = (page: Page) => page.locator(".header-title");
@@ -254,7 +277,9 @@ describe("the demo candidate", () => {
     // The settings switches are sent at once and come back from the backend.
     await button(page, "Einstellungen").click();
     await expect.poll(() => title(page).textContent()).toBe("Einstellungen");
-    const mail = page.getByRole("switch", { name: "Allgemeine E-Mail Benachrichtigungen aktivieren?" });
+    const mail = page.getByRole("switch", {
+      name: "Allgemeine E-Mail Benachrichtigungen aktivieren?",
+    });
     const matching = page.getByRole("switch", {
       name: "Dein Profil wird pausiert und Du wirst keine neuen Matches erhalten.",
     });

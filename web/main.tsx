@@ -20,7 +20,10 @@ async function loadSettingsText(): Promise<string | null> {
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById("root")!);
   const text = await loadSettingsText();
-  const result = text === null ? { ok: false as const, error: "No /settings.json on this origin" } : readSettings(text, {});
+  const result =
+    text === null
+      ? { ok: false as const, error: "No /settings.json on this origin" }
+      : readSettings(text, {});
   if (!result.ok) {
     root.render(<StartError message={result.error} />);
     return;

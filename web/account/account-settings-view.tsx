@@ -1,9 +1,8 @@
 import { useId } from "react";
 import { AccountSettingsScreen, DELETE_COLOR } from "../../src/account/account-settings";
-import { InOverlay } from "../core/overlay-host";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
-import { Button, SwitchField, TextField } from "../core/widgets";
+import { Button, Modal, SwitchField, TextField } from "../core/widgets";
 
 function AccountSettingsBody({ model }: ViewProps<AccountSettingsScreen>) {
   const s = useModel(model);
@@ -13,36 +12,51 @@ function AccountSettingsBody({ model }: ViewProps<AccountSettingsScreen>) {
   return (
     <div className="screen-body">
       <h2 className="section-heading">{t.mailHeading}</h2>
-      <SwitchField label={t.mailText} checked={s.mailNotifications} onToggle={() => void model.toggleMailNotifications()} />
+      <SwitchField
+        label={t.mailText}
+        checked={s.mailNotifications}
+        onToggle={() => void model.toggleMailNotifications()}
+      />
       <hr className="divider" />
       <h2 className="section-heading">{t.matchingHeading}</h2>
-      <SwitchField label={t.matchingText} checked={s.matching} onToggle={() => void model.toggleMatching()} />
+      <SwitchField
+        label={t.matchingText}
+        checked={s.matching}
+        onToggle={() => void model.toggleMatching()}
+      />
       <hr className="divider" />
       <h2 className="section-heading">{t.deleteHeading}</h2>
       {s.createdLine !== null && <p className="muted-line">{s.createdLine}</p>}
-      <Button text={t.deleteButton} variant="danger" color={DELETE_COLOR} icon={deleteIcon} onPress={() => model.openDeleteDialog()} />
+      <Button
+        text={t.deleteButton}
+        variant="danger"
+        color={DELETE_COLOR}
+        icon={deleteIcon}
+        onPress={() => model.openDeleteDialog()}
+      />
       {s.deleteDialogOpen && (
-        <InOverlay>
-          {/* A tap outside the box closes it. */}
-          <div className="modal-backdrop" onClick={(e) => e.target === e.currentTarget && model.closeDeleteDialog()}>
-            <div className="modal" role="dialog" aria-modal="true" aria-labelledby={headingId}>
-              <h2 id={headingId} className="section-heading">
-                {t.dialogHeading}
-              </h2>
-              <p>{t.dialogText}</p>
-              <TextField label={t.passwordLabel} value={s.deletionPassword} masked onChange={(v) => model.setDeletionPassword(v)} />
-              <p className="error-line">{s.deletionError}</p>
-              <Button
-                text={t.deleteButton}
-                variant="danger"
-                color={DELETE_COLOR}
-                icon={deleteIcon}
-                disabled={s.deletion !== "idle"}
-                onPress={() => void model.pressDelete()}
-              />
-            </div>
-          </div>
-        </InOverlay>
+        // A tap outside the box closes it.
+        <Modal labelledBy={headingId} onOutside={() => model.closeDeleteDialog()}>
+          <h2 id={headingId} className="section-heading">
+            {t.dialogHeading}
+          </h2>
+          <p>{t.dialogText}</p>
+          <TextField
+            label={t.passwordLabel}
+            value={s.deletionPassword}
+            masked
+            onChange={(v) => model.setDeletionPassword(v)}
+          />
+          <p className="error-line">{s.deletionError}</p>
+          <Button
+            text={t.deleteButton}
+            variant="danger"
+            color={DELETE_COLOR}
+            icon={deleteIcon}
+            disabled={s.deletion !== "idle"}
+            onPress={() => void model.pressDelete()}
+          />
+        </Modal>
       )}
     </div>
   );

@@ -12,8 +12,18 @@ function ForgetPasswordBody({ model }: ViewProps<ForgetPasswordScreen>) {
       <Logo />
       <h2 className="title">{t.title}</h2>
       <p className="center-text">{t.intro}</p>
-      <TextField label={t.emailLabel} type="email" value={s.email} onChange={(v) => model.setEmail(v)} error={s.emailError} />
-      <Button text={t.resetButton} icon={{ set: "Ionicons", name: "log-in" }} onPress={() => void model.pressReset()} />
+      <TextField
+        label={t.emailLabel}
+        type="email"
+        value={s.email}
+        onChange={(v) => model.setEmail(v)}
+        error={s.emailError}
+      />
+      <Button
+        text={t.resetButton}
+        icon={{ set: "Ionicons", name: "log-in" }}
+        onPress={() => void model.pressReset()}
+      />
       <Button text={t.loginLink} variant="link" onPress={() => model.pressLogin()} />
     </div>
   );

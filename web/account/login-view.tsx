@@ -27,7 +27,11 @@ function LoginBody({ model }: ViewProps<LoginScreen>) {
         onChange={(v) => model.setPassword(v)}
         autoComplete="current-password"
       />
-      <Button text={t.forgotPasswordLink} variant="link" onPress={() => model.pressForgotPassword()} />
+      <Button
+        text={t.forgotPasswordLink}
+        variant="link"
+        onPress={() => model.pressForgotPassword()}
+      />
       <Button
         text={t.loginButton}
         icon={{ set: "Ionicons", name: "log-in" }}

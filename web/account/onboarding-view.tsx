@@ -23,7 +23,9 @@ function OnboardingBody({ model }: ViewProps<OnboardingScreen>) {
       <div
         ref={pager}
         className="pager"
-        onScrollEnd={(e) => model.swipeEnded(e.currentTarget.scrollLeft, e.currentTarget.clientWidth)}
+        onScrollEnd={(e) =>
+          model.swipeEnded(e.currentTarget.scrollLeft, e.currentTarget.clientWidth)
+        }
       >
         {s.pages.map((page, i) => (
           <section
@@ -46,7 +48,10 @@ function OnboardingBody({ model }: ViewProps<OnboardingScreen>) {
             key={page.title}
             className="indicator-bar"
             data-current={i === s.index}
-            style={{ width: i === s.index ? 25 : 10, background: i === s.index ? COLORS.primary : "#bbb" }}
+            style={{
+              width: i === s.index ? 25 : 10,
+              background: i === s.index ? COLORS.primary : "#bbb",
+            }}
           />
         ))}
       </div>
@@ -55,7 +60,11 @@ function OnboardingBody({ model }: ViewProps<OnboardingScreen>) {
           <Button text={s.texts.startButton} onPress={() => void model.pressStart()} />
         ) : (
           <>
-            <Button text={s.texts.skipButton} variant="outlined" onPress={() => model.pressSkip()} />
+            <Button
+              text={s.texts.skipButton}
+              variant="outlined"
+              onPress={() => model.pressSkip()}
+            />
             <Button text={s.texts.nextButton} onPress={() => model.pressNext()} />
           </>
         )}

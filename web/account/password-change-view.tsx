@@ -9,10 +9,25 @@ function PasswordChangeBody({ model }: ViewProps<PasswordChangeScreen>) {
   return (
     <div className="screen-body">
       <h2 className="section-heading">{t.heading}</h2>
-      <TextField label={t.currentLabel} value={s.currentPassword} masked onChange={(v) => model.setCurrentPassword(v)} />
-      <TextField label={t.newLabel} value={s.newPassword} masked onChange={(v) => model.setNewPassword(v)} />
+      <TextField
+        label={t.currentLabel}
+        value={s.currentPassword}
+        masked
+        onChange={(v) => model.setCurrentPassword(v)}
+      />
+      <TextField
+        label={t.newLabel}
+        value={s.newPassword}
+        masked
+        onChange={(v) => model.setNewPassword(v)}
+      />
       <StrengthBar level={s.strengthLevel} color={s.strengthColor} />
-      <TextField label={t.repetitionLabel} value={s.repetition} masked onChange={(v) => model.setRepetition(v)} />
+      <TextField
+        label={t.repetitionLabel}
+        value={s.repetition}
+        masked
+        onChange={(v) => model.setRepetition(v)}
+      />
       <RuleLines lines={s.ruleLines} />
       <Button
         text={t.changeButton}
@@ -26,7 +41,11 @@ function PasswordChangeBody({ model }: ViewProps<PasswordChangeScreen>) {
         background={SUCCESS_BAR_COLOR}
         onDismiss={() => model.dismissSuccessBar()}
       />
-      <SnackbarView text={s.errorBar.text} visible={s.errorBar.visible} onDismiss={() => model.dismissErrorBar()} />
+      <SnackbarView
+        text={s.errorBar.text}
+        visible={s.errorBar.visible}
+        onDismiss={() => model.dismissErrorBar()}
+      />
     </div>
   );
 }

@@ -23,7 +23,13 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
       <Logo />
       <h2 className="title">{t.title}</h2>
       <p className="subtitle">{t.subtitle}</p>
-      <TextField label={t.emailLabel} type="email" value={s.email} onChange={(v) => model.setEmail(v)} error={s.emailError} />
+      <TextField
+        label={t.emailLabel}
+        type="email"
+        value={s.email}
+        onChange={(v) => model.setEmail(v)}
+        error={s.emailError}
+      />
       <PhoneField value={s.phone} country={s.phoneCountry} onChange={(v) => model.setPhone(v)} />
       <TextField
         label={t.passwordLabel}
@@ -41,8 +47,17 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
         onChange={(v) => model.setConfirmation(v)}
       />
       <RuleLines lines={s.ruleLines} />
-      <TextField label={t.referralLabel} value={s.referralCode} masked onChange={(v) => model.setReferralCode(v)} />
-      <CheckboxField checked={s.consent} onToggle={() => model.toggleConsent()} labelledBy={consentId}>
+      <TextField
+        label={t.referralLabel}
+        value={s.referralCode}
+        masked
+        onChange={(v) => model.setReferralCode(v)}
+      />
+      <CheckboxField
+        checked={s.consent}
+        onToggle={() => model.toggleConsent()}
+        labelledBy={consentId}
+      >
         {t.consentBefore}
         <button type="button" className="link" onClick={() => void model.openTerms()}>
           {t.termsLink}
@@ -53,7 +68,11 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
         </button>
         {t.consentAfter}
       </CheckboxField>
-      <Button text={t.registerButton} disabled={!s.canRegister} onPress={() => void model.pressRegister()} />
+      <Button
+        text={t.registerButton}
+        disabled={!s.canRegister}
+        onPress={() => void model.pressRegister()}
+      />
       <p className="center-text">{t.haveAccount}</p>
       <Button text={t.loginButton} variant="outlined" onPress={() => model.pressLogin()} />
     </div>

@@ -9,7 +9,11 @@ function AccountMenuBody({ model }: ViewProps<AccountMenuScreen>) {
     <ul className="menu">
       {s.entries.map((e) => (
         <li key={e.label}>
-          <button type="button" className="menu-entry" onClick={() => void model.pressEntry(e.label)}>
+          <button
+            type="button"
+            className="menu-entry"
+            onClick={() => void model.pressEntry(e.label)}
+          >
             <Icon set={e.iconSet} name={e.icon} size={24} color={e.iconColor} />
             <span>{e.label}</span>
           </button>

@@ -7,10 +7,19 @@ function HomeBell({ model }: ViewProps<HomeScreen>) {
   const s = useModel(model);
   const label = s.badge === null ? "Benachrichtigungen" : `Benachrichtigungen (${s.badge})`;
   return (
-    <button type="button" className="icon-button bell" aria-label={label} onClick={() => model.pressBell()}>
+    <button
+      type="button"
+      className="icon-button bell"
+      aria-label={label}
+      onClick={() => model.pressBell()}
+    >
       <Icon set={s.bell.iconSet} name={s.bell.icon} size={s.bell.size} />
       {s.badge !== null && (
-        <span className="badge" data-testid="bell-badge" style={{ minWidth: BADGE_SIZE, height: BADGE_SIZE }}>
+        <span
+          className="badge"
+          data-testid="bell-badge"
+          style={{ minWidth: BADGE_SIZE, height: BADGE_SIZE }}
+        >
           {s.badge}
         </span>
       )}

@@ -42,9 +42,17 @@ import {
 import { MdFeedback } from "react-icons/md";
 import { SlEnvolopeLetter } from "react-icons/sl";
 
-type Glyph = { readonly kind: "component"; readonly C: ComponentType<{ size?: number | string; color?: string }> } | { readonly kind: "path"; readonly d: string };
+type Glyph =
+  | {
+      readonly kind: "component";
+      readonly C: ComponentType<{ size?: number | string; color?: string }>;
+    }
+  | { readonly kind: "path"; readonly d: string };
 
-const c = (C: ComponentType<{ size?: number | string; color?: string }>): Glyph => ({ kind: "component", C });
+const c = (C: ComponentType<{ size?: number | string; color?: string }>): Glyph => ({
+  kind: "component",
+  C,
+});
 const p = (d: string): Glyph => ({ kind: "path", d });
 
 // Sets not carried by the packages map to the nearest glyph (Foundation "page-search").

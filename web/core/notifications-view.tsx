@@ -15,8 +15,15 @@ function NotificationsBody({ model }: ViewProps<NotificationsScreen>) {
     <ul className="updates">
       {s.updates.map((u) => (
         <li key={u.key}>
-          <button type="button" className="update-row" onClick={() => void model.pressUpdate(u.key)}>
-            <span className="update-badge" style={{ width: b.size, height: b.size, background: b.background }}>
+          <button
+            type="button"
+            className="update-row"
+            onClick={() => void model.pressUpdate(u.key)}
+          >
+            <span
+              className="update-badge"
+              style={{ width: b.size, height: b.size, background: b.background }}
+            >
               <Icon set={b.iconSet} name={b.icon} size={24} color={b.iconColor} />
             </span>
             <span className="update-lines">

@@ -10,7 +10,13 @@ export function AlertLayer({ dialogs }: { dialogs: PageDialogs }) {
   const textId = `alert-text-${alert.id}`;
   return (
     <div className="alert-backdrop">
-      <div className="alert" role="alertdialog" aria-modal="true" aria-describedby={textId} aria-label="Hinweis">
+      <div
+        className="alert"
+        role="alertdialog"
+        aria-modal="true"
+        aria-describedby={textId}
+        aria-label="Hinweis"
+      >
         <p id={textId} className="alert-text">
           {alert.text}
         </p>
@@ -68,7 +74,12 @@ export function TrayToggle({ push }: { push: PagePush }) {
   const { entries, open } = useModel(push);
   if (entries.length === 0) return null;
   return (
-    <button type="button" className="device-tray" aria-expanded={open} onClick={() => push.toggleTray()}>
+    <button
+      type="button"
+      className="device-tray"
+      aria-expanded={open}
+      onClick={() => push.toggleTray()}
+    >
       Mitteilungen ({entries.length})
     </button>
   );

@@ -40,11 +40,19 @@ afterEach(() => {
 async function start(options: { signedIn: boolean }) {
   const platform = createMemoryPlatform();
   if (options.signedIn) await platform.keyValueStore.setItem("user_id", "7");
-  const page = { dialogs: new PageDialogs(50), app: new PageAppControl(), push: new PagePush({ fetchImpl: fetch }) };
+  const page = {
+    dialogs: new PageDialogs(50),
+    app: new PageAppControl(),
+    push: new PagePush({ fetchImpl: fetch }),
+  };
   const busy = new BusyScreen();
-  app = createApp(testSettings(), { ...platform, dialogs: page.dialogs, app: page.app }, {
-    screens: { Einstellungen: () => busy },
-  });
+  app = createApp(
+    testSettings(),
+    { ...platform, dialogs: page.dialogs, app: page.app },
+    {
+      screens: { Einstellungen: () => busy },
+    },
+  );
   const views = { Einstellungen: defineView(BusyScreen, { Body: BusyBody }) };
   view = render(<Preview app={app} platform={page} views={views} />);
   await flush(app.started);
@@ -92,11 +100,14 @@ describe("preview frame", () => {
     const overlay = container.querySelector<HTMLElement>("[data-testid='loading-overlay']")!;
     expect(overlay.style.background).toBe("#00000040");
     expect(overlay.parentElement?.className).toBe("overlay-host");
+    // Nothing below can be reached, by touch or by keyboard.
+    expect(container.querySelector(".app-screen")!.hasAttribute("inert")).toBe(true);
     click(button(container, "Zurück-Taste"));
     expect(app.navigator.top.route).toBe("Einstellungen");
     run(() => busy.setBusy(false));
     await flush();
     expect(container.querySelector("[data-testid='loading-overlay']")).toBeNull();
+    expect(container.querySelector(".app-screen")!.hasAttribute("inert")).toBe(false);
     click(button(container, "Zurück-Taste"));
     expect(app.navigator.top.route).toBe("Home1");
   });

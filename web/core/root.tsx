@@ -1,5 +1,5 @@
 // The phone frame: the navigator, the page's own layers, and a back key below the screen.
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import type { App } from "../../src/app";
 import type { BrowserPlatform } from "../platform/index";
 import { NavigatorView } from "./navigator-view";
@@ -15,7 +15,13 @@ export interface PreviewProps {
 }
 
 export function Preview({ app, platform, views }: PreviewProps) {
-  const [host, setHost] = useState<HTMLElement | null>(null);
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [covers, setCovers] = useState(0);
+  const holdCover = useCallback(() => {
+    setCovers((n) => n + 1);
+    return () => setCovers((n) => n - 1);
+  }, []);
+  const host = useMemo(() => ({ element, holdCover }), [element, holdCover]);
   const { exited } = useModel(platform.app);
   const dialogs = useModel(platform.dialogs);
   const alertOpen = dialogs.alerts.length > 0;
@@ -38,10 +44,10 @@ export function Preview({ app, platform, views }: PreviewProps) {
           <ExitScreen />
         ) : (
           <OverlayHostContext.Provider value={host}>
-            <div className="app-screen" inert={alertOpen || undefined}>
+            <div className="app-screen" inert={alertOpen || covers > 0 || undefined}>
               <NavigatorView navigator={app.navigator} views={views} />
             </div>
-            <div className="overlay-host" ref={setHost} />
+            <div className="overlay-host" ref={setElement} />
             <NotificationTray push={platform.push} />
             <ToastLayer dialogs={platform.dialogs} />
             <AlertLayer dialogs={platform.dialogs} />

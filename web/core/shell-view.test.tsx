@@ -22,7 +22,9 @@ describe("tab bar", () => {
     const c = view.container;
     expect(icon(c, "Home").getAttribute("data-icon")).toBe("MaterialCommunityIcons:home-circle");
     expect(icon(c, "Home").getAttribute("fill")).toBe(COLORS.primary);
-    expect(icon(c, "Account").getAttribute("data-icon")).toBe("MaterialCommunityIcons:account-cog-outline");
+    expect(icon(c, "Account").getAttribute("data-icon")).toBe(
+      "MaterialCommunityIcons:account-cog-outline",
+    );
     expect(icon(c, "Account").getAttribute("fill")).toBe(COLORS.primaryLite);
     expect(icon(c, "Profile").getAttribute("data-icon")).toBe("FontAwesome:user-circle-o");
     expect(button(c, "Home")!.getAttribute("aria-current")).toBe("page");
@@ -34,11 +36,16 @@ describe("tab bar", () => {
     const shell = new TabShell();
     view = render(<Bar shell={shell} />);
     const c = view.container;
-    const run = (tab: string) => button(c, tab)!.querySelector(".tab-icon")!.getAttribute("data-run");
+    const run = (tab: string) =>
+      button(c, tab)!.querySelector(".tab-icon")!.getAttribute("data-run");
     const before = { Home: run("Home"), Chat: run("Chat"), Account: run("Account") };
     click(button(c, "Chat"));
-    expect(icon(c, "Chat").getAttribute("data-icon")).toBe("MaterialCommunityIcons:chat-processing");
-    expect(icon(c, "Home").getAttribute("data-icon")).toBe("MaterialCommunityIcons:home-circle-outline");
+    expect(icon(c, "Chat").getAttribute("data-icon")).toBe(
+      "MaterialCommunityIcons:chat-processing",
+    );
+    expect(icon(c, "Home").getAttribute("data-icon")).toBe(
+      "MaterialCommunityIcons:home-circle-outline",
+    );
     expect(run("Chat")).not.toBe(before.Chat);
     expect(run("Home")).not.toBe(before.Home);
     expect(run("Account")).toBe(before.Account);

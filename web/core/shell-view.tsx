@@ -1,5 +1,5 @@
 // The tab shell behind "Home1": a header per tab, the tab's screen, and the icon-only tab bar.
-import type { CSSProperties } from "react";
+import { useEffect, useRef, type CSSProperties } from "react";
 import type { AnyScreen, Navigator } from "../../src/core/navigator";
 import type { TabButton, TabShell } from "../../src/core/shell";
 import { BackHeader, HeaderBar } from "./widgets";
@@ -33,7 +33,10 @@ export function ShellView(props: { shell: TabShell; navigator: Navigator; views:
   );
 }
 
-export function TabBar(props: { buttons: readonly TabButton[]; onPress: (tab: TabButton["tab"]) => void }) {
+export function TabBar(props: {
+  buttons: readonly TabButton[];
+  onPress: (tab: TabButton["tab"]) => void;
+}) {
   return (
     <nav className="tab-bar" aria-label="Tabs">
       {props.buttons.map((b) => (
@@ -84,8 +87,14 @@ export function ScreenWithHeader(props: {
   const Left = view?.HeaderLeft;
   const Right = view?.HeaderRight;
   const Body = view?.Body;
+  const frame = useRef<HTMLDivElement>(null);
+  // A new screen takes the keyboard focus when the control that led here has gone with the old one.
+  useEffect(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body || !active.isConnected) frame.current?.focus();
+  }, []);
   return (
-    <div className="screen-frame" data-route={props.route}>
+    <div className="screen-frame" data-route={props.route} ref={frame} tabIndex={-1}>
       {props.title !== null && (
         <HeaderBar
           title={props.title}

@@ -3,17 +3,30 @@ import { useId, useState, type ReactNode } from "react";
 import { COLORS } from "../../src/core/shell";
 import { BACK_HEADER, DISMISS, LOADING_OVERLAY } from "../../src/core/widgets";
 import { Icon } from "./icons";
-import { InOverlay } from "./overlay-host";
+import { InOverlay, useCovering } from "./overlay-host";
 
 export function LoadingOverlay({ loading }: { loading: boolean }) {
-  if (!loading) return null;
+  return loading ? <ShownOverlay /> : null;
+}
+
+function ShownOverlay() {
+  useCovering();
   const { box } = LOADING_OVERLAY;
   return (
     <InOverlay>
-      <div className="loading-overlay" style={{ background: LOADING_OVERLAY.backdrop }} data-testid="loading-overlay">
+      <div
+        className="loading-overlay"
+        style={{ background: LOADING_OVERLAY.backdrop }}
+        data-testid="loading-overlay"
+      >
         <div
           className="loading-box"
-          style={{ width: box.width, height: box.height, borderRadius: box.radius, background: box.color }}
+          style={{
+            width: box.width,
+            height: box.height,
+            borderRadius: box.radius,
+            background: box.color,
+          }}
         >
           <div className="spinner" role="progressbar" aria-label="Wird geladen" />
         </div>
@@ -55,7 +68,11 @@ export function SnackbarView(props: {
   if (!props.visible) return null;
   return (
     <InOverlay>
-      <div className="snackbar" role="status" style={props.background ? { background: props.background } : undefined}>
+      <div
+        className="snackbar"
+        role="status"
+        style={props.background ? { background: props.background } : undefined}
+      >
         <span className="snackbar-text">{props.text}</span>
         <button type="button" className="snackbar-action" onClick={props.onDismiss}>
           {DISMISS}
@@ -226,8 +243,12 @@ export function PhoneField(props: {
   );
 }
 
-
-export function CheckboxField(props: { checked: boolean; onToggle: () => void; labelledBy: string; children: ReactNode }) {
+export function CheckboxField(props: {
+  checked: boolean;
+  onToggle: () => void;
+  labelledBy: string;
+  children: ReactNode;
+}) {
   return (
     <div className="checkbox-row">
       <input
@@ -244,8 +265,18 @@ export function CheckboxField(props: { checked: boolean; onToggle: () => void; l
 
 export function StrengthBar({ level, color }: { level: number; color: string }) {
   return (
-    <div className="strength" role="meter" aria-label="Passwortstärke" aria-valuemin={0} aria-valuemax={1} aria-valuenow={level}>
-      <div style={{ width: `${Math.round(level * 100)}%`, background: color }} data-testid="strength-fill" />
+    <div
+      className="strength"
+      role="meter"
+      aria-label="Passwortstärke"
+      aria-valuemin={0}
+      aria-valuemax={1}
+      aria-valuenow={level}
+    >
+      <div
+        style={{ width: `${Math.round(level * 100)}%`, background: color }}
+        data-testid="strength-fill"
+      />
     </div>
   );
 }
@@ -260,5 +291,32 @@ export function RuleLines({ lines }: { lines: readonly string[] }) {
         </li>
       ))}
     </ul>
+  );
+}
+
+/** A modal box over the screen; `onOutside` runs for a tap beside the box. */
+export function Modal(props: {
+  labelledBy: string;
+  onOutside?: () => void;
+  className?: string;
+  children: ReactNode;
+}) {
+  useCovering();
+  return (
+    <InOverlay>
+      <div
+        className="modal-backdrop"
+        onClick={(e) => e.target === e.currentTarget && props.onOutside?.()}
+      >
+        <div
+          className={`modal ${props.className ?? ""}`}
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={props.labelledBy}
+        >
+          {props.children}
+        </div>
+      </div>
+    </InOverlay>
   );
 }

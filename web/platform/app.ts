@@ -2,7 +2,10 @@
 import type { AppControl } from "../../src/platform/app";
 import { SnapshotStore } from "./observable-store";
 
-export class PageAppControl extends SnapshotStore<{ readonly exited: boolean }> implements AppControl {
+export class PageAppControl
+  extends SnapshotStore<{ readonly exited: boolean }>
+  implements AppControl
+{
   constructor() {
     super({ exited: false });
   }

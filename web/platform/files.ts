@@ -25,7 +25,9 @@ export class WebFiles implements Files {
     frame.sandbox.add("allow-modals", "allow-same-origin");
     frame.srcdoc = html;
     document.body.append(frame);
-    await new Promise<void>((resolve) => frame.addEventListener("load", () => resolve(), { once: true }));
+    await new Promise<void>((resolve) =>
+      frame.addEventListener("load", () => resolve(), { once: true }),
+    );
     frame.contentWindow?.print();
     setTimeout(() => frame.remove(), 1000);
     return { path: "Vertrag.pdf" };

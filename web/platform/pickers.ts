@@ -10,7 +10,11 @@ export class FileInputPickers implements Pickers {
   async pickImage(_options: ImagePickOptions): Promise<PickedImage | null> {
     const file = await chooseFile("image/*");
     if (!file) return null;
-    return { fileName: file.name, type: file.type, content: new Uint8Array(await file.arrayBuffer()) };
+    return {
+      fileName: file.name,
+      type: file.type,
+      content: new Uint8Array(await file.arrayBuffer()),
+    };
   }
 
   async pickDocument(): Promise<PickedDocument | null> {

@@ -7,7 +7,10 @@ function fakeSandbox(list: unknown[]) {
   const fetchImpl = (async (url: string) => {
     asked.push(url);
     const after = Number(new URL(url, "http://x").searchParams.get("after"));
-    const body = list.filter((n) => typeof (n as { id?: unknown } | null)?.id !== "number" || (n as { id: number }).id > after);
+    const body = list.filter(
+      (n) =>
+        typeof (n as { id?: unknown } | null)?.id !== "number" || (n as { id: number }).id > after,
+    );
     return new Response(JSON.stringify(body), { headers: { "content-type": "application/json" } });
   }) as typeof fetch;
   return { asked, fetchImpl };
@@ -49,7 +52,9 @@ describe("notification tray", () => {
     await push.poll();
     list.push({ id: "x" }, null, { id: 1, title: 5 });
     await push.poll();
-    expect(push.state.entries).toEqual([{ id: 1, notification: { title: null, body: null, data: {} } }]);
+    expect(push.state.entries).toEqual([
+      { id: 1, notification: { title: null, body: null, data: {} } },
+    ]);
     const broken = new PagePush({
       fetchImpl: (async () => new Response("nope", { status: 200 })) as unknown as typeof fetch,
     });

@@ -1,9 +1,15 @@
 import { useId, useState } from "react";
 import { BasicProfileScreen } from "../../src/profile/basic-profile";
-import { InOverlay } from "../core/overlay-host";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
-import { Button, LoadingOverlay, PhoneField, SnackbarView, TextField } from "../core/widgets";
+import {
+  Button,
+  LoadingOverlay,
+  Modal,
+  PhoneField,
+  SnackbarView,
+  TextField,
+} from "../core/widgets";
 import { COUNTRIES, flag } from "./countries";
 
 function TitleDialog({ model }: { model: BasicProfileScreen }) {
@@ -11,32 +17,32 @@ function TitleDialog({ model }: { model: BasicProfileScreen }) {
   const headingId = useId();
   if (!s.titleDialog.open) return null;
   return (
-    <InOverlay>
-      <div className="modal-backdrop">
-        <div className="modal" role="dialog" aria-modal="true" aria-labelledby={headingId}>
-          <h2 id={headingId} className="section-heading">
-            {s.texts.title}
-          </h2>
-          <div className="choices">
-            {s.titleChoices.map((c) => (
-              <button
-                key={c.id}
-                type="button"
-                className="choice"
-                aria-pressed={s.titleDialog.markedId === c.id}
-                onClick={() => model.touchTitleChoice(c.id)}
-              >
-                {c.text}
-              </button>
-            ))}
-          </div>
-          <div className="modal-actions">
-            <Button text={s.texts.cancel} variant="outlined" onPress={() => model.cancelTitleDialog()} />
-            <Button text={s.texts.confirm} onPress={() => model.confirmTitleDialog()} />
-          </div>
-        </div>
+    <Modal labelledBy={headingId}>
+      <h2 id={headingId} className="section-heading">
+        {s.texts.title}
+      </h2>
+      <div className="choices">
+        {s.titleChoices.map((c) => (
+          <button
+            key={c.id}
+            type="button"
+            className="choice"
+            aria-pressed={s.titleDialog.markedId === c.id}
+            onClick={() => model.touchTitleChoice(c.id)}
+          >
+            {c.text}
+          </button>
+        ))}
       </div>
-    </InOverlay>
+      <div className="modal-actions">
+        <Button
+          text={s.texts.cancel}
+          variant="outlined"
+          onPress={() => model.cancelTitleDialog()}
+        />
+        <Button text={s.texts.confirm} onPress={() => model.confirmTitleDialog()} />
+      </div>
+    </Modal>
   );
 }
 
@@ -48,38 +54,38 @@ function CountryPicker(props: { label: string; onPick: (name: string) => void })
   const shown = COUNTRIES.filter((c) => c.name.toLowerCase().includes(filter.trim().toLowerCase()));
   return (
     <>
-      <button type="button" className="btn btn-outlined country-button" onClick={() => setOpen(true)}>
+      <button
+        type="button"
+        className="btn btn-outlined country-button"
+        onClick={() => setOpen(true)}
+      >
         <span style={{ whiteSpace: "pre" }}>{props.label}</span>
       </button>
       {open && (
-        <InOverlay>
-          <div className="modal-backdrop" onClick={(e) => e.target === e.currentTarget && setOpen(false)}>
-            <div className="modal country-modal" role="dialog" aria-modal="true" aria-labelledby={headingId}>
-              <h2 id={headingId} className="section-heading">
-                Land wählen
-              </h2>
-              <TextField label="Suche" value={filter} onChange={setFilter} />
-              <ul className="country-list">
-                {shown.map((c) => (
-                  <li key={c.code}>
-                    <button
-                      type="button"
-                      className="choice"
-                      onClick={() => {
-                        props.onPick(c.name);
-                        setOpen(false);
-                        setFilter("");
-                      }}
-                    >
-                      <span aria-hidden="true">{flag(c.code)}</span> {c.name}
-                    </button>
-                  </li>
-                ))}
-              </ul>
-              <Button text="Abbrechen" variant="outlined" onPress={() => setOpen(false)} />
-            </div>
-          </div>
-        </InOverlay>
+        <Modal labelledBy={headingId} className="country-modal" onOutside={() => setOpen(false)}>
+          <h2 id={headingId} className="section-heading">
+            Land wählen
+          </h2>
+          <TextField label="Suche" value={filter} onChange={setFilter} />
+          <ul className="country-list">
+            {shown.map((c) => (
+              <li key={c.code}>
+                <button
+                  type="button"
+                  className="choice"
+                  onClick={() => {
+                    props.onPick(c.name);
+                    setOpen(false);
+                    setFilter("");
+                  }}
+                >
+                  <span aria-hidden="true">{flag(c.code)}</span> {c.name}
+                </button>
+              </li>
+            ))}
+          </ul>
+          <Button text="Abbrechen" variant="outlined" onPress={() => setOpen(false)} />
+        </Modal>
       )}
     </>
   );
@@ -96,7 +102,12 @@ function BasicProfileBody({ model }: ViewProps<BasicProfileScreen>) {
         <span className="field-label" id={titleId}>
           {t.title}
         </span>
-        <button type="button" className="select-button" aria-labelledby={titleId} onClick={() => model.openTitleDialog()}>
+        <button
+          type="button"
+          className="select-button"
+          aria-labelledby={titleId}
+          onClick={() => model.openTitleDialog()}
+        >
           {s.title || "\u00a0"}
         </button>
       </div>
@@ -107,10 +118,24 @@ function BasicProfileBody({ model }: ViewProps<BasicProfileScreen>) {
       <TextField label={t.city} value={s.city} onChange={(v) => model.setCity(v)} />
       <CountryPicker label={s.countryLabel} onPick={(name) => model.setCountry(name)} />
       <PhoneField value={s.telephone} onChange={(v) => model.setTelephone(v)} />
-      <TextField label={t.aboutMe} value={s.aboutMe} multiline={4} onChange={(v) => model.setAboutMe(v)} />
-      <Button text={t.save} icon={{ set: "Ionicons", name: "checkmark" }} disabled={!s.canSave} onPress={() => void model.pressSave()} />
+      <TextField
+        label={t.aboutMe}
+        value={s.aboutMe}
+        multiline={4}
+        onChange={(v) => model.setAboutMe(v)}
+      />
+      <Button
+        text={t.save}
+        icon={{ set: "Ionicons", name: "checkmark" }}
+        disabled={!s.canSave}
+        onPress={() => void model.pressSave()}
+      />
       <TitleDialog model={model} />
-      <SnackbarView text={s.successNotice.text} visible={s.successNotice.visible} onDismiss={() => model.dismissSuccessNotice()} />
+      <SnackbarView
+        text={s.successNotice.text}
+        visible={s.successNotice.visible}
+        onDismiss={() => model.dismissSuccessNotice()}
+      />
     </div>
   );
 }

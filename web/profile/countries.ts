@@ -46,5 +46,7 @@ export const COUNTRIES: readonly { readonly code: string; readonly name: string 
 
 /** The flag emoji of a two-letter code. */
 export function flag(code: string): string {
-  return String.fromCodePoint(...[...code.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+  return String.fromCodePoint(
+    ...[...code.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65),
+  );
 }

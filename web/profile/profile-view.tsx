@@ -15,7 +15,12 @@ function ProfileBody({ model }: ViewProps<ProfileOverviewScreen>) {
   return (
     <div className="screen-body profile">
       <LoadingOverlay loading={s.busy} />
-      <button type="button" className="photo" aria-label={t.photoPlaceholder} onClick={() => void model.pressPhoto()}>
+      <button
+        type="button"
+        className="photo"
+        aria-label={t.photoPlaceholder}
+        onClick={() => void model.pressPhoto()}
+      >
         {s.photoUrl !== null ? <img src={s.photoUrl} alt="" /> : <span>{t.photoPlaceholder}</span>}
       </button>
       {s.profiles.map((p) => (
@@ -29,21 +34,38 @@ function ProfileBody({ model }: ViewProps<ProfileOverviewScreen>) {
             <Icon set="Ionicons" name="mail" size={18} color={COLORS.primary} />
             <span>{p.email}</span>
           </p>
-          <Button text={t.editButton} variant="outlined" icon={{ set: "Ionicons", name: "pencil" }} onPress={() => model.pressEdit()} />
+          <Button
+            text={t.editButton}
+            variant="outlined"
+            icon={{ set: "Ionicons", name: "pencil" }}
+            onPress={() => model.pressEdit()}
+          />
         </section>
       ))}
       <hr className="divider" />
       <div className="profile-tiles">
         {s.tiles.map((tile) => (
-          <button key={tile.label} type="button" className="profile-tile" onClick={() => model.pressTile(tile.label)}>
+          <button
+            key={tile.label}
+            type="button"
+            className="profile-tile"
+            onClick={() => model.pressTile(tile.label)}
+          >
             <Icon set={tile.iconSet} name={tile.icon} size={30} color={COLORS.primary} />
             <span>{tile.label}</span>
           </button>
         ))}
       </div>
-      <SnackbarView text={s.uploadNotice.text} visible={s.uploadNotice.visible} onDismiss={() => model.dismissUploadNotice()} />
+      <SnackbarView
+        text={s.uploadNotice.text}
+        visible={s.uploadNotice.visible}
+        onDismiss={() => model.dismissUploadNotice()}
+      />
     </div>
   );
 }
 
-export const profileView = defineView(ProfileOverviewScreen, { Body: ProfileBody, HeaderLeft: ProfileBack });
+export const profileView = defineView(ProfileOverviewScreen, {
+  Body: ProfileBody,
+  HeaderLeft: ProfileBack,
+});
