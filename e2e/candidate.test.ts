@@ -27,6 +27,12 @@ afterAll(async () => {
   await sandbox?.close();
 });
 
+// A 1 x 1 PNG for the photo upload.
+const TINY_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
@@ -140,6 +146,19 @@ describe("a new candidate", () => {
     ]) {
       await button(page, tile).waitFor();
     }
+
+    // A new photo through the image picker.
+    await expect(button(page, "Profilbild hochladen").textContent()).resolves.toBe(
+      "Profilbild hochladen",
+    );
+    const chooser = page.waitForEvent("filechooser");
+    await button(page, "Profilbild hochladen").click();
+    await (
+      await chooser
+    ).setFiles({ name: "portrait.png", mimeType: "image/png", buffer: TINY_PNG });
+    await page.getByRole("status").filter({ hasText: "erfolgreich hochgeladen" }).waitFor();
+    await expect.poll(() => page.locator(".photo img").count()).toBe(1);
+    await expect(page.locator(".photo img").getAttribute("src")).resolves.toMatch(/\/profile\/.+/);
     await screenshot(page, "14-profile-tab");
 
     // With a first name stored, the dashboard no longer asks.
