@@ -34,7 +34,11 @@ const TINY_PNG = Buffer.from(
 );
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+// Text inputs by their label; the hidden screens below the top do not count.
+const field = (page: Page, label: string) =>
+  page.getByRole("textbox", { name: label, exact: true });
+/** The header title of the screen on top (the screens below stay mounted, hidden). */
+const title = (page: Page) => page.locator(".stack-layer:not(.covered) .header-title");
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
 
 describe("a new candidate", () => {
@@ -99,7 +103,7 @@ describe("a new candidate", () => {
     await prompt.getByText("Bitte vervollständige dein Karriereprofil", { exact: false }).waitFor();
     await screenshot(page, "05-profile-prompt");
     await prompt.getByRole("button", { name: "OK" }).click();
-    await expect.poll(() => page.locator(".header-title").textContent()).toBe("Profil bearbeiten");
+    await expect.poll(() => title(page).textContent()).toBe("Profil bearbeiten");
     // Leaving the dashboard for the form asks once more.
     await prompt.waitFor();
     await prompt.getByRole("button", { name: "OK" }).click();
@@ -130,9 +134,7 @@ describe("a new candidate", () => {
     await page.getByRole("status").filter({ hasText: "Erfolgreich hinzugefügt!" }).waitFor();
 
     // The Profile tab shows what was saved.
-    await expect
-      .poll(() => page.locator(".header-title").textContent(), { timeout: 3000 })
-      .toBe("Profile");
+    await expect.poll(() => title(page).textContent(), { timeout: 3000 }).toBe("Profile");
     await heading(page, "Dr. Lena Neumann").waitFor();
     await page.getByText(email).waitFor();
     await page.getByText("491701234567").waitFor();
@@ -163,9 +165,9 @@ describe("a new candidate", () => {
 
     // With a first name stored, the dashboard no longer asks.
     await button(page, "Zurück").click();
-    await expect.poll(() => page.locator(".header-title").textContent()).toBe("Home");
+    await expect.poll(() => title(page).textContent()).toBe("Home");
     await page.reload();
-    await expect.poll(() => page.locator(".header-title").textContent()).toBe("Home");
+    await expect.poll(() => title(page).textContent()).toBe("Home");
     await page.waitForTimeout(1500);
     await expect(page.getByRole("alertdialog").count()).resolves.toBe(0);
 
@@ -194,9 +196,6 @@ const MENU = [
   "AGB",
   "Abmelden",
 ];
-
-/** The header title of the screen shown now. */
-const title = (page: Page) => page.locator(".header-title");
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await heading(page, "Einloggen - Kandidaten").waitFor();

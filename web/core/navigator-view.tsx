@@ -1,7 +1,8 @@
-// Draws the top of the navigator's stack: the tab shell for "Home1", otherwise the route's screen
-// under its header bar (signed-out routes have none: their title is null).
+// Draws the navigator's stack: the tab shell for "Home1", otherwise the route's screen under its
+// header bar (signed-out routes have none: their title is null). Screens below the top stay
+// mounted but hidden, as on the phone, so returning to the shell does not replay its animations.
 import { SHELL_ROUTE } from "../../src/core/routes";
-import type { Navigator } from "../../src/core/navigator";
+import type { Navigator, StackEntry } from "../../src/core/navigator";
 import { TabShell } from "../../src/core/shell";
 import type { ViewRegistry } from "./registry";
 import { ScreenWithHeader, ShellView } from "./shell-view";
@@ -9,17 +10,43 @@ import { useModel } from "./use-model";
 
 export function NavigatorView({ navigator, views }: { navigator: Navigator; views: ViewRegistry }) {
   const state = useModel(navigator);
-  const top = state.stack[state.stack.length - 1];
-  if (!top) return null;
-  if (top.route === SHELL_ROUTE && top.screen instanceof TabShell) {
-    return <ShellView key={top.key} shell={top.screen} navigator={navigator} views={views} />;
+  const topIndex = state.stack.length - 1;
+  return (
+    <>
+      {state.stack.map((entry, i) => {
+        const covered = i !== topIndex;
+        return (
+          <div
+            key={entry.key}
+            className={covered ? "stack-layer covered" : "stack-layer"}
+            inert={covered || undefined}
+            aria-hidden={covered || undefined}
+          >
+            <Layer entry={entry} navigator={navigator} views={views} />
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+function Layer({
+  entry,
+  navigator,
+  views,
+}: {
+  entry: StackEntry;
+  navigator: Navigator;
+  views: ViewRegistry;
+}) {
+  if (entry.route === SHELL_ROUTE && entry.screen instanceof TabShell) {
+    return <ShellView shell={entry.screen} navigator={navigator} views={views} />;
   }
   return (
     <ScreenWithHeader
-      key={top.key}
-      title={top.title}
-      route={top.route}
-      model={top.screen}
+      title={entry.title}
+      route={entry.route}
+      model={entry.screen}
       navigator={navigator}
       views={views}
       stackBack

@@ -29,6 +29,9 @@ function BusyBody({ model }: ViewProps<BusyScreen>) {
   return <LoadingOverlay loading={s.busy} />;
 }
 
+/** The layer on top of the stack; the ones below stay mounted but hidden. */
+const top = (c: HTMLElement) => c.querySelector(".stack-layer:not(.covered)")!;
+
 let view: Rendered | null = null;
 let app: App | null = null;
 afterEach(() => {
@@ -62,19 +65,22 @@ async function start(options: { signedIn: boolean }) {
 describe("preview frame", () => {
   it("shows a signed-out route without a header, and a stacked route under its title with a back control", async () => {
     const { app, container } = await start({ signedIn: true });
-    expect(container.querySelector(".header-title")?.textContent).toBe("Home");
+    expect(top(container).querySelector(".header-title")?.textContent).toBe("Home");
+    const homeIcon = container.querySelector("[aria-label='Home'] .tab-icon");
     expect(container.querySelector("[data-placeholder]")).not.toBeNull();
     run(() => app.navigator.navigate("Arbeitserfahrung"));
     await flush();
-    expect(container.querySelector(".header-title")?.textContent).toBe("Berufserfahrung");
-    click(button(container, "Zurück"));
-    expect(container.querySelector(".header-title")?.textContent).toBe("Home");
+    expect(top(container).querySelector(".header-title")?.textContent).toBe("Berufserfahrung");
+    click(button(top(container), "Zurück"));
+    expect(top(container).querySelector(".header-title")?.textContent).toBe("Home");
+    // The shell stayed mounted below: its tab icons do not turn again on return.
+    expect(container.querySelector("[aria-label='Home'] .tab-icon")).toBe(homeIcon);
   });
 
   it("has no header on the signed-out set", async () => {
     const { container } = await start({ signedIn: false });
     expect(container.querySelector("[data-route='Onboarding1']")).not.toBeNull();
-    expect(container.querySelector(".header-bar")).toBeNull();
+    expect(top(container).querySelector(".header-bar")).toBeNull();
   });
 
   it("shows an alert as an alertdialog whose OK closes it and keeps Escape from the app", async () => {
