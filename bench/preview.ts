@@ -6,6 +6,7 @@ import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { startSandbox } from "../sandbox/server";
 import { WEB_ROOT, buildPreview, launchChromium } from "../e2e/support";
+import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
 
 const ROUNDS = 7;
 const DEMO = {
@@ -64,13 +65,13 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 390, height: 900 } });
     // A stored session, as a returning candidate has it: the home opens without signing in.
     await context.addInitScript(
-      ([userId, token]) => {
-        localStorage.setItem("carevia.kv.user_id", userId as string);
-        localStorage.setItem("carevia.kv.Onboard", "true");
-        localStorage.setItem("carevia.kv.f_name", JSON.stringify("Demo"));
-        localStorage.setItem("carevia.secure.token", token as string);
+      ([kv, secure, userId, token]) => {
+        localStorage.setItem(`${kv}user_id`, userId!);
+        localStorage.setItem(`${kv}Onboard`, "true");
+        localStorage.setItem(`${kv}f_name`, JSON.stringify("Demo"));
+        localStorage.setItem(`${secure}token`, token!);
       },
-      [JSON.stringify(answer.user_id), answer.token],
+      [KEY_VALUE_PREFIX, SECURE_PREFIX, JSON.stringify(answer.user_id), answer.token],
     );
     const page = await context.newPage();
 

@@ -4,6 +4,8 @@ import nunitoLatin700 from "@fontsource/nunito/files/nunito-latin-700-normal.wof
 import nunitoLatinExt700 from "@fontsource/nunito/files/nunito-latin-ext-700-normal.woff2?url";
 import type { FontFace as FacePort, Fonts } from "../../src/platform/fonts";
 
+// The first file of a family is loaded at start; the others load by themselves when a page
+// draws a character of their range.
 const OPEN_FILES: Readonly<Record<string, readonly { url: string; range: string }[]>> = {
   "Nunito-Bold": [
     {
@@ -25,7 +27,7 @@ export class WebFonts implements Fonts {
   async load(faces: readonly FacePort[]): Promise<void> {
     const loads: Promise<unknown>[] = [];
     for (const face of faces) {
-      for (const file of OPEN_FILES[face.family] ?? []) {
+      for (const [i, file] of (OPEN_FILES[face.family] ?? []).entries()) {
         const font = new FontFace(face.family, `url(${file.url}) format("woff2")`, {
           weight: "700",
           style: "normal",
@@ -33,7 +35,7 @@ export class WebFonts implements Fonts {
           unicodeRange: file.range,
         });
         this.fontSet.add(font);
-        loads.push(font.load());
+        if (i === 0) loads.push(font.load());
       }
     }
     await Promise.all(loads);
