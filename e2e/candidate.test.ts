@@ -9,6 +9,7 @@ import {
   phonePage,
   screenshot,
   sendPush,
+  tabTo,
   unnamedControls,
   WEB_ROOT,
 } from "./support";
@@ -327,8 +328,13 @@ describe("the demo candidate", () => {
     await heading(page, "Einloggen - Kandidaten").waitFor();
     await screenshot(page, "12-login-after-reload");
 
-    // The new password is the one that counts now.
-    await signIn(page, DEMO.email, NEW_PASSWORD);
+    // The new password is the one that counts now; the keyboard alone is enough to sign in.
+    await tabTo(page, "E-Mail Adresse");
+    await page.keyboard.type(DEMO.email);
+    await tabTo(page, "Passwort");
+    await page.keyboard.type(NEW_PASSWORD);
+    await tabTo(page, "Einloggen");
+    await page.keyboard.press("Enter");
     await expect.poll(() => title(page).textContent()).toBe("Home");
 
     expect(errors).toEqual([]);

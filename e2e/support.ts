@@ -109,3 +109,22 @@ export async function sendPush(base: string, title: string, body?: string): Prom
   });
   if (!response.ok) throw new Error(`POST /dev/notifications answered ${response.status}`);
 }
+
+/** The accessible name of the focused element, roughly as a screen reader would say it. */
+export function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLInputElement | null;
+    if (!el || el === document.body) return "";
+    const label = el.labels?.[0]?.textContent;
+    return (el.getAttribute("aria-label") ?? label ?? el.textContent ?? "").trim();
+  });
+}
+
+/** Presses Tab until the control named `name` has the focus. */
+export async function tabTo(page: Page, name: string, limit = 20): Promise<void> {
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press("Tab");
+    if ((await focusedName(page)) === name) return;
+  }
+  throw new Error(`"${name}" was not reached with the Tab key`);
+}
