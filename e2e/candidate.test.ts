@@ -47,15 +47,22 @@ describe("a new candidate", () => {
     const { page, errors } = await phonePage(browser);
     await page.goto(sandbox.url);
 
-    // Four onboarding pages.
-    for (const [title, subtitle] of [
+    // Four onboarding pages: a swipe to the second, then "Weiter".
+    const pages = [
       ["Chat", "Kommunizieren Sie direkt mit dem Carevia-Team"],
       ["Geschwindigkeit", "Job Matching in Realtime"],
       ["Privatsphäre", "Du bestimmst, wer Dein Profil sieht"],
-    ]) {
-      await expect.poll(() => heading(page, title!).isVisible()).toBe(true);
-      await expect(page.getByText(subtitle!).isVisible()).resolves.toBe(true);
-      await button(page, "Weiter").click();
+    ] as const;
+    for (const [i, [title, subtitle]] of pages.entries()) {
+      await expect.poll(() => heading(page, title).isVisible()).toBe(true);
+      await expect(page.getByText(subtitle).isVisible()).resolves.toBe(true);
+      if (i === 0) {
+        const pager = (await page.locator(".pager").boundingBox())!;
+        await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 2);
+        await page.mouse.wheel(pager.width, 0);
+      } else {
+        await button(page, "Weiter").click();
+      }
     }
     await heading(page, "Kostenlos für Bewerber").waitFor();
     await expect(button(page, "Weiter").count()).resolves.toBe(0);
