@@ -47,7 +47,7 @@ export function Preview({ app, platform, views }: PreviewProps) {
             <div className="app-screen" inert={alertOpen || covers > 0 || undefined}>
               <NavigatorView navigator={app.navigator} views={views} />
             </div>
-            <div className="overlay-host" ref={setElement} />
+            <div className="overlay-host" ref={setElement} inert={alertOpen || undefined} />
             <NotificationTray push={platform.push} />
             <ToastLayer dialogs={platform.dialogs} />
             <AlertLayer dialogs={platform.dialogs} />
