@@ -197,6 +197,11 @@ export const PHONE_COUNTRIES: readonly { code: string; name: string; dial: strin
   { code: "tr", name: "Türkei", dial: "90" },
 ];
 
+/** The digits of a national number without its trunk prefix ("0170 …" is "170…" after "+49"). */
+function nationalDigits(text: string): string {
+  return text.replace(/\D/g, "").replace(/^0+/, "");
+}
+
 /**
  * A phone-number control: it reports the digits of the full number with the dialling code first,
  * as the phone's control does (a field holding only the German code reads "49").
@@ -207,7 +212,13 @@ export function PhoneField(props: {
   country?: string;
   label?: string;
 }) {
-  const [country, setCountry] = useState(props.country ?? "de");
+  const [chosen, setCountry] = useState(props.country ?? "de");
+  // A number loaded from elsewhere may carry another country's code: show it under that country.
+  const chosenDial = PHONE_COUNTRIES.find((c) => c.code === chosen)?.dial ?? "49";
+  const country =
+    props.value === "" || props.value.startsWith(chosenDial)
+      ? chosen
+      : (PHONE_COUNTRIES.find((c) => props.value.startsWith(c.dial))?.code ?? chosen);
   const dial = PHONE_COUNTRIES.find((c) => c.code === country)?.dial ?? "49";
   const national = props.value.startsWith(dial) ? props.value.slice(dial.length) : props.value;
   const label = props.label ?? "Telefonnummer";
@@ -222,7 +233,7 @@ export function PhoneField(props: {
           onChange={(e) => {
             const next = PHONE_COUNTRIES.find((c) => c.code === e.target.value);
             setCountry(e.target.value);
-            if (next) props.onChange(next.dial + national.replace(/\D/g, ""));
+            if (next) props.onChange(next.dial + nationalDigits(national));
           }}
         >
           {PHONE_COUNTRIES.map((c) => (
@@ -236,7 +247,7 @@ export function PhoneField(props: {
           type="tel"
           inputMode="tel"
           value={national}
-          onChange={(e) => props.onChange(dial + e.target.value.replace(/\D/g, ""))}
+          onChange={(e) => props.onChange(dial + nationalDigits(e.target.value))}
         />
       </div>
     </div>
