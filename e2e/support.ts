@@ -4,6 +4,9 @@ import { delimiter, join } from "node:path";
 import { build } from "vite";
 import { chromium, type Browser, type Page } from "playwright-core";
 
+// The outbox reader is shared with the sandbox's own tests.
+export { outbox, type OutboxMail } from "../sandbox/testing/client";
+
 export const ARTIFACTS = join(import.meta.dirname, "artifacts");
 
 /** The preview is built from the current sources before each browser test file. */
@@ -86,19 +89,6 @@ export async function unnamedControls(page: Page): Promise<string[]> {
       })
       .map((el) => el.outerHTML.slice(0, 120)),
   );
-}
-
-export interface OutboxMail {
-  readonly id: number;
-  readonly to: string;
-  readonly subject: string;
-  readonly text: string;
-  readonly link: string;
-}
-
-export async function outbox(base: string): Promise<OutboxMail[]> {
-  const response = await fetch(`${base}/dev/outbox.json`);
-  return (await response.json()) as OutboxMail[];
 }
 
 export async function sendPush(base: string, title: string, body?: string): Promise<void> {

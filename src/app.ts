@@ -5,7 +5,7 @@ import { PlaceholderScreen } from "./core/placeholder";
 import { startUp } from "./core/root";
 import { coreScreens } from "./core/screens";
 import type { AppServices, ScreenRegistry } from "./core/services";
-import { CredentialsContext, OnboardingContext, Session } from "./core/session";
+import { createSession, type CredentialsContext, type OnboardingContext } from "./core/session";
 import type { Settings } from "./core/settings";
 import type { Platform } from "./platform/index";
 import { profileScreens } from "./profile/screens";
@@ -30,17 +30,8 @@ export interface AppOptions {
 
 /** The composition root: wires settings and platform into the running app. */
 export function createApp(settings: Settings, platform: Platform, options: AppOptions = {}): App {
-  const credentials = new CredentialsContext();
-  const onboarding = new OnboardingContext();
-  const session = new Session({
-    secureStore: platform.secureStore,
-    keyValueStore: platform.keyValueStore,
-    dialogs: platform.dialogs,
-    log: platform.log,
-    credentials,
-    onboarding,
-    ...(options.now ? { now: options.now } : {}),
-  });
+  const session = createSession(platform, options.now);
+  const { credentials, onboarding } = session;
   const backend = new BackendClient(settings, session, platform.http, platform.log);
   const services: AppServices = { settings, session, backend, platform };
   const screens = options.screens ?? ALL_SCREENS;

@@ -7,7 +7,7 @@ import {
   type PostOptions,
   type RequestBody,
 } from "../../src/core/backend";
-import { CredentialsContext, OnboardingContext, Session } from "../../src/core/session";
+import { createSession, type Session } from "../../src/core/session";
 import { testSettings } from "../../src/core/testing/harness";
 import { FetchHttp } from "../../src/platform/fetch/http";
 import type { MultipartPart } from "../../src/platform/http";
@@ -29,15 +29,8 @@ export interface TestClient {
 
 export function createClient(url: string): TestClient {
   const platform = createMemoryPlatform();
-  const credentials = new CredentialsContext();
-  const session = new Session({
-    secureStore: platform.secureStore,
-    keyValueStore: platform.keyValueStore,
-    dialogs: platform.dialogs,
-    log: platform.log,
-    credentials,
-    onboarding: new OnboardingContext(),
-  });
+  const session = createSession(platform);
+  const { credentials } = session;
   const settings = testSettings({ apiBaseUrl: url, passwordResetBaseUrl: url });
   const backend = new BackendClient(settings, session, new FetchHttp(), platform.log);
   const post = async (path: string, body: RequestBody, options?: PostOptions) =>

@@ -1,20 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform } from "../platform/memory/index";
-import { CredentialsContext, MISSING_TOKEN_ALERT, OnboardingContext, Session } from "./session";
+import { createSession, MISSING_TOKEN_ALERT } from "./session";
 
 function setup(now = 1_700_000_000_000) {
   const platform = createMemoryPlatform();
-  const credentials = new CredentialsContext();
-  const onboarding = new OnboardingContext();
-  const session = new Session({
-    secureStore: platform.secureStore,
-    keyValueStore: platform.keyValueStore,
-    dialogs: platform.dialogs,
-    log: platform.log,
-    credentials,
-    onboarding,
-    now: () => now,
-  });
+  const session = createSession(platform, () => now);
+  const { credentials, onboarding } = session;
   return { platform, credentials, onboarding, session };
 }
 

@@ -203,6 +203,22 @@ export class Session {
   }
 }
 
+/** A session over the platform's stores, with fresh holders at their start values. */
+export function createSession(
+  ports: Pick<SessionDeps, "secureStore" | "keyValueStore" | "dialogs" | "log">,
+  now?: () => number,
+): Session {
+  return new Session({
+    secureStore: ports.secureStore,
+    keyValueStore: ports.keyValueStore,
+    dialogs: ports.dialogs,
+    log: ports.log,
+    credentials: new CredentialsContext(),
+    onboarding: new OnboardingContext(),
+    ...(now ? { now } : {}),
+  });
+}
+
 export function decodeJwtPayload(token: string): unknown {
   const parts = token.split(".");
   if (parts.length !== 3) return undefined;

@@ -2,7 +2,12 @@
 import { BackendClient } from "../backend";
 import type { Navigation, RouteParams } from "../screen";
 import type { AppServices } from "../services";
-import { CredentialsContext, OnboardingContext, Session } from "../session";
+import {
+  createSession,
+  type CredentialsContext,
+  type OnboardingContext,
+  type Session,
+} from "../session";
 import { parseSettings, type Settings } from "../settings";
 import {
   createMemoryPlatform,
@@ -170,18 +175,9 @@ export function createHarness(options: HarnessOptions = {}): Harness {
   platform.http.responder = (r) => backend.handle(r);
   const token = options.token === undefined ? "test-token" : options.token;
   if (token !== null) platform.secureStore.data.set("token", token);
-  const credentials = new CredentialsContext();
+  const session = createSession(platform, options.now);
+  const { credentials, onboarding } = session;
   credentials.setStoreCredentials(options.userId === undefined ? 7 : options.userId);
-  const onboarding = new OnboardingContext();
-  const session = new Session({
-    secureStore: platform.secureStore,
-    keyValueStore: platform.keyValueStore,
-    dialogs: platform.dialogs,
-    log: platform.log,
-    credentials,
-    onboarding,
-    ...(options.now ? { now: options.now } : {}),
-  });
   const settings = testSettings(options.settings);
   const client = new BackendClient(settings, session, platform.http, platform.log);
   return {
