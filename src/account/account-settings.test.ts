@@ -241,6 +241,19 @@ describe("account deletion", () => {
     vi.runAllTimers();
   });
 
+  it("leaving while the deletion is under way signs out once the backend confirms it", async () => {
+    const { screen, creation, backend, credentials } = setup();
+    await creation;
+    backend.ok("/api/deleteaccount", {});
+    screen.setDeletionPassword("Geheim1!");
+    const deleting = screen.pressDelete();
+    screen.destroyed();
+    expect(credentials.storedCredentials).toBe(7);
+    await deleting;
+    await settle();
+    expect(credentials.storedCredentials).toBe("");
+  });
+
   it("a refusal alerts Message; the dialog stays open with its contents and the session stays", async () => {
     const { screen, creation, backend, platform, credentials } = setup();
     await creation;

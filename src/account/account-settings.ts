@@ -184,6 +184,8 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
       this.alertFailure(failureText(result));
       return;
     }
+    // Closed while the request ran: no pause to wait out, the account is gone already.
+    if (!this.isAlive) return this.signOut();
     this.setState({ deletion: "deleted" });
     this.signOutPending = true;
     this.scheduler.after(SIGN_OUT_DELAY_MS, () => void this.signOut());
