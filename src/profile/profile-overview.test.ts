@@ -231,6 +231,21 @@ describe("photo upload", () => {
     expect(h.screen.state.uploadNotice.visible).toBe(false);
   });
 
+  it.each<[string, (h: Harness) => void]>([
+    ["a refusal", (h) => h.backend.fail("/api/profileBasicApp", 500, [])],
+    ["no answer", (h) => h.backend.silent("/api/profileBasicApp")],
+  ])("keeps what is shown when the reload after it meets %s", async (_name, script) => {
+    const h = setup();
+    h.platform.pickers.nextImage = makeImage();
+    h.backend.ok("/api/UserProfileApp", uploadAnswer("image7.jpeg"));
+    await h.screen.created();
+    script(h);
+    await h.screen.pressPhoto();
+    expect(h.backend.to("/api/profileBasicApp")).toHaveLength(2);
+    expect(h.screen.state).toMatchObject({ photoName: "image7.jpg", busy: false });
+    expect(h.screen.state.profiles[0]!.heading).toBe("Dr. Anna Muster");
+  });
+
   it("hides the notice at once through its action", async () => {
     const h = setup();
     h.platform.pickers.nextImage = makeImage();

@@ -172,9 +172,11 @@ export class ProfileOverviewScreen extends ScreenModel<ProfileOverviewState> {
       }),
     );
     if (!result.ok) {
+      // Nothing is shown: a reload after an upload keeps the photo and names already there.
       this.deps.log.debug(
         `Loading the profile failed: ${result.answered ? `status ${result.status}` : result.reason}`,
       );
+      return;
     }
     const records = readProfileSummaries(result);
     this.setState({
