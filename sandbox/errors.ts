@@ -14,15 +14,20 @@ export class ApiError extends Error {
 /** Routes whose client reads the failure text under `msg` rather than `Message`. */
 export interface RouteConfig {
   readonly alsoMsg?: boolean;
+  /** A token path: the token is checked (401) before the body is parsed or validated. */
+  readonly token?: boolean;
 }
 
 export function errorBody(text: string, alsoMsg: boolean): Record<string, string> {
   return alsoMsg ? { Message: text, msg: text } : { Message: text };
 }
 
+export function routeConfig(request: FastifyRequest): RouteConfig {
+  return (request.routeOptions?.config as RouteConfig | undefined) ?? {};
+}
+
 export function routeAlsoMsg(request: FastifyRequest): boolean {
-  const config = request.routeOptions?.config as RouteConfig | undefined;
-  return config?.alsoMsg === true;
+  return routeConfig(request).alsoMsg === true;
 }
 
 export function refuse(

@@ -4,9 +4,11 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import fastifyMultipart from "@fastify/multipart";
+import fastifySwagger from "@fastify/swagger";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, { type FastifyError, type FastifyRequest } from "fastify";
-import { LoginLimiter, Tokens } from "./auth";
-import { ApiError, BAD_REQUEST, errorBody, routeAlsoMsg } from "./errors";
+import { LoginLimiter, requireUser, Tokens } from "./auth";
+import { ApiError, BAD_REQUEST, errorBody, routeAlsoMsg, routeConfig } from "./errors";
 import { Files } from "./files";
 import { accountRoutes } from "./http/accounts";
 import type { Context } from "./http/api";
@@ -59,7 +61,7 @@ async function seedIfNew(db: Db, files: Files, demoPassword: string): Promise<vo
   const passwordHash = await hashPassword(demoPassword);
   if (isSeeded(db)) return;
   const picture = files.save("profile", "image1", "png", drawPortrait());
-  seed(db, { passwordHash, picture });
+  seed(db, { passwordHash, picture, files });
 }
 
 function pathOf(request: FastifyRequest): string {
@@ -100,7 +102,21 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     origin: (request) => browserOrigin(request, configuredOrigin),
   };
 
-  const app = Fastify({ logger: false, bodyLimit: JSON_LIMIT_BYTES });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_LIMIT_BYTES,
+    // A text field must be sent as text and an id as an id: no silent coercion of types.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  app.decorateRequest("userId", 0);
+
+  // Token paths check the token before the body is parsed or validated, so a stranger learns
+  // nothing about the body's shape.
+  app.addHook("onRequest", async (request) => {
+    if (routeConfig(request).token) {
+      request.userId = await requireUser(context.db, context.tokens, request);
+    }
+  });
 
   app.addHook("onResponse", async (request, reply) => {
     print(
@@ -137,6 +153,25 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     reply.code(404).send(errorBody(STATUS_TEXT[404]!, false)),
   );
 
+  await app.register(fastifySwagger, {
+    openapi: {
+      info: {
+        title: "Carevia sandbox API",
+        version: "1",
+        description: "The backend contract of the candidate app, as the sandbox answers it.",
+      },
+      components: {
+        securitySchemes: {
+          token: {
+            type: "apiKey",
+            in: "header",
+            name: "Authorization",
+            description: "The access token of /api/LoginApp, sent as it is (no scheme word).",
+          },
+        },
+      },
+    },
+  });
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",

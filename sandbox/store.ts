@@ -1,6 +1,7 @@
 // The sandbox's SQLite store: schema by numbered migrations (PRAGMA user_version) and the seed.
 import Database from "better-sqlite3";
 import { randomBytes } from "node:crypto";
+import { FEATURES, type DemoCandidate, type Feature } from "./features";
 
 export type Db = Database.Database;
 
@@ -75,11 +76,15 @@ const MIGRATIONS: readonly string[] = [
     opened_at TEXT
   );
   `,
+  `
+  -- The migration counter of each feature area (see features.ts).
+  CREATE TABLE feature_versions (name TEXT PRIMARY KEY, version INTEGER NOT NULL);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
-export function migrate(db: Db): void {
+export function migrate(db: Db, features: readonly Feature[] = FEATURES): void {
   const current = db.pragma("user_version", { simple: true }) as number;
   if (current > MIGRATIONS.length) {
     throw new Error(
@@ -92,6 +97,24 @@ export function migrate(db: Db): void {
       // PRAGMA takes no bound parameters; the value is our own integer.
       db.pragma(`user_version = ${version + 1}`);
     })();
+  }
+  const versionOf = db.prepare("SELECT version FROM feature_versions WHERE name = ?");
+  const setVersion = db.prepare(
+    `INSERT INTO feature_versions (name, version) VALUES (?, ?)
+       ON CONFLICT(name) DO UPDATE SET version = excluded.version`,
+  );
+  for (const feature of features) {
+    const row = versionOf.get(feature.name) as { version: number } | undefined;
+    const done = row?.version ?? 0;
+    if (done > feature.migrations.length) {
+      throw new Error(`Store tables of ${feature.name} are newer than this sandbox`);
+    }
+    for (let version = done; version < feature.migrations.length; version++) {
+      db.transaction(() => {
+        db.exec(feature.migrations[version]!);
+        setVersion.run(feature.name, version + 1);
+      })();
+    }
   }
 }
 
@@ -140,13 +163,15 @@ export interface SeedInput {
   readonly passwordHash: string;
   /** File name of the demo portrait, already written under profile/. */
   readonly picture: string;
+  /** The store's files, for feature seeds that bring documents or images. */
+  readonly files: DemoCandidate["files"];
 }
 
 export function isSeeded(db: Db): boolean {
   return metaValue(db, "seeded") !== undefined;
 }
 
-export function seed(db: Db, input: SeedInput): void {
+export function seed(db: Db, input: SeedInput, features: readonly Feature[] = FEATURES): void {
   db.transaction(() => {
     const user = db
       .prepare(
@@ -220,6 +245,7 @@ export function seed(db: Db, input: SeedInput): void {
       const application = addApplication.run(userId, Number(job.lastInsertRowid), status, date);
       if (pending) addUpdate.run(Number(application.lastInsertRowid), `${date} 10:00:00`);
     }
+    for (const feature of features) feature.seed?.(db, { userId, files: input.files });
     setMetaValue(db, "seeded", nowText());
   })();
 }

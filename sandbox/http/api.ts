@@ -1,5 +1,13 @@
 // What every API area shares: the context, refusals with a German text, and small body readers.
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyRequest,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from "fastify";
 import { requireOwner, requireUser, type LoginLimiter, type Tokens } from "../auth";
 import { ApiError, BAD_REQUEST } from "../errors";
 import type { Files } from "../files";
@@ -16,7 +24,28 @@ export interface Context {
   origin(request: FastifyRequest): string;
 }
 
-export type Area = (app: FastifyInstance, context: Context) => void;
+/** The sandbox's Fastify instance: route schemas are TypeBox, so handlers see typed bodies. */
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+export type Area = (app: App, context: Context) => void;
+
+declare module "fastify" {
+  interface FastifyRequest {
+    /** The token's candidate on routes declared with `config: { token: true }`; 0 elsewhere. */
+    userId: number;
+  }
+}
+
+/** The body names a record of the token's own candidate (403 otherwise). */
+export function requireOwnId(request: FastifyRequest, owner: number | string): void {
+  requireOwner(request.userId, typeof owner === "number" ? owner : Number(owner));
+}
 
 // Readers of request bodies: each names the fields it needs and refuses anything else with 400.
 

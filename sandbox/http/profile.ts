@@ -2,7 +2,8 @@
 import { requireOwner, requireUser } from "../auth";
 import { ApiError, BAD_REQUEST } from "../errors";
 import { imageExtension } from "../files";
-import { readId, signedIn, type Area } from "./api";
+import { readId, requireOwnId, type Area } from "./api";
+import { Body, Id, Text, TOKEN_ERRORS, Type, type Static } from "./schema";
 
 export const MAX_UPLOAD_BYTES = 12 * 1024 * 1024;
 const NOT_AN_IMAGE = "Bitte wählen Sie ein Bild im Format JPEG, PNG, GIF oder WebP.";
@@ -12,59 +13,126 @@ const SUMMARY_SQL = `SELECT COALESCE(title, '') AS title, COALESCE(f_name, '') A
     email AS username, picture
   FROM users WHERE id = ?`;
 
+const OwnId = Body({ user_id: Id });
+
+const Summary = Type.Array(
+  Type.Object({
+    title: Type.String(),
+    f_name: Type.String(),
+    l_name: Type.String(),
+    telephone: Type.String(),
+    username: Type.String(),
+    picture: Type.String(),
+  }),
+);
+
+const maybeText = Type.Union([Type.String(), Type.Null()]);
+const ProfileRecord = Type.Array(
+  Type.Object({
+    title: maybeText,
+    f_name: maybeText,
+    l_name: maybeText,
+    haus_no: maybeText,
+    post_code: maybeText,
+    city: maybeText,
+    country: maybeText,
+    telephone: maybeText,
+    about_me: maybeText,
+  }),
+);
+
 export const profileRoutes: Area = (app, context) => {
   const { db, files } = context;
   const summary = (userId: number) => {
-    const row = db.prepare(SUMMARY_SQL).get(userId);
+    const row = db.prepare(SUMMARY_SQL).get(userId) as Static<typeof Summary>[number] | undefined;
     return row ? [row] : [];
   };
 
-  app.post("/api/profileBasicApp", async (request) => {
-    const { userId } = await signedIn(context, request, { user_id: ["id"] });
-    return summary(userId);
-  });
+  app.post(
+    "/api/profileBasicApp",
+    {
+      config: { token: true },
+      schema: {
+        summary: "The Profile tab's name, phone, address and photo name",
+        security: [{ token: [] }],
+        body: OwnId,
+        response: { 200: Summary, ...TOKEN_ERRORS },
+      },
+    },
+    async (request) => {
+      requireOwnId(request, request.body.user_id);
+      return summary(request.userId);
+    },
+  );
 
-  app.post("/api/userprofile", async (request) => {
-    const { userId } = await signedIn(context, request, { user_id: ["id"] });
-    const row = db
-      .prepare(
-        `SELECT title, f_name, l_name, haus_no, post_code, city, country, telephone, about_me
+  app.post(
+    "/api/userprofile",
+    {
+      config: { token: true },
+      schema: {
+        summary: "The basic profile form's record",
+        security: [{ token: [] }],
+        body: OwnId,
+        response: { 200: ProfileRecord, ...TOKEN_ERRORS },
+      },
+    },
+    async (request) => {
+      requireOwnId(request, request.body.user_id);
+      const userId = request.userId;
+      const row = db
+        .prepare(
+          `SELECT title, f_name, l_name, haus_no, post_code, city, country, telephone, about_me
            FROM users WHERE id = ?`,
-      )
-      .get(userId);
-    return row ? [row] : [];
-  });
+        )
+        .get(userId) as Static<typeof ProfileRecord>[number] | undefined;
+      return row ? [row] : [];
+    },
+  );
 
-  app.post("/api/updateuserprofile1", async (request) => {
-    const { userId, body } = await signedIn(context, request, {
-      user_id: ["id"],
-      f_name: ["text", 100],
-      l_name: ["text", 100],
-      haus_no: ["text", 200],
-      post_code: ["text", 20],
-      city: ["text", 100],
-      telephone: ["text", 40],
-      about_me: ["text", 5000],
-      countriesSelect1: ["text", 100],
-      title1: ["text", 40],
-    });
-    db.prepare(
-      `UPDATE users SET f_name = ?, l_name = ?, haus_no = ?, post_code = ?, city = ?, telephone = ?,
+  app.post(
+    "/api/updateuserprofile1",
+    {
+      config: { token: true },
+      schema: {
+        summary: "Saves the basic profile form",
+        security: [{ token: [] }],
+        body: Body({
+          user_id: Id,
+          f_name: Text(100),
+          l_name: Text(100),
+          haus_no: Text(200),
+          post_code: Text(20),
+          city: Text(100),
+          telephone: Text(40),
+          about_me: Text(5000),
+          countriesSelect1: Text(100),
+          title1: Text(40),
+        }),
+        response: { 200: Type.Object({ Message: Type.String() }), ...TOKEN_ERRORS },
+      },
+    },
+    async (request) => {
+      const { body } = request;
+      requireOwnId(request, body.user_id);
+      const userId = request.userId;
+      db.prepare(
+        `UPDATE users SET f_name = ?, l_name = ?, haus_no = ?, post_code = ?, city = ?, telephone = ?,
          about_me = ?, country = ?, title = ? WHERE id = ?`,
-    ).run(
-      body.f_name,
-      body.l_name,
-      body.haus_no,
-      body.post_code,
-      body.city,
-      body.telephone,
-      body.about_me,
-      body.countriesSelect1,
-      body.title1,
-      userId,
-    );
-    return { Message: "Profil gespeichert" };
-  });
+      ).run(
+        body.f_name,
+        body.l_name,
+        body.haus_no,
+        body.post_code,
+        body.city,
+        body.telephone,
+        body.about_me,
+        body.countriesSelect1,
+        body.title1,
+        userId,
+      );
+      return { Message: "Profil gespeichert" };
+    },
+  );
 
   app.post("/api/UserProfileApp", async (request) => {
     const userId = await requireUser(db, context.tokens, request);

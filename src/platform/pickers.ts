@@ -22,7 +22,26 @@ export interface PickedDocument {
   readonly content: Uint8Array;
 }
 
-export interface Pickers {
+export interface Pickers extends DatePicker {
   pickImage(options: ImagePickOptions): Promise<PickedImage | null>;
   pickDocument(): Promise<PickedDocument | null>;
+}
+
+/** A calendar day as the date picker reports it (month 1–12). */
+export interface PickedDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+export interface DatePickOptions {
+  /** The day the picker opens on; today where absent. */
+  readonly initial?: PickedDay;
+  readonly confirmText: string;
+  readonly cancelText: string;
+}
+
+export interface DatePicker {
+  /** A modal picker in date mode: the confirmed day, or null when cancelled. */
+  pickDate(options: DatePickOptions): Promise<PickedDay | null>;
 }

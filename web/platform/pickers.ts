@@ -1,6 +1,8 @@
 // The image and document pickers are a hidden file input; closing the dialog counts as cancel.
 import type {
+  DatePickOptions,
   ImagePickOptions,
+  PickedDay,
   PickedDocument,
   PickedImage,
   Pickers,
@@ -15,6 +17,11 @@ export class FileInputPickers implements Pickers {
       type: file.type,
       content: new Uint8Array(await file.arrayBuffer()),
     };
+  }
+
+  // Until the modal date picker lands, a pick counts as cancelled.
+  async pickDate(_options: DatePickOptions): Promise<PickedDay | null> {
+    return null;
   }
 
   async pickDocument(): Promise<PickedDocument | null> {

@@ -1,4 +1,11 @@
-import type { ImagePickOptions, PickedDocument, PickedImage, Pickers } from "../pickers";
+import type {
+  DatePickOptions,
+  ImagePickOptions,
+  PickedDay,
+  PickedDocument,
+  PickedImage,
+  Pickers,
+} from "../pickers";
 
 export class MemoryPickers implements Pickers {
   readonly imageRequests: ImagePickOptions[] = [];
@@ -14,5 +21,14 @@ export class MemoryPickers implements Pickers {
   async pickDocument(): Promise<PickedDocument | null> {
     this.documentRequests += 1;
     return this.nextDocument;
+  }
+
+  readonly dateRequests: DatePickOptions[] = [];
+  /** The day the next date pick confirms; null cancels it. */
+  nextDay: PickedDay | null = null;
+
+  async pickDate(options: DatePickOptions): Promise<PickedDay | null> {
+    this.dateRequests.push(options);
+    return this.nextDay;
   }
 }
