@@ -79,6 +79,16 @@ const MIGRATIONS: readonly string[] = [
   `
   -- The migration counter of each feature area (see features.ts).
   CREATE TABLE feature_versions (name TEXT PRIMARY KEY, version INTEGER NOT NULL);
+
+  -- The placement agreement of an application: issued by the agency, signed by the candidate.
+  CREATE TABLE agreements (
+    application_id INTEGER PRIMARY KEY REFERENCES applications(id) ON DELETE CASCADE,
+    issued_on TEXT NOT NULL,
+    sign_file TEXT,
+    sign_city TEXT,
+    sign_date TEXT,
+    signed_at TEXT
+  );
   `,
 ];
 
@@ -206,6 +216,9 @@ export function seed(db: Db, input: SeedInput, features: readonly Feature[] = FE
     const addUpdate = db.prepare(
       "INSERT INTO application_updates (application_id, created_at) VALUES (?, ?)",
     );
+    const addAgreement = db.prepare(
+      "INSERT INTO agreements (application_id, issued_on) VALUES (?, ?)",
+    );
     const applications: [string, string, string, string, string, boolean][] = [
       [
         "Oberärztin",
@@ -244,6 +257,10 @@ export function seed(db: Db, input: SeedInput, features: readonly Feature[] = FE
       const job = addJob.run(fn, profession, company);
       const application = addApplication.run(userId, Number(job.lastInsertRowid), status, date);
       if (pending) addUpdate.run(Number(application.lastInsertRowid), `${date} 10:00:00`);
+      // The hiring promise comes with an agreement waiting for the candidate's signature.
+      if (status === "Einstellungszusage") {
+        addAgreement.run(Number(application.lastInsertRowid), "2025-11-20");
+      }
     }
     for (const feature of features) feature.seed?.(db, { userId, files: input.files });
     setMetaValue(db, "seeded", nowText());
