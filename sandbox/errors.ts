@@ -40,3 +40,12 @@ export function refuse(
 }
 
 export const BAD_REQUEST = "Die Anfrage ist unvollständig oder fehlerhaft.";
+
+/** A record id that is not the candidate's own: another's and a missing one answer alike. */
+export const NO_SUCH_RECORD = "Diesen Eintrag gibt es nicht.";
+
+/** The candidate's own record, or 404: the answer never tells whether someone else owns it. */
+export function ownRecord<T>(row: T | undefined | null): T {
+  if (row === undefined || row === null) throw new ApiError(404, NO_SUCH_RECORD);
+  return row;
+}
