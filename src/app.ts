@@ -9,8 +9,14 @@ import { createSession, type CredentialsContext, type OnboardingContext } from "
 import type { Settings } from "./core/settings";
 import type { Platform } from "./platform/index";
 import { profileScreens } from "./profile/screens";
+import { referralScreens } from "./referral/screens";
 
-export const ALL_SCREENS: ScreenRegistry = { ...coreScreens, ...accountScreens, ...profileScreens };
+export const ALL_SCREENS: ScreenRegistry = {
+  ...coreScreens,
+  ...accountScreens,
+  ...profileScreens,
+  ...referralScreens,
+};
 
 export interface App {
   readonly services: AppServices;

@@ -3,6 +3,7 @@ import { createHarness } from "../core/testing/harness";
 import { EMAIL_ERROR_LINE } from "./email";
 import { MISMATCH_LINE, STRENGTH_COLORS } from "./password-rules";
 import { RegisterScreen } from "./register";
+import { accountScreens } from "./screens";
 
 const GOOD = "Abcdef1!";
 
@@ -141,6 +142,27 @@ describe("registering", () => {
     backend.ok("/api/register");
     await screen.pressRegister();
     expect(backend.last("/api/register")!.body!["ref_code"]).toBe("REF-42");
+  });
+
+  it.each([
+    [{ referralCode: "K7MW3XQ9TB" }, "K7MW3XQ9TB"],
+    [{}, ""],
+    [{ referralCode: 42 }, ""],
+  ])("starts the code field from the route's parameters %j", async (params, expected) => {
+    const h = createHarness({ userId: "" });
+    const screen = accountScreens["Register"]!(h.services, {
+      route: "Register",
+      params,
+      navigation: h.navigation,
+    }) as RegisterScreen;
+    expect(screen.state.referralCode).toBe(expected);
+    screen.setEmail("anna@example.de");
+    screen.setPhone("491701234567");
+    screen.setPassword(GOOD);
+    screen.setConfirmation(GOOD);
+    h.backend.ok("/api/register");
+    await screen.pressRegister();
+    expect(h.backend.last("/api/register")!.body!["ref_code"]).toBe(expected);
   });
 
   it("stays with nothing shown on another 2xx", async () => {

@@ -70,6 +70,8 @@ export interface RegisterDeps {
   readonly browser: Browser;
   readonly log: Log;
   readonly navigation: Navigation;
+  /** A code the invitation link brought along; the field starts with it. */
+  readonly referralCode?: string;
 }
 
 type Inputs = Pick<
@@ -104,7 +106,7 @@ export class RegisterScreen extends ScreenModel<RegisterState> {
       texts: REGISTER_TEXTS,
       ...inputs,
       phoneCountry: PHONE_COUNTRY,
-      referralCode: "",
+      referralCode: deps.referralCode ?? "",
       passwordHidden: true,
       confirmationHidden: true,
       strengthLevel: INITIAL_STRENGTH.level,

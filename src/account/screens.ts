@@ -31,6 +31,8 @@ export const accountScreens: ScreenRegistry = {
       browser: platform.browser,
       log: platform.log,
       navigation: ctx.navigation,
+      referralCode:
+        typeof ctx.params["referralCode"] === "string" ? ctx.params["referralCode"] : "",
     }),
   ForgetPassword: ({ backend, settings, platform }, ctx) =>
     new ForgetPasswordScreen({

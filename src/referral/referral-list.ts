@@ -1,0 +1,67 @@
+import { arrayBody, textField, type BackendClient } from "../core/backend";
+import { ScreenModel } from "../core/screen";
+import type { Session } from "../core/session";
+import type { Log } from "../platform/log";
+
+export type ReferralStatus = "Unpaid" | "Paid";
+
+/** A friend who registered with the candidate's code, as one card shows it. */
+export interface ReferralCard {
+  /** First name, a space, last name (a missing last name leaves the trailing space). */
+  readonly title: string;
+  readonly userName: string;
+  readonly status: ReferralStatus;
+}
+
+export const STATUS_COLORS: Readonly<Record<ReferralStatus, string>> = {
+  Unpaid: "#FFB300",
+  Paid: "#4CAF50",
+};
+
+/** One record of /api/getreferals1; "unpaid" is the only status that is not paid. */
+export function readReferral(record: unknown): ReferralCard {
+  return {
+    title: `${textField(record, "app2fname")} ${textField(record, "app2lname")}`,
+    userName: textField(record, "app2username"),
+    status: textField(record, "ref_status") === "unpaid" ? "Unpaid" : "Paid",
+  };
+}
+
+export interface ReferralListState {
+  /** The referrals of the last load, in the answer's order. */
+  readonly referrals: readonly ReferralCard[];
+  readonly busy: boolean;
+}
+
+export interface ReferralListDeps {
+  readonly session: Pick<Session, "storedCredentials">;
+  readonly backend: Pick<BackendClient, "post">;
+  readonly log: Log;
+}
+
+export class ReferralListScreen extends ScreenModel<ReferralListState> {
+  constructor(private readonly deps: ReferralListDeps) {
+    super({ referrals: [], busy: false });
+  }
+
+  /** Loaded once per opening. */
+  override async created(): Promise<void> {
+    this.setState({ busy: true });
+    const result = await this.deps.backend.post("/api/getreferals1", {
+      user_id: this.deps.session.storedCredentials,
+    });
+    if (result.answered && result.status === 200 && Array.isArray(result.body)) {
+      const records = arrayBody(result).filter((r) => typeof r === "object" && r !== null);
+      this.setState({ busy: false, referrals: records.map(readReferral) });
+      return;
+    }
+    this.setState({ busy: false });
+    this.deps.log.debug(
+      `Loading the referrals failed: ${result.answered ? `status ${result.status}` : result.reason}`,
+    );
+  }
+
+  protected override get blocksBack(): boolean {
+    return this.state.busy;
+  }
+}

@@ -1,0 +1,216 @@
+import { textField, type BackendClient } from "../core/backend";
+import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
+import type { Session } from "../core/session";
+import { DISMISS } from "../core/widgets";
+import type { Clipboard } from "../platform/clipboard";
+import type { Dialogs } from "../platform/dialogs";
+import type { Files } from "../platform/files";
+import type { Log } from "../platform/log";
+
+export const REFERRAL_TEXTS = {
+  headline: "Empfehlen und 200 EUR kassieren",
+  inviteByEmail: "Einladen per E-mail",
+  emailNote1: "Du erhältst eine E-Mail mit dem persönlichen Empfehlungscode.",
+  emailNote2: "Diese leitest Du an Deinen Freund weiter",
+  inviteBySocial: "Einladen per Social Platform",
+  copyLink: "Einladungslink kopieren",
+  overview: "Übersicht Ihre Empfehlungen",
+  hints: "Hinweis",
+  conditions: "Konditionen",
+  dismiss: DISMISS,
+} as const;
+
+export const THANKS_TEXT = "Vielen Dank für Deine Empfehlung!";
+export const LINK_COPIED_TEXT = "Link kopieren";
+// The inner quotation marks around the button name belong to the text.
+export const GENERATE_FIRST_TEXT =
+  'Bitte klicken Sie zuerst auf "Einladen per E-Mail" um Ihren Einladungscode generieren.';
+export const SNACKBAR_MS = 3000;
+/** The thanks snackbar's green. */
+export const THANKS_COLOR = "#4CAF50";
+
+export const REFERRAL_HINTS: readonly string[] = [
+  "Falls Dein Freund sich bei uns nicht registriert oder die Konditionen nicht erfüllt, erhältst Du keine weitere Benachrichtigung.",
+  "Wir behalten uns vor, einzelne Werber von der Aktion auszuschließen sowie bei Nichterfüllung der Bedingungen oder Missbrauch in jeglicher Form die Prämie zurückzufordern.",
+  "Die Quenter GmbH behält sich vor, diese Aktion frühzeitig zu beenden.",
+];
+
+// The message names the sibling service Sanvela; the blank before the link belongs to it.
+const SHARE_MESSAGE_START =
+  "Hallo, gerne möchte ich Dir die top Jobs im Gesundheitswesen von Sanvela empfehlen. Profitiere auch Du vom kostenlosen Service für Bewerber und erstell Dein Bewerber-Profil. Schaue am besten gleich vorbei! (JETZT JOB FINDEN) ";
+
+/** The backend's failure text when the candidate has no code yet. */
+export const NOT_GENERATED = "NotGenerated";
+
+export const INVITATION_PATH = "/refregister/";
+
+export function invitationLink(apiBaseUrl: string, code: string): string {
+  // The code comes from the backend: encoded, it can only ever be the last path segment.
+  return apiBaseUrl + INVITATION_PATH + encodeURIComponent(code);
+}
+
+export function shareMessage(link: string): string {
+  return SHARE_MESSAGE_START + link;
+}
+
+export interface ReferralState {
+  readonly texts: typeof REFERRAL_TEXTS;
+  readonly hintTexts: readonly string[];
+  /** The candidate's code; empty until fetched, and after a failed fetch. */
+  readonly code: string;
+  /** The backend holds no code for the candidate yet. */
+  readonly codeNotGenerated: boolean;
+  /** Three snackbars, each shown for 3 s on its own. */
+  readonly thanksSnackbar: Snackbar;
+  readonly linkSnackbar: Snackbar;
+  readonly generateFirstSnackbar: Snackbar;
+  readonly hintsOpen: boolean;
+}
+
+export interface ReferralDeps {
+  readonly session: Pick<Session, "storedCredentials">;
+  readonly backend: Pick<BackendClient, "post" | "apiBaseUrl">;
+  readonly clipboard: Clipboard;
+  readonly files: Pick<Files, "shareText">;
+  readonly dialogs: Dialogs;
+  readonly log: Log;
+  readonly navigation: Navigation;
+}
+
+type SnackbarKey = "thanksSnackbar" | "linkSnackbar" | "generateFirstSnackbar";
+
+export class ReferralScreen extends ScreenModel<ReferralState> {
+  private readonly cancels = new Map<SnackbarKey, () => void>();
+
+  constructor(private readonly deps: ReferralDeps) {
+    super({
+      texts: REFERRAL_TEXTS,
+      hintTexts: REFERRAL_HINTS,
+      code: "",
+      codeNotGenerated: false,
+      thanksSnackbar: HIDDEN_SNACKBAR,
+      linkSnackbar: HIDDEN_SNACKBAR,
+      generateFirstSnackbar: HIDDEN_SNACKBAR,
+      hintsOpen: false,
+    });
+  }
+
+  /** The code is asked for once per opening; focus changes do not ask again. */
+  override async created(): Promise<void> {
+    const result = await this.deps.backend.post("/api/getReferalCode", {
+      user_id: this.deps.session.storedCredentials,
+    });
+    if (result.ok) {
+      this.setState({ code: typeof result.body === "string" ? result.body : "" });
+      return;
+    }
+    if (result.answered && textField(result.body, "msg") === NOT_GENERATED) {
+      this.setState({ codeNotGenerated: true });
+      return;
+    }
+    this.deps.log.debug(
+      `Loading the referral code failed: ${result.answered ? `status ${result.status}` : result.reason}`,
+    );
+  }
+
+  get link(): string {
+    return invitationLink(this.deps.backend.apiBaseUrl, this.state.code);
+  }
+
+  /** Asks the backend to make the code and mail it; the code is not asked for again here. */
+  async pressInviteByEmail(): Promise<void> {
+    const result = await this.deps.backend.post("/api/referalcode", {
+      user_id: this.deps.session.storedCredentials,
+    });
+    if (result.ok) {
+      this.show("thanksSnackbar", THANKS_TEXT);
+      return;
+    }
+    this.deps.log.debug(
+      `Requesting the referral mail failed: ${result.answered ? `status ${result.status}` : result.reason}`,
+    );
+  }
+
+  async pressShare(): Promise<void> {
+    if (this.state.codeNotGenerated) {
+      this.show("generateFirstSnackbar", GENERATE_FIRST_TEXT);
+      return;
+    }
+    try {
+      await this.deps.files.shareText(shareMessage(this.link));
+    } catch (error) {
+      this.deps.dialogs.alert(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  async pressCopyLink(): Promise<void> {
+    if (this.state.codeNotGenerated) {
+      this.show("generateFirstSnackbar", GENERATE_FIRST_TEXT);
+      return;
+    }
+    try {
+      await this.deps.clipboard.setText(this.link);
+    } catch (error) {
+      // Saying "copied" when nothing was copied would mislead.
+      this.deps.log.debug(
+        `Copying the invitation link failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return;
+    }
+    this.show("linkSnackbar", LINK_COPIED_TEXT);
+  }
+
+  pressOverview(): void {
+    this.deps.navigation.navigate("Referral List");
+  }
+
+  openHints(): void {
+    this.setState({ hintsOpen: true });
+  }
+
+  closeHints(): void {
+    this.setState({ hintsOpen: false });
+  }
+
+  /** "Konditionen" in the hints sheet. */
+  pressConditions(): void {
+    this.deps.navigation.navigate("Referral Konditionen");
+    this.closeHints();
+  }
+
+  dismissThanks(): void {
+    this.hide("thanksSnackbar");
+  }
+
+  dismissLink(): void {
+    this.hide("linkSnackbar");
+  }
+
+  dismissGenerateFirst(): void {
+    this.hide("generateFirstSnackbar");
+  }
+
+  /** The back key closes the hints sheet first. */
+  override handleBack(): boolean {
+    if (this.state.hintsOpen) {
+      this.closeHints();
+      return true;
+    }
+    return super.handleBack();
+  }
+
+  private show(key: SnackbarKey, text: string): void {
+    this.cancels.get(key)?.();
+    this.setState({ [key]: { text, visible: true } } as Partial<ReferralState>);
+    this.cancels.set(
+      key,
+      this.scheduler.after(SNACKBAR_MS, () => this.hide(key)),
+    );
+  }
+
+  private hide(key: SnackbarKey): void {
+    this.cancels.get(key)?.();
+    this.cancels.delete(key);
+    this.setState({ [key]: HIDDEN_SNACKBAR } as Partial<ReferralState>);
+  }
+}

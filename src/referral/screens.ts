@@ -1,0 +1,31 @@
+import type { ScreenRegistry } from "../core/services";
+import { FeedbackScreen } from "./feedback";
+import { ConditionsScreen } from "./referral-conditions";
+import { ReferralListScreen } from "./referral-list";
+import { ReferralScreen } from "./referral-programme";
+
+/** The referral programme with its list and conditions, and the feedback screen. */
+export const referralScreens: ScreenRegistry = {
+  "Freunde werben": ({ session, backend, platform }, ctx) =>
+    new ReferralScreen({
+      session,
+      backend,
+      clipboard: platform.clipboard,
+      files: platform.files,
+      dialogs: platform.dialogs,
+      log: platform.log,
+      navigation: ctx.navigation,
+    }),
+  "Referral List": ({ session, backend, platform }) =>
+    new ReferralListScreen({ session, backend, log: platform.log }),
+  "Referral Konditionen": () => new ConditionsScreen(),
+  Feedback: ({ session, backend, settings, platform }, ctx) =>
+    new FeedbackScreen({
+      session,
+      backend,
+      settings,
+      browser: platform.browser,
+      log: platform.log,
+      navigation: ctx.navigation,
+    }),
+};
