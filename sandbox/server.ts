@@ -17,6 +17,7 @@ import { homeRoutes } from "./http/home";
 import { browserOrigin, settingsFileRoute } from "./http/origin";
 import { pageRoutes, serveWebRoot } from "./http/pages";
 import { MAX_UPLOAD_BYTES, profileRoutes } from "./http/profile";
+import { referralRoutes } from "./http/referral";
 import { settingsRoutes } from "./http/settings";
 import { Outbox } from "./mail";
 import { hashPassword } from "./passwords";
@@ -106,7 +107,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     logger: false,
     bodyLimit: JSON_LIMIT_BYTES,
     // A text field must be sent as text and an id as an id: no silent coercion of types.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    // Lengths in UTF-16 units (unicode: false), as the client counts them and the schemas say.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, unicode: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorateRequest("userId", 0);
 
@@ -186,6 +188,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     homeRoutes,
     settingsRoutes,
     profileRoutes,
+    referralRoutes,
     pageRoutes,
     settingsFileRoute,
     devRoutes(new DevNotifications()),

@@ -10,6 +10,7 @@ import {
   spendDecoyHash,
   verifyPassword,
 } from "../passwords";
+import { recordReferral } from "../referral/store";
 import { emailKey, nowText, type Db } from "../store";
 import { readBody, signedIn, type Area, type Context } from "./api";
 
@@ -152,6 +153,7 @@ export const accountRoutes: Area = (app, context: Context) => {
       // Two registrations of one address at once: the unique index lets only one in.
       return refuse(reply, 409, ALREADY_REGISTERED);
     }
+    recordReferral(db, userId, body.ref_code);
     const link = `${context.origin(request)}/account/confirm?code=${issueMailCode(db, userId, "confirm")}`;
     context.outbox.send({
       userId,
