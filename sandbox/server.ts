@@ -107,8 +107,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     logger: false,
     bodyLimit: JSON_LIMIT_BYTES,
     // A text field must be sent as text and an id as an id: no silent coercion of types.
-    // Lengths in UTF-16 units (unicode: false), as the client counts them and the schemas say.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, unicode: false } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorateRequest("userId", 0);
 

@@ -5,6 +5,7 @@ import { createApp } from "../src/app";
 import { readSettings } from "../src/core/settings";
 import { Preview, StartError } from "./core/root";
 import { createBrowserPlatform } from "./platform/index";
+import { followInvitation } from "./referral/invitation";
 import { VIEWS } from "./views";
 import "./styles.css";
 
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
   const platform = createBrowserPlatform();
   const app = createApp(result.settings, platform);
   platform.push.start();
+  void followInvitation(app);
   root.render(
     <StrictMode>
       <Preview app={app} platform={platform} views={VIEWS} />

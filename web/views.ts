@@ -3,5 +3,11 @@ import type { ViewRegistry } from "./core/registry";
 import { accountViews } from "./account/views";
 import { coreViews } from "./core/views";
 import { profileViews } from "./profile/views";
+import { referralViews } from "./referral/views";
 
-export const VIEWS: ViewRegistry = { ...coreViews, ...accountViews, ...profileViews };
+export const VIEWS: ViewRegistry = {
+  ...coreViews,
+  ...accountViews,
+  ...profileViews,
+  ...referralViews,
+};

@@ -119,6 +119,13 @@ export const referralRoutes: Area = (app, context) => {
       const { body } = request;
       requireOwnId(request, body.user_id);
       if (body.text === "") throw new ApiError(400, "Bitte schreib Dein Feedback");
+      // The schema's maxLength counts code points; the limit is in UTF-16 units, as the client counts.
+      if (body.text.length > MAX_FEEDBACK_LENGTH) {
+        throw new ApiError(
+          400,
+          `Das Feedback darf höchstens ${MAX_FEEDBACK_LENGTH} Zeichen lang sein.`,
+        );
+      }
       addFeedback(db, request.userId, body.selectedOption, body.text);
       return { Message: "Vielen Dank für Dein Feedback!" };
     },

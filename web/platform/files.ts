@@ -40,7 +40,13 @@ export class WebFiles implements Files {
 
   async shareText(message: string): Promise<void> {
     if (navigator.share) {
-      await navigator.share({ text: message });
+      try {
+        await navigator.share({ text: message });
+      } catch (error) {
+        // Closing the share sheet without choosing a target is no failure.
+        if (error instanceof DOMException && error.name === "AbortError") return;
+        throw error;
+      }
       return;
     }
     await navigator.clipboard.writeText(message);

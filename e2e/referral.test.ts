@@ -1,0 +1,181 @@
+// Referral programme and feedback in the preview, driven by the texts a candidate sees.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startSandbox, type Sandbox } from "../sandbox/server";
+import { NEW_PASSWORD } from "../sandbox/testing/client";
+import { clipboardPage, namedCandidate } from "./referral-support";
+import { buildPreview, launchChromium, outbox, phonePage, screenshot, WEB_ROOT } from "./support";
+
+let sandbox: Sandbox;
+let browser: Browser;
+
+beforeAll(async () => {
+  await buildPreview();
+  sandbox = await startSandbox({ port: 0, dbPath: ":memory:", webRoot: WEB_ROOT, quiet: true });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const field = (page: Page, label: string) =>
+  page.getByRole("textbox", { name: label, exact: true });
+const title = (page: Page) => page.locator(".stack-layer:not(.covered) .header-title");
+const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
+const snackbar = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto(sandbox.url);
+  await button(page, "Überspringen").click();
+  await button(page, "Los geht's").click();
+  await button(page, "Einloggen").click();
+  await heading(page, "Einloggen - Kandidaten").waitFor();
+  await field(page, "E-Mail Adresse").fill(email);
+  await field(page, "Passwort").fill(password);
+  await button(page, "Einloggen").click();
+  await expect.poll(() => title(page).textContent()).toBe("Home");
+}
+
+async function openScreen(page: Page, tile: string): Promise<void> {
+  await button(page, tile).click();
+  await expect.poll(() => title(page).textContent()).toBe(tile);
+}
+
+describe("referral programme", () => {
+  it("gets a code, copies the link, and a friend registering through it shows in the list", async () => {
+    const inviter = `werber.${Date.now()}@example.com`;
+    await namedCandidate(sandbox.url, inviter, "Wera");
+    const { page, errors } = await clipboardPage(browser);
+    await signIn(page, inviter, NEW_PASSWORD);
+
+    // Without a code the link cannot be copied yet.
+    await openScreen(page, "Freunde werben");
+    await heading(page, "Empfehlen und 200 EUR kassieren").waitFor();
+    await page.evaluate(() => navigator.clipboard.writeText("vorher"));
+    await button(page, "Einladungslink kopieren").click();
+    await snackbar(
+      page,
+      'Bitte klicken Sie zuerst auf "Einladen per E-Mail" um Ihren Einladungscode generieren.',
+    ).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("vorher");
+
+    // The mail makes the code; the screen, opened anew, copies the invitation link.
+    await button(page, "Einladen per E-mail").click();
+    await snackbar(page, "Vielen Dank für Deine Empfehlung!").waitFor();
+    await screenshot(page, "referral-01-thanks");
+    const mail = (await outbox(sandbox.url)).find(
+      (m) => m.to === inviter && m.link.includes("/refregister/"),
+    );
+    expect(mail?.link).toMatch(/\/refregister\/[A-Z2-9]{10}$/);
+    await button(page, "Zurück").click();
+    await openScreen(page, "Freunde werben");
+    await button(page, "Einladungslink kopieren").click();
+    await snackbar(page, "Link kopieren").waitFor();
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    expect(link).toBe(mail!.link);
+
+    // The hints sheet leads to the conditions and is closed on the way back.
+    await button(page, "Hinweis").click();
+    const sheet = page.getByRole("dialog", { name: "Hinweis" });
+    await sheet.getByText("Die Quenter GmbH behält sich vor", { exact: false }).waitFor();
+    await screenshot(page, "referral-02-hints");
+    await sheet.getByRole("button", { name: "Konditionen" }).click();
+    await expect.poll(() => title(page).textContent()).toBe("Referral Konditionen");
+    await heading(page, "Konditionen für Dich und Deinen Freund").waitFor();
+    const section = button(page, "Wann ist Ihre Freunde-Empfehlung erfolgreich?");
+    await expect(section.getAttribute("aria-expanded")).resolves.toBe("false");
+    await section.click();
+    await heading(page, "Prämienanspruch").waitFor();
+    await screenshot(page, "referral-03-conditions");
+    await button(page, "Zurück").click();
+    await expect.poll(() => title(page).textContent()).toBe("Freunde werben");
+    await expect(page.getByRole("dialog").count()).resolves.toBe(0);
+
+    // No friend yet.
+    await button(page, "Übersicht Ihre Empfehlungen").click();
+    await expect.poll(() => title(page).textContent()).toBe("Referral List");
+    await page.waitForLoadState("networkidle");
+    await expect(page.locator(".referral-card").count()).resolves.toBe(0);
+    await button(page, "Zurück").click();
+
+    // A friend follows the link in a browser of their own: the registration has the code.
+    const friend = await phonePage(browser);
+    await friend.page.goto(link);
+    await heading(friend.page, "Trete Carevia bei").waitFor();
+    const code = link.slice(link.lastIndexOf("/") + 1);
+    await expect(
+      friend.page.getByLabel("Persönlicher Empfehlungscode (Optional)").inputValue(),
+    ).resolves.toBe(code);
+    const friendEmail = `freund.${Date.now()}@example.com`;
+    await field(friend.page, "E-Mail").fill(friendEmail);
+    await field(friend.page, "Telefonnummer").fill("1701234567");
+    await friend.page.getByLabel("Passwort", { exact: true }).fill("Freund!2024");
+    await friend.page.getByLabel("Passwort bestätigen", { exact: true }).fill("Freund!2024");
+    await button(friend.page, "Registrieren").click();
+    await heading(friend.page, "Willkommen!").waitFor();
+    const confirmation = (await outbox(sandbox.url)).find((m) => m.to === friendEmail);
+    expect((await fetch(confirmation!.link)).status).toBe(200);
+    expect(friend.errors).toEqual([]);
+
+    // The inviter sees the friend, not yet paid.
+    await button(page, "Übersicht Ihre Empfehlungen").click();
+    await expect.poll(() => title(page).textContent()).toBe("Referral List");
+    const card = page.locator(".referral-card").filter({ hasText: friendEmail });
+    await card.waitFor();
+    await expect(card.locator(".status-chip").textContent()).resolves.toBe("Unpaid");
+    await screenshot(page, "referral-04-list");
+
+    expect(errors).toEqual([]);
+  });
+
+  it("shows the demo candidate's referrals with their statuses", async () => {
+    const { page, errors } = await phonePage(browser);
+    await signIn(page, "demo@example.com", "Demo!2345");
+    await openScreen(page, "Freunde werben");
+    await button(page, "Übersicht Ihre Empfehlungen").click();
+    const card = (name: string) => page.locator(".referral-card").filter({ hasText: name });
+    await expect(card("Jonas Keller").locator(".status-chip").textContent()).resolves.toBe("Paid");
+    await expect(card("Marie Lorenz").locator(".status-chip").textContent()).resolves.toBe(
+      "Unpaid",
+    );
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("feedback", () => {
+  it("refuses 568 UTF-16 units without sending, sends 567 and returns home", async () => {
+    const { page, errors } = await phonePage(browser);
+    const sent: number[] = [];
+    page.on("response", (r) => {
+      if (r.url().endsWith("/api/backendfeedback")) sent.push(r.status());
+    });
+    await signIn(page, "demo@example.com", "Demo!2345");
+    await openScreen(page, "Feedback");
+    await heading(page, "Carevia bewerten").waitFor();
+    const box = page.getByRole("textbox", { name: "Feedback" });
+    await expect(box.getAttribute("placeholder")).resolves.toBe(
+      "Gib ehrliches, hilfreiches und konstruktives Feedback.",
+    );
+
+    // The emoji counts as two units: 566 letters and one emoji are one too many.
+    await box.fill("a".repeat(566) + "😀");
+    await button(page, "Bewertung veröffentlichen").click();
+    await snackbar(page, "only allowed 567 characters").waitFor();
+    await expect(
+      page.getByRole("status").locator(".snackbar-text").first().textContent(),
+    ).resolves.toBe(" only allowed 567 characters");
+    await screenshot(page, "feedback-01-too-long");
+    expect(sent).toEqual([]);
+
+    await page.getByRole("switch", { name: "Profilfoto veröffentlichen" }).click();
+    await box.fill("a".repeat(565) + "😀");
+    await button(page, "Bewertung veröffentlichen").click();
+    await snackbar(page, "Vielen Dank für Dein Feedback!").waitFor();
+    expect(sent).toEqual([200]);
+    await expect.poll(() => title(page).textContent(), { timeout: 3000 }).toBe("Home");
+    expect(errors).toEqual([]);
+  });
+});

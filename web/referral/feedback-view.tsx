@@ -1,0 +1,67 @@
+import { IoSend, IoStar } from "react-icons/io5";
+import { FaFacebook, FaGoogle } from "react-icons/fa";
+import { FeedbackScreen } from "../../src/referral/feedback";
+import { defineView, type ViewProps } from "../core/registry";
+import { useModel } from "../core/use-model";
+import { SwitchField } from "../core/widgets";
+import { SnackbarStack } from "./snackbar-stack";
+import "./referral.css";
+
+function FeedbackBody({ model }: ViewProps<FeedbackScreen>) {
+  const s = useModel(model);
+  const t = s.texts;
+  return (
+    <div className="screen-body feedback">
+      <h2 className="section-heading">{t.heading}</h2>
+      <SwitchField
+        label={t.publishPhoto}
+        checked={s.publishPhoto}
+        onToggle={() => model.togglePublishPhoto()}
+      />
+      <div className="field-box">
+        <textarea
+          rows={5}
+          aria-label="Feedback"
+          placeholder={t.placeholder}
+          value={s.text}
+          onChange={(e) => model.setText(e.target.value)}
+        />
+      </div>
+      <button type="button" className="btn btn-filled" onClick={() => void model.pressPublish()}>
+        <IoSend size={18} aria-hidden="true" />
+        <span>{t.publish}</span>
+      </button>
+      <p className="feedback-note">
+        {t.noteBefore}
+        <button type="button" className="link" onClick={() => void model.openTerms()}>
+          {t.termsLink}
+        </button>
+        {t.noteAfter}
+      </p>
+      <button type="button" className="btn btn-outlined" onClick={() => void model.rateInStore()}>
+        <IoStar size={18} aria-hidden="true" />
+        <span>{t.rateInStore}</span>
+      </button>
+      <button type="button" className="btn btn-outlined" onClick={() => void model.rateOnGoogle()}>
+        <FaGoogle size={18} aria-hidden="true" />
+        <span>{t.rateOnGoogle}</span>
+      </button>
+      <button
+        type="button"
+        className="btn btn-outlined"
+        onClick={() => void model.rateOnFacebook()}
+      >
+        <FaFacebook size={18} aria-hidden="true" />
+        <span>{t.rateOnFacebook}</span>
+      </button>
+      <SnackbarStack
+        items={[
+          { snackbar: s.errorSnackbar, onDismiss: () => model.dismissError() },
+          { snackbar: s.thanksSnackbar, onDismiss: () => model.dismissThanks() },
+        ]}
+      />
+    </div>
+  );
+}
+
+export const feedbackView = defineView(FeedbackScreen, { Body: FeedbackBody });

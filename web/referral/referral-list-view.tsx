@@ -1,0 +1,33 @@
+import { IoPerson } from "react-icons/io5";
+import { ReferralListScreen, STATUS_COLORS } from "../../src/referral/referral-list";
+import { defineView, type ViewProps } from "../core/registry";
+import { useModel } from "../core/use-model";
+import { LoadingOverlay } from "../core/widgets";
+import "./referral.css";
+
+function ReferralListBody({ model }: ViewProps<ReferralListScreen>) {
+  const s = useModel(model);
+  return (
+    <div className="screen-body">
+      <LoadingOverlay loading={s.busy} />
+      {s.referrals.length > 0 && (
+        <ul className="referral-cards">
+          {s.referrals.map((r, i) => (
+            <li key={i} className="referral-card">
+              <IoPerson size={28} aria-hidden="true" className="referral-person" />
+              <div className="referral-lines">
+                <strong className="referral-name">{r.title}</strong>
+                <span className="referral-user">{r.userName}</span>
+              </div>
+              <span className="status-chip" style={{ background: STATUS_COLORS[r.status] }}>
+                {r.status}
+              </span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+export const referralListView = defineView(ReferralListScreen, { Body: ReferralListBody });
