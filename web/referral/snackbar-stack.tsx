@@ -6,6 +6,7 @@ import { InOverlay } from "../core/overlay-host";
 export interface StackedSnackbar {
   readonly snackbar: Snackbar;
   readonly onDismiss: () => void;
+  /** A coloured snackbar (the green thanks) takes a white action. */
   readonly background?: string;
 }
 
@@ -18,7 +19,7 @@ export function SnackbarStack({ items }: { items: readonly StackedSnackbar[] }) 
         {shown.map((i) => (
           <div
             key={i.snackbar.text}
-            className="snackbar"
+            className={i.background ? "snackbar snackbar-coloured" : "snackbar"}
             role="status"
             style={i.background ? { background: i.background } : undefined}
           >
