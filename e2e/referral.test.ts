@@ -4,7 +4,15 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../sandbox/server";
 import { NEW_PASSWORD } from "../sandbox/testing/client";
 import { clipboardPage, namedCandidate } from "./referral-support";
-import { buildPreview, launchChromium, outbox, phonePage, screenshot, WEB_ROOT } from "./support";
+import {
+  buildPreview,
+  launchChromium,
+  outbox,
+  phonePage,
+  screenshot,
+  unnamedControls,
+  WEB_ROOT,
+} from "./support";
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -49,6 +57,15 @@ describe("referral programme", () => {
     const inviter = `werber.${Date.now()}@example.com`;
     await namedCandidate(sandbox.url, inviter, "Wera");
     const { page, errors } = await clipboardPage(browser);
+    // The share sheet of the Web Share API, standing in for the phone's.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, "share", {
+        value: async (data: { text?: string }) => {
+          (window as unknown as { shared: string[] }).shared ??= [];
+          (window as unknown as { shared: string[] }).shared.push(data.text ?? "");
+        },
+      });
+    });
     await signIn(page, inviter, NEW_PASSWORD);
 
     // Without a code the link cannot be copied yet.
@@ -76,6 +93,13 @@ describe("referral programme", () => {
     await snackbar(page, "Link kopieren").waitFor();
     const link = await page.evaluate(() => navigator.clipboard.readText());
     expect(link).toBe(mail!.link);
+    await button(page, "Einladen per Social Platform").click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared?: string[] }).shared))
+      .toEqual([
+        "Hallo, gerne möchte ich Dir die top Jobs im Gesundheitswesen von Sanvela empfehlen. Profitiere auch Du vom kostenlosen Service für Bewerber und erstell Dein Bewerber-Profil. Schaue am besten gleich vorbei! (JETZT JOB FINDEN) " +
+          link,
+      ]);
 
     // The hints sheet leads to the conditions and is closed on the way back.
     await button(page, "Hinweis").click();
@@ -155,6 +179,7 @@ describe("feedback", () => {
     await signIn(page, "demo@example.com", "Demo!2345");
     await openScreen(page, "Feedback");
     await heading(page, "Carevia bewerten").waitFor();
+    expect(await unnamedControls(page)).toEqual([]);
     const box = page.getByRole("textbox", { name: "Feedback" });
     await expect(box.getAttribute("placeholder")).resolves.toBe(
       "Gib ehrliches, hilfreiches und konstruktives Feedback.",
