@@ -1,47 +1,95 @@
-// Preview benchmark (not a test): start-up to the signed-in home with a stored session, against
-// a blank page of the same build and origin, as a ratio; and the gzip size of the JavaScript.
+// Preview benchmark (not a test), over an emulated phone link (150 ms round trip, 1.6 Mbit/s
+// down, 0.75 up, CPU 4x slower) through Chromium's DevTools protocol:
+// - a cold start of the signed-in home against a blank page of the same build, as a ratio, with
+//   the number of requests until the home shows; the same for a warm second start;
+// - the first chunk and the whole JavaScript, gzip and brotli.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
-import type { Page } from "playwright-core";
+import { brotliCompressSync, gzipSync } from "node:zlib";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { startSandbox } from "../sandbox/server";
 import { WEB_ROOT, buildPreview, launchChromium } from "../e2e/support";
 import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
 
-const ROUNDS = 7;
+const ROUNDS = 5;
 const DEMO = {
   user: "demo@example.com",
   password: process.env["SANDBOX_DEMO_PASSWORD"] ?? "Demo!2345",
 };
+const LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (0.75 * 1024 * 1024) / 8,
+};
+const CPU_SLOWDOWN = 4;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-function javascriptGzipBytes(): { files: number; raw: number; gzip: number } {
-  const dir = join(WEB_ROOT, "assets");
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+
+function sizes(files: readonly string[]) {
   let raw = 0;
   let gzip = 0;
-  const files = readdirSync(dir).filter((f) => f.endsWith(".js"));
+  let brotli = 0;
   for (const f of files) {
-    const bytes = readFileSync(join(dir, f));
+    const bytes = readFileSync(f);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
+    brotli += brotliCompressSync(bytes).length;
   }
-  return { files: files.length, raw, gzip };
+  return { raw, gzip, brotli };
 }
 
-/** Milliseconds from the start of navigation until `ready` holds. */
-async function timeTo(
-  page: Page,
-  url: string,
-  ready: (page: Page) => Promise<void>,
-): Promise<number> {
+function javascriptFiles(): { all: string[]; first: string[] } {
+  const dir = join(WEB_ROOT, "assets");
+  const all = readdirSync(dir)
+    .filter((f) => f.endsWith(".js"))
+    .map((f) => join(dir, f));
+  // The first chunk: the scripts the page itself names (entry and its preloads).
+  const html = readFileSync(join(WEB_ROOT, "index.html"), "utf8");
+  const named = [...html.matchAll(/\/assets\/([^"]+\.js)/g)].map((m) => join(dir, m[1]!));
+  return { all, first: named };
+}
+
+async function emulatedPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", LINK);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** Milliseconds and requests from the start of navigation until `ready` holds. */
+async function measure(page: Page, url: string, ready: (page: Page) => Promise<void>) {
+  let requests = 0;
+  const count = () => (requests += 1);
+  page.on("request", count);
   const start = performance.now();
   await page.goto(url, { waitUntil: "commit" });
   await ready(page);
-  return performance.now() - start;
+  const ms = performance.now() - start;
+  page.off("request", count);
+  return { ms, requests };
+}
+
+async function signedInContext(browser: Browser, session: { user_id: unknown; token: string }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 900 } });
+  // A stored session, as a returning candidate has it: the home opens without signing in.
+  await context.addInitScript(
+    ([kv, secure, userId, token]) => {
+      localStorage.setItem(`${kv}user_id`, userId!);
+      localStorage.setItem(`${kv}Onboard`, "true");
+      localStorage.setItem(`${kv}f_name`, JSON.stringify("Demo"));
+      localStorage.setItem(`${secure}token`, token!);
+    },
+    [KEY_VALUE_PREFIX, SECURE_PREFIX, JSON.stringify(session.user_id), session.token],
+  );
+  return context;
 }
 
 async function main(): Promise<void> {
@@ -59,47 +107,50 @@ async function main(): Promise<void> {
       headers: { "content-type": "application/json" },
       body: JSON.stringify(DEMO),
     });
-    const answer = (await login.json()) as { user_id: unknown; token: string };
     if (!login.ok) throw new Error(`Demo sign-in failed with status ${login.status}`);
-
-    const context = await browser.newContext({ viewport: { width: 390, height: 900 } });
-    // A stored session, as a returning candidate has it: the home opens without signing in.
-    await context.addInitScript(
-      ([kv, secure, userId, token]) => {
-        localStorage.setItem(`${kv}user_id`, userId!);
-        localStorage.setItem(`${kv}Onboard`, "true");
-        localStorage.setItem(`${kv}f_name`, JSON.stringify("Demo"));
-        localStorage.setItem(`${secure}token`, token!);
-      },
-      [KEY_VALUE_PREFIX, SECURE_PREFIX, JSON.stringify(answer.user_id), answer.token],
-    );
-    const page = await context.newPage();
+    const session = (await login.json()) as { user_id: unknown; token: string };
+    const home = (p: Page) => p.getByRole("button", { name: "Job Matches" }).waitFor();
 
     const blank: number[] = [];
-    const home: number[] = [];
-    // One warm-up of each, then alternate so both see the same machine state.
-    await timeTo(page, `${sandbox.url}/blank.html`, (p) => p.waitForLoadState("load"));
-    await timeTo(page, `${sandbox.url}/`, (p) =>
-      p.getByRole("button", { name: "Job Matches" }).waitFor(),
-    );
+    const cold: { ms: number; requests: number }[] = [];
+    const warm: { ms: number; requests: number }[] = [];
     for (let i = 0; i < ROUNDS; i += 1) {
+      const blankContext = await browser.newContext();
+      const blankPage = await emulatedPage(blankContext);
       blank.push(
-        await timeTo(page, `${sandbox.url}/blank.html`, (p) => p.waitForLoadState("load")),
+        (await measure(blankPage, `${sandbox.url}/blank.html`, (p) => p.waitForLoadState("load")))
+          .ms,
       );
-      home.push(
-        await timeTo(page, `${sandbox.url}/`, (p) =>
-          p.getByRole("button", { name: "Job Matches" }).waitFor(),
-        ),
-      );
+      await blankContext.close();
+
+      const context = await signedInContext(browser, session);
+      const first = await emulatedPage(context);
+      cold.push(await measure(first, `${sandbox.url}/`, home));
+      await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await first.close();
+      const second = await emulatedPage(context);
+      warm.push(await measure(second, `${sandbox.url}/`, home));
+      await context.close();
     }
-    const blankMs = median(blank);
-    const homeMs = median(home);
-    const js = javascriptGzipBytes();
-    console.log(`start-up to the signed-in home: ${homeMs.toFixed(1)} ms (median of ${ROUNDS})`);
-    console.log(`blank page of the same build:   ${blankMs.toFixed(1)} ms (median of ${ROUNDS})`);
-    console.log(`ratio home / blank:             ${(homeMs / blankMs).toFixed(2)}`);
+    const b = median(blank);
+    const c = median(cold.map((r) => r.ms));
+    const w = median(warm.map((r) => r.ms));
+    console.log(`over the emulated link (median of ${ROUNDS}):`);
+    console.log(`  blank page:            ${b.toFixed(0)} ms`);
     console.log(
-      `JavaScript: ${js.files} files, ${(js.raw / 1024).toFixed(1)} KiB, gzip ${(js.gzip / 1024).toFixed(1)} KiB`,
+      `  cold signed-in home:   ${c.toFixed(0)} ms, ${median(cold.map((r) => r.requests))} requests, ratio ${(c / b).toFixed(2)}`,
+    );
+    console.log(
+      `  warm signed-in home:   ${w.toFixed(0)} ms, ${median(warm.map((r) => r.requests))} requests, ratio ${(w / b).toFixed(2)}`,
+    );
+    const js = javascriptFiles();
+    const all = sizes(js.all);
+    const first = sizes(js.first);
+    console.log(
+      `first chunk: ${kib(first.raw)}, gzip ${kib(first.gzip)}, brotli ${kib(first.brotli)}`,
+    );
+    console.log(
+      `all JavaScript (${js.all.length} files): ${kib(all.raw)}, gzip ${kib(all.gzip)}, brotli ${kib(all.brotli)}`,
     );
   } finally {
     await browser.close();

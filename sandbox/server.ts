@@ -14,7 +14,7 @@ import { accountRoutes } from "./http/accounts";
 import type { Context } from "./http/api";
 import { devRoutes, DevNotifications } from "./http/dev";
 import { homeRoutes } from "./http/home";
-import { browserOrigin, settingsFileRoute } from "./http/origin";
+import { browserOrigin, clientSettings, settingsFileRoute } from "./http/origin";
 import { pageRoutes, serveWebRoot } from "./http/pages";
 import { MAX_UPLOAD_BYTES, profileRoutes } from "./http/profile";
 import { referralRoutes } from "./http/referral";
@@ -194,7 +194,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   ]) {
     area(app, context);
   }
-  serveWebRoot(app, options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot);
+  serveWebRoot(app, options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot, (request) =>
+    clientSettings(context.origin(request)),
+  );
 
   try {
     await app.listen({ port: options.port ?? 8080, host });

@@ -9,7 +9,10 @@ import { followInvitation } from "./referral/invitation";
 import { VIEWS } from "./views";
 import "./styles.css";
 
+// The sandbox writes the settings record into the page; /settings.json serves other origins.
 async function loadSettingsText(): Promise<string | null> {
+  const written = document.getElementById("carevia-settings")?.textContent;
+  if (written) return written;
   try {
     const response = await fetch("/settings.json", { cache: "no-store" });
     return response.ok ? await response.text() : null;

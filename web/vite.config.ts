@@ -1,14 +1,130 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
+const TEXT_FILE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
 
-// The preview is served by the sandbox from dist/web; settings come from /settings.json at run time.
+/** Writes a brotli and a gzip copy beside every text file of the build, for pre-compressed serving. */
+function precompress(): Plugin {
+  let outDir = "";
+  return {
+    name: "carevia-precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    // After the service worker is written, so it is compressed too.
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      handler() {
+        const walk = (dir: string): string[] =>
+          readdirSync(dir).flatMap((name) => {
+            const path = join(dir, name);
+            return statSync(path).isDirectory() ? walk(path) : [path];
+          });
+        for (const file of walk(outDir).filter((f) => TEXT_FILE.test(f))) {
+          const content = readFileSync(file);
+          writeFileSync(
+            `${file}.br`,
+            brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+          );
+          writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+        }
+      },
+    },
+  };
+}
+
+/** Preloads the one font file the first screen draws with, under its hashed name. */
+function preloadStartFont(): Plugin {
+  return {
+    name: "carevia-preload-font",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const font = Object.keys(context.bundle ?? {}).find((name) =>
+          /nunito-latin-700-normal.*\.woff2$/.test(name),
+        );
+        if (!font) return [];
+        return [
+          {
+            tag: "link",
+            attrs: {
+              rel: "preload",
+              href: `/${font}`,
+              as: "font",
+              type: "font/woff2",
+              crossorigin: "",
+            },
+            injectTo: "head",
+          },
+        ];
+      },
+    },
+  };
+}
+
+// The preview is served by the sandbox from dist/web; the sandbox writes the settings record into
+// the served page (and keeps /settings.json for other clients).
 export default defineConfig({
   root,
   base: "/",
-  plugins: [react()],
+  plugins: [
+    react(),
+    preloadStartFont(),
+    VitePWA({
+      // A new worker waits until every window of the app is closed: an update is taken at the
+      // next start, never in the middle of a session.
+      registerType: "prompt",
+      injectRegister: "script-defer",
+      includeAssets: ["favicon.svg", "apple-touch-icon.png"],
+      manifest: {
+        name: "Carevia",
+        short_name: "Carevia",
+        description: "Jobs für Ärztinnen und Ärzte: Profil, Präferenzen, Bewerbungen und Chat.",
+        lang: "de",
+        start_url: "/",
+        display: "standalone",
+        background_color: "#ffffff",
+        theme_color: "#1f6fb5",
+        icons: [
+          { src: "/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "/icon-512.png", sizes: "512x512", type: "image/png" },
+          {
+            src: "/icon-maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,woff2,svg,png,webmanifest}"],
+        globIgnores: ["blank.html"],
+        navigateFallback: "/index.html",
+        // API answers, files, pages and dev tools always go to the network.
+        navigateFallbackDenylist: [
+          /^\/api\//,
+          /^\/dev\//,
+          /^\/uploads\//,
+          /^\/profile\//,
+          /^\/socket\.io\//,
+          /^\/(AGB|Datenschutz|datenschutz|Impressum|Kontakt|refregister)\b/,
+          /\.json$/,
+        ],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+    precompress(),
+  ],
   build: {
     outDir: fileURLToPath(new URL("../dist/web", import.meta.url)),
     emptyOutDir: true,

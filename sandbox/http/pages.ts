@@ -1,7 +1,8 @@
 // Same-origin pages and files: the agency pages, the agreement images, stored files, the preview.
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
+import { join, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { AGENCY } from "../agency";
 import { escapeHtml, page, PAGE_CSP } from "../html";
 import { drawLogo, drawSignature, drawStamp } from "../png";
@@ -79,12 +80,54 @@ function serveFolder(app: FastifyInstance, prefix: string, root: string): void {
 }
 
 /** The built browser preview at /, when there is one. */
-export function serveWebRoot(app: FastifyInstance, webRoot: string | null): void {
+/** A JSON text that is safe inside a script element: no "<", ">", "&" or line separators. */
+export function jsonForScript(value: unknown): string {
+  return JSON.stringify(value).replace(
+    /[<>&\u2028\u2029]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`,
+  );
+}
+
+export const SETTINGS_ELEMENT_ID = "carevia-settings";
+
+/** The preview's page with the settings record written in, so the start needs no extra request. */
+export function previewPage(template: string, settings: Record<string, unknown>): string {
+  const element = `<script id="${SETTINGS_ELEMENT_ID}" type="application/json">${jsonForScript(settings)}</script>`;
+  return template.replace("</head>", `${element}</head>`);
+}
+
+/**
+ * The built preview: hashed assets are cached for a year, everything else is revalidated; brotli
+ * and gzip copies written by the build are chosen by Accept-Encoding.
+ */
+export function serveWebRoot(
+  app: FastifyInstance,
+  webRoot: string | null,
+  settingsFor: (request: FastifyRequest) => Record<string, unknown>,
+): void {
   if (webRoot === null || !existsSync(webRoot)) return;
+  const indexFile = join(webRoot, "index.html");
+  const template = existsSync(indexFile) ? readFileSync(indexFile, "utf8") : null;
+  const assets = `${sep}assets${sep}`;
   void app.register(fastifyStatic, {
     root: webRoot,
     prefix: "/",
     decorateReply: false,
-    index: ["index.html"],
+    index: false,
+    preCompressed: true,
+    setHeaders(reply, path) {
+      reply.header(
+        "cache-control",
+        path.includes(assets) ? "public, max-age=31536000, immutable" : "no-cache",
+      );
+    },
   });
+  if (template === null) return;
+  const sendPage = (request: FastifyRequest, reply: FastifyReply) =>
+    reply
+      .header("cache-control", "no-cache")
+      .type("text/html; charset=utf-8")
+      .send(previewPage(template, settingsFor(request)));
+  app.get("/", sendPage);
+  app.get("/index.html", sendPage);
 }
