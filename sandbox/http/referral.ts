@@ -147,7 +147,9 @@ export const referralRoutes: Area = (app, context) => {
       if (!isWellFormedCode(normaliseCode(code))) {
         throw new ApiError(404, "Diese Adresse gibt es in der Sandbox nicht.");
       }
-      const page = await app.inject({ method: "GET", url: "/" });
+      // The page carries the settings of the origin the browser asked, so the Host goes along.
+      const host = request.headers.host;
+      const page = await app.inject({ method: "GET", url: "/", headers: host ? { host } : {} });
       return reply
         .code(page.statusCode)
         .type(String(page.headers["content-type"] ?? "text/html; charset=utf-8"))
