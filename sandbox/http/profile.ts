@@ -8,6 +8,7 @@ import {
   ErrorAnswer,
   FilePart,
   Id,
+  IdText,
   multipartBody,
   Text,
   TOKEN_ERRORS,
@@ -155,7 +156,7 @@ export const profileRoutes: Area = (app, context) => {
         security: [{ token: [] }],
         ...multipartBody({
           file: FilePart("The photo: JPEG, PNG, GIF or WebP, at most 12 MiB"),
-          user_id: Type.String({ pattern: "^[1-9][0-9]{0,15}$", examples: ["1"] }),
+          user_id: IdText,
         }),
         response: {
           200: Type.Object({ userprofile: Summary }),

@@ -4,10 +4,13 @@ import { Type, type Static, type TSchema } from "typebox";
 
 export { Type, type Static };
 
+/** An id as decimal text, as multipart fields carry it. */
+export const IdText = Type.String({ pattern: "^[1-9][0-9]{0,15}$", examples: ["1"] });
+
 /** An id as the client sends it: a positive whole number, or its decimal text (multipart fields). */
 export const Id = Type.Union([
   Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
-  Type.String({ pattern: "^[1-9][0-9]{0,15}$" }),
+  IdText,
 ]);
 
 /** A text of at most `max` UTF-16 units (the client counts lengths that way; see the ajv options). */
@@ -31,6 +34,9 @@ export const TOKEN_ERRORS = {
   401: Refusal(NO_TOKEN),
   403: Refusal(NOT_YOURS),
 } as const;
+
+/** The answer of a record id that is not the candidate's own (see `ownRecord`). */
+export const NO_RECORD = { 404: Refusal("No such record of the candidate") } as const;
 
 /** A body schema: a JSON object with the given fields in the order the client sends them. */
 export const Body = <P extends Record<string, TSchema>>(properties: P) => Type.Object(properties);
