@@ -17,6 +17,31 @@ Besides the paths below, /profile/ and /uploads/ serve stored files and / the bu
 const UI_CSP =
   "default-src 'self'; img-src 'self' data:; style-src 'self' 'unsafe-inline'; script-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'self'";
 
+const TAGS = [
+  { name: "API", description: "The JSON API of the candidate app" },
+  { name: "Pages and files", description: "Pages, images and settings on the same origin" },
+  { name: "Development", description: "Tools for trying the app locally" },
+];
+
+const tagOf = (url: string) =>
+  url.startsWith("/api/") ? "API" : url.startsWith("/dev/") ? "Development" : "Pages and files";
+
+interface OpenApiOutput {
+  paths?: Record<string, Record<string, { responses?: Record<string, { description?: string }> }>>;
+}
+
+/** Answers declared without a description get a plain one rather than the generator's own. */
+function describeAnswers(document: OpenApiOutput): void {
+  for (const item of Object.values(document.paths ?? {})) {
+    for (const operation of Object.values(item)) {
+      for (const [status, answer] of Object.entries(operation.responses ?? {})) {
+        if (answer.description === "Default Response")
+          answer.description = status.startsWith("2") ? "Success" : "Answer";
+      }
+    }
+  }
+}
+
 /** Registers the document's generator; call before the routes, so it sees every one. */
 export async function registerOpenApi(app: App): Promise<void> {
   await app.register(fastifySwagger, {
@@ -24,6 +49,7 @@ export async function registerOpenApi(app: App): Promise<void> {
       // 3.1: the schemas are plain JSON Schema, as TypeBox writes them (null is a type).
       openapi: "3.1.0",
       info: { title: "Carevia sandbox API", version: "1", description: DESCRIPTION },
+      tags: TAGS,
       components: {
         securitySchemes: {
           token: {
@@ -34,6 +60,15 @@ export async function registerOpenApi(app: App): Promise<void> {
           },
         },
       },
+    },
+    // Each path under its area, unless its route names one.
+    transform: ({ schema, url }) => ({
+      schema: schema && !schema.tags ? { ...schema, tags: [tagOf(url)] } : schema,
+      url,
+    }),
+    transformObject: (documents) => {
+      if ("openapiObject" in documents) describeAnswers(documents.openapiObject as OpenApiOutput);
+      return "openapiObject" in documents ? documents.openapiObject : documents.swaggerObject;
     },
   });
 }
