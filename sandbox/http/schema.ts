@@ -8,10 +8,10 @@ export { Type, type Static };
 export const IdText = Type.String({ pattern: "^[1-9][0-9]{0,15}$", examples: ["1"] });
 
 /** An id as the client sends it: a positive whole number, or its decimal text (multipart fields). */
-export const Id = Type.Union([
-  Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
-  IdText,
-]);
+export const Id = Type.Union(
+  [Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }), IdText],
+  { description: "A positive whole number, or its decimal text" },
+);
 
 /** A text of at most `max` UTF-16 units (the client counts lengths that way; see the ajv options). */
 export const Text = (max = 1000, options: { description?: string } = {}) =>
