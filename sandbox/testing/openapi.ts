@@ -20,6 +20,8 @@ export interface JsonSchema {
   readonly minItems?: number;
   readonly pattern?: string;
   readonly format?: string;
+  readonly additionalProperties?: unknown;
+  readonly allOf?: readonly JsonSchema[];
 }
 
 interface Media {
@@ -153,6 +155,25 @@ export function brokenBodies(
   return variants;
 }
 
+/**
+ * The schema with every object closed to undeclared fields (unless it says otherwise): an answer
+ * must not carry a field its schema does not name, such as a password hash. Branches of `allOf`
+ * stay open, as each names only part of the object.
+ */
+export function closed(schema: JsonSchema): JsonSchema {
+  const out: Record<string, unknown> = { ...schema };
+  if (schema.properties) {
+    out["properties"] = Object.fromEntries(
+      Object.entries(schema.properties).map(([key, s]) => [key, closed(s)]),
+    );
+    if (!("additionalProperties" in schema)) out["additionalProperties"] = false;
+  }
+  if (schema.items) out["items"] = closed(schema.items);
+  if (schema.anyOf) out["anyOf"] = schema.anyOf.map(closed);
+  if (schema.oneOf) out["oneOf"] = schema.oneOf.map(closed);
+  return out as JsonSchema;
+}
+
 export interface Answer {
   readonly status: number;
   readonly contentType: string;
@@ -177,7 +198,7 @@ export function answerProblem(op: Operation, answer: Answer): string | null {
       return `status ${status}: no JSON (${text.slice(0, 120)})`;
     }
   }
-  const [ok, errors] = Errors(schema as never, value);
+  const [ok, errors] = Errors(closed(schema) as never, value);
   return ok
     ? null
     : `status ${status} does not match its schema: ${errors
