@@ -46,6 +46,12 @@ export function requireOwnId(request: FastifyRequest, owner: number | string): v
   requireOwner(request.userId, typeof owner === "number" ? owner : Number(owner));
 }
 
+/**
+ * Route options of a multipart path, with its body declared by `multipartBody`: the handler
+ * streams and checks the parts itself, so Fastify validates nothing on this route.
+ */
+export const STREAMED_BODY = { validatorCompiler: () => () => true } as const;
+
 /** An id as the client sends it: a whole number, or its decimal text (multipart fields). */
 export function readId(value: unknown): number | undefined {
   if (typeof value === "number" && Number.isSafeInteger(value) && value > 0) return value;

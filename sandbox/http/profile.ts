@@ -2,7 +2,7 @@
 import { requireOwner } from "../auth";
 import { ApiError, BAD_REQUEST } from "../errors";
 import { imageExtension } from "../files";
-import { readId, requireOwnId, type Area } from "./api";
+import { readId, requireOwnId, STREAMED_BODY, type Area } from "./api";
 import {
   Body,
   ErrorAnswer,
@@ -148,9 +148,8 @@ export const profileRoutes: Area = (app, context) => {
   app.post(
     "/api/UserProfileApp",
     {
+      ...STREAMED_BODY,
       config: { token: true },
-      // The parts are streamed below; the declared body is for the document.
-      validatorCompiler: () => () => true,
       schema: {
         summary: "Uploads a new profile photo and answers the updated summary",
         security: [{ token: [] }],

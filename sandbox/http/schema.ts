@@ -76,7 +76,7 @@ export const NoBody = (description: string) => Type.Null({ description });
 /**
  * A multipart body, declared for the document only: the handler streams the parts itself
  * (files stay out of memory until it reads them), so Fastify does not validate it. Spread the
- * result into the route options.
+ * result into the route's `schema`, and `STREAMED_BODY` (api.ts) into its options.
  */
 export function multipartBody<P extends Record<string, TSchema>>(properties: P) {
   return {
