@@ -4,7 +4,6 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import fastifyMultipart from "@fastify/multipart";
-import fastifySwagger from "@fastify/swagger";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, { type FastifyError, type FastifyRequest } from "fastify";
 import { LoginLimiter, requireUser, Tokens } from "./auth";
@@ -13,6 +12,7 @@ import { Files } from "./files";
 import { accountRoutes } from "./http/accounts";
 import type { Context } from "./http/api";
 import { devRoutes, DevNotifications } from "./http/dev";
+import { registerApiReference, registerOpenApi } from "./http/docs";
 import { homeRoutes } from "./http/home";
 import { browserOrigin, clientSettings, settingsFileRoute } from "./http/origin";
 import { pageRoutes, serveWebRoot } from "./http/pages";
@@ -55,6 +55,15 @@ const STATUS_TEXT: Readonly<Record<number, string>> = {
   405: "Diese Methode wird hier nicht unterstützt.",
   413: "Die Anfrage ist zu groß.",
   415: "Dieses Datenformat wird nicht unterstützt.",
+};
+
+// ajv calls `unicode: false` deprecated but honours it; that one notice is left out.
+const AJV_LOGGER = {
+  log: console.log,
+  warn: (...args: unknown[]) => {
+    if (!String(args[0]).includes("option unicode")) console.warn(...args);
+  },
+  error: console.error,
 };
 
 async function seedIfNew(db: Db, files: Files, demoPassword: string): Promise<void> {
@@ -107,7 +116,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     logger: false,
     bodyLimit: JSON_LIMIT_BYTES,
     // A text field must be sent as text and an id as an id: no silent coercion of types.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    // Lengths count UTF-16 units, as the client counts them (ajv counts code points by default).
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        unicode: false,
+        logger: AJV_LOGGER,
+      },
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorateRequest("userId", 0);
 
@@ -154,25 +171,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     reply.code(404).send(errorBody(STATUS_TEXT[404]!, false)),
   );
 
-  await app.register(fastifySwagger, {
-    openapi: {
-      info: {
-        title: "Carevia sandbox API",
-        version: "1",
-        description: "The backend contract of the candidate app, as the sandbox answers it.",
-      },
-      components: {
-        securitySchemes: {
-          token: {
-            type: "apiKey",
-            in: "header",
-            name: "Authorization",
-            description: "The access token of /api/LoginApp, sent as it is (no scheme word).",
-          },
-        },
-      },
-    },
-  });
+  await registerOpenApi(app);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",
@@ -194,6 +193,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   ]) {
     area(app, context);
   }
+  await registerApiReference(app);
   serveWebRoot(app, options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot, (request) =>
     clientSettings(context.origin(request)),
   );

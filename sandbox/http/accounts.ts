@@ -12,7 +12,8 @@ import {
 } from "../passwords";
 import { recordReferral } from "../referral/store";
 import { emailKey, nowText, type Db } from "../store";
-import { readBody, signedIn, type Area, type Context } from "./api";
+import { requireOwnId, type Area, type Context } from "./api";
+import { Body, Done, ErrorAnswer, HtmlPage, Id, Media, Text, TOKEN_ERRORS, Type } from "./schema";
 
 export const TOO_MANY = "Too many requests, please try again later.";
 const WRONG_LOGIN = "E-Mail-Adresse oder Passwort ist falsch.";
@@ -97,11 +98,118 @@ function passwordProblem(password: string, confirmation: string): string | null 
   return null;
 }
 
+// Route declarations: body, answers and purpose of each path (published at /openapi.json).
+
+const SIGN_IN = {
+  schema: {
+    summary: "Signs in with e-mail address and password and answers an access token",
+    body: Body({ user: Text(320), password: Text(1000) }),
+    response: {
+      200: Type.Object({
+        user_id: Type.Integer(),
+        fname: Type.Union([Type.String(), Type.Null()]),
+        token: Type.String(),
+      }),
+      400: ErrorAnswer,
+      401: ErrorAnswer,
+      403: ErrorAnswer,
+      429: Media("text/plain", "Too many failed sign-ins for the address", Type.Literal(TOO_MANY)),
+    },
+  },
+};
+
+const REGISTER = {
+  schema: {
+    summary: "Registers a new account and sends the confirmation mail",
+    body: Body({
+      user: Text(254),
+      password: Text(1000),
+      telefon: Text(40),
+      confirm_password: Text(1000),
+      ref_code: Text(64),
+    }),
+    response: { 200: Done, 400: ErrorAnswer, 409: ErrorAnswer },
+  },
+};
+
+// The mail links' pages: a missing or malformed code gets the page of an unknown one, so a bad
+// query is attached for the handler rather than refused.
+const mailLink = (summary: string) => ({
+  attachValidation: true,
+  schema: {
+    summary,
+    querystring: Type.Object({ code: Type.Optional(Type.String()) }),
+    response: {
+      200: HtmlPage("The page of a valid link"),
+      400: HtmlPage("The page of an invalid, expired or used link"),
+    },
+  },
+});
+
+const FORGOT_PASSWORD = {
+  schema: {
+    summary: "Sends a password reset link, if the address is registered",
+    body: Body({ email: Text(320) }),
+    response: { 200: Done, 400: ErrorAnswer },
+  },
+};
+
+// The reset page's own form; a bad field answers the page of an invalid link or the form again.
+const RESET_FORM = {
+  attachValidation: true,
+  schema: {
+    summary: "Sets the new password from the reset form",
+    body: {
+      content: {
+        "application/x-www-form-urlencoded": {
+          schema: Type.Object({
+            code: Type.String(),
+            password: Type.String(),
+            confirm: Type.String(),
+          }),
+        },
+      },
+    },
+    response: {
+      200: HtmlPage("The password is saved"),
+      400: HtmlPage("An invalid link, or the form again with the password's problem"),
+    },
+  },
+};
+
+const SIGN_OUT = {
+  schema: {
+    summary: "Signs out (the client drops its token; nothing changes here)",
+    body: Body({ user_id: Id }),
+    response: { 200: Done, 400: ErrorAnswer },
+  },
+};
+
+const PASSWORD_UPDATE = {
+  config: { token: true },
+  schema: {
+    summary: "Changes the password, given the current one",
+    security: [{ token: [] }],
+    body: Body({ user_id: Id, actual_password: Text(1000), new_password: Text(1000) }),
+    response: { 200: Done, ...TOKEN_ERRORS },
+  },
+};
+
+const DELETE_ACCOUNT = {
+  config: { token: true },
+  schema: {
+    summary: "Deletes the account with all its data, given the password",
+    security: [{ token: [] }],
+    body: Body({ user_id: Id, password: Text(1000) }),
+    response: { 200: Done, ...TOKEN_ERRORS },
+  },
+};
+
 export const accountRoutes: Area = (app, context: Context) => {
   const { db } = context;
 
-  app.post("/api/user", async (request, reply) => {
-    const body = readBody(request.body, { user: ["text", 320], password: ["text", 1000] });
+  app.post("/api/user", SIGN_IN, async (request, reply) => {
+    const { body } = request;
     const key = emailKey(body.user);
     if (context.limiter.blocked(key)) {
       return reply.code(429).type("text/plain; charset=utf-8").send(TOO_MANY);
@@ -124,14 +232,8 @@ export const accountRoutes: Area = (app, context: Context) => {
     };
   });
 
-  app.post("/api/register", async (request, reply) => {
-    const body = readBody(request.body, {
-      user: ["text", 254],
-      password: ["text", 1000],
-      telefon: ["text", 40],
-      confirm_password: ["text", 1000],
-      ref_code: ["text", 64],
-    });
+  app.post("/api/register", REGISTER, async (request, reply) => {
+    const { body } = request;
     const address = body.user.trim();
     if (!/^[^\s@]+@[^\s@]+$/.test(address)) return refuse(reply, 400, BAD_EMAIL);
     const problem = passwordProblem(body.password, body.confirm_password);
@@ -165,7 +267,8 @@ export const accountRoutes: Area = (app, context: Context) => {
     return { Message: "Registrierung erfolgreich. Bitte bestätigen Sie Ihre E-Mail-Adresse." };
   });
 
-  app.get("/account/confirm", async (request, reply) => {
+  const confirmLink = mailLink("Confirms an e-mail address: the link of the confirmation mail");
+  app.get("/account/confirm", confirmLink, async (request, reply) => {
     const code = (request.query as Record<string, unknown>)["code"];
     const userId = mailCodeOwner(db, code, "confirm");
     if (userId === undefined) {
@@ -188,8 +291,8 @@ export const accountRoutes: Area = (app, context: Context) => {
     );
   });
 
-  app.post("/api/forgotpassword", async (request) => {
-    const body = readBody(request.body, { email: ["text", 320] });
+  app.post("/api/forgotpassword", FORGOT_PASSWORD, async (request) => {
+    const { body } = request;
     const account = findByEmail(db, body.email);
     if (account) {
       const link = `${context.origin(request)}/account/reset?code=${issueMailCode(db, account.id, "reset")}`;
@@ -225,13 +328,14 @@ export const accountRoutes: Area = (app, context: Context) => {
       "<p>Dieser Link ist ungültig, abgelaufen oder wurde schon benutzt.</p>",
     );
 
-  app.get("/account/reset", async (request, reply) => {
+  const resetLink = mailLink("The form for a new password: the link of the reset mail");
+  app.get("/account/reset", resetLink, async (request, reply) => {
     const code = (request.query as Record<string, unknown>)["code"];
     if (mailCodeOwner(db, code, "reset") === undefined) return invalidReset(reply);
     return htmlPage(reply, 200, "Neues Passwort festlegen", resetForm(code as string, ""));
   });
 
-  app.post("/account/reset", async (request, reply) => {
+  app.post("/account/reset", RESET_FORM, async (request, reply) => {
     const form = (request.body ?? {}) as Record<string, unknown>;
     const code = form["code"];
     const userId = mailCodeOwner(db, code, "reset");
@@ -261,14 +365,11 @@ export const accountRoutes: Area = (app, context: Context) => {
   });
 
   // Sent without a token, so it cannot prove who asks; it changes nothing on the server.
-  app.post("/api/signOut", async () => ({ Message: "Abgemeldet" }));
+  app.post("/api/signOut", SIGN_OUT, async () => ({ Message: "Abgemeldet" }));
 
-  app.post("/api/passwordupdate", async (request, reply) => {
-    const { userId, body } = await signedIn(context, request, {
-      user_id: ["id"],
-      actual_password: ["text", 1000],
-      new_password: ["text", 1000],
-    });
+  app.post("/api/passwordupdate", PASSWORD_UPDATE, async (request, reply) => {
+    const { userId, body } = request;
+    requireOwnId(request, body.user_id);
     const account = findById(db, userId);
     if (!account || !(await verifyPassword(body.actual_password, account.password_hash))) {
       return refuse(reply, 400, WRONG_CURRENT);
@@ -281,11 +382,9 @@ export const accountRoutes: Area = (app, context: Context) => {
     return { Message: "Passwort geändert" };
   });
 
-  app.post("/api/deleteaccount", async (request, reply) => {
-    const { userId, body } = await signedIn(context, request, {
-      user_id: ["id"],
-      password: ["text", 1000],
-    });
+  app.post("/api/deleteaccount", DELETE_ACCOUNT, async (request, reply) => {
+    const { userId, body } = request;
+    requireOwnId(request, body.user_id);
     const account = findById(db, userId);
     if (!account || !(await verifyPassword(body.password, account.password_hash))) {
       return refuse(reply, 400, WRONG_PASSWORD);

@@ -2,50 +2,118 @@
 import { ApiError } from "../errors";
 import { requireOwner } from "../auth";
 import { nowText } from "../store";
-import { signedIn, type Area } from "./api";
+import { requireOwnId, type Area } from "./api";
+import { Body, Done, ErrorAnswer, Id, idOf, Text, TOKEN_ERRORS, Type, type Static } from "./schema";
+
+const maybeText = Type.Union([Type.String(), Type.Null()]);
+
+const Updates = Type.Array(
+  Type.Object({
+    applyjob_id: Type.Integer(),
+    job_function: maybeText,
+    profession: maybeText,
+    company_name: maybeText,
+    candidate_status: Type.String(),
+  }),
+);
+
+const AccountStatus = Type.Array(Type.Object({ status: Type.String() }));
+
+const OwnId = Body({ user_id: Id });
 
 export const homeRoutes: Area = (app, context) => {
   const { db } = context;
 
-  app.post("/api/getupdates", async (request) => {
-    const { userId } = await signedIn(context, request, { user_id: ["id"] });
-    return db
-      .prepare(
-        `SELECT a.id AS applyjob_id, j.job_function, j.profession, j.company_name, a.candidate_status
-           FROM application_updates u
-           JOIN applications a ON a.id = u.application_id
-           JOIN jobs j ON j.id = a.job_id
-          WHERE a.user_id = ? AND u.opened_at IS NULL
-          ORDER BY u.created_at DESC, u.id DESC`,
-      )
-      .all(userId);
-  });
+  app.post(
+    "/api/getupdates",
+    {
+      config: { token: true },
+      schema: {
+        summary: "The unopened updates on the candidate's applications, newest first",
+        security: [{ token: [] }],
+        body: OwnId,
+        response: { 200: Updates, ...TOKEN_ERRORS },
+      },
+    },
+    async (request) => {
+      requireOwnId(request, request.body.user_id);
+      return db
+        .prepare(
+          `SELECT a.id AS applyjob_id, j.job_function, j.profession, j.company_name, a.candidate_status
+             FROM application_updates u
+             JOIN applications a ON a.id = u.application_id
+             JOIN jobs j ON j.id = a.job_id
+            WHERE a.user_id = ? AND u.opened_at IS NULL
+            ORDER BY u.created_at DESC, u.id DESC`,
+        )
+        .all(request.userId) as Static<typeof Updates>;
+    },
+  );
 
-  app.post("/api/checkUserApp", async (request) => {
-    const { userId } = await signedIn(context, request, { user_id: ["id"] });
-    const row = db.prepare("SELECT account_status AS status FROM users WHERE id = ?").get(userId);
-    return row ? [row] : [];
-  });
+  app.post(
+    "/api/checkUserApp",
+    {
+      config: { token: true },
+      schema: {
+        summary: 'The account\'s status ("aktiv" while it may be used)',
+        security: [{ token: [] }],
+        body: OwnId,
+        response: { 200: AccountStatus, ...TOKEN_ERRORS },
+      },
+    },
+    async (request) => {
+      requireOwnId(request, request.body.user_id);
+      const row = db
+        .prepare("SELECT account_status AS status FROM users WHERE id = ?")
+        .get(request.userId) as Static<typeof AccountStatus>[number] | undefined;
+      return row ? [row] : [];
+    },
+  );
 
-  app.post("/api/ExpoTokenStore", async (request) => {
-    const { userId, body } = await signedIn(context, request, {
-      user_id: ["id"],
-      ExpoPushToken: ["text", 512],
-    });
-    db.prepare("UPDATE users SET push_token = ? WHERE id = ?").run(body.ExpoPushToken, userId);
-    return { Message: "Gespeichert" };
-  });
+  app.post(
+    "/api/ExpoTokenStore",
+    {
+      config: { token: true },
+      schema: {
+        summary: "Stores the device's push token",
+        security: [{ token: [] }],
+        body: Body({ user_id: Id, ExpoPushToken: Text(512) }),
+        response: { 200: Done, ...TOKEN_ERRORS },
+      },
+    },
+    async (request) => {
+      const { body } = request;
+      requireOwnId(request, body.user_id);
+      db.prepare("UPDATE users SET push_token = ? WHERE id = ?").run(
+        body.ExpoPushToken,
+        request.userId,
+      );
+      return { Message: "Gespeichert" };
+    },
+  );
 
-  app.post("/api/OpenNotificationApp", async (request) => {
-    const { userId, body } = await signedIn(context, request, { applyjob_id: ["id"] });
-    const application = db
-      .prepare("SELECT user_id FROM applications WHERE id = ?")
-      .get(body.applyjob_id) as { user_id: number } | undefined;
-    if (!application) throw new ApiError(404, "Diese Bewerbung gibt es nicht.");
-    requireOwner(userId, application.user_id);
-    db.prepare(
-      "UPDATE application_updates SET opened_at = ? WHERE application_id = ? AND opened_at IS NULL",
-    ).run(nowText(), body.applyjob_id);
-    return { Message: "Gelesen" };
-  });
+  app.post(
+    "/api/OpenNotificationApp",
+    {
+      config: { token: true },
+      schema: {
+        summary: "Marks the updates on one of the candidate's applications as opened",
+        security: [{ token: [] }],
+        body: Body({ applyjob_id: Id }),
+        response: { 200: Done, ...TOKEN_ERRORS, 404: ErrorAnswer },
+      },
+    },
+    async (request) => {
+      const applicationId = idOf(request.body.applyjob_id);
+      const application = db
+        .prepare("SELECT user_id FROM applications WHERE id = ?")
+        .get(applicationId) as { user_id: number } | undefined;
+      if (!application) throw new ApiError(404, "Diese Bewerbung gibt es nicht.");
+      requireOwner(request.userId, application.user_id);
+      db.prepare(
+        "UPDATE application_updates SET opened_at = ? WHERE application_id = ? AND opened_at IS NULL",
+      ).run(nowText(), applicationId);
+      return { Message: "Gelesen" };
+    },
+  );
 };

@@ -2,6 +2,7 @@
 import type { FastifyRequest } from "fastify";
 import { AGENCY } from "../agency";
 import type { Area } from "./api";
+import { Type, type Static } from "./schema";
 
 const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]):\d{1,5}$/i;
 
@@ -16,7 +17,28 @@ export function browserOrigin(request: FastifyRequest, configured: string): stri
     : configured;
 }
 
-export function clientSettings(origin: string): Record<string, string | number> {
+const text = Type.String();
+const ClientSettings = Type.Object({
+  apiBaseUrl: text,
+  passwordResetBaseUrl: text,
+  chatServerUrl: text,
+  companyUploadsBaseUrl: text,
+  placesBaseUrl: text,
+  placesApiKey: text,
+  storePageWebUrl: text,
+  storePageAppUrl: text,
+  mapReviewPageUrl: text,
+  socialPageAppUrl: text,
+  socialReviewsWebUrl: text,
+  agencyPostalAddress: text,
+  agencyManagingDirector: text,
+  agencyTown: text,
+  agencyRegisterLine: text,
+  agencyContactLine: text,
+  requestTimeoutMs: Type.Integer(),
+});
+
+export function clientSettings(origin: string): Static<typeof ClientSettings> {
   return {
     apiBaseUrl: origin,
     passwordResetBaseUrl: origin,
@@ -39,7 +61,11 @@ export function clientSettings(origin: string): Record<string, string | number> 
 }
 
 export const settingsFileRoute: Area = (app, context) => {
-  app.get("/settings.json", async (request, reply) =>
+  const schema = {
+    summary: "The client settings of the preview, pointing at this sandbox",
+    response: { 200: ClientSettings },
+  };
+  app.get("/settings.json", { schema }, async (request, reply) =>
     reply.header("cache-control", "no-store").send(clientSettings(context.origin(request))),
   );
 };

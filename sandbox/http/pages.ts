@@ -7,6 +7,7 @@ import { AGENCY } from "../agency";
 import { escapeHtml, page, PAGE_CSP } from "../html";
 import { drawLogo, drawSignature, drawStamp } from "../png";
 import type { Area } from "./api";
+import { HtmlPage, PngImage } from "./schema";
 
 const NOTE = `<p class="note">Diese Seite gehört zur lokalen Sandbox der Carevia-App. Sie ist ein Platzhalter für die Seite der Agentur; alle Angaben sind erfunden.</p>`;
 
@@ -14,21 +15,25 @@ const agencyLines = `<p>${[AGENCY.name, AGENCY.postalAddress, AGENCY.contactLine
   .map(escapeHtml)
   .join("<br>")}</p>`;
 
-const PAGES: Readonly<Record<string, { title: string; body: string }>> = {
+const PAGES: Readonly<Record<string, { title: string; body: string; summary: string }>> = {
   "/AGB": {
     title: "Allgemeine Geschäftsbedingungen",
+    summary: "The agency's terms (a placeholder page)",
     body: `<p>Die Vermittlung über die Sandbox ist ein Test: Es werden keine Verträge geschlossen und keine Daten an Arbeitgeber weitergegeben.</p>`,
   },
   "/Datenschutz": {
     title: "Datenschutzerklärung",
+    summary: "The agency's privacy notice (a placeholder page)",
     body: `<p>Die Sandbox speichert alle Daten nur auf diesem Rechner, in einer lokalen Datenbank. Es werden keine E-Mails versendet und keine Daten an Dritte übermittelt.</p>`,
   },
   "/Impressum": {
     title: "Impressum",
+    summary: "The agency's legal notice (a placeholder page)",
     body: `${agencyLines}<p>Geschäftsführer: ${escapeHtml(AGENCY.managingDirector)}<br>${escapeHtml(AGENCY.registerLine)}</p>`,
   },
   "/Kontakt": {
     title: "Kontakt",
+    summary: "How to reach the agency (a placeholder page)",
     body: `<p>So erreichen Sie die (erfundene) Agentur der Sandbox:</p>${agencyLines}`,
   },
 };
@@ -40,23 +45,30 @@ function sendPage(reply: FastifyReply, title: string, body: string): FastifyRepl
     .send(page(title, NOTE + body));
 }
 
-const IMAGES: Readonly<Record<string, () => Buffer>> = {
-  "/img2/logo_color.png": drawLogo,
-  "/sign.png": drawSignature,
-  "/stamp.png": drawStamp,
+const IMAGES: Readonly<Record<string, { draw: () => Buffer; summary: string }>> = {
+  "/img2/logo_color.png": { draw: drawLogo, summary: "The agency's logo on the agreement" },
+  "/sign.png": { draw: drawSignature, summary: "The agency's signature on the agreement" },
+  "/stamp.png": { draw: drawStamp, summary: "The agency's stamp on the agreement" },
 };
 
+const pageSchema = (summary: string) => ({
+  schema: { summary, response: { 200: HtmlPage("A German page of the sandbox") } },
+});
+
 export const pageRoutes: Area = (app, context) => {
-  for (const [path, { title, body }] of Object.entries(PAGES)) {
-    app.get(path, async (_request, reply) => sendPage(reply, title, body));
+  for (const [path, { title, body, summary }] of Object.entries(PAGES)) {
+    app.get(path, pageSchema(summary), async (_request, reply) => sendPage(reply, title, body));
   }
   // The registration links the privacy page in lower case, too.
   const privacy = PAGES["/Datenschutz"]!;
-  app.get("/datenschutz", async (_request, reply) => sendPage(reply, privacy.title, privacy.body));
+  app.get("/datenschutz", pageSchema(privacy.summary), async (_request, reply) =>
+    sendPage(reply, privacy.title, privacy.body),
+  );
 
-  for (const [path, draw] of Object.entries(IMAGES)) {
+  for (const [path, { draw, summary }] of Object.entries(IMAGES)) {
     const png = draw();
-    app.get(path, async (_request, reply) =>
+    const schema = { summary, response: { 200: PngImage("A PNG image") } };
+    app.get(path, { schema }, async (_request, reply) =>
       reply.type("image/png").header("cache-control", "public, max-age=3600").send(png),
     );
   }

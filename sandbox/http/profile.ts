@@ -1,9 +1,20 @@
 // The Profile tab's summary and photo upload, and the basic profile form.
-import { requireOwner, requireUser } from "../auth";
+import { requireOwner } from "../auth";
 import { ApiError, BAD_REQUEST } from "../errors";
 import { imageExtension } from "../files";
-import { readId, requireOwnId, type Area } from "./api";
-import { Body, Id, Text, TOKEN_ERRORS, Type, type Static } from "./schema";
+import { readId, requireOwnId, STREAMED_BODY, type Area } from "./api";
+import {
+  Body,
+  ErrorAnswer,
+  FilePart,
+  Id,
+  IdText,
+  multipartBody,
+  Text,
+  TOKEN_ERRORS,
+  Type,
+  type Static,
+} from "./schema";
 
 export const MAX_UPLOAD_BYTES = 12 * 1024 * 1024;
 const NOT_AN_IMAGE = "Bitte wählen Sie ein Bild im Format JPEG, PNG, GIF oder WebP.";
@@ -134,33 +145,53 @@ export const profileRoutes: Area = (app, context) => {
     },
   );
 
-  app.post("/api/UserProfileApp", async (request) => {
-    const userId = await requireUser(db, context.tokens, request);
-    if (!request.isMultipart()) throw new ApiError(400, BAD_REQUEST);
-    let photo: Buffer | undefined;
-    let owner: unknown;
-    const parts = request.parts({
-      limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 10, fieldSize: 1024, parts: 12 },
-    });
-    for await (const part of parts) {
-      if (part.type === "file") {
-        // Read every file part to its end (the parser waits for it), keep only the photo.
-        const content = await part.toBuffer();
-        if (part.fieldname === "file" && photo === undefined) photo = content;
-      } else if (part.fieldname === "user_id") {
-        owner = part.value;
+  app.post(
+    "/api/UserProfileApp",
+    {
+      ...STREAMED_BODY,
+      config: { token: true },
+      schema: {
+        summary: "Uploads a new profile photo and answers the updated summary",
+        security: [{ token: [] }],
+        ...multipartBody({
+          file: FilePart("The photo: JPEG, PNG, GIF or WebP, at most 12 MiB"),
+          user_id: IdText,
+        }),
+        response: {
+          200: Type.Object({ userprofile: Summary }),
+          ...TOKEN_ERRORS,
+          413: ErrorAnswer,
+        },
+      },
+    },
+    async (request) => {
+      const userId = request.userId;
+      if (!request.isMultipart()) throw new ApiError(400, BAD_REQUEST);
+      let photo: Buffer | undefined;
+      let owner: unknown;
+      const parts = request.parts({
+        limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 10, fieldSize: 1024, parts: 12 },
+      });
+      for await (const part of parts) {
+        if (part.type === "file") {
+          // Read every file part to its end (the parser waits for it), keep only the photo.
+          const content = await part.toBuffer();
+          if (part.fieldname === "file" && photo === undefined) photo = content;
+        } else if (part.fieldname === "user_id") {
+          owner = part.value;
+        }
       }
-    }
-    const ownerId = readId(owner);
-    if (ownerId === undefined || photo === undefined) throw new ApiError(400, BAD_REQUEST);
-    requireOwner(userId, ownerId);
-    const extension = imageExtension(photo);
-    if (extension === null) throw new ApiError(400, NOT_AN_IMAGE);
-    const previous = db.prepare("SELECT picture FROM users WHERE id = ?").get(userId) as
-      { picture: string } | undefined;
-    const name = files.save("profile", `image${userId}`, extension, photo);
-    db.prepare("UPDATE users SET picture = ? WHERE id = ?").run(name, userId);
-    if (previous?.picture) files.remove("profile", previous.picture);
-    return { userprofile: summary(userId) };
-  });
+      const ownerId = readId(owner);
+      if (ownerId === undefined || photo === undefined) throw new ApiError(400, BAD_REQUEST);
+      requireOwner(userId, ownerId);
+      const extension = imageExtension(photo);
+      if (extension === null) throw new ApiError(400, NOT_AN_IMAGE);
+      const previous = db.prepare("SELECT picture FROM users WHERE id = ?").get(userId) as
+        { picture: string } | undefined;
+      const name = files.save("profile", `image${userId}`, extension, photo);
+      db.prepare("UPDATE users SET picture = ? WHERE id = ?").run(name, userId);
+      if (previous?.picture) files.remove("profile", previous.picture);
+      return { userprofile: summary(userId) };
+    },
+  );
 };

@@ -1,39 +1,82 @@
 // Account settings: general mail notifications, the matching pause and the account's creation date.
-import { signedIn, type Area } from "./api";
-import { ApiError, BAD_REQUEST } from "../errors";
+import { requireOwnId, type Area } from "./api";
+import { Body, Id, TOKEN_ERRORS, TOKEN_MSG_ERRORS, Type, type Static, Done } from "./schema";
 
-// These screens show a failure's text from `msg`.
-const ALSO_MSG = { config: { alsoMsg: true } };
+const MailOptions = Type.Array(
+  Type.Object({
+    mailoption1: Type.Integer({ description: "1 while general mails are on" }),
+    match_status: Type.String({ description: '"aktiv" while matching is on' }),
+    created_at: Type.String({ description: "The account's creation day, YYYY-MM-DD" }),
+  }),
+);
 
 export const settingsRoutes: Area = (app, context) => {
   const { db } = context;
 
-  app.post("/api/getmailoptions", ALSO_MSG, async (request) => {
-    const { userId } = await signedIn(context, request, { user_id: ["id"] });
-    const row = db
-      .prepare(
-        "SELECT mailoption1, match_status, substr(created_at, 1, 10) AS created_at FROM users WHERE id = ?",
-      )
-      .get(userId);
-    return row ? [row] : [];
-  });
+  app.post(
+    "/api/getmailoptions",
+    {
+      // These screens show a failure's text from `msg`.
+      config: { token: true, alsoMsg: true },
+      schema: {
+        summary: "The mail option, the matching state and the account's creation day",
+        security: [{ token: [] }],
+        body: Body({ user_id: Id }),
+        response: { 200: MailOptions, ...TOKEN_MSG_ERRORS },
+      },
+    },
+    async (request) => {
+      requireOwnId(request, request.body.user_id);
+      const row = db
+        .prepare(
+          "SELECT mailoption1, match_status, substr(created_at, 1, 10) AS created_at FROM users WHERE id = ?",
+        )
+        .get(request.userId) as Static<typeof MailOptions>[number] | undefined;
+      return row ? [row] : [];
+    },
+  );
 
-  app.post("/api/mailoptions", ALSO_MSG, async (request) => {
-    const { userId, body } = await signedIn(context, request, {
-      user_id: ["id"],
-      value: ["boolean"],
-    });
-    db.prepare("UPDATE users SET mailoption1 = ? WHERE id = ?").run(body.value ? 1 : 0, userId);
-    return { msg: "Gespeichert" };
-  });
+  app.post(
+    "/api/mailoptions",
+    {
+      config: { token: true, alsoMsg: true },
+      schema: {
+        summary: "Turns the general mail notifications on or off",
+        security: [{ token: [] }],
+        body: Body({ user_id: Id, value: Type.Boolean() }),
+        response: { 200: Type.Object({ msg: Type.String() }), ...TOKEN_MSG_ERRORS },
+      },
+    },
+    async (request) => {
+      const { body } = request;
+      requireOwnId(request, body.user_id);
+      db.prepare("UPDATE users SET mailoption1 = ? WHERE id = ?").run(
+        body.value ? 1 : 0,
+        request.userId,
+      );
+      return { msg: "Gespeichert" };
+    },
+  );
 
-  app.post("/api/matchStatusApp", async (request) => {
-    const { userId, body } = await signedIn(context, request, {
-      user_id: ["id"],
-      value: ["text", 16],
-    });
-    if (body.value !== "aktiv" && body.value !== "deaktiv") throw new ApiError(400, BAD_REQUEST);
-    db.prepare("UPDATE users SET match_status = ? WHERE id = ?").run(body.value, userId);
-    return { Message: "Gespeichert" };
-  });
+  app.post(
+    "/api/matchStatusApp",
+    {
+      config: { token: true },
+      schema: {
+        summary: "Pauses or resumes matching",
+        security: [{ token: [] }],
+        body: Body({
+          user_id: Id,
+          value: Type.Union([Type.Literal("aktiv"), Type.Literal("deaktiv")]),
+        }),
+        response: { 200: Done, ...TOKEN_ERRORS },
+      },
+    },
+    async (request) => {
+      const { body } = request;
+      requireOwnId(request, body.user_id);
+      db.prepare("UPDATE users SET match_status = ? WHERE id = ?").run(body.value, request.userId);
+      return { Message: "Gespeichert" };
+    },
+  );
 };
