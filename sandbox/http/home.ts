@@ -1,6 +1,5 @@
 // The home dashboard's housekeeping and the updates on applications (bell and notifications screen).
-import { ApiError } from "../errors";
-import { requireOwner } from "../auth";
+import { ownRecord } from "../errors";
 import { nowText } from "../store";
 import { signedIn, type Area } from "./api";
 
@@ -38,11 +37,12 @@ export const homeRoutes: Area = (app, context) => {
 
   app.post("/api/OpenNotificationApp", async (request) => {
     const { userId, body } = await signedIn(context, request, { applyjob_id: ["id"] });
-    const application = db
-      .prepare("SELECT user_id FROM applications WHERE id = ?")
-      .get(body.applyjob_id) as { user_id: number } | undefined;
-    if (!application) throw new ApiError(404, "Diese Bewerbung gibt es nicht.");
-    requireOwner(userId, application.user_id);
+    // Another candidate's application answers like a missing one, so ids cannot be probed.
+    ownRecord(
+      db
+        .prepare("SELECT id FROM applications WHERE id = ? AND user_id = ?")
+        .get(body.applyjob_id, userId),
+    );
     db.prepare(
       "UPDATE application_updates SET opened_at = ? WHERE application_id = ? AND opened_at IS NULL",
     ).run(nowText(), body.applyjob_id);
