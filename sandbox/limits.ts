@@ -23,10 +23,10 @@ export interface RequestLimits {
 }
 
 export const DEFAULT_LIMITS: RequestLimits = {
-  signInsPerClient: 60,
-  registrationsPerClient: 30,
+  signInsPerClient: 100,
+  registrationsPerClient: 50,
   registrationsPerAddress: 3,
-  resetsPerClient: 30,
+  resetsPerClient: 50,
   resetsPerAddress: 3,
 };
 
