@@ -70,6 +70,7 @@ const JSON_LIMIT_BYTES = 1024 * 1024;
 const STATUS_TEXT: Readonly<Record<number, string>> = {
   400: BAD_REQUEST,
   404: "Diese Adresse gibt es in der Sandbox nicht.",
+  408: "Die Anfrage kam nicht rechtzeitig vollständig an.",
   405: "Diese Methode wird hier nicht unterstützt.",
   413: "Die Anfrage ist zu groß.",
   414: "Die Adresse ist zu lang.",
@@ -79,9 +80,15 @@ const STATUS_TEXT: Readonly<Record<number, string>> = {
 
 /** The refusal of a broken request the router never sees (bad header, headers too large). */
 function clientErrorAnswer(code: string | undefined): string {
-  const status = code === "HPE_HEADER_OVERFLOW" ? 431 : 400;
+  const status =
+    code === "HPE_HEADER_OVERFLOW" ? 431 : code === "ERR_HTTP_REQUEST_TIMEOUT" ? 408 : 400;
   const body = JSON.stringify(errorBody(STATUS_TEXT[status]!, false));
-  const reason = status === 431 ? "Request Header Fields Too Large" : "Bad Request";
+  const reason =
+    status === 431
+      ? "Request Header Fields Too Large"
+      : status === 408
+        ? "Request Timeout"
+        : "Bad Request";
   return (
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
     `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
@@ -189,7 +196,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       pathOf(request).startsWith("/api/") &&
       type.startsWith("application/x-www-form-urlencoded")
     ) {
-      return reply.code(415).send(errorBody(STATUS_TEXT[415]!, false));
+      return reply.code(415).send(errorBody(STATUS_TEXT[415]!, routeAlsoMsg(request)));
     }
   });
 
