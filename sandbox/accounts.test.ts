@@ -114,8 +114,8 @@ describe("token checks", () => {
       status: 403,
       body: { msg: "Sie haben keine Berechtigung für diese Daten." },
     });
-    // An update of the demo candidate's application is not the other's to open.
-    expect((await other.post("/api/OpenNotificationApp", { applyjob_id: 1 })).status).toBe(403);
+    // An update of the demo candidate's application is not the other's to open (nor to find).
+    expect((await other.post("/api/OpenNotificationApp", { applyjob_id: 1 })).status).toBe(404);
   });
 
   it("refuses an expired token with 401", async () => {

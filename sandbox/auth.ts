@@ -7,15 +7,32 @@ import type { Db } from "./store";
 export const NOT_SIGNED_IN = "Bitte melden Sie sich an. Ihre Sitzung ist ungültig oder abgelaufen.";
 export const NOT_YOURS = "Sie haben keine Berechtigung für diese Daten.";
 
+/** What a valid token names: the account and the sign-in (session row) it was issued for. */
+export interface TokenClaims {
+  readonly userId: number;
+  readonly sessionId: number;
+}
+
+const positiveId = (value: unknown): number | null => {
+  const text = typeof value === "number" ? String(value) : value;
+  if (typeof text !== "string" || !/^[1-9]\d{0,15}$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : null;
+};
+
 export class Tokens {
   constructor(
     private readonly secret: Uint8Array,
     private readonly ttlSeconds: number,
   ) {}
 
-  issue(userId: number): Promise<string> {
+  get lifetimeSeconds(): number {
+    return this.ttlSeconds;
+  }
+
+  issue(userId: number, sessionId: number): Promise<string> {
     const now = Math.floor(Date.now() / 1000);
-    return new SignJWT({})
+    return new SignJWT({ sid: sessionId })
       .setProtectedHeader({ alg: "HS256", typ: "JWT" })
       .setSubject(String(userId))
       .setIssuedAt(now)
@@ -23,14 +40,13 @@ export class Tokens {
       .sign(this.secret);
   }
 
-  /** The user id the token was issued to, or null for a missing, forged or expired token. */
-  async subject(token: string): Promise<number | null> {
+  /** The account and session the token names, or null for a missing, forged or expired token. */
+  async claims(token: string): Promise<TokenClaims | null> {
     try {
       const { payload } = await jwtVerify(token, this.secret, { algorithms: ["HS256"] });
-      const id = Number(payload.sub);
-      return payload.sub !== undefined && /^\d+$/.test(payload.sub) && Number.isSafeInteger(id)
-        ? id
-        : null;
+      const userId = positiveId(payload.sub);
+      const sessionId = positiveId(payload["sid"]);
+      return userId !== null && sessionId !== null ? { userId, sessionId } : null;
     } catch {
       return null;
     }
@@ -38,21 +54,84 @@ export class Tokens {
 }
 
 /**
+ * Sign-ins: each is a row, and a token is good only while its row stands. Session ids are
+ * never reused, so a token cannot come back to life for another account or sign-in.
+ */
+export class Sessions {
+  private readonly insert;
+  private readonly find;
+  private readonly purge;
+  private readonly endAll;
+  private readonly endOthers;
+
+  constructor(db: Db) {
+    this.insert = db.prepare("INSERT INTO sessions (user_id, expires_at) VALUES (?, ?)");
+    this.find = db.prepare(
+      "SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND expires_at > ?",
+    );
+    this.purge = db.prepare("DELETE FROM sessions WHERE expires_at <= ?");
+    this.endAll = db.prepare("DELETE FROM sessions WHERE user_id = ?");
+    this.endOthers = db.prepare("DELETE FROM sessions WHERE user_id = ? AND id <> ?");
+  }
+
+  start(userId: number, lifetimeSeconds: number): number {
+    const now = Date.now();
+    this.purge.run(now);
+    return Number(this.insert.run(userId, now + lifetimeSeconds * 1000).lastInsertRowid);
+  }
+
+  isOpen(claims: TokenClaims): boolean {
+    return this.find.get(claims.sessionId, claims.userId, Date.now()) !== undefined;
+  }
+
+  /** Revokes every token of the account. */
+  endAllOf(userId: number): void {
+    this.endAll.run(userId);
+  }
+
+  /** Revokes every token of the account but the one of `keep`. */
+  endAllBut(userId: number, keep: number): void {
+    this.endOthers.run(userId, keep);
+  }
+}
+
+const sessionOfRequest = new WeakMap<FastifyRequest, number>();
+
+/** The session of a request that passed `requireUser`. */
+export function sessionOf(request: FastifyRequest): number | undefined {
+  return sessionOfRequest.get(request);
+}
+
+/**
  * The signed-in candidate of a request: the raw token of `Authorization` (no scheme word),
- * valid, unexpired and naming an account that still exists. Otherwise 401.
+ * valid, unexpired, and naming a sign-in that is still open for that account. Otherwise 401.
+ * Every token path comes through here, so revoking a session ends all of its paths at once.
  */
 export async function requireUser(
   db: Db,
   tokens: Tokens,
   request: FastifyRequest,
 ): Promise<number> {
+  const known = sessionOfRequest.get(request);
+  if (known !== undefined && request.userId > 0) return request.userId;
   const header = request.headers.authorization;
   const token = typeof header === "string" ? header.trim() : "";
-  const id = token === "" ? null : await tokens.subject(token);
-  if (id === null) throw new ApiError(401, NOT_SIGNED_IN);
-  const row = db.prepare("SELECT id FROM users WHERE id = ?").get(id);
-  if (!row) throw new ApiError(401, NOT_SIGNED_IN);
-  return id;
+  const claims = token === "" ? null : await tokens.claims(token);
+  if (claims === null || !sessionsOf(db).isOpen(claims)) throw new ApiError(401, NOT_SIGNED_IN);
+  sessionOfRequest.set(request, claims.sessionId);
+  return claims.userId;
+}
+
+const sessionsByDb = new WeakMap<Db, Sessions>();
+
+/** The one `Sessions` of a store (its statements are prepared once). */
+export function sessionsOf(db: Db): Sessions {
+  let sessions = sessionsByDb.get(db);
+  if (!sessions) {
+    sessions = new Sessions(db);
+    sessionsByDb.set(db, sessions);
+  }
+  return sessions;
 }
 
 /** The record the body names must belong to the token's subject. */
@@ -60,9 +139,14 @@ export function requireOwner(subject: number, owner: number | undefined): void {
   if (owner !== subject) throw new ApiError(403, NOT_YOURS);
 }
 
-/** Failed sign-ins per address within a sliding window. */
+/**
+ * Sign-in attempts per address within a sliding window. An attempt takes its place before its
+ * password hash runs and gives it back or keeps it as a failure afterwards, so attempts sent
+ * at the same moment cannot all pass the check while each other's hashes are still running.
+ */
 export class LoginLimiter {
   private readonly failures = new Map<string, number[]>();
+  private readonly pending = new Map<string, number>();
 
   constructor(
     private readonly limit = 5,
@@ -78,12 +162,35 @@ export class LoginLimiter {
     return kept;
   }
 
-  /** True once the address has used up its failed attempts. */
-  blocked(key: string): boolean {
-    return this.recent(key).length >= this.limit;
+  /**
+   * Takes a place for one attempt, or null once failures and attempts under way have used up
+   * the address's allowance. The holder must settle it exactly once.
+   */
+  reserve(key: string): LoginAttempt | null {
+    const pending = this.pending.get(key) ?? 0;
+    if (this.recent(key).length + pending >= this.limit) return null;
+    this.pending.set(key, pending + 1);
+    let settled = false;
+    const release = () => {
+      if (settled) return false;
+      settled = true;
+      const left = (this.pending.get(key) ?? 1) - 1;
+      if (left > 0) this.pending.set(key, left);
+      else this.pending.delete(key);
+      return true;
+    };
+    return {
+      failed: () => {
+        if (release()) this.fail(key);
+      },
+      succeeded: () => {
+        if (release()) this.clear(key);
+      },
+      cancelled: () => void release(),
+    };
   }
 
-  fail(key: string): void {
+  private fail(key: string): void {
     this.failures.set(key, [...this.recent(key), this.now()]);
     // Many addresses tried once each must not pile up: drop the ones whose window has passed.
     if (this.failures.size > 10_000) for (const k of [...this.failures.keys()]) this.recent(k);
@@ -92,4 +199,12 @@ export class LoginLimiter {
   clear(key: string): void {
     this.failures.delete(key);
   }
+}
+
+/** One reserved sign-in attempt: settled as a failure, a success, or not counted at all. */
+export interface LoginAttempt {
+  failed(): void;
+  succeeded(): void;
+  /** The attempt could not be judged (the server was too busy to hash): it does not count. */
+  cancelled(): void;
 }

@@ -11,6 +11,9 @@ export class ApiError extends Error {
   }
 }
 
+/** A refusal whose whole body is its text (the sign-in limit, which the client compares whole). */
+export class PlainRefusal extends ApiError {}
+
 /** Routes whose client reads the failure text under `msg` rather than `Message`. */
 export interface RouteConfig {
   readonly alsoMsg?: boolean;

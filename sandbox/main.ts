@@ -26,6 +26,9 @@ try {
   const sandbox = await startSandbox({
     port,
     ...(process.env["SANDBOX_DB"] ? { dbPath: process.env["SANDBOX_DB"] } : {}),
+    ...(process.env["SANDBOX_PUBLIC_ORIGIN"]
+      ? { publicOrigin: process.env["SANDBOX_PUBLIC_ORIGIN"] }
+      : {}),
     demoPassword,
     tokenTtlSeconds: wholeNumber("SANDBOX_TOKEN_TTL", DEFAULT_TOKEN_TTL_SECONDS),
     webRoot,

@@ -45,6 +45,51 @@ export async function spendDecoyHash(password: string): Promise<void> {
   await verifyPassword(password, await decoy);
 }
 
+/** The answer when the hashing queue is full: the server is busy, try again shortly. */
+export const HASHING_BUSY =
+  "Der Dienst ist gerade ausgelastet. Bitte versuchen Sie es gleich noch einmal.";
+
+export class HashingBusy extends Error {
+  constructor() {
+    super(HASHING_BUSY);
+  }
+}
+
+/** Node's worker pool, shared by scrypt, file access and the token checks' Web Crypto. */
+const WORKER_POOL = Math.max(1, Number(process.env["UV_THREADPOOL_SIZE"]) || 4);
+
+/**
+ * Password hashes run through this queue: at most `concurrency` at once (by default half the
+ * worker pool, so token checks always find a free worker) and at most `waiting` in line.
+ * A job that finds the line full fails at once with `HashingBusy` instead of waiting.
+ */
+export class HashQueue {
+  private running = 0;
+  private readonly line: (() => void)[] = [];
+
+  constructor(
+    readonly concurrency = Math.max(1, Math.floor(WORKER_POOL / 2)),
+    readonly waiting = 8,
+  ) {}
+
+  async run<T>(job: () => Promise<T>): Promise<T> {
+    if (this.running >= this.concurrency) {
+      if (this.line.length >= this.waiting) throw new HashingBusy();
+      await new Promise<void>((resolve) => this.line.push(resolve));
+    } else {
+      this.running++;
+    }
+    try {
+      return await job();
+    } finally {
+      // The place passes straight to the next in line, if any.
+      const next = this.line.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
+}
+
 // The registration's rules, ASCII letters and digits only.
 const SPECIAL = " !@#$%^&*()_+-=[]{};':\"\\|,.<>/?";
 

@@ -5,22 +5,30 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import fastifyMultipart from "@fastify/multipart";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import Fastify, { type FastifyError, type FastifyRequest } from "fastify";
-import { LoginLimiter, requireUser, Tokens } from "./auth";
-import { ApiError, BAD_REQUEST, errorBody, routeAlsoMsg, routeConfig } from "./errors";
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from "fastify";
+import { LoginLimiter, requireUser, sessionsOf, Tokens } from "./auth";
+import {
+  ApiError,
+  BAD_REQUEST,
+  errorBody,
+  PlainRefusal,
+  routeAlsoMsg,
+  routeConfig,
+} from "./errors";
 import { Files } from "./files";
 import { accountRoutes } from "./http/accounts";
 import type { Context } from "./http/api";
 import { devRoutes, DevNotifications } from "./http/dev";
 import { registerApiReference, registerOpenApi } from "./http/docs";
 import { homeRoutes } from "./http/home";
-import { browserOrigin, clientSettings, settingsFileRoute } from "./http/origin";
+import { browserOrigin, clientSettings, isLocalHost, settingsFileRoute } from "./http/origin";
 import { pageRoutes, serveWebRoot } from "./http/pages";
 import { MAX_UPLOAD_BYTES, profileRoutes } from "./http/profile";
 import { referralRoutes } from "./http/referral";
 import { settingsRoutes } from "./http/settings";
 import { Outbox } from "./mail";
-import { hashPassword } from "./passwords";
+import { DEFAULT_LIMITS, installRequestLimits, type RequestLimits } from "./limits";
+import { HASHING_BUSY, HashingBusy, hashPassword, HashQueue } from "./passwords";
 import { drawPortrait } from "./png";
 import { isSeeded, openDatabase, seed, signingSecret, type Db } from "./store";
 
@@ -36,9 +44,19 @@ export interface SandboxOptions {
   readonly webRoot?: string | null;
   /** No console lines (tests). */
   readonly quiet?: boolean;
+  /**
+   * The origin mail links point at (scheme, host and port, as a browser reaches the sandbox);
+   * by default the listening address. /dev/* also answers requests for this host.
+   */
+  readonly publicOrigin?: string;
+  /** Request limits per client and per address; each given one replaces its default. */
+  readonly limits?: Partial<RequestLimits>;
+  /** Password hashes at once and waiting; see HashQueue. */
+  readonly hashing?: { readonly concurrency?: number; readonly waiting?: number };
 }
 
 export interface Sandbox {
+  /** The listening address (loopback). */
   readonly url: string;
   close(): Promise<void>;
 }
@@ -51,10 +69,14 @@ export const DEFAULT_TOKEN_TTL_SECONDS = 24 * 60 * 60;
 const JSON_LIMIT_BYTES = 1024 * 1024;
 
 const STATUS_TEXT: Readonly<Record<number, string>> = {
+  400: BAD_REQUEST,
   404: "Diese Adresse gibt es in der Sandbox nicht.",
+  408: "Die Anfrage kam nicht rechtzeitig vollständig an.",
   405: "Diese Methode wird hier nicht unterstützt.",
   413: "Die Anfrage ist zu groß.",
+  414: "Die Adresse ist zu lang.",
   415: "Dieses Datenformat wird nicht unterstützt.",
+  431: "Die Kopfzeilen der Anfrage sind zu groß.",
 };
 
 // ajv calls `unicode: false` deprecated but honours it; that one notice is left out.
@@ -65,6 +87,23 @@ const AJV_LOGGER = {
   },
   error: console.error,
 };
+
+/** The refusal of a broken request the router never sees (bad header, headers too large). */
+function clientErrorAnswer(code: string | undefined): string {
+  const status =
+    code === "HPE_HEADER_OVERFLOW" ? 431 : code === "ERR_HTTP_REQUEST_TIMEOUT" ? 408 : 400;
+  const body = JSON.stringify(errorBody(STATUS_TEXT[status]!, false));
+  const reason =
+    status === 431
+      ? "Request Header Fields Too Large"
+      : status === 408
+        ? "Request Timeout"
+        : "Bad Request";
+  return (
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
+  );
+}
 
 async function seedIfNew(db: Db, files: Files, demoPassword: string): Promise<void> {
   if (isSeeded(db)) return;
@@ -102,19 +141,36 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     throw error;
   }
 
-  let configuredOrigin = "";
+  let configuredOrigin = options.publicOrigin?.replace(/\/+$/, "") ?? "";
+  if (configuredOrigin !== "" && !/^https?:\/\/[^/?#\s]+$/i.test(configuredOrigin))
+    throw new Error("publicOrigin must be a scheme, a host and an optional port");
   const context: Context = {
     db,
     tokens: new Tokens(signingSecret(db), ttl),
+    sessions: sessionsOf(db),
     limiter: new LoginLimiter(),
+    hashing: new HashQueue(options.hashing?.concurrency, options.hashing?.waiting),
     files,
     outbox: new Outbox(db, print),
     origin: (request) => browserOrigin(request, configuredOrigin),
+    publicOrigin: () => configuredOrigin,
   };
 
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_LIMIT_BYTES,
+    // Fastify's own refusals answer in the sandbox's one error shape too.
+    frameworkErrors: (error, _request, reply) => {
+      const status = typeof error.statusCode === "number" ? error.statusCode : 400;
+      void (reply as FastifyReply)
+        .code(status)
+        .send(errorBody(STATUS_TEXT[status] ?? BAD_REQUEST, false));
+    },
+    clientErrorHandler: (error: Error & { code?: string }, socket) => {
+      if (error.code === "ECONNRESET" || socket.destroyed) return;
+      if (socket.writable) socket.write(clientErrorAnswer(error.code));
+      socket.destroy(error);
+    },
     // A text field must be sent as text and an id as an id: no silent coercion of types.
     // Lengths count UTF-16 units, as the client counts them (ajv counts code points by default).
     ajv: {
@@ -142,6 +198,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     );
   });
 
+  // The dev tools hand out reset links: only for a loopback name or the configured origin's
+  // host, so a page on another name that resolves here (DNS rebinding) cannot read them.
+  app.addHook("onRequest", async (request) => {
+    if (!pathOf(request).startsWith("/dev/")) return;
+    if (!isLocalHost(request.headers.host, configuredOrigin)) {
+      throw new ApiError(403, "Die Entwicklerwerkzeuge sind nur lokal erreichbar.");
+    }
+  });
+
   // Form bodies are for the sandbox's own HTML forms; the API speaks JSON (and multipart uploads).
   app.addHook("onRequest", async (request, reply) => {
     const type = request.headers["content-type"] ?? "";
@@ -149,14 +214,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       pathOf(request).startsWith("/api/") &&
       type.startsWith("application/x-www-form-urlencoded")
     ) {
-      return reply.code(415).send(errorBody(STATUS_TEXT[415]!, false));
+      return reply.code(415).send(errorBody(STATUS_TEXT[415]!, routeAlsoMsg(request)));
     }
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const alsoMsg = routeAlsoMsg(request);
+    if (error instanceof PlainRefusal)
+      return reply.code(error.status).type("text/plain; charset=utf-8").send(error.message);
     if (error instanceof ApiError)
       return reply.code(error.status).send(errorBody(error.message, alsoMsg));
+    if (error instanceof HashingBusy)
+      return reply.code(503).header("retry-after", "1").send(errorBody(HASHING_BUSY, alsoMsg));
     let status = typeof error.statusCode === "number" ? error.statusCode : 500;
     // A broken multipart stream is the sender's fault.
     if (status === 500 && request.isMultipart()) status = 400;
@@ -172,6 +241,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   );
 
   await registerOpenApi(app);
+  await installRequestLimits(app, { ...DEFAULT_LIMITS, ...options.limits });
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",
@@ -210,11 +280,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     typeof address === "object" && address !== null ? address.port : (options.port ?? 8080);
   const shownHost =
     host === "0.0.0.0" || host === "::" ? "localhost" : host.includes(":") ? `[${host}]` : host;
-  configuredOrigin = `http://${shownHost}:${port}`;
+  const listening = `http://${shownHost}:${port}`;
+  if (configuredOrigin === "") configuredOrigin = listening;
 
   let closed = false;
   return {
-    url: configuredOrigin,
+    url: listening,
     async close() {
       if (closed) return;
       closed = true;

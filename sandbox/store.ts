@@ -6,7 +6,7 @@ import { FEATURES, type DemoCandidate, type Feature } from "./features";
 export type Db = Database.Database;
 
 /** Each entry moves the schema one version up; never edit an entry once it has shipped. */
-const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
@@ -90,6 +90,94 @@ const MIGRATIONS: readonly string[] = [
     signed_at TEXT
   );
   `,
+  `
+  -- Ids that reach the client are never handed out twice: a deleted account's id (and so its
+  -- old tokens and addresses) cannot come back with the next registration. SQLite adds
+  -- AUTOINCREMENT only by rebuilding a table; rows and references are kept as they are.
+  CREATE TABLE users_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL,
+    email_key TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    confirmed INTEGER NOT NULL DEFAULT 0,
+    account_status TEXT NOT NULL DEFAULT 'aktiv',
+    created_at TEXT NOT NULL,
+    signup_phone TEXT,
+    ref_code TEXT,
+    title TEXT,
+    f_name TEXT,
+    l_name TEXT,
+    haus_no TEXT,
+    post_code TEXT,
+    city TEXT,
+    country TEXT,
+    telephone TEXT,
+    about_me TEXT,
+    picture TEXT NOT NULL DEFAULT '',
+    mailoption1 INTEGER NOT NULL DEFAULT 1,
+    match_status TEXT NOT NULL DEFAULT 'aktiv',
+    push_token TEXT
+  );
+  INSERT INTO users_new SELECT id, email, email_key, password_hash, confirmed, account_status,
+    created_at, signup_phone, ref_code, title, f_name, l_name, haus_no, post_code, city, country,
+    telephone, about_me, picture, mailoption1, match_status, push_token FROM users;
+  DROP TABLE users;
+  ALTER TABLE users_new RENAME TO users;
+
+  CREATE TABLE outbox_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    to_addr TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    text TEXT NOT NULL,
+    link TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  INSERT INTO outbox_new SELECT id, user_id, to_addr, subject, text, link, created_at FROM outbox;
+  DROP TABLE outbox;
+  ALTER TABLE outbox_new RENAME TO outbox;
+
+  CREATE TABLE jobs_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    job_function TEXT,
+    profession TEXT,
+    company_name TEXT
+  );
+  INSERT INTO jobs_new SELECT id, job_function, profession, company_name FROM jobs;
+  DROP TABLE jobs;
+  ALTER TABLE jobs_new RENAME TO jobs;
+
+  CREATE TABLE applications_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    job_id INTEGER NOT NULL REFERENCES jobs(id),
+    candidate_status TEXT NOT NULL,
+    applied_date TEXT NOT NULL
+  );
+  INSERT INTO applications_new SELECT id, user_id, job_id, candidate_status, applied_date
+    FROM applications;
+  DROP TABLE applications;
+  ALTER TABLE applications_new RENAME TO applications;
+
+  CREATE TABLE application_updates_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    application_id INTEGER NOT NULL REFERENCES applications(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    opened_at TEXT
+  );
+  INSERT INTO application_updates_new SELECT id, application_id, created_at, opened_at
+    FROM application_updates;
+  DROP TABLE application_updates;
+  ALTER TABLE application_updates_new RENAME TO application_updates;
+
+  -- One row per sign-in: a token names its row, so ending the row revokes the token.
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_by_user ON sessions(user_id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -101,12 +189,24 @@ export function migrate(db: Db, features: readonly Feature[] = FEATURES): void {
       `Store schema version ${current} is newer than this sandbox (${MIGRATIONS.length})`,
     );
   }
-  for (let version = current; version < MIGRATIONS.length; version++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[version]!);
-      // PRAGMA takes no bound parameters; the value is our own integer.
-      db.pragma(`user_version = ${version + 1}`);
-    })();
+  // A table rebuild drops the old table; with foreign keys enforced that would cascade into
+  // the rows that refer to it. So they are off while the core migrates (the switch has no
+  // effect inside a transaction) and every reference is checked before each step commits.
+  const enforced = db.pragma("foreign_keys", { simple: true }) === 1;
+  if (current < MIGRATIONS.length) db.pragma("foreign_keys = OFF");
+  try {
+    for (let version = current; version < MIGRATIONS.length; version++) {
+      db.transaction(() => {
+        db.exec(MIGRATIONS[version]!);
+        if ((db.pragma("foreign_key_check") as unknown[]).length > 0) {
+          throw new Error(`Store migration ${version + 1} left dangling references`);
+        }
+        // PRAGMA takes no bound parameters; the value is our own integer.
+        db.pragma(`user_version = ${version + 1}`);
+      })();
+    }
+  } finally {
+    if (enforced) db.pragma("foreign_keys = ON");
   }
   const versionOf = db.prepare("SELECT version FROM feature_versions WHERE name = ?");
   const setVersion = db.prepare(
@@ -133,6 +233,7 @@ export function openDatabase(path: string): Db {
   if (path !== ":memory:") db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   migrate(db);
+  refoldEmailKeys(db);
   return db;
 }
 
@@ -163,8 +264,39 @@ export function nowText(date = new Date()): string {
   return date.toISOString().slice(0, 19).replace("T", " ");
 }
 
+/**
+ * The key two spellings of one address share: compatibility-folded (NFKC, so the Kelvin sign
+ * is a "K") and case-folded, so a look-alike can neither take nor squat another's address.
+ */
 export function emailKey(address: string): string {
-  return address.trim().toLowerCase();
+  // Lower, upper, lower: what JavaScript offers for full case folding ("ẞ", "ß" and "SS" meet).
+  return address
+    .trim()
+    .normalize("NFKC")
+    .toLowerCase()
+    .toUpperCase()
+    .toLowerCase()
+    .normalize("NFKC");
+}
+
+/** Keys written before the folding above are brought up to it once; a clash keeps the old key. */
+function refoldEmailKeys(db: Db): void {
+  if (metaValue(db, "email_key_fold") === "1") return;
+  db.transaction(() => {
+    const rows = db.prepare("SELECT id, email, email_key FROM users").all() as {
+      id: number;
+      email: string;
+      email_key: string;
+    }[];
+    const update = db.prepare(
+      "UPDATE OR IGNORE users SET email_key = ? WHERE id = ? AND email_key = ?",
+    );
+    for (const row of rows) {
+      const key = emailKey(row.email);
+      if (key !== row.email_key) update.run(key, row.id, row.email_key);
+    }
+    setMetaValue(db, "email_key_fold", "1");
+  })();
 }
 
 export const DEMO_EMAIL = "demo@example.com";

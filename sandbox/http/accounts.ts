@@ -1,7 +1,9 @@
 // Sign-in, registration with confirmation by mail, password reset and change, sign-out, deletion.
 import { createHash, randomBytes } from "node:crypto";
 import type { FastifyReply } from "fastify";
+import { sessionOf } from "../auth";
 import { refuse } from "../errors";
+import { TOO_MANY } from "../limits";
 import { escapeHtml, page, PAGE_CSP } from "../html";
 import {
   hashPassword,
@@ -15,7 +17,7 @@ import { emailKey, nowText, type Db } from "../store";
 import { requireOwnId, type Area, type Context } from "./api";
 import { Body, Done, ErrorAnswer, HtmlPage, Id, Media, Text, TOKEN_ERRORS, Type } from "./schema";
 
-export const TOO_MANY = "Too many requests, please try again later.";
+export { TOO_MANY };
 const WRONG_LOGIN = "E-Mail-Adresse oder Passwort ist falsch.";
 const NOT_CONFIRMED =
   "Bitte bestätigen Sie zuerst Ihre E-Mail-Adresse über den Link in unserer E-Mail.";
@@ -82,6 +84,23 @@ function useMailCode(db: Db, code: string): void {
     Date.now(),
     codeHash(code),
   );
+}
+
+/** A reset that went through ends every other reset link of the account. */
+function useAllResetCodes(db: Db, userId: number): void {
+  db.prepare(
+    "UPDATE mail_tokens SET used_at = ? WHERE user_id = ? AND purpose = 'reset' AND used_at IS NULL",
+  ).run(Date.now(), userId);
+}
+
+// Control characters, format characters (bidi overrides, zero widths), NUL and blanks have no
+// place in an address; the rest of the usual local@domain.tld shape is checked after that.
+const NOT_IN_ADDRESS = /[\p{Cc}\p{Cf}\p{Z}\s]/u;
+const ADDRESS_SHAPE =
+  /^[^@]{1,64}@(?:[\p{L}\p{N}](?:[\p{L}\p{N}-]*[\p{L}\p{N}])?\.)+(?:\p{L}{2,63}|xn--[a-z0-9-]{1,59})$/iu;
+
+export function isAcceptableEmail(address: string): boolean {
+  return !NOT_IN_ADDRESS.test(address) && ADDRESS_SHAPE.test(address);
 }
 
 function htmlPage(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
@@ -211,37 +230,50 @@ export const accountRoutes: Area = (app, context: Context) => {
   app.post("/api/user", SIGN_IN, async (request, reply) => {
     const { body } = request;
     const key = emailKey(body.user);
-    if (context.limiter.blocked(key)) {
+    // The attempt is counted before its hash runs, so parallel attempts cannot slip past.
+    const attempt = context.limiter.reserve(key);
+    if (attempt === null) {
       return reply.code(429).type("text/plain; charset=utf-8").send(TOO_MANY);
     }
-    const account = findByEmail(db, body.user);
-    const matches = account
-      ? await verifyPassword(body.password, account.password_hash)
-      : (await spendDecoyHash(body.password), false);
+    let account: AccountRow | undefined;
+    let matches: boolean;
+    try {
+      account = findByEmail(db, body.user);
+      const stored = account?.password_hash;
+      matches = await context.hashing.run(() =>
+        stored !== undefined
+          ? verifyPassword(body.password, stored)
+          : spendDecoyHash(body.password).then(() => false),
+      );
+    } catch (error) {
+      attempt.cancelled();
+      throw error;
+    }
     if (!account || !matches) {
-      context.limiter.fail(key);
+      attempt.failed();
       return refuse(reply, 401, WRONG_LOGIN);
     }
+    attempt.succeeded();
     if (!account.confirmed) return refuse(reply, 403, NOT_CONFIRMED);
     if (account.account_status !== "aktiv") return refuse(reply, 403, DEACTIVATED);
-    context.limiter.clear(key);
+    const session = context.sessions.start(account.id, context.tokens.lifetimeSeconds);
     return {
       user_id: account.id,
       fname: account.f_name,
-      token: await context.tokens.issue(account.id),
+      token: await context.tokens.issue(account.id, session),
     };
   });
 
   app.post("/api/register", REGISTER, async (request, reply) => {
     const { body } = request;
     const address = body.user.trim();
-    if (!/^[^\s@]+@[^\s@]+$/.test(address)) return refuse(reply, 400, BAD_EMAIL);
+    if (!isAcceptableEmail(address)) return refuse(reply, 400, BAD_EMAIL);
     const problem = passwordProblem(body.password, body.confirm_password);
     if (problem) return refuse(reply, 400, problem);
     const phone = body.telefon.trim();
     if (phone === "") return refuse(reply, 400, NO_PHONE);
     if (findByEmail(db, address)) return refuse(reply, 409, ALREADY_REGISTERED);
-    const hash = await hashPassword(body.password);
+    const hash = await context.hashing.run(() => hashPassword(body.password));
     let userId: number;
     try {
       const result = db
@@ -256,7 +288,7 @@ export const accountRoutes: Area = (app, context: Context) => {
       return refuse(reply, 409, ALREADY_REGISTERED);
     }
     recordReferral(db, userId, body.ref_code);
-    const link = `${context.origin(request)}/account/confirm?code=${issueMailCode(db, userId, "confirm")}`;
+    const link = `${context.publicOrigin()}/account/confirm?code=${issueMailCode(db, userId, "confirm")}`;
     context.outbox.send({
       userId,
       to: address,
@@ -295,7 +327,7 @@ export const accountRoutes: Area = (app, context: Context) => {
     const { body } = request;
     const account = findByEmail(db, body.email);
     if (account) {
-      const link = `${context.origin(request)}/account/reset?code=${issueMailCode(db, account.id, "reset")}`;
+      const link = `${context.publicOrigin()}/account/reset?code=${issueMailCode(db, account.id, "reset")}`;
       context.outbox.send({
         userId: account.id,
         to: account.email,
@@ -345,9 +377,12 @@ export const accountRoutes: Area = (app, context: Context) => {
     const problem = passwordProblem(password, confirmation);
     if (problem)
       return htmlPage(reply, 400, "Neues Passwort festlegen", resetForm(code as string, problem));
-    const hash = await hashPassword(password);
+    const hash = await context.hashing.run(() => hashPassword(password));
     db.transaction(() => {
       useMailCode(db, code as string);
+      useAllResetCodes(db, userId);
+      // Whoever held the old password may hold a token too: all of them end here.
+      context.sessions.endAllOf(userId);
       // The reset link proves the mailbox as well as a confirmation link does.
       db.prepare("UPDATE users SET password_hash = ?, confirmed = 1 WHERE id = ?").run(
         hash,
@@ -371,14 +406,22 @@ export const accountRoutes: Area = (app, context: Context) => {
     const { userId, body } = request;
     requireOwnId(request, body.user_id);
     const account = findById(db, userId);
-    if (!account || !(await verifyPassword(body.actual_password, account.password_hash))) {
+    const current = account?.password_hash;
+    if (
+      current === undefined ||
+      !(await context.hashing.run(() => verifyPassword(body.actual_password, current)))
+    ) {
       return refuse(reply, 400, WRONG_CURRENT);
     }
     if (!meetsPasswordRules(body.new_password)) return refuse(reply, 400, PASSWORD_RULE_TEXT);
-    db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(
-      await hashPassword(body.new_password),
-      userId,
-    );
+    const hash = await context.hashing.run(() => hashPassword(body.new_password));
+    db.transaction(() => {
+      db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(hash, userId);
+      // Other devices signed in with the old password are signed out; this one stays.
+      const own = sessionOf(request);
+      if (own === undefined) context.sessions.endAllOf(userId);
+      else context.sessions.endAllBut(userId, own);
+    })();
     return { Message: "Passwort geändert" };
   });
 
@@ -386,10 +429,16 @@ export const accountRoutes: Area = (app, context: Context) => {
     const { userId, body } = request;
     requireOwnId(request, body.user_id);
     const account = findById(db, userId);
-    if (!account || !(await verifyPassword(body.password, account.password_hash))) {
+    const stored = account?.password_hash;
+    if (
+      !account ||
+      stored === undefined ||
+      !(await context.hashing.run(() => verifyPassword(body.password, stored)))
+    ) {
       return refuse(reply, 400, WRONG_PASSWORD);
     }
-    // Applications, their updates, mail codes and mails go with the account (ON DELETE CASCADE).
+    // Applications, their updates, sessions (and so every token), mail codes and mails go
+    // with the account (ON DELETE CASCADE).
     db.prepare("DELETE FROM users WHERE id = ?").run(userId);
     if (account.picture) context.files.remove("profile", account.picture);
     context.limiter.clear(emailKey(account.email));

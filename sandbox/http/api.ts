@@ -8,19 +8,25 @@ import type {
   RawRequestDefaultExpression,
   RawServerDefault,
 } from "fastify";
-import { requireOwner, type LoginLimiter, type Tokens } from "../auth";
+import { requireOwner, type LoginLimiter, type Sessions, type Tokens } from "../auth";
 import type { Files } from "../files";
 import type { Outbox } from "../mail";
+import type { HashQueue } from "../passwords";
 import type { Db } from "../store";
 
 export interface Context {
   readonly db: Db;
   readonly tokens: Tokens;
+  readonly sessions: Sessions;
   readonly limiter: LoginLimiter;
+  /** Every password hash goes through it (see HashQueue). */
+  readonly hashing: HashQueue;
   readonly files: Files;
   readonly outbox: Outbox;
   /** The origin a browser on this machine reaches the sandbox at (see origin.ts). */
   origin(request: FastifyRequest): string;
+  /** The configured origin mail links are built from; never taken from a request. */
+  publicOrigin(): string;
 }
 
 /** The sandbox's Fastify instance: route schemas are TypeBox, so handlers see typed bodies. */

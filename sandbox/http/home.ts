@@ -1,6 +1,5 @@
 // The home dashboard's housekeeping and the updates on applications (bell and notifications screen).
-import { ApiError } from "../errors";
-import { requireOwner } from "../auth";
+import { ownRecord } from "../errors";
 import { nowText } from "../store";
 import { requireOwnId, type Area } from "./api";
 import { Body, Done, ErrorAnswer, Id, idOf, Text, TOKEN_ERRORS, Type, type Static } from "./schema";
@@ -105,11 +104,12 @@ export const homeRoutes: Area = (app, context) => {
     },
     async (request) => {
       const applicationId = idOf(request.body.applyjob_id);
-      const application = db
-        .prepare("SELECT user_id FROM applications WHERE id = ?")
-        .get(applicationId) as { user_id: number } | undefined;
-      if (!application) throw new ApiError(404, "Diese Bewerbung gibt es nicht.");
-      requireOwner(request.userId, application.user_id);
+      // Another candidate's application answers like a missing one, so ids cannot be probed.
+      ownRecord(
+        db
+          .prepare("SELECT id FROM applications WHERE id = ? AND user_id = ?")
+          .get(applicationId, request.userId),
+      );
       db.prepare(
         "UPDATE application_updates SET opened_at = ? WHERE application_id = ? AND opened_at IS NULL",
       ).run(nowText(), applicationId);

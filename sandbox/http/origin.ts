@@ -17,6 +17,17 @@ export function browserOrigin(request: FastifyRequest, configured: string): stri
     : configured;
 }
 
+const LOOPBACK_NAME = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
+
+/** Whether a Host header names this machine's loopback or the configured origin's host. */
+export function isLocalHost(host: string | undefined, configured: string): boolean {
+  if (typeof host !== "string") return false;
+  const name = host.toLowerCase();
+  if (LOOPBACK_NAME.test(name)) return true;
+  const origin = /^https?:\/\/([^/]+)$/i.exec(configured);
+  return origin !== null && origin[1]!.toLowerCase() === name;
+}
+
 const text = Type.String();
 const ClientSettings = Type.Object({
   apiBaseUrl: text,

@@ -68,7 +68,7 @@ export const referralRoutes: Area = (app, context) => {
       const account = db.prepare("SELECT email FROM users WHERE id = ?").get(userId) as
         { email: string } | undefined;
       if (account) {
-        const link = `${context.origin(request)}${INVITATION_PREFIX}${code}`;
+        const link = `${context.publicOrigin()}${INVITATION_PREFIX}${code}`;
         context.outbox.send({
           userId,
           to: account.email,

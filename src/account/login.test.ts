@@ -78,9 +78,9 @@ describe("signing in", () => {
 
   it("signs in with a null first name, storing the text null", async () => {
     const { screen, backend, credentials, platform } = filled();
-    backend.ok("/api/user", { user_id: "u-1", fname: null, token: "a.b.c" });
+    backend.ok("/api/user", { user_id: "41", fname: null, token: "a.b.c" });
     await screen.pressLogin();
-    expect(credentials.storedCredentials).toBe("u-1");
+    expect(credentials.storedCredentials).toBe("41");
     expect(platform.keyValueStore.data.get("f_name")).toBe("null");
   });
 
@@ -140,6 +140,35 @@ describe("failures", () => {
     backend.fail("/api/user", 429, { Message: RATE_LIMIT_BODY + " " });
     await screen.pressLogin();
     expect(platform.dialogs.alerts).toEqual([RATE_LIMIT_BODY + " "]);
+  });
+
+  it.each([
+    ["an empty token", { user_id: 1, fname: "A", token: "" }],
+    ["a numeric token", { user_id: 1, fname: "A", token: 5 }],
+    ["no token", { user_id: 1, fname: "A" }],
+    ["a null user id", { user_id: null, fname: "A", token: "a.b.c" }],
+    ["a user id that is no number", { user_id: "u-1", fname: "A", token: "a.b.c" }],
+    ["a user id record", { user_id: { id: 1 }, fname: "A", token: "a.b.c" }],
+    ["a list", [{ user_id: 1, token: "a.b.c" }]],
+    ["a text", "OK"],
+  ])("signs nobody in and stores nothing on a success with %s", async (_case, body) => {
+    const { screen, backend, platform, credentials } = filled();
+    backend.ok("/api/user", body);
+    await screen.pressLogin();
+    expect(credentials.storedCredentials).toBe("");
+    // The harness's earlier token is all the secure store holds.
+    expect([...platform.secureStore.data.values()]).toEqual(["test-token"]);
+    expect([...platform.keyValueStore.data.keys()]).toEqual([]);
+    expect(screen.state.busy).toBe(false);
+    expect(platform.dialogs.alerts).toEqual([]);
+  });
+
+  it("shows the Message of a success that cannot sign in, as of a refusal", async () => {
+    const { screen, backend, platform, credentials } = filled();
+    backend.ok("/api/user", { Message: "Bitte später erneut versuchen", user_id: 3 });
+    await screen.pressLogin();
+    expect(platform.dialogs.alerts).toEqual(["Bitte später erneut versuchen"]);
+    expect(credentials.storedCredentials).toBe("");
   });
 
   it("shows nothing when no answer comes, and clears busy", async () => {

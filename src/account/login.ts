@@ -99,12 +99,13 @@ export class LoginScreen extends ScreenModel<LoginState> {
     this.setState({ busy: false });
     if (result.ok) {
       // Absent fields stay undefined and JSON nulls stay null: the session tells them apart.
-      await this.deps.session.signIn({
+      const signedIn = await this.deps.session.signIn({
         userId: field(result.body, "user_id"),
         firstName: field(result.body, "fname"),
         token: field(result.body, "token"),
       });
-      return;
+      // A success without a usable token or user id goes the way of a refusal.
+      if (signedIn) return;
     }
     if (!result.answered) return;
     if (result.body === RATE_LIMIT_BODY) {

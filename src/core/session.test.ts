@@ -43,6 +43,21 @@ describe("signIn", () => {
     expect(platform.keyValueStore.data.has("user_id")).toBe(false);
   });
 
+  it.each([
+    ["an empty token", { userId: 3, token: "" }],
+    ["no token", { userId: 3, token: undefined }],
+    ["a token that is no text", { userId: 3, token: ["a.b.c"] }],
+    ["a null user id", { userId: null, token: "a.b.c" }],
+    ["a user id that is no number", { userId: "abc", token: "a.b.c" }],
+    ["an infinite user id", { userId: Infinity, token: "a.b.c" }],
+  ])("stores nothing for an answer with %s", async (_case, answer) => {
+    const { platform, credentials, session } = setup();
+    expect(await session.signIn({ ...answer, firstName: "A" })).toBe(false);
+    expect(credentials.storedCredentials).toBe("");
+    expect(platform.secureStore.data.size).toBe(0);
+    expect(platform.keyValueStore.data.size).toBe(0);
+  });
+
   it("stays signed out when the user id cannot be written, and logs it", async () => {
     const { platform, credentials, session } = setup();
     platform.keyValueStore.failNext("set", "user_id");

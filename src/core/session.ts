@@ -95,19 +95,21 @@ export class Session {
     return token;
   }
 
-  async signIn(answer: SignInAnswer): Promise<void> {
-    if (typeof answer.token === "string" && answer.token !== "") {
-      await this.attempt("write the token", () =>
-        this.deps.secureStore.setItem(KEY_TOKEN, answer.token as string),
-      );
+  /**
+   * Signs in with the login answer's fields. An answer without a usable token (a non-empty
+   * text) or user id (a number or numeric text) signs nobody in and stores nothing: false.
+   */
+  async signIn(answer: SignInAnswer): Promise<boolean> {
+    if (!isUsableSignIn(answer)) {
+      this.deps.log.debug("Sign-in answer lacks a usable token or user id; staying signed out");
+      return false;
     }
+    await this.attempt("write the token", () =>
+      this.deps.secureStore.setItem(KEY_TOKEN, answer.token as string),
+    );
     // Only after the token is stored may the user id switch the app to the signed-in screens.
     const commit = (async () => {
-      const text = answer.userId === undefined ? undefined : JSON.stringify(answer.userId);
-      if (text === undefined) {
-        this.deps.log.debug("Sign-in answer has no user id; staying signed out");
-        return;
-      }
+      const text = JSON.stringify(answer.userId);
       const written = await this.attempt("write the user id", () =>
         this.deps.keyValueStore.setItem(KEY_USER_ID, text),
       );
@@ -116,6 +118,7 @@ export class Session {
     const name =
       answer.firstName === undefined ? Promise.resolve() : this.storeFirstName(answer.firstName);
     await Promise.all([commit, name]);
+    return true;
   }
 
   async clearSession(): Promise<void> {
@@ -201,6 +204,15 @@ export class Session {
       return false;
     }
   }
+}
+
+/** A token is a non-empty text; a user id a finite number or a text of decimal digits. */
+export function isUsableSignIn(answer: SignInAnswer): boolean {
+  const { token, userId } = answer;
+  const idOk =
+    (typeof userId === "number" && Number.isFinite(userId)) ||
+    (typeof userId === "string" && /^\d{1,16}$/.test(userId));
+  return typeof token === "string" && token !== "" && idOk;
 }
 
 /** A session over the platform's stores, with fresh holders at their start values. */

@@ -42,6 +42,21 @@ describe("settings", () => {
       'Setting "requestTimeoutMs" must be a positive whole number',
     ],
     ["a number for a text", { placesApiKey: 5 }, 'Setting "placesApiKey" must be a text'],
+    [
+      "a time-out below a second",
+      { requestTimeoutMs: 999 },
+      'Setting "requestTimeoutMs" must lie between 1000 and 2147483647',
+    ],
+    [
+      "a time-out a timer cannot hold",
+      { requestTimeoutMs: 2147483648 },
+      'Setting "requestTimeoutMs" must lie between 1000 and 2147483647',
+    ],
+    [
+      "a huge time-out as text",
+      { requestTimeoutMs: "99999999999999999999" },
+      'Setting "requestTimeoutMs" must lie between 1000 and 2147483647',
+    ],
   ])("refuses %s, naming the key", (_n, change, error) => {
     const result = parseSettings({ ...TEST_SETTINGS_RAW, ...change });
     expect(result.ok).toBe(false);
@@ -56,6 +71,11 @@ describe("settings", () => {
       );
     },
   );
+
+  it.each([1000, 2147483647])("takes the time-out %d at the edge of its range", (ms) => {
+    const result = parseSettings({ ...TEST_SETTINGS_RAW, requestTimeoutMs: ms });
+    expect(result.ok && result.settings.requestTimeoutMs).toBe(ms);
+  });
 
   it("refuses a file that is not a JSON object", () => {
     expect(readSettings("[1]", {})).toEqual({

@@ -22,7 +22,10 @@ export interface Settings {
   readonly requestTimeoutMs: number;
 }
 
-type Kind = "baseUrl" | "socketUrl" | "webUrl" | "appUrl" | "text" | "positiveInt";
+type Kind = "baseUrl" | "socketUrl" | "webUrl" | "appUrl" | "text" | "timerMs";
+
+/** A timer holds at most 2^31 - 1 ms; below a second no real request can answer. */
+export const TIMEOUT_RANGE = { min: 1000, max: 2_147_483_647 } as const;
 
 const KINDS: { readonly [K in keyof Settings]: Kind } = {
   apiBaseUrl: "baseUrl",
@@ -41,7 +44,7 @@ const KINDS: { readonly [K in keyof Settings]: Kind } = {
   agencyTown: "text",
   agencyRegisterLine: "text",
   agencyContactLine: "text",
-  requestTimeoutMs: "positiveInt",
+  requestTimeoutMs: "timerMs",
 };
 
 const DEFAULTS: Partial<Record<keyof Settings, unknown>> = { requestTimeoutMs: 30_000 };
@@ -96,10 +99,16 @@ export function parseSettings(raw: Readonly<Record<string, unknown>>): SettingsR
     if (value === undefined || value === null || value === "") {
       return { ok: false, error: `Setting "${key}" is missing` };
     }
-    if (kind === "positiveInt") {
+    if (kind === "timerMs") {
       const n = typeof value === "string" && /^\d+$/.test(value) ? Number(value) : value;
       if (typeof n !== "number" || !Number.isInteger(n) || n <= 0) {
         return { ok: false, error: `Setting "${key}" must be a positive whole number` };
+      }
+      if (n < TIMEOUT_RANGE.min || n > TIMEOUT_RANGE.max) {
+        return {
+          ok: false,
+          error: `Setting "${key}" must lie between ${TIMEOUT_RANGE.min} and ${TIMEOUT_RANGE.max} milliseconds`,
+        };
       }
       out[key] = n;
       continue;
