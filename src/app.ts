@@ -1,4 +1,6 @@
 import { accountScreens } from "./account/screens";
+import { openChatConnection } from "./chat/connection";
+import { chatScreens } from "./chat/screens";
 import { BackendClient } from "./core/backend";
 import { Navigator } from "./core/navigator";
 import { PlaceholderScreen } from "./core/placeholder";
@@ -10,7 +12,12 @@ import type { Settings } from "./core/settings";
 import type { Platform } from "./platform/index";
 import { profileScreens } from "./profile/screens";
 
-export const ALL_SCREENS: ScreenRegistry = { ...coreScreens, ...accountScreens, ...profileScreens };
+export const ALL_SCREENS: ScreenRegistry = {
+  ...coreScreens,
+  ...accountScreens,
+  ...profileScreens,
+  ...chatScreens,
+};
 
 export interface App {
   readonly services: AppServices;
@@ -33,7 +40,13 @@ export function createApp(settings: Settings, platform: Platform, options: AppOp
   const session = createSession(platform, options.now);
   const { credentials, onboarding } = session;
   const backend = new BackendClient(settings, session, platform.http, platform.log);
-  const services: AppServices = { settings, session, backend, platform };
+  // Opened before any screen shows, so the conversation finds it ready.
+  const chat = openChatConnection({
+    url: settings.chatServerUrl,
+    sockets: platform.sockets,
+    session,
+  });
+  const services: AppServices = { settings, session, backend, platform, chat };
   const screens = options.screens ?? ALL_SCREENS;
   const navigator = new Navigator({
     credentials,

@@ -95,6 +95,16 @@ export class Session {
     return token;
   }
 
+  /** The stored token or null, without the missing-token alert (for background use). */
+  async peekToken(): Promise<string | null> {
+    try {
+      return await this.deps.secureStore.getItem(KEY_TOKEN);
+    } catch (error) {
+      this.deps.log.debug(`Reading the token failed: ${describe(error)}`);
+      return null;
+    }
+  }
+
   async signIn(answer: SignInAnswer): Promise<void> {
     if (typeof answer.token === "string" && answer.token !== "") {
       await this.attempt("write the token", () =>

@@ -20,6 +20,10 @@ export interface Settings {
   readonly agencyContactLine: string;
   /** A request without any answer after this long counts as no answer. */
   readonly requestTimeoutMs: number;
+  /** The agency team's chat user id that receives every message the candidate sends. */
+  readonly chatTeamReceiverId: number;
+  /** The agency team's chat user id named as the receiver in the history request. */
+  readonly chatTeamHistoryReceiverId: number;
 }
 
 type Kind = "baseUrl" | "socketUrl" | "webUrl" | "appUrl" | "text" | "positiveInt";
@@ -42,9 +46,15 @@ const KINDS: { readonly [K in keyof Settings]: Kind } = {
   agencyRegisterLine: "text",
   agencyContactLine: "text",
   requestTimeoutMs: "positiveInt",
+  chatTeamReceiverId: "positiveInt",
+  chatTeamHistoryReceiverId: "positiveInt",
 };
 
-const DEFAULTS: Partial<Record<keyof Settings, unknown>> = { requestTimeoutMs: 30_000 };
+const DEFAULTS: Partial<Record<keyof Settings, unknown>> = {
+  requestTimeoutMs: 30_000,
+  chatTeamReceiverId: 12898,
+  chatTeamHistoryReceiverId: 13097,
+};
 
 export const SETTING_KEYS = Object.keys(KINDS) as (keyof Settings)[];
 
