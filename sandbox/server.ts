@@ -10,7 +10,9 @@ import Fastify, { type FastifyError, type FastifyRequest } from "fastify";
 import { LoginLimiter, requireUser, Tokens } from "./auth";
 import { ApiError, BAD_REQUEST, errorBody, routeAlsoMsg, routeConfig } from "./errors";
 import { Files } from "./files";
+import { attachChatServer } from "./chat/server";
 import { accountRoutes } from "./http/accounts";
+import { chatRoutes } from "./http/chat";
 import type { Context } from "./http/api";
 import { devRoutes, DevNotifications } from "./http/dev";
 import { homeRoutes } from "./http/home";
@@ -181,6 +183,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     },
   );
 
+  const notifications = new DevNotifications();
+  const chat = attachChatServer(app, context, print);
   for (const area of [
     accountRoutes,
     homeRoutes,
@@ -188,7 +192,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     profileRoutes,
     pageRoutes,
     settingsFileRoute,
-    devRoutes(new DevNotifications()),
+    devRoutes(notifications),
+    chatRoutes(chat, notifications),
   ]) {
     area(app, context);
   }
