@@ -1,14 +1,12 @@
 // The team chat in the preview against the sandbox: the Chat tab, the conversation in both
 // directions with the agency console, and the tap routing of the team's notification.
 import type { Browser, Page } from "playwright-core";
-import { io, type Socket } from "socket.io-client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../sandbox/server";
 import { buildPreview, launchChromium, phonePage, screenshot, WEB_ROOT } from "./support";
 
 let sandbox: Sandbox;
 let browser: Browser;
-let team: Socket;
 
 beforeAll(async () => {
   await buildPreview();
@@ -17,7 +15,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  team?.close();
   await browser?.close();
   await sandbox?.close();
 });
@@ -39,10 +36,13 @@ async function signInDemo(page: Page): Promise<void> {
 }
 
 /** The agency console, as a tester uses it in a second tab. */
-async function console(page: Page) {
+async function agencyConsole(page: Page) {
   const agency = await page.context().newPage();
   await agency.goto(`${sandbox.url}/dev/agency`);
+  // The page's own client connects as the team.
+  await expect.poll(() => agency.locator("#team-state").textContent()).toBe("online");
   return {
+    page: agency,
     async answer(text: string) {
       await agency.reload();
       await agency.getByRole("textbox", { name: "Antwort des Teams" }).first().fill(text);
@@ -66,13 +66,9 @@ const SEEDED = [
 describe("team chat", () => {
   it("shows the unread badge, the history, and a conversation in both directions", async () => {
     const { page, errors } = await phonePage(browser);
-    // A console client of the team is connected, so the team shows as online.
-    team = io(`${sandbox.url}/agency`, { transports: ["websocket"] });
-    const forwarded: { message: string; candidate_id: number }[] = [];
-    team.on("new_message", (m: { message: string; candidate_id: number }) => forwarded.push(m));
-    await new Promise<void>((resolve) => team.once("connect", () => resolve()));
-
     await signInDemo(page);
+    // The agency console is open in a second tab, so the team shows as online.
+    const agency = await agencyConsole(page);
     await button(page, "Chat").click();
     await expect.poll(() => title(page).textContent()).toBe("Chat");
     await page.getByRole("heading", { name: "Carevia Team" }).waitFor();
@@ -103,12 +99,10 @@ describe("team chat", () => {
       .poll(() => bubbles(page).first().textContent())
       .toBe("Ab März hätte ich Zeit für ein Gespräch.");
     await expect.poll(() => input.inputValue()).toBe("");
-    await expect
-      .poll(() => forwarded.map((m) => m.message))
-      .toEqual(["Ab März hätte ich Zeit für ein Gespräch."]);
+    // The console shows it as it arrives, without a reload.
+    await agency.page.getByText("Ab März hätte ich Zeit für ein Gespräch.").waitFor();
 
     // The team answers from the agency console; the answer arrives in the open conversation.
-    const agency = await console(page);
     await agency.answer("Prima, wir schlagen Ihnen Termine vor.");
     await expect
       .poll(() => bubbles(page).first().textContent())

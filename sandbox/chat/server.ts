@@ -101,7 +101,8 @@ export class ChatServer {
     );
 
     // A message may hold 4000 UTF-16 units, up to three bytes each, plus the other fields.
-    this.io = new Server(httpServer, { serveClient: false, maxHttpBufferSize: 64 * 1024 });
+    // The client bundle is served for the agency console's page (/socket.io/socket.io.min.js).
+    this.io = new Server(httpServer, { serveClient: true, maxHttpBufferSize: 64 * 1024 });
     this.io.use((socket, next) => {
       void this.authenticate(socket).then((id) => {
         if (id === null) {

@@ -39,6 +39,31 @@ const AgencyPush = Body({
 
 const NO_SUCH_CANDIDATE = "Diesen Bewerber gibt es nicht.";
 
+// The console's page script: it connects as the team (so the team is online while the page is
+// open) and appends arriving messages as text nodes, never as HTML.
+const CONSOLE_SCRIPT = `"use strict";
+const state = document.getElementById("team-state");
+const socket = io("/agency", { transports: ["websocket", "polling"] });
+socket.on("connect", () => { state.textContent = "online"; });
+socket.on("disconnect", () => { state.textContent = "offline"; });
+socket.on("new_message", (m) => {
+  const section = document.getElementById("candidate-" + Number(m.candidate_id));
+  if (!section) { location.reload(); return; }
+  const entry = document.createElement("div");
+  entry.className = "mail";
+  const who = document.createElement("strong");
+  who.textContent = m.sender_id === ${TEAM_SENDER_ID} ? "Team" : "Bewerber";
+  const text = document.createElement("pre");
+  text.textContent = String(m.message);
+  entry.append(who, " · " + String(m.timestamp), text);
+  section.querySelector(".empty")?.remove();
+  section.querySelector("form").before(entry);
+});
+`;
+
+/** The console may run its own script and the Socket.IO client from this origin, nothing else. */
+const CONSOLE_CSP = PAGE_CSP + "; script-src 'self'; connect-src 'self'";
+
 function fromForm(request: FastifyRequest): boolean {
   return request.headers["content-type"]?.startsWith("application/x-www-form-urlencoded") ?? false;
 }
@@ -116,7 +141,7 @@ export function chatRoutes(chat: ChatServer, notifications: DevNotifications): A
             .join("\n");
           return `<section id="candidate-${c.id}">
 <h2>${escapeHtml(c.name || "(ohne Namen)")} · ${escapeHtml(c.email)} · Nr. ${c.id}</h2>
-${lines || "<p>Noch keine Nachrichten.</p>"}
+${lines || '<p class="empty">Noch keine Nachrichten.</p>'}
 <form method="post" action="/dev/agency/messages">
 <input type="hidden" name="candidate_id" value="${c.id}">
 <label for="answer-${c.id}">Antwort des Teams</label>
@@ -126,7 +151,7 @@ ${lines || "<p>Noch keine Nachrichten.</p>"}
 </section>`;
         })
         .join("\n");
-      const body = `<p class="note">Die Konsole der Agentur in der Sandbox. Antworten gehen als „${escapeHtml("Carevia Team")}" sofort an die offene Unterhaltung des Bewerbers. Das Team ist ${chat.teamOnline ? "online" : "offline"} (online, solange ein Konsolen-Client mit /agency verbunden ist). <a href="/dev/agency">Neu laden</a></p>
+      const body = `<p class="note">Die Konsole der Agentur in der Sandbox. Antworten gehen als „${escapeHtml("Carevia Team")}" sofort an die offene Unterhaltung des Bewerbers. Das Team ist <span id="team-state">${chat.teamOnline ? "online" : "offline"}</span> (online, solange diese Seite oder ein anderer Konsolen-Client verbunden ist). <a href="/dev/agency">Neu laden</a></p>
 <h2>Push-Benachrichtigung an die Vorschau senden</h2>
 <form method="post" action="/dev/agency/push">
 <label for="push-title">Titel</label>
@@ -135,13 +160,19 @@ ${lines || "<p>Noch keine Nachrichten.</p>"}
 <input type="text" id="push-body" name="body" maxlength="1000">
 <button type="submit">Benachrichtigung senden</button>
 </form>
-${conversations}`;
+${conversations}
+<script src="/socket.io/socket.io.min.js"></script>
+<script src="/dev/agency.js"></script>`;
       return reply
-        .header("content-security-policy", PAGE_CSP)
+        .header("content-security-policy", CONSOLE_CSP)
         .header("cache-control", "no-store")
         .type("text/html; charset=utf-8")
         .send(page("Agentur-Konsole der Sandbox", body));
     });
+
+    app.get("/dev/agency.js", async (_request, reply) =>
+      reply.header("cache-control", "no-store").type("text/javascript").send(CONSOLE_SCRIPT),
+    );
 
     app.post(
       "/dev/agency/messages",
