@@ -1,5 +1,8 @@
 // The team chat in the preview against the sandbox: the Chat tab, the conversation in both
 // directions with the agency console, and the tap routing of the team's notification.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../sandbox/server";
@@ -7,16 +10,20 @@ import { buildPreview, launchChromium, phonePage, screenshot, WEB_ROOT } from ".
 
 let sandbox: Sandbox;
 let browser: Browser;
+// A store on disk, so the sandbox can be restarted under the open page.
+const dir = mkdtempSync(join(tmpdir(), "carevia-chat-e2e-"));
+const options = { dbPath: join(dir, "sandbox.db"), webRoot: WEB_ROOT, quiet: true };
 
 beforeAll(async () => {
   await buildPreview();
-  sandbox = await startSandbox({ port: 0, dbPath: ":memory:", webRoot: WEB_ROOT, quiet: true });
+  sandbox = await startSandbox({ port: 0, ...options });
   browser = await launchChromium();
 });
 
 afterAll(async () => {
   await browser?.close();
   await sandbox?.close();
+  rmSync(dir, { recursive: true, force: true });
 });
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
@@ -135,6 +142,18 @@ describe("team chat", () => {
     await expect
       .poll(() => bubbles(page).allTextContents())
       .toEqual(["Dienstag um 10 Uhr?", ...all]);
+
+    // The connection is lost (the sandbox restarts): nothing is shown, and once it is back
+    // the next message goes through and the team's answer arrives again.
+    const port = new URL(sandbox.url).port;
+    await sandbox.close();
+    sandbox = await startSandbox({ port: Number(port), ...options });
+    await input.fill("Bin wieder da.");
+    await button(page, "Senden").click();
+    await agency.page.getByText("Bin wieder da.").waitFor({ timeout: 20_000 });
+    await agency.answer("Willkommen zurück.");
+    await expect.poll(() => bubbles(page).first().textContent()).toBe("Willkommen zurück.");
+    await expect(page.getByRole("alertdialog").count()).resolves.toBe(0);
     expect(errors).toEqual([]);
   });
 });

@@ -206,10 +206,11 @@ export class ChatServer {
     return this.agency.sockets.size > 0;
   }
 
-  /** Ends every connection; the HTTP server itself is closed by its owner. */
+  /**
+   * Ends every connection; the HTTP server itself is closed by its owner. The transports are cut
+   * rather than the sockets disconnected, so clients take it as a lost connection and reconnect.
+   */
   close(): void {
-    this.io.disconnectSockets(true);
-    this.agency.disconnectSockets(true);
     this.io.engine.close();
   }
 }
