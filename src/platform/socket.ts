@@ -8,8 +8,7 @@ export interface SocketOptions {
 }
 
 export interface Socket {
-  /** True while the connection is established; emits meanwhile are held until it is. */
-  readonly connected: boolean;
+  /** While the connection is down, emits are held and sent once it is back. */
   emit(event: string, payload: unknown): void;
   on(event: string, listener: (payload: unknown) => void): () => void;
   /** Runs at every established connection: the first one and each one after a reconnect. */

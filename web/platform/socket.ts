@@ -36,10 +36,6 @@ class LazySocket implements Socket {
     );
   }
 
-  get connected(): boolean {
-    return this.socket?.connected ?? false;
-  }
-
   private run(op: Pending): void {
     if (this.closed) return;
     if (this.socket) op(this.socket);
