@@ -1,5 +1,6 @@
 // Each feature area of the sandbox brings its own tables and seed rows. Its migrations are
 // numbered per feature, so areas can grow side by side without sharing one list.
+import { chatFeature } from "./chat/schema";
 import type { Files } from "./files";
 import { referralFeature } from "./referral/schema";
 import type { Db } from "./store";
@@ -19,4 +20,4 @@ export interface Feature {
 }
 
 /** Every feature area, in the order their migrations and seeds run. */
-export const FEATURES: readonly Feature[] = [referralFeature];
+export const FEATURES: readonly Feature[] = [referralFeature, chatFeature];

@@ -16,7 +16,9 @@ import {
   routeConfig,
 } from "./errors";
 import { Files } from "./files";
+import { attachChatServer } from "./chat/server";
 import { accountRoutes } from "./http/accounts";
+import { chatRoutes } from "./http/chat";
 import type { Context } from "./http/api";
 import { devRoutes, DevNotifications } from "./http/dev";
 import { registerApiReference, registerOpenApi } from "./http/docs";
@@ -251,6 +253,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     },
   );
 
+  const notifications = new DevNotifications();
+  const chat = attachChatServer(app, context, print);
   for (const area of [
     accountRoutes,
     homeRoutes,
@@ -259,7 +263,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     referralRoutes,
     pageRoutes,
     settingsFileRoute,
-    devRoutes(new DevNotifications()),
+    devRoutes(notifications),
+    chatRoutes(chat, notifications),
   ]) {
     area(app, context);
   }

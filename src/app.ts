@@ -1,4 +1,6 @@
 import { accountScreens } from "./account/screens";
+import { openChatConnection } from "./chat/connection";
+import { chatScreens } from "./chat/screens";
 import { BackendClient } from "./core/backend";
 import { Navigator } from "./core/navigator";
 import { PlaceholderScreen } from "./core/placeholder";
@@ -16,6 +18,7 @@ export const ALL_SCREENS: ScreenRegistry = {
   ...accountScreens,
   ...profileScreens,
   ...referralScreens,
+  ...chatScreens,
 };
 
 export interface App {
@@ -39,7 +42,13 @@ export function createApp(settings: Settings, platform: Platform, options: AppOp
   const session = createSession(platform, options.now);
   const { credentials, onboarding } = session;
   const backend = new BackendClient(settings, session, platform.http, platform.log);
-  const services: AppServices = { settings, session, backend, platform };
+  // Opened before any screen shows, so the conversation finds it ready.
+  const chat = openChatConnection({
+    url: settings.chatServerUrl,
+    sockets: platform.sockets,
+    session,
+  });
+  const services: AppServices = { settings, session, backend, platform, chat };
   const screens = options.screens ?? ALL_SCREENS;
   const navigator = new Navigator({
     credentials,

@@ -1,6 +1,7 @@
 // Every route's view, by route name; routes without one draw the placeholder body.
 import type { ViewRegistry } from "./core/registry";
 import { accountViews } from "./account/views";
+import { chatViews } from "./chat/views";
 import { coreViews } from "./core/views";
 import { profileViews } from "./profile/views";
 import { referralViews } from "./referral/views";
@@ -10,4 +11,5 @@ export const VIEWS: ViewRegistry = {
   ...accountViews,
   ...profileViews,
   ...referralViews,
+  ...chatViews,
 };

@@ -41,7 +41,7 @@ const NotificationData = Type.Record(Type.String(), Type.Unknown(), {
   description: "Free data handed to the tap's routing",
 });
 
-const Notification = Type.Object({
+export const Notification = Type.Object({
   id: Type.Integer(),
   title: Type.String(),
   body: Type.Union([Type.String(), Type.Null()]),

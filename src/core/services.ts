@@ -1,4 +1,5 @@
 import type { Platform } from "../platform/index";
+import type { Socket } from "../platform/socket";
 import type { BackendClient } from "./backend";
 import type { AnyScreen, ScreenContext } from "./navigator";
 import type { Session } from "./session";
@@ -10,6 +11,8 @@ export interface AppServices {
   readonly session: Session;
   readonly backend: BackendClient;
   readonly platform: Platform;
+  /** The app's one chat connection, opened at start and never closed. */
+  readonly chat: Socket;
 }
 
 export type ScreenBuilder = (services: AppServices, context: ScreenContext) => AnyScreen;

@@ -95,6 +95,16 @@ export class Session {
     return token;
   }
 
+  /** The stored token or null, without the missing-token alert (for background use). */
+  async peekToken(): Promise<string | null> {
+    try {
+      return await this.deps.secureStore.getItem(KEY_TOKEN);
+    } catch (error) {
+      this.deps.log.debug(`Reading the token failed: ${describe(error)}`);
+      return null;
+    }
+  }
+
   /**
    * Signs in with the login answer's fields. An answer without a usable token (a non-empty
    * text) or user id (a number or numeric text) signs nobody in and stores nothing: false.

@@ -18,14 +18,26 @@ describe("settings", () => {
 
   it("takes every key from the environment alone, with the time-out defaulting to 30 s", () => {
     const env = Object.fromEntries(
-      SETTING_KEYS.filter((k) => k !== "requestTimeoutMs").map((k) => [
+      SETTING_KEYS.filter((k) => k !== "requestTimeoutMs" && k in TEST_SETTINGS_RAW).map((k) => [
         environmentName(k),
-        String(TEST_SETTINGS_RAW[k]),
+        String(TEST_SETTINGS_RAW[k as keyof typeof TEST_SETTINGS_RAW]),
       ]),
     );
     const result = readSettings(null, env);
     expect(result.ok && result.settings.requestTimeoutMs).toBe(30000);
     expect(environmentName("apiBaseUrl")).toBe("CAREVIA_API_BASE_URL");
+  });
+
+  it("gives the agency team's chat ids their defaults and takes others from the environment", () => {
+    const defaults = parseSettings(TEST_SETTINGS_RAW);
+    expect(defaults.ok && defaults.settings.chatTeamReceiverId).toBe(12898);
+    expect(defaults.ok && defaults.settings.chatTeamHistoryReceiverId).toBe(13097);
+    const changed = readSettings(JSON.stringify(TEST_SETTINGS_RAW), {
+      CAREVIA_CHAT_TEAM_RECEIVER_ID: "4711",
+      CAREVIA_CHAT_TEAM_HISTORY_RECEIVER_ID: "4712",
+    });
+    expect(changed.ok && changed.settings.chatTeamReceiverId).toBe(4711);
+    expect(changed.ok && changed.settings.chatTeamHistoryReceiverId).toBe(4712);
   });
 
   it.each([

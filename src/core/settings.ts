@@ -20,9 +20,13 @@ export interface Settings {
   readonly agencyContactLine: string;
   /** A request without any answer after this long counts as no answer. */
   readonly requestTimeoutMs: number;
+  /** The agency team's chat user id that receives every message the candidate sends. */
+  readonly chatTeamReceiverId: number;
+  /** The agency team's chat user id named as the receiver in the history request. */
+  readonly chatTeamHistoryReceiverId: number;
 }
 
-type Kind = "baseUrl" | "socketUrl" | "webUrl" | "appUrl" | "text" | "timerMs";
+type Kind = "baseUrl" | "socketUrl" | "webUrl" | "appUrl" | "text" | "timerMs" | "positiveInt";
 
 /** A timer holds at most 2^31 - 1 ms; below a second no real request can answer. */
 export const TIMEOUT_RANGE = { min: 1000, max: 2_147_483_647 } as const;
@@ -45,9 +49,15 @@ const KINDS: { readonly [K in keyof Settings]: Kind } = {
   agencyRegisterLine: "text",
   agencyContactLine: "text",
   requestTimeoutMs: "timerMs",
+  chatTeamReceiverId: "positiveInt",
+  chatTeamHistoryReceiverId: "positiveInt",
 };
 
-const DEFAULTS: Partial<Record<keyof Settings, unknown>> = { requestTimeoutMs: 30_000 };
+const DEFAULTS: Partial<Record<keyof Settings, unknown>> = {
+  requestTimeoutMs: 30_000,
+  chatTeamReceiverId: 12898,
+  chatTeamHistoryReceiverId: 13097,
+};
 
 export const SETTING_KEYS = Object.keys(KINDS) as (keyof Settings)[];
 
@@ -99,12 +109,12 @@ export function parseSettings(raw: Readonly<Record<string, unknown>>): SettingsR
     if (value === undefined || value === null || value === "") {
       return { ok: false, error: `Setting "${key}" is missing` };
     }
-    if (kind === "timerMs") {
+    if (kind === "timerMs" || kind === "positiveInt") {
       const n = typeof value === "string" && /^\d+$/.test(value) ? Number(value) : value;
       if (typeof n !== "number" || !Number.isInteger(n) || n <= 0) {
         return { ok: false, error: `Setting "${key}" must be a positive whole number` };
       }
-      if (n < TIMEOUT_RANGE.min || n > TIMEOUT_RANGE.max) {
+      if (kind === "timerMs" && (n < TIMEOUT_RANGE.min || n > TIMEOUT_RANGE.max)) {
         return {
           ok: false,
           error: `Setting "${key}" must lie between ${TIMEOUT_RANGE.min} and ${TIMEOUT_RANGE.max} milliseconds`,

@@ -160,6 +160,11 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
     if (baseline === null) return;
     const fresh = list.filter((e) => e.id > baseline);
     if (fresh.length === 0) return;
+    // The app switched the foreground presentation off (the open chat): nothing is shown.
+    if (this.presentation?.showAlert === false) {
+      for (const e of fresh) for (const l of [...this.receiveListeners]) l(e.notification);
+      return;
+    }
     this.clearFold();
     this.update({ entries: [...this.state.entries, ...fresh], open: true });
     this.foldTimer = setTimeout(() => {

@@ -1,7 +1,7 @@
 // Socket.IO for the chat. The client library loads on first connect, so the start of the
 // preview does not wait for it; emits and listeners made meanwhile are applied once it is there.
 import type { Socket as IoSocket } from "socket.io-client";
-import type { Socket, SocketFactory } from "../../src/platform/socket";
+import type { Socket, SocketFactory, SocketOptions } from "../../src/platform/socket";
 
 type Pending = (socket: IoSocket) => void;
 
@@ -10,11 +10,25 @@ class LazySocket implements Socket {
   private pending: Pending[] = [];
   private closed = false;
 
-  constructor(url: string) {
+  constructor(url: string, options: SocketOptions) {
+    const auth = options.auth;
     void import("socket.io-client").then(
       ({ io }) => {
         if (this.closed) return;
-        this.socket = io(url, { transports: ["websocket", "polling"] });
+        this.socket = io(url, {
+          transports: ["websocket", "polling"],
+          // Asked at every handshake, so a reconnect carries the token stored by then.
+          ...(auth
+            ? {
+                auth: (cb: (data: object) => void) => {
+                  auth().then(
+                    (data) => cb({ ...data }),
+                    () => cb({}),
+                  );
+                },
+              }
+            : {}),
+        });
         for (const op of this.pending) op(this.socket);
         this.pending = [];
       },
@@ -37,6 +51,18 @@ class LazySocket implements Socket {
     return () => this.run((s) => s.off(event, listener));
   }
 
+  onConnect(listener: () => void): () => void {
+    this.run((s) => s.on("connect", listener));
+    return () => this.run((s) => s.off("connect", listener));
+  }
+
+  reconnect(): void {
+    this.run((s) => {
+      s.disconnect();
+      s.connect();
+    });
+  }
+
   close(): void {
     this.socket?.close();
     this.closed = true;
@@ -45,7 +71,7 @@ class LazySocket implements Socket {
 }
 
 export class WebSocketFactory implements SocketFactory {
-  connect(url: string): Socket {
-    return new LazySocket(url);
+  connect(url: string, options: SocketOptions = {}): Socket {
+    return new LazySocket(url, options);
   }
 }

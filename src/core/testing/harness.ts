@@ -186,7 +186,13 @@ export function createHarness(options: HarnessOptions = {}): Harness {
     credentials,
     onboarding,
     session,
-    services: { settings, session, backend: client, platform },
+    services: {
+      settings,
+      session,
+      backend: client,
+      platform,
+      chat: platform.sockets.connect(settings.chatServerUrl),
+    },
     navigation: new RecordingNavigation(),
   };
 }

@@ -1,11 +1,19 @@
-import type { Socket, SocketFactory } from "../socket";
+import type { Socket, SocketAuth, SocketFactory, SocketOptions } from "../socket";
 
 export class MemorySocket implements Socket {
   readonly emitted: { event: string; payload: unknown }[] = [];
+  /** The auth record of each handshake, in order. */
+  readonly handshakes: SocketAuth[] = [];
+  connected = false;
   closed = false;
+  reconnects = 0;
   private readonly listeners = new Map<string, Set<(payload: unknown) => void>>();
+  private readonly connectListeners = new Set<() => void>();
 
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    private readonly options: SocketOptions = {},
+  ) {}
 
   emit(event: string, payload: unknown): void {
     this.emitted.push({ event, payload });
@@ -18,21 +26,53 @@ export class MemorySocket implements Socket {
     return () => set.delete(listener);
   }
 
+  onConnect(listener: () => void): () => void {
+    this.connectListeners.add(listener);
+    return () => this.connectListeners.delete(listener);
+  }
+
+  reconnect(): void {
+    this.reconnects += 1;
+    this.connected = false;
+  }
+
   close(): void {
     this.closed = true;
+    this.connected = false;
+  }
+
+  /** The server accepts a handshake: the auth record is asked for, then the connect listeners run. */
+  async accept(): Promise<void> {
+    this.handshakes.push((await this.options.auth?.()) ?? {});
+    this.connected = true;
+    for (const l of [...this.connectListeners]) l();
+  }
+
+  /** The connection is lost. */
+  drop(): void {
+    this.connected = false;
   }
 
   /** Delivers an event from the server side. */
   deliver(event: string, payload: unknown): void {
     for (const l of [...(this.listeners.get(event) ?? [])]) l(payload);
   }
+
+  listenerCount(event: string): number {
+    return this.listeners.get(event)?.size ?? 0;
+  }
+
+  /** Payloads emitted under one event, in order. */
+  sent(event: string): unknown[] {
+    return this.emitted.filter((e) => e.event === event).map((e) => e.payload);
+  }
 }
 
 export class MemorySocketFactory implements SocketFactory {
   readonly sockets: MemorySocket[] = [];
 
-  connect(url: string): MemorySocket {
-    const socket = new MemorySocket(url);
+  connect(url: string, options?: SocketOptions): MemorySocket {
+    const socket = new MemorySocket(url, options);
     this.sockets.push(socket);
     return socket;
   }

@@ -1,0 +1,159 @@
+// The team chat in the preview against the sandbox: the Chat tab, the conversation in both
+// directions with the agency console, and the tap routing of the team's notification.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startSandbox, type Sandbox } from "../sandbox/server";
+import { buildPreview, launchChromium, phonePage, screenshot, WEB_ROOT } from "./support";
+
+let sandbox: Sandbox;
+let browser: Browser;
+// A store on disk, so the sandbox can be restarted under the open page.
+const dir = mkdtempSync(join(tmpdir(), "carevia-chat-e2e-"));
+const options = { dbPath: join(dir, "sandbox.db"), webRoot: WEB_ROOT, quiet: true };
+
+beforeAll(async () => {
+  await buildPreview();
+  sandbox = await startSandbox({ port: 0, ...options });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const title = (page: Page) => page.locator(".stack-layer:not(.covered) .header-title");
+const bubbles = (page: Page) => page.locator(".stack-layer:not(.covered) .chat-text");
+const card = (page: Page) => page.getByRole("button", { name: /Click here & let's chat!/ });
+
+async function signInDemo(page: Page): Promise<void> {
+  await page.goto(sandbox.url);
+  await button(page, "Überspringen").click();
+  await button(page, "Los geht's").click();
+  await button(page, "Einloggen").click();
+  await page.getByRole("textbox", { name: "E-Mail Adresse", exact: true }).fill("demo@example.com");
+  await page.getByRole("textbox", { name: "Passwort", exact: true }).fill("Demo!2345");
+  await button(page, "Einloggen").click();
+  await expect.poll(() => title(page).textContent()).toBe("Home");
+}
+
+/** The agency console, as a tester uses it in a second tab. */
+async function agencyConsole(page: Page) {
+  const agency = await page.context().newPage();
+  await agency.goto(`${sandbox.url}/dev/agency`);
+  // The page's own client connects as the team.
+  await expect.poll(() => agency.locator("#team-state").textContent()).toBe("online");
+  return {
+    page: agency,
+    async answer(text: string) {
+      await agency.reload();
+      await agency.getByRole("textbox", { name: "Antwort des Teams" }).first().fill(text);
+      await agency.getByRole("button", { name: "Antworten" }).first().click();
+      await agency.waitForURL(/\/dev\/agency/);
+    },
+    async push(titleText: string) {
+      await agency.getByRole("textbox", { name: "Titel" }).fill(titleText);
+      await agency.getByRole("button", { name: "Benachrichtigung senden" }).click();
+      await agency.waitForURL(/\/dev\/agency/);
+    },
+  };
+}
+
+const SEEDED = [
+  "Hallo Anna, willkommen bei Carevia! Wie können wir Ihnen bei der Stellensuche helfen?",
+  "Guten Morgen! Ich suche eine Oberarztstelle in der Kardiologie, gern in Berlin.",
+  "Danke! Wir haben zwei passende Kliniken und melden uns morgen mit Details.",
+];
+
+describe("team chat", () => {
+  it("shows the unread badge, the history, and a conversation in both directions", async () => {
+    const { page, errors } = await phonePage(browser);
+    await signInDemo(page);
+    // The agency console is open in a second tab, so the team shows as online.
+    const agency = await agencyConsole(page);
+    await button(page, "Chat").click();
+    await expect.poll(() => title(page).textContent()).toBe("Chat");
+    await page.getByRole("heading", { name: "Carevia Team" }).waitFor();
+    await expect.poll(() => card(page).textContent()).toBe("Click here & let's chat!I'm online1");
+    await screenshot(page, "chat-01-list");
+
+    // The history, oldest at the top and the newest at the bottom next to the input.
+    await card(page).click();
+    await expect.poll(() => title(page).textContent()).toBe("Carevia Team");
+    await expect.poll(() => bubbles(page).allTextContents()).toEqual(SEEDED.toReversed());
+    const ownSeeded = page.locator('.chat-item[data-own="true"] .chat-text');
+    await expect(ownSeeded.allTextContents()).resolves.toEqual([SEEDED[1]]);
+    await page.getByText("Mittwoch, 19. November 2025").waitFor();
+    const boxes = await Promise.all(
+      [SEEDED[0]!, SEEDED[2]!].map((t) => page.getByText(t).boundingBox()),
+    );
+    expect(boxes[1]!.y).toBeGreaterThan(boxes[0]!.y);
+
+    // Sending: the message shows at once at the bottom, and the team's console receives it.
+    const input = page.getByRole("textbox", { name: "Nachricht" });
+    await expect(input.getAttribute("placeholder")).resolves.toBe(
+      "Bitte schreibe hier Deine Nachricht",
+    );
+    await expect(button(page, "Senden").count()).resolves.toBe(0);
+    await input.fill("Ab März hätte ich Zeit für ein Gespräch.");
+    await button(page, "Senden").click();
+    await expect
+      .poll(() => bubbles(page).first().textContent())
+      .toBe("Ab März hätte ich Zeit für ein Gespräch.");
+    await expect.poll(() => input.inputValue()).toBe("");
+    // The console shows it as it arrives, without a reload.
+    await agency.page.getByText("Ab März hätte ich Zeit für ein Gespräch.").waitFor();
+
+    // The team answers from the agency console; the answer arrives in the open conversation.
+    await agency.answer("Prima, wir schlagen Ihnen Termine vor.");
+    await expect
+      .poll(() => bubbles(page).first().textContent())
+      .toBe("Prima, wir schlagen Ihnen Termine vor.");
+    await screenshot(page, "chat-02-conversation");
+
+    // While the conversation is open, the team's notification is not presented.
+    await agency.push("Carevia-Team 💬");
+    await page.waitForTimeout(2500);
+    await expect(page.getByRole("button", { name: /^Mitteilungen \(/ }).count()).resolves.toBe(0);
+
+    // Closed, the list loads again; the team's notification now shows and its tap reopens.
+    await button(page, "Zurück").click();
+    await expect.poll(() => title(page).textContent()).toBe("Chat");
+    await agency.push("Carevia-Team 💬");
+    const entry = page
+      .getByRole("region", { name: "Mitteilungen" })
+      .getByRole("button", { name: /Carevia-Team/ });
+    await entry.click();
+    await expect.poll(() => title(page).textContent()).toBe("Carevia Team");
+    const all = [
+      "Prima, wir schlagen Ihnen Termine vor.",
+      "Ab März hätte ich Zeit für ein Gespräch.",
+      ...SEEDED.toReversed(),
+    ];
+    await expect.poll(() => bubbles(page).allTextContents()).toEqual(all);
+
+    // A second answer after reopening arrives once.
+    await agency.answer("Dienstag um 10 Uhr?");
+    await expect
+      .poll(() => bubbles(page).allTextContents())
+      .toEqual(["Dienstag um 10 Uhr?", ...all]);
+
+    // The connection is lost (the sandbox restarts): nothing is shown, and once it is back
+    // the next message goes through and the team's answer arrives again.
+    const port = new URL(sandbox.url).port;
+    await sandbox.close();
+    sandbox = await startSandbox({ port: Number(port), ...options });
+    await input.fill("Bin wieder da.");
+    await button(page, "Senden").click();
+    await agency.page.getByText("Bin wieder da.").waitFor({ timeout: 20_000 });
+    await agency.answer("Willkommen zurück.");
+    await expect.poll(() => bubbles(page).first().textContent()).toBe("Willkommen zurück.");
+    await expect(page.getByRole("alertdialog").count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

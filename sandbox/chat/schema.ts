@@ -1,0 +1,62 @@
+// The chat's tables: one conversation per candidate with the agency's team, and the demo history.
+import type { Feature } from "../features";
+
+export const chatFeature: Feature = {
+  name: "chat",
+  migrations: [
+    `
+    CREATE TABLE chat_messages (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      candidate_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      from_team INTEGER NOT NULL CHECK (from_team IN (0, 1)),
+      sender_id INTEGER NOT NULL,
+      receiver_id INTEGER NOT NULL,
+      message TEXT NOT NULL,
+      -- The writer's time text, "YYYY-MM-DD HH:MM:SS".
+      timestamp TEXT NOT NULL,
+      author TEXT NOT NULL,
+      -- Set for the team's messages once the candidate has opened the conversation.
+      read_at TEXT
+    );
+    CREATE INDEX chat_messages_by_candidate ON chat_messages (candidate_id, id);
+    `,
+  ],
+  seed(db, { userId }) {
+    const add = db.prepare(
+      `INSERT INTO chat_messages
+         (candidate_id, from_team, sender_id, receiver_id, message, timestamp, author, read_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const team = 12898;
+    add.run(
+      userId,
+      1,
+      team,
+      userId,
+      "Hallo Anna, willkommen bei Carevia! Wie können wir Ihnen bei der Stellensuche helfen?",
+      "2025-11-18 09:15:00",
+      "Carevia Team",
+      "2025-11-18 10:00:00",
+    );
+    add.run(
+      userId,
+      0,
+      userId,
+      team,
+      "Guten Morgen! Ich suche eine Oberarztstelle in der Kardiologie, gern in Berlin.",
+      "2025-11-18 10:02:41",
+      "Bewerber",
+      null,
+    );
+    add.run(
+      userId,
+      1,
+      team,
+      userId,
+      "Danke! Wir haben zwei passende Kliniken und melden uns morgen mit Details.",
+      "2025-11-19 08:30:00",
+      "Carevia Team",
+      null,
+    );
+  },
+};

@@ -1,0 +1,269 @@
+import { describe, expect, it } from "vitest";
+import { noAnswer, respond } from "../platform/memory/index";
+import type { MemorySocket } from "../platform/memory/socket";
+import { createHarness, settle, type Harness } from "../core/testing/harness";
+import { ChatScreen, SENT_AUTHOR } from "./chat";
+
+const HISTORY = "/api/messagelist_admin";
+
+const record = (message: string, timestamp: string, sender_id: unknown, author = "Team") => ({
+  message,
+  timestamp,
+  sender_id,
+  author,
+});
+
+// Oldest first, as the backend answers.
+const OLDEST_FIRST = [
+  record("Guten Tag, wie können wir helfen?", "2026-12-22 09:15:00", 12898, "Carevia Team"),
+  record("Ich suche eine Stelle in Berlin.", "2026-12-22 09:20:30", "7", "Bewerber"),
+  record("Wir melden uns morgen.", "2026-12-23 17:45:00", 12898, "Carevia Team"),
+];
+
+/** `history: null` leaves the history's answer to the test. */
+function setup(options: { history?: unknown; now?: () => Date } = {}) {
+  const h = createHarness({ userId: 7 });
+  if (options.history !== null) h.backend.ok(HISTORY, options.history ?? { result1: OLDEST_FIRST });
+  const socket = h.services.chat as MemorySocket;
+  let n = 0;
+  const open = () => {
+    const screen = new ChatScreen({
+      session: h.session,
+      backend: h.services.backend,
+      socket,
+      push: h.platform.push,
+      log: h.platform.log,
+      ids: { receiverId: 12898, historyReceiverId: 13097 },
+      now: options.now ?? (() => new Date(2026, 11, 23, 15, 5, 9)),
+      randomId: () => `r${++n}`,
+    });
+    const opened = screen.created();
+    return { screen, opened };
+  };
+  return { ...h, socket, open };
+}
+
+const texts = (screen: ChatScreen) => screen.state.rows.map((r) => r.text);
+
+describe("opening the conversation", () => {
+  it("announces the bare user id, then asks for the history with the team's history id", async () => {
+    const h = setup({ history: null });
+    let announcedBeforeRequest = 0;
+    h.backend.on(HISTORY, () => {
+      announcedBeforeRequest = h.socket.sent("user_connected").length;
+      return respond(200, { result1: [] });
+    });
+    await h.open().opened;
+    expect(h.socket.sent("user_connected")).toEqual([7]);
+    expect(announcedBeforeRequest).toBe(1);
+    const sent = h.backend.last(HISTORY)!;
+    expect(sent.fields).toEqual(["user_id", "sender_id", "receiver_id"]);
+    expect(sent.body).toEqual({ user_id: 7, sender_id: 7, receiver_id: 13097 });
+    expect(sent.headers["Authorization"]).toBe("test-token");
+  });
+
+  it("shows the history newest first with local ids by position and own messages marked", async () => {
+    const { open } = setup();
+    const { screen, opened } = open();
+    await opened;
+    expect(
+      screen.state.rows.map(({ id, text, time, own, senderName }) => [
+        id,
+        text,
+        time,
+        own,
+        senderName,
+      ]),
+    ).toEqual([
+      ["0", "Wir melden uns morgen.", "2026-12-23 17:45:00", false, "Carevia Team"],
+      ["1", "Ich suche eine Stelle in Berlin.", "2026-12-22 09:20:30", true, "Bewerber"],
+      ["2", "Guten Tag, wie können wir helfen?", "2026-12-22 09:15:00", false, "Carevia Team"],
+    ]);
+  });
+
+  it("shows times and the first message of each day in German", async () => {
+    const { open } = setup();
+    const { screen, opened } = open();
+    await opened;
+    expect(screen.state.rows.map((r) => [r.clock, r.day])).toEqual([
+      ["17:45", "Mittwoch, 23. Dezember 2026"],
+      ["09:20", ""],
+      ["09:15", "Dienstag, 22. Dezember 2026"],
+    ]);
+  });
+
+  it("shows an empty history as an empty conversation with the input ready", async () => {
+    const { open } = setup({ history: { result1: [] } });
+    const { screen, opened } = open();
+    await opened;
+    expect(screen.state).toEqual({ rows: [], input: "", canSend: false });
+  });
+
+  it("replaces a message that arrived before the history along with everything else", async () => {
+    const h = setup({ history: null });
+    h.backend.on(HISTORY, () => {
+      h.socket.deliver("new_message", record("Schon da", "2026-12-23 18:00:00", 12898));
+      return respond(200, { result1: OLDEST_FIRST.slice(0, 1) });
+    });
+    const { screen, opened } = h.open();
+    await settle();
+    await opened;
+    expect(texts(screen)).toEqual(["Guten Tag, wie können wir helfen?"]);
+  });
+
+  it.each<[string, (h: Harness) => void]>([
+    ["a refusal", (h) => h.backend.fail(HISTORY, 500, { Message: "Fehler" })],
+    ["no answer", (h) => h.backend.on(HISTORY, noAnswer())],
+    ["an answer without result1", (h) => h.backend.ok(HISTORY, { result: [] })],
+  ])("after %s shows nothing but keeps the messages that arrived", async (_n, script) => {
+    const h = setup({ history: null });
+    script(h);
+    const { screen, opened } = h.open();
+    h.socket.deliver("new_message", record("Hallo", "2026-12-23 18:00:00", 12898));
+    await opened;
+    expect(texts(screen)).toEqual(["Hallo"]);
+    expect(h.platform.dialogs.alerts).toEqual([]);
+  });
+});
+
+describe("new messages", () => {
+  it("puts each event at the front with a new local id, every time it arrives", async () => {
+    const { open, socket } = setup({ history: { result1: OLDEST_FIRST.slice(2) } });
+    const { screen, opened } = open();
+    await opened;
+    const event = { ...record("Passt Montag?", "2026-12-23 18:01:00", 12898), extra: 1 };
+    socket.deliver("new_message", event);
+    socket.deliver("new_message", event);
+    expect(screen.state.rows.map((r) => [r.id, r.text])).toEqual([
+      ["r2", "Passt Montag?"],
+      ["r1", "Passt Montag?"],
+      ["0", "Wir melden uns morgen."],
+    ]);
+  });
+
+  it("keeps exactly one listener over three openings, closings and reconnects", async () => {
+    const { open, socket } = setup();
+    let last: ChatScreen | null = null;
+    for (let i = 0; i < 3; i++) {
+      last?.destroyed();
+      const { screen, opened } = open();
+      await opened;
+      await socket.accept();
+      socket.drop();
+      await socket.accept();
+      expect(socket.listenerCount("new_message")).toBe(1);
+      last = screen;
+    }
+    socket.deliver("new_message", record("Einmal", "2026-12-23 18:02:00", 12898));
+    expect(texts(last!).filter((t) => t === "Einmal")).toHaveLength(1);
+    last!.destroyed();
+    expect(socket.listenerCount("new_message")).toBe(0);
+  });
+
+  it("announces the user id again at every reconnect while open, and not after closing", async () => {
+    const { open, socket } = setup();
+    const { screen, opened } = open();
+    await opened;
+    await socket.accept();
+    socket.drop();
+    await socket.accept();
+    expect(socket.sent("user_connected")).toEqual([7, 7, 7]);
+    screen.destroyed();
+    await socket.accept();
+    expect(socket.sent("user_connected")).toHaveLength(3);
+  });
+
+  it("announces at each opening and shows each new message once after reopening", async () => {
+    const { open, socket } = setup({ history: { result1: [] } });
+    const first = open();
+    await first.opened;
+    socket.deliver("new_message", record("Erste", "2026-12-23 18:00:00", 12898));
+    first.screen.destroyed();
+    const second = open();
+    await second.opened;
+    socket.deliver("new_message", record("Zweite", "2026-12-23 18:01:00", 12898));
+    expect(socket.sent("user_connected")).toEqual([7, 7]);
+    expect(texts(second.screen)).toEqual(["Zweite"]);
+  });
+});
+
+describe("sending", () => {
+  it("emits the payload in order with the local 24-hour time and shows the message at once", async () => {
+    const { open, socket } = setup({ history: { result1: [] } });
+    const { screen, opened } = open();
+    await opened;
+    screen.setInput("Ich habe ab März Zeit. ");
+    expect(screen.state.canSend).toBe(true);
+    screen.pressSend();
+    const [payload] = socket.sent("send_message") as Record<string, unknown>[];
+    expect(Object.keys(payload!)).toEqual([
+      "message",
+      "user_id",
+      "sender_id",
+      "receiver_id",
+      "timestamp",
+      "last_msg",
+      "author",
+    ]);
+    expect(payload).toEqual({
+      message: "Ich habe ab März Zeit. ",
+      user_id: 7,
+      sender_id: 7,
+      receiver_id: 12898,
+      timestamp: "2026-12-23 15:05:09",
+      last_msg: "2026-12-23 15:05:09",
+      author: SENT_AUTHOR,
+    });
+    expect(screen.state.rows[0]).toMatchObject({
+      text: "Ich habe ab März Zeit. ",
+      time: "2026-12-23 15:05:09",
+      own: true,
+      clock: "15:05",
+    });
+    expect(screen.state).toMatchObject({ input: "", canSend: false });
+  });
+
+  it("stamps two messages sent a minute apart a minute apart", async () => {
+    let now = new Date(2026, 0, 5, 23, 59, 30);
+    const { open, socket } = setup({ history: { result1: [] }, now: () => now });
+    const { screen, opened } = open();
+    await opened;
+    screen.setInput("Eins");
+    screen.pressSend();
+    now = new Date(now.getTime() + 60_000);
+    screen.setInput("Zwei");
+    screen.pressSend();
+    expect(
+      (socket.sent("send_message") as Record<string, unknown>[]).map((p) => p["timestamp"]),
+    ).toEqual(["2026-01-05 23:59:30", "2026-01-06 00:00:30"]);
+    expect(texts(screen)).toEqual(["Zwei", "Eins"]);
+  });
+
+  it.each(["", "   "])("offers no sending for the input %j", async (text) => {
+    const { open, socket } = setup();
+    const { screen, opened } = open();
+    await opened;
+    screen.setInput(text);
+    screen.pressSend();
+    expect(screen.state.canSend).toBe(false);
+    expect(socket.sent("send_message")).toEqual([]);
+  });
+});
+
+describe("foreground notifications", () => {
+  it("are left to the platform until opened, off while open and on after closing", async () => {
+    const { open, platform } = setup();
+    expect(platform.push.presentations).toEqual([]);
+    const { screen, opened } = open();
+    await opened;
+    expect(platform.push.presentations).toEqual([
+      { showAlert: false, playSound: false, setBadge: false },
+    ]);
+    screen.destroyed();
+    expect(platform.push.presentations.at(-1)).toEqual({
+      showAlert: true,
+      playSound: true,
+      setBadge: true,
+    });
+  });
+});

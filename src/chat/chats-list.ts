@@ -1,0 +1,104 @@
+// The Chat tab: the one conversation with the agency's team, whether the team is online and
+// how many of its messages wait unread. It only reads; a touch opens "Chats".
+import type { Log } from "../platform/log";
+import { field, textField, type BackendClient } from "../core/backend";
+import { ScreenModel, type Navigation } from "../core/screen";
+import type { Session } from "../core/session";
+import { sameUser } from "./messages";
+
+export const SUBHEADING = "Carevia Team";
+export const CARD_TEXT = "Click here & let's chat!";
+export const ONLINE_COLOR = "#0fcc45";
+export const OFFLINE_COLOR = "red";
+
+export interface TeamLine {
+  /** Position in the answer, for the view's keys. */
+  readonly key: string;
+  readonly online: boolean;
+  readonly circleColor: string;
+  /** "I'm " followed by `user_status`. */
+  readonly text: string;
+  /** One badge per unread entry of this team member. */
+  readonly badges: readonly string[];
+}
+
+export interface ChatsListState {
+  readonly lines: readonly TeamLine[];
+}
+
+export interface ChatsListDeps {
+  readonly session: Pick<Session, "storedCredentials">;
+  readonly backend: Pick<BackendClient, "post">;
+  readonly log: Log;
+  readonly navigation: Navigation;
+}
+
+interface StatusEntry {
+  readonly userId: unknown;
+  readonly status: string;
+}
+interface UnreadEntry {
+  readonly userId: unknown;
+  readonly count: string;
+}
+
+function list(body: unknown, name: string): unknown[] {
+  const value = field(body, name);
+  return Array.isArray(value) ? value : [];
+}
+
+export function toLines(statuses: readonly StatusEntry[], unread: readonly UnreadEntry[]) {
+  return statuses.map((s, i): TeamLine => ({
+    key: String(i),
+    online: s.status === "online",
+    circleColor: s.status === "online" ? ONLINE_COLOR : OFFLINE_COLOR,
+    text: "I'm " + s.status,
+    badges: unread.filter((u) => sameUser(u.userId, s.userId)).map((u) => u.count),
+  }));
+}
+
+export class ChatsListScreen extends ScreenModel<ChatsListState> {
+  constructor(private readonly deps: ChatsListDeps) {
+    super({ lines: [] });
+  }
+
+  override created(): Promise<void> {
+    return this.load();
+  }
+
+  override focusChanged(_focused: boolean): Promise<void> {
+    return this.load();
+  }
+
+  /** The card, or its text: both open the conversation. */
+  pressCard(): void {
+    this.deps.navigation.navigate("Chats");
+  }
+
+  async load(): Promise<void> {
+    this.setState({ lines: [] });
+    const result = await this.deps.backend.post("/api/Conversation_list_admin", {
+      user_id: this.deps.session.storedCredentials,
+    });
+    if (!result.ok) {
+      this.deps.log.debug(
+        `Loading the chats list failed: ${result.answered ? `status ${result.status}` : result.reason}`,
+      );
+      return;
+    }
+    const statuses = list(result.body, "carevialist").map((e) => ({
+      userId: field(e, "user_id"),
+      status: textField(e, "user_status"),
+    }));
+    const unread = list(result.body, "notification").map((e) => ({
+      userId: field(e, "user_id"),
+      count: textField(e, "cnt"),
+    }));
+    this.setState({ lines: toLines(statuses, unread) });
+  }
+
+  override destroyed(): void {
+    this.setState({ lines: [] });
+    super.destroyed();
+  }
+}

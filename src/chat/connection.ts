@@ -1,0 +1,31 @@
+// The app's one chat connection: opened at start, never closed. The server learns who speaks
+// from the access token in the handshake, so a changed sign-in makes a fresh handshake.
+import type { Socket, SocketFactory } from "../platform/socket";
+import type { Session } from "../core/session";
+
+export interface ChatConnectionDeps {
+  readonly url: string;
+  readonly sockets: SocketFactory;
+  readonly session: Pick<Session, "peekToken" | "credentials">;
+}
+
+export function openChatConnection(deps: ChatConnectionDeps): Socket {
+  const { session } = deps;
+  // The token the last handshake carried; undefined before the first one.
+  let handshakeToken: string | null | undefined;
+  const socket = deps.sockets.connect(deps.url, {
+    auth: async () => {
+      const token = await session.peekToken();
+      handshakeToken = token;
+      return token === null ? {} : { token };
+    },
+  });
+  session.credentials.subscribe(() => {
+    void session.peekToken().then((token) => {
+      if (handshakeToken !== undefined && token !== null && token !== handshakeToken) {
+        socket.reconnect();
+      }
+    });
+  });
+  return socket;
+}

@@ -1,0 +1,84 @@
+// The messages of the conversation, read from the history and from "new_message" events, and
+// the time texts of the chat: "YYYY-MM-DD HH:mm:ss", local time, 24-hour clock.
+import { field, textField } from "../core/backend";
+
+export interface ChatMessage {
+  /** Identifies the message within the list on the device only. */
+  readonly id: string;
+  readonly text: string;
+  /** A date-time text: the server's for received messages, the time of sending for our own. */
+  readonly time: string;
+  readonly senderId: unknown;
+  readonly senderName: string;
+}
+
+/** One history record or "new_message" payload; the server's field names stay here. */
+export function readMessage(record: unknown, id: string): ChatMessage {
+  return {
+    id,
+    text: textField(record, "message"),
+    time: textField(record, "timestamp"),
+    senderId: field(record, "sender_id") ?? null,
+    senderName: textField(record, "author"),
+  };
+}
+
+/** `result1` of the history answer, newest first, local ids by position (0 for the newest). */
+export function readHistory(body: unknown): ChatMessage[] | null {
+  const records = field(body, "result1");
+  if (!Array.isArray(records)) return null;
+  return [...records].reverse().map((r, i) => readMessage(r, String(i)));
+}
+
+/** Ids compare as the server may send them: 7 and "7" are the same user. */
+export function sameUser(a: unknown, b: unknown): boolean {
+  const norm = (v: unknown) => (typeof v === "number" || typeof v === "string" ? String(v) : null);
+  return norm(a) !== null && norm(a) === norm(b);
+}
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+export function chatTimeText(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+const TIME_TEXT = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/;
+
+/** A chat time text as local time; null when it is not one. */
+export function parseChatTime(text: string): Date | null {
+  const m = TIME_TEXT.exec(text);
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1).map((v) => Number(v ?? 0)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const date = new Date(y, mo - 1, d, h, mi, s);
+  return date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
+}
+
+const DAY = new Intl.DateTimeFormat("de", {
+  weekday: "long",
+  day: "numeric",
+  month: "long",
+  year: "numeric",
+});
+const CLOCK = new Intl.DateTimeFormat("de", { hour: "2-digit", minute: "2-digit" });
+
+/** The day above a run of messages, in German ("Mittwoch, 23. Dezember 2026"). */
+export function dayLabel(time: string): string {
+  const date = parseChatTime(time);
+  return date ? DAY.format(date) : "";
+}
+
+/** The clock time under a message, in German ("16:05"); the raw text when it is no time. */
+export function clockLabel(time: string): string {
+  const date = parseChatTime(time);
+  return date ? CLOCK.format(date) : time;
+}

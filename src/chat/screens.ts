@@ -1,0 +1,21 @@
+import type { ScreenRegistry } from "../core/services";
+import { ChatScreen } from "./chat";
+import { ChatsListScreen } from "./chats-list";
+
+/** The Chat tab and the conversation with the agency's team. */
+export const chatScreens: ScreenRegistry = {
+  Chat: ({ session, backend, platform }, ctx) =>
+    new ChatsListScreen({ session, backend, log: platform.log, navigation: ctx.navigation }),
+  Chats: ({ session, backend, platform, settings, chat }) =>
+    new ChatScreen({
+      session,
+      backend,
+      socket: chat,
+      push: platform.push,
+      log: platform.log,
+      ids: {
+        receiverId: settings.chatTeamReceiverId,
+        historyReceiverId: settings.chatTeamHistoryReceiverId,
+      },
+    }),
+};

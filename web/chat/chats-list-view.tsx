@@ -1,0 +1,37 @@
+// The Chat tab: the subheading and the one card that opens the conversation.
+import { CARD_TEXT, ChatsListScreen, SUBHEADING } from "../../src/chat/chats-list";
+import { Icon } from "../core/icons";
+import { defineView, type ViewProps } from "../core/registry";
+import { useModel } from "../core/use-model";
+import "./chat.css";
+
+function ChatsListBody({ model }: ViewProps<ChatsListScreen>) {
+  const s = useModel(model);
+  return (
+    <div className="screen-body chats-list">
+      <h2 className="chats-subheading">{SUBHEADING}</h2>
+      {/* The whole card opens the conversation; the text is its accessible name. */}
+      <button type="button" className="chats-card" onClick={() => model.pressCard()}>
+        <Icon set="MaterialCommunityIcons" name="chat-processing" size={64} color="#3A13C3" />
+        <span className="chats-card-text">{CARD_TEXT}</span>
+        {s.lines.map((line) => (
+          <span key={line.key} className="chats-status">
+            <span
+              className="chats-circle"
+              data-online={line.online}
+              style={{ background: line.circleColor }}
+            />
+            <span>{line.text}</span>
+            {line.badges.map((count, i) => (
+              <span key={i} className="chats-badge" aria-label={`${count} ungelesen`}>
+                {count}
+              </span>
+            ))}
+          </span>
+        ))}
+      </button>
+    </div>
+  );
+}
+
+export const chatsListView = defineView(ChatsListScreen, { Body: ChatsListBody });
