@@ -1,6 +1,7 @@
 // Each feature area of the sandbox brings its own tables and seed rows. Its migrations are
 // numbered per feature, so areas can grow side by side without sharing one list.
 import type { Files } from "./files";
+import { profileSectionsFeature } from "./profile-sections";
 import type { Db } from "./store";
 
 export interface DemoCandidate {
@@ -18,4 +19,4 @@ export interface Feature {
 }
 
 /** Every feature area, in the order their migrations and seeds run. */
-export const FEATURES: readonly Feature[] = [];
+export const FEATURES: readonly Feature[] = [profileSectionsFeature];

@@ -17,6 +17,7 @@ import { homeRoutes } from "./http/home";
 import { browserOrigin, settingsFileRoute } from "./http/origin";
 import { pageRoutes, serveWebRoot } from "./http/pages";
 import { MAX_UPLOAD_BYTES, profileRoutes } from "./http/profile";
+import { profileSectionRoutes } from "./http/profile-sections";
 import { settingsRoutes } from "./http/settings";
 import { Outbox } from "./mail";
 import { hashPassword } from "./passwords";
@@ -186,6 +187,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     homeRoutes,
     settingsRoutes,
     profileRoutes,
+    profileSectionRoutes,
     pageRoutes,
     settingsFileRoute,
     devRoutes(new DevNotifications()),
