@@ -10,6 +10,7 @@ import type { PickedDocument, Pickers } from "../platform/pickers";
 import { DOCUMENT_REQUIREMENTS, type RequirementGroup } from "./document-requirements";
 import { RETURN_DELAY_MS, SUCCESS_NOTICE_MS } from "./section-form";
 import { outcome } from "./section-list";
+import { TimedNotice } from "./timed-notice";
 
 /** Tested by exact equality with the picked document's type. */
 export const ACCEPTED_DOCUMENT_TYPES: ReadonlySet<string> = new Set([
@@ -99,7 +100,9 @@ export interface DocumentUploadDeps {
 
 export class DocumentUploadScreen extends ScreenModel<DocumentUploadState> {
   private document: PickedDocument | null = null;
-  private cancelSuccess = (): void => {};
+  private readonly success = new TimedNotice(this.scheduler, (successNotice) =>
+    this.setState({ successNotice }),
+  );
 
   constructor(private readonly deps: DocumentUploadDeps) {
     super({
@@ -143,8 +146,7 @@ export class DocumentUploadScreen extends ScreenModel<DocumentUploadState> {
   }
 
   dismissSuccessNotice(): void {
-    this.cancelSuccess();
-    this.setState({ successNotice: HIDDEN_SNACKBAR });
+    this.success.hide();
   }
 
   /** No busy overlay; a failed upload shows nothing and may be sent again. */
@@ -161,15 +163,8 @@ export class DocumentUploadScreen extends ScreenModel<DocumentUploadState> {
       return;
     }
     this.document = null;
-    this.cancelSuccess();
-    this.setState({
-      held: null,
-      canUpload: false,
-      successNotice: { text: UPLOAD_TEXTS.uploaded, visible: true },
-    });
-    this.cancelSuccess = this.scheduler.after(SUCCESS_NOTICE_MS, () =>
-      this.setState({ successNotice: HIDDEN_SNACKBAR }),
-    );
+    this.setState({ held: null, canUpload: false });
+    this.success.show(UPLOAD_TEXTS.uploaded, SUCCESS_NOTICE_MS);
     this.scheduler.after(RETURN_DELAY_MS, () => this.deps.navigation.navigate("Dokumente"));
   }
 }

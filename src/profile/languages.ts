@@ -14,6 +14,7 @@ import {
   type SectionListDeps,
 } from "./section-list";
 import { selectBox, type SelectBox } from "./select-box";
+import { TimedNotice } from "./timed-notice";
 
 export const LANGUAGE_LIST: SectionListConfig<RowEntry> = {
   what: "languages",
@@ -63,8 +64,12 @@ export interface ChoiceFormDeps {
 }
 
 export class LanguageAddScreen extends ScreenModel<LanguageAddState> {
-  private cancelSuccess = (): void => {};
-  private cancelError = (): void => {};
+  private readonly success = new TimedNotice(this.scheduler, (successNotice) =>
+    this.setState({ successNotice }),
+  );
+  private readonly error = new TimedNotice(this.scheduler, (errorNotice) =>
+    this.setState({ errorNotice }),
+  );
 
   constructor(private readonly deps: ChoiceFormDeps) {
     super({
@@ -90,13 +95,11 @@ export class LanguageAddScreen extends ScreenModel<LanguageAddState> {
   }
 
   dismissSuccessNotice(): void {
-    this.cancelSuccess();
-    this.setState({ successNotice: HIDDEN_SNACKBAR });
+    this.success.hide();
   }
 
   dismissErrorNotice(): void {
-    this.cancelError();
-    this.setState({ errorNotice: HIDDEN_SNACKBAR });
+    this.error.hide();
   }
 
   /** "Hinzufügen" is always enabled; without both choices it only shows the message. */
@@ -104,14 +107,8 @@ export class LanguageAddScreen extends ScreenModel<LanguageAddState> {
     const language = this.state.language.chosen;
     const level = this.state.level.chosen;
     if (!language || !level) {
-      this.cancelError();
-      this.setState({
-        message: LANGUAGE_ADD_TEXTS.missing,
-        errorNotice: { text: LANGUAGE_ADD_TEXTS.missing, visible: true },
-      });
-      this.cancelError = this.scheduler.after(ERROR_NOTICE_MS, () =>
-        this.setState({ errorNotice: HIDDEN_SNACKBAR }),
-      );
+      this.setState({ message: LANGUAGE_ADD_TEXTS.missing });
+      this.error.show(LANGUAGE_ADD_TEXTS.missing, ERROR_NOTICE_MS);
       return;
     }
     this.setState({ message: "" });
@@ -125,11 +122,7 @@ export class LanguageAddScreen extends ScreenModel<LanguageAddState> {
       this.deps.log.debug(`Adding a language failed: ${outcome(result)}`);
       return;
     }
-    this.cancelSuccess();
-    this.setState({ successNotice: { text: SUCCESS_TEXT, visible: true } });
-    this.cancelSuccess = this.scheduler.after(SUCCESS_NOTICE_MS, () =>
-      this.setState({ successNotice: HIDDEN_SNACKBAR }),
-    );
+    this.success.show(SUCCESS_TEXT, SUCCESS_NOTICE_MS);
     this.scheduler.after(RETURN_DELAY_MS, () => this.deps.navigation.navigate("Sprachen"));
   }
 }

@@ -8,6 +8,7 @@ import type { Log } from "../platform/log";
 import type { DatePicker } from "../platform/pickers";
 import { formDay, loadedDate, pickedDate, sentDate } from "./section-dates";
 import { outcome } from "./section-list";
+import { TimedNotice } from "./timed-notice";
 
 export const ERROR_NOTICE_MS = 6000;
 export const SUCCESS_NOTICE_MS = 3000;
@@ -79,8 +80,12 @@ export interface SectionFormDeps {
 export class SectionFormScreen extends ScreenModel<SectionFormState> {
   /** Values as the edit load gave them (text, number or null), sent back unless edited. */
   private readonly loaded = new Map<string, unknown>();
-  private cancelSuccess = (): void => {};
-  private cancelError = (): void => {};
+  private readonly success = new TimedNotice(this.scheduler, (successNotice) =>
+    this.setState({ successNotice }),
+  );
+  private readonly error = new TimedNotice(this.scheduler, (errorNotice) =>
+    this.setState({ errorNotice }),
+  );
 
   constructor(
     private readonly deps: SectionFormDeps,
@@ -153,13 +158,11 @@ export class SectionFormScreen extends ScreenModel<SectionFormState> {
   }
 
   dismissSuccessNotice(): void {
-    this.cancelSuccess();
-    this.setState({ successNotice: HIDDEN_SNACKBAR });
+    this.success.hide();
   }
 
   dismissErrorNotice(): void {
-    this.cancelError();
-    this.setState({ errorNotice: HIDDEN_SNACKBAR });
+    this.error.hide();
   }
 
   /** Checks the required fields in order; sends only when every one passes. No busy overlay. */
@@ -171,7 +174,7 @@ export class SectionFormScreen extends ScreenModel<SectionFormState> {
     this.setState({ fields: checked });
     const slots = checked.filter((f) => f.missing !== undefined).map((f) => f.message);
     if (slots.some((m) => m !== "")) {
-      this.showError(slots.join(" "));
+      this.error.show(slots.join(" "), ERROR_NOTICE_MS);
       return;
     }
     const values: Record<string, unknown> = {};
@@ -185,21 +188,9 @@ export class SectionFormScreen extends ScreenModel<SectionFormState> {
       this.deps.log.debug(`Sending the ${this.config.what} form failed: ${outcome(result)}`);
       return;
     }
-    this.cancelSuccess();
-    this.setState({ successNotice: { text: SUCCESS_TEXT, visible: true } });
-    this.cancelSuccess = this.scheduler.after(SUCCESS_NOTICE_MS, () =>
-      this.setState({ successNotice: HIDDEN_SNACKBAR }),
-    );
+    this.success.show(SUCCESS_TEXT, SUCCESS_NOTICE_MS);
     this.scheduler.after(RETURN_DELAY_MS, () =>
       this.deps.navigation.navigate(this.config.listRoute),
-    );
-  }
-
-  private showError(text: string): void {
-    this.cancelError();
-    this.setState({ errorNotice: { text, visible: true } });
-    this.cancelError = this.scheduler.after(ERROR_NOTICE_MS, () =>
-      this.setState({ errorNotice: HIDDEN_SNACKBAR }),
     );
   }
 }

@@ -14,6 +14,7 @@ import {
   type SectionListDeps,
 } from "./section-list";
 import { SELECT_TEXTS, selectBox, type SelectBox } from "./select-box";
+import { TimedNotice } from "./timed-notice";
 
 export const SKILL_LIST: SectionListConfig<RowEntry> = {
   what: "skills",
@@ -70,8 +71,12 @@ export interface SkillAddState {
 }
 
 export class SkillAddScreen extends ScreenModel<SkillAddState> {
-  private cancelSuccess = (): void => {};
-  private cancelError = (): void => {};
+  private readonly success = new TimedNotice(this.scheduler, (successNotice) =>
+    this.setState({ successNotice }),
+  );
+  private readonly error = new TimedNotice(this.scheduler, (errorNotice) =>
+    this.setState({ errorNotice }),
+  );
 
   constructor(private readonly deps: ChoiceFormDeps) {
     super({
@@ -106,13 +111,11 @@ export class SkillAddScreen extends ScreenModel<SkillAddState> {
   }
 
   dismissSuccessNotice(): void {
-    this.cancelSuccess();
-    this.setState({ successNotice: HIDDEN_SNACKBAR });
+    this.success.hide();
   }
 
   dismissErrorNotice(): void {
-    this.cancelError();
-    this.setState({ errorNotice: HIDDEN_SNACKBAR });
+    this.error.hide();
   }
 
   async pressAdd(): Promise<void> {
@@ -121,11 +124,7 @@ export class SkillAddScreen extends ScreenModel<SkillAddState> {
     const messages = ORDER.map((n) => (this.state[n].chosen ? "" : SELECT_TEXTS.placeholder));
     this.setState({ messages: messages as [string, string, string] });
     if (!position || !specialty || !experience) {
-      this.cancelError();
-      this.setState({ errorNotice: { text: messages.join(" "), visible: true } });
-      this.cancelError = this.scheduler.after(SKILL_NOTICE_MS, () =>
-        this.setState({ errorNotice: HIDDEN_SNACKBAR }),
-      );
+      this.error.show(messages.join(" "), SKILL_NOTICE_MS);
       return;
     }
     const result = await this.deps.backend.post("/api/skills", {
@@ -139,11 +138,7 @@ export class SkillAddScreen extends ScreenModel<SkillAddState> {
       this.deps.log.debug(`Adding a skill failed: ${outcome(result)}`);
       return;
     }
-    this.cancelSuccess();
-    this.setState({ successNotice: { text: SUCCESS_TEXT, visible: true } });
-    this.cancelSuccess = this.scheduler.after(SKILL_NOTICE_MS, () =>
-      this.setState({ successNotice: HIDDEN_SNACKBAR }),
-    );
+    this.success.show(SUCCESS_TEXT, SKILL_NOTICE_MS);
     this.scheduler.after(RETURN_DELAY_MS, () => this.deps.navigation.navigate("Kompetenzen"));
   }
 }
