@@ -127,7 +127,12 @@ describe.each(FORMS)("the $name form check", (form) => {
     screen.setText(form.texts[0], "A");
     screen.setText(form.texts[1], "B");
     await pick(h, screen, "end", { year: 2021, month: 1, day: 1 });
-    await pick(h, screen, "start", null);
+    h.platform.pickers.nextDay = null;
+    const picking = screen.pressDate("start");
+    const open = () => screen.state.fields.filter((f) => f.pickerOpen).map((f) => f.key);
+    expect(open()).toEqual(["start"]);
+    await picking;
+    expect(open()).toEqual([]);
     expect(value(screen, "start")).toBe("");
     expect(h.platform.pickers.dateRequests.at(-1)).toEqual({
       confirmText: "Bestätigen",
