@@ -3,6 +3,7 @@
 import { chatFeature } from "./chat/schema";
 import type { Files } from "./files";
 import { referralFeature } from "./referral/schema";
+import { profileSectionsFeature } from "./profile-sections";
 import type { Db } from "./store";
 
 export interface DemoCandidate {
@@ -20,4 +21,4 @@ export interface Feature {
 }
 
 /** Every feature area, in the order their migrations and seeds run. */
-export const FEATURES: readonly Feature[] = [referralFeature, chatFeature];
+export const FEATURES: readonly Feature[] = [profileSectionsFeature, referralFeature, chatFeature];

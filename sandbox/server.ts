@@ -27,6 +27,7 @@ import { browserOrigin, clientSettings, isLocalHost, settingsFileRoute } from ".
 import { pageRoutes, serveWebRoot } from "./http/pages";
 import { MAX_UPLOAD_BYTES, profileRoutes } from "./http/profile";
 import { referralRoutes } from "./http/referral";
+import { profileSectionRoutes } from "./http/profile-sections";
 import { settingsRoutes } from "./http/settings";
 import { Outbox } from "./mail";
 import { DEFAULT_LIMITS, installRequestLimits, type RequestLimits } from "./limits";
@@ -261,6 +262,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     settingsRoutes,
     profileRoutes,
     referralRoutes,
+    profileSectionRoutes,
     pageRoutes,
     settingsFileRoute,
     devRoutes(notifications),

@@ -77,6 +77,9 @@ export const pageRoutes: Area = (app, context) => {
   serveFolder(app, "/uploads/", context.files.dir("uploads"));
 };
 
+/** Files a browser would run as a page (script inside SVG, HTML, XML). */
+const ACTIVE_CONTENT = /\.(svgz?|x?html?|xml|xht)$/i;
+
 function serveFolder(app: FastifyInstance, prefix: string, root: string): void {
   void app.register(fastifyStatic, {
     root,
@@ -85,8 +88,13 @@ function serveFolder(app: FastifyInstance, prefix: string, root: string): void {
     index: false,
     list: false,
     dotfiles: "deny",
-    setHeaders: (res) => {
+    setHeaders: (res, path) => {
       res.header("x-content-type-options", "nosniff");
+      // An uploaded drawing or page could run script on this origin: it is only ever saved.
+      if (ACTIVE_CONTENT.test(path)) {
+        res.header("content-disposition", "attachment");
+        res.header("content-security-policy", "sandbox; default-src 'none'");
+      }
     },
   });
 }

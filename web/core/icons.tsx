@@ -14,7 +14,12 @@ import {
   mdiHomeCircleOutline,
 } from "@mdi/js";
 import type { ComponentType } from "react";
-import { AiOutlineProfile, AiOutlineShareAlt } from "react-icons/ai";
+import {
+  AiOutlinePlus,
+  AiOutlineProfile,
+  AiOutlineShareAlt,
+  AiOutlineUpload,
+} from "react-icons/ai";
 import { FaRegUserCircle, FaUserCircle } from "react-icons/fa";
 import { FiSearch } from "react-icons/fi";
 import {
@@ -23,12 +28,17 @@ import {
   IoCall,
   IoCheckmark,
   IoCheckmarkCircle,
+  IoChevronDown,
+  IoChevronUp,
   IoCopy,
   IoDocument,
+  IoDownload,
+  IoEllipsisVertical,
   IoEye,
   IoEyeOff,
   IoGitNetwork,
   IoHappy,
+  IoInformation,
   IoLogIn,
   IoLogOut,
   IoMail,
@@ -91,8 +101,18 @@ const GLYPHS: Readonly<Record<string, Readonly<Record<string, Glyph>>>> = {
     checkmark: c(IoCheckmark),
     "checkmark-circle": c(IoCheckmarkCircle),
     trash: c(IoTrash),
+    download: c(IoDownload),
+    "ellipsis-vertical": c(IoEllipsisVertical),
+    information: c(IoInformation),
+    "chevron-down": c(IoChevronDown),
+    "chevron-up": c(IoChevronUp),
   },
-  AntDesign: { sharealt: c(AiOutlineShareAlt), profile: c(AiOutlineProfile) },
+  AntDesign: {
+    sharealt: c(AiOutlineShareAlt),
+    profile: c(AiOutlineProfile),
+    plus: c(AiOutlinePlus),
+    upload: c(AiOutlineUpload),
+  },
   Feather: { search: c(FiSearch) },
   Foundation: { "page-search": p(mdiFileSearch) },
   SimpleLineIcons: { "envelope-letter": c(SlEnvolopeLetter) },

@@ -4,13 +4,15 @@ import type { App } from "../../src/app";
 import type { BrowserPlatform } from "../platform/index";
 import { NavigatorView } from "./navigator-view";
 import { OverlayHostContext } from "./overlay-host";
+import { DatePickerLayer } from "./date-picker-layer";
 import { AlertLayer, NotificationTray, ToastLayer, TrayToggle } from "./page-layers";
 import type { ViewRegistry } from "./registry";
 import { useModel } from "./use-model";
 
 export interface PreviewProps {
   readonly app: App;
-  readonly platform: Pick<BrowserPlatform, "dialogs" | "push" | "app">;
+  readonly platform: Pick<BrowserPlatform, "dialogs" | "push" | "app"> &
+    Partial<Pick<BrowserPlatform, "pickers">>;
   readonly views: ViewRegistry;
 }
 
@@ -48,6 +50,7 @@ export function Preview({ app, platform, views }: PreviewProps) {
               <NavigatorView navigator={app.navigator} views={views} />
             </div>
             <div className="overlay-host" ref={setElement} inert={alertOpen || undefined} />
+            {platform.pickers && <DatePickerLayer host={platform.pickers.dates} />}
             <NotificationTray push={platform.push} />
             <ToastLayer dialogs={platform.dialogs} />
             <AlertLayer dialogs={platform.dialogs} />

@@ -1,21 +1,36 @@
-// Downloads go to the browser's download folder; printing uses a hidden frame and the print dialog.
+// The app's private folder is kept in the page's memory; the share sheet is the Web Share API
+// where the browser offers it, otherwise a download of the file. Printing uses a hidden frame.
 import type { Files } from "../../src/platform/files";
+import { safeFileName } from "../../src/platform/file-name";
+
+/** Paths of saved files begin with this; nothing is saved anywhere else. */
+export const PRIVATE_FOLDER = "documents/";
+
+interface ShareNavigator {
+  share?: (data: ShareData) => Promise<void>;
+  canShare?: (data: ShareData) => boolean;
+}
 
 export class WebFiles implements Files {
+  private readonly saved = new Map<string, Blob>();
+
+  constructor(
+    private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
+    private readonly nav: ShareNavigator = navigator,
+  ) {}
+
+  /** Saves under the safe form of the name in the private folder; a failed fetch throws. */
   async download(url: string, fileName: string): Promise<{ readonly path: string }> {
-    const response = await fetch(url);
+    const response = await this.fetchImpl(url);
     if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
-    const blob = await response.blob();
-    const href = URL.createObjectURL(blob);
-    const a = document.createElement("a");
-    a.href = href;
-    a.download = fileName;
-    a.rel = "noopener";
-    document.body.append(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(href), 10_000);
-    return { path: fileName };
+    const path = PRIVATE_FOLDER + safeFileName(fileName);
+    this.saved.set(path, await response.blob());
+    return { path };
+  }
+
+  /** The bytes saved under a path, if any. */
+  savedFile(path: string): Blob | undefined {
+    return this.saved.get(path);
   }
 
   async printToPdf(html: string): Promise<{ readonly path: string }> {
@@ -33,15 +48,34 @@ export class WebFiles implements Files {
     return { path: "Vertrag.pdf" };
   }
 
-  async shareFile(path: string, _mimeType: string): Promise<void> {
-    if (!navigator.share) throw new Error("Sharing is not available in this browser");
-    await navigator.share({ title: path, text: path });
+  async shareFile(path: string, mimeType: string): Promise<void> {
+    const blob = this.saved.get(path);
+    if (!blob) {
+      // Not a file of the private folder (the print frame's name): only its name can be shared.
+      if (!this.nav.share) throw new Error("Sharing is not available in this browser");
+      await this.nav.share({ title: path, text: path });
+      return;
+    }
+    const name = path.slice(PRIVATE_FOLDER.length);
+    const file = new File([blob], name, { type: mimeType });
+    const data: ShareData = { files: [file], title: name };
+    if (this.nav.share && this.nav.canShare?.(data)) {
+      try {
+        await this.nav.share(data);
+        return;
+      } catch (error) {
+        // The candidate closed the sheet: that is the end of it. Any other refusal (the tap
+        // that allowed sharing has expired during the download) falls back to a download.
+        if (error instanceof Error && error.name === "AbortError") return;
+      }
+    }
+    saveToDevice(file);
   }
 
   async shareText(message: string): Promise<void> {
-    if (navigator.share) {
+    if (this.nav.share) {
       try {
-        await navigator.share({ text: message });
+        await this.nav.share({ text: message });
       } catch (error) {
         // Closing the share sheet without choosing a target is no failure.
         if (error instanceof DOMException && error.name === "AbortError") return;
@@ -51,4 +85,17 @@ export class WebFiles implements Files {
     }
     await navigator.clipboard.writeText(message);
   }
+}
+
+/** Without a share sheet, the browser's own download takes the file. */
+function saveToDevice(file: File): void {
+  const href = URL.createObjectURL(file);
+  const a = document.createElement("a");
+  a.href = href;
+  a.download = file.name;
+  a.rel = "noopener";
+  document.body.append(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(href), 10_000);
 }

@@ -17,6 +17,7 @@ export interface BrowserPlatform extends Platform {
   readonly dialogs: PageDialogs;
   readonly app: PageAppControl;
   readonly push: PagePush;
+  readonly pickers: FileInputPickers;
 }
 
 export function createBrowserPlatform(): BrowserPlatform {

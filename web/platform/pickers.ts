@@ -1,4 +1,5 @@
 // The image and document pickers are a hidden file input; closing the dialog counts as cancel.
+// The date picker is a modal with a native date input, drawn by the page (DatePickerLayer).
 import type {
   DatePickOptions,
   ImagePickOptions,
@@ -7,8 +8,11 @@ import type {
   PickedImage,
   Pickers,
 } from "../../src/platform/pickers";
+import { DatePickerHost } from "./date-picker";
 
 export class FileInputPickers implements Pickers {
+  constructor(readonly dates: DatePickerHost = new DatePickerHost()) {}
+
   async pickImage(_options: ImagePickOptions): Promise<PickedImage | null> {
     const file = await chooseFile("image/*");
     if (!file) return null;
@@ -19,9 +23,8 @@ export class FileInputPickers implements Pickers {
     };
   }
 
-  // Until the modal date picker lands, a pick counts as cancelled.
-  async pickDate(_options: DatePickOptions): Promise<PickedDay | null> {
-    return null;
+  pickDate(options: DatePickOptions): Promise<PickedDay | null> {
+    return this.dates.pickDate(options);
   }
 
   async pickDocument(): Promise<PickedDocument | null> {

@@ -1,0 +1,9 @@
+// The years of experience a skill is given with.
+import { catalogueOf } from "./option-catalogue";
+
+export const ExperienceCatalogue = catalogueOf(
+  ["0 - 1 Jahr", "2 - 3 Jahr", "4 - 6 Jahr", "7+ Jahr"].map((item, i) => ({
+    id: String(i + 1),
+    item,
+  })),
+);

@@ -1,0 +1,207 @@
+// The section form education and work experience share: text and date fields, the check with
+// its message slots, the two notices, and the edit form's once-only load.
+import { field, type BackendClient } from "../core/backend";
+import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
+import { describe, type Session } from "../core/session";
+import { DISMISS, SUCCESS_TEXT } from "../core/widgets";
+import type { Log } from "../platform/log";
+import type { DatePicker } from "../platform/pickers";
+import { formDay, loadedDate, pickedDate, sentDate } from "./section-dates";
+import { outcome } from "./section-list";
+import { TimedNotice } from "./timed-notice";
+
+export const ERROR_NOTICE_MS = 6000;
+export const SUCCESS_NOTICE_MS = 3000;
+/** The success notice is seen this long before the list takes over. */
+export const RETURN_DELAY_MS = 1000;
+
+export const SECTION_FORM_TEXTS = {
+  submit: "hinzufügen",
+  pickerConfirm: "Bestätigen",
+  pickerCancel: "Abbrechen",
+  dismiss: DISMISS,
+} as const;
+
+export const SUBMIT_ICON = { iconSet: "Ionicons", icon: "checkmark" } as const;
+
+export type FieldKind = "text" | "numeric" | "date";
+
+export interface FormFieldDef {
+  /** Our own name of the field, used by the body builders. */
+  readonly key: string;
+  readonly label: string;
+  readonly kind: FieldKind;
+  /** The message shown when the field is left empty; none for optional fields. */
+  readonly missing?: string;
+}
+
+export interface FormField extends FormFieldDef {
+  /** The text shown: typed, picked ("5-3-2022") or loaded ("05-03-2022" for dates). */
+  readonly value: string;
+  /** "" while the field passes the check. */
+  readonly message: string;
+  /** Whether this date field's picker is open. */
+  readonly pickerOpen: boolean;
+}
+
+export interface SectionFormState {
+  readonly fields: readonly FormField[];
+  readonly successNotice: Snackbar;
+  readonly errorNotice: Snackbar;
+  readonly texts: typeof SECTION_FORM_TEXTS;
+}
+
+/** What a body builder reads: each field's value to send, by key (dates as "YYYY-MM-DD"). */
+export type FormValues = Readonly<Record<string, unknown>>;
+
+export interface SectionFormConfig {
+  readonly what: string;
+  readonly fields: readonly FormFieldDef[];
+  /** The list the form returns to. */
+  readonly listRoute: string;
+  readonly path: string;
+  body(values: FormValues): Record<string, unknown>;
+  /** The edit form's load: its path, its body, and the answer's key per field. */
+  readonly load?: {
+    readonly path: string;
+    readonly body: Record<string, unknown>;
+    readonly keys: Readonly<Record<string, string>>;
+  };
+}
+
+export interface SectionFormDeps {
+  readonly session: Pick<Session, "storedCredentials">;
+  readonly backend: Pick<BackendClient, "post">;
+  readonly pickers: DatePicker;
+  readonly log: Log;
+  readonly navigation: Navigation;
+}
+
+export class SectionFormScreen extends ScreenModel<SectionFormState> {
+  /** Values as the edit load gave them (text, number or null), sent back unless edited. */
+  private readonly loaded = new Map<string, unknown>();
+  private readonly success = new TimedNotice(this.scheduler, (successNotice) =>
+    this.setState({ successNotice }),
+  );
+  private readonly error = new TimedNotice(this.scheduler, (errorNotice) =>
+    this.setState({ errorNotice }),
+  );
+
+  constructor(
+    private readonly deps: SectionFormDeps,
+    private readonly config: SectionFormConfig,
+  ) {
+    super({
+      fields: config.fields.map((f) => ({ ...f, value: "", message: "", pickerOpen: false })),
+      successNotice: HIDDEN_SNACKBAR,
+      errorNotice: HIDDEN_SNACKBAR,
+      texts: SECTION_FORM_TEXTS,
+    });
+  }
+
+  /** The edit form loads once; later focus changes do not reload it. */
+  override async created(): Promise<void> {
+    const load = this.config.load;
+    if (!load) return;
+    const result = await this.deps.backend.post(load.path, load.body);
+    const record = result.answered && result.status === 200 ? result.body : undefined;
+    if (typeof record !== "object" || record === null || Array.isArray(record)) {
+      this.deps.log.debug(`Loading the ${this.config.what} form failed: ${outcome(result)}`);
+      return;
+    }
+    this.setState((s) => ({
+      ...s,
+      fields: s.fields.map((f) => {
+        const key = load.keys[f.key];
+        if (key === undefined) return f;
+        const raw = field(record, key);
+        if (f.kind === "date") return { ...f, value: loadedDate(raw) ?? "" };
+        this.loaded.set(f.key, raw === undefined ? null : raw);
+        return { ...f, value: shownValue(raw) };
+      }),
+    }));
+  }
+
+  private update(key: string, change: Partial<FormField>): void {
+    this.setState((s) => ({
+      ...s,
+      fields: s.fields.map((f) => (f.key === key ? { ...f, ...change } : f)),
+    }));
+  }
+
+  setText(key: string, text: string): void {
+    const f = this.state.fields.find((x) => x.key === key);
+    if (!f || f.kind === "date") return;
+    // An edited value is text from now on.
+    this.loaded.delete(key);
+    this.update(key, { value: text });
+  }
+
+  /** Opens the date picker; confirming writes the day, cancelling leaves the field as it was. */
+  async pressDate(key: string): Promise<void> {
+    const f = this.state.fields.find((x) => x.key === key);
+    if (!f || f.kind !== "date" || f.pickerOpen) return;
+    this.update(key, { pickerOpen: true });
+    const initial = formDay(f.value);
+    let day;
+    try {
+      day = await this.deps.pickers.pickDate({
+        ...(initial ? { initial } : {}),
+        confirmText: SECTION_FORM_TEXTS.pickerConfirm,
+        cancelText: SECTION_FORM_TEXTS.pickerCancel,
+      });
+    } catch (error) {
+      this.deps.log.debug(`The date picker failed: ${describe(error)}`);
+      day = null;
+    }
+    this.update(key, day ? { value: pickedDate(day), pickerOpen: false } : { pickerOpen: false });
+  }
+
+  dismissSuccessNotice(): void {
+    this.success.hide();
+  }
+
+  dismissErrorNotice(): void {
+    this.error.hide();
+  }
+
+  /** Checks the required fields in order; sends only when every one passes. No busy overlay. */
+  async pressSubmit(): Promise<void> {
+    const checked = this.state.fields.map((f) => ({
+      ...f,
+      message: f.missing !== undefined && isMissing(f) ? f.missing : "",
+    }));
+    this.setState({ fields: checked });
+    const slots = checked.filter((f) => f.missing !== undefined).map((f) => f.message);
+    if (slots.some((m) => m !== "")) {
+      this.error.show(slots.join(" "), ERROR_NOTICE_MS);
+      return;
+    }
+    const values: Record<string, unknown> = {};
+    for (const f of checked) {
+      if (f.kind === "date") values[f.key] = sentDate(f.value) ?? f.value;
+      else values[f.key] = this.loaded.has(f.key) ? this.loaded.get(f.key) : f.value;
+    }
+    const result = await this.deps.backend.post(this.config.path, this.config.body(values));
+    if (!result.ok) {
+      this.dismissSuccessNotice();
+      this.deps.log.debug(`Sending the ${this.config.what} form failed: ${outcome(result)}`);
+      return;
+    }
+    this.success.show(SUCCESS_TEXT, SUCCESS_NOTICE_MS);
+    this.scheduler.after(RETURN_DELAY_MS, () =>
+      this.deps.navigation.navigate(this.config.listRoute),
+    );
+  }
+}
+
+/** A date field is missing until a day has been picked or loaded; a text field while empty. */
+function isMissing(f: FormField): boolean {
+  return f.kind === "date" ? formDay(f.value) === null : f.value === "";
+}
+
+function shownValue(raw: unknown): string {
+  if (typeof raw === "string") return raw;
+  if (typeof raw === "number" || typeof raw === "boolean") return String(raw);
+  return "";
+}

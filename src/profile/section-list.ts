@@ -1,0 +1,193 @@
+// The section list every profile section shares: load on each focus change, pull-to-refresh,
+// the empty state, delete without a question, and the add button.
+import type { BackendClient, BackendResult } from "../core/backend";
+import { ScreenModel, type Navigation } from "../core/screen";
+import type { Session } from "../core/session";
+import type { Log } from "../platform/log";
+
+/** The pull-to-refresh indicator stops this long after a pull, unless a list answer came first. */
+export const REFRESH_INDICATOR_MS = 2000;
+
+export const SECTION_LIST_TEXTS = { edit: "Bearbeiten", remove: "löschen" } as const;
+
+/** The round add button over the lower right of every section list. */
+export const FLOATING_ADD_BUTTON = {
+  iconSet: "AntDesign",
+  icon: "plus",
+  iconSize: 24,
+  iconColor: "#FFFFFF",
+  elevation: 5,
+  right: 15,
+  bottom: 50,
+} as const;
+
+/** One list entry: the backend's id (sent back as it came) and a key for the view. */
+export interface ListEntry {
+  readonly key: string;
+  readonly id: unknown;
+}
+
+/** A row of an entry: a label ending in a colon and its value. */
+export interface EntryRow {
+  readonly label: string;
+  readonly value: string;
+}
+
+export interface RowEntry extends ListEntry {
+  readonly rows: readonly EntryRow[];
+}
+
+export interface EmptyState {
+  readonly title: string;
+  readonly text: string;
+}
+
+export interface SectionListState<E extends ListEntry> {
+  readonly entries: readonly E[];
+  /** The busy overlay while a list request is under way. */
+  readonly busy: boolean;
+  /** The pull-to-refresh indicator. */
+  readonly refreshing: boolean;
+  /** Shown while there are no entries. */
+  readonly empty: EmptyState;
+  /** Whether entries offer "Bearbeiten" beside "löschen". */
+  readonly editable: boolean;
+  readonly texts: typeof SECTION_LIST_TEXTS;
+}
+
+export interface SectionListPaths {
+  /** Answers status 200 and an array of entries. */
+  readonly list: string;
+  readonly remove: string;
+  /** The delete body's one field, holding the entry's id. */
+  readonly removeKey: string;
+}
+
+export interface SectionListConfig<E extends ListEntry> {
+  /** For log lines: "education entries". */
+  readonly what: string;
+  readonly paths: SectionListPaths;
+  readonly empty: EmptyState;
+  readonly addRoute: string;
+  /** The edit form's route and its parameter's name; none for sections without edit. */
+  readonly edit?: { readonly route: string; readonly param: string };
+  readEntry(record: unknown, index: number): E;
+}
+
+export interface SectionListDeps {
+  readonly session: Pick<Session, "storedCredentials">;
+  readonly backend: Pick<BackendClient, "post">;
+  readonly log: Log;
+  readonly navigation: Navigation;
+}
+
+export function outcome(result: BackendResult): string {
+  return result.answered ? `status ${result.status}` : result.reason;
+}
+
+export class SectionListScreen<
+  E extends ListEntry,
+  S extends SectionListState<E> = SectionListState<E>,
+> extends ScreenModel<S> {
+  private loads = 0;
+  private stopIndicator = (): void => {};
+
+  constructor(
+    protected readonly deps: SectionListDeps,
+    protected readonly config: SectionListConfig<E>,
+    extra: Omit<S, keyof SectionListState<E>>,
+  ) {
+    super({
+      entries: [],
+      busy: false,
+      refreshing: false,
+      empty: config.empty,
+      editable: config.edit !== undefined,
+      texts: SECTION_LIST_TEXTS,
+      ...extra,
+    } as unknown as S);
+  }
+
+  /** A change of the shared part of the state. */
+  private patch(change: Partial<SectionListState<E>>): void {
+    this.setState(change as unknown as Partial<S>);
+  }
+
+  override created(): Promise<void> {
+    return this.load();
+  }
+
+  override focusChanged(_focused: boolean): Promise<void> {
+    return this.load();
+  }
+
+  protected override get blocksBack(): boolean {
+    return this.state.busy;
+  }
+
+  /** Each answer replaces the entries when it arrives, so the last one to arrive wins. */
+  async load(): Promise<void> {
+    this.loads += 1;
+    this.patch({ busy: true });
+    const result = await this.deps.backend.post(this.config.paths.list, {
+      user_id: this.deps.session.storedCredentials,
+    });
+    this.loads -= 1;
+    if (this.loads === 0) this.patch({ busy: false });
+    if (!result.answered || result.status !== 200 || !Array.isArray(result.body)) {
+      this.deps.log.debug(`Loading the ${this.config.what} failed: ${outcome(result)}`);
+      return;
+    }
+    const entries = result.body.map((record, i) => this.config.readEntry(record, i));
+    this.stopIndicator();
+    this.patch({ entries, refreshing: false });
+  }
+
+  /** Pull-to-refresh: the list empties at once and fills when the answer arrives. */
+  pull(): Promise<void> {
+    this.stopIndicator();
+    this.patch({ refreshing: true, entries: [] });
+    this.stopIndicator = this.scheduler.after(REFRESH_INDICATOR_MS, () =>
+      this.patch({ refreshing: false }),
+    );
+    return this.load();
+  }
+
+  /** Deletes at once, without asking; a failure shows nothing and the entry stays. */
+  async pressDelete(key: string): Promise<void> {
+    const entry = this.state.entries.find((e) => e.key === key);
+    if (!entry) return;
+    const result = await this.deps.backend.post(this.config.paths.remove, {
+      [this.config.paths.removeKey]: entry.id,
+    });
+    if (!result.ok) {
+      this.deps.log.debug(`Deleting one of the ${this.config.what} failed: ${outcome(result)}`);
+      return;
+    }
+    await this.pull();
+  }
+
+  pressEdit(key: string): void {
+    const edit = this.config.edit;
+    const entry = this.state.entries.find((e) => e.key === key);
+    if (!edit || !entry) return;
+    this.deps.navigation.navigate(edit.route, { [edit.param]: entry.id });
+  }
+
+  pressAdd(): void {
+    this.deps.navigation.navigate(this.config.addRoute);
+  }
+}
+
+/** A list of plain label rows: education, work experience, languages and skills. */
+export class RowListScreen extends SectionListScreen<RowEntry> {
+  constructor(deps: SectionListDeps, config: SectionListConfig<RowEntry>) {
+    super(deps, config, {});
+  }
+}
+
+/** A row whose value may be left out: it is, when the backend's value is null or empty. */
+export function optionalRow(label: string, value: unknown): EntryRow[] {
+  if (value === null || value === undefined || value === "") return [];
+  return [{ label, value: typeof value === "string" ? value : String(value) }];
+}

@@ -1,0 +1,57 @@
+// The modal date picker: a native date input with the caller's cancel and confirm texts.
+import { useId, useState } from "react";
+import type { DatePickerHost, OpenDatePick } from "../platform/date-picker";
+import { InOverlay, useCovering } from "./overlay-host";
+import { useModel } from "./use-model";
+import "./date-picker.css";
+
+export function DatePickerLayer({ host }: { host: DatePickerHost }) {
+  const { open } = useModel(host);
+  return open ? <DatePickerModal key={open.id} host={host} pick={open} /> : null;
+}
+
+function DatePickerModal({ host, pick }: { host: DatePickerHost; pick: OpenDatePick }) {
+  useCovering();
+  const [value, setValue] = useState(pick.initial);
+  const labelId = useId();
+  return (
+    <InOverlay>
+      <div
+        className="modal-backdrop"
+        onClick={(e) => e.target === e.currentTarget && host.cancel(pick.id)}
+      >
+        <div
+          className="modal date-picker"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={labelId}
+          onKeyDown={(e) => {
+            // The back key closes the picker, not the screen below.
+            if (e.key === "Escape") {
+              e.preventDefault();
+              host.cancel(pick.id);
+            }
+          }}
+        >
+          <label id={labelId} className="date-picker-label">
+            Datum
+            <input type="date" autoFocus value={value} onChange={(e) => setValue(e.target.value)} />
+          </label>
+          <div className="modal-actions">
+            <button type="button" className="btn btn-outlined" onClick={() => host.cancel(pick.id)}>
+              <span>{pick.cancelText}</span>
+            </button>
+            <button
+              type="button"
+              className="btn btn-filled"
+              disabled={value === ""}
+              onClick={() => host.confirm(pick.id, value)}
+            >
+              <span>{pick.confirmText}</span>
+            </button>
+          </div>
+        </div>
+      </div>
+    </InOverlay>
+  );
+}

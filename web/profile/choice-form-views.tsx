@@ -1,0 +1,149 @@
+// The add screens of languages and skills: single-choice select boxes with an optional filter.
+import { useId } from "react";
+import { LanguageAddScreen } from "../../src/profile/languages";
+import { SELECT_TEXTS, type SelectBox } from "../../src/profile/select-box";
+import { SkillAddScreen } from "../../src/profile/skills";
+import { SUBMIT_ICON } from "../../src/profile/section-form";
+import { Icon } from "../core/icons";
+import { defineView, type ViewProps } from "../core/registry";
+import { useModel } from "../core/use-model";
+import { Button, SnackbarView } from "../core/widgets";
+import "./sections.css";
+
+function SelectBoxView(props: {
+  box: SelectBox;
+  onToggle: () => void;
+  onFilter: (text: string) => void;
+  onChoose: (id: string) => void;
+}) {
+  const { box } = props;
+  const labelId = useId();
+  const valueId = useId();
+  const listId = useId();
+  return (
+    <div className="field select-box">
+      <span className="field-label" id={labelId}>
+        {box.label}
+      </span>
+      <button
+        type="button"
+        className="select-button select-box-field"
+        aria-labelledby={`${labelId} ${valueId}`}
+        aria-expanded={box.open}
+        aria-controls={listId}
+        onClick={props.onToggle}
+      >
+        <span id={valueId} className={box.chosen ? "" : "select-placeholder"}>
+          {box.shownText}
+        </span>
+        <Icon set="Ionicons" name={box.open ? "chevron-up" : "chevron-down"} size={18} />
+      </button>
+      {box.open && (
+        <div className="select-list" id={listId}>
+          {box.filterable && (
+            <input
+              className="select-filter"
+              type="text"
+              placeholder={SELECT_TEXTS.filterPlaceholder}
+              aria-label={`${box.label} filtern`}
+              autoComplete="off"
+              value={box.filter}
+              onChange={(e) => props.onFilter(e.target.value)}
+            />
+          )}
+          {box.noResults ? (
+            <p className="select-empty">{SELECT_TEXTS.noResults}</p>
+          ) : (
+            <ul role="listbox" aria-labelledby={labelId}>
+              {box.shown.map((o) => (
+                <li
+                  key={o.id}
+                  role="option"
+                  aria-selected={box.chosen?.id === o.id}
+                  tabIndex={0}
+                  onClick={() => props.onChoose(o.id)}
+                  onKeyDown={(e) => {
+                    if (e.key === "Enter" || e.key === " ") {
+                      e.preventDefault();
+                      props.onChoose(o.id);
+                    }
+                  }}
+                >
+                  {o.item}
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function LanguageAddBody({ model }: ViewProps<LanguageAddScreen>) {
+  const s = useModel(model);
+  return (
+    <div className="screen-body">
+      {(["language", "level"] as const).map((name) => (
+        <SelectBoxView
+          key={name}
+          box={s[name]}
+          onToggle={() => model.toggleBox(name)}
+          onFilter={(t) => model.setFilter(name, t)}
+          onChoose={(id) => model.choose(name, id)}
+        />
+      ))}
+      <Button
+        text={s.texts.submit}
+        icon={{ set: SUBMIT_ICON.iconSet, name: SUBMIT_ICON.icon }}
+        onPress={() => void model.pressAdd()}
+      />
+      <SnackbarView
+        text={s.successNotice.text}
+        visible={s.successNotice.visible}
+        onDismiss={() => model.dismissSuccessNotice()}
+      />
+      <SnackbarView
+        text={s.errorNotice.text}
+        visible={s.errorNotice.visible}
+        onDismiss={() => model.dismissErrorNotice()}
+      />
+    </div>
+  );
+}
+
+function SkillAddBody({ model }: ViewProps<SkillAddScreen>) {
+  const s = useModel(model);
+  return (
+    <div className="screen-body">
+      {(["position", "specialty", "experience"] as const).map((name) => (
+        <SelectBoxView
+          key={name}
+          box={s[name]}
+          onToggle={() => model.toggleBox(name)}
+          onFilter={(t) => model.setFilter(name, t)}
+          onChoose={(id) => model.choose(name, id)}
+        />
+      ))}
+      <Button
+        text={s.texts.submit}
+        icon={{ set: SUBMIT_ICON.iconSet, name: SUBMIT_ICON.icon }}
+        disabled={!s.canAdd}
+        onPress={() => void model.pressAdd()}
+      />
+      <SnackbarView
+        text={s.successNotice.text}
+        visible={s.successNotice.visible}
+        onDismiss={() => model.dismissSuccessNotice()}
+      />
+      <SnackbarView
+        text={s.errorNotice.text}
+        visible={s.errorNotice.visible}
+        onDismiss={() => model.dismissErrorNotice()}
+      />
+    </div>
+  );
+}
+
+export const languageAddView = defineView(LanguageAddScreen, { Body: LanguageAddBody });
+export const skillAddView = defineView(SkillAddScreen, { Body: SkillAddBody });

@@ -1,0 +1,139 @@
+// The document list with its row menus, and the upload screen with the required documents.
+import { useId } from "react";
+import { COLORS } from "../../src/core/shell";
+import {
+  DocumentUploadScreen,
+  UPLOAD_ICON,
+  type RequirementSection,
+} from "../../src/profile/document-upload";
+import { DocumentListScreen, type DocumentEntry } from "../../src/profile/documents";
+import { Icon } from "../core/icons";
+import { defineView, type ViewProps } from "../core/registry";
+import { useModel } from "../core/use-model";
+import { Button, SnackbarView } from "../core/widgets";
+import { DANGER, SectionListFrame } from "./section-list-view";
+import "./sections.css";
+
+function RowMenu(props: { model: DocumentListScreen; entry: DocumentEntry }) {
+  const { model, entry } = props;
+  const s = useModel(model);
+  return (
+    <>
+      <div className="row-menu-dismiss" onClick={() => model.dismissMenu()} />
+      <div
+        className="row-menu"
+        role="menu"
+        aria-label={entry.title}
+        onKeyDown={(e) => {
+          if (e.key === "Escape") {
+            e.preventDefault();
+            model.dismissMenu();
+          }
+        }}
+      >
+        <button
+          type="button"
+          role="menuitem"
+          autoFocus
+          onClick={() => void model.pressDownload(entry.key)}
+        >
+          <Icon set="Ionicons" name="download" size={18} color={COLORS.primary} />
+          <span>{s.menuTexts.download}</span>
+        </button>
+        <hr className="divider" />
+        <button type="button" role="menuitem" onClick={() => void model.pressDelete(entry.key)}>
+          <Icon set="Ionicons" name="trash" size={18} color={DANGER} />
+          <span>{s.menuTexts.remove}</span>
+        </button>
+      </div>
+    </>
+  );
+}
+
+function DocumentListBody({ model }: ViewProps<DocumentListScreen>) {
+  const s = useModel(model);
+  return (
+    <SectionListFrame model={model} addLabel="Dokument hochladen">
+      {(entries) => (
+        <ul className="section-entries">
+          {entries.map((entry) => (
+            <li key={entry.key} className="document-row">
+              <span className="document-icon" style={{ background: COLORS.primary }}>
+                <Icon set="Ionicons" name="document" size={20} color="#FFFFFF" />
+              </span>
+              <span className="document-title">{entry.title}</span>
+              <button
+                type="button"
+                className="icon-button document-dots"
+                aria-label={`Menü für ${entry.title}`}
+                aria-haspopup="menu"
+                aria-expanded={s.openMenu === entry.key}
+                onClick={() => model.openMenu(entry.key)}
+              >
+                <Icon set="Ionicons" name="ellipsis-vertical" size={20} />
+              </button>
+              {s.openMenu === entry.key && <RowMenu model={model} entry={entry} />}
+            </li>
+          ))}
+        </ul>
+      )}
+    </SectionListFrame>
+  );
+}
+
+function Requirements(props: { section: RequirementSection; onToggle: () => void }) {
+  const { section } = props;
+  const listId = useId();
+  return (
+    <section className="requirements">
+      <p className="requirements-caption">{section.caption}</p>
+      <button
+        type="button"
+        className="requirements-toggle"
+        aria-expanded={section.open}
+        aria-controls={listId}
+        onClick={props.onToggle}
+      >
+        <span>{section.title}</span>
+        <Icon set="Ionicons" name={section.open ? "chevron-up" : "chevron-down"} size={18} />
+      </button>
+      {section.open && (
+        <ol className="requirements-items" id={listId}>
+          {section.items.map((item, i) => (
+            <li key={i}>
+              {item.title !== "" && <strong>{item.title}</strong>}
+              <p style={{ WebkitLineClamp: item.maxLines }}>{item.text}</p>
+            </li>
+          ))}
+        </ol>
+      )}
+    </section>
+  );
+}
+
+function DocumentUploadBody({ model }: ViewProps<DocumentUploadScreen>) {
+  const s = useModel(model);
+  const t = s.texts;
+  const icon = { set: UPLOAD_ICON.iconSet, name: UPLOAD_ICON.icon };
+  return (
+    <div className="screen-body">
+      <Button text={t.pick} icon={icon} variant="outlined" onPress={() => void model.pressPick()} />
+      <p className="picked-name">{s.pickedName}</p>
+      {s.canUpload && (
+        <Button text={t.upload} icon={icon} onPress={() => void model.pressUpload()} />
+      )}
+      <p className="notice">{t.formats}</p>
+      {s.requirements.map((r, i) => (
+        <Requirements key={r.caption} section={r} onToggle={() => model.toggleRequirements(i)} />
+      ))}
+      <SnackbarView
+        text={s.successNotice.text}
+        visible={s.successNotice.visible}
+        onDismiss={() => model.dismissSuccessNotice()}
+      />
+    </div>
+  );
+}
+
+export const documentListView = defineView(DocumentListScreen, { Body: DocumentListBody });
+export const documentUploadView = defineView(DocumentUploadScreen, { Body: DocumentUploadBody });

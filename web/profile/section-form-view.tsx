@@ -1,0 +1,74 @@
+// The section form of education and work experience: text fields, date fields, the submit button
+// and the two notices.
+import { useId } from "react";
+import { SectionFormScreen, SUBMIT_ICON, type FormField } from "../../src/profile/section-form";
+import { defineView, type ViewProps } from "../core/registry";
+import { useModel } from "../core/use-model";
+import { Button, SnackbarView } from "../core/widgets";
+import "./sections.css";
+
+function Field({ field, model }: { field: FormField; model: SectionFormScreen }) {
+  const id = useId();
+  if (field.kind === "date") {
+    // Takes no typing: a touch opens the date picker.
+    return (
+      <div className="field">
+        <span className="field-label" id={id}>
+          {field.label}
+        </span>
+        <button
+          type="button"
+          className="select-button date-field"
+          aria-labelledby={id}
+          aria-expanded={field.pickerOpen}
+          onClick={() => void model.pressDate(field.key)}
+        >
+          {field.value || "\u00a0"}
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="field">
+      <label htmlFor={id}>{field.label}</label>
+      <div className="field-box">
+        <input
+          id={id}
+          type="text"
+          inputMode={field.kind === "numeric" ? "decimal" : "text"}
+          autoComplete="off"
+          value={field.value}
+          onChange={(e) => model.setText(field.key, e.target.value)}
+        />
+      </div>
+    </div>
+  );
+}
+
+function SectionFormBody({ model }: ViewProps<SectionFormScreen>) {
+  const s = useModel(model);
+  return (
+    <div className="screen-body">
+      {s.fields.map((f) => (
+        <Field key={f.key} field={f} model={model} />
+      ))}
+      <Button
+        text={s.texts.submit}
+        icon={{ set: SUBMIT_ICON.iconSet, name: SUBMIT_ICON.icon }}
+        onPress={() => void model.pressSubmit()}
+      />
+      <SnackbarView
+        text={s.successNotice.text}
+        visible={s.successNotice.visible}
+        onDismiss={() => model.dismissSuccessNotice()}
+      />
+      <SnackbarView
+        text={s.errorNotice.text}
+        visible={s.errorNotice.visible}
+        onDismiss={() => model.dismissErrorNotice()}
+      />
+    </div>
+  );
+}
+
+export const sectionFormView = defineView(SectionFormScreen, { Body: SectionFormBody });

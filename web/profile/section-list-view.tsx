@@ -1,0 +1,100 @@
+// The section list every profile section shares: pull-to-refresh, the empty state, entry rows
+// with their buttons, and the add button.
+import type { ReactNode } from "react";
+import { COLORS } from "../../src/core/shell";
+import {
+  FLOATING_ADD_BUTTON,
+  RowListScreen,
+  type EmptyState,
+  type ListEntry,
+  type SectionListScreen,
+  type SectionListState,
+} from "../../src/profile/section-list";
+import { FloatingAddButton } from "../core/floating-add-button";
+import { Icon } from "../core/icons";
+import { PullToRefresh } from "../core/pull-to-refresh";
+import { defineView, type ViewProps } from "../core/registry";
+import { useModel } from "../core/use-model";
+import { Button, LoadingOverlay } from "../core/widgets";
+import "./sections.css";
+
+export const DANGER = "#bd2130";
+
+function EmptyView({ empty }: { empty: EmptyState }) {
+  return (
+    <div className="section-empty">
+      <span className="section-empty-icon" style={{ background: COLORS.primary }}>
+        <Icon set="Ionicons" name="information" size={30} color="#FFFFFF" />
+      </span>
+      <h2 className="section-empty-title">{empty.title}</h2>
+      <p className="section-empty-text">{empty.text}</p>
+    </div>
+  );
+}
+
+/** The frame of a section list: overlay, pull-to-refresh, empty state or entries, add button. */
+export function SectionListFrame<E extends ListEntry, S extends SectionListState<E>>(props: {
+  model: SectionListScreen<E, S>;
+  addLabel: string;
+  children: (entries: readonly E[]) => ReactNode;
+}) {
+  const { model } = props;
+  const s = useModel(model);
+  return (
+    <div className="section-list">
+      <LoadingOverlay loading={s.busy} />
+      <PullToRefresh refreshing={s.refreshing} onRefresh={() => void model.pull()}>
+        {s.entries.length === 0 ? <EmptyView empty={s.empty} /> : props.children(s.entries)}
+      </PullToRefresh>
+      <FloatingAddButton
+        iconSet={FLOATING_ADD_BUTTON.iconSet}
+        icon={FLOATING_ADD_BUTTON.icon}
+        iconSize={FLOATING_ADD_BUTTON.iconSize}
+        iconColor={FLOATING_ADD_BUTTON.iconColor}
+        label={props.addLabel}
+        onPress={() => model.pressAdd()}
+      />
+    </div>
+  );
+}
+
+function RowListBody({ model }: ViewProps<RowListScreen>) {
+  const s = useModel(model);
+  return (
+    <SectionListFrame model={model} addLabel="Hinzufügen">
+      {(entries) => (
+        <ul className="section-entries">
+          {entries.map((entry) => (
+            <li key={entry.key} className="section-entry">
+              <dl className="section-rows">
+                {entry.rows.map((row) => (
+                  <div key={row.label} className="section-row">
+                    <dt>{row.label}</dt>
+                    <dd>{row.value}</dd>
+                  </div>
+                ))}
+              </dl>
+              <div className="section-entry-buttons">
+                {s.editable && (
+                  <Button
+                    text={s.texts.edit}
+                    variant="outlined"
+                    onPress={() => model.pressEdit(entry.key)}
+                  />
+                )}
+                <Button
+                  text={s.texts.remove}
+                  variant="outlined"
+                  color={DANGER}
+                  onPress={() => void model.pressDelete(entry.key)}
+                />
+              </div>
+            </li>
+          ))}
+        </ul>
+      )}
+    </SectionListFrame>
+  );
+}
+
+export const rowListView = defineView(RowListScreen, { Body: RowListBody });
