@@ -17,6 +17,7 @@ import { homeRoutes } from "./http/home";
 import { browserOrigin, settingsFileRoute } from "./http/origin";
 import { pageRoutes, serveWebRoot } from "./http/pages";
 import { placesRoutes } from "./http/places";
+import { preferenceRoutes } from "./http/preferences";
 import { MAX_UPLOAD_BYTES, profileRoutes } from "./http/profile";
 import { settingsRoutes } from "./http/settings";
 import { Outbox } from "./mail";
@@ -191,6 +192,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     homeRoutes,
     settingsRoutes,
     profileRoutes,
+    preferenceRoutes,
     pageRoutes,
     placesRoutes,
     settingsFileRoute,
