@@ -5,6 +5,7 @@ import type { Files } from "./files";
 import { referralFeature } from "./referral/schema";
 import { profileSectionsFeature } from "./profile-sections";
 import type { Db } from "./store";
+import { preferencesFeature } from "./preferences/schema";
 
 export interface DemoCandidate {
   readonly userId: number;
@@ -21,4 +22,9 @@ export interface Feature {
 }
 
 /** Every feature area, in the order their migrations and seeds run. */
-export const FEATURES: readonly Feature[] = [profileSectionsFeature, referralFeature, chatFeature];
+export const FEATURES: readonly Feature[] = [
+  profileSectionsFeature,
+  preferencesFeature,
+  referralFeature,
+  chatFeature,
+];

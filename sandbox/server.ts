@@ -25,6 +25,8 @@ import { registerApiReference, registerOpenApi } from "./http/docs";
 import { homeRoutes } from "./http/home";
 import { browserOrigin, clientSettings, isLocalHost, settingsFileRoute } from "./http/origin";
 import { pageRoutes, serveWebRoot } from "./http/pages";
+import { placesRoutes } from "./http/places";
+import { preferenceRoutes } from "./http/preferences";
 import { MAX_UPLOAD_BYTES, profileRoutes } from "./http/profile";
 import { referralRoutes } from "./http/referral";
 import { profileSectionRoutes } from "./http/profile-sections";
@@ -45,6 +47,8 @@ export interface SandboxOptions {
   readonly tokenTtlSeconds?: number;
   /** The built preview; null serves none. */
   readonly webRoot?: string | null;
+  /** The key the place service accepts and the client settings hand out. */
+  readonly placesApiKey?: string;
   /** No console lines (tests). */
   readonly quiet?: boolean;
   /**
@@ -69,6 +73,7 @@ export const DEFAULT_DB_PATH = join(REPO_ROOT, ".sandbox", "sandbox.db");
 export const DEFAULT_WEB_ROOT = join(REPO_ROOT, "dist", "web");
 export const DEFAULT_DEMO_PASSWORD = "Demo!2345";
 export const DEFAULT_TOKEN_TTL_SECONDS = 24 * 60 * 60;
+export const DEFAULT_PLACES_API_KEY = "sandbox-places-key";
 const JSON_LIMIT_BYTES = 1024 * 1024;
 
 const STATUS_TEXT: Readonly<Record<number, string>> = {
@@ -155,6 +160,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     hashing: new HashQueue(options.hashing?.concurrency, options.hashing?.waiting),
     files,
     outbox: new Outbox(db, print),
+    placesApiKey: options.placesApiKey || DEFAULT_PLACES_API_KEY,
     origin: (request) => browserOrigin(request, configuredOrigin),
     publicOrigin: () => configuredOrigin,
   };
@@ -263,7 +269,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     profileRoutes,
     referralRoutes,
     profileSectionRoutes,
+    preferenceRoutes,
     pageRoutes,
+    placesRoutes,
     settingsFileRoute,
     devRoutes(notifications),
     chatRoutes(chat, notifications),
@@ -272,7 +280,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   }
   await registerApiReference(app);
   serveWebRoot(app, options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot, (request) =>
-    clientSettings(context.origin(request)),
+    clientSettings(context.origin(request), context.placesApiKey),
   );
 
   try {

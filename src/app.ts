@@ -10,6 +10,7 @@ import type { AppServices, ScreenRegistry } from "./core/services";
 import { createSession, type CredentialsContext, type OnboardingContext } from "./core/session";
 import type { Settings } from "./core/settings";
 import type { Platform } from "./platform/index";
+import { preferenceScreens } from "./preferences/screens";
 import { profileScreens } from "./profile/screens";
 import { referralScreens } from "./referral/screens";
 
@@ -17,6 +18,7 @@ export const ALL_SCREENS: ScreenRegistry = {
   ...coreScreens,
   ...accountScreens,
   ...profileScreens,
+  ...preferenceScreens,
   ...referralScreens,
   ...chatScreens,
 };

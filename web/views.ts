@@ -3,6 +3,7 @@ import type { ViewRegistry } from "./core/registry";
 import { accountViews } from "./account/views";
 import { chatViews } from "./chat/views";
 import { coreViews } from "./core/views";
+import { preferenceViews } from "./preferences/views";
 import { profileViews } from "./profile/views";
 import { referralViews } from "./referral/views";
 
@@ -10,6 +11,7 @@ export const VIEWS: ViewRegistry = {
   ...coreViews,
   ...accountViews,
   ...profileViews,
+  ...preferenceViews,
   ...referralViews,
   ...chatViews,
 };

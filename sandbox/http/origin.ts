@@ -49,14 +49,17 @@ const ClientSettings = Type.Object({
   requestTimeoutMs: Type.Integer(),
 });
 
-export function clientSettings(origin: string): Static<typeof ClientSettings> {
+export function clientSettings(
+  origin: string,
+  placesApiKey: string,
+): Static<typeof ClientSettings> {
   return {
     apiBaseUrl: origin,
     passwordResetBaseUrl: origin,
     chatServerUrl: origin,
     companyUploadsBaseUrl: origin,
     placesBaseUrl: origin,
-    placesApiKey: "sandbox-places-key",
+    placesApiKey,
     storePageWebUrl: `${origin}/Kontakt`,
     storePageAppUrl: "market://details?id=de.carevia.sandbox",
     mapReviewPageUrl: `${origin}/Kontakt`,
@@ -77,6 +80,8 @@ export const settingsFileRoute: Area = (app, context) => {
     response: { 200: ClientSettings },
   };
   app.get("/settings.json", { schema }, async (request, reply) =>
-    reply.header("cache-control", "no-store").send(clientSettings(context.origin(request))),
+    reply
+      .header("cache-control", "no-store")
+      .send(clientSettings(context.origin(request), context.placesApiKey)),
   );
 };
