@@ -8,9 +8,15 @@ import type { AppServices, ScreenRegistry } from "./core/services";
 import { createSession, type CredentialsContext, type OnboardingContext } from "./core/session";
 import type { Settings } from "./core/settings";
 import type { Platform } from "./platform/index";
+import { jobScreens } from "./jobs/screens";
 import { profileScreens } from "./profile/screens";
 
-export const ALL_SCREENS: ScreenRegistry = { ...coreScreens, ...accountScreens, ...profileScreens };
+export const ALL_SCREENS: ScreenRegistry = {
+  ...coreScreens,
+  ...accountScreens,
+  ...profileScreens,
+  ...jobScreens(),
+};
 
 export interface App {
   readonly services: AppServices;
