@@ -14,6 +14,7 @@ import { accountRoutes } from "./http/accounts";
 import type { Context } from "./http/api";
 import { devRoutes, DevNotifications } from "./http/dev";
 import { homeRoutes } from "./http/home";
+import { jobRoutes } from "./http/jobs";
 import { browserOrigin, settingsFileRoute } from "./http/origin";
 import { pageRoutes, serveWebRoot } from "./http/pages";
 import { MAX_UPLOAD_BYTES, profileRoutes } from "./http/profile";
@@ -186,6 +187,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     homeRoutes,
     settingsRoutes,
     profileRoutes,
+    jobRoutes,
     pageRoutes,
     settingsFileRoute,
     devRoutes(new DevNotifications()),
