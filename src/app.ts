@@ -9,6 +9,7 @@ import { createSession, type CredentialsContext, type OnboardingContext } from "
 import type { Settings } from "./core/settings";
 import type { Platform } from "./platform/index";
 import { jobScreens } from "./jobs/screens";
+import { preferenceScreens } from "./preferences/screens";
 import { profileScreens } from "./profile/screens";
 
 export const ALL_SCREENS: ScreenRegistry = {
@@ -16,6 +17,7 @@ export const ALL_SCREENS: ScreenRegistry = {
   ...accountScreens,
   ...profileScreens,
   ...jobScreens(),
+  ...preferenceScreens,
 };
 
 export interface App {

@@ -11,7 +11,7 @@ import type { DemoCandidate, Feature } from "../features";
 import type { Files } from "../files";
 import { Raster, type Rgba } from "../png";
 import type { Db } from "../store";
-import { TOWNS, type Town } from "./cities";
+import { AROUND_BERLIN, offerTowns, type Town } from "./cities";
 
 const MIGRATIONS: readonly string[] = [
   `
@@ -94,7 +94,7 @@ export function randomFrom(seed: number): () => number {
 
 export const JOB_SEED = 20261223;
 export const OFFER_COUNT = 420;
-const EMPLOYER_COUNT = 72;
+const EXTRA_AROUND_BERLIN = 24;
 
 const KIND_NAMES: Readonly<Record<string, readonly string[]>> = {
   "Altenheim / Pflegeheim": ["Seniorenresidenz", "Pflegeheim", "Haus der Pflege"],
@@ -186,9 +186,11 @@ function seedEmployers(
   );
   const employers: Employer[] = [];
   const sectors = labels(FacilityCatalogue);
-  for (let i = 0; i < EMPLOYER_COUNT; i++) {
+  const towns = offerTowns();
+  const around = towns.filter((t) => (AROUND_BERLIN as readonly string[]).includes(t.name));
+  for (let i = 0; i < towns.length + EXTRA_AROUND_BERLIN; i++) {
     // Every town has an employer; Berlin and its surroundings have a few more.
-    const town = i < TOWNS.length ? TOWNS[i]! : TOWNS[Math.floor(random() * 5)]!;
+    const town = i < towns.length ? towns[i]! : pick(around);
     const sector = i % 3 === 0 ? "Krankenhaus" : pick(sectors);
     const name = `${pick(KIND_NAMES[sector]!)} ${pick(NAME_ENDINGS)} ${town.name}`;
     // Some employers have no logo yet, one names a file the portal does not have.
