@@ -1,7 +1,10 @@
-import { field } from "../core/backend";
 import { ScreenModel, type Navigation } from "../core/screen";
 import { PositionCatalogue } from "../catalogues/job-catalogues";
 import type { CatalogueOption } from "../catalogues/option-catalogue";
+import type { HttpPort } from "../platform/http";
+import type { Log } from "../platform/log";
+import { PlaceSearchBox, type PlaceChoice } from "../preferences/place-search-box";
+import type { PlaceServiceSettings } from "../preferences/place-service";
 
 export const JOB_SEARCH_TEXTS = {
   heading: "Finde dein Traumjob",
@@ -62,14 +65,18 @@ export function snapRadius(value: number): number {
   return min + Math.round((clamped - min) / step) * step;
 }
 
-/** The name a picked place hands over: the details' `result.name`, if there is one. */
-export function placeName(details: unknown): string | null {
-  const name = field(field(details, "result"), "name");
-  return typeof name === "string" ? name : null;
+export interface JobSearchDeps {
+  readonly navigation: Navigation;
+  readonly settings: PlaceServiceSettings;
+  readonly http: HttpPort;
+  readonly log: Log;
 }
 
 export class JobSearchScreen extends ScreenModel<JobSearchState> {
-  constructor(private readonly navigation: Navigation) {
+  /** The place field, with the same settings as the city preference's. */
+  readonly box: PlaceSearchBox;
+
+  constructor(private readonly deps: JobSearchDeps) {
     super(
       derive({
         texts: JOB_SEARCH_TEXTS,
@@ -83,6 +90,17 @@ export class JobSearchScreen extends ScreenModel<JobSearchState> {
         canFind: false,
       }),
     );
+    this.box = new PlaceSearchBox({
+      settings: deps.settings,
+      http: deps.http,
+      log: deps.log,
+      scheduler: this.scheduler,
+      onChosen: (choice) => this.placeChosen(choice),
+    });
+  }
+
+  protected override onDestroyed(): void {
+    this.box.dispose();
   }
 
   private change(patch: Partial<JobSearchState>): void {
@@ -90,12 +108,11 @@ export class JobSearchScreen extends ScreenModel<JobSearchState> {
   }
 
   /**
-   * The place box's place-chosen event. A place whose details carry no name (the details lookup
-   * failed and the bare suggestion came instead) leaves the city as it was.
+   * The place box's place-chosen event: the details' name. A bare suggestion (the details lookup
+   * failed) names no place the backend could match, so the city stays as it was.
    */
-  pickPlace(details: unknown): void {
-    const name = placeName(details);
-    if (name !== null) this.change({ city: name });
+  placeChosen(choice: PlaceChoice): void {
+    if (choice.kind === "details") this.change({ city: choice.details.name });
   }
 
   setRadius(value: number): void {
@@ -130,7 +147,7 @@ export class JobSearchScreen extends ScreenModel<JobSearchState> {
 
   pressFind(): void {
     if (!this.state.canFind) return;
-    this.navigation.navigate("Ergebnisliste", { ...searchParams(this.state) });
+    this.deps.navigation.navigate("Ergebnisliste", { ...searchParams(this.state) });
   }
 }
 

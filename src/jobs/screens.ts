@@ -37,7 +37,13 @@ export function jobScreens(
     unavailableContractDocument(platform.log),
 ): ScreenRegistry {
   return {
-    "Job Suchen": (_services, ctx) => new JobSearchScreen(ctx.navigation),
+    "Job Suchen": ({ settings, platform }, ctx) =>
+      new JobSearchScreen({
+        navigation: ctx.navigation,
+        settings,
+        http: platform.http,
+        log: platform.log,
+      }),
     Ergebnisliste: (services, ctx) =>
       new ResultListScreen({ ...lists(services, ctx), params: ctx.params }),
     "Job Details": details("Job Details"),
