@@ -2,6 +2,12 @@
 import type { ViewRegistry } from "./core/registry";
 import { accountViews } from "./account/views";
 import { coreViews } from "./core/views";
+import { jobViews } from "./jobs/views";
 import { profileViews } from "./profile/views";
 
-export const VIEWS: ViewRegistry = { ...coreViews, ...accountViews, ...profileViews };
+export const VIEWS: ViewRegistry = {
+  ...coreViews,
+  ...accountViews,
+  ...profileViews,
+  ...jobViews,
+};

@@ -219,6 +219,13 @@ function seedEmployers(
   return employers;
 }
 
+/** Two different task sentences. */
+function twoTasks(random: () => number): string {
+  const first = Math.floor(random() * TASKS.length);
+  const second = (first + 1 + Math.floor(random() * (TASKS.length - 1))) % TASKS.length;
+  return `${TASKS[first]!} ${TASKS[second]!}`;
+}
+
 function salaryRange(random: () => number): string {
   if (random() < 0.15) return "";
   const low = 60 + Math.floor(random() * 60);
@@ -262,7 +269,7 @@ export function seedJobs(
       twoTimeModels ? "Teilzeit" : null,
       twoContracts ? "Festanstellung" : pick(labels(EmploymentTypeCatalogue)),
       twoContracts ? "Befristet" : null,
-      `${pick(TASKS)} ${pick(TASKS)}`,
+      twoTasks(random),
       salaryRange(random),
       dayText(created),
       dayText(addDays(created, 90 + Math.floor(random() * 90))),
