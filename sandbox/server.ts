@@ -11,7 +11,7 @@ import { LoginLimiter, requireUser, Tokens } from "./auth";
 import { ApiError, BAD_REQUEST, errorBody, routeAlsoMsg, routeConfig } from "./errors";
 import { Files } from "./files";
 import { accountRoutes } from "./http/accounts";
-import type { Context } from "./http/api";
+import type { Area, Context } from "./http/api";
 import { devRoutes, DevNotifications } from "./http/dev";
 import { homeRoutes } from "./http/home";
 import { jobRoutes } from "./http/jobs";
@@ -39,6 +39,8 @@ export interface SandboxOptions {
   readonly placesApiKey?: string;
   /** No console lines (tests). */
   readonly quiet?: boolean;
+  /** More routes on the same server (benchmarks compare against a bare route). */
+  readonly extraAreas?: readonly Area[];
 }
 
 export interface Sandbox {
@@ -197,6 +199,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     placesRoutes,
     settingsFileRoute,
     devRoutes(new DevNotifications()),
+    ...(options.extraAreas ?? []),
   ]) {
     area(app, context);
   }
