@@ -202,6 +202,8 @@ describe("matches, applying and rejecting", () => {
     };
     expect(offers.length).toBeGreaterThan(5);
     expect(days.totalDays.map((d) => d.job_id).sort()).toEqual(offers.map((o) => o.job_id).sort());
+    // The newest match was seeded today, running out in three days.
+    expect(days.totalDays[0]).toEqual({ job_id: offers[0]!.job_id, days: 3 });
     expect(days.totalDays.every((d) => d.days >= 0)).toBe(true);
 
     const [first, second] = offers;

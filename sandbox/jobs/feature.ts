@@ -352,7 +352,8 @@ function seedDemoCandidate(
   const berlin = db
     .prepare(
       `SELECT j.id FROM jobs j JOIN employers e ON e.id = j.employer_id
-        WHERE e.city = 'Berlin' ORDER BY j.id LIMIT 4`,
+        WHERE e.city = 'Berlin' AND j.id NOT IN (SELECT job_id FROM applications)
+        ORDER BY j.id LIMIT 4`,
     )
     .all() as { id: number }[];
   const matched = [...berlin.map((r) => r.id), ...jobIds.slice(100, 110)];
