@@ -105,7 +105,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.goto(sandbox.url);
     await page.getByRole("button", { name: "Jobs suchen", exact: true }).click();
-    await page.getByRole("textbox", { name: "Ort" }).fill("Berlin");
+    await page.getByRole("combobox", { name: "Ort" }).fill("Berlin");
     await page.getByRole("option", { name: "Berlin", exact: true }).click();
     await timeToCards(page, count);
     const first: number[] = [];

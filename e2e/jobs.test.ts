@@ -29,7 +29,7 @@ describe("searching and bookmarking", () => {
     expect(await find.isDisabled()).toBe(true);
 
     // The place box: typing alone picks nothing; the suggestion does.
-    await page.getByRole("textbox", { name: "Ort" }).fill("Berlin");
+    await page.getByRole("combobox", { name: "Ort" }).fill("Berlin");
     await page.getByRole("option", { name: "Berlin", exact: true }).click();
     expect(await find.isDisabled()).toBe(false);
 

@@ -3,6 +3,7 @@
 import type { Files } from "./files";
 import type { Db } from "./store";
 import { jobsFeature } from "./jobs/feature";
+import { preferencesFeature } from "./preferences/schema";
 
 export interface DemoCandidate {
   readonly userId: number;
@@ -19,4 +20,4 @@ export interface Feature {
 }
 
 /** Every feature area, in the order their migrations and seeds run. */
-export const FEATURES: readonly Feature[] = [jobsFeature];
+export const FEATURES: readonly Feature[] = [preferencesFeature, jobsFeature];

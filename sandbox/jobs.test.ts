@@ -192,6 +192,17 @@ describe("matches, applying and rejecting", () => {
       },
     });
     await other.post("/api/matchStatusApp", { user_id: other.userId(), value: "aktiv" });
+    // With a stated preference and no match yet: an empty list, no explanation.
+    await other.post("/api/City", {
+      user_id: other.userId(),
+      City: "Hamburg",
+      City1: null,
+      City2: null,
+    });
+    expect(await other.post("/api/getjobs", { user_id: other.userId() })).toMatchObject({
+      status: 200,
+      body: [],
+    });
   });
 
   it("lists the demo's matches with remaining days, and drops one once applied or rejected", async () => {

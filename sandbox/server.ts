@@ -18,6 +18,7 @@ import { jobRoutes } from "./http/jobs";
 import { browserOrigin, settingsFileRoute } from "./http/origin";
 import { pageRoutes, serveWebRoot } from "./http/pages";
 import { placesRoutes } from "./http/places";
+import { preferenceRoutes } from "./http/preferences";
 import { MAX_UPLOAD_BYTES, profileRoutes } from "./http/profile";
 import { settingsRoutes } from "./http/settings";
 import { Outbox } from "./mail";
@@ -195,6 +196,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     settingsRoutes,
     profileRoutes,
     jobRoutes,
+    preferenceRoutes,
     pageRoutes,
     placesRoutes,
     settingsFileRoute,

@@ -3,6 +3,7 @@ import type { ViewRegistry } from "./core/registry";
 import { accountViews } from "./account/views";
 import { coreViews } from "./core/views";
 import { jobViews } from "./jobs/views";
+import { preferenceViews } from "./preferences/views";
 import { profileViews } from "./profile/views";
 
 export const VIEWS: ViewRegistry = {
@@ -10,4 +11,5 @@ export const VIEWS: ViewRegistry = {
   ...accountViews,
   ...profileViews,
   ...jobViews,
+  ...preferenceViews,
 };

@@ -2,6 +2,7 @@
 // applying and rejecting. Every row a candidate acts on is checked to be the candidate's own.
 import { ApiError, NO_SUCH_RECORD, ownRecord } from "../errors";
 import { townByName } from "../jobs/cities";
+import { PREFERENCE_COLUMNS } from "../preferences/schema";
 import type { Db } from "../store";
 import { requireOwnId, type Area } from "./api";
 import { Body, ErrorAnswer, Id, idOf, Text, TOKEN_ERRORS, Type, type Static } from "./schema";
@@ -177,7 +178,11 @@ function statements(db: Db) {
       `SELECT m.job_id, CAST(julianday(m.expires_on) - julianday(date('now')) AS INTEGER) AS days
        ${OPEN_MATCHES} ORDER BY m.matched_on DESC, m.id DESC`,
     ),
-    everMatched: db.prepare("SELECT 1 FROM matches WHERE user_id = ? LIMIT 1"),
+    // Any stated preference at all; the column names are our own constants.
+    preferencesStated: db.prepare(
+      `SELECT 1 FROM preferences WHERE user_id = ?
+         AND COALESCE(${PREFERENCE_COLUMNS.map((c) => `"${c}"`).join(", ")}) IS NOT NULL`,
+    ),
     matchStatus: db.prepare("SELECT match_status, f_name, l_name FROM users WHERE id = ?"),
     match: db.prepare("SELECT id FROM matches WHERE user_id = ? AND job_id = ?"),
     rejection: db.prepare("SELECT id FROM rejections WHERE user_id = ? AND job_id = ?"),
@@ -326,11 +331,11 @@ export const jobRoutes: Area = (app, context) => {
       const user = request.userId;
       const account = sql.matchStatus.get(user) as { match_status: string } | undefined;
       const paused = account?.match_status !== "aktiv";
-      const neverMatched = sql.everMatched.get(user) === undefined;
-      if (paused || neverMatched) {
+      const noPreferences = sql.preferencesStated.get(user) === undefined;
+      if (paused || noPreferences) {
         const answer: Static<typeof NoMatches> = {
           Message: paused ? TEXTS.paused : TEXTS.noPreferences,
-          ...(neverMatched ? { msg1: TEXTS.noPreferences } : {}),
+          ...(noPreferences ? { msg1: TEXTS.noPreferences } : {}),
           ...(paused ? { msg3: TEXTS.paused, msgs4: TEXTS.pausedText } : {}),
         };
         return reply.code(404).send(answer);

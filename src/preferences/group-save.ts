@@ -70,3 +70,6 @@ export class GroupSave {
     this.scheduler.after(RETURN_DELAY_MS, () => this.deps.navigation.navigate(OVERVIEW_ROUTE));
   }
 }
+
+/** The success snackbar is green. */
+export const SUCCESS_SNACKBAR_COLOR = "#01aa01";

@@ -180,6 +180,7 @@ const isoDay = (d: PickedDay) => `${d.year}-${pad(d.month)}-${pad(d.day)}`;
 
 export class PreferencesScreen extends ScreenModel<PreferencesState> {
   private loads = 0;
+  private cancelRefreshing = (): void => {};
 
   constructor(private readonly deps: PreferencesDeps) {
     super({
@@ -247,8 +248,12 @@ export class PreferencesScreen extends ScreenModel<PreferencesState> {
 
   /** Pull-to-refresh, and the reload after every change. */
   reload(): Promise<void> {
+    // Each reload shows the indicator its full 2 s, also when it follows another.
+    this.cancelRefreshing();
     this.setState({ refreshing: true });
-    this.scheduler.after(REFRESH_MS, () => this.setState({ refreshing: false }));
+    this.cancelRefreshing = this.scheduler.after(REFRESH_MS, () =>
+      this.setState({ refreshing: false }),
+    );
     return this.loadAfresh();
   }
 

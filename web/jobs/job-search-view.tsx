@@ -4,7 +4,8 @@ import { InOverlay, useCovering } from "../core/overlay-host";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
 import { JobIcons } from "./job-card";
-import { PlaceBoxView } from "./place-box-view";
+import { PlaceSearchBoxView } from "../preferences/place-search-box-view";
+import { Slider } from "../core/slider";
 import "./jobs.css";
 
 const SWIPE_PX = 60;
@@ -90,25 +91,21 @@ function FilterPanel({ model }: { model: JobSearchScreen }) {
 function JobSearchBody({ model }: ViewProps<JobSearchScreen>) {
   const s = useModel(model);
   const t = s.texts;
-  const sliderId = useId();
   return (
     <div className="screen-body">
       <h2 className="section-heading">{t.heading}</h2>
-      <PlaceBoxView box={model.box} label="Ort" />
-      <div className="radius-box">
-        <label htmlFor={sliderId} style={{ whiteSpace: "pre" }}>
-          {s.radiusText}
-        </label>
-        <input
-          id={sliderId}
-          type="range"
-          min={RADIUS_SLIDER.min}
-          max={RADIUS_SLIDER.max}
-          step={RADIUS_SLIDER.step}
-          value={s.radius ?? RADIUS_SLIDER.min}
-          onChange={(e) => model.setRadius(Number(e.target.value))}
-        />
-      </div>
+      <PlaceSearchBoxView box={model.box} label="Ort" />
+      <Slider
+        label={s.radiusText}
+        value={s.radius ?? RADIUS_SLIDER.min}
+        min={RADIUS_SLIDER.min}
+        max={RADIUS_SLIDER.max}
+        step={RADIUS_SLIDER.step}
+        valueText={s.radius === null ? undefined : `${s.radius} km`}
+        // Every movement sets the radius at once; nothing is sent on release.
+        onMove={(v) => model.setRadius(v)}
+        onRelease={() => {}}
+      />
       <button type="button" className="btn btn-outlined" onClick={() => model.openPanel()}>
         <JobIcons.filter size={18} aria-hidden="true" />
         <span style={{ whiteSpace: "pre" }}>{t.filter}</span>

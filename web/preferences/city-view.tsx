@@ -1,0 +1,35 @@
+import { CityPreferenceScreen } from "../../src/preferences/city-preference";
+import { defineView, type ViewProps } from "../core/registry";
+import { useModel } from "../core/use-model";
+import { Button } from "../core/widgets";
+import { Notices } from "./notices";
+import { PlaceSearchBoxView } from "./place-search-box-view";
+import { Tag } from "./tag";
+import "./preferences.css";
+
+function CityBody({ model }: ViewProps<CityPreferenceScreen>) {
+  const s = useModel(model);
+  return (
+    <div className="screen-body">
+      <PlaceSearchBoxView box={model.box} />
+      <div className="pref-tags pref-chips" aria-label="Städte">
+        {s.cities.map((city, i) => (
+          <Tag key={`${i}-${city}`} text={city} onRemove={() => model.removeAt(i)} />
+        ))}
+      </div>
+      <Button
+        text={s.texts.save}
+        icon={{ set: "Ionicons", name: "checkmark" }}
+        disabled={!s.canSave}
+        onPress={() => void model.pressSave()}
+      />
+      <Notices
+        state={s}
+        onDismissValidation={() => model.dismissValidation()}
+        onDismissSuccess={() => model.dismissSuccess()}
+      />
+    </div>
+  );
+}
+
+export const cityView = defineView(CityPreferenceScreen, { Body: CityBody });
