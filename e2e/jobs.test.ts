@@ -38,6 +38,7 @@ describe("searching and bookmarking", () => {
     await page.keyboard.press("ArrowRight");
     await page.keyboard.press("ArrowRight");
     await page.getByText("Radius KM : 25", { exact: true }).waitFor();
+    await screenshot(page, "jobs-00-search");
 
     // The side panel closes by a swipe to the right and by its back button.
     await button(page, /^Filter/).click();
@@ -50,6 +51,11 @@ describe("searching and bookmarking", () => {
     await button(page, /^Filter/).click();
     await button(page, "Filter schließen").click();
     await page.locator(".side-panel").waitFor({ state: "detached" });
+    // The back key closes an open panel and leaves the search screen in place.
+    await button(page, /^Filter/).click();
+    await page.keyboard.press("Escape");
+    await page.locator(".side-panel").waitFor({ state: "detached" });
+    expect(await title(page).textContent()).toBe("Job Suchen");
 
     await button(page, /^Filter/).click();
     await button(page, " Löschen").waitFor();

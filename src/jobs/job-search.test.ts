@@ -78,7 +78,9 @@ describe("search parameters and the enabled rule", () => {
     screen.openPositionList();
     screen.choosePosition("3");
     expect(screen.state).toMatchObject({ panelOpen: true, positionListOpen: false });
-    screen.closePanel();
+    expect(screen.handleBack()).toBe(true);
+    expect(screen.state.panelOpen).toBe(false);
+    expect(screen.handleBack()).toBe(false);
     expect(screen.state.position?.item).toBe("Facharzt");
     screen.placeChosen(place("Berlin"));
     screen.placeChosen({

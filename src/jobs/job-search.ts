@@ -103,6 +103,13 @@ export class JobSearchScreen extends ScreenModel<JobSearchState> {
     this.box.dispose();
   }
 
+  /** The back key closes an open panel first, as the phone's side panel does. */
+  override handleBack(): boolean {
+    if (!this.state.panelOpen) return false;
+    this.closePanel();
+    return true;
+  }
+
   private change(patch: Partial<JobSearchState>): void {
     this.setState((s) => derive({ ...s, ...patch }));
   }
