@@ -108,6 +108,24 @@ describe("loading and the status filter", () => {
     expect(screen.state.rows).toHaveLength(1);
   });
 
+  it("lets a filter picked during the first load have the last word", async () => {
+    const { screen, backend, platform } = setup();
+    backend.ok("/api/getappliedjobs", [makeApplication(), makeApplication({ applyjob_id: 6 })]);
+    backend.ok("/api/searchjobbystatus", [makeApplication({ applyjob_id: 8 })]);
+    // The first load's answer is held back until the filter has been answered.
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    platform.http.responder = async (request) => {
+      if (request.url.endsWith("/api/getappliedjobs")) await held;
+      return backend.handle(request);
+    };
+    const first = screen.created();
+    await screen.pickStatus("3");
+    release();
+    await first;
+    expect(screen.state.applications.map((a) => a.applyjob_id)).toEqual([8]);
+  });
+
   it("keeps list and message when a filter answer comes with another status than 200", async () => {
     const { screen, backend } = setup();
     backend.ok("/api/getappliedjobs", [makeApplication()]);

@@ -113,11 +113,13 @@ export class ApplicationsScreen extends ScreenModel<ApplicationsState> {
   }
 
   async load(): Promise<void> {
-    this.begin();
+    const request = this.begin();
     const result = await this.deps.backend.post("/api/getappliedjobs", {
       user_id: this.deps.session.storedCredentials,
     });
     this.end();
+    // A filter picked meanwhile has the last word.
+    if (request !== this.latest) return;
     if (!result.ok) {
       this.setState({ message: APPLICATIONS_TEXTS.loadFailed });
       return;
