@@ -5,6 +5,7 @@ import type { Files } from "./files";
 import { referralFeature } from "./referral/schema";
 import { profileSectionsFeature } from "./profile-sections";
 import type { Db } from "./store";
+import { jobsFeature } from "./jobs/feature";
 import { preferencesFeature } from "./preferences/schema";
 
 export interface DemoCandidate {
@@ -25,6 +26,7 @@ export interface Feature {
 export const FEATURES: readonly Feature[] = [
   profileSectionsFeature,
   preferencesFeature,
+  jobsFeature,
   referralFeature,
   chatFeature,
 ];

@@ -19,10 +19,11 @@ import { Files } from "./files";
 import { attachChatServer } from "./chat/server";
 import { accountRoutes } from "./http/accounts";
 import { chatRoutes } from "./http/chat";
-import type { Context } from "./http/api";
+import type { Area, Context } from "./http/api";
 import { devRoutes, DevNotifications } from "./http/dev";
 import { registerApiReference, registerOpenApi } from "./http/docs";
 import { homeRoutes } from "./http/home";
+import { jobRoutes } from "./http/jobs";
 import { browserOrigin, clientSettings, isLocalHost, settingsFileRoute } from "./http/origin";
 import { pageRoutes, serveWebRoot } from "./http/pages";
 import { placesRoutes } from "./http/places";
@@ -60,6 +61,8 @@ export interface SandboxOptions {
   readonly limits?: Partial<RequestLimits>;
   /** Password hashes at once and waiting; see HashQueue. */
   readonly hashing?: { readonly concurrency?: number; readonly waiting?: number };
+  /** More routes on the same server (benchmarks compare against a bare route). */
+  readonly extraAreas?: readonly Area[];
 }
 
 export interface Sandbox {
@@ -269,12 +272,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     profileRoutes,
     referralRoutes,
     profileSectionRoutes,
+    jobRoutes,
     preferenceRoutes,
     pageRoutes,
     placesRoutes,
     settingsFileRoute,
     devRoutes(notifications),
     chatRoutes(chat, notifications),
+    ...(options.extraAreas ?? []),
   ]) {
     area(app, context);
   }

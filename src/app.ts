@@ -10,6 +10,7 @@ import type { AppServices, ScreenRegistry } from "./core/services";
 import { createSession, type CredentialsContext, type OnboardingContext } from "./core/session";
 import type { Settings } from "./core/settings";
 import type { Platform } from "./platform/index";
+import { jobScreens } from "./jobs/screens";
 import { preferenceScreens } from "./preferences/screens";
 import { profileScreens } from "./profile/screens";
 import { referralScreens } from "./referral/screens";
@@ -18,6 +19,7 @@ export const ALL_SCREENS: ScreenRegistry = {
   ...coreScreens,
   ...accountScreens,
   ...profileScreens,
+  ...jobScreens(),
   ...preferenceScreens,
   ...referralScreens,
   ...chatScreens,

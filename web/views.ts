@@ -3,6 +3,7 @@ import type { ViewRegistry } from "./core/registry";
 import { accountViews } from "./account/views";
 import { chatViews } from "./chat/views";
 import { coreViews } from "./core/views";
+import { jobViews } from "./jobs/views";
 import { preferenceViews } from "./preferences/views";
 import { profileViews } from "./profile/views";
 import { referralViews } from "./referral/views";
@@ -11,6 +12,7 @@ export const VIEWS: ViewRegistry = {
   ...coreViews,
   ...accountViews,
   ...profileViews,
+  ...jobViews,
   ...preferenceViews,
   ...referralViews,
   ...chatViews,

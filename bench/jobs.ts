@@ -1,0 +1,144 @@
+// Job search benchmark (not a test): /api/FilterApp on the seeded store against the same request
+// answered from a fixed in-memory list by a bare route of the same server, as a ratio; and the
+// result list's time to first card in the preview.
+import type { Page } from "playwright-core";
+import type { Area } from "../sandbox/http/api";
+import { startSandbox } from "../sandbox/server";
+import { WEB_ROOT, buildPreview, launchChromium } from "../e2e/support";
+import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
+
+const REQUESTS = 300;
+const ROUNDS = 7;
+const DEMO = {
+  user: "demo@example.com",
+  password: process.env["SANDBOX_DEMO_PASSWORD"] ?? "Demo!2345",
+};
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** The fixed list the bare route answers with, set once before the timing starts. */
+let fixedAnswer: unknown = null;
+const bareRoute: Area = (app) => {
+  app.post("/bench/FilterApp", async () => fixedAnswer);
+};
+
+async function post(url: string, token: string, body: unknown): Promise<unknown> {
+  const response = await fetch(url, {
+    method: "POST",
+    headers: { "content-type": "application/json", Authorization: token },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  return response.json();
+}
+
+async function timeRequests(url: string, token: string, body: unknown): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < REQUESTS; i += 1) await post(url, token, body);
+  return (performance.now() - start) / REQUESTS;
+}
+
+/** Milliseconds from pressing "Jobs Finden" until the first card, and until every card, shows. */
+async function timeToCards(page: Page, expected: number): Promise<{ first: number; all: number }> {
+  const top = ".stack-layer:not(.covered)";
+  const start = performance.now();
+  await page.locator(top).getByRole("button", { name: "Jobs Finden", exact: true }).click();
+  await page.locator(`${top} .job-card`).first().waitFor();
+  const first = performance.now() - start;
+  await page.waitForFunction(
+    ([sel, n]) => document.querySelectorAll(sel as string).length >= (n as number),
+    [`${top} .job-card`, expected] as const,
+  );
+  const all = performance.now() - start;
+  await page.keyboard.press("Escape");
+  await page.locator(`${top} .header-title`, { hasText: "Job Suchen" }).waitFor();
+  return { first, all };
+}
+
+async function main(): Promise<void> {
+  await buildPreview();
+  const sandbox = await startSandbox({
+    port: 0,
+    dbPath: ":memory:",
+    webRoot: WEB_ROOT,
+    quiet: true,
+    extraAreas: [bareRoute],
+  });
+  const browser = await launchChromium();
+  try {
+    const login = await fetch(`${sandbox.url}/api/user`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(DEMO),
+    });
+    if (!login.ok) throw new Error(`Demo sign-in failed with status ${login.status}`);
+    const answer = (await login.json()) as { user_id: number; token: string };
+
+    // The whole country from Berlin: every offer, the largest answer the search gives.
+    const request = { city: "Berlin", radius: null, user_id: answer.user_id };
+    fixedAnswer = await post(`${sandbox.url}/api/FilterApp`, answer.token, request);
+    const count = (fixedAnswer as { result: unknown[] }).result.length;
+    const search: number[] = [];
+    const bare: number[] = [];
+    await timeRequests(`${sandbox.url}/api/FilterApp`, answer.token, request);
+    await timeRequests(`${sandbox.url}/bench/FilterApp`, answer.token, request);
+    for (let i = 0; i < ROUNDS; i += 1) {
+      search.push(await timeRequests(`${sandbox.url}/api/FilterApp`, answer.token, request));
+      bare.push(await timeRequests(`${sandbox.url}/bench/FilterApp`, answer.token, request));
+    }
+    const near = { city: "Berlin", radius: 25, user_id: answer.user_id, job_field: "Facharzt" };
+    const nearMs = await timeRequests(`${sandbox.url}/api/FilterApp`, answer.token, near);
+
+    const context = await browser.newContext({ viewport: { width: 390, height: 900 } });
+    await context.addInitScript(
+      ([kv, secure, userId, token]) => {
+        localStorage.setItem(`${kv}user_id`, userId!);
+        localStorage.setItem(`${kv}Onboard`, "true");
+        localStorage.setItem(`${kv}f_name`, JSON.stringify("Demo"));
+        localStorage.setItem(`${secure}token`, token!);
+      },
+      [KEY_VALUE_PREFIX, SECURE_PREFIX, JSON.stringify(answer.user_id), answer.token],
+    );
+    const page = await context.newPage();
+    await page.goto(sandbox.url);
+    await page.getByRole("button", { name: "Jobs suchen", exact: true }).click();
+    await page.getByRole("combobox", { name: "Ort" }).fill("Berlin");
+    await page.getByRole("option", { name: "Berlin", exact: true }).click();
+    await timeToCards(page, count);
+    const first: number[] = [];
+    const all: number[] = [];
+    for (let i = 0; i < ROUNDS; i += 1) {
+      const t = await timeToCards(page, count);
+      first.push(t.first);
+      all.push(t.all);
+    }
+
+    const searchMs = median(search);
+    const bareMs = median(bare);
+    console.log(
+      `/api/FilterApp, whole country (${count} offers): ${searchMs.toFixed(2)} ms per request (median of ${ROUNDS} x ${REQUESTS})`,
+    );
+    console.log(
+      `bare route, the same list from memory:        ${bareMs.toFixed(2)} ms per request`,
+    );
+    console.log(`ratio search / bare:                          ${(searchMs / bareMs).toFixed(2)}`);
+    console.log(
+      `/api/FilterApp, Facharzt within 25 km of Berlin: ${nearMs.toFixed(2)} ms per request`,
+    );
+    console.log(
+      `result list, time to first card:              ${median(first).toFixed(1)} ms (median of ${ROUNDS})`,
+    );
+    console.log(`result list, time to all ${count} cards:          ${median(all).toFixed(1)} ms`);
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

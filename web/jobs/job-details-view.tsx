@@ -1,0 +1,177 @@
+import { useId, type ReactNode } from "react";
+import { JobDetailsScreen } from "../../src/jobs/job-details";
+import { defineView, type ViewProps } from "../core/registry";
+import { useModel } from "../core/use-model";
+import { Button, Modal, SnackbarView } from "../core/widgets";
+import { CompanyLogo, JobIcons } from "./job-card";
+import "./jobs.css";
+
+export function Block({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="job-block">
+      <h2>{title}</h2>
+      <p>{children}</p>
+    </section>
+  );
+}
+
+export function JobHead(props: {
+  logo: string | null;
+  hospName: string;
+  title: string;
+  addressLine: string;
+  timeLine: string;
+  contractLine: string;
+}) {
+  return (
+    <section className="job-block job-head">
+      <CompanyLogo src={props.logo} size={72} />
+      <span>{props.hospName}</span>
+      <span className="job-head-title">{props.title}</span>
+      <span className="job-line">
+        <JobIcons.pin size={14} aria-hidden="true" />
+        {props.addressLine}
+      </span>
+      <div className="job-lines-row">
+        <span className="job-line">
+          <JobIcons.clock size={14} aria-hidden="true" />
+          {" " + props.timeLine}
+        </span>
+        <span className="job-line">
+          <JobIcons.office size={14} aria-hidden="true" />
+          {props.contractLine}
+        </span>
+      </div>
+    </section>
+  );
+}
+
+export function DatesBlock({
+  published,
+  onlineUntil,
+  texts,
+}: {
+  published: string;
+  onlineUntil: string;
+  texts: { published: string; onlineUntil: string };
+}) {
+  return (
+    <section className="job-block">
+      <span className="job-line">
+        <JobIcons.clock size={14} aria-hidden="true" />
+        {texts.published + published}
+      </span>
+      <span className="job-line">
+        <JobIcons.office size={14} aria-hidden="true" />
+        {texts.onlineUntil + onlineUntil}
+      </span>
+    </section>
+  );
+}
+
+function ApplyDialog({ model }: { model: JobDetailsScreen }) {
+  const s = useModel(model);
+  const id = useId();
+  const t = s.texts;
+  return (
+    <Modal labelledBy={id} onOutside={() => model.closeApplyDialog()}>
+      <h2 id={id} className="section-heading">
+        {t.applyTitle}
+      </h2>
+      <p>
+        {t.applyText}
+        <button
+          type="button"
+          className="link"
+          onClick={() => void model.openPrivacy()}
+          style={{ whiteSpace: "pre" }}
+        >
+          {t.privacyLink}
+        </button>
+      </p>
+      <div className="modal-actions">
+        <Button text={t.cancel} variant="outlined" onPress={() => model.closeApplyDialog()} />
+        <Button text={t.confirm} onPress={() => void model.confirmApply()} />
+      </div>
+    </Modal>
+  );
+}
+
+function RejectDialog({ model }: { model: JobDetailsScreen }) {
+  const s = useModel(model);
+  const id = useId();
+  const t = s.texts;
+  return (
+    <Modal labelledBy={id} onOutside={() => model.closeRejectDialog()}>
+      <h2 id={id} className="section-heading">
+        {t.rejectTitle}
+      </h2>
+      <p>{t.rejectText}</p>
+      <div className="modal-actions">
+        <Button text={t.cancel} variant="outlined" onPress={() => model.closeRejectDialog()} />
+        <Button text={t.confirm} onPress={() => void model.confirmReject()} />
+      </div>
+    </Modal>
+  );
+}
+
+function JobDetailsBody({ model }: ViewProps<JobDetailsScreen>) {
+  const s = useModel(model);
+  const t = s.texts;
+  const job = s.job;
+  return (
+    <div className="screen-body">
+      <JobHead
+        logo={job.job_logo}
+        hospName={job.hosp_name}
+        title={job.job_function}
+        addressLine={s.addressLine}
+        timeLine={s.timeLine}
+        contractLine={s.contractLine}
+      />
+      <section className="job-block job-actions">
+        <button
+          type="button"
+          className="btn btn-outlined"
+          onClick={() => void model.pressBookmark()}
+        >
+          <JobIcons.bookmark size={18} aria-hidden="true" />
+          <span>{s.bookmarkLabel}</span>
+        </button>
+        <button type="button" className="btn btn-filled" onClick={() => model.openApplyDialog()}>
+          <JobIcons.check size={18} aria-hidden="true" />
+          <span>{t.apply}</span>
+        </button>
+      </section>
+      <Block title={t.sector}>{job.job_sector}</Block>
+      <Block title={t.intro}>{job.Einleitung}</Block>
+      <Block title={t.profile}>{job.job_function}</Block>
+      <Block title={t.tasks}>{job.Aufgaben}</Block>
+      <Block title={t.benefits}>{job.Benefits}</Block>
+      {s.salaryText !== null && <Block title={t.salary}>{s.salaryText}</Block>}
+      <DatesBlock published={job.Erschienen} onlineUntil={job.OnlineBis} texts={t} />
+      {s.canReject && (
+        <button type="button" className="btn btn-danger" onClick={() => model.openRejectDialog()}>
+          <JobIcons.trash size={18} aria-hidden="true" />
+          <span>{t.reject}</span>
+        </button>
+      )}
+      {s.applyDialogOpen && <ApplyDialog model={model} />}
+      {s.rejectDialogOpen && <RejectDialog model={model} />}
+      <SnackbarView
+        text={s.successNotice.text}
+        visible={s.successNotice.visible}
+        onDismiss={() => model.dismissSuccessNotice()}
+        background="#2e7d32"
+      />
+      <SnackbarView
+        text={s.errorNotice.text}
+        visible={s.errorNotice.visible}
+        onDismiss={() => model.dismissErrorNotice()}
+        background="#d32f2f"
+      />
+    </div>
+  );
+}
+
+export const jobDetailsView = defineView(JobDetailsScreen, { Body: JobDetailsBody });

@@ -1,0 +1,128 @@
+import { useId, useRef } from "react";
+import { JobSearchScreen, RADIUS_SLIDER } from "../../src/jobs/job-search";
+import { InOverlay, useCovering } from "../core/overlay-host";
+import { defineView, type ViewProps } from "../core/registry";
+import { useModel } from "../core/use-model";
+import { JobIcons } from "./job-card";
+import { PlaceSearchBoxView } from "../preferences/place-search-box-view";
+import { Slider } from "../core/slider";
+import "./jobs.css";
+
+const SWIPE_PX = 60;
+
+function FilterPanel({ model }: { model: JobSearchScreen }) {
+  useCovering();
+  const s = useModel(model);
+  const t = s.texts;
+  const labelId = useId();
+  const start = useRef<number | null>(null);
+  return (
+    <InOverlay>
+      <div className="side-panel-backdrop" onClick={() => model.closePanel()}>
+        <aside
+          className="side-panel"
+          role="dialog"
+          aria-modal="true"
+          aria-label="Filter"
+          onClick={(e) => e.stopPropagation()}
+          onPointerDown={(e) => {
+            start.current = e.clientX;
+          }}
+          onPointerUp={(e) => {
+            // A swipe to the right closes the panel, as the back button does.
+            if (start.current !== null && e.clientX - start.current > SWIPE_PX) model.closePanel();
+            start.current = null;
+          }}
+        >
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="Filter schließen"
+            onClick={() => model.closePanel()}
+          >
+            <JobIcons.back size={24} />
+          </button>
+          <button type="button" className="btn btn-outlined" onClick={() => model.clearPosition()}>
+            <span style={{ whiteSpace: "pre" }}>{t.clear}</span>
+          </button>
+          <div className="field">
+            <span className="field-label" id={labelId}>
+              {t.positionField}
+            </span>
+            <button
+              type="button"
+              className="select-button"
+              aria-labelledby={labelId}
+              aria-expanded={s.positionListOpen}
+              onClick={() =>
+                s.positionListOpen ? model.closePositionList() : model.openPositionList()
+              }
+            >
+              {s.position?.item ?? t.positionField}
+            </button>
+            {s.positionListOpen && (
+              <ul className="choices" role="listbox" aria-labelledby={labelId}>
+                {s.positions.map((p) => (
+                  <li key={p.id}>
+                    <button
+                      type="button"
+                      role="option"
+                      aria-selected={s.position?.id === p.id}
+                      className="choice"
+                      onClick={() => model.choosePosition(p.id)}
+                    >
+                      {p.item}
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            )}
+          </div>
+          <button type="button" className="btn btn-filled" onClick={() => model.closePanel()}>
+            <JobIcons.check size={18} aria-hidden="true" />
+            <span>{t.apply}</span>
+          </button>
+        </aside>
+      </div>
+    </InOverlay>
+  );
+}
+
+function JobSearchBody({ model }: ViewProps<JobSearchScreen>) {
+  const s = useModel(model);
+  const t = s.texts;
+  return (
+    <div className="screen-body">
+      <h2 className="section-heading">{t.heading}</h2>
+      <PlaceSearchBoxView box={model.box} label="Ort" />
+      <Slider
+        label={s.radiusText}
+        value={s.radius ?? RADIUS_SLIDER.min}
+        min={RADIUS_SLIDER.min}
+        max={RADIUS_SLIDER.max}
+        step={RADIUS_SLIDER.step}
+        valueText={s.radius === null ? undefined : `${s.radius} km`}
+        // Every movement sets the radius at once; nothing is sent on release.
+        onMove={(v) => model.setRadius(v)}
+        onRelease={() => {}}
+      />
+      <button type="button" className="btn btn-outlined" onClick={() => model.openPanel()}>
+        <JobIcons.filter size={18} aria-hidden="true" />
+        <span style={{ whiteSpace: "pre" }}>{t.filter}</span>
+        {s.position && <span className="filter-label">{s.position.item}</span>}
+      </button>
+      <button
+        type="button"
+        className="btn btn-filled"
+        disabled={!s.canFind}
+        onClick={() => model.pressFind()}
+      >
+        <JobIcons.search size={18} aria-hidden="true" />
+        <span>{t.find}</span>
+      </button>
+      {s.panelOpen && <FilterPanel model={model} />}
+    </div>
+  );
+}
+
+export const jobSearchView = defineView(JobSearchScreen, { Body: JobSearchBody });
