@@ -1,4 +1,5 @@
 import { accountScreens } from "./account/screens";
+import { contractScreens } from "./contract/screens";
 import { BackendClient } from "./core/backend";
 import { Navigator } from "./core/navigator";
 import { PlaceholderScreen } from "./core/placeholder";
@@ -10,7 +11,12 @@ import type { Settings } from "./core/settings";
 import type { Platform } from "./platform/index";
 import { profileScreens } from "./profile/screens";
 
-export const ALL_SCREENS: ScreenRegistry = { ...coreScreens, ...accountScreens, ...profileScreens };
+export const ALL_SCREENS: ScreenRegistry = {
+  ...coreScreens,
+  ...accountScreens,
+  ...profileScreens,
+  ...contractScreens,
+};
 
 export interface App {
   readonly services: AppServices;

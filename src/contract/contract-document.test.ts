@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { MemoryFiles } from "../platform/memory/files";
+import { MemoryLog } from "../platform/memory/log";
+import { ContractDocument } from "./contract-document";
+import { makeContractRow, SETTINGS } from "./testing/fixtures";
+
+function setup() {
+  const files = new MemoryFiles();
+  const log = new MemoryLog();
+  return { files, log, document: new ContractDocument({ files, settings: SETTINGS, log }) };
+}
+
+describe("contract document", () => {
+  it("prints with margins of 100 and shares each new file as a PDF", async () => {
+    const { files, document } = setup();
+    await document.produce(makeContractRow());
+    await document.produce(makeContractRow());
+    expect(files.printOptions).toEqual([
+      { margins: { top: 100, right: 100, bottom: 100, left: 100 } },
+      { margins: { top: 100, right: 100, bottom: 100, left: 100 } },
+    ]);
+    expect(files.sharedFiles).toEqual([
+      { path: "memory://print/1.pdf", mimeType: "application/pdf", typeHint: ".pdf" },
+      { path: "memory://print/2.pdf", mimeType: "application/pdf", typeHint: ".pdf" },
+    ]);
+  });
+
+  it.each(["printer", "share sheet"])("settles quietly when the %s fails", async (which) => {
+    const { files, log, document } = setup();
+    if (which === "printer") files.printError = new Error("no printer");
+    else files.shareError = new Error("closed");
+    await expect(document.produce(makeContractRow())).resolves.toBeUndefined();
+    expect(log.lines.some((l) => l.message.includes("contract document"))).toBe(true);
+  });
+});
