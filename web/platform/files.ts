@@ -1,5 +1,5 @@
 // Downloads go to the browser's download folder; printing uses a hidden frame and the print dialog.
-import type { Files } from "../../src/platform/files";
+import type { Files, PrintOptions } from "../../src/platform/files";
 
 export class WebFiles implements Files {
   async download(url: string, fileName: string): Promise<{ readonly path: string }> {
@@ -18,12 +18,18 @@ export class WebFiles implements Files {
     return { path: fileName };
   }
 
-  async printToPdf(html: string): Promise<{ readonly path: string }> {
+  /** The browser's print dialog stands in for the printer: "Save as PDF" writes the file. */
+  async printToPdf(html: string, options: PrintOptions = {}): Promise<{ readonly path: string }> {
     const frame = document.createElement("iframe");
     frame.hidden = true;
     // The document is our own HTML; the frame still runs no scripts of it.
     frame.sandbox.add("allow-modals", "allow-same-origin");
-    frame.srcdoc = html;
+    const m = options.margins;
+    const page = m
+      ? `<style>@page { margin: ${m.top}px ${m.right}px ${m.bottom}px ${m.left}px; }</style>`
+      : "";
+    // The frame's load event waits for the page's images (or their failure).
+    frame.srcdoc = html.replace("</head>", `${page}</head>`);
     document.body.append(frame);
     await new Promise<void>((resolve) =>
       frame.addEventListener("load", () => resolve(), { once: true }),
