@@ -2,6 +2,7 @@
 // numbered per feature, so areas can grow side by side without sharing one list.
 import type { Files } from "./files";
 import type { Db } from "./store";
+import { jobsFeature } from "./jobs/feature";
 
 export interface DemoCandidate {
   readonly userId: number;
@@ -18,4 +19,4 @@ export interface Feature {
 }
 
 /** Every feature area, in the order their migrations and seeds run. */
-export const FEATURES: readonly Feature[] = [];
+export const FEATURES: readonly Feature[] = [jobsFeature];

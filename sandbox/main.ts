@@ -29,6 +29,9 @@ try {
     demoPassword,
     tokenTtlSeconds: wholeNumber("SANDBOX_TOKEN_TTL", DEFAULT_TOKEN_TTL_SECONDS),
     webRoot,
+    ...(process.env["SANDBOX_PLACES_API_KEY"]
+      ? { placesApiKey: process.env["SANDBOX_PLACES_API_KEY"] }
+      : {}),
   });
   console.log(`Carevia sandbox at ${sandbox.url}${webRoot ? " (with the browser preview)" : ""}`);
   console.log(

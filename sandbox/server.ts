@@ -14,8 +14,10 @@ import { accountRoutes } from "./http/accounts";
 import type { Context } from "./http/api";
 import { devRoutes, DevNotifications } from "./http/dev";
 import { homeRoutes } from "./http/home";
+import { jobRoutes } from "./http/jobs";
 import { browserOrigin, settingsFileRoute } from "./http/origin";
 import { pageRoutes, serveWebRoot } from "./http/pages";
+import { placesRoutes } from "./http/places";
 import { MAX_UPLOAD_BYTES, profileRoutes } from "./http/profile";
 import { settingsRoutes } from "./http/settings";
 import { Outbox } from "./mail";
@@ -33,6 +35,8 @@ export interface SandboxOptions {
   readonly tokenTtlSeconds?: number;
   /** The built preview; null serves none. */
   readonly webRoot?: string | null;
+  /** The key the place service accepts and the client settings hand out. */
+  readonly placesApiKey?: string;
   /** No console lines (tests). */
   readonly quiet?: boolean;
 }
@@ -47,6 +51,7 @@ export const DEFAULT_DB_PATH = join(REPO_ROOT, ".sandbox", "sandbox.db");
 export const DEFAULT_WEB_ROOT = join(REPO_ROOT, "dist", "web");
 export const DEFAULT_DEMO_PASSWORD = "Demo!2345";
 export const DEFAULT_TOKEN_TTL_SECONDS = 24 * 60 * 60;
+export const DEFAULT_PLACES_API_KEY = "sandbox-places-key";
 const JSON_LIMIT_BYTES = 1024 * 1024;
 
 const STATUS_TEXT: Readonly<Record<number, string>> = {
@@ -99,6 +104,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     limiter: new LoginLimiter(),
     files,
     outbox: new Outbox(db, print),
+    placesApiKey: options.placesApiKey || DEFAULT_PLACES_API_KEY,
     origin: (request) => browserOrigin(request, configuredOrigin),
   };
 
@@ -186,7 +192,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     homeRoutes,
     settingsRoutes,
     profileRoutes,
+    jobRoutes,
     pageRoutes,
+    placesRoutes,
     settingsFileRoute,
     devRoutes(new DevNotifications()),
   ]) {

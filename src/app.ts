@@ -9,12 +9,16 @@ import type { AppServices, ScreenRegistry } from "./core/services";
 import { createSession, type CredentialsContext, type OnboardingContext } from "./core/session";
 import type { Settings } from "./core/settings";
 import type { Platform } from "./platform/index";
+import { jobScreens } from "./jobs/screens";
+import { preferenceScreens } from "./preferences/screens";
 import { profileScreens } from "./profile/screens";
 
 export const ALL_SCREENS: ScreenRegistry = {
   ...coreScreens,
   ...accountScreens,
   ...profileScreens,
+  ...jobScreens(),
+  ...preferenceScreens,
   ...contractScreens,
 };
 

@@ -20,6 +20,8 @@ export interface Context {
   readonly limiter: LoginLimiter;
   readonly files: Files;
   readonly outbox: Outbox;
+  /** The key the place service accepts; the client settings carry the same. */
+  readonly placesApiKey: string;
   /** The origin a browser on this machine reaches the sandbox at (see origin.ts). */
   origin(request: FastifyRequest): string;
 }

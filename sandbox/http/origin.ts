@@ -16,14 +16,17 @@ export function browserOrigin(request: FastifyRequest, configured: string): stri
     : configured;
 }
 
-export function clientSettings(origin: string): Record<string, string | number> {
+export function clientSettings(
+  origin: string,
+  placesApiKey: string,
+): Record<string, string | number> {
   return {
     apiBaseUrl: origin,
     passwordResetBaseUrl: origin,
     chatServerUrl: origin,
     companyUploadsBaseUrl: origin,
     placesBaseUrl: origin,
-    placesApiKey: "sandbox-places-key",
+    placesApiKey,
     storePageWebUrl: `${origin}/Kontakt`,
     storePageAppUrl: "market://details?id=de.carevia.sandbox",
     mapReviewPageUrl: `${origin}/Kontakt`,
@@ -40,6 +43,8 @@ export function clientSettings(origin: string): Record<string, string | number> 
 
 export const settingsFileRoute: Area = (app, context) => {
   app.get("/settings.json", async (request, reply) =>
-    reply.header("cache-control", "no-store").send(clientSettings(context.origin(request))),
+    reply
+      .header("cache-control", "no-store")
+      .send(clientSettings(context.origin(request), context.placesApiKey)),
   );
 };

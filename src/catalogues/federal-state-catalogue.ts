@@ -1,0 +1,21 @@
+// The sixteen German federal states, for the Approbation answers.
+import { numberedFromTwo } from "./option-catalogue";
+
+export const FederalStateCatalogue = numberedFromTwo([
+  "Baden-Württemberg",
+  "Bayern",
+  "Berlin",
+  "Brandenburg",
+  "Bremen",
+  "Hamburg",
+  "Hessen",
+  "Mecklenburg-Vorpommern",
+  "Niedersachsen",
+  "Nordrhein-Westfalen",
+  "Rheinland-Pfalz",
+  "Saarland",
+  "Sachsen",
+  "Sachsen-Anhalt",
+  "Schleswig-Holstein",
+  "Thüringen",
+]);

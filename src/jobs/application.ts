@@ -1,0 +1,185 @@
+// An application as the backend returns it, and the texts and chips derived from it.
+import { field, textField } from "../core/backend";
+import {
+  DISCARDED_STATUS,
+  statusStyle,
+  type StatusStyle,
+} from "../catalogues/application-status-catalogue";
+import { idField, jobTitle, logoAddress, nullableText } from "./listing";
+
+export interface JobApplication {
+  readonly applyjob_id: number | string | null;
+  readonly candidate_status: string;
+  readonly applied_date: string;
+  /** Non-null once a placement agreement exists. */
+  readonly app_contract: unknown;
+  /** The signature's file name once signed; null before. */
+  readonly app_sign: string | null;
+  readonly hosp_name: string;
+  readonly job_function: string;
+  readonly profession: string | null;
+  readonly logo: string | null;
+  readonly job_address: string;
+  readonly job_haus: string;
+  readonly job_post_code: string;
+  readonly job_city: string;
+  readonly state: string;
+  readonly job_worktime: string | null;
+  readonly job_worktime1: string | null;
+  readonly job_ternure: string | null;
+  readonly job_ternure1: string | null;
+  readonly hosp_disc: string;
+  readonly discription: string;
+  readonly benefits: string;
+  readonly salary: string | null;
+  readonly created_date: string;
+  readonly sector: string;
+  readonly application_validtill: string;
+  /** The agreement's data, read by the contract document only. */
+  readonly agreement: Readonly<Record<string, string | null>>;
+}
+
+export const AGREEMENT_FIELDS = [
+  "job_company",
+  "andre",
+  "f_name",
+  "l_name",
+  "haus_no",
+  "post_code",
+  "applicant_city",
+  "app_sign_city",
+  "app_sign_date",
+  "contract_date_candid",
+] as const;
+
+export function readJobApplication(record: unknown): JobApplication {
+  const contract = field(record, "app_contract");
+  return {
+    applyjob_id: idField(record, "applyjob_id"),
+    candidate_status: textField(record, "candidate_status"),
+    applied_date: textField(record, "applied_date"),
+    app_contract: contract === undefined ? null : contract,
+    app_sign: nullableText(record, "app_sign"),
+    hosp_name: textField(record, "hosp_name"),
+    job_function: textField(record, "job_function"),
+    profession: nullableText(record, "profession"),
+    logo: nullableText(record, "logo"),
+    job_address: textField(record, "job_address"),
+    job_haus: textField(record, "job_haus"),
+    job_post_code: textField(record, "job_post_code"),
+    job_city: textField(record, "job_city"),
+    state: textField(record, "state"),
+    job_worktime: nullableText(record, "job_worktime"),
+    job_worktime1: nullableText(record, "job_worktime1"),
+    job_ternure: nullableText(record, "job_ternure"),
+    job_ternure1: nullableText(record, "job_ternure1"),
+    hosp_disc: textField(record, "hosp_disc"),
+    discription: textField(record, "discription"),
+    benefits: textField(record, "benefits"),
+    salary: nullableText(record, "salary"),
+    created_date: textField(record, "created_date"),
+    sector: textField(record, "sector"),
+    application_validtill: textField(record, "application_validtill"),
+    agreement: Object.fromEntries(AGREEMENT_FIELDS.map((f) => [f, nullableText(record, f)])),
+  };
+}
+
+export function readJobApplications(list: readonly unknown[]): JobApplication[] {
+  return list.filter((r) => typeof r === "object" && r !== null).map(readJobApplication);
+}
+
+/** "Verworfen am  " for a discarded application, "Beworben am  " otherwise (two blanks). */
+export function dateChip(status: string, appliedDate: string): string {
+  return (status === DISCARDED_STATUS ? "Verworfen am  " : "Beworben am  ") + appliedDate;
+}
+
+export interface StatusChip extends StatusStyle {
+  readonly label: string;
+}
+
+export function statusChip(status: string): StatusChip | null {
+  const style = statusStyle(status);
+  return style ? { label: status, ...style } : null;
+}
+
+export type ContractChip =
+  | { readonly kind: "sign"; readonly label: "Vertrag" }
+  | { readonly kind: "download"; readonly label: "Vertrag Herunterladen" };
+
+export function contractChip(
+  a: Pick<JobApplication, "app_contract" | "app_sign">,
+): ContractChip | null {
+  if (a.app_contract === null) return null;
+  return a.app_sign === null
+    ? { kind: "sign", label: "Vertrag" }
+    : { kind: "download", label: "Vertrag Herunterladen" };
+}
+
+/** The list's address line begins with a blank. */
+export function applicationAddressLine(a: JobApplication): string {
+  return (
+    " " +
+    a.job_address +
+    " " +
+    a.job_haus +
+    ", " +
+    a.job_post_code +
+    " " +
+    a.job_city +
+    ", " +
+    a.state
+  );
+}
+
+export interface ApplicationDetailsParams {
+  readonly hosp_name: string;
+  readonly job_function: string;
+  readonly job_address: string;
+  readonly job_haus: string;
+  readonly job_post_code: string;
+  readonly job_city: string;
+  readonly job_state: string;
+  readonly job_logo: string | null;
+  readonly job_worktime: string;
+  readonly job_worktime1: string;
+  readonly job_ternure: string;
+  readonly job_ternure1: string;
+  readonly Einleitung: string;
+  readonly Aufgaben: string;
+  readonly Benefits: string;
+  readonly Vergütung: string | null;
+  readonly Erschienen: string;
+  readonly OnlineBis: string;
+  readonly candidate_status: string;
+  readonly applied_date: string;
+  readonly job_sector: string;
+}
+
+export function applicationDetailsParams(
+  a: JobApplication,
+  uploadsBase: string,
+): ApplicationDetailsParams {
+  return {
+    hosp_name: a.hosp_name,
+    job_function: jobTitle(a.job_function, a.profession),
+    job_address: a.job_address,
+    job_haus: a.job_haus,
+    job_post_code: a.job_post_code,
+    job_city: a.job_city,
+    job_state: a.state,
+    job_logo: logoAddress(uploadsBase, a.logo),
+    job_worktime: a.job_worktime ?? "",
+    job_worktime1: a.job_worktime1 ?? "",
+    job_ternure: a.job_ternure ?? "",
+    job_ternure1: a.job_ternure1 ?? "",
+    Einleitung: a.hosp_disc,
+    Aufgaben: a.discription,
+    Benefits: a.benefits,
+    Vergütung: a.salary,
+    Erschienen: a.created_date,
+    OnlineBis: a.application_validtill,
+    candidate_status: a.candidate_status,
+    applied_date: a.applied_date,
+    job_sector: a.sector,
+  };
+}

@@ -1,0 +1,146 @@
+import { describe, expect, it } from "vitest";
+import { createHarness } from "../core/testing/harness";
+import { ApplicationDetailsScreen } from "./application-details";
+import { ApplicationsScreen } from "./applications";
+import type { JobApplication } from "./application";
+import { makeApplication } from "./testing";
+
+function setup() {
+  const h = createHarness({ userId: 7 });
+  const produced: JobApplication[] = [];
+  const screen = new ApplicationsScreen({
+    session: h.session,
+    backend: h.services.backend,
+    uploadsBase: "https://portal.test",
+    contractDocument: { produce: async (a) => void produced.push(a) },
+    log: h.platform.log,
+    navigation: h.navigation,
+  });
+  return { ...h, screen, produced };
+}
+
+describe("rows", () => {
+  it.each([
+    [
+      { candidate_status: "Bewerbung verworfen" },
+      "Verworfen am  03-11-2026",
+      { color: "#fbc658", icon: "information" },
+    ],
+    [
+      { candidate_status: "Einstellungszusage" },
+      "Beworben am  03-11-2026",
+      { color: "#5cb85c", icon: "check" },
+    ],
+    [
+      { candidate_status: "Bewerbung im Prüfung" },
+      "Beworben am  03-11-2026",
+      { color: "#51bcda", icon: "information" },
+    ],
+    [{ candidate_status: "Unbekannt" }, "Beworben am  03-11-2026", null],
+  ])("%j: date chip %j, status chip %j", async (over, date, chip) => {
+    const { screen, backend } = setup();
+    backend.ok("/api/getappliedjobs", [makeApplication(over)]);
+    await screen.created();
+    const row = screen.state.rows[0]!;
+    expect(row.dateChip).toBe(date);
+    expect(
+      row.statusChip === null ? null : { color: row.statusChip.color, icon: row.statusChip.icon },
+    ).toEqual(chip);
+    expect(row.addressLine).toBe(" Hauptstraße 5, 10115 Berlin, Berlin");
+  });
+
+  it.each([
+    [null, "sig.png", null],
+    ["2026-11-20", null, "Vertrag"],
+    ["2026-11-20", "sig.png", "Vertrag Herunterladen"],
+  ])(
+    "app_contract %j with app_sign %j shows the contract chip %j",
+    async (app_contract, app_sign, label) => {
+      const { screen, backend, navigation, produced } = setup();
+      backend.ok("/api/getappliedjobs", [
+        makeApplication({ app_contract, app_sign, applyjob_id: 9 }),
+      ]);
+      await screen.created();
+      expect(screen.state.rows[0]!.contractChip?.label ?? null).toBe(label);
+      await screen.pressContract(0);
+      if (label === "Vertrag")
+        expect(navigation.calls).toEqual([
+          { op: "navigate", route: "Vertrag", params: { applyjob_id: 9 } },
+        ]);
+      else expect(navigation.calls).toEqual([]);
+      expect(produced.map((a) => a.applyjob_id)).toEqual(
+        label === "Vertrag Herunterladen" ? [9] : [],
+      );
+    },
+  );
+});
+
+describe("loading and the status filter", () => {
+  it('shows "Noch keine Bewerbungen vorhanden" for any failure of the first load', async () => {
+    const { screen, backend } = setup();
+    backend.fail("/api/getappliedjobs", 404, { Message: "keine" });
+    await screen.created();
+    expect(screen.state).toMatchObject({
+      message: "Noch keine Bewerbungen vorhanden",
+      busy: false,
+      rows: [],
+    });
+  });
+
+  it("filters by the picked label; a failure empties the list and a later success clears the message", async () => {
+    const { screen, backend } = setup();
+    backend.ok("/api/getappliedjobs", [makeApplication(), makeApplication({ applyjob_id: 6 })]);
+    await screen.created();
+    backend.fail("/api/searchjobbystatus", 404, {});
+    await screen.pickStatus("6");
+    expect(backend.last("/api/searchjobbystatus")!.body).toEqual({
+      user_id: 7,
+      job_value: { label: "Bewerbung abgelehnt" },
+    });
+    expect(screen.state).toMatchObject({
+      message: "Für diese Suche wurde kein Job gefunden",
+      rows: [],
+    });
+    expect(screen.state.filter?.item).toBe("Bewerbung abgelehnt");
+    backend.ok("/api/searchjobbystatus", [makeApplication({ candidate_status: "Beworben" })]);
+    await screen.pickStatus("3");
+    expect(screen.state).toMatchObject({ message: "" });
+    expect(screen.state.rows).toHaveLength(1);
+  });
+
+  it("keeps list and message when a filter answer comes with another status than 200", async () => {
+    const { screen, backend } = setup();
+    backend.ok("/api/getappliedjobs", [makeApplication()]);
+    await screen.created();
+    backend.ok("/api/searchjobbystatus", [], 204);
+    await screen.pickStatus("3");
+    expect(screen.state.rows).toHaveLength(1);
+  });
+
+  it("opens the details with the title derived once", async () => {
+    const { screen, backend, navigation } = setup();
+    backend.ok("/api/getappliedjobs", [
+      makeApplication({ candidate_status: "Einstellungszusage" }),
+    ]);
+    await screen.created();
+    screen.openRow(0);
+    const params = navigation.calls[0]!.params!;
+    expect(params).toMatchObject({
+      job_function: "Oberarzt (m/w/d)",
+      job_state: "Berlin",
+      OnlineBis: "01-02-2027",
+      job_worktime1: "",
+    });
+    const details = new ApplicationDetailsScreen(params);
+    expect(details.state).toMatchObject({
+      title: "Oberarzt (m/w/d)",
+      timeLine: "Vollzeit, ",
+      dateChip: "Beworben am  03-11-2026",
+      statusChip: { label: "Einstellungszusage", icon: "information" },
+      showSalary: false,
+    });
+    expect(new ApplicationDetailsScreen({ ...params, Vergütung: null }).state.showSalary).toBe(
+      true,
+    );
+  });
+});

@@ -1,0 +1,175 @@
+import { type BackendClient } from "../core/backend";
+import { ScreenModel, type Navigation } from "../core/screen";
+import type { Session } from "../core/session";
+import type { Log } from "../platform/log";
+import { ApplicationStatusCatalogue } from "../catalogues/application-status-catalogue";
+import type { CatalogueOption } from "../catalogues/option-catalogue";
+import {
+  applicationAddressLine,
+  applicationDetailsParams,
+  contractChip,
+  dateChip,
+  readJobApplications,
+  statusChip,
+  type ContractChip,
+  type JobApplication,
+  type StatusChip,
+} from "./application";
+import type { ContractDocument } from "./contract-document";
+import { jobTitle, logoAddress } from "./listing";
+
+export const APPLICATIONS_TEXTS = {
+  overview: "Übersicht zu deinen Matches mit aktuellem Status",
+  filterPlaceholder: "Nach Status filtern",
+  loadFailed: "Noch keine Bewerbungen vorhanden",
+  filterFailed: "Für diese Suche wurde kein Job gefunden",
+} as const;
+
+export interface ApplicationRow {
+  readonly key: string;
+  readonly dateChip: string;
+  readonly statusChip: StatusChip | null;
+  readonly contractChip: ContractChip | null;
+  readonly logo: string | null;
+  readonly hospName: string;
+  readonly title: string;
+  readonly addressLine: string;
+}
+
+export interface ApplicationsState {
+  readonly texts: typeof APPLICATIONS_TEXTS;
+  readonly statuses: readonly CatalogueOption[];
+  /** The picked filter status, or null before the first pick. */
+  readonly filter: CatalogueOption | null;
+  readonly statusListOpen: boolean;
+  readonly applications: readonly JobApplication[];
+  readonly rows: readonly ApplicationRow[];
+  /** Shown in red while not empty. */
+  readonly message: string;
+  readonly busy: boolean;
+}
+
+export interface ApplicationsDeps {
+  readonly session: Pick<Session, "storedCredentials">;
+  readonly backend: Pick<BackendClient, "post">;
+  readonly uploadsBase: string;
+  readonly contractDocument: ContractDocument;
+  readonly log: Log;
+  readonly navigation: Navigation;
+}
+
+export class ApplicationsScreen extends ScreenModel<ApplicationsState> {
+  private running = 0;
+  private latest = 0;
+
+  constructor(private readonly deps: ApplicationsDeps) {
+    super({
+      texts: APPLICATIONS_TEXTS,
+      statuses: ApplicationStatusCatalogue.options,
+      filter: null,
+      statusListOpen: false,
+      applications: [],
+      rows: [],
+      message: "",
+      busy: false,
+    });
+  }
+
+  // Loads once: coming back from another screen keeps the list as it was.
+  override created(): Promise<void> {
+    return this.load();
+  }
+
+  protected override get blocksBack(): boolean {
+    return this.state.busy;
+  }
+
+  private begin(): number {
+    this.running += 1;
+    this.setState({ busy: true });
+    return ++this.latest;
+  }
+
+  private end(): void {
+    this.running -= 1;
+    if (this.running === 0) this.setState({ busy: false });
+  }
+
+  private show(applications: JobApplication[], patch: Partial<ApplicationsState> = {}): void {
+    this.setState({ ...patch, applications, rows: applications.map((a, i) => this.row(a, i)) });
+  }
+
+  private row(a: JobApplication, index: number): ApplicationRow {
+    return {
+      key: `${String(a.applyjob_id)}-${index}`,
+      dateChip: dateChip(a.candidate_status, a.applied_date),
+      statusChip: statusChip(a.candidate_status),
+      contractChip: contractChip(a),
+      logo: logoAddress(this.deps.uploadsBase, a.logo),
+      hospName: a.hosp_name,
+      title: jobTitle(a.job_function, a.profession),
+      addressLine: applicationAddressLine(a),
+    };
+  }
+
+  async load(): Promise<void> {
+    this.begin();
+    const result = await this.deps.backend.post("/api/getappliedjobs", {
+      user_id: this.deps.session.storedCredentials,
+    });
+    this.end();
+    if (!result.ok) {
+      this.setState({ message: APPLICATIONS_TEXTS.loadFailed });
+      return;
+    }
+    if (result.status === 200 && Array.isArray(result.body))
+      this.show(readJobApplications(result.body));
+  }
+
+  openStatusList(): void {
+    this.setState({ statusListOpen: true });
+  }
+
+  closeStatusList(): void {
+    this.setState({ statusListOpen: false });
+  }
+
+  async pickStatus(id: string): Promise<void> {
+    const option = ApplicationStatusCatalogue.options.find((o) => o.id === id);
+    if (!option) return;
+    this.setState({ filter: option, statusListOpen: false });
+    const request = this.begin();
+    const result = await this.deps.backend.post("/api/searchjobbystatus", {
+      user_id: this.deps.session.storedCredentials,
+      job_value: { label: option.item },
+    });
+    this.end();
+    // A slower answer to an earlier pick does not overwrite the later one.
+    if (request !== this.latest) return;
+    if (!result.ok) {
+      this.show([], { message: APPLICATIONS_TEXTS.filterFailed });
+      return;
+    }
+    if (result.status === 200 && Array.isArray(result.body)) {
+      this.show(readJobApplications(result.body), { message: "" });
+    }
+  }
+
+  openRow(index: number): void {
+    const a = this.state.applications[index];
+    if (a)
+      this.deps.navigation.navigate("Bewerbungen Details", {
+        ...applicationDetailsParams(a, this.deps.uploadsBase),
+      });
+  }
+
+  /** "Vertrag" opens the signing; "Vertrag Herunterladen" produces the contract document. */
+  async pressContract(index: number): Promise<void> {
+    const a = this.state.applications[index];
+    const chip = a ? contractChip(a) : null;
+    if (!a || !chip) return;
+    if (chip.kind === "sign")
+      this.deps.navigation.navigate("Vertrag", { applyjob_id: a.applyjob_id });
+    else await this.deps.contractDocument.produce(a);
+  }
+}

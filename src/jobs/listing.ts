@@ -1,0 +1,202 @@
+// The job offer as lists receive it, the texts every list derives from it, and the parameter
+// record with which a list opens the job details.
+import { field, textField } from "../core/backend";
+
+export interface JobListing {
+  readonly job_id: number | string | null;
+  readonly company_name: string;
+  readonly logo: string | null;
+  readonly job_function: string;
+  readonly profession: string | null;
+  readonly address: string;
+  readonly haus_no: string;
+  readonly zip_code: string;
+  readonly city: string;
+  readonly state: string;
+  readonly job_worktime: string | null;
+  readonly job_worktime1: string | null;
+  readonly job_ternure: string | null;
+  readonly job_ternure1: string | null;
+  readonly about_us: string;
+  readonly discription: string;
+  readonly benefits: string;
+  readonly salary: string | null;
+  readonly created_date: string;
+  readonly valid_till: string;
+  readonly sector: string;
+}
+
+/** A text that may be null: numbers are shown as sent, anything else counts as null. */
+export function nullableText(record: unknown, name: string): string | null {
+  const value = field(record, name);
+  if (typeof value === "string") return value;
+  if (typeof value === "number") return String(value);
+  return null;
+}
+
+/** An identifier as the backend sent it (sent back unchanged with every action). */
+export function idField(record: unknown, name: string): number | string | null {
+  const value = field(record, name);
+  return typeof value === "number" || typeof value === "string" ? value : null;
+}
+
+export function readJobListing(record: unknown): JobListing {
+  return {
+    job_id: idField(record, "job_id"),
+    company_name: textField(record, "company_name"),
+    logo: nullableText(record, "logo"),
+    job_function: textField(record, "job_function"),
+    profession: nullableText(record, "profession"),
+    address: textField(record, "address"),
+    haus_no: textField(record, "haus_no"),
+    zip_code: textField(record, "zip_code"),
+    city: textField(record, "city"),
+    state: textField(record, "state"),
+    job_worktime: nullableText(record, "job_worktime"),
+    job_worktime1: nullableText(record, "job_worktime1"),
+    job_ternure: nullableText(record, "job_ternure"),
+    job_ternure1: nullableText(record, "job_ternure1"),
+    about_us: textField(record, "about_us"),
+    discription: textField(record, "discription"),
+    benefits: textField(record, "benefits"),
+    salary: nullableText(record, "salary"),
+    created_date: textField(record, "created_date"),
+    valid_till: textField(record, "valid_till"),
+    sector: textField(record, "sector"),
+  };
+}
+
+/** Only records (objects) of a list answer become listings. */
+export function readJobListings(list: readonly unknown[]): JobListing[] {
+  return list.filter((r) => typeof r === "object" && r !== null).map(readJobListing);
+}
+
+export function jobTitle(jobFunction: string, profession: string | null): string {
+  return profession === null ? jobFunction + " (m/w/d)" : jobFunction + " (m/w/d) " + profession;
+}
+
+export function addressLine(
+  street: string,
+  house: string,
+  postCode: string,
+  city: string,
+  state: string,
+): string {
+  return street + " " + house + ", " + postCode + " " + city + ", " + state;
+}
+
+/**
+ * The logo's address under the employer portal: the file name is one path segment, so it is
+ * percent-encoded whole. No file name gives no address (the views draw a placeholder).
+ */
+export function logoAddress(companyUploadsBaseUrl: string, logo: string | null): string | null {
+  if (logo === null || logo === "") return null;
+  return companyUploadsBaseUrl + "/uploads/" + encodeURIComponent(logo);
+}
+
+/** What `JobCard` draws. */
+export interface JobCardData {
+  readonly key: string;
+  readonly logo: string | null;
+  readonly companyName: string;
+  readonly title: string;
+  readonly addressLine: string;
+  /** Only the matches give remaining days. */
+  readonly days: number | null;
+}
+
+export function remainingDaysBadge(days: number): string {
+  return "läuft in " + days + " Tagen ab";
+}
+
+/** The record every list opens a job details route with. */
+export interface JobDetailsParams {
+  readonly hosp_name: string;
+  readonly job_id: number | string | null;
+  readonly job_function: string;
+  readonly job_address: string;
+  readonly job_haus: string;
+  readonly job_post_code: string;
+  readonly job_city: string;
+  readonly job_state: string;
+  readonly job_logo: string | null;
+  readonly job_worktime: string;
+  readonly job_worktime1: string;
+  readonly job_ternure: string;
+  readonly job_ternure1: string;
+  readonly Einleitung: string;
+  readonly Aufgaben: string;
+  readonly Benefits: string;
+  readonly Vergütung: string | null;
+  readonly Erschienen: string;
+  readonly OnlineBis: string;
+  readonly job_sector: string;
+}
+
+export function jobDetailsParams(job: JobListing, uploadsBase: string): JobDetailsParams {
+  return {
+    hosp_name: job.company_name,
+    job_id: job.job_id,
+    job_function: jobTitle(job.job_function, job.profession),
+    job_address: job.address,
+    job_haus: job.haus_no,
+    job_post_code: job.zip_code,
+    job_city: job.city,
+    job_state: job.state,
+    job_logo: logoAddress(uploadsBase, job.logo),
+    job_worktime: job.job_worktime ?? "",
+    job_worktime1: job.job_worktime1 ?? "",
+    job_ternure: job.job_ternure ?? "",
+    job_ternure1: job.job_ternure1 ?? "",
+    Einleitung: job.about_us,
+    Aufgaben: job.discription,
+    Benefits: job.benefits,
+    Vergütung: job.salary,
+    Erschienen: job.created_date,
+    OnlineBis: job.valid_till,
+    job_sector: job.sector,
+  };
+}
+
+export function jobCard(
+  job: JobListing,
+  uploadsBase: string,
+  index: number,
+  days: number | null = null,
+): JobCardData {
+  return {
+    key: `${String(job.job_id)}-${index}`,
+    logo: logoAddress(uploadsBase, job.logo),
+    companyName: job.company_name,
+    title: jobTitle(job.job_function, job.profession),
+    addressLine: addressLine(job.address, job.haus_no, job.zip_code, job.city, job.state),
+    days,
+  };
+}
+
+/** Reads route parameters back into a `JobDetailsParams` (they come from our own lists). */
+export function readJobDetailsParams(p: Readonly<Record<string, unknown>>): JobDetailsParams {
+  const text = (name: string) => textField(p, name);
+  return {
+    hosp_name: text("hosp_name"),
+    job_id: idField(p, "job_id"),
+    job_function: text("job_function"),
+    job_address: text("job_address"),
+    job_haus: text("job_haus"),
+    job_post_code: text("job_post_code"),
+    job_city: text("job_city"),
+    job_state: text("job_state"),
+    job_logo: nullableText(p, "job_logo"),
+    job_worktime: text("job_worktime"),
+    job_worktime1: text("job_worktime1"),
+    job_ternure: text("job_ternure"),
+    job_ternure1: text("job_ternure1"),
+    Einleitung: text("Einleitung"),
+    Aufgaben: text("Aufgaben"),
+    Benefits: text("Benefits"),
+    Vergütung: nullableText(p, "Vergütung"),
+    Erschienen: text("Erschienen"),
+    OnlineBis: text("OnlineBis"),
+    job_sector: text("job_sector"),
+  };
+}

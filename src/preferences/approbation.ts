@@ -1,0 +1,150 @@
+// "Approbation hinzufügen": the Approbation, and failing that the Berufserlaubnis and the
+// Fachsprachenprüfung, each with its federal state.
+import type { BackendClient, RequestBody } from "../core/backend";
+import { ScreenModel, type Navigation, type RouteParams } from "../core/screen";
+import type { Session } from "../core/session";
+import { DISMISS } from "../core/widgets";
+import { FederalStateCatalogue } from "../catalogues/federal-state-catalogue";
+import type { CatalogueOption } from "../catalogues/option-catalogue";
+import type { Dialogs } from "../platform/dialogs";
+import { GroupSave, NO_NOTICES, type NoticeState } from "./group-save";
+
+export const APPROBATION_TEXTS = {
+  approbation: "Approbation?",
+  permit: "Berufserlaubnis?",
+  exam: "Fachsprachenprüfung?",
+  stateLabel: "Welches Bundesland?",
+  statePlaceholder: "Welches Bundesland?",
+  save: "auswählen",
+  missingState: "Bitte auswählen Bundesland",
+  dismiss: DISMISS,
+} as const;
+
+const yesNo = (on: boolean) => (on ? "Ja" : "Nein");
+
+export type StateField = "permit" | "exam";
+
+export interface ApprobationState extends NoticeState {
+  readonly texts: typeof APPROBATION_TEXTS;
+  readonly states: readonly CatalogueOption[];
+  readonly approbation: boolean;
+  readonly permit: boolean;
+  readonly exam: boolean;
+  readonly permitState: CatalogueOption | null;
+  readonly examState: CatalogueOption | null;
+  /** The single-choice list that is open, if any. */
+  readonly openList: StateField | null;
+}
+
+export interface ApprobationDeps {
+  readonly session: Pick<Session, "storedCredentials">;
+  readonly backend: Pick<BackendClient, "post">;
+  readonly dialogs: Pick<Dialogs, "alert">;
+  readonly navigation: Navigation;
+}
+
+type Answers = Pick<
+  ApprobationState,
+  "approbation" | "permit" | "exam" | "permitState" | "examState"
+>;
+
+/** The opening steps, in order, a later one overriding an earlier one. */
+export function openingAnswers(params: RouteParams): Answers {
+  const a: { -readonly [K in keyof Answers]: Answers[K] } = {
+    approbation: true,
+    permit: false,
+    exam: false,
+    permitState: null,
+    examState: null,
+  };
+  const permitCity = params["work_permit_city"];
+  const examCity = params["language_test_city"];
+  if (permitCity !== null && permitCity !== undefined) {
+    a.approbation = false;
+    a.permit = true;
+    a.permitState =
+      typeof permitCity === "string"
+        ? (FederalStateCatalogue.findByLabel(permitCity) ?? null)
+        : null;
+  }
+  if (examCity !== null && examCity !== undefined) {
+    a.approbation = false;
+    a.exam = true;
+    a.examState =
+      typeof examCity === "string" ? (FederalStateCatalogue.findByLabel(examCity) ?? null) : null;
+  }
+  if (params["Approbation"] === "Nein") a.approbation = false;
+  if (params["approval_status"] === "Nein") a.permit = false;
+  if (params["language_test"] === "Nein") a.exam = false;
+  return a;
+}
+
+export class ApprobationScreen extends ScreenModel<ApprobationState> {
+  private readonly save: GroupSave;
+
+  constructor(
+    params: RouteParams,
+    private readonly deps: ApprobationDeps,
+  ) {
+    super({
+      texts: APPROBATION_TEXTS,
+      states: FederalStateCatalogue.options,
+      ...openingAnswers(params),
+      openList: null,
+      ...NO_NOTICES,
+    });
+    this.save = new GroupSave(deps, this.scheduler, (notices) => this.setState(notices));
+  }
+
+  setApprobation(on: boolean): void {
+    this.setState({ approbation: on, openList: null });
+  }
+
+  setPermit(on: boolean): void {
+    this.setState({ permit: on, openList: null });
+  }
+
+  setExam(on: boolean): void {
+    this.setState({ exam: on, openList: null });
+  }
+
+  toggleList(field: StateField): void {
+    this.setState({ openList: this.state.openList === field ? null : field });
+  }
+
+  chooseState(field: StateField, id: string): void {
+    const option = FederalStateCatalogue.options.find((o) => o.id === id) ?? null;
+    if (!option) return;
+    this.setState(
+      field === "permit"
+        ? { permitState: option, openList: null }
+        : { examState: option, openList: null },
+    );
+  }
+
+  dismissValidation(): void {
+    this.save.dismissValidation();
+  }
+
+  dismissSuccess(): void {
+    this.save.dismissSuccess();
+  }
+
+  async pressSave(): Promise<void> {
+    const s = this.state;
+    if (!s.approbation && ((s.permit && !s.permitState) || (s.exam && !s.examState))) {
+      return this.save.refuse(APPROBATION_TEXTS.missingState);
+    }
+    // The sub-answers go out as they stand even while the Approbation hides them; a state only
+    // while its switch is on.
+    const body: Record<string, unknown> = {
+      user_id: this.deps.session.storedCredentials,
+      Approbation: yesNo(s.approbation),
+      approval_status: yesNo(s.permit),
+    };
+    if (s.permit && s.permitState) body["work_permit_city"] = s.permitState.item;
+    body["language_test"] = yesNo(s.exam);
+    if (s.exam && s.examState) body["language_test_city"] = s.examState.item;
+    await this.save.send("/api/AddApprobation", body as RequestBody);
+  }
+}

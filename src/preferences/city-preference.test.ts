@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createHarness, settle, type Harness } from "../core/testing/harness";
+import { SUCCESS_TEXT } from "../core/widgets";
+import { noAnswer, respond } from "../platform/memory/index";
+import { CityPreferenceScreen, cityRefusal } from "./city-preference";
+import { AUTOCOMPLETE_PATH, DETAILS_PATH } from "./place-service";
+
+let h: Harness;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  h = createHarness({ userId: 7 });
+});
+
+afterEach(() => vi.useRealTimers());
+
+function open(params: Record<string, unknown> = {}) {
+  return new CityPreferenceScreen(params, {
+    session: h.session,
+    backend: h.services.backend,
+    dialogs: h.platform.dialogs,
+    navigation: h.navigation,
+    http: h.platform.http,
+    log: h.platform.log,
+    settings: h.services.settings,
+  });
+}
+
+/** Types, waits out the pause and taps the first suggestion. */
+async function chooseFirst(screen: CityPreferenceScreen, query: string): Promise<void> {
+  screen.box.focus();
+  screen.box.setQuery(query);
+  await vi.advanceTimersByTimeAsync(1000);
+  await settle();
+  await screen.box.choose(screen.box.state.suggestions[0]!.placeId);
+}
+
+const BERLIN = { predictions: [{ description: "Berlin, Deutschland", place_id: "p-berlin" }] };
+
+describe("opening", () => {
+  it("lists the stored cities in slot order and sends them unchanged", async () => {
+    h.backend.ok("/api/City", {});
+    const screen = open({ CityNav: "Hamburg", City1Nav: null, City2Nav: "Bremen" });
+    expect(screen.state.cities).toEqual(["Hamburg", "Bremen"]);
+    await screen.pressSave();
+    const sent = h.backend.last("/api/City")!;
+    expect(sent.fields).toEqual(["user_id", "City", "City1", "City2"]);
+    expect(sent.body).toEqual({ user_id: 7, City: "Hamburg", City1: "Bremen", City2: null });
+  });
+});
+
+describe("choosing places", () => {
+  it("appends the Details name, twice for the same place, and removes by position", async () => {
+    h.backend.ok(AUTOCOMPLETE_PATH, BERLIN);
+    h.backend.ok(DETAILS_PATH, { status: "OK", result: { name: "Berlin" } });
+    const screen = open({ CityNav: "Köln" });
+    await chooseFirst(screen, "Ber");
+    await chooseFirst(screen, "Berl");
+    expect(screen.state.cities).toEqual(["Köln", "Berlin", "Berlin"]);
+    expect(screen.box.state.query).toBe("Berlin");
+    screen.removeAt(2);
+    expect(screen.state.cities).toEqual(["Köln", "Berlin"]);
+    screen.removeAt(0);
+    expect(screen.state.cities).toEqual(["Berlin"]);
+  });
+
+  it.each([
+    ["no Details answer", noAnswer()],
+    ["a Details answer without a result", respond(200, { status: "NOT_FOUND" })],
+    ["a refused key", respond(200, { status: "REQUEST_DENIED", error_message: "x" })],
+  ])("adds nothing after %s and leaves no busy mark", async (_case, failure) => {
+    h.backend.ok(AUTOCOMPLETE_PATH, BERLIN);
+    h.backend.on(DETAILS_PATH, failure);
+    const screen = open();
+    await chooseFirst(screen, "Ber");
+    expect(screen.state.cities).toEqual([]);
+    expect(screen.box.state).toMatchObject({
+      busy: false,
+      listShown: false,
+      query: "Berlin, Deutschland",
+    });
+  });
+
+  it("adds nothing and keeps working when Autocomplete has no list", async () => {
+    h.backend.ok(AUTOCOMPLETE_PATH, { status: "REQUEST_DENIED" });
+    const screen = open();
+    screen.box.focus();
+    screen.box.setQuery("Ber");
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(screen.box.state).toMatchObject({ busy: false, suggestions: [] });
+    expect(screen.state.cities).toEqual([]);
+  });
+
+  it("drops a pending search when the screen closes", async () => {
+    const screen = open();
+    screen.box.setQuery("Berlin");
+    screen.destroyed();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.backend.sent).toHaveLength(0);
+  });
+});
+
+describe("checks", () => {
+  it.each([
+    [[], "Bitte auswählen"],
+    [["10115"], "Only City"],
+    [["Berlin", "Bonn", "Köln", "Kiel"], "maximal 3 auswählbar"],
+    [["10115", "Bonn", "Köln", "Kiel"], "maximal 3 auswählbar"],
+    [["Berlin", "Bonn", "Köln"], null],
+  ])("%j gives %j", (cities, refusal) => {
+    expect(cityRefusal(cities)).toBe(refusal);
+  });
+
+  it("shows the last check's message for 1 s and sends nothing", async () => {
+    const screen = open({ CityNav: "Berlin", City1Nav: "01067", City2Nav: "Bonn" });
+    await screen.pressSave();
+    expect(screen.state.validation).toEqual({ text: "Only City", visible: true });
+    expect(h.backend.sent).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(screen.state.validation.visible).toBe(false);
+  });
+
+  it("disables the button while the list is empty", () => {
+    const screen = open({ CityNav: "Berlin" });
+    expect(screen.state.canSave).toBe(true);
+    screen.removeAt(0);
+    expect(screen.state.canSave).toBe(false);
+  });
+});
+
+describe("saving", () => {
+  it("shows the notice and returns to the overview 1 s later", async () => {
+    h.backend.ok("/api/City", {}, 201);
+    const screen = open({ CityNav: "Berlin" });
+    await screen.pressSave();
+    expect(h.backend.last("/api/City")!.body).toEqual({
+      user_id: 7,
+      City: "Berlin",
+      City1: null,
+      City2: null,
+    });
+    expect(screen.state.success).toEqual({ text: SUCCESS_TEXT, visible: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.navigation.routes()).toEqual(["navigate:Präferenzen"]);
+  });
+
+  it("shows the msg of a refusal and keeps the list", async () => {
+    h.backend.fail("/api/City", 400, { msg: "Stadt unbekannt" });
+    const screen = open({ CityNav: "Berlin" });
+    await screen.pressSave();
+    expect(h.platform.dialogs.alerts).toEqual(["Stadt unbekannt"]);
+    expect(screen.state.cities).toEqual(["Berlin"]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.navigation.calls).toEqual([]);
+  });
+});

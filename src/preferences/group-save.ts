@@ -1,0 +1,72 @@
+// What the pickers, the city screen and the Approbation screen share: the two snackbars, the
+// save request, and the return to the overview after the success notice.
+import { failureText, type BackendClient, type RequestBody } from "../core/backend";
+import { HIDDEN_SNACKBAR, type Navigation, type Scheduler, type Snackbar } from "../core/screen";
+import { SUCCESS_TEXT } from "../core/widgets";
+import type { Dialogs } from "../platform/dialogs";
+
+export const OVERVIEW_ROUTE = "Präferenzen";
+/** Both snackbars stay this long. */
+export const SNACKBAR_MS = 1000;
+/** The success notice is seen this long before the overview takes over. */
+export const RETURN_DELAY_MS = 1000;
+
+export interface NoticeState {
+  readonly validation: Snackbar;
+  readonly success: Snackbar;
+}
+
+export const NO_NOTICES: NoticeState = { validation: HIDDEN_SNACKBAR, success: HIDDEN_SNACKBAR };
+
+export interface GroupSaveDeps {
+  readonly backend: Pick<BackendClient, "post">;
+  readonly dialogs: Pick<Dialogs, "alert">;
+  readonly navigation: Navigation;
+}
+
+/** Shows and hides the two snackbars of a save screen through its own state and scheduler. */
+export class GroupSave {
+  private cancelValidation = (): void => {};
+  private cancelSuccess = (): void => {};
+
+  constructor(
+    private readonly deps: GroupSaveDeps,
+    private readonly scheduler: Scheduler,
+    private readonly show: (notices: Partial<NoticeState>) => void,
+  ) {}
+
+  refuse(text: string): void {
+    this.cancelValidation();
+    this.show({ validation: { text, visible: true } });
+    this.cancelValidation = this.scheduler.after(SNACKBAR_MS, () =>
+      this.show({ validation: HIDDEN_SNACKBAR }),
+    );
+  }
+
+  dismissValidation(): void {
+    this.cancelValidation();
+    this.show({ validation: HIDDEN_SNACKBAR });
+  }
+
+  dismissSuccess(): void {
+    this.cancelSuccess();
+    this.show({ success: HIDDEN_SNACKBAR });
+  }
+
+  /** Sends the group; on success the notice, then the overview; on failure the answer's `msg`. */
+  async send(path: string, body: RequestBody): Promise<void> {
+    const result = await this.deps.backend.post(path, body);
+    if (!result.ok) {
+      this.dismissSuccess();
+      // Without any answer there is no text to show.
+      if (result.answered) this.deps.dialogs.alert(failureText(result, "msg"));
+      return;
+    }
+    this.cancelSuccess();
+    this.show({ success: { text: SUCCESS_TEXT, visible: true } });
+    this.cancelSuccess = this.scheduler.after(SNACKBAR_MS, () =>
+      this.show({ success: HIDDEN_SNACKBAR }),
+    );
+    this.scheduler.after(RETURN_DELAY_MS, () => this.deps.navigation.navigate(OVERVIEW_ROUTE));
+  }
+}

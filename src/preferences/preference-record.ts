@@ -1,0 +1,87 @@
+// The candidate's preferences as /api/getarzt returns them, read field by field.
+import { field } from "../core/backend";
+
+/** Slot fields; each a label, a place name or null. */
+export const SLOT_FIELDS = [
+  "job_function",
+  "job_function1",
+  "job_function2",
+  "profession",
+  "profession1",
+  "profession2",
+  "sector",
+  "sector1",
+  "sector2",
+  "job_ternure",
+  "job_ternure1",
+  "job_worktime",
+  "job_worktime2",
+  "city",
+  "city1",
+  "city2",
+] as const;
+
+export const APPROBATION_FIELDS = [
+  "Approbation",
+  "approval_status",
+  "work_permit_city",
+  "language_test",
+  "language_test_city",
+] as const;
+
+export type SlotField = (typeof SLOT_FIELDS)[number];
+export type ApprobationField = (typeof APPROBATION_FIELDS)[number];
+
+export type PreferenceRecord = { readonly [F in SlotField | ApprobationField]: string | null } & {
+  /** Kilometres; the backend may send a number or its text. */
+  readonly radius: number | null;
+  /** The raw ISO 8601 date or date-time. */
+  readonly joining_date: string | null;
+  /** Euros per year; 0 states no salary. */
+  readonly salary: number | null;
+  /** Anything but the number 0 (an absent salary too) turns the salary switch on. */
+  readonly statesSalary: boolean;
+  readonly wp_approval: string | null;
+};
+
+function text(record: unknown, name: string): string | null {
+  const value = field(record, name);
+  return typeof value === "string" ? value : null;
+}
+
+/** A whole number sent as a number or as its decimal text. */
+export function wholeNumber(value: unknown): number | null {
+  if (typeof value === "number" && Number.isFinite(value)) return Math.trunc(value);
+  if (typeof value === "string" && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) {
+    return Math.trunc(Number(value));
+  }
+  return null;
+}
+
+export function readPreferenceRecord(record: unknown): PreferenceRecord {
+  const out: Record<string, unknown> = {};
+  for (const name of [...SLOT_FIELDS, ...APPROBATION_FIELDS]) out[name] = text(record, name);
+  const salary = field(record, "salary");
+  return {
+    ...(out as { [F in SlotField | ApprobationField]: string | null }),
+    radius: wholeNumber(field(record, "radius")),
+    joining_date: text(record, "joining_date"),
+    salary: wholeNumber(salary),
+    statesSalary: salary !== 0,
+    wp_approval: text(record, "wp_approval"),
+  };
+}
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/**
+ * The start date as DD.MM.YYYY. A bare date is that calendar day (reading it as UTC midnight
+ * would show the day before west of Greenwich); a date-time is shown in local time.
+ */
+export function startDateText(iso: string): string | null {
+  const bare = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
+  if (bare) return `${bare[3]}.${bare[2]}.${bare[1]}`;
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return null;
+  return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`;
+}

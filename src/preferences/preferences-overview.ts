@@ -1,0 +1,354 @@
+// "Präferenzen": what the backend holds, each value cleared at once, the scalar settings changed
+// in place, and the picker screens for adding values.
+import { arrayBody, failureText, type BackendClient, type RequestBody } from "../core/backend";
+import { ScreenModel, type Navigation } from "../core/screen";
+import type { Session } from "../core/session";
+import type { Dialogs } from "../platform/dialogs";
+import type { Log } from "../platform/log";
+import type { DatePicker, PickedDay } from "../platform/pickers";
+import {
+  APPROBATION_FIELDS,
+  readPreferenceRecord,
+  startDateText,
+  type PreferenceRecord,
+  type SlotField,
+} from "./preference-record";
+
+export const WORK_TEXTS = {
+  on: "Ich bin berechtigt in die Europäische Union zu arbeiten und benötige kein Visum.",
+  off: "Ich verfüge nicht über ein Arbeitsvisum für die Europäische Union und benötige Hilfe.",
+} as const;
+
+export const OVERVIEW_TEXTS = {
+  intro: "Gib deine Präferenzen an. So können wir dir Jobs empfehlen, die genau zu dir passen.",
+  radiusLabel: "Radius KM : ",
+  dateQuestion: "Wann möchtest du die neue Position antreten?",
+  dateButton: "Datum auswählen",
+  dateCancel: "Abbrechen",
+  dateConfirm: "Bestätigen",
+  salaryQuestion: "Möchtest du das gewünschte Gehalt angeben?",
+  salaryLabel: "Gehaltsvorstellungen : ",
+  salaryUnit: " €",
+  workQuestion: "Arbeitsgenehmigung vorhanden?",
+  approbationQuestion: "FSP, Berufserlaubnis, Approbation vorhanden?",
+  approbationButton: "auswählen",
+} as const;
+
+export const RADIUS = { min: 5, max: 75, step: 10, initial: 5 } as const;
+export const SALARY = { min: 10000, max: 150000, step: 5000, initial: 10000 } as const;
+/** The salary and right-to-work answers are reloaded after this pause. */
+export const SETTLE_MS = 1000;
+/** The pull-to-refresh indicator shows this long, whatever the request does. */
+export const REFRESH_MS = 2000;
+
+export interface PreferenceSection {
+  readonly key: string;
+  readonly heading: string;
+  readonly hint: string;
+  /** The slots shown as tags, each with the path that clears it. */
+  readonly slots: readonly { readonly field: SlotField; readonly clearPath: string }[];
+  readonly addLabel: string;
+  readonly route: string;
+  /** The route parameters that carry the slots, in slot order. */
+  readonly params: readonly string[];
+}
+
+const AT_MOST_3 = "(maximal 3 auswählbar)";
+const SEVERAL = "(Mehrfachauswahl möglich)";
+
+export const SECTIONS: readonly PreferenceSection[] = [
+  {
+    key: "positions",
+    heading: "Funktion, Position",
+    hint: AT_MOST_3,
+    slots: [
+      { field: "job_function", clearPath: "/api/delfunk" },
+      { field: "job_function1", clearPath: "/api/delfunk1" },
+      { field: "job_function2", clearPath: "/api/delfunk2" },
+    ],
+    addLabel: "Funktion hinzufügen",
+    route: "Funktion hinzufügen",
+    params: ["Funktion", "Funktion1", "Funktion2"],
+  },
+  {
+    key: "specialties",
+    heading: "Fachgebiet, Fachabteilungen",
+    hint: AT_MOST_3,
+    slots: [
+      { field: "profession", clearPath: "/api/delpref" },
+      { field: "profession1", clearPath: "/api/delpref1" },
+      { field: "profession2", clearPath: "/api/delpref2" },
+    ],
+    addLabel: "Fachgebiet hinzufügen",
+    route: "Fachgebiet hinzufügen",
+    params: ["profession", "profession1", "profession2"],
+  },
+  {
+    key: "facilities",
+    heading: "In welcher Einrichtung möchtest du arbeiten?",
+    hint: AT_MOST_3,
+    slots: [
+      { field: "sector", clearPath: "/api/delSector" },
+      { field: "sector1", clearPath: "/api/delSector1" },
+      { field: "sector2", clearPath: "/api/delSector2" },
+    ],
+    addLabel: "Einrichtung hinzufügen",
+    route: "Einrichtung hinzufügen",
+    params: ["sectorNav", "sector1Nav", "sector2Nav"],
+  },
+  {
+    key: "employment",
+    heading: "Welche Vertragsart bevorzugst du?",
+    hint: SEVERAL,
+    slots: [
+      { field: "job_ternure", clearPath: "/api/delTernure" },
+      { field: "job_ternure1", clearPath: "/api/delTernure1" },
+    ],
+    addLabel: "Anstellungsart hinzufügen",
+    route: "Anstellungsart hinzufügen",
+    params: ["job_ternureNav", "job_ternure1Nav"],
+  },
+  {
+    key: "timeModels",
+    heading: "Welche Arbeitszeit bevorzugst du?",
+    hint: SEVERAL,
+    slots: [
+      { field: "job_worktime", clearPath: "/api/delTime" },
+      { field: "job_worktime2", clearPath: "/api/delTime2" },
+    ],
+    addLabel: "Zeitmodell hinzufügen",
+    route: "Zeitmodell hinzufügen",
+    params: ["job_worktimeNav", "job_worktime2Nav"],
+  },
+  {
+    key: "cities",
+    heading: "Wo möchtest du arbeiten?",
+    hint: AT_MOST_3,
+    slots: [
+      { field: "city", clearPath: "/api/delCity" },
+      { field: "city1", clearPath: "/api/delCity1" },
+      { field: "city2", clearPath: "/api/delCity2" },
+    ],
+    addLabel: "Stadt hinzufügen",
+    route: "Stadt hinzufügen",
+    params: ["CityNav", "City1Nav", "City2Nav"],
+  },
+];
+
+export interface PreferenceTag {
+  readonly field: SlotField;
+  readonly text: string;
+}
+
+export interface PreferencesState {
+  readonly texts: typeof OVERVIEW_TEXTS;
+  readonly sections: readonly PreferenceSection[];
+  /** The records of the last load (the backend sends the candidate's one record). */
+  readonly records: readonly PreferenceRecord[];
+  readonly radius: number;
+  /** DD.MM.YYYY, or "" before a date is known. */
+  readonly startDate: string;
+  readonly salaryOn: boolean;
+  readonly salary: number;
+  readonly workOn: boolean;
+  readonly datePickerOpen: boolean;
+  /** The loading overlay while /api/getarzt runs. */
+  readonly loading: boolean;
+  /** The pull-to-refresh indicator. */
+  readonly refreshing: boolean;
+}
+
+export interface PreferencesDeps {
+  readonly session: Pick<Session, "storedCredentials">;
+  readonly backend: Pick<BackendClient, "post">;
+  readonly dialogs: Pick<Dialogs, "alert">;
+  readonly pickers: DatePicker;
+  readonly log: Log;
+  readonly navigation: Navigation;
+}
+
+/** The tags of one section for one record: its non-null slots, in slot order. */
+export function tagsOf(section: PreferenceSection, record: PreferenceRecord): PreferenceTag[] {
+  return section.slots.flatMap(({ field }) => {
+    const value = record[field];
+    return value === null ? [] : [{ field, text: value }];
+  });
+}
+
+const pad = (n: number) => String(n).padStart(2, "0");
+const isoDay = (d: PickedDay) => `${d.year}-${pad(d.month)}-${pad(d.day)}`;
+
+export class PreferencesScreen extends ScreenModel<PreferencesState> {
+  private loads = 0;
+
+  constructor(private readonly deps: PreferencesDeps) {
+    super({
+      texts: OVERVIEW_TEXTS,
+      sections: SECTIONS,
+      records: [],
+      radius: RADIUS.initial,
+      startDate: "",
+      salaryOn: false,
+      salary: SALARY.initial,
+      workOn: false,
+      datePickerOpen: false,
+      loading: false,
+      refreshing: false,
+    });
+  }
+
+  override created(): Promise<void> {
+    return this.loadAfresh();
+  }
+
+  override focusChanged(_focused: boolean): Promise<void> {
+    return this.loadAfresh();
+  }
+
+  protected override get blocksBack(): boolean {
+    return this.state.loading;
+  }
+
+  private body(extra: RequestBody = {}): RequestBody {
+    return { user_id: this.deps.session.storedCredentials, ...extra };
+  }
+
+  private loadAfresh(): Promise<void> {
+    this.setState({ records: [] });
+    return this.load();
+  }
+
+  private async load(): Promise<void> {
+    this.loads += 1;
+    this.setState({ loading: true });
+    const result = await this.deps.backend.post("/api/getarzt", this.body());
+    this.loads -= 1;
+    if (this.loads === 0) this.setState({ loading: false });
+    if (!result.answered || result.status !== 200) {
+      this.deps.log.debug(
+        `Loading the preferences failed: ${result.answered ? `status ${result.status}` : result.reason}`,
+      );
+      return;
+    }
+    const records = arrayBody(result).map(readPreferenceRecord);
+    const first = records[0];
+    const change: { -readonly [K in keyof PreferencesState]?: PreferencesState[K] } = { records };
+    if (first) {
+      if (first.radius !== null) change.radius = first.radius;
+      const date = first.joining_date === null ? null : startDateText(first.joining_date);
+      if (date !== null) change.startDate = date;
+      if (first.salary !== null) change.salary = first.salary;
+      // Loading turns the switch on for any stated salary, but never off.
+      if (first.statesSalary) change.salaryOn = true;
+      change.workOn = first.wp_approval === WORK_TEXTS.on;
+    }
+    this.setState(change);
+  }
+
+  /** Pull-to-refresh, and the reload after every change. */
+  reload(): Promise<void> {
+    this.setState({ refreshing: true });
+    this.scheduler.after(REFRESH_MS, () => this.setState({ refreshing: false }));
+    return this.loadAfresh();
+  }
+
+  pull(): Promise<void> {
+    return this.reload();
+  }
+
+  private reloadLater(): void {
+    this.scheduler.after(SETTLE_MS, () => void this.reload());
+  }
+
+  /** A tag's close mark; a failure is only logged and the tag stays until the next reload. */
+  async pressClear(field: SlotField): Promise<void> {
+    const slot = SECTIONS.flatMap((s) => s.slots).find((s) => s.field === field);
+    if (!slot) return;
+    const result = await this.deps.backend.post(slot.clearPath, this.body());
+    if (!result.ok) {
+      this.deps.log.debug(
+        `Clearing ${field} failed: ${result.answered ? `status ${result.status}` : result.reason}`,
+      );
+      return;
+    }
+    await this.reload();
+  }
+
+  /** An add button: the picker opens with the record's current slots. */
+  pressAdd(sectionKey: string, recordIndex = 0): void {
+    const section = SECTIONS.find((s) => s.key === sectionKey);
+    const record = this.state.records[recordIndex];
+    if (!section || !record) return;
+    const params: Record<string, string | null> = {};
+    section.params.forEach((name, i) => {
+      params[name] = record[section.slots[i]!.field];
+    });
+    this.deps.navigation.navigate(section.route, params);
+  }
+
+  pressApprobation(recordIndex = 0): void {
+    const record = this.state.records[recordIndex];
+    if (!record) return;
+    const params: Record<string, string | null> = {};
+    for (const name of APPROBATION_FIELDS) params[name] = record[name];
+    this.deps.navigation.navigate("Approbation hinzufügen", params);
+  }
+
+  /** Moving the radius slider updates the label at once. */
+  moveRadius(value: number): void {
+    this.setState({ radius: value });
+  }
+
+  /** Releasing the slider sends the value it stands at. */
+  async releaseRadius(): Promise<void> {
+    await this.change("/api/radius", { radius: this.state.radius }, false);
+  }
+
+  async pressPickDate(): Promise<void> {
+    if (this.state.datePickerOpen) return;
+    this.setState({ datePickerOpen: true });
+    let day: PickedDay | null;
+    try {
+      day = await this.deps.pickers.pickDate({
+        confirmText: OVERVIEW_TEXTS.dateConfirm,
+        cancelText: OVERVIEW_TEXTS.dateCancel,
+      });
+    } catch (error) {
+      this.deps.log.debug(`The date picker failed: ${String(error)}`);
+      day = null;
+    }
+    this.setState({ datePickerOpen: false });
+    if (day) await this.change("/api/date", { date: isoDay(day) }, false);
+  }
+
+  /** Turning it on sends nothing; turning it off states no salary. */
+  async setSalaryOn(on: boolean): Promise<void> {
+    this.setState({ salaryOn: on });
+    if (!on) await this.change("/api/SalaryClose", { Salary: 0 }, true);
+  }
+
+  moveSalary(value: number): void {
+    this.setState({ salary: value });
+  }
+
+  async releaseSalary(): Promise<void> {
+    await this.change("/api/Salary", { Salary: this.state.salary }, true);
+  }
+
+  async setWorkOn(on: boolean): Promise<void> {
+    this.setState({ workOn: on });
+    await this.change("/api/Work", { Work: on ? WORK_TEXTS.on : WORK_TEXTS.off }, true);
+  }
+
+  /** A change in place: on success a reload, on failure the answer's `msg`; the control stays. */
+  private async change(path: string, extra: RequestBody, later: boolean): Promise<void> {
+    const result = await this.deps.backend.post(path, this.body(extra));
+    if (!result.ok) {
+      if (result.answered) this.deps.dialogs.alert(failureText(result, "msg"));
+      else this.deps.log.debug(`${path}: no answer (${result.reason})`);
+      return;
+    }
+    if (later) this.reloadLater();
+    else await this.reload();
+  }
+}
