@@ -11,6 +11,7 @@ import { LoginLimiter, requireUser, Tokens } from "./auth";
 import { ApiError, BAD_REQUEST, errorBody, routeAlsoMsg, routeConfig } from "./errors";
 import { Files } from "./files";
 import { accountRoutes } from "./http/accounts";
+import { contractRoutes } from "./http/contract";
 import type { Context } from "./http/api";
 import { devRoutes, DevNotifications } from "./http/dev";
 import { homeRoutes } from "./http/home";
@@ -193,6 +194,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     settingsRoutes,
     profileRoutes,
     jobRoutes,
+    contractRoutes,
     pageRoutes,
     placesRoutes,
     settingsFileRoute,

@@ -1,5 +1,5 @@
 import { accountScreens } from "./account/screens";
-import { contractScreens } from "./contract/screens";
+import { applicationContractDocument, contractScreens } from "./contract/screens";
 import { BackendClient } from "./core/backend";
 import { Navigator } from "./core/navigator";
 import { PlaceholderScreen } from "./core/placeholder";
@@ -17,7 +17,7 @@ export const ALL_SCREENS: ScreenRegistry = {
   ...coreScreens,
   ...accountScreens,
   ...profileScreens,
-  ...jobScreens(),
+  ...jobScreens(applicationContractDocument),
   ...preferenceScreens,
   ...contractScreens,
 };

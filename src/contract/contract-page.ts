@@ -29,24 +29,6 @@ export interface ContractRow {
   readonly contract_date_candid: string;
 }
 
-export const CONTRACT_ROW_FIELDS: readonly (keyof ContractRow)[] = [
-  "job_company",
-  "job_address",
-  "job_haus",
-  "job_post_code",
-  "job_city",
-  "andre",
-  "f_name",
-  "l_name",
-  "haus_no",
-  "post_code",
-  "applicant_city",
-  "app_sign_city",
-  "app_sign_date",
-  "app_sign",
-  "contract_date_candid",
-];
-
 export interface ContractPageSettings {
   readonly apiBaseUrl: string;
   readonly agencyPostalAddress: string;
