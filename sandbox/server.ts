@@ -19,6 +19,7 @@ import { Files } from "./files";
 import { attachChatServer } from "./chat/server";
 import { accountRoutes } from "./http/accounts";
 import { chatRoutes } from "./http/chat";
+import { contractRoutes } from "./http/contract";
 import type { Area, Context } from "./http/api";
 import { devRoutes, DevNotifications } from "./http/dev";
 import { registerApiReference, registerOpenApi } from "./http/docs";
@@ -274,6 +275,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     profileSectionRoutes,
     jobRoutes,
     preferenceRoutes,
+    contractRoutes,
     pageRoutes,
     placesRoutes,
     settingsFileRoute,

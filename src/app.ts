@@ -1,6 +1,7 @@
 import { accountScreens } from "./account/screens";
 import { openChatConnection } from "./chat/connection";
 import { chatScreens } from "./chat/screens";
+import { applicationContractDocument, contractScreens } from "./contract/screens";
 import { BackendClient } from "./core/backend";
 import { Navigator } from "./core/navigator";
 import { PlaceholderScreen } from "./core/placeholder";
@@ -19,10 +20,11 @@ export const ALL_SCREENS: ScreenRegistry = {
   ...coreScreens,
   ...accountScreens,
   ...profileScreens,
-  ...jobScreens(),
+  ...jobScreens(applicationContractDocument),
   ...preferenceScreens,
   ...referralScreens,
   ...chatScreens,
+  ...contractScreens,
 };
 
 export interface App {

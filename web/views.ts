@@ -2,6 +2,7 @@
 import type { ViewRegistry } from "./core/registry";
 import { accountViews } from "./account/views";
 import { chatViews } from "./chat/views";
+import { contractViews } from "./contract/views";
 import { coreViews } from "./core/views";
 import { jobViews } from "./jobs/views";
 import { preferenceViews } from "./preferences/views";
@@ -16,4 +17,5 @@ export const VIEWS: ViewRegistry = {
   ...preferenceViews,
   ...referralViews,
   ...chatViews,
+  ...contractViews,
 };

@@ -1,4 +1,4 @@
-import type { Files } from "../files";
+import type { Files, PrintOptions } from "../files";
 import { safeFileName } from "../file-name";
 
 /** The app's private folder of the memory adapter. */
@@ -7,7 +7,9 @@ export const MEMORY_DOCUMENTS = "memory://documents/";
 export class MemoryFiles implements Files {
   readonly downloads: { url: string; fileName: string; path: string }[] = [];
   readonly printed: string[] = [];
-  readonly sharedFiles: { path: string; mimeType: string }[] = [];
+  readonly printOptions: (PrintOptions | undefined)[] = [];
+  printError: Error | null = null;
+  readonly sharedFiles: { path: string; mimeType: string; typeHint?: string }[] = [];
   readonly sharedTexts: string[] = [];
   shareError: Error | null = null;
   downloadError: Error | null = null;
@@ -20,14 +22,18 @@ export class MemoryFiles implements Files {
     return { path };
   }
 
-  async printToPdf(html: string): Promise<{ path: string }> {
+  async printToPdf(html: string, options?: PrintOptions): Promise<{ path: string }> {
+    if (this.printError) throw this.printError;
     this.printed.push(html);
+    this.printOptions.push(options);
     return { path: `memory://print/${this.printed.length}.pdf` };
   }
 
-  async shareFile(path: string, mimeType: string): Promise<void> {
+  async shareFile(path: string, mimeType: string, typeHint?: string): Promise<void> {
     if (this.shareError) throw this.shareError;
-    this.sharedFiles.push({ path, mimeType });
+    this.sharedFiles.push(
+      typeHint === undefined ? { path, mimeType } : { path, mimeType, typeHint },
+    );
   }
 
   async shareText(message: string): Promise<void> {

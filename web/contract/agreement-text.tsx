@@ -1,0 +1,21 @@
+// The agreement's blocks drawn as the sheet shows them.
+import type { AgreementBlock } from "../../src/contract/agreement";
+
+export function AgreementText(props: { title: string; blocks: readonly AgreementBlock[] }) {
+  return (
+    <article className="agreement-text">
+      <h2 className="agreement-title">{props.title}</h2>
+      {props.blocks.map((block, i) =>
+        block.kind === "heading" ? (
+          <h3 key={i} className="agreement-heading">
+            {block.text}
+          </h3>
+        ) : (
+          <p key={i} className={block.kind === "bullet" ? "agreement-bullet" : undefined}>
+            {block.runs.map((run, j) => (run.bold ? <b key={j}>{run.text}</b> : run.text))}
+          </p>
+        ),
+      )}
+    </article>
+  );
+}

@@ -1,0 +1,56 @@
+import { useCallback } from "react";
+import { ContractSigningScreen, SHEET_RESTS } from "../../src/contract/contract-signing";
+import type { SignaturePad } from "../../src/platform/signature";
+import { defineView, type ViewProps } from "../core/registry";
+import { useModel } from "../core/use-model";
+import { Button, LoadingOverlay, SnackbarView, TextField } from "../core/widgets";
+import { AgreementText } from "./agreement-text";
+import "./contract.css";
+import { Sheet } from "./sheet";
+import { SignatureCanvas } from "./signature-canvas";
+
+function ContractBody({ model }: ViewProps<ContractSigningScreen>) {
+  const s = useModel(model);
+  const t = s.texts;
+  const bind = useCallback((pad: SignaturePad | null) => model.bindPad(pad), [model]);
+  return (
+    <div className="screen-body contract-body">
+      <LoadingOverlay loading={s.busy} />
+      <h2 className="section-heading">{t.subheading}</h2>
+      <SignatureCanvas label={t.subheading} bind={bind} />
+      <div className="contract-pad-actions">
+        <Button text={t.clear} variant="outlined" onPress={() => model.pressClear()} />
+        <Button text={t.save} onPress={() => model.pressSaveSignature()} />
+      </div>
+      <TextField label={t.place} value={s.place} onChange={(v) => model.setPlace(v)} />
+      {s.dateText !== "" && <p className="contract-date">{s.dateText}</p>}
+      <Button text={t.pickDate} variant="outlined" onPress={() => void model.pressPickDate()} />
+      <Button text={t.agreement} variant="outlined" onPress={() => model.openSheet()} />
+      <Button text={t.send} onPress={() => void model.pressSend()} />
+      {s.sheet !== null && (
+        <Sheet
+          label={t.agreement}
+          rest={s.sheet}
+          rests={SHEET_RESTS}
+          onRest={(rest) => model.setSheetRest(rest)}
+          onClose={() => model.closeSheet()}
+          closeText="Schließen"
+        >
+          <AgreementText title={t.title} blocks={s.agreement} />
+        </Sheet>
+      )}
+      <SnackbarView
+        text={s.successNotice.text}
+        visible={s.successNotice.visible}
+        onDismiss={() => model.dismissSuccessNotice()}
+      />
+      <SnackbarView
+        text={s.errorNotice.text}
+        visible={s.errorNotice.visible}
+        onDismiss={() => model.dismissErrorNotice()}
+      />
+    </div>
+  );
+}
+
+export const contractView = defineView(ContractSigningScreen, { Body: ContractBody });
