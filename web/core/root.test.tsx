@@ -7,6 +7,7 @@ import { PageAppControl } from "../platform/app";
 import { PageDialogs } from "../platform/dialogs";
 import { PagePush } from "../platform/push";
 import { button, click, flush, render, run, type Rendered } from "../testing/render";
+import { PLACEHOLDER_LINE } from "./placeholder-view";
 import { defineView, type ViewProps } from "./registry";
 import { Preview } from "./root";
 import { useModel } from "./use-model";
@@ -71,6 +72,7 @@ describe("preview frame", () => {
     run(() => app.navigator.navigate("Arbeitserfahrung"));
     await flush();
     expect(top(container).querySelector(".header-title")?.textContent).toBe("Berufserfahrung");
+    expect(top(container).querySelector("[data-placeholder]")?.textContent).toBe(PLACEHOLDER_LINE);
     click(button(top(container), "Zurück"));
     expect(top(container).querySelector(".header-title")?.textContent).toBe("Home");
     // The shell stayed mounted below: its tab icons do not turn again on return.
