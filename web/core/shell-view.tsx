@@ -8,6 +8,7 @@ import { Icon } from "./icons";
 import { PlaceholderBody } from "./placeholder-view";
 import type { ViewRegistry } from "./registry";
 import { useModel } from "./use-model";
+import "./shell.css";
 
 export function ShellView(props: { shell: TabShell; navigator: Navigator; views: ViewRegistry }) {
   const { shell, navigator, views } = props;

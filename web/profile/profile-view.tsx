@@ -1,4 +1,5 @@
 import { ProfileOverviewScreen } from "../../src/profile/profile-overview";
+import { internationalForm } from "../core/countries";
 import { Icon } from "../core/icons";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
@@ -28,7 +29,7 @@ function ProfileBody({ model }: ViewProps<ProfileOverviewScreen>) {
           <h2 className="profile-heading">{p.heading}</h2>
           <p className="profile-row">
             <Icon set="Ionicons" name="call" size={18} color={COLORS.primary} />
-            <span>{p.telephone}</span>
+            <span>{internationalForm(p.telephone)}</span>
           </p>
           <p className="profile-row">
             <Icon set="Ionicons" name="mail" size={18} color={COLORS.primary} />
