@@ -145,7 +145,8 @@ describe("a new candidate", () => {
     await expect.poll(() => title(page).textContent(), { timeout: 3000 }).toBe("Profile");
     await heading(page, "Dr. Lena Neumann").waitFor();
     await page.getByText(email).waitFor();
-    await page.getByText("491701234567").waitFor();
+    // Stored as digits with the calling code first, shown in international form.
+    await page.getByText("+49 170 1234567").waitFor();
     for (const tile of [
       "Kompetenzen",
       "Präferenzen",
@@ -166,6 +167,10 @@ describe("a new candidate", () => {
     await (
       await chooser
     ).setFiles({ name: "portrait.png", mimeType: "image/png", buffer: TINY_PNG });
+    // The crop step, framed 4:3 as the Profile tab asks.
+    const crop = page.getByRole("dialog", { name: "Foto zuschneiden" });
+    await crop.waitFor();
+    await button(page, "Zuschneiden").click();
     await page.getByRole("status").filter({ hasText: "erfolgreich hochgeladen" }).waitFor();
     await expect.poll(() => page.locator(".photo img").count()).toBe(1);
     await expect(page.locator(".photo img").getAttribute("src")).resolves.toMatch(/\/profile\/.+/);

@@ -35,8 +35,23 @@ try {
     `Demo sign-in: ${DEMO_EMAIL} / ${demoPassword} (the password a new store is seeded with)`,
   );
   console.log(`Mail outbox: ${sandbox.url}/dev/outbox`);
-  const stop = () => {
-    void sandbox.close().then(() => process.exit(0));
+  console.log("Stop with Ctrl+C.");
+  // Ctrl+C: close the server and the store, then one short line. A second Ctrl+C while the
+  // close runs ends the process at once.
+  const stop = (signal: NodeJS.Signals) => {
+    process.once(signal, () => process.exit(130));
+    sandbox.close().then(
+      () => {
+        console.log("Carevia sandbox stopped.");
+        process.exit(0);
+      },
+      (error: unknown) => {
+        console.error(
+          `The sandbox did not close cleanly: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        process.exit(1);
+      },
+    );
   };
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);

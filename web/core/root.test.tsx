@@ -4,6 +4,7 @@ import { ScreenModel } from "../../src/core/screen";
 import { testSettings } from "../../src/core/testing/harness";
 import { createMemoryPlatform } from "../../src/platform/memory/index";
 import { PageAppControl } from "../platform/app";
+import { PageCropper } from "../platform/cropper";
 import { PageDialogs } from "../platform/dialogs";
 import { PagePush } from "../platform/push";
 import { button, click, flush, render, run, type Rendered } from "../testing/render";
@@ -47,7 +48,8 @@ async function start(options: { signedIn: boolean }) {
   const page = {
     dialogs: new PageDialogs(50),
     app: new PageAppControl(),
-    push: new PagePush({ fetchImpl: fetch }),
+    push: new PagePush({ openChannel: () => ({ addEventListener() {}, close() {} }) }),
+    cropper: new PageCropper(),
   };
   const busy = new BusyScreen();
   app = createApp(
@@ -98,6 +100,26 @@ describe("preview frame", () => {
     expect(container.querySelector("[role='alertdialog']")).toBeNull();
     run(() => window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" })));
     expect(app.navigator.top.route).toBe("Home1");
+  });
+
+  it("shows the photo's crop step over the app; the back key and Abbrechen cancel it", async () => {
+    const { page, app, container } = await start({ signedIn: true });
+    run(() => app.navigator.navigate("Notification"));
+    let first: Promise<unknown> = Promise.resolve();
+    run(() => void (first = page.cropper.crop("blob:photo", 4 / 3)));
+    const dialog = container.querySelector("[role='dialog']")!;
+    expect(dialog.getAttribute("aria-labelledby")).toBeTruthy();
+    expect(container.querySelector(".app-screen")!.hasAttribute("inert")).toBe(true);
+    run(() => window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" })));
+    await expect(first).resolves.toBeNull();
+    expect(app.navigator.top.route).toBe("Notification");
+    expect(container.querySelector("[role='dialog']")).toBeNull();
+
+    let second: Promise<unknown> = Promise.resolve();
+    run(() => void (second = page.cropper.crop("blob:photo", 4 / 3)));
+    expect(button(container, "Zuschneiden")!.disabled).toBe(true);
+    click(button(container, "Abbrechen"));
+    await expect(second).resolves.toBeNull();
   });
 
   it("covers the window with the busy overlay, and the back key then does nothing", async () => {

@@ -1,10 +1,11 @@
 // Shared widgets: the busy overlay, the header back control, snackbars and form controls.
 // Widgets of one feature stay in its folder; a new shared widget gets a file of its own here.
-import { useId, type KeyboardEvent, type ReactNode } from "react";
+import { useId, useLayoutEffect, type KeyboardEvent, type ReactNode } from "react";
 import { COLORS } from "../../src/core/shell";
 import { BACK_HEADER, DISMISS, LOADING_OVERLAY } from "../../src/core/widgets";
 import { Icon } from "./icons";
 import { InOverlay, useCovering } from "./overlay-host";
+import { useSnackbarQueue } from "./snackbar-host";
 import "./widgets.css";
 
 export function LoadingOverlay({ loading }: { loading: boolean }) {
@@ -61,27 +62,35 @@ export function HeaderBar(props: { title: string; left?: ReactNode; right?: Reac
   );
 }
 
+/**
+ * A snackbar of screen state. Inside the frame it waits its turn: one shows at a time, in order;
+ * alone (a view rendered by itself) it shows at once.
+ */
 export function SnackbarView(props: {
   text: string;
   visible: boolean;
   onDismiss: () => void;
   background?: string;
 }) {
-  if (!props.visible) return null;
-  return (
-    <InOverlay>
-      <div
-        className="snackbar"
-        role="status"
-        style={props.background ? { background: props.background } : undefined}
-      >
-        <span className="snackbar-text">{props.text}</span>
-        <button type="button" className="snackbar-action" onClick={props.onDismiss}>
-          {DISMISS}
-        </button>
-      </div>
-    </InOverlay>
-  );
+  const queue = useSnackbarQueue();
+  const id = useId();
+  const { text, visible, onDismiss, background } = props;
+  const bar = visible ? (
+    <div className="snackbar" role="status" style={background ? { background } : undefined}>
+      <span className="snackbar-text">{text}</span>
+      <button type="button" className="snackbar-action" onClick={onDismiss}>
+        {DISMISS}
+      </button>
+    </div>
+  ) : null;
+  useLayoutEffect(() => {
+    if (!queue) return;
+    if (bar) queue.show(id, bar);
+    else queue.hide(id);
+  });
+  useLayoutEffect(() => (queue ? () => queue.hide(id) : undefined), [queue, id]);
+  if (queue || !bar) return null;
+  return <InOverlay>{bar}</InOverlay>;
 }
 
 export function TextField(props: {
