@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { useState } from "react";
-import { render, run, type Rendered } from "../testing/render";
+import { flush, render, run, type Rendered } from "../testing/render";
 import { PhoneField } from "./phone-field";
 
 let view: Rendered | null = null;
@@ -19,6 +19,12 @@ function Harness({ initial, seen }: { initial: string; seen: string[] }) {
   );
 }
 
+/** The field's code loads on first use. */
+async function loaded(container: HTMLElement): Promise<void> {
+  const until = Date.now() + 5000;
+  while (!container.querySelector("input[type=tel]") && Date.now() < until) await flush();
+}
+
 function type(input: HTMLInputElement, text: string) {
   run(() => {
     const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
@@ -28,17 +34,19 @@ function type(input: HTMLInputElement, text: string) {
 }
 
 describe("phone control", () => {
-  it("reports the digits with the dialling code first, without the trunk 0, and the code alone when emptied", () => {
+  it("reports the digits with the dialling code first, without the trunk 0, and the code alone when emptied", async () => {
     const seen: string[] = [];
     view = render(<Harness initial="" seen={seen} />);
+    await loaded(view.container);
     const input = view.container.querySelector<HTMLInputElement>("input[type=tel]")!;
     type(input, "0170 123-45");
     type(input, "");
     expect(seen).toEqual(["4917012345", "49"]);
   });
 
-  it("shows a loaded number under the country of its code", () => {
+  it("shows a loaded number under the country of its code", async () => {
     view = render(<Harness initial="4366412345" seen={[]} />);
+    await loaded(view.container);
     expect(view.container.querySelector<HTMLSelectElement>("select")!.value).toBe("AT");
     expect(view.container.querySelector<HTMLInputElement>("input[type=tel]")!.value).toBe(
       "66412345",
@@ -47,9 +55,10 @@ describe("phone control", () => {
 });
 
 describe("phone control's country", () => {
-  it("a new country puts its calling code before the national digits", () => {
+  it("a new country puts its calling code before the national digits", async () => {
     const seen: string[] = [];
     view = render(<Harness initial="491701234567" seen={seen} />);
+    await loaded(view.container);
     const select = view.container.querySelector<HTMLSelectElement>("select")!;
     run(() => {
       select.value = "CH";
@@ -59,8 +68,9 @@ describe("phone control's country", () => {
     expect(view.container.querySelector(".phone-dial")!.textContent).toBe("+41");
   });
 
-  it("draws the chosen country's flag as an image, not as emoji letters", () => {
+  it("draws the chosen country's flag as an image, not as emoji letters", async () => {
     view = render(<Harness initial="" seen={[]} />);
+    await loaded(view.container);
     const flag = view.container.querySelector<HTMLImageElement>("img.flag")!;
     expect(flag.getAttribute("src")).toMatch(/DE\.svg/);
     expect(view.container.querySelector(".phone-dial")!.textContent).toBe("+49");

@@ -1,82 +1,38 @@
-// The phone-number control: a country chooser (flag and calling code; the list names the
-// countries in German) and the national number. It reports the digits of the full number with
-// the calling code first, as the phone's control does; a field holding only the German code
-// reads "49".
-import { useId, useState } from "react";
-import { COUNTRIES, countryByCode, countryOfDigits, flagUrl } from "./countries";
-import { submitOnEnter } from "./widgets";
+// The phone-number field. Its country data (libphonenumber-js and the flags) loads when a form
+// with the field first opens, so it stays out of the start-up script.
+import { lazy, Suspense, useId } from "react";
 import "./phone-field.css";
 
-/** The digits of a national number without its trunk prefix ("0170 …" is "170…" after "+49"). */
-function nationalDigits(text: string): string {
-  return text.replace(/\D/g, "").replace(/^0+/, "");
-}
-
-export function Flag({ code }: { code: string }) {
-  const url = flagUrl(code);
-  return url ? (
-    <img className="flag" src={url} alt="" aria-hidden="true" width={21} height={14} />
-  ) : (
-    <span className="flag flag-missing" aria-hidden="true" />
-  );
-}
-
-export function PhoneField(props: {
-  value: string;
-  onChange: (digits: string) => void;
+export interface PhoneFieldProps {
+  readonly value: string;
+  /** The digits of the full number with the calling code first ("49" for the code alone). */
+  readonly onChange: (digits: string) => void;
   /** The preset country, by its ISO code (either case); Germany where absent. */
-  country?: string;
-  label?: string;
+  readonly country?: string;
+  readonly label?: string;
   /** Enter in the number field, e.g. to submit the form. */
-  onSubmit?: (() => void) | undefined;
-}) {
-  const [chosen, setChosen] = useState(
-    () => countryByCode(props.country ?? "DE") ?? countryByCode("DE")!,
+  readonly onSubmit?: (() => void) | undefined;
+}
+
+const PhoneInput = lazy(() => import("./phone-input"));
+
+export function PhoneField(props: PhoneFieldProps) {
+  return (
+    <Suspense fallback={<PhoneFieldLoading label={props.label ?? "Telefonnummer"} />}>
+      <PhoneInput {...props} />
+    </Suspense>
   );
-  // A number loaded from elsewhere may carry another country's code: show it under that country.
-  const country =
-    props.value === "" || props.value.startsWith(chosen.dial)
-      ? chosen
-      : (countryOfDigits(props.value) ?? chosen);
-  const national = props.value.startsWith(country.dial)
-    ? props.value.slice(country.dial.length)
-    : props.value;
-  const label = props.label ?? "Telefonnummer";
+}
+
+/** Holds the field's place while it loads; it takes no input, so nothing typed is lost. */
+function PhoneFieldLoading({ label }: { label: string }) {
   const id = useId();
   return (
-    <div className="field">
-      <label htmlFor={id}>{label}</label>
-      <div className="field-box phone-box">
-        <span className="phone-country">
-          <Flag code={country.code} />
-          <span className="phone-dial">+{country.dial}</span>
-          <select
-            aria-label="Landesvorwahl"
-            value={country.code}
-            onChange={(e) => {
-              const next = countryByCode(e.target.value);
-              if (!next) return;
-              setChosen(next);
-              props.onChange(next.dial + nationalDigits(national));
-            }}
-          >
-            {COUNTRIES.map((c) => (
-              <option key={c.code} value={c.code}>
-                {c.name} +{c.dial}
-              </option>
-            ))}
-          </select>
-        </span>
-        <input
-          id={id}
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel-national"
-          value={national}
-          onChange={(e) => props.onChange(country.dial + nationalDigits(e.target.value))}
-          onKeyDown={props.onSubmit ? (e) => submitOnEnter(e, props.onSubmit!) : undefined}
-        />
-      </div>
+    <div className="field" aria-busy="true">
+      <span className="field-label" id={id}>
+        {label}
+      </span>
+      <div className="field-box phone-box phone-loading" aria-labelledby={id} />
     </div>
   );
 }

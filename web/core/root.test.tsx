@@ -107,6 +107,9 @@ describe("preview frame", () => {
     run(() => app.navigator.navigate("Notification"));
     let first: Promise<unknown> = Promise.resolve();
     run(() => void (first = page.cropper.crop("blob:photo", 4 / 3)));
+    // The dialog's code loads on first use.
+    const until = Date.now() + 5000;
+    while (!container.querySelector("[role='dialog']") && Date.now() < until) await flush();
     const dialog = container.querySelector("[role='dialog']")!;
     expect(dialog.getAttribute("aria-labelledby")).toBeTruthy();
     expect(container.querySelector(".app-screen")!.hasAttribute("inert")).toBe(true);

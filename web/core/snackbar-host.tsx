@@ -76,7 +76,8 @@ function ShownSnackbar({ children }: { children: ReactNode }) {
     return () => {
       phone.style.removeProperty("--snackbar-space");
     };
-  });
+    // Once per snackbar (the host keys it): typing below a shown one must not move the scroll.
+  }, []);
   return (
     <InOverlay>
       <div className="snackbar-slot" ref={slot}>

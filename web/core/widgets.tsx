@@ -1,6 +1,6 @@
 // Shared widgets: the busy overlay, the header back control, snackbars and form controls.
 // Widgets of one feature stay in its folder; a new shared widget gets a file of its own here.
-import { useId, useLayoutEffect, type KeyboardEvent, type ReactNode } from "react";
+import { useId, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from "react";
 import { COLORS } from "../../src/core/shell";
 import { BACK_HEADER, DISMISS, LOADING_OVERLAY } from "../../src/core/widgets";
 import { Icon } from "./icons";
@@ -74,20 +74,27 @@ export function SnackbarView(props: {
 }) {
   const queue = useSnackbarQueue();
   const id = useId();
-  const { text, visible, onDismiss, background } = props;
-  const bar = visible ? (
-    <div className="snackbar" role="status" style={background ? { background } : undefined}>
-      <span className="snackbar-text">{text}</span>
-      <button type="button" className="snackbar-action" onClick={onDismiss}>
-        {DISMISS}
-      </button>
-    </div>
-  ) : null;
+  const { text, visible, background } = props;
+  // The latest action, so the queued bar need not be renewed when only the callback changes.
+  const dismiss = useRef(props.onDismiss);
+  dismiss.current = props.onDismiss;
+  const bar = useMemo(
+    () =>
+      visible ? (
+        <div className="snackbar" role="status" style={background ? { background } : undefined}>
+          <span className="snackbar-text">{text}</span>
+          <button type="button" className="snackbar-action" onClick={() => dismiss.current()}>
+            {DISMISS}
+          </button>
+        </div>
+      ) : null,
+    [visible, text, background],
+  );
   useLayoutEffect(() => {
     if (!queue) return;
     if (bar) queue.show(id, bar);
     else queue.hide(id);
-  });
+  }, [queue, id, bar]);
   useLayoutEffect(() => (queue ? () => queue.hide(id) : undefined), [queue, id]);
   if (queue || !bar) return null;
   return <InOverlay>{bar}</InOverlay>;

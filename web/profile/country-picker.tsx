@@ -1,19 +1,10 @@
-// The country picker of the basic profile: German names with flags and a filter field.
-import { useId, useState } from "react";
-import { COUNTRIES } from "../core/countries";
-import { Flag } from "../core/phone-field";
-import { Button, Modal, TextField } from "../core/widgets";
+// The country picker of the basic profile: its button, and the list (loaded on first opening).
+import { lazy, Suspense, useState } from "react";
+
+const CountryDialog = lazy(() => import("./country-dialog"));
 
 export function CountryPicker(props: { label: string; onPick: (name: string) => void }) {
   const [open, setOpen] = useState(false);
-  const [filter, setFilter] = useState("");
-  const headingId = useId();
-  const needle = filter.trim().toLocaleLowerCase("de");
-  const shown = COUNTRIES.filter((c) => c.name.toLocaleLowerCase("de").includes(needle));
-  const close = () => {
-    setOpen(false);
-    setFilter("");
-  };
   return (
     <>
       <button
@@ -24,30 +15,9 @@ export function CountryPicker(props: { label: string; onPick: (name: string) => 
         <span className="country-label">{props.label}</span>
       </button>
       {open && (
-        <Modal labelledBy={headingId} className="country-modal" onOutside={close}>
-          <h2 id={headingId} className="section-heading">
-            Land wählen
-          </h2>
-          <TextField label="Suche" value={filter} onChange={setFilter} />
-          <ul className="country-list">
-            {shown.map((c) => (
-              <li key={c.code}>
-                <button
-                  type="button"
-                  className="choice country-choice"
-                  onClick={() => {
-                    props.onPick(c.name);
-                    close();
-                  }}
-                >
-                  <Flag code={c.code} />
-                  <span>{c.name}</span>
-                </button>
-              </li>
-            ))}
-          </ul>
-          <Button text="Abbrechen" variant="outlined" onPress={close} />
-        </Modal>
+        <Suspense fallback={null}>
+          <CountryDialog onPick={props.onPick} onClose={() => setOpen(false)} />
+        </Suspense>
       )}
     </>
   );
