@@ -31,8 +31,11 @@ try {
     webRoot,
   });
   console.log(`Carevia sandbox at ${sandbox.url}${webRoot ? " (with the browser preview)" : ""}`);
+  // The built-in demo password is documented; one set through the environment is not printed.
+  const shownPassword =
+    demoPassword === DEFAULT_DEMO_PASSWORD ? demoPassword : "the password of SANDBOX_DEMO_PASSWORD";
   console.log(
-    `Demo sign-in: ${DEMO_EMAIL} / ${demoPassword} (the password a new store is seeded with)`,
+    `Demo sign-in: ${DEMO_EMAIL} / ${shownPassword} (the password a new store is seeded with)`,
   );
   console.log(`Mail outbox: ${sandbox.url}/dev/outbox`);
   console.log("Stop with Ctrl+C.");
