@@ -1,4 +1,3 @@
-import type { RouteName } from "./routes";
 import type { Dialogs } from "../platform/dialogs";
 import type { Log } from "../platform/log";
 import type { NotificationChannel, Push, PushNotification } from "../platform/push";
@@ -9,6 +8,7 @@ import {
   type BackendClient,
   type BackendResult,
 } from "./backend";
+import type { RouteName } from "./routes";
 import { ScreenModel, type Navigation } from "./screen";
 import { describe, type Session } from "./session";
 

@@ -112,8 +112,8 @@ export function TextField(props: {
   error?: string | null;
   autoComplete?: string;
   /**
-   * Enter in a one-line field: the form's last field submits with it. Pass it only while the
-   * form's button is enabled (and the form is not busy); a multi-line field ignores it.
+   * Enter in a one-line field (Ctrl+Enter in a multi-line one): the form's last field submits
+   * with it. Pass it only while the form's button is enabled and the form is not busy.
    */
   onSubmit?: (() => void) | undefined;
 }) {
@@ -125,6 +125,10 @@ export function TextField(props: {
       rows={props.multiline}
       value={props.value}
       onChange={(e) => props.onChange(e.target.value)}
+      // Enter makes a new line here; Ctrl+Enter (Cmd+Enter) submits.
+      onKeyDown={
+        onSubmit ? (e) => (e.ctrlKey || e.metaKey) && submitOnEnter(e, onSubmit) : undefined
+      }
     />
   ) : (
     <input

@@ -3,7 +3,14 @@ import { BasicProfileScreen } from "../../src/profile/basic-profile";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
 import { PhoneField } from "../core/phone-field";
-import { Button, LoadingOverlay, Modal, SnackbarView, TextField } from "../core/widgets";
+import {
+  Button,
+  LoadingOverlay,
+  Modal,
+  SnackbarView,
+  submitWhen,
+  TextField,
+} from "../core/widgets";
 import { CountryPicker } from "./country-picker";
 
 function TitleDialog({ model }: { model: BasicProfileScreen }) {
@@ -72,6 +79,7 @@ function BasicProfileBody({ model }: ViewProps<BasicProfileScreen>) {
         value={s.aboutMe}
         multiline={4}
         onChange={(v) => model.setAboutMe(v)}
+        onSubmit={submitWhen(s.canSave && !s.busy, () => model.pressSave())}
       />
       <Button
         text={t.save}

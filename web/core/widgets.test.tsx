@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { render, run, type Rendered } from "../testing/render";
+import { submitWhen, TextField } from "./widgets";
+
+let view: Rendered | null = null;
+afterEach(() => view?.unmount());
+
+function press(el: Element, init: KeyboardEventInit) {
+  run(() => el.dispatchEvent(new KeyboardEvent("keydown", { bubbles: true, ...init })));
+}
+
+describe("Enter in a form's last field", () => {
+  it.each<[string, number | undefined, KeyboardEventInit, boolean, number]>([
+    ["Enter in a one-line field submits", undefined, { key: "Enter" }, true, 1],
+    ["another key does not", undefined, { key: "a" }, true, 0],
+    ["Enter while the button is disabled does not", undefined, { key: "Enter" }, false, 0],
+    ["Enter in a multi-line field makes a new line, no submit", 4, { key: "Enter" }, true, 0],
+    ["Ctrl+Enter in a multi-line field submits", 4, { key: "Enter", ctrlKey: true }, true, 1],
+  ])("%s", (_name, multiline, key, enabled, submits) => {
+    let count = 0;
+    view = render(
+      <TextField
+        label="Feld"
+        value=""
+        onChange={() => {}}
+        multiline={multiline}
+        onSubmit={submitWhen(enabled, () => (count += 1))}
+      />,
+    );
+    press(view.container.querySelector("input, textarea")!, key);
+    expect(count).toBe(submits);
+  });
+});
