@@ -1,6 +1,7 @@
 // The preview in Chromium against the sandbox, driven by the texts a candidate sees.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { drawPortrait } from "../sandbox/png";
 import { startSandbox, type Sandbox } from "../sandbox/server";
 import {
   buildPreview,
@@ -27,12 +28,6 @@ afterAll(async () => {
   await browser?.close();
   await sandbox?.close();
 });
-
-// A 1 x 1 PNG for the photo upload.
-const TINY_PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
-  "base64",
-);
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 // Text inputs by their label; the hidden screens below the top do not count.
@@ -145,7 +140,8 @@ describe("a new candidate", () => {
     await expect.poll(() => title(page).textContent(), { timeout: 3000 }).toBe("Profile");
     await heading(page, "Dr. Lena Neumann").waitFor();
     await page.getByText(email).waitFor();
-    await page.getByText("491701234567").waitFor();
+    // Stored as digits with the calling code first, shown in international form.
+    await page.getByText("+49 170 1234567").waitFor();
     for (const tile of [
       "Kompetenzen",
       "Präferenzen",
@@ -165,7 +161,13 @@ describe("a new candidate", () => {
     await button(page, "Profilbild hochladen").click();
     await (
       await chooser
-    ).setFiles({ name: "portrait.png", mimeType: "image/png", buffer: TINY_PNG });
+    ).setFiles({ name: "portrait.png", mimeType: "image/png", buffer: drawPortrait() });
+    // The crop step, framed 4:3 as the Profile tab asks.
+    const crop = page.getByRole("dialog", { name: "Foto zuschneiden" });
+    await crop.waitFor();
+    await expect.poll(() => button(page, "Zuschneiden").isEnabled()).toBe(true);
+    await screenshot(page, "13b-photo-crop");
+    await button(page, "Zuschneiden").click();
     await page.getByRole("status").filter({ hasText: "erfolgreich hochgeladen" }).waitFor();
     await expect.poll(() => page.locator(".photo img").count()).toBe(1);
     await expect(page.locator(".photo img").getAttribute("src")).resolves.toMatch(/\/profile\/.+/);

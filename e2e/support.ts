@@ -9,7 +9,13 @@ export { outbox, type OutboxMail } from "../sandbox/testing/client";
 
 export const ARTIFACTS = join(import.meta.dirname, "artifacts");
 
-/** The preview is built from the current sources before each browser test file. */
+/** The browser tests' build of the preview, which their sandbox serves. */
+export const WEB_ROOT = join(import.meta.dirname, "../dist/web-test");
+
+/**
+ * The preview is built from the current sources before each browser test file, into its own
+ * folder: the dist/web that a running `npm start` serves stays as it is.
+ */
 export async function buildPreview(): Promise<void> {
   // The test runner sets NODE_ENV=test, which would give React's development build.
   const previous = process.env["NODE_ENV"];
@@ -19,15 +25,13 @@ export async function buildPreview(): Promise<void> {
       configFile: join(import.meta.dirname, "../web/vite.config.ts"),
       mode: "production",
       logLevel: "warn",
+      build: { outDir: WEB_ROOT, emptyOutDir: true },
     });
   } finally {
     if (previous === undefined) delete process.env["NODE_ENV"];
     else process.env["NODE_ENV"] = previous;
   }
 }
-
-/** The built preview, as the sandbox serves it. */
-export const WEB_ROOT = join(import.meta.dirname, "../dist/web");
 
 /** CHROMIUM_PATH, or the first Chromium on PATH; no browser is ever downloaded. */
 export function chromiumPath(): string {

@@ -227,8 +227,13 @@ describe("password reset", () => {
       });
 
     expect((await post("schwach")).status).toBe(400);
-    expect((await post("Anders!77")).status).toBe(200);
-    expect((await post("Nochmal!88")).status).toBe(400); // the link is used up
+    const done = await post("Anders!77");
+    expect(done.status).toBe(200);
+    // The page ends with a way back to the app, as does the page of a used-up link.
+    expect(await done.text()).toContain('<a href="/">Zurück zur App</a>');
+    const usedUp = await post("Nochmal!88");
+    expect(usedUp.status).toBe(400);
+    expect(await usedUp.text()).toContain('<a href="/">Zurück zur App</a>');
     expect((await client.signIn(address, NEW_PASSWORD)).status).toBe(401);
     expect((await client.signIn(address, "Anders!77")).status).toBe(200);
   });

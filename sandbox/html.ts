@@ -26,7 +26,8 @@ export function page(title: string, bodyHtml: string): string {
   h1 { color: #008080; font-size: 1.6rem; }
   .note { background: #fff4d6; border-left: 4px solid #e0a800; padding: .5rem .8rem; }
   .mail { border: 1px solid #ccd; border-radius: 6px; padding: .6rem .9rem; margin: .8rem 0; }
-  .mail pre { white-space: pre-wrap; font: inherit; margin: .4rem 0; }
+  .mail pre { white-space: pre-wrap; overflow-wrap: anywhere; font: inherit; margin: .4rem 0; }
+  .mail, a { overflow-wrap: anywhere; }
   label { display: block; margin: .6rem 0 .2rem; }
   input[type=text], input[type=password] { width: 100%; max-width: 22rem; padding: .4rem; }
   button { margin-top: .8rem; padding: .45rem 1rem; background: #008080; color: #fff; border: 0; border-radius: 4px; }

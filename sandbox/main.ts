@@ -37,12 +37,30 @@ try {
       : {}),
   });
   console.log(`Carevia sandbox at ${sandbox.url}${webRoot ? " (with the browser preview)" : ""}`);
+  // The built-in demo password is documented; one set through the environment is not printed.
+  const shownPassword =
+    demoPassword === DEFAULT_DEMO_PASSWORD ? demoPassword : "the password of SANDBOX_DEMO_PASSWORD";
   console.log(
-    `Demo sign-in: ${DEMO_EMAIL} / ${demoPassword} (the password a new store is seeded with)`,
+    `Demo sign-in: ${DEMO_EMAIL} / ${shownPassword} (the password a new store is seeded with)`,
   );
   console.log(`Mail outbox: ${sandbox.url}/dev/outbox`);
-  const stop = () => {
-    void sandbox.close().then(() => process.exit(0));
+  console.log("Stop with Ctrl+C.");
+  // Ctrl+C: close the server and the store, then one short line. A second Ctrl+C while the
+  // close runs ends the process at once.
+  const stop = (signal: NodeJS.Signals) => {
+    process.once(signal, () => process.exit(130));
+    sandbox.close().then(
+      () => {
+        console.log("Carevia sandbox stopped.");
+        process.exit(0);
+      },
+      (error: unknown) => {
+        console.error(
+          `The sandbox did not close cleanly: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        process.exit(1);
+      },
+    );
   };
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);

@@ -21,6 +21,53 @@ const post = (path: string, body: string, headers: Record<string, string> = {}) 
     body,
   });
 
+interface SseEvent {
+  event: string;
+  id: string;
+  data: unknown;
+}
+
+/** Reads server-sent events one at a time; `lastId` is sent as the browser does on reconnecting. */
+async function openEvents(address: string, lastId?: string) {
+  const abort = new AbortController();
+  const response = await fetch(address, {
+    headers: lastId === undefined ? {} : { "last-event-id": lastId },
+    signal: abort.signal,
+  });
+  const reader = response.body!.getReader();
+  const decoder = new TextDecoder();
+  let buffer = "";
+  return {
+    headers: response.headers,
+    async next(): Promise<SseEvent> {
+      for (;;) {
+        const end = buffer.indexOf("\n\n");
+        if (end >= 0) {
+          const block = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const fields = Object.fromEntries(
+            block.split("\n").map((line) => {
+              const i = line.indexOf(": ");
+              return [line.slice(0, i), line.slice(i + 2)];
+            }),
+          );
+          if (fields["event"])
+            return {
+              event: fields["event"],
+              id: fields["id"] ?? "",
+              data: JSON.parse(fields["data"] ?? "null"),
+            };
+          continue;
+        }
+        const { value, done } = await reader.read();
+        if (done) throw new Error("the stream ended");
+        buffer += decoder.decode(value, { stream: true });
+      }
+    },
+    close: () => abort.abort(),
+  };
+}
+
 describe("bad input", () => {
   it.each([
     ["malformed JSON", "/api/user", '{"user": "demo@example.com",', 400],
@@ -142,6 +189,48 @@ describe("dev tools", () => {
     expect((await send({ body: "ohne Titel" })).status).toBe(400);
   });
 
+  it("pushes notifications to the tray over server-sent events, resuming after the last id", async () => {
+    const send = (title: string) => post("/dev/notifications", JSON.stringify({ title }));
+    const before = (await (await send("Vorher")).json()) as { id: number };
+    const stream = await openEvents(`${url}/dev/notifications/events`);
+    try {
+      expect(stream.headers.get("content-type")).toMatch(/^text\/event-stream/);
+      // A first connection learns the newest id and receives nothing older.
+      expect(await stream.next()).toEqual({ event: "ready", id: String(before.id), data: {} });
+      await send("Bewerbung abgelehnt");
+      expect(await stream.next()).toMatchObject({
+        event: "notification",
+        id: String(before.id + 1),
+        data: { title: "Bewerbung abgelehnt", body: null },
+      });
+    } finally {
+      stream.close();
+    }
+    // A reconnection after a given id first receives what it missed.
+    const resumed = await openEvents(`${url}/dev/notifications/events`, String(before.id));
+    try {
+      expect((await resumed.next()).data).toMatchObject({ title: "Bewerbung abgelehnt" });
+    } finally {
+      resumed.close();
+    }
+    // An id from before a restart of the sandbox (beyond its newest) starts afresh.
+    const stale = await openEvents(`${url}/dev/notifications/events?after=999999`);
+    try {
+      expect((await stale.next()).event).toBe("ready");
+    } finally {
+      stale.close();
+    }
+    expect((await fetch(`${url}/dev/notifications/events?after=x`)).status).toBe(400);
+  });
+
+  it("closes with event streams still open", async () => {
+    const own = await startSandbox({ port: 0, dbPath: ":memory:", quiet: true, webRoot: null });
+    const stream = await openEvents(`${own.url}/dev/notifications/events`);
+    await stream.next();
+    await expect(own.close()).resolves.toBeUndefined();
+    stream.close();
+  });
+
   it("takes a notification from the outbox page's form", async () => {
     const response = await fetch(`${url}/dev/notifications`, {
       method: "POST",
@@ -187,7 +276,7 @@ describe("request log", () => {
       await client.post("/api/getupdates", { user_id: 1 });
       await fetch(`${loud.url}/dev/notifications?after=0`);
       expect(lines).toContainEqual(expect.stringMatching(/^POST \/api\/user 200 \d+(\.\d+)?ms$/));
-      expect(lines).toContainEqual(expect.stringMatching(/^GET \/dev\/notifications 200 /));
+      expect(lines.filter((l) => l.includes("/dev/"))).toEqual([]);
       const all = lines.join("\n");
       expect(all).not.toContain("Demo!2345");
       expect(all).not.toContain(token);

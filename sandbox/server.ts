@@ -205,7 +205,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
   });
 
+  // Dev-tool requests (the outbox, the tray's channel) stay out of the log of the app's traffic.
   app.addHook("onResponse", async (request, reply) => {
+    if (pathOf(request).startsWith("/dev/")) return;
     print(
       `${request.method} ${pathOf(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
     );

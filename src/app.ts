@@ -7,7 +7,7 @@ import { Navigator } from "./core/navigator";
 import { PlaceholderScreen } from "./core/placeholder";
 import { startUp } from "./core/root";
 import { coreScreens } from "./core/screens";
-import type { AppServices, ScreenRegistry } from "./core/services";
+import type { AppServices, ScreenBuilder, ScreenRegistry } from "./core/services";
 import { createSession, type CredentialsContext, type OnboardingContext } from "./core/session";
 import type { Settings } from "./core/settings";
 import type { Platform } from "./platform/index";
@@ -61,7 +61,8 @@ export function createApp(settings: Settings, platform: Platform, options: AppOp
     app: platform.app,
     log: platform.log,
     createScreen: (context) => {
-      const build = screens[context.route];
+      // The registry's mapped type pairs each route with its own context; the lookup is by name.
+      const build = screens[context.route] as ScreenBuilder | undefined;
       return build ? build(services, context) : new PlaceholderScreen(context.route);
     },
   });

@@ -1,5 +1,7 @@
 // Every registered screen against every way a backend can fail. New screens join by being
 // registered in ALL_SCREENS; the table below only adds what it knows about a route.
+import type { RouteName } from "./core/routes";
+import type { ScreenBuilder } from "./core/services";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ALL_SCREENS } from "./app";
 import type { AccountSettingsScreen } from "./account/account-settings";
@@ -204,7 +206,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const ROUTES = Object.keys(ALL_SCREENS);
+const ROUTES = Object.keys(ALL_SCREENS) as RouteName[];
 
 describe.each(ROUTES)("the screen %s", (route) => {
   it.each(FAULTS)("stays usable after %s", async (fault, answer, failed) => {
@@ -212,7 +214,9 @@ describe.each(ROUTES)("the screen %s", (route) => {
     const { platform } = h;
     const known = KNOWN[route];
     platform.http.responder = answer;
-    const screen = ALL_SCREENS[route]!(h.services, {
+    // Each route's builder, seen as the general one: the table opens every route alike.
+    const build = ALL_SCREENS[route] as ScreenBuilder;
+    const screen = build(h.services, {
       route,
       params: known?.params ?? {},
       navigation: h.navigation,

@@ -1,4 +1,6 @@
 // The preview's entry: settings from the serving origin, the browser platform, the app, the frame.
+// The global sheet first: the feature sheets that the views import build on it.
+import "./styles.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { createApp } from "../src/app";
@@ -7,7 +9,6 @@ import { Preview, StartError } from "./core/root";
 import { createBrowserPlatform } from "./platform/index";
 import { followInvitation } from "./referral/invitation";
 import { VIEWS } from "./views";
-import "./styles.css";
 
 // The sandbox writes the settings record into the page; /settings.json serves other origins.
 async function loadSettingsText(): Promise<string | null> {

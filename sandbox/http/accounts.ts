@@ -108,8 +108,11 @@ function htmlPage(reply: FastifyReply, status: number, title: string, body: stri
     .code(status)
     .header("content-security-policy", PAGE_CSP)
     .type("text/html; charset=utf-8")
-    .send(page(title, body));
+    .send(page(title, body + BACK_TO_APP));
 }
+
+/** The mail links open in a browser: a way back to the app instead of a dead end. */
+const BACK_TO_APP = `<p><a href="/">Zurück zur App</a></p>`;
 
 function passwordProblem(password: string, confirmation: string): string | null {
   if (password !== confirmation) return MISMATCH;

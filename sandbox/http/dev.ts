@@ -1,5 +1,8 @@
 // Tools for trying the app locally: the mail outbox and push notifications for the preview.
+// The preview's tray receives notifications over server-sent events, not by polling.
+import type { ServerResponse } from "node:http";
 import type { FastifyReply } from "fastify";
+import { ApiError, BAD_REQUEST } from "../errors";
 import { escapeHtml, page, PAGE_CSP } from "../html";
 import type { Area } from "./api";
 import { ErrorAnswer, HtmlPage, NoBody, Text, Type } from "./schema";
@@ -11,21 +14,46 @@ export interface DevNotification {
   readonly data: Record<string, unknown>;
 }
 
-/** Notifications "sent" to the preview, which polls for the ones after the last it has seen. */
+/** Notifications "sent" to the preview; it asks for the ones after the last it has seen. */
 export class DevNotifications {
   private readonly list: DevNotification[] = [];
   private nextId = 1;
+  private readonly listeners = new Set<(n: DevNotification) => void>();
 
   add(title: string, body: string | null, data: Record<string, unknown>): DevNotification {
     const entry = { id: this.nextId++, title, body, data };
     this.list.push(entry);
     if (this.list.length > 500) this.list.shift();
+    for (const l of [...this.listeners]) l(entry);
     return entry;
   }
 
   after(id: number): DevNotification[] {
     return this.list.filter((n) => n.id > id);
   }
+
+  /** The id of the newest notification, 0 before the first. */
+  get newest(): number {
+    return this.nextId - 1;
+  }
+
+  subscribe(listener: (n: DevNotification) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** An SSE event: `id` lets the browser resume after the last one it received. */
+function sseEvent(event: string, id: number, data: unknown): string {
+  return `id: ${id}\nevent: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
+}
+
+const KEEP_ALIVE_MS = 15_000;
+
+function readAfter(raw: unknown): number | null {
+  if (raw === undefined) return null;
+  if (typeof raw !== "string" || !/^\d{1,15}$/.test(raw)) throw new ApiError(400, BAD_REQUEST);
+  return Number(raw);
 }
 
 const TITLES = [
@@ -94,7 +122,7 @@ export function devRoutes(notifications: DevNotifications): Area {
 <strong>${escapeHtml(m.subject)}</strong><br>
 An: ${escapeHtml(m.to)} · ${escapeHtml(m.created_at)} UTC
 <pre>${escapeHtml(m.text)}</pre>
-<a href="${escapeHtml(m.link)}">${escapeHtml(m.link)}</a>
+<a class="mail-link" href="${escapeHtml(m.link)}">${escapeHtml(m.link)}</a>
 </div>`,
           )
           .join("\n");
@@ -143,6 +171,54 @@ ${items || "<p>Noch keine E-Mails.</p>"}
           return reply.redirect("/dev/outbox", 303);
         }
         return reply.code(201).send(entry);
+      },
+    );
+
+    // The open event streams, ended when the server closes so it need not wait for them.
+    const streams = new Set<ServerResponse>();
+    app.addHook("preClose", async () => {
+      for (const s of streams) s.end();
+    });
+
+    // The tray's push channel: first every notification after `after` (or after the id the
+    // browser last received, when it reconnects), then each new one as it is sent. Without
+    // either, only a "ready" event with the newest id: what came before is not delivered.
+    // An endless stream: left out of the published contract, whose check reads every answer.
+    app.get(
+      "/dev/notifications/events",
+      { schema: { summary: "The preview tray's push channel (server-sent events)", hide: true } },
+      async (request, reply) => {
+        const fromQuery = readAfter((request.query as Record<string, unknown>)["after"]);
+        const lastHeader = request.headers["last-event-id"];
+        const fromHeader =
+          typeof lastHeader === "string" && /^\d{1,15}$/.test(lastHeader)
+            ? Number(lastHeader)
+            : null;
+        const after = fromHeader ?? fromQuery;
+        reply.hijack();
+        const raw = reply.raw;
+        raw.writeHead(200, {
+          "content-type": "text/event-stream; charset=utf-8",
+          "cache-control": "no-store",
+          connection: "keep-alive",
+          "x-content-type-options": "nosniff",
+        });
+        raw.write("retry: 1000\n\n");
+        // An id beyond the newest comes from before a restart of the sandbox: start afresh.
+        if (after === null || after > notifications.newest)
+          raw.write(sseEvent("ready", notifications.newest, {}));
+        else
+          for (const n of notifications.after(after)) raw.write(sseEvent("notification", n.id, n));
+        const unsubscribe = notifications.subscribe((n) =>
+          raw.write(sseEvent("notification", n.id, n)),
+        );
+        const keepAlive = setInterval(() => raw.write(": keep-alive\n\n"), KEEP_ALIVE_MS);
+        streams.add(raw);
+        request.raw.once("close", () => {
+          clearInterval(keepAlive);
+          unsubscribe();
+          streams.delete(raw);
+        });
       },
     );
 

@@ -116,6 +116,29 @@ describe("loading", () => {
     });
   });
 
+  it.each<[string, number, object, string]>([
+    ["/api/getmailoptions", 500, { Message: "not msg" }, "reload"],
+    ["/api/mailoptions", 500, {}, "mail"],
+    ["/api/deleteaccount", 403, { msg: "not Message" }, "delete"],
+  ])("a refusal of %s without its text is logged, not shown", async (path, status, body, act) => {
+    const h = createHarness();
+    h.backend.ok("/api/getmailoptions", [{}]);
+    const screen = build(h);
+    await screen.created();
+    h.backend.fail(path, status, body);
+    if (act === "reload") await screen.reload();
+    if (act === "mail") await screen.toggleMailNotifications();
+    if (act === "delete") {
+      screen.setDeletionPassword("pw");
+      await screen.pressDelete();
+    }
+    expect(h.platform.dialogs.alerts).toEqual([]);
+    expect(h.platform.log.lines).toContainEqual({
+      level: "debug",
+      message: `POST ${path}: refused with status ${status}`,
+    });
+  });
+
   it("no answer shows nothing", async () => {
     const h = createHarness();
     h.backend.silent("/api/getmailoptions");

@@ -1,4 +1,11 @@
-import { arrayBody, failureText, field, type BackendClient } from "../core/backend";
+import {
+  arrayBody,
+  failureText,
+  field,
+  logUnshownRefusal,
+  type BackendClient,
+  type BackendResult,
+} from "../core/backend";
 import { ScreenModel } from "../core/screen";
 import type { Session } from "../core/session";
 import type { Dialogs } from "../platform/dialogs";
@@ -115,7 +122,7 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
     });
     if (!result.ok) {
       this.setState({ load: "failed" });
-      this.alertFailure(failureText(result, "msg"));
+      this.alertFailure("/api/getmailoptions", result, "msg");
       return;
     }
     const first = arrayBody(result)[0];
@@ -136,7 +143,7 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
       user_id: this.deps.session.storedCredentials,
       value,
     });
-    if (!result.ok) this.alertFailure(failureText(result, "msg"));
+    if (!result.ok) this.alertFailure("/api/mailoptions", result, "msg");
   }
 
   /** The switch flips at once; a failure is only logged. */
@@ -181,7 +188,7 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
     });
     if (!result.ok) {
       this.setState({ deletion: "idle" });
-      this.alertFailure(failureText(result));
+      this.alertFailure("/api/deleteaccount", result, "Message");
       return;
     }
     // Closed while the request ran: no pause to wait out, the account is gone already.
@@ -202,7 +209,10 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
     if (this.signOutPending) void this.signOut();
   }
 
-  private alertFailure(message: string): void {
+  /** The backend's text as an alert; a refusal without one goes to the debug log. */
+  private alertFailure(path: string, result: BackendResult, name: "Message" | "msg"): void {
+    const message = failureText(result, name);
     if (message !== "") this.deps.dialogs.alert(message);
+    else logUnshownRefusal(this.deps.log, path, result);
   }
 }

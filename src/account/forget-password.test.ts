@@ -15,6 +15,7 @@ function setup() {
     backend: h.services.backend,
     settings: h.services.settings,
     dialogs: h.platform.dialogs,
+    log: h.platform.log,
     navigation: h.navigation,
   });
   void screen.created();
@@ -62,6 +63,7 @@ describe("reset request", () => {
       ["Unbekannt"],
     ],
     ["nothing without an answer", (b) => b.silent("/api/forgotpassword"), []],
+    ["nothing for a refusal without Message", (b) => b.fail("/api/forgotpassword", 502, {}), []],
   ])("a failure shows %s", async (_name, script, alerts) => {
     const { screen, backend, navigation, platform } = setup();
     script(backend);
@@ -70,6 +72,17 @@ describe("reset request", () => {
     expect(platform.dialogs.alerts).toEqual(alerts);
     expect(navigation.calls).toEqual([]);
     expect(screen.state).toMatchObject({ email: "a@b", busy: false });
+  });
+
+  it("logs a refusal that it does not show", async () => {
+    const { screen, backend, platform } = setup();
+    backend.fail("/api/forgotpassword", 502, { msg: "x" });
+    screen.setEmail("a@b");
+    await screen.pressReset();
+    expect(platform.log.lines).toContainEqual({
+      level: "debug",
+      message: "POST /api/forgotpassword: refused with status 502",
+    });
   });
 
   it("its link leads to Login", () => {

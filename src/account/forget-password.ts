@@ -1,7 +1,8 @@
-import { failureText, type BackendClient } from "../core/backend";
+import { failureText, logUnshownRefusal, type BackendClient } from "../core/backend";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Settings } from "../core/settings";
 import type { Dialogs } from "../platform/dialogs";
+import type { Log } from "../platform/log";
 import { emailErrorLine } from "./email";
 
 export const FORGET_PASSWORD_TEXTS = {
@@ -30,6 +31,7 @@ export interface ForgetPasswordDeps {
   readonly backend: Pick<BackendClient, "post">;
   readonly settings: Pick<Settings, "passwordResetBaseUrl">;
   readonly dialogs: Dialogs;
+  readonly log: Log;
   readonly navigation: Navigation;
 }
 
@@ -68,6 +70,7 @@ export class ForgetPasswordScreen extends ScreenModel<ForgetPasswordState> {
     }
     const message = failureText(result);
     if (message !== "") this.deps.dialogs.alert(message);
+    else logUnshownRefusal(this.deps.log, "/api/forgotpassword", result);
   }
 
   protected override get blocksBack(): boolean {

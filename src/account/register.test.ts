@@ -189,6 +189,16 @@ describe("registering", () => {
     });
   });
 
+  it("logs a refusal without Message and shows nothing", async () => {
+    const { screen, backend, platform } = complete();
+    backend.fail("/api/register", 500, { msg: "anders benannt" });
+    await screen.pressRegister();
+    expect(platform.dialogs.alerts).toEqual([]);
+    expect(platform.log.lines).toEqual([
+      { level: "debug", message: "POST /api/register: refused with status 500" },
+    ]);
+  });
+
   it("shows nothing without an answer", async () => {
     const { screen, backend, platform } = complete();
     backend.silent("/api/register");

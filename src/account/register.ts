@@ -1,4 +1,4 @@
-import { failureText, type BackendClient } from "../core/backend";
+import { failureText, logUnshownRefusal, type BackendClient } from "../core/backend";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Browser } from "../platform/browser";
 import type { Dialogs } from "../platform/dialogs";
@@ -193,6 +193,7 @@ export class RegisterScreen extends ScreenModel<RegisterState> {
     }
     const message = failureText(result);
     if (message !== "") this.deps.dialogs.alert(message);
+    else logUnshownRefusal(this.deps.log, "/api/register", result);
   }
 
   protected override get blocksBack(): boolean {

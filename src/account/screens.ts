@@ -39,6 +39,7 @@ export const accountScreens: ScreenRegistry = {
       backend,
       settings,
       dialogs: platform.dialogs,
+      log: platform.log,
       navigation: ctx.navigation,
     }),
   ForgetEmail: (_services, ctx) => new ForgetEmailScreen({ navigation: ctx.navigation }),

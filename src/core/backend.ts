@@ -138,3 +138,12 @@ export function arrayBody(result: BackendResult): readonly unknown[] {
 export function failureText(result: BackendResult, name = "Message"): string {
   return result.answered ? textField(result.body, name) : "";
 }
+
+/**
+ * Writes a refusal that the screen does not show to the debug log: status only, never the body.
+ * A request without an answer is logged by the client already.
+ */
+export function logUnshownRefusal(log: Log, path: string, result: BackendResult): void {
+  if (result.answered && !result.ok)
+    log.debug(`POST ${path}: refused with status ${result.status}`);
+}

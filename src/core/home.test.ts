@@ -336,3 +336,22 @@ describe("tiles", () => {
     expect(new Set(starts).size).toBe(HOME_TILES.length);
   });
 });
+
+describe("refusals that the dashboard does not show", () => {
+  it("go to the debug log with their status, never their body", async () => {
+    const h = setup();
+    h.backend.fail("/api/getupdates", 500, { Message: "geheim" });
+    h.backend.fail("/api/checkUserApp", 503, [{ status: "inaktiv" }]);
+    await h.screen.created();
+    expect(h.platform.log.lines).toEqual([]);
+    await h.screen.focusChanged(false);
+    expect(h.platform.log.lines).toEqual(
+      expect.arrayContaining([
+        { level: "debug", message: "POST /api/getupdates: refused with status 500" },
+        { level: "debug", message: "POST /api/checkUserApp: refused with status 503" },
+      ]),
+    );
+    expect(h.platform.log.text()).not.toMatch(/geheim|inaktiv/);
+    expect(h.platform.dialogs.alerts).toEqual([]);
+  });
+});

@@ -1,7 +1,14 @@
 import type { Dialogs } from "../platform/dialogs";
 import type { Log } from "../platform/log";
 import type { NotificationChannel, Push, PushNotification } from "../platform/push";
-import { arrayBody, field, type BackendClient, type BackendResult } from "./backend";
+import {
+  arrayBody,
+  field,
+  logUnshownRefusal,
+  type BackendClient,
+  type BackendResult,
+} from "./backend";
+import type { RouteName } from "./routes";
 import { ScreenModel, type Navigation } from "./screen";
 import { describe, type Session } from "./session";
 
@@ -21,7 +28,7 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
 };
 
 /** Taps on push notifications open a route by the notification's exact title. */
-export const TAP_ROUTES: ReadonlyMap<string, string> = new Map([
+export const TAP_ROUTES: ReadonlyMap<string, RouteName> = new Map<string, RouteName>([
   ["Einstellungszusage", "Bewerbungen"],
   ["Bewerbung im Prüfung", "Bewerbungen"],
   ["Bewerbung abgelehnt", "Bewerbungen"],
@@ -45,7 +52,7 @@ export interface HomeTile {
   /** The tile's two gradient colours, start and end. */
   readonly gradient: readonly [string, string];
   /** Where a press leads; a tab name selects that tab. */
-  readonly route: string;
+  readonly route: RouteName;
 }
 
 const tile = (
@@ -53,7 +60,7 @@ const tile = (
   iconSet: string,
   icon: string,
   gradient: readonly [string, string],
-  route: string,
+  route: RouteName,
 ): HomeTile => ({ label, iconSet, icon, gradient, route });
 
 /** Eight tiles, two per row, in reading order. */
@@ -158,6 +165,7 @@ export class HomeScreen extends ScreenModel<HomeState> {
     const result = await this.deps.backend.post("/api/getupdates", {
       user_id: this.deps.session.storedCredentials,
     });
+    logUnshownRefusal(this.deps.log, "/api/getupdates", result);
     const updateCount = readUpdateCount(result);
     this.setState({
       updateCount,
@@ -176,6 +184,7 @@ export class HomeScreen extends ScreenModel<HomeState> {
     const result = await this.deps.backend.post("/api/checkUserApp", {
       user_id: this.deps.session.storedCredentials,
     });
+    logUnshownRefusal(this.deps.log, "/api/checkUserApp", result);
     const status = readAccountStatus(result);
     if (status !== undefined && status !== "aktiv") await this.signOut();
   }

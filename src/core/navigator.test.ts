@@ -201,4 +201,25 @@ describe("back key", () => {
     nav.pressBack();
     expect(platform.app.exits).toBe(1);
   });
+
+  it.each(["Account", "Chat", "Profile"] as const)(
+    "on the %s tab selects Home first, and leaves the app only from Home",
+    (tab) => {
+      const { nav, platform, routes } = setup(1);
+      nav.selectTab(tab);
+      nav.pressBack();
+      expect(nav.state.tab).toBe("Home");
+      expect(nav.shellModel!.state.selected).toBe("Home");
+      expect(routes()).toEqual(["Home1"]);
+      expect(platform.app.exits).toBe(0);
+      nav.pressBack();
+      expect(platform.app.exits).toBe(1);
+    },
+  );
+
+  it("on a signed-out root screen leaves the app", () => {
+    const { nav, platform } = setup("");
+    nav.pressBack();
+    expect(platform.app.exits).toBe(1);
+  });
 });

@@ -1,18 +1,28 @@
 import type { AppControl } from "../platform/app";
 import type { Log } from "../platform/log";
 import { Observable } from "./observable";
-import { ROUTE_SETS, SHELL_ROUTE, findRoute, type RouteSetName } from "./routes";
-import type { Navigation, RouteParams, ScreenModel } from "./screen";
+import {
+  ROUTE_SETS,
+  SHELL_ROUTE,
+  findRoute,
+  isTabName,
+  type ParamsOf,
+  type RouteName,
+  type RouteParams,
+  type RouteSetName,
+  type TabName,
+} from "./routes";
+import type { Navigation, ScreenModel } from "./screen";
 import { isSignedIn, type CredentialsContext } from "./session";
-import { TabShell, isTabName, type TabName } from "./shell";
+import { TabShell } from "./shell";
 
 // Any screen model, whatever its state type.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyScreen = ScreenModel<any>;
 
-export interface ScreenContext {
-  readonly route: string;
-  readonly params: RouteParams;
+export interface ScreenContext<R extends RouteName = RouteName> {
+  readonly route: R;
+  readonly params: ParamsOf<R>;
   readonly navigation: Navigation;
 }
 
@@ -21,7 +31,7 @@ export type ScreenFactory = (context: ScreenContext) => AnyScreen;
 
 export interface StackEntry {
   readonly key: number;
-  readonly route: string;
+  readonly route: RouteName;
   readonly title: string | null;
   readonly params: RouteParams;
   readonly screen: AnyScreen;
@@ -82,7 +92,11 @@ export class Navigator implements Navigation {
     return this.focused;
   }
 
-  navigate(route: string, params: RouteParams = {}): void {
+  navigate<R extends RouteName>(route: R, params?: ParamsOf<R>): void {
+    this.go(route, (params ?? {}) as RouteParams);
+  }
+
+  private go(route: RouteName, params: RouteParams): void {
     const set = this.state.set;
     if (set === "signedIn" && isTabName(route)) {
       this.showTab(route, true);
@@ -100,7 +114,11 @@ export class Navigator implements Navigation {
     this.push(route, params);
   }
 
-  replace(route: string, params: RouteParams = {}): void {
+  replace<R extends RouteName>(route: R, params?: ParamsOf<R>): void {
+    this.swap(route, (params ?? {}) as RouteParams);
+  }
+
+  private swap(route: RouteName, params: RouteParams): void {
     if (!findRoute(this.state.set, route)) {
       this.deps.log.debug(`replace: no route "${route}" in the ${this.state.set} set`);
       return;
@@ -117,10 +135,14 @@ export class Navigator implements Navigation {
     if (this.state.stack.length > 1) this.popTo(this.state.stack.length - 2);
   }
 
-  /** The hardware back key: the focused screen first, then the stack, then leaving the app. */
+  /**
+   * The hardware back key: the focused screen first, then the stack; on the shell a tab other
+   * than Home goes to Home (the phone convention), and only Home leaves the app.
+   */
   pressBack(): void {
     if (this.focused?.handleBack()) return;
     if (this.state.stack.length > 1) this.goBack();
+    else if (this.state.set === "signedIn" && this.state.tab !== "Home") this.selectTab("Home");
     else this.deps.app.exit();
   }
 
@@ -170,7 +192,7 @@ export class Navigator implements Navigation {
     if (set === "signedIn") this.selectTab("Home");
   }
 
-  private push(route: string, params: RouteParams): void {
+  private push(route: RouteName, params: RouteParams): void {
     const entry = this.makeEntry(route, params);
     this.publish({ ...this.state, stack: [...this.state.stack, entry] });
     this.start(entry.screen);
@@ -185,7 +207,7 @@ export class Navigator implements Navigation {
     this.refocus();
   }
 
-  private makeEntry(route: string, params: RouteParams): StackEntry {
+  private makeEntry(route: RouteName, params: RouteParams): StackEntry {
     const def = findRoute(this.state.set, route);
     let screen: AnyScreen;
     if (route === SHELL_ROUTE) {

@@ -1,4 +1,7 @@
 import { systemTimers, type TimerHandle, type Timers } from "../platform/timers";
+import type { ParamsOf, RouteName } from "./routes";
+
+export type { RouteParams } from "./routes";
 
 /** Timers owned by one screen: all of them die with it. */
 export class Scheduler {
@@ -95,14 +98,12 @@ export abstract class ScreenModel<S extends object> {
   protected onDestroyed(): void {}
 }
 
-/** What a screen may ask of the navigator. */
+/** What a screen may ask of the navigator; route names and their parameters are compile-checked. */
 export interface Navigation {
-  navigate(route: string, params?: RouteParams): void;
-  replace(route: string, params?: RouteParams): void;
+  navigate<R extends RouteName>(route: R, params?: ParamsOf<R>): void;
+  replace<R extends RouteName>(route: R, params?: ParamsOf<R>): void;
   goBack(): void;
 }
-
-export type RouteParams = Readonly<Record<string, unknown>>;
 
 /** A snackbar held in screen state. */
 export interface Snackbar {

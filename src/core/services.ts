@@ -2,6 +2,7 @@ import type { Platform } from "../platform/index";
 import type { Socket } from "../platform/socket";
 import type { BackendClient } from "./backend";
 import type { AnyScreen, ScreenContext } from "./navigator";
+import type { RouteName } from "./routes";
 import type { Session } from "./session";
 import type { Settings } from "./settings";
 
@@ -15,7 +16,10 @@ export interface AppServices {
   readonly chat: Socket;
 }
 
-export type ScreenBuilder = (services: AppServices, context: ScreenContext) => AnyScreen;
+export type ScreenBuilder<R extends RouteName = RouteName> = (
+  services: AppServices,
+  context: ScreenContext<R>,
+) => AnyScreen;
 
-/** Route name -> builder; each feature exports one. */
-export type ScreenRegistry = Readonly<Record<string, ScreenBuilder>>;
+/** Route name -> builder; each feature exports one for its own routes. */
+export type ScreenRegistry = { readonly [R in RouteName]?: ScreenBuilder<R> };

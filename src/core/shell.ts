@@ -1,11 +1,7 @@
+import { TAB_NAMES, type TabName } from "./routes";
 import { ScreenModel } from "./screen";
 
-export const TAB_NAMES = ["Home", "Account", "Chat", "Profile"] as const;
-export type TabName = (typeof TAB_NAMES)[number];
-
-export function isTabName(name: string): name is TabName {
-  return (TAB_NAMES as readonly string[]).includes(name);
-}
+export { TAB_NAMES, isTabName, type TabName } from "./routes";
 
 export const COLORS = { primary: "#45ADFE", primaryLite: "#70c0ff" } as const;
 

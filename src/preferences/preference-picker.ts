@@ -1,5 +1,6 @@
 // One picker screen over a catalogue: the positions, specialties, facility types, employment
 // types and time models are the same screen configured by the table below.
+import type { RouteName } from "../core/routes";
 import type { BackendClient } from "../core/backend";
 import { ScreenModel, type Navigation, type RouteParams } from "../core/screen";
 import type { Session } from "../core/session";
@@ -26,7 +27,7 @@ export const PICKER_TEXTS = {
 
 export interface PickerConfig {
   /** Route name and header title. */
-  readonly route: string;
+  readonly route: RouteName;
   /** The route parameters holding the stored slots, in slot order. */
   readonly params: readonly string[];
   readonly catalogue: OptionCatalogue;

@@ -1,5 +1,6 @@
 // "Präferenzen": what the backend holds, each value cleared at once, the scalar settings changed
 // in place, and the picker screens for adding values.
+import type { RouteName } from "../core/routes";
 import { arrayBody, failureText, type BackendClient, type RequestBody } from "../core/backend";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
@@ -48,7 +49,7 @@ export interface PreferenceSection {
   /** The slots shown as tags, each with the path that clears it. */
   readonly slots: readonly { readonly field: SlotField; readonly clearPath: string }[];
   readonly addLabel: string;
-  readonly route: string;
+  readonly route: RouteName;
   /** The route parameters that carry the slots, in slot order. */
   readonly params: readonly string[];
 }

@@ -1,4 +1,4 @@
-import type { ScreenRegistry } from "../core/services";
+import type { ScreenBuilder, ScreenRegistry } from "../core/services";
 import { ApprobationScreen } from "./approbation";
 import { CityPreferenceScreen } from "./city-preference";
 import { PICKERS, PreferencePicker } from "./preference-picker";
@@ -15,18 +15,19 @@ export const preferenceScreens: ScreenRegistry = {
       log: platform.log,
       navigation: ctx.navigation,
     }),
-  ...Object.fromEntries(
-    PICKERS.map((config) => [
-      config.route,
-      ({ session, backend, platform }, ctx) =>
+  // The five pickers are one model, configured per route.
+  ...(Object.fromEntries(
+    PICKERS.map((config) => {
+      const build: ScreenBuilder = ({ session, backend, platform }, ctx) =>
         new PreferencePicker(config, ctx.params, {
           session,
           backend,
           dialogs: platform.dialogs,
           navigation: ctx.navigation,
-        }),
-    ]) as [string, ScreenRegistry[string]][],
-  ),
+        });
+      return [config.route, build];
+    }),
+  ) as ScreenRegistry),
   "Stadt hinzufügen": ({ session, backend, platform, settings }, ctx) =>
     new CityPreferenceScreen(ctx.params, {
       session,

@@ -1,5 +1,6 @@
 import type { BackendClient } from "../core/backend";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
+import type { RouteName } from "../core/routes";
 import { describe, type Session } from "../core/session";
 import { DISMISS } from "../core/widgets";
 import type { MultipartPart } from "../platform/http";
@@ -30,10 +31,10 @@ export interface ProfileTile {
   readonly label: string;
   readonly iconSet: string;
   readonly icon: string;
-  readonly route: string;
+  readonly route: RouteName;
 }
 
-const tile = (label: string, icon: string, route: string): ProfileTile => ({
+const tile = (label: string, icon: string, route: RouteName): ProfileTile => ({
   label,
   iconSet: "Ionicons",
   icon,

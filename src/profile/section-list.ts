@@ -1,5 +1,6 @@
 // The section list every profile section shares: load on each focus change, pull-to-refresh,
 // the empty state, delete without a question, and the add button.
+import type { RouteName } from "../core/routes";
 import type { BackendClient, BackendResult } from "../core/backend";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
@@ -68,9 +69,9 @@ export interface SectionListConfig<E extends ListEntry> {
   readonly what: string;
   readonly paths: SectionListPaths;
   readonly empty: EmptyState;
-  readonly addRoute: string;
+  readonly addRoute: RouteName;
   /** The edit form's route and its parameter's name; none for sections without edit. */
-  readonly edit?: { readonly route: string; readonly param: string };
+  readonly edit?: { readonly route: RouteName; readonly param: string };
   readEntry(record: unknown, index: number): E;
 }
 

@@ -2,7 +2,7 @@ import { useId } from "react";
 import { AccountSettingsScreen, DELETE_COLOR } from "../../src/account/account-settings";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
-import { Button, Modal, SwitchField, TextField } from "../core/widgets";
+import { Button, Modal, submitWhen, SwitchField, TextField } from "../core/widgets";
 
 function AccountSettingsBody({ model }: ViewProps<AccountSettingsScreen>) {
   const s = useModel(model);
@@ -46,6 +46,7 @@ function AccountSettingsBody({ model }: ViewProps<AccountSettingsScreen>) {
             value={s.deletionPassword}
             masked
             onChange={(v) => model.setDeletionPassword(v)}
+            onSubmit={submitWhen(s.deletion === "idle", () => model.pressDelete())}
           />
           <p className="error-line">{s.deletionError}</p>
           <Button

@@ -1,7 +1,7 @@
 import { ForgetPasswordScreen } from "../../src/account/forget-password";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
-import { Button, LoadingOverlay, Logo, TextField } from "../core/widgets";
+import { Button, LoadingOverlay, Logo, submitWhen, TextField } from "../core/widgets";
 
 function ForgetPasswordBody({ model }: ViewProps<ForgetPasswordScreen>) {
   const s = useModel(model);
@@ -18,6 +18,7 @@ function ForgetPasswordBody({ model }: ViewProps<ForgetPasswordScreen>) {
         value={s.email}
         onChange={(v) => model.setEmail(v)}
         error={s.emailError}
+        onSubmit={submitWhen(!s.busy, () => model.pressReset())}
       />
       <Button
         text={t.resetButton}

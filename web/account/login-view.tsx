@@ -1,7 +1,7 @@
 import { LoginScreen } from "../../src/account/login";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
-import { Button, LoadingOverlay, Logo, TextField } from "../core/widgets";
+import { Button, LoadingOverlay, Logo, submitWhen, TextField } from "../core/widgets";
 
 function LoginBody({ model }: ViewProps<LoginScreen>) {
   const s = useModel(model);
@@ -26,6 +26,7 @@ function LoginBody({ model }: ViewProps<LoginScreen>) {
         onToggleMask={() => model.togglePasswordHidden()}
         onChange={(v) => model.setPassword(v)}
         autoComplete="current-password"
+        onSubmit={submitWhen(s.canLogin && !s.busy, () => model.pressLogin())}
       />
       <Button
         text={t.forgotPasswordLink}

@@ -1,7 +1,14 @@
 import { PasswordChangeScreen, SUCCESS_BAR_COLOR } from "../../src/account/password-change";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
-import { Button, RuleLines, SnackbarView, StrengthBar, TextField } from "../core/widgets";
+import {
+  Button,
+  RuleLines,
+  SnackbarView,
+  StrengthBar,
+  submitWhen,
+  TextField,
+} from "../core/widgets";
 
 function PasswordChangeBody({ model }: ViewProps<PasswordChangeScreen>) {
   const s = useModel(model);
@@ -27,6 +34,7 @@ function PasswordChangeBody({ model }: ViewProps<PasswordChangeScreen>) {
         value={s.repetition}
         masked
         onChange={(v) => model.setRepetition(v)}
+        onSubmit={submitWhen(s.canSubmit, () => model.pressChange())}
       />
       <RuleLines lines={s.ruleLines} />
       <Button

@@ -7,11 +7,12 @@ import {
   CheckboxField,
   LoadingOverlay,
   Logo,
-  PhoneField,
   RuleLines,
   StrengthBar,
+  submitWhen,
   TextField,
 } from "../core/widgets";
+import { PhoneField } from "../core/phone-field";
 
 function RegisterBody({ model }: ViewProps<RegisterScreen>) {
   const s = useModel(model);
@@ -52,6 +53,7 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
         value={s.referralCode}
         masked
         onChange={(v) => model.setReferralCode(v)}
+        onSubmit={submitWhen(s.canRegister && !s.busy, () => model.pressRegister())}
       />
       <CheckboxField
         checked={s.consent}

@@ -6,6 +6,7 @@ import { emailConfirmView, forgetEmailView } from "./notice-views";
 import { onboardingView } from "./onboarding-view";
 import { passwordChangeView } from "./password-change-view";
 import { registerView } from "./register-view";
+import "./account.css";
 
 /** Views of sign-in, registration, onboarding, password and account settings. */
 export const accountViews: ViewRegistry = {

@@ -2,6 +2,7 @@ import { AccountMenuScreen } from "../../src/core/account-menu";
 import { Icon } from "./icons";
 import { defineView, type ViewProps } from "./registry";
 import { useModel } from "./use-model";
+import "./menus.css";
 
 function AccountMenuBody({ model }: ViewProps<AccountMenuScreen>) {
   const s = useModel(model);

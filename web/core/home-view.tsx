@@ -2,6 +2,7 @@ import { BADGE_SIZE, HomeScreen } from "../../src/core/home";
 import { Icon } from "./icons";
 import { defineView, type ViewProps } from "./registry";
 import { useModel } from "./use-model";
+import "./home.css";
 
 function HomeBell({ model }: ViewProps<HomeScreen>) {
   const s = useModel(model);

@@ -3,6 +3,7 @@ import { Icon } from "./icons";
 import { defineView, type ViewProps } from "./registry";
 import { useModel } from "./use-model";
 import { BackHeader } from "./widgets";
+import "./menus.css";
 
 function NotificationsBack({ model }: ViewProps<NotificationsScreen>) {
   return <BackHeader onPress={() => model.pressHeaderBack()} />;

@@ -2,6 +2,7 @@
 import type { PageDialogs } from "../platform/dialogs";
 import type { PagePush } from "../platform/push";
 import { useModel } from "./use-model";
+import "./page-layers.css";
 
 export function AlertLayer({ dialogs }: { dialogs: PageDialogs }) {
   const { alerts } = useModel(dialogs);

@@ -2,6 +2,7 @@
 // (a PlaceholderScreen stands in) falls back to the placeholder view instead of breaking.
 import type { ComponentType } from "react";
 import type { AnyScreen } from "../../src/core/navigator";
+import type { RouteName } from "../../src/core/routes";
 import type { Navigation } from "../../src/core/screen";
 
 export interface ViewProps<M> {
@@ -30,4 +31,5 @@ export function defineView<M extends AnyScreen>(cls: ModelClass<M>, parts: ViewP
   };
 }
 
-export type ViewRegistry = Readonly<Record<string, ViewDef>>;
+/** Route name -> view; a route without one draws the placeholder body. */
+export type ViewRegistry = { readonly [R in RouteName]?: ViewDef };

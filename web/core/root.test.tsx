@@ -4,9 +4,11 @@ import { ScreenModel } from "../../src/core/screen";
 import { testSettings } from "../../src/core/testing/harness";
 import { createMemoryPlatform } from "../../src/platform/memory/index";
 import { PageAppControl } from "../platform/app";
+import { PageCropper } from "../platform/cropper";
 import { PageDialogs } from "../platform/dialogs";
 import { PagePush } from "../platform/push";
 import { button, click, flush, render, run, type Rendered } from "../testing/render";
+import { PLACEHOLDER_LINE } from "./placeholder-view";
 import { defineView, type ViewProps } from "./registry";
 import { Preview } from "./root";
 import { useModel } from "./use-model";
@@ -46,7 +48,8 @@ async function start(options: { signedIn: boolean }) {
   const page = {
     dialogs: new PageDialogs(50),
     app: new PageAppControl(),
-    push: new PagePush({ fetchImpl: fetch }),
+    push: new PagePush({ openChannel: () => ({ addEventListener() {}, close() {} }) }),
+    cropper: new PageCropper(),
   };
   const busy = new BusyScreen();
   app = createApp(
@@ -71,6 +74,7 @@ describe("preview frame", () => {
     run(() => app.navigator.navigate("Arbeitserfahrung"));
     await flush();
     expect(top(container).querySelector(".header-title")?.textContent).toBe("Berufserfahrung");
+    expect(top(container).querySelector("[data-placeholder]")?.textContent).toBe(PLACEHOLDER_LINE);
     click(button(top(container), "Zurück"));
     expect(top(container).querySelector(".header-title")?.textContent).toBe("Home");
     // The shell stayed mounted below: its tab icons do not turn again on return.
@@ -96,6 +100,29 @@ describe("preview frame", () => {
     expect(container.querySelector("[role='alertdialog']")).toBeNull();
     run(() => window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" })));
     expect(app.navigator.top.route).toBe("Home1");
+  });
+
+  it("shows the photo's crop step over the app; the back key and Abbrechen cancel it", async () => {
+    const { page, app, container } = await start({ signedIn: true });
+    run(() => app.navigator.navigate("Notification"));
+    let first: Promise<unknown> = Promise.resolve();
+    run(() => void (first = page.cropper.crop("blob:photo", 4 / 3)));
+    // The dialog's code loads on first use.
+    const until = Date.now() + 5000;
+    while (!container.querySelector("[role='dialog']") && Date.now() < until) await flush();
+    const dialog = container.querySelector("[role='dialog']")!;
+    expect(dialog.getAttribute("aria-labelledby")).toBeTruthy();
+    expect(container.querySelector(".app-screen")!.hasAttribute("inert")).toBe(true);
+    run(() => window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" })));
+    await expect(first).resolves.toBeNull();
+    expect(app.navigator.top.route).toBe("Notification");
+    expect(container.querySelector("[role='dialog']")).toBeNull();
+
+    let second: Promise<unknown> = Promise.resolve();
+    run(() => void (second = page.cropper.crop("blob:photo", 4 / 3)));
+    expect(button(container, "Zuschneiden")!.disabled).toBe(true);
+    click(button(container, "Abbrechen"));
+    await expect(second).resolves.toBeNull();
   });
 
   it("covers the window with the busy overlay, and the back key then does nothing", async () => {

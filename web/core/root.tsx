@@ -2,16 +2,18 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 import type { App } from "../../src/app";
 import type { BrowserPlatform } from "../platform/index";
+import { CropLayer } from "./crop-layer";
 import { NavigatorView } from "./navigator-view";
 import { OverlayHostContext } from "./overlay-host";
 import { DatePickerLayer } from "./date-picker-layer";
 import { AlertLayer, NotificationTray, ToastLayer, TrayToggle } from "./page-layers";
 import type { ViewRegistry } from "./registry";
+import { SnackbarHost } from "./snackbar-host";
 import { useModel } from "./use-model";
 
 export interface PreviewProps {
   readonly app: App;
-  readonly platform: Pick<BrowserPlatform, "dialogs" | "push" | "app"> &
+  readonly platform: Pick<BrowserPlatform, "dialogs" | "push" | "app" | "cropper"> &
     Partial<Pick<BrowserPlatform, "pickers">>;
   readonly views: ViewRegistry;
 }
@@ -27,17 +29,20 @@ export function Preview({ app, platform, views }: PreviewProps) {
   const { exited } = useModel(platform.app);
   const dialogs = useModel(platform.dialogs);
   const alertOpen = dialogs.alerts.length > 0;
+  const cropOpen = useModel(platform.cropper).request !== null;
 
   // Escape is the hardware back key; an open alert keeps it from reaching the app.
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== "Escape" || e.defaultPrevented || alertOpen || exited) return;
       e.preventDefault();
-      app.pressBack();
+      // While the photo is cropped, the back key cancels the crop, as on the phone.
+      if (cropOpen) platform.cropper.cancel();
+      else app.pressBack();
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, [app, alertOpen, exited]);
+  }, [app, alertOpen, exited, cropOpen, platform.cropper]);
 
   return (
     <div className="device">
@@ -46,11 +51,14 @@ export function Preview({ app, platform, views }: PreviewProps) {
           <ExitScreen />
         ) : (
           <OverlayHostContext.Provider value={host}>
-            <div className="app-screen" inert={alertOpen || covers > 0 || undefined}>
-              <NavigatorView navigator={app.navigator} views={views} />
-            </div>
+            <SnackbarHost>
+              <div className="app-screen" inert={alertOpen || cropOpen || covers > 0 || undefined}>
+                <NavigatorView navigator={app.navigator} views={views} />
+              </div>
+            </SnackbarHost>
             <div className="overlay-host" ref={setElement} inert={alertOpen || undefined} />
             {platform.pickers && <DatePickerLayer host={platform.pickers.dates} />}
+            <CropLayer cropper={platform.cropper} />
             <NotificationTray push={platform.push} />
             <ToastLayer dialogs={platform.dialogs} />
             <AlertLayer dialogs={platform.dialogs} />
@@ -64,7 +72,9 @@ export function Preview({ app, platform, views }: PreviewProps) {
           aria-label="Zurück-Taste"
           disabled={exited}
           onClick={() => {
-            if (!alertOpen) app.pressBack();
+            if (alertOpen) return;
+            if (cropOpen) platform.cropper.cancel();
+            else app.pressBack();
           }}
         >
           ◁

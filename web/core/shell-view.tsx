@@ -1,12 +1,14 @@
 // The tab shell behind "Home1": a header per tab, the tab's screen, and the icon-only tab bar.
 import { useEffect, useRef, type CSSProperties } from "react";
 import type { AnyScreen, Navigator } from "../../src/core/navigator";
+import type { RouteName } from "../../src/core/routes";
 import type { TabButton, TabShell } from "../../src/core/shell";
 import { BackHeader, HeaderBar } from "./widgets";
 import { Icon } from "./icons";
 import { PlaceholderBody } from "./placeholder-view";
 import type { ViewRegistry } from "./registry";
 import { useModel } from "./use-model";
+import "./shell.css";
 
 export function ShellView(props: { shell: TabShell; navigator: Navigator; views: ViewRegistry }) {
   const { shell, navigator, views } = props;
@@ -75,7 +77,7 @@ export function TabBar(props: {
 /** One screen with its header bar: a stack route (back control) or a tab (the tab's name). */
 export function ScreenWithHeader(props: {
   title: string | null;
-  route: string;
+  route: RouteName;
   model: AnyScreen;
   navigator: Navigator;
   views: ViewRegistry;

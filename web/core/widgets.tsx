@@ -1,9 +1,12 @@
 // Shared widgets: the busy overlay, the header back control, snackbars and form controls.
-import { useId, useState, type ReactNode } from "react";
+// Widgets of one feature stay in its folder; a new shared widget gets a file of its own here.
+import { useId, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from "react";
 import { COLORS } from "../../src/core/shell";
 import { BACK_HEADER, DISMISS, LOADING_OVERLAY } from "../../src/core/widgets";
 import { Icon } from "./icons";
 import { InOverlay, useCovering } from "./overlay-host";
+import { useSnackbarQueue } from "./snackbar-host";
+import "./widgets.css";
 
 export function LoadingOverlay({ loading }: { loading: boolean }) {
   return loading ? <ShownOverlay /> : null;
@@ -59,27 +62,42 @@ export function HeaderBar(props: { title: string; left?: ReactNode; right?: Reac
   );
 }
 
+/**
+ * A snackbar of screen state. Inside the frame it waits its turn: one shows at a time, in order;
+ * alone (a view rendered by itself) it shows at once.
+ */
 export function SnackbarView(props: {
   text: string;
   visible: boolean;
   onDismiss: () => void;
   background?: string;
 }) {
-  if (!props.visible) return null;
-  return (
-    <InOverlay>
-      <div
-        className="snackbar"
-        role="status"
-        style={props.background ? { background: props.background } : undefined}
-      >
-        <span className="snackbar-text">{props.text}</span>
-        <button type="button" className="snackbar-action" onClick={props.onDismiss}>
-          {DISMISS}
-        </button>
-      </div>
-    </InOverlay>
+  const queue = useSnackbarQueue();
+  const id = useId();
+  const { text, visible, background } = props;
+  // The latest action, so the queued bar need not be renewed when only the callback changes.
+  const dismiss = useRef(props.onDismiss);
+  dismiss.current = props.onDismiss;
+  const bar = useMemo(
+    () =>
+      visible ? (
+        <div className="snackbar" role="status" style={background ? { background } : undefined}>
+          <span className="snackbar-text">{text}</span>
+          <button type="button" className="snackbar-action" onClick={() => dismiss.current()}>
+            {DISMISS}
+          </button>
+        </div>
+      ) : null,
+    [visible, text, background],
   );
+  useLayoutEffect(() => {
+    if (!queue) return;
+    if (bar) queue.show(id, bar);
+    else queue.hide(id);
+  }, [queue, id, bar]);
+  useLayoutEffect(() => (queue ? () => queue.hide(id) : undefined), [queue, id]);
+  if (queue || !bar) return null;
+  return <InOverlay>{bar}</InOverlay>;
 }
 
 export function TextField(props: {
@@ -93,14 +111,24 @@ export function TextField(props: {
   onToggleMask?: () => void;
   error?: string | null;
   autoComplete?: string;
+  /**
+   * Enter in a one-line field (Ctrl+Enter in a multi-line one): the form's last field submits
+   * with it. Pass it only while the form's button is enabled and the form is not busy.
+   */
+  onSubmit?: (() => void) | undefined;
 }) {
   const id = useId();
+  const onSubmit = props.onSubmit;
   const input = props.multiline ? (
     <textarea
       id={id}
       rows={props.multiline}
       value={props.value}
       onChange={(e) => props.onChange(e.target.value)}
+      // Enter makes a new line here; Ctrl+Enter (Cmd+Enter) submits.
+      onKeyDown={
+        onSubmit ? (e) => (e.ctrlKey || e.metaKey) && submitOnEnter(e, onSubmit) : undefined
+      }
     />
   ) : (
     <input
@@ -108,7 +136,9 @@ export function TextField(props: {
       type={props.masked ? "password" : (props.type ?? "text")}
       value={props.value}
       autoComplete={props.autoComplete ?? "off"}
+      enterKeyHint={onSubmit ? "go" : undefined}
       onChange={(e) => props.onChange(e.target.value)}
+      onKeyDown={onSubmit ? (e) => submitOnEnter(e, onSubmit) : undefined}
     />
   );
   return (
@@ -130,6 +160,18 @@ export function TextField(props: {
       {props.error ? <p className="field-error">{props.error}</p> : null}
     </div>
   );
+}
+
+/** Enter (not while an input method is composing) runs the form's submit action. */
+export function submitOnEnter(e: KeyboardEvent, submit: () => void): void {
+  if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
+  e.preventDefault();
+  submit();
+}
+
+/** The submit action while the form's button is enabled and it is not busy, else nothing. */
+export function submitWhen(enabled: boolean, submit: () => unknown): (() => void) | undefined {
+  return enabled ? () => void submit() : undefined;
 }
 
 export function Button(props: {
@@ -179,77 +221,6 @@ export function Logo() {
     <div className="logo" aria-hidden="true">
       <span className="logo-mark">+</span>
       <span className="logo-text">carevia</span>
-    </div>
-  );
-}
-
-/** Dialling codes of the phone control's country picker (preset Germany). */
-export const PHONE_COUNTRIES: readonly { code: string; name: string; dial: string }[] = [
-  { code: "de", name: "Deutschland", dial: "49" },
-  { code: "at", name: "Österreich", dial: "43" },
-  { code: "ch", name: "Schweiz", dial: "41" },
-  { code: "nl", name: "Niederlande", dial: "31" },
-  { code: "pl", name: "Polen", dial: "48" },
-  { code: "fr", name: "Frankreich", dial: "33" },
-  { code: "it", name: "Italien", dial: "39" },
-  { code: "es", name: "Spanien", dial: "34" },
-  { code: "gb", name: "Vereinigtes Königreich", dial: "44" },
-  { code: "tr", name: "Türkei", dial: "90" },
-];
-
-/** The digits of a national number without its trunk prefix ("0170 …" is "170…" after "+49"). */
-function nationalDigits(text: string): string {
-  return text.replace(/\D/g, "").replace(/^0+/, "");
-}
-
-/**
- * A phone-number control: it reports the digits of the full number with the dialling code first,
- * as the phone's control does (a field holding only the German code reads "49").
- */
-export function PhoneField(props: {
-  value: string;
-  onChange: (digits: string) => void;
-  country?: string;
-  label?: string;
-}) {
-  const [chosen, setCountry] = useState(props.country ?? "de");
-  // A number loaded from elsewhere may carry another country's code: show it under that country.
-  const chosenDial = PHONE_COUNTRIES.find((c) => c.code === chosen)?.dial ?? "49";
-  const country =
-    props.value === "" || props.value.startsWith(chosenDial)
-      ? chosen
-      : (PHONE_COUNTRIES.find((c) => props.value.startsWith(c.dial))?.code ?? chosen);
-  const dial = PHONE_COUNTRIES.find((c) => c.code === country)?.dial ?? "49";
-  const national = props.value.startsWith(dial) ? props.value.slice(dial.length) : props.value;
-  const label = props.label ?? "Telefonnummer";
-  const id = useId();
-  return (
-    <div className="field">
-      <label htmlFor={id}>{label}</label>
-      <div className="field-box phone-box">
-        <select
-          aria-label="Landesvorwahl"
-          value={country}
-          onChange={(e) => {
-            const next = PHONE_COUNTRIES.find((c) => c.code === e.target.value);
-            setCountry(e.target.value);
-            if (next) props.onChange(next.dial + nationalDigits(national));
-          }}
-        >
-          {PHONE_COUNTRIES.map((c) => (
-            <option key={c.code} value={c.code}>
-              {c.code.toUpperCase()} +{c.dial}
-            </option>
-          ))}
-        </select>
-        <input
-          id={id}
-          type="tel"
-          inputMode="tel"
-          value={national}
-          onChange={(e) => props.onChange(dial + nationalDigits(e.target.value))}
-        />
-      </div>
     </div>
   );
 }

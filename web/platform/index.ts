@@ -8,6 +8,7 @@ import { PageDialogs } from "./dialogs";
 import { WebFiles } from "./files";
 import { WebFonts } from "./fonts";
 import { ConsoleLog } from "./log";
+import { PageCropper } from "./cropper";
 import { FileInputPickers } from "./pickers";
 import { PagePush } from "./push";
 import { WebSocketFactory } from "./socket";
@@ -18,10 +19,14 @@ export interface BrowserPlatform extends Platform {
   readonly app: PageAppControl;
   readonly push: PagePush;
   readonly pickers: FileInputPickers;
+  /** The image picker's crop step, drawn by the page. */
+  readonly cropper: PageCropper;
 }
 
 export function createBrowserPlatform(): BrowserPlatform {
+  const cropper = new PageCropper();
   return {
+    cropper,
     http: new FetchHttp(),
     keyValueStore: new LocalKeyValueStore(),
     secureStore: new LocalSecureStore(),
@@ -32,7 +37,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     browser: new TabBrowser(),
     clipboard: new WebClipboard(),
     push: new PagePush({ storage: window.localStorage }),
-    pickers: new FileInputPickers(),
+    pickers: new FileInputPickers(cropper),
     files: new WebFiles(),
     sockets: new WebSocketFactory(),
   };

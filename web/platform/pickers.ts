@@ -8,19 +8,42 @@ import type {
   PickedImage,
   Pickers,
 } from "../../src/platform/pickers";
+import { croppedFile, cropToBytes, type PageCropper } from "./cropper";
 import { DatePickerHost } from "./date-picker";
 
 export class FileInputPickers implements Pickers {
-  constructor(readonly dates: DatePickerHost = new DatePickerHost()) {}
+  /** Without a cropper, an image asked for with editing goes up as picked. */
+  constructor(
+    private readonly cropper: PageCropper | null = null,
+    readonly dates: DatePickerHost = new DatePickerHost(),
+  ) {}
 
-  async pickImage(_options: ImagePickOptions): Promise<PickedImage | null> {
+  async pickImage(options: ImagePickOptions): Promise<PickedImage | null> {
     const file = await chooseFile("image/*");
     if (!file) return null;
-    return {
-      fileName: file.name,
-      type: file.type,
-      content: new Uint8Array(await file.arrayBuffer()),
-    };
+    if (!options.allowsEditing || !this.cropper) {
+      return {
+        fileName: file.name,
+        type: file.type,
+        content: new Uint8Array(await file.arrayBuffer()),
+      };
+    }
+    // The crop step honours the asked aspect and quality; cancelling it cancels the pick.
+    const url = URL.createObjectURL(file);
+    try {
+      const [w, h] = options.aspect;
+      const area = await this.cropper.crop(url, w / h);
+      if (!area) return null;
+      const out = croppedFile(file.name, file.type);
+      return {
+        ...out,
+        content: await cropToBytes(url, area, out.type, options.quality),
+        width: Math.max(1, Math.round(area.width)),
+        height: Math.max(1, Math.round(area.height)),
+      };
+    } finally {
+      URL.revokeObjectURL(url);
+    }
   }
 
   pickDate(options: DatePickOptions): Promise<PickedDay | null> {

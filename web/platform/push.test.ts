@@ -1,42 +1,54 @@
 import { describe, expect, it } from "vitest";
 import type { PushNotification } from "../../src/platform/push";
-import { PagePush } from "./push";
+import { PagePush, type EventChannel } from "./push";
 
-function fakeSandbox(list: unknown[]) {
-  const asked: string[] = [];
-  const fetchImpl = (async (url: string) => {
-    asked.push(url);
-    const after = Number(new URL(url, "http://x").searchParams.get("after"));
-    const body = list.filter(
-      (n) =>
-        typeof (n as { id?: unknown } | null)?.id !== "number" || (n as { id: number }).id > after,
+/** Stands in for the sandbox's event stream: records the addresses opened, emits events. */
+function fakeChannel() {
+  const opened: string[] = [];
+  let listeners = new Map<string, (e: MessageEvent<string>) => void>();
+  let closed = 0;
+  const openChannel = (url: string): EventChannel => {
+    opened.push(url);
+    listeners = new Map();
+    return {
+      addEventListener: (type, listener) => void listeners.set(type, listener),
+      close: () => void (closed += 1),
+    };
+  };
+  const emit = (type: string, id: number, data: unknown) =>
+    listeners.get(type)?.(
+      new MessageEvent(type, {
+        data: typeof data === "string" ? data : JSON.stringify(data),
+        lastEventId: String(id),
+      }),
     );
-    return new Response(JSON.stringify(body), { headers: { "content-type": "application/json" } });
-  }) as typeof fetch;
-  return { asked, fetchImpl };
+  return { opened, openChannel, emit, closed: () => closed };
+}
+
+function memoryStorage(): Storage {
+  const data = new Map<string, string>();
+  return {
+    getItem: (k: string) => data.get(k) ?? null,
+    setItem: (k: string, v: string) => void data.set(k, v),
+  } as unknown as Storage;
 }
 
 describe("notification tray", () => {
-  it("delivers new notifications once, asks only for later ids, and routes a tap to the tap listeners", async () => {
-    const list: unknown[] = [{ id: 1, title: "Vorher", body: null, data: {} }];
-    const sandbox = fakeSandbox(list);
-    const push = new PagePush({ fetchImpl: sandbox.fetchImpl });
+  it("delivers new notifications once and routes a tap to the tap listeners", () => {
+    const sandbox = fakeChannel();
+    const push = new PagePush({ openChannel: sandbox.openChannel });
     const received: PushNotification[] = [];
     const tapped: PushNotification[] = [];
     push.onReceive((n) => received.push(n));
     push.onTap((n) => tapped.push(n));
-
-    // What was sent before this device first asked is not delivered.
-    await push.poll();
-    expect(push.state.entries).toEqual([]);
-    list.push({ id: 3, title: "Bewerbung abgelehnt", body: "Leider", data: { a: 1 } });
-    await push.poll();
-    await push.poll();
-    expect(sandbox.asked).toEqual([
-      "/dev/notifications?after=0",
-      "/dev/notifications?after=1",
-      "/dev/notifications?after=3",
-    ]);
+    push.start();
+    push.start();
+    // A device that has seen nothing asks for nothing older: the stream names the newest id.
+    expect(sandbox.opened).toEqual(["/dev/notifications/events"]);
+    sandbox.emit("ready", 1, {});
+    const entry = { id: 3, title: "Bewerbung abgelehnt", body: "Leider", data: { a: 1 } };
+    sandbox.emit("notification", 3, entry);
+    sandbox.emit("notification", 3, entry);
     expect(received).toEqual([{ title: "Bewerbung abgelehnt", body: "Leider", data: { a: 1 } }]);
     expect(push.state.entries.map((e) => e.id)).toEqual([3]);
     expect(push.state.open).toBe(true);
@@ -44,40 +56,39 @@ describe("notification tray", () => {
     push.tap(3);
     expect(tapped.map((n) => n.title)).toEqual(["Bewerbung abgelehnt"]);
     expect(push.state.entries).toEqual([]);
+    push.stop();
+    expect(sandbox.closed()).toBe(1);
   });
 
-  it("skips malformed entries and survives a body that is not a list", async () => {
-    const list: unknown[] = [];
-    const push = new PagePush({ fetchImpl: fakeSandbox(list).fetchImpl });
-    await push.poll();
-    list.push({ id: "x" }, null, { id: 1, title: 5 });
-    await push.poll();
+  it("skips malformed events", () => {
+    const sandbox = fakeChannel();
+    const push = new PagePush({ openChannel: sandbox.openChannel });
+    push.start();
+    sandbox.emit("ready", 0, {});
+    sandbox.emit("notification", 0, { id: "x" });
+    sandbox.emit("notification", 0, "not JSON");
+    sandbox.emit("notification", 0, null);
+    sandbox.emit("notification", 1, { id: 1, title: 5 });
     expect(push.state.entries).toEqual([
       { id: 1, notification: { title: null, body: null, data: {} } },
     ]);
-    const broken = new PagePush({
-      fetchImpl: (async () => new Response("nope", { status: 200 })) as unknown as typeof fetch,
-    });
-    await broken.poll();
-    expect(broken.state.entries).toEqual([]);
   });
 
-  it("remembers the last id across reloads", async () => {
-    const storage = new Map<string, string>();
-    const store = {
-      getItem: (k: string) => storage.get(k) ?? null,
-      setItem: (k: string, v: string) => void storage.set(k, v),
-    } as unknown as Storage;
-    const list: unknown[] = [];
-    const sandbox = fakeSandbox(list);
-    const first = new PagePush({ fetchImpl: sandbox.fetchImpl, storage: store });
-    await first.poll();
-    list.push({ id: 9, title: "Hallo", body: null, data: {} });
-    await first.poll();
+  it("remembers the last id across reloads and resumes after it", () => {
+    const storage = memoryStorage();
+    const sandbox = fakeChannel();
+    const first = new PagePush({ openChannel: sandbox.openChannel, storage });
+    first.start();
+    sandbox.emit("ready", 0, {});
+    sandbox.emit("notification", 9, { id: 9, title: "Hallo", body: null, data: {} });
     expect(first.state.entries).toHaveLength(1);
-    const again = new PagePush({ fetchImpl: sandbox.fetchImpl, storage: store });
-    await again.poll();
-    expect(again.state.entries).toEqual([]);
-    expect(sandbox.asked.at(-1)).toBe("/dev/notifications?after=9");
+    first.stop();
+    const again = new PagePush({ openChannel: sandbox.openChannel, storage });
+    again.start();
+    expect(sandbox.opened.at(-1)).toBe("/dev/notifications/events?after=9");
+    // After a restart of the sandbox its ids begin anew: the stream names its newest id.
+    sandbox.emit("ready", 0, {});
+    sandbox.emit("notification", 1, { id: 1, title: "Neu", body: null, data: {} });
+    expect(again.state.entries.map((e) => e.notification.title)).toEqual(["Neu"]);
   });
 });

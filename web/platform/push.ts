@@ -1,6 +1,6 @@
-// Push in the preview: the sandbox keeps a list of sent notifications (GET /dev/notifications);
-// the page polls it, shows new ones in a tray inside the frame, and a tap on an entry is the
-// notification tap the app listens for.
+// Push in the preview: the sandbox keeps a list of sent notifications and pushes new ones to the
+// page over server-sent events (/dev/notifications/events); the page shows them in a tray inside
+// the frame, and a tap on an entry is the notification tap the app listens for.
 import type {
   ForegroundPresentation,
   NotificationChannel,
@@ -23,10 +23,16 @@ export interface TrayState {
 
 export const TRAY_OPEN_MS = 8000;
 
+/** The part of the browser's EventSource that the tray uses. */
+export interface EventChannel {
+  addEventListener(type: string, listener: (event: MessageEvent<string>) => void): void;
+  close(): void;
+}
+
 export interface PagePushOptions {
-  readonly fetchImpl?: typeof fetch;
+  /** Opens the event stream; the browser's EventSource where absent. */
+  readonly openChannel?: (url: string) => EventChannel;
   readonly endpoint?: string;
-  readonly pollMs?: number;
   /** Remembers the last id seen, so a reload does not deliver old notifications again. */
   readonly storage?: Storage;
   readonly trayOpenMs?: number;
@@ -43,11 +49,9 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
   private lastId: number | null;
   private foldTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly trayOpenMs: number;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private stopped = true;
-  private readonly fetchImpl: typeof fetch;
+  private events: EventChannel | null = null;
+  private readonly openChannel: (url: string) => EventChannel;
   private readonly endpoint: string;
-  private readonly pollMs: number;
   private readonly storage: Storage | null;
   private readonly deviceToken = `ExponentPushToken[preview-${randomId()}]`;
   presentation: ForegroundPresentation | null = null;
@@ -56,9 +60,9 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
   constructor(options: PagePushOptions = {}) {
     super({ entries: [], open: false });
     this.trayOpenMs = options.trayOpenMs ?? TRAY_OPEN_MS;
-    this.fetchImpl = options.fetchImpl ?? globalThis.fetch.bind(globalThis);
-    this.endpoint = options.endpoint ?? "/dev/notifications";
-    this.pollMs = options.pollMs ?? 1000;
+    this.openChannel =
+      options.openChannel ?? ((url) => new EventSource(url) as unknown as EventChannel);
+    this.endpoint = options.endpoint ?? "/dev/notifications/events";
     this.storage = options.storage ?? null;
     const stored = this.storage?.getItem(LAST_ID_KEY) ?? null;
     this.lastId = stored !== null && /^\d+$/.test(stored) ? Number(stored) : null;
@@ -96,17 +100,24 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
     return () => this.receiveListeners.delete(listener);
   }
 
+  /**
+   * Opens the channel: with a last id it first receives what came after it; without one, a
+   * "ready" event names the newest id, and what came before is not delivered. The browser
+   * reconnects by itself after the last event it received.
+   */
   start(): void {
-    if (!this.stopped) return;
-    this.stopped = false;
-    void this.poll();
+    if (this.events) return;
+    const query = this.lastId === null ? "" : `?after=${this.lastId}`;
+    const channel = this.openChannel(`${this.endpoint}${query}`);
+    channel.addEventListener("ready", (e) => this.baseline(Number(e.lastEventId)));
+    channel.addEventListener("notification", (e) => this.deliver(readEvent(e.data)));
+    this.events = channel;
   }
 
   stop(): void {
-    this.stopped = true;
     this.clearFold();
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.events?.close();
+    this.events = null;
   }
 
   /** A tap on a tray entry: it leaves the tray and goes to the tap listeners. */
@@ -137,17 +148,11 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
     this.foldTimer = null;
   }
 
-  /** One round of polling; exposed for tests. */
-  async poll(): Promise<void> {
-    try {
-      const response = await this.fetchImpl(`${this.endpoint}?after=${this.lastId ?? 0}`, {
-        headers: { accept: "application/json" },
-      });
-      if (response.ok) this.deliver(readNotifications(await response.json()));
-    } catch {
-      // The sandbox may be restarting; the next round tries again.
-    }
-    if (!this.stopped) this.timer = setTimeout(() => void this.poll(), this.pollMs);
+  /** The newest id when nothing is to be delivered yet (also after a sandbox restart). */
+  private baseline(newest: number): void {
+    if (!Number.isSafeInteger(newest) || newest < 0) return;
+    this.lastId = newest;
+    this.storage?.setItem(LAST_ID_KEY, String(newest));
   }
 
   private deliver(list: readonly TrayEntry[]): void {
@@ -172,6 +177,14 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
       this.update({ ...this.state, open: false });
     }, this.trayOpenMs);
     for (const e of fresh) for (const l of [...this.receiveListeners]) l(e.notification);
+  }
+}
+
+function readEvent(data: string): TrayEntry[] {
+  try {
+    return readNotifications([JSON.parse(data)]);
+  } catch {
+    return [];
   }
 }
 

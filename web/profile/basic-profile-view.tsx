@@ -1,16 +1,17 @@
-import { useId, useState } from "react";
+import { useId } from "react";
 import { BasicProfileScreen } from "../../src/profile/basic-profile";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
+import { PhoneField } from "../core/phone-field";
 import {
   Button,
   LoadingOverlay,
   Modal,
-  PhoneField,
   SnackbarView,
+  submitWhen,
   TextField,
 } from "../core/widgets";
-import { COUNTRIES, flag } from "./countries";
+import { CountryPicker } from "./country-picker";
 
 function TitleDialog({ model }: { model: BasicProfileScreen }) {
   const s = useModel(model);
@@ -46,51 +47,6 @@ function TitleDialog({ model }: { model: BasicProfileScreen }) {
   );
 }
 
-/** The country picker: German names with flags and a filter field. */
-function CountryPicker(props: { label: string; onPick: (name: string) => void }) {
-  const [open, setOpen] = useState(false);
-  const [filter, setFilter] = useState("");
-  const headingId = useId();
-  const shown = COUNTRIES.filter((c) => c.name.toLowerCase().includes(filter.trim().toLowerCase()));
-  return (
-    <>
-      <button
-        type="button"
-        className="btn btn-outlined country-button"
-        onClick={() => setOpen(true)}
-      >
-        <span style={{ whiteSpace: "pre" }}>{props.label}</span>
-      </button>
-      {open && (
-        <Modal labelledBy={headingId} className="country-modal" onOutside={() => setOpen(false)}>
-          <h2 id={headingId} className="section-heading">
-            Land wählen
-          </h2>
-          <TextField label="Suche" value={filter} onChange={setFilter} />
-          <ul className="country-list">
-            {shown.map((c) => (
-              <li key={c.code}>
-                <button
-                  type="button"
-                  className="choice"
-                  onClick={() => {
-                    props.onPick(c.name);
-                    setOpen(false);
-                    setFilter("");
-                  }}
-                >
-                  <span aria-hidden="true">{flag(c.code)}</span> {c.name}
-                </button>
-              </li>
-            ))}
-          </ul>
-          <Button text="Abbrechen" variant="outlined" onPress={() => setOpen(false)} />
-        </Modal>
-      )}
-    </>
-  );
-}
-
 function BasicProfileBody({ model }: ViewProps<BasicProfileScreen>) {
   const s = useModel(model);
   const t = s.texts;
@@ -123,6 +79,7 @@ function BasicProfileBody({ model }: ViewProps<BasicProfileScreen>) {
         value={s.aboutMe}
         multiline={4}
         onChange={(v) => model.setAboutMe(v)}
+        onSubmit={submitWhen(s.canSave && !s.busy, () => model.pressSave())}
       />
       <Button
         text={t.save}

@@ -1,4 +1,5 @@
 import { ProfileOverviewScreen } from "../../src/profile/profile-overview";
+import { useInternationalForm } from "../core/phone-format";
 import { Icon } from "../core/icons";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
@@ -7,6 +8,11 @@ import { COLORS } from "../../src/core/shell";
 
 function ProfileBack({ model }: ViewProps<ProfileOverviewScreen>) {
   return <BackHeader onPress={() => model.pressHeaderBack()} />;
+}
+
+/** Stored as digits with the calling code first; shown in international form. */
+function Telephone({ digits }: { digits: string }) {
+  return <span>{useInternationalForm(digits)}</span>;
 }
 
 function ProfileBody({ model }: ViewProps<ProfileOverviewScreen>) {
@@ -28,7 +34,7 @@ function ProfileBody({ model }: ViewProps<ProfileOverviewScreen>) {
           <h2 className="profile-heading">{p.heading}</h2>
           <p className="profile-row">
             <Icon set="Ionicons" name="call" size={18} color={COLORS.primary} />
-            <span>{p.telephone}</span>
+            <Telephone digits={p.telephone} />
           </p>
           <p className="profile-row">
             <Icon set="Ionicons" name="mail" size={18} color={COLORS.primary} />

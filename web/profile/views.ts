@@ -3,6 +3,7 @@ import { basicProfileView } from "./basic-profile-view";
 import { languageAddView, skillAddView } from "./choice-form-views";
 import { documentListView, documentUploadView } from "./document-views";
 import { profileView } from "./profile-view";
+import "./profile.css";
 import { sectionFormView } from "./section-form-view";
 import { rowListView } from "./section-list-view";
 

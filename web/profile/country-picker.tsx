@@ -1,0 +1,24 @@
+// The country picker of the basic profile: its button, and the list (loaded on first opening).
+import { lazy, Suspense, useState } from "react";
+
+const CountryDialog = lazy(() => import("./country-dialog"));
+
+export function CountryPicker(props: { label: string; onPick: (name: string) => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button
+        type="button"
+        className="btn btn-outlined country-button"
+        onClick={() => setOpen(true)}
+      >
+        <span className="country-label">{props.label}</span>
+      </button>
+      {open && (
+        <Suspense fallback={null}>
+          <CountryDialog onPick={props.onPick} onClose={() => setOpen(false)} />
+        </Suspense>
+      )}
+    </>
+  );
+}
