@@ -5,7 +5,7 @@ import {
   statusStyle,
   type StatusStyle,
 } from "../catalogues/application-status-catalogue";
-import { idField, jobTitle, logoAddress, nullableText } from "./listing";
+import { idField, jobTitle, logoAddress, nullableText, type JobDetailsParams } from "./listing";
 
 export interface JobApplication {
   readonly applyjob_id: number | string | null;
@@ -131,29 +131,11 @@ export function applicationAddressLine(a: JobApplication): string {
   );
 }
 
-export interface ApplicationDetailsParams {
-  readonly hosp_name: string;
-  readonly job_function: string;
-  readonly job_address: string;
-  readonly job_haus: string;
-  readonly job_post_code: string;
-  readonly job_city: string;
-  readonly job_state: string;
-  readonly job_logo: string | null;
-  readonly job_worktime: string;
-  readonly job_worktime1: string;
-  readonly job_ternure: string;
-  readonly job_ternure1: string;
-  readonly Einleitung: string;
-  readonly Aufgaben: string;
-  readonly Benefits: string;
-  readonly Vergütung: string | null;
-  readonly Erschienen: string;
-  readonly OnlineBis: string;
+/** What "Bewerbungen Details" is opened with: the offer's details and the application's state. */
+export type ApplicationDetailsParams = Omit<JobDetailsParams, "job_id"> & {
   readonly candidate_status: string;
   readonly applied_date: string;
-  readonly job_sector: string;
-}
+};
 
 export function applicationDetailsParams(
   a: JobApplication,

@@ -1,5 +1,6 @@
 // The job offer as lists receive it, the texts every list derives from it, and the parameter
 // record with which a list opens the job details.
+import { pathSegment } from "../core/url";
 import { field, textField } from "../core/backend";
 
 export interface JobListing {
@@ -91,7 +92,7 @@ export function addressLine(
  */
 export function logoAddress(companyUploadsBaseUrl: string, logo: string | null): string | null {
   if (logo === null || logo === "") return null;
-  return companyUploadsBaseUrl + "/uploads/" + encodeURIComponent(logo);
+  return companyUploadsBaseUrl + "/uploads/" + pathSegment(logo);
 }
 
 /** What `JobCard` draws. */

@@ -1,4 +1,5 @@
 // The document list: one row per uploaded document, each with a menu to download or delete it.
+import { pathSegment } from "../core/url";
 import { field, textField, type BackendClient } from "../core/backend";
 import { describe } from "../core/session";
 import type { Files } from "../platform/files";
@@ -89,7 +90,7 @@ export class DocumentListScreen extends SectionListScreen<DocumentEntry, Documen
     this.dismissMenu();
     if (!entry) return;
     // The stored name goes into the address as one path segment, and is saved under its last one.
-    const url = this.documentDeps.backend.url("/uploads/" + encodeURIComponent(entry.fileName));
+    const url = this.documentDeps.backend.url("/uploads/" + pathSegment(entry.fileName));
     const saveAs = safeFileName(entry.fileName);
     try {
       const saved = await this.documentDeps.files.download(url, saveAs);

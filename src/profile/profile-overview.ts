@@ -1,3 +1,4 @@
+import { pathSegment } from "../core/url";
 import type { BackendClient } from "../core/backend";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import type { RouteName } from "../core/routes";
@@ -246,6 +247,6 @@ function photo(
   // Encoded, so a name from the answer can only ever name a file under /profile/.
   return {
     photoName,
-    photoUrl: photoName === "" ? null : backend.url("/profile/" + encodeURIComponent(photoName)),
+    photoUrl: photoName === "" ? null : backend.url("/profile/" + pathSegment(photoName)),
   };
 }

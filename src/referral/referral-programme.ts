@@ -1,3 +1,4 @@
+import { pathSegment } from "../core/url";
 import { textField, type BackendClient } from "../core/backend";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import type { Session } from "../core/session";
@@ -46,7 +47,7 @@ export const INVITATION_PATH = "/refregister/";
 
 export function invitationLink(apiBaseUrl: string, code: string): string {
   // The code comes from the backend: encoded, it can only ever be the last path segment.
-  return apiBaseUrl + INVITATION_PATH + encodeURIComponent(code);
+  return apiBaseUrl + INVITATION_PATH + pathSegment(code);
 }
 
 export function shareMessage(link: string): string {
