@@ -1,4 +1,5 @@
 // Access tokens (HS256 JWTs signed with the store's own secret), their checks, and the login limit.
+import { webcrypto } from "node:crypto";
 import { SignJWT, jwtVerify } from "jose";
 import type { FastifyRequest } from "fastify";
 import { ApiError } from "./errors";
@@ -21,37 +22,72 @@ const positiveId = (value: unknown): number | null => {
 };
 
 export class Tokens {
+  // The key is imported once: handed the raw bytes (or a KeyObject), jose imports them into a
+  // CryptoKey again on every check.
+  private readonly key: Promise<CryptoKey>;
+
   constructor(
-    private readonly secret: Uint8Array,
+    secret: Uint8Array,
     private readonly ttlSeconds: number,
-  ) {}
+  ) {
+    this.key = webcrypto.subtle.importKey("raw", secret, { name: "HMAC", hash: "SHA-256" }, false, [
+      "sign",
+      "verify",
+    ]);
+  }
 
   get lifetimeSeconds(): number {
     return this.ttlSeconds;
   }
 
-  issue(userId: number, sessionId: number): Promise<string> {
+  async issue(userId: number, sessionId: number): Promise<string> {
     const now = Math.floor(Date.now() / 1000);
     return new SignJWT({ sid: sessionId })
       .setProtectedHeader({ alg: "HS256", typ: "JWT" })
       .setSubject(String(userId))
       .setIssuedAt(now)
       .setExpirationTime(now + this.ttlSeconds)
-      .sign(this.secret);
+      .sign(await this.key);
   }
 
   /** The account and session the token names, or null for a missing, forged or expired token. */
   async claims(token: string): Promise<TokenClaims | null> {
+    const known = this.verified.get(token);
+    if (known) {
+      if (known.exp > Math.floor(Date.now() / 1000)) return known.claims;
+      this.verified.delete(token);
+      return null;
+    }
     try {
-      const { payload } = await jwtVerify(token, this.secret, { algorithms: ["HS256"] });
+      const { payload } = await jwtVerify(token, await this.key, { algorithms: ["HS256"] });
       const userId = positiveId(payload.sub);
       const sessionId = positiveId(payload["sid"]);
-      return userId !== null && sessionId !== null ? { userId, sessionId } : null;
+      if (userId === null || sessionId === null) return null;
+      const claims = { userId, sessionId };
+      if (typeof payload.exp === "number" && payload.nbf === undefined) {
+        this.remember(token, claims, payload.exp);
+      }
+      return claims;
     } catch {
       return null;
     }
   }
+
+  // A token whose signature has been checked is known by its whole text until it expires, so a
+  // client's every request does not pay for the signature again. Only what passed the check goes
+  // in; the expiry is still checked each time (and the session row by the caller). Bounded: the
+  // oldest entry leaves first.
+  private readonly verified = new Map<string, { claims: TokenClaims; exp: number }>();
+
+  private remember(token: string, claims: TokenClaims, exp: number): void {
+    if (this.verified.size >= VERIFIED_TOKENS_KEPT) {
+      this.verified.delete(this.verified.keys().next().value!);
+    }
+    this.verified.set(token, { claims, exp });
+  }
 }
+
+const VERIFIED_TOKENS_KEPT = 10_000;
 
 /**
  * Sign-ins: each is a row, and a token is good only while its row stands. Session ids are

@@ -5,7 +5,13 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import fastifyMultipart from "@fastify/multipart";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from "fastify";
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
+import { destination, type DestinationStream } from "pino";
 import { LoginLimiter, requireUser, sessionsOf, Tokens } from "./auth";
 import {
   ApiError,
@@ -51,8 +57,10 @@ export interface SandboxOptions {
   readonly webRoot?: string | null;
   /** The key the place service accepts and the client settings hand out. */
   readonly placesApiKey?: string;
-  /** No console lines (tests). */
+  /** No console lines and no request log (tests). */
   readonly quiet?: boolean;
+  /** Where the request log goes (one JSON line per request); by default standard output. */
+  readonly logStream?: DestinationStream;
   /**
    * The origin mail links point at (scheme, host and port, as a browser reaches the sandbox);
    * by default the listening address. /dev/* also answers requests for this host.
@@ -169,8 +177,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     publicOrigin: () => configuredOrigin,
   };
 
+  // The request log is Fastify's own (pino), written without holding up the answers: lines
+  // gather in a buffer that goes out in one write when it fills or a quarter second has passed,
+  // and when the server closes.
+  const ownStream =
+    options.quiet || options.logStream
+      ? null
+      : destination({ dest: 1, sync: false, minLength: 8192 });
+  const flushTimer = ownStream ? setInterval(() => ownStream.flush(), 250).unref() : null;
+  const logStream = options.quiet ? null : (options.logStream ?? ownStream);
   const app = Fastify({
-    logger: false,
+    logger: logStream ? { level: "info", base: null, stream: logStream } : false,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: JSON_LIMIT_BYTES,
     // Fastify's own refusals answer in the sandbox's one error shape too.
     frameworkErrors: (error, _request, reply) => {
@@ -206,12 +224,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
 
   // Dev-tool requests (the outbox, the tray's channel) stay out of the log of the app's traffic.
-  app.addHook("onResponse", async (request, reply) => {
-    if (pathOf(request).startsWith("/dev/")) return;
-    print(
-      `${request.method} ${pathOf(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
-    );
-  });
+  // Method, path (no query), status and time only: never a body or a header value.
+  if (logStream) {
+    app.addHook("onResponse", (request, reply, done) => {
+      const path = pathOf(request);
+      if (!path.startsWith("/dev/")) {
+        const ms = Math.round(reply.elapsedTime * 10) / 10;
+        app.log.info({ method: request.method, path, status: reply.statusCode, ms }, "request");
+      }
+      done();
+    });
+  }
 
   // The dev tools hand out reset links: only for a loopback name or the configured origin's
   // host, so a page on another name that resolves here (DNS rebinding) cannot read them.
@@ -316,6 +339,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       await app.close();
       db.close();
       files.dispose();
+      if (flushTimer) clearInterval(flushTimer);
+      ownStream?.flushSync();
     },
   };
 }
