@@ -189,6 +189,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const app = Fastify({
     logger: logStream ? { level: "info", base: null, stream: logStream } : false,
     logController: new LogController({ disableRequestLogging: true }),
+    // No logger of its own per request (with the request id bound): the log line is written
+    // once per answer by the hook below, so the per-request child would only cost time.
+    childLoggerFactory: (logger) => logger,
     bodyLimit: JSON_LIMIT_BYTES,
     // Fastify's own refusals answer in the sandbox's one error shape too.
     frameworkErrors: (error, _request, reply) => {
@@ -217,9 +220,23 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   // Token paths check the token before the body is parsed or validated, so a stranger learns
   // nothing about the body's shape.
-  app.addHook("onRequest", async (request) => {
-    if (routeConfig(request).token) {
-      request.userId = await requireUser(context.db, context.tokens, request);
+  // A token seen before is answered without waiting, so the usual request takes no promise here.
+  app.addHook("onRequest", (request, _reply, done) => {
+    if (!routeConfig(request).token) return done();
+    let user: number | Promise<number>;
+    try {
+      user = requireUser(context.db, context.tokens, request);
+    } catch (error) {
+      return done(error as Error);
+    }
+    if (typeof user === "number") {
+      request.userId = user;
+      done();
+    } else {
+      user.then((id) => {
+        request.userId = id;
+        done();
+      }, done);
     }
   });
 
@@ -238,21 +255,29 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   // The dev tools hand out reset links: only for a loopback name or the configured origin's
   // host, so a page on another name that resolves here (DNS rebinding) cannot read them.
-  app.addHook("onRequest", async (request) => {
-    if (!pathOf(request).startsWith("/dev/")) return;
-    if (!isLocalHost(request.headers.host, configuredOrigin)) {
-      throw new ApiError(403, "Die Entwicklerwerkzeuge sind nur lokal erreichbar.");
+  // (These checks are plain callbacks, not async functions: most requests pass them, and a
+  // promise per hook and request is measurable.)
+  app.addHook("onRequest", (request, _reply, done) => {
+    if (
+      pathOf(request).startsWith("/dev/") &&
+      !isLocalHost(request.headers.host, configuredOrigin)
+    ) {
+      done(new ApiError(403, "Die Entwicklerwerkzeuge sind nur lokal erreichbar."));
+    } else {
+      done();
     }
   });
 
   // Form bodies are for the sandbox's own HTML forms; the API speaks JSON (and multipart uploads).
-  app.addHook("onRequest", async (request, reply) => {
+  app.addHook("onRequest", (request, reply, done) => {
     const type = request.headers["content-type"] ?? "";
     if (
       pathOf(request).startsWith("/api/") &&
       type.startsWith("application/x-www-form-urlencoded")
     ) {
-      return reply.code(415).send(errorBody(STATUS_TEXT[415]!, routeAlsoMsg(request)));
+      void reply.code(415).send(errorBody(STATUS_TEXT[415]!, routeAlsoMsg(request)));
+    } else {
+      done();
     }
   });
 
