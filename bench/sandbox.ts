@@ -103,14 +103,22 @@ async function main(): Promise<void> {
     if (!Array.isArray(answer) || answer.length === 0)
       throw new Error("the demo candidate has no updates to answer with");
     bare.child.send(answer);
-    const sandboxRun = await load(sandbox.url, token, userId);
-    check(sandboxRun, "sandbox");
-    const bareRun = await load(bare.url, token, userId);
-    check(bareRun, "bare route");
-    const s = sandboxRun.requests.average;
-    const b = bareRun.requests.average;
+    // Two rounds in the order sandbox, bare, bare, sandbox, so a drift in the machine's load
+    // weighs on both alike.
+    const runs: Record<Kind, Result[]> = { sandbox: [], bare: [] };
+    for (const kind of ["sandbox", "bare", "bare", "sandbox"] as const) {
+      const result = await load(kind === "sandbox" ? sandbox.url : bare.url, token, userId);
+      check(result, kind);
+      runs[kind].push(result);
+    }
+    const rate = (kind: Kind) => {
+      const done = runs[kind].reduce((sum, r) => sum + r.requests.total, 0);
+      return done / (runs[kind].length * SECONDS);
+    };
+    const s = rate("sandbox");
+    const b = rate("bare");
     console.log(
-      `${CONNECTIONS} connections, ${SECONDS} s each, POST /api/getupdates with a token:`,
+      `${CONNECTIONS} connections, 2 × ${SECONDS} s each, POST /api/getupdates with a token:`,
     );
     console.log(`  sandbox:            ${s.toFixed(0)} requests/s`);
     console.log(`  bare Fastify route: ${b.toFixed(0)} requests/s`);
