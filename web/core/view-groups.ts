@@ -4,6 +4,7 @@
 // from the groups at hand waits (an empty body under its header) until every group is in.
 import { useEffect, useSyncExternalStore } from "react";
 import type { RouteName } from "../../src/core/routes";
+import { whenIdle } from "../platform/idle";
 import type { ViewDef, ViewRegistry } from "./registry";
 
 /** A group loaded on demand: `() => import("./jobs/views").then((m) => m.jobViews)`. */
@@ -93,10 +94,4 @@ export function useRouteView(views: Views, route: RouteName, model: object): Rou
     else if (view) split?.drawn();
   }, [waiting, view, split]);
   return { view, waiting };
-}
-
-/** Runs `task` when the browser next has nothing to do (soon at the latest). */
-export function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 200);
 }
