@@ -23,6 +23,8 @@ const LINK = {
   uploadThroughput: (0.75 * 1024 * 1024) / 8,
 };
 const CPU_SLOWDOWN = 4;
+/** The home's tile label: the home shows once it is in the page. */
+const HOME_SHOWN = "Job Matches";
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -44,15 +46,11 @@ function sizes(files: readonly string[]) {
   return { raw, gzip, brotli };
 }
 
-function javascriptFiles(): { all: string[]; first: string[] } {
+function javascriptFiles(): string[] {
   const dir = join(WEB_ROOT, "assets");
-  const all = readdirSync(dir)
+  return readdirSync(dir)
     .filter((f) => f.endsWith(".js"))
     .map((f) => join(dir, f));
-  // The first chunk: the scripts the page itself names (entry and its preloads).
-  const html = readFileSync(join(WEB_ROOT, "index.html"), "utf8");
-  const named = [...html.matchAll(/\/assets\/([^"]+\.js)/g)].map((m) => join(dir, m[1]!));
-  return { all, first: named };
 }
 
 async function emulatedPage(context: BrowserContext): Promise<Page> {
@@ -64,17 +62,34 @@ async function emulatedPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** Milliseconds and requests from the start of navigation until `ready` holds. */
-async function measure(page: Page, url: string, ready: (page: Page) => Promise<void>) {
-  let requests = 0;
-  const count = () => (requests += 1);
-  page.on("request", count);
+/**
+ * Milliseconds from the start of navigation until `ready` holds; and, from the page's own
+ * resource timing, the requests and this origin's scripts started before the page marked the
+ * home as shown (a prefetch that starts a moment after the home shows is not counted).
+ */
+async function measure(
+  page: Page,
+  url: string,
+  ready: (page: Page) => Promise<void>,
+  shownMark: boolean,
+) {
   const start = performance.now();
   await page.goto(url, { waitUntil: "commit" });
   await ready(page);
   const ms = performance.now() - start;
-  page.off("request", count);
-  return { ms, requests };
+  const { shownAt, resources } = await page.evaluate((marks) => {
+    const marked = (window as { __shownAt?: number }).__shownAt;
+    const shownAt = marks ? (marked ?? performance.now()) : performance.now();
+    const resources = performance
+      .getEntriesByType("resource")
+      .filter((e) => e.startTime <= shownAt)
+      .map((e) => e.name);
+    return { shownAt, resources };
+  }, shownMark);
+  const paths = resources.map((name) => new URL(name).pathname);
+  const scripts = paths.filter((path) => path.endsWith(".js"));
+  // The document itself is a request too.
+  return { ms, shownAt, requests: resources.length + 1, paths, scripts };
 }
 
 async function signedInContext(browser: Browser, session: { user_id: unknown; token: string }) {
@@ -89,6 +104,16 @@ async function signedInContext(browser: Browser, session: { user_id: unknown; to
     },
     [KEY_VALUE_PREFIX, SECURE_PREFIX, JSON.stringify(session.user_id), session.token],
   );
+  // Notes the moment the home's tile is in the page, for the requests made before it.
+  await context.addInitScript((label) => {
+    const observer = new MutationObserver(() => {
+      const labels = document.querySelectorAll("button .tile-label");
+      if (![...labels].some((e) => e.textContent === label)) return;
+      (window as { __shownAt?: number }).__shownAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, HOME_SHOWN);
   return context;
 }
 
@@ -112,24 +137,30 @@ async function main(): Promise<void> {
     const home = (p: Page) => p.getByRole("button", { name: "Job Matches" }).waitFor();
 
     const blank: number[] = [];
-    const cold: { ms: number; requests: number }[] = [];
-    const warm: { ms: number; requests: number }[] = [];
+    const cold: Awaited<ReturnType<typeof measure>>[] = [];
+    const warm: Awaited<ReturnType<typeof measure>>[] = [];
     for (let i = 0; i < ROUNDS; i += 1) {
       const blankContext = await browser.newContext();
       const blankPage = await emulatedPage(blankContext);
       blank.push(
-        (await measure(blankPage, `${sandbox.url}/blank.html`, (p) => p.waitForLoadState("load")))
-          .ms,
+        (
+          await measure(
+            blankPage,
+            `${sandbox.url}/blank.html`,
+            (p) => p.waitForLoadState("load"),
+            false,
+          )
+        ).ms,
       );
       await blankContext.close();
 
       const context = await signedInContext(browser, session);
       const first = await emulatedPage(context);
-      cold.push(await measure(first, `${sandbox.url}/`, home));
+      cold.push(await measure(first, `${sandbox.url}/`, home, true));
       await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       await first.close();
       const second = await emulatedPage(context);
-      warm.push(await measure(second, `${sandbox.url}/`, home));
+      warm.push(await measure(second, `${sandbox.url}/`, home, true));
       await context.close();
     }
     const b = median(blank);
@@ -143,14 +174,19 @@ async function main(): Promise<void> {
     console.log(
       `  warm signed-in home:   ${w.toFixed(0)} ms, ${median(warm.map((r) => r.requests))} requests, ratio ${(w / b).toFixed(2)}`,
     );
+    console.log(`  cold requests until the home shows: /, ${cold.at(-1)!.paths.join(", ")}`);
     const js = javascriptFiles();
-    const all = sizes(js.all);
-    const first = sizes(js.first);
+    const all = sizes(js);
+    // The first chunk as the page loads it: every script a cold start fetched before the home
+    // showed (the entry, its static imports, and whatever the start itself asked for).
+    const loaded = [...new Set(cold.flatMap((r) => r.scripts))].sort();
+    const first = sizes(loaded.map((path) => join(WEB_ROOT, path)));
     console.log(
-      `first chunk: ${kib(first.raw)}, gzip ${kib(first.gzip)}, brotli ${kib(first.brotli)}`,
+      `first chunk (${loaded.length} scripts before the home shows): ${kib(first.raw)}, gzip ${kib(first.gzip)}, brotli ${kib(first.brotli)}`,
     );
+    console.log(`  ${loaded.join(", ")}`);
     console.log(
-      `all JavaScript (${js.all.length} files): ${kib(all.raw)}, gzip ${kib(all.gzip)}, brotli ${kib(all.brotli)}`,
+      `all JavaScript (${js.length} files): ${kib(all.raw)}, gzip ${kib(all.gzip)}, brotli ${kib(all.brotli)}`,
     );
   } finally {
     await browser.close();

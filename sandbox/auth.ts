@@ -1,4 +1,5 @@
 // Access tokens (HS256 JWTs signed with the store's own secret), their checks, and the login limit.
+import { webcrypto } from "node:crypto";
 import { SignJWT, jwtVerify } from "jose";
 import type { FastifyRequest } from "fastify";
 import { ApiError } from "./errors";
@@ -21,37 +22,80 @@ const positiveId = (value: unknown): number | null => {
 };
 
 export class Tokens {
+  // The key is imported once: handed the raw bytes (or a KeyObject), jose imports them into a
+  // CryptoKey again on every check.
+  private readonly key: Promise<CryptoKey>;
+
   constructor(
-    private readonly secret: Uint8Array,
+    secret: Uint8Array,
     private readonly ttlSeconds: number,
-  ) {}
+  ) {
+    this.key = webcrypto.subtle.importKey("raw", secret, { name: "HMAC", hash: "SHA-256" }, false, [
+      "sign",
+      "verify",
+    ]);
+  }
 
   get lifetimeSeconds(): number {
     return this.ttlSeconds;
   }
 
-  issue(userId: number, sessionId: number): Promise<string> {
+  async issue(userId: number, sessionId: number): Promise<string> {
     const now = Math.floor(Date.now() / 1000);
     return new SignJWT({ sid: sessionId })
       .setProtectedHeader({ alg: "HS256", typ: "JWT" })
       .setSubject(String(userId))
       .setIssuedAt(now)
       .setExpirationTime(now + this.ttlSeconds)
-      .sign(this.secret);
+      .sign(await this.key);
   }
 
   /** The account and session the token names, or null for a missing, forged or expired token. */
   async claims(token: string): Promise<TokenClaims | null> {
+    const known = this.knownClaims(token);
+    if (known !== undefined) return known;
     try {
-      const { payload } = await jwtVerify(token, this.secret, { algorithms: ["HS256"] });
+      const { payload } = await jwtVerify(token, await this.key, { algorithms: ["HS256"] });
       const userId = positiveId(payload.sub);
       const sessionId = positiveId(payload["sid"]);
-      return userId !== null && sessionId !== null ? { userId, sessionId } : null;
+      if (userId === null || sessionId === null) return null;
+      const claims = { userId, sessionId };
+      if (typeof payload.exp === "number" && payload.nbf === undefined) {
+        this.remember(token, claims, payload.exp);
+      }
+      return claims;
     } catch {
       return null;
     }
   }
+
+  // A token whose signature has been checked is known by its whole text until it expires, so a
+  // client's every request does not pay for the signature again. Only what passed the check goes
+  // in; the expiry is still checked each time (and the session row by the caller). Bounded: the
+  // oldest entry leaves first.
+  private readonly verified = new Map<string, { claims: TokenClaims; exp: number }>();
+
+  /**
+   * The claims of a token whose signature has been checked before, at once: null once it has
+   * expired, undefined when it is not known (then `claims` checks it).
+   */
+  knownClaims(token: string): TokenClaims | null | undefined {
+    const known = this.verified.get(token);
+    if (!known) return undefined;
+    if (known.exp > Math.floor(Date.now() / 1000)) return known.claims;
+    this.verified.delete(token);
+    return null;
+  }
+
+  private remember(token: string, claims: TokenClaims, exp: number): void {
+    if (this.verified.size >= VERIFIED_TOKENS_KEPT) {
+      this.verified.delete(this.verified.keys().next().value!);
+    }
+    this.verified.set(token, { claims, exp });
+  }
 }
+
+const VERIFIED_TOKENS_KEPT = 10_000;
 
 /**
  * Sign-ins: each is a row, and a token is good only while its row stands. Session ids are
@@ -106,17 +150,27 @@ export function sessionOf(request: FastifyRequest): number | undefined {
  * The signed-in candidate of a request: the raw token of `Authorization` (no scheme word),
  * valid, unexpired, and naming a sign-in that is still open for that account. Otherwise 401.
  * Every token path comes through here, so revoking a session ends all of its paths at once.
+ * Answers without waiting when it can (the request already passed, or its token was checked
+ * before): the id, or a promise of it while the token's signature is checked; a refusal known
+ * at once is thrown at once.
  */
-export async function requireUser(
+export function requireUser(
   db: Db,
   tokens: Tokens,
   request: FastifyRequest,
-): Promise<number> {
+): number | Promise<number> {
   const known = sessionOfRequest.get(request);
   if (known !== undefined && request.userId > 0) return request.userId;
   const header = request.headers.authorization;
   const token = typeof header === "string" ? header.trim() : "";
-  const claims = token === "" ? null : await tokens.claims(token);
+  if (token === "") throw new ApiError(401, NOT_SIGNED_IN);
+  const claims = tokens.knownClaims(token);
+  if (claims !== undefined) return admit(db, request, claims);
+  return tokens.claims(token).then((checked) => admit(db, request, checked));
+}
+
+/** The token's candidate while its sign-in is still open; otherwise 401. */
+function admit(db: Db, request: FastifyRequest, claims: TokenClaims | null): number {
   if (claims === null || !sessionsOf(db).isOpen(claims)) throw new ApiError(401, NOT_SIGNED_IN);
   sessionOfRequest.set(request, claims.sessionId);
   return claims.userId;

@@ -144,6 +144,8 @@ describe("revocation", () => {
     await registerConfirmed(url, address);
     const phone = await signedIn(address);
     const tablet = await signedIn(address);
+    // A token in use (already checked once) ends as well as one never used.
+    expect(await reads(tablet)).toBe(200);
     const changed = await phone.post("/api/passwordupdate", {
       user_id: phone.userId(),
       actual_password: NEW_PASSWORD,

@@ -91,14 +91,13 @@ export async function installRequestLimits(app: App, limits: RequestLimits): Pro
   };
 
   // Per client before anything is parsed, so a flood costs as little as possible.
-  app.addHook("onRequest", async (request) => {
+  // (Plain callbacks: the paths without a limit pass at once, without a promise of their own.)
+  app.addHook("onRequest", (request, _reply, done) => {
     const entry = request.method === "POST" ? perClient.get(pathOf(request)) : undefined;
-    if (entry) await enforce(request, entry);
+    if (entry) enforce(request, entry).then(() => done(), done);
+    else done();
   });
-  // Per address once the body is read; a body without the address is left to the route's 400.
-  app.addHook("preHandler", async (request) => {
-    const entry = request.method === "POST" ? perAddress.get(pathOf(request)) : undefined;
-    if (!entry) return;
+  const enforceAddress = async (request: FastifyRequest, entry: [Rule, Check]) => {
     const body = request.body;
     const field = entry[0].addressField!;
     if (
@@ -109,5 +108,11 @@ export async function installRequestLimits(app: App, limits: RequestLimits): Pro
       return;
     }
     await enforce(request, entry);
+  };
+  // Per address once the body is read; a body without the address is left to the route's 400.
+  app.addHook("preHandler", (request, _reply, done) => {
+    const entry = request.method === "POST" ? perAddress.get(pathOf(request)) : undefined;
+    if (!entry) return done();
+    enforceAddress(request, entry).then(() => done(), done);
   });
 }

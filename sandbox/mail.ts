@@ -1,6 +1,6 @@
 // The sandbox sends no e-mail: every mail lands in the outbox (a table, shown at /dev/outbox)
 // and as one console line with its link.
-import { nowText, type Db } from "./store";
+import { nowText, prepared, type Db } from "./store";
 
 export interface Mail {
   readonly id: number;
@@ -26,21 +26,19 @@ export class Outbox {
   ) {}
 
   send(mail: NewMail): void {
-    this.db
-      .prepare(
-        "INSERT INTO outbox (user_id, to_addr, subject, text, link, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-      )
-      .run(mail.userId, mail.to, mail.subject, mail.text, mail.link, nowText());
+    prepared(
+      this.db,
+      "INSERT INTO outbox (user_id, to_addr, subject, text, link, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+    ).run(mail.userId, mail.to, mail.subject, mail.text, mail.link, nowText());
     // The link carries only a one-time mail code, never a password or an access token.
     this.print(`mail to ${JSON.stringify(mail.to)}: ${mail.subject} -> ${mail.link}`);
   }
 
   /** Newest first. */
   list(): Mail[] {
-    return this.db
-      .prepare(
-        'SELECT id, to_addr AS "to", subject, text, link, created_at FROM outbox ORDER BY id DESC',
-      )
-      .all() as Mail[];
+    return prepared(
+      this.db,
+      'SELECT id, to_addr AS "to", subject, text, link, created_at FROM outbox ORDER BY id DESC',
+    ).all() as Mail[];
   }
 }

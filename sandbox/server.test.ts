@@ -1,5 +1,5 @@
 import { get as httpGet } from "node:http";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readSettings } from "../src/core/settings";
 import { startSandbox, type Sandbox } from "./server";
 import { createClient, outbox } from "./testing/client";
@@ -263,27 +263,38 @@ describe("dev tools", () => {
 });
 
 describe("request log", () => {
-  it("writes method, path, status and time, never a body, token or query", async () => {
+  it("writes method, path, status and time, never a body, token, header or query", async () => {
     const lines: string[] = [];
-    const spy = vi
-      .spyOn(console, "log")
-      .mockImplementation((line: unknown) => void lines.push(String(line)));
-    const loud = await startSandbox({ port: 0, dbPath: ":memory:", webRoot: null });
+    const loud = await startSandbox({
+      port: 0,
+      dbPath: ":memory:",
+      webRoot: null,
+      logStream: { write: (line: string) => void lines.push(line) },
+    });
     try {
       const client = createClient(loud.url);
       await client.signIn("demo@example.com", "Demo!2345");
       const token = (await client.token())!;
       await client.post("/api/getupdates", { user_id: 1 });
       await fetch(`${loud.url}/dev/notifications?after=0`);
-      expect(lines).toContainEqual(expect.stringMatching(/^POST \/api\/user 200 \d+(\.\d+)?ms$/));
-      expect(lines.filter((l) => l.includes("/dev/"))).toEqual([]);
+      await fetch(`${loud.url}/settings.json?x=after`, { headers: { "x-probe": "header-value" } });
+      const entries = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+      expect(entries).toContainEqual(
+        expect.objectContaining({ method: "POST", path: "/api/user", status: 200, msg: "request" }),
+      );
+      expect(entries).toContainEqual(
+        expect.objectContaining({ method: "POST", path: "/api/getupdates", status: 200 }),
+      );
+      for (const entry of entries.filter((e) => e["msg"] === "request"))
+        expect(Object.keys(entry).sort()).toEqual(
+          ["level", "method", "ms", "msg", "path", "status", "time"].sort(),
+        );
+      expect(entries.filter((e) => String(e["path"]).startsWith("/dev/"))).toEqual([]);
       const all = lines.join("\n");
-      expect(all).not.toContain("Demo!2345");
-      expect(all).not.toContain(token);
-      expect(all).not.toContain("after=");
+      for (const secret of ["Demo!2345", token, "after", "header-value"])
+        expect(all).not.toContain(secret);
     } finally {
       await loud.close();
-      spy.mockRestore();
     }
   });
 });

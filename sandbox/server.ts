@@ -5,7 +5,13 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import fastifyMultipart from "@fastify/multipart";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from "fastify";
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
+import { destination, type DestinationStream } from "pino";
 import { LoginLimiter, requireUser, sessionsOf, Tokens } from "./auth";
 import {
   ApiError,
@@ -51,8 +57,10 @@ export interface SandboxOptions {
   readonly webRoot?: string | null;
   /** The key the place service accepts and the client settings hand out. */
   readonly placesApiKey?: string;
-  /** No console lines (tests). */
+  /** No console lines and no request log (tests). */
   readonly quiet?: boolean;
+  /** Where the request log goes (one JSON line per request); by default standard output. */
+  readonly logStream?: DestinationStream;
   /**
    * The origin mail links point at (scheme, host and port, as a browser reaches the sandbox);
    * by default the listening address. /dev/* also answers requests for this host.
@@ -169,8 +177,21 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     publicOrigin: () => configuredOrigin,
   };
 
+  // The request log is Fastify's own (pino), written without holding up the answers: lines
+  // gather in a buffer that goes out in one write when it fills or a quarter second has passed,
+  // and when the server closes.
+  const ownStream =
+    options.quiet || options.logStream
+      ? null
+      : destination({ dest: 1, sync: false, minLength: 8192 });
+  const flushTimer = ownStream ? setInterval(() => ownStream.flush(), 250).unref() : null;
+  const logStream = options.quiet ? null : (options.logStream ?? ownStream);
   const app = Fastify({
-    logger: false,
+    logger: logStream ? { level: "info", base: null, stream: logStream } : false,
+    logController: new LogController({ disableRequestLogging: true }),
+    // No logger of its own per request (with the request id bound): the log line is written
+    // once per answer by the hook below, so the per-request child would only cost time.
+    childLoggerFactory: (logger) => logger,
     bodyLimit: JSON_LIMIT_BYTES,
     // Fastify's own refusals answer in the sandbox's one error shape too.
     frameworkErrors: (error, _request, reply) => {
@@ -199,37 +220,64 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   // Token paths check the token before the body is parsed or validated, so a stranger learns
   // nothing about the body's shape.
-  app.addHook("onRequest", async (request) => {
-    if (routeConfig(request).token) {
-      request.userId = await requireUser(context.db, context.tokens, request);
+  // A token seen before is answered without waiting, so the usual request takes no promise here.
+  app.addHook("onRequest", (request, _reply, done) => {
+    if (!routeConfig(request).token) return done();
+    let user: number | Promise<number>;
+    try {
+      user = requireUser(context.db, context.tokens, request);
+    } catch (error) {
+      return done(error as Error);
+    }
+    if (typeof user === "number") {
+      request.userId = user;
+      done();
+    } else {
+      user.then((id) => {
+        request.userId = id;
+        done();
+      }, done);
     }
   });
 
   // Dev-tool requests (the outbox, the tray's channel) stay out of the log of the app's traffic.
-  app.addHook("onResponse", async (request, reply) => {
-    if (pathOf(request).startsWith("/dev/")) return;
-    print(
-      `${request.method} ${pathOf(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
-    );
-  });
+  // Method, path (no query), status and time only: never a body or a header value.
+  if (logStream) {
+    app.addHook("onResponse", (request, reply, done) => {
+      const path = pathOf(request);
+      if (!path.startsWith("/dev/")) {
+        const ms = Math.round(reply.elapsedTime * 10) / 10;
+        app.log.info({ method: request.method, path, status: reply.statusCode, ms }, "request");
+      }
+      done();
+    });
+  }
 
   // The dev tools hand out reset links: only for a loopback name or the configured origin's
   // host, so a page on another name that resolves here (DNS rebinding) cannot read them.
-  app.addHook("onRequest", async (request) => {
-    if (!pathOf(request).startsWith("/dev/")) return;
-    if (!isLocalHost(request.headers.host, configuredOrigin)) {
-      throw new ApiError(403, "Die Entwicklerwerkzeuge sind nur lokal erreichbar.");
+  // (These checks are plain callbacks, not async functions: most requests pass them, and a
+  // promise per hook and request is measurable.)
+  app.addHook("onRequest", (request, _reply, done) => {
+    if (
+      pathOf(request).startsWith("/dev/") &&
+      !isLocalHost(request.headers.host, configuredOrigin)
+    ) {
+      done(new ApiError(403, "Die Entwicklerwerkzeuge sind nur lokal erreichbar."));
+    } else {
+      done();
     }
   });
 
   // Form bodies are for the sandbox's own HTML forms; the API speaks JSON (and multipart uploads).
-  app.addHook("onRequest", async (request, reply) => {
+  app.addHook("onRequest", (request, reply, done) => {
     const type = request.headers["content-type"] ?? "";
     if (
       pathOf(request).startsWith("/api/") &&
       type.startsWith("application/x-www-form-urlencoded")
     ) {
-      return reply.code(415).send(errorBody(STATUS_TEXT[415]!, routeAlsoMsg(request)));
+      void reply.code(415).send(errorBody(STATUS_TEXT[415]!, routeAlsoMsg(request)));
+    } else {
+      done();
     }
   });
 
@@ -316,6 +364,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       await app.close();
       db.close();
       files.dispose();
+      if (flushTimer) clearInterval(flushTimer);
+      ownStream?.flushSync();
     },
   };
 }

@@ -237,6 +237,27 @@ export function openDatabase(path: string): Db {
   return db;
 }
 
+const statementCache = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The store's statement for `sql`: prepared on first use and reused after, so a request does not
+ * pay for compiling its SQL again. (No caller may switch a shared statement's mode, such as
+ * `pluck()`, nor run it again while iterating over it.)
+ */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let statements = statementCache.get(db);
+  if (!statements) {
+    statements = new Map();
+    statementCache.set(db, statements);
+  }
+  let statement = statements.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    statements.set(sql, statement);
+  }
+  return statement;
+}
+
 export function metaValue(db: Db, key: string): string | undefined {
   const row = db.prepare("SELECT value FROM meta WHERE key = ?").get(key) as
     { value: string } | undefined;

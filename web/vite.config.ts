@@ -132,6 +132,13 @@ export default defineConfig({
     rollupOptions: {
       // blank.html is the benchmark's baseline page of the same build.
       input: { main: `${root}/index.html`, blank: `${root}/blank.html` },
+      output: {
+        // A feature's view chunk is named after its folder ("jobs-views-…js"), not just "views".
+        chunkFileNames: (chunk) => {
+          const feature = /\/web\/([^/]+)\/views\.ts$/.exec(chunk.facadeModuleId ?? "")?.[1];
+          return `assets/${feature ? `${feature}-` : ""}[name]-[hash].js`;
+        },
+      },
     },
   },
 });

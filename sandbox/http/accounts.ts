@@ -13,7 +13,7 @@ import {
   verifyPassword,
 } from "../passwords";
 import { recordReferral } from "../referral/store";
-import { emailKey, nowText, type Db } from "../store";
+import { emailKey, nowText, prepared, type Db } from "../store";
 import { requireOwnId, type Area, type Context } from "./api";
 import { Body, Done, ErrorAnswer, HtmlPage, Id, Media, Text, TOKEN_ERRORS, Type } from "./schema";
 
@@ -42,19 +42,17 @@ interface AccountRow {
 }
 
 function findByEmail(db: Db, address: string): AccountRow | undefined {
-  return db
-    .prepare(
-      "SELECT id, email, password_hash, confirmed, account_status, f_name, picture FROM users WHERE email_key = ?",
-    )
-    .get(emailKey(address)) as AccountRow | undefined;
+  return prepared(
+    db,
+    "SELECT id, email, password_hash, confirmed, account_status, f_name, picture FROM users WHERE email_key = ?",
+  ).get(emailKey(address)) as AccountRow | undefined;
 }
 
 function findById(db: Db, id: number): AccountRow | undefined {
-  return db
-    .prepare(
-      "SELECT id, email, password_hash, confirmed, account_status, f_name, picture FROM users WHERE id = ?",
-    )
-    .get(id) as AccountRow | undefined;
+  return prepared(
+    db,
+    "SELECT id, email, password_hash, confirmed, account_status, f_name, picture FROM users WHERE id = ?",
+  ).get(id) as AccountRow | undefined;
 }
 
 const codeHash = (code: string) => createHash("sha256").update(code).digest("hex");
@@ -62,7 +60,8 @@ const codeHash = (code: string) => createHash("sha256").update(code).digest("hex
 /** A one-time code for a mail link; only its hash is stored. */
 function issueMailCode(db: Db, userId: number, purpose: "confirm" | "reset"): string {
   const code = randomBytes(24).toString("base64url");
-  db.prepare(
+  prepared(
+    db,
     "INSERT INTO mail_tokens (token_hash, user_id, purpose, expires_at) VALUES (?, ?, ?, ?)",
   ).run(codeHash(code), userId, purpose, Date.now() + MAIL_CODE_LIFETIME_MS);
   return code;
@@ -71,16 +70,15 @@ function issueMailCode(db: Db, userId: number, purpose: "confirm" | "reset"): st
 /** The account a still valid, unused code belongs to. */
 function mailCodeOwner(db: Db, code: unknown, purpose: "confirm" | "reset"): number | undefined {
   if (typeof code !== "string" || !/^[A-Za-z0-9_-]{20,64}$/.test(code)) return undefined;
-  const row = db
-    .prepare(
-      "SELECT user_id FROM mail_tokens WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?",
-    )
-    .get(codeHash(code), purpose, Date.now()) as { user_id: number } | undefined;
+  const row = prepared(
+    db,
+    "SELECT user_id FROM mail_tokens WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?",
+  ).get(codeHash(code), purpose, Date.now()) as { user_id: number } | undefined;
   return row?.user_id;
 }
 
 function useMailCode(db: Db, code: string): void {
-  db.prepare("UPDATE mail_tokens SET used_at = ? WHERE token_hash = ?").run(
+  prepared(db, "UPDATE mail_tokens SET used_at = ? WHERE token_hash = ?").run(
     Date.now(),
     codeHash(code),
   );
@@ -88,7 +86,8 @@ function useMailCode(db: Db, code: string): void {
 
 /** A reset that went through ends every other reset link of the account. */
 function useAllResetCodes(db: Db, userId: number): void {
-  db.prepare(
+  prepared(
+    db,
     "UPDATE mail_tokens SET used_at = ? WHERE user_id = ? AND purpose = 'reset' AND used_at IS NULL",
   ).run(Date.now(), userId);
 }
@@ -279,12 +278,11 @@ export const accountRoutes: Area = (app, context: Context) => {
     const hash = await context.hashing.run(() => hashPassword(body.password));
     let userId: number;
     try {
-      const result = db
-        .prepare(
-          `INSERT INTO users (email, email_key, password_hash, created_at, signup_phone, telephone, ref_code)
+      const result = prepared(
+        db,
+        `INSERT INTO users (email, email_key, password_hash, created_at, signup_phone, telephone, ref_code)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(address, emailKey(address), hash, nowText(), phone, phone, body.ref_code.trim());
+      ).run(address, emailKey(address), hash, nowText(), phone, phone, body.ref_code.trim());
       userId = Number(result.lastInsertRowid);
     } catch {
       // Two registrations of one address at once: the unique index lets only one in.
@@ -316,7 +314,7 @@ export const accountRoutes: Area = (app, context: Context) => {
     }
     db.transaction(() => {
       useMailCode(db, code as string);
-      db.prepare("UPDATE users SET confirmed = 1 WHERE id = ?").run(userId);
+      prepared(db, "UPDATE users SET confirmed = 1 WHERE id = ?").run(userId);
     })();
     return htmlPage(
       reply,
@@ -387,7 +385,7 @@ export const accountRoutes: Area = (app, context: Context) => {
       // Whoever held the old password may hold a token too: all of them end here.
       context.sessions.endAllOf(userId);
       // The reset link proves the mailbox as well as a confirmation link does.
-      db.prepare("UPDATE users SET password_hash = ?, confirmed = 1 WHERE id = ?").run(
+      prepared(db, "UPDATE users SET password_hash = ?, confirmed = 1 WHERE id = ?").run(
         hash,
         userId,
       );
@@ -419,7 +417,7 @@ export const accountRoutes: Area = (app, context: Context) => {
     if (!meetsPasswordRules(body.new_password)) return refuse(reply, 400, PASSWORD_RULE_TEXT);
     const hash = await context.hashing.run(() => hashPassword(body.new_password));
     db.transaction(() => {
-      db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(hash, userId);
+      prepared(db, "UPDATE users SET password_hash = ? WHERE id = ?").run(hash, userId);
       // Other devices signed in with the old password are signed out; this one stays.
       const own = sessionOf(request);
       if (own === undefined) context.sessions.endAllOf(userId);
@@ -442,7 +440,7 @@ export const accountRoutes: Area = (app, context: Context) => {
     }
     // Applications, their updates, sessions (and so every token), mail codes and mails go
     // with the account (ON DELETE CASCADE).
-    db.prepare("DELETE FROM users WHERE id = ?").run(userId);
+    prepared(db, "DELETE FROM users WHERE id = ?").run(userId);
     if (account.picture) context.files.remove("profile", account.picture);
     context.limiter.clear(emailKey(account.email));
     return { Message: "Ihr Konto wurde gelöscht." };

@@ -10,7 +10,7 @@ import {
 } from "../chat/server";
 import { ApiError } from "../errors";
 import { escapeHtml, page, PAGE_CSP } from "../html";
-import { nowText } from "../store";
+import { nowText, prepared } from "../store";
 import { requireOwnId, type Area } from "./api";
 import { Notification, type DevNotifications } from "./dev";
 import { Body, ErrorAnswer, HtmlPage, Id, idOf, Media, NoBody, TOKEN_ERRORS, Type } from "./schema";
@@ -89,7 +89,8 @@ interface CandidateRow {
 
 export function chatRoutes(chat: ChatServer, notifications: DevNotifications): Area {
   return (app, context) => {
-    const candidates = context.db.prepare(
+    const candidates = prepared(
+      context.db,
       `SELECT u.id, u.email, TRIM(COALESCE(u.f_name, '') || ' ' || COALESCE(u.l_name, '')) AS name
        FROM users u LEFT JOIN chat_messages m ON m.candidate_id = u.id
        GROUP BY u.id ORDER BY MAX(m.id) IS NULL, MAX(m.id) DESC, u.id`,

@@ -22,6 +22,22 @@ const OwnId = Body({ user_id: Id });
 
 export const homeRoutes: Area = (app, context) => {
   const { db } = context;
+  const sql = {
+    updates: db.prepare(
+      `SELECT a.id AS applyjob_id, j.job_function, j.profession, j.company_name, a.candidate_status
+         FROM application_updates u
+         JOIN applications a ON a.id = u.application_id
+         JOIN jobs j ON j.id = a.job_id
+        WHERE a.user_id = ? AND u.opened_at IS NULL
+        ORDER BY u.created_at DESC, u.id DESC`,
+    ),
+    accountStatus: db.prepare("SELECT account_status AS status FROM users WHERE id = ?"),
+    setPushToken: db.prepare("UPDATE users SET push_token = ? WHERE id = ?"),
+    ownApplication: db.prepare("SELECT id FROM applications WHERE id = ? AND user_id = ?"),
+    openUpdates: db.prepare(
+      "UPDATE application_updates SET opened_at = ? WHERE application_id = ? AND opened_at IS NULL",
+    ),
+  };
 
   app.post(
     "/api/getupdates",
@@ -36,16 +52,7 @@ export const homeRoutes: Area = (app, context) => {
     },
     async (request) => {
       requireOwnId(request, request.body.user_id);
-      return db
-        .prepare(
-          `SELECT a.id AS applyjob_id, j.job_function, j.profession, j.company_name, a.candidate_status
-             FROM application_updates u
-             JOIN applications a ON a.id = u.application_id
-             JOIN jobs j ON j.id = a.job_id
-            WHERE a.user_id = ? AND u.opened_at IS NULL
-            ORDER BY u.created_at DESC, u.id DESC`,
-        )
-        .all(request.userId) as Static<typeof Updates>;
+      return sql.updates.all(request.userId) as Static<typeof Updates>;
     },
   );
 
@@ -62,9 +69,8 @@ export const homeRoutes: Area = (app, context) => {
     },
     async (request) => {
       requireOwnId(request, request.body.user_id);
-      const row = db
-        .prepare("SELECT account_status AS status FROM users WHERE id = ?")
-        .get(request.userId) as Static<typeof AccountStatus>[number] | undefined;
+      const row = sql.accountStatus.get(request.userId) as
+        Static<typeof AccountStatus>[number] | undefined;
       return row ? [row] : [];
     },
   );
@@ -83,10 +89,7 @@ export const homeRoutes: Area = (app, context) => {
     async (request) => {
       const { body } = request;
       requireOwnId(request, body.user_id);
-      db.prepare("UPDATE users SET push_token = ? WHERE id = ?").run(
-        body.ExpoPushToken,
-        request.userId,
-      );
+      sql.setPushToken.run(body.ExpoPushToken, request.userId);
       return { Message: "Gespeichert" };
     },
   );
@@ -105,14 +108,8 @@ export const homeRoutes: Area = (app, context) => {
     async (request) => {
       const applicationId = idOf(request.body.applyjob_id);
       // Another candidate's application answers like a missing one, so ids cannot be probed.
-      ownRecord(
-        db
-          .prepare("SELECT id FROM applications WHERE id = ? AND user_id = ?")
-          .get(applicationId, request.userId),
-      );
-      db.prepare(
-        "UPDATE application_updates SET opened_at = ? WHERE application_id = ? AND opened_at IS NULL",
-      ).run(nowText(), applicationId);
+      ownRecord(sql.ownApplication.get(applicationId, request.userId));
+      sql.openUpdates.run(nowText(), applicationId);
       return { Message: "Gelesen" };
     },
   );

@@ -2,6 +2,7 @@
 import { requireOwner } from "../auth";
 import { ApiError, BAD_REQUEST } from "../errors";
 import { imageExtension } from "../files";
+import { prepared } from "../store";
 import { readId, requireOwnId, STREAMED_BODY, type Area } from "./api";
 import {
   Body,
@@ -55,7 +56,7 @@ const ProfileRecord = Type.Array(
 export const profileRoutes: Area = (app, context) => {
   const { db, files } = context;
   const summary = (userId: number) => {
-    const row = db.prepare(SUMMARY_SQL).get(userId) as Static<typeof Summary>[number] | undefined;
+    const row = prepared(db, SUMMARY_SQL).get(userId) as Static<typeof Summary>[number] | undefined;
     return row ? [row] : [];
   };
 
@@ -90,12 +91,11 @@ export const profileRoutes: Area = (app, context) => {
     async (request) => {
       requireOwnId(request, request.body.user_id);
       const userId = request.userId;
-      const row = db
-        .prepare(
-          `SELECT title, f_name, l_name, haus_no, post_code, city, country, telephone, about_me
+      const row = prepared(
+        db,
+        `SELECT title, f_name, l_name, haus_no, post_code, city, country, telephone, about_me
            FROM users WHERE id = ?`,
-        )
-        .get(userId) as Static<typeof ProfileRecord>[number] | undefined;
+      ).get(userId) as Static<typeof ProfileRecord>[number] | undefined;
       return row ? [row] : [];
     },
   );
@@ -126,7 +126,8 @@ export const profileRoutes: Area = (app, context) => {
       const { body } = request;
       requireOwnId(request, body.user_id);
       const userId = request.userId;
-      db.prepare(
+      prepared(
+        db,
         `UPDATE users SET f_name = ?, l_name = ?, haus_no = ?, post_code = ?, city = ?, telephone = ?,
          about_me = ?, country = ?, title = ? WHERE id = ?`,
       ).run(
@@ -186,10 +187,10 @@ export const profileRoutes: Area = (app, context) => {
       requireOwner(userId, ownerId);
       const extension = imageExtension(photo);
       if (extension === null) throw new ApiError(400, NOT_AN_IMAGE);
-      const previous = db.prepare("SELECT picture FROM users WHERE id = ?").get(userId) as
+      const previous = prepared(db, "SELECT picture FROM users WHERE id = ?").get(userId) as
         { picture: string } | undefined;
       const name = files.save("profile", `image${userId}`, extension, photo);
-      db.prepare("UPDATE users SET picture = ? WHERE id = ?").run(name, userId);
+      prepared(db, "UPDATE users SET picture = ? WHERE id = ?").run(name, userId);
       if (previous?.picture) files.remove("profile", previous.picture);
       return { userprofile: summary(userId) };
     },

@@ -2,6 +2,7 @@
 import { ApiError } from "../errors";
 import { isWellFormedCode, normaliseCode } from "../referral/codes";
 import { addFeedback, codeOf, ensureCode, referralsOf } from "../referral/store";
+import { prepared } from "../store";
 import { requireOwnId, type Area } from "./api";
 import { Body, ErrorAnswer, Id, Text, TOKEN_ERRORS, Type } from "./schema";
 
@@ -65,7 +66,7 @@ export const referralRoutes: Area = (app, context) => {
       requireOwnId(request, request.body.user_id);
       const userId = request.userId;
       const code = ensureCode(db, userId);
-      const account = db.prepare("SELECT email FROM users WHERE id = ?").get(userId) as
+      const account = prepared(db, "SELECT email FROM users WHERE id = ?").get(userId) as
         { email: string } | undefined;
       if (account) {
         const link = `${context.publicOrigin()}${INVITATION_PREFIX}${code}`;

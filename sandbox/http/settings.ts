@@ -1,4 +1,5 @@
 // Account settings: general mail notifications, the matching pause and the account's creation date.
+import { prepared } from "../store";
 import { requireOwnId, type Area } from "./api";
 import { Body, Id, TOKEN_ERRORS, TOKEN_MSG_ERRORS, Type, type Static, Done } from "./schema";
 
@@ -27,11 +28,10 @@ export const settingsRoutes: Area = (app, context) => {
     },
     async (request) => {
       requireOwnId(request, request.body.user_id);
-      const row = db
-        .prepare(
-          "SELECT mailoption1, match_status, substr(created_at, 1, 10) AS created_at FROM users WHERE id = ?",
-        )
-        .get(request.userId) as Static<typeof MailOptions>[number] | undefined;
+      const row = prepared(
+        db,
+        "SELECT mailoption1, match_status, substr(created_at, 1, 10) AS created_at FROM users WHERE id = ?",
+      ).get(request.userId) as Static<typeof MailOptions>[number] | undefined;
       return row ? [row] : [];
     },
   );
@@ -50,7 +50,7 @@ export const settingsRoutes: Area = (app, context) => {
     async (request) => {
       const { body } = request;
       requireOwnId(request, body.user_id);
-      db.prepare("UPDATE users SET mailoption1 = ? WHERE id = ?").run(
+      prepared(db, "UPDATE users SET mailoption1 = ? WHERE id = ?").run(
         body.value ? 1 : 0,
         request.userId,
       );
@@ -75,7 +75,10 @@ export const settingsRoutes: Area = (app, context) => {
     async (request) => {
       const { body } = request;
       requireOwnId(request, body.user_id);
-      db.prepare("UPDATE users SET match_status = ? WHERE id = ?").run(body.value, request.userId);
+      prepared(db, "UPDATE users SET match_status = ? WHERE id = ?").run(
+        body.value,
+        request.userId,
+      );
       return { Message: "Gespeichert" };
     },
   );

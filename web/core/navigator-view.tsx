@@ -4,11 +4,11 @@
 import { SHELL_ROUTE } from "../../src/core/routes";
 import type { Navigator, StackEntry } from "../../src/core/navigator";
 import { TabShell } from "../../src/core/shell";
-import type { ViewRegistry } from "./registry";
+import type { Views } from "./view-groups";
 import { ScreenWithHeader, ShellView } from "./shell-view";
 import { useModel } from "./use-model";
 
-export function NavigatorView({ navigator, views }: { navigator: Navigator; views: ViewRegistry }) {
+export function NavigatorView({ navigator, views }: { navigator: Navigator; views: Views }) {
   const state = useModel(navigator);
   const topIndex = state.stack.length - 1;
   return (
@@ -37,7 +37,7 @@ function Layer({
 }: {
   entry: StackEntry;
   navigator: Navigator;
-  views: ViewRegistry;
+  views: Views;
 }) {
   if (entry.route === SHELL_ROUTE && entry.screen instanceof TabShell) {
     return <ShellView shell={entry.screen} navigator={navigator} views={views} />;

@@ -7,7 +7,7 @@ import { NavigatorView } from "./navigator-view";
 import { OverlayHostContext } from "./overlay-host";
 import { DatePickerLayer } from "./date-picker-layer";
 import { AlertLayer, NotificationTray, ToastLayer, TrayToggle } from "./page-layers";
-import type { ViewRegistry } from "./registry";
+import type { Views } from "./view-groups";
 import { SnackbarHost } from "./snackbar-host";
 import { useModel } from "./use-model";
 
@@ -15,7 +15,7 @@ export interface PreviewProps {
   readonly app: App;
   readonly platform: Pick<BrowserPlatform, "dialogs" | "push" | "app" | "cropper"> &
     Partial<Pick<BrowserPlatform, "pickers">>;
-  readonly views: ViewRegistry;
+  readonly views: Views;
 }
 
 export function Preview({ app, platform, views }: PreviewProps) {

@@ -6,11 +6,11 @@ import type { TabButton, TabShell } from "../../src/core/shell";
 import { BackHeader, HeaderBar } from "./widgets";
 import { Icon } from "./icons";
 import { PlaceholderBody } from "./placeholder-view";
-import type { ViewRegistry } from "./registry";
 import { useModel } from "./use-model";
+import { useRouteView, type Views } from "./view-groups";
 import "./shell.css";
 
-export function ShellView(props: { shell: TabShell; navigator: Navigator; views: ViewRegistry }) {
+export function ShellView(props: { shell: TabShell; navigator: Navigator; views: Views }) {
   const { shell, navigator, views } = props;
   const nav = useModel(navigator);
   const state = useModel(shell);
@@ -80,12 +80,11 @@ export function ScreenWithHeader(props: {
   route: RouteName;
   model: AnyScreen;
   navigator: Navigator;
-  views: ViewRegistry;
+  views: Views;
   stackBack: boolean;
 }) {
   const { model, navigator } = props;
-  const def = props.views[props.route];
-  const view = def && def.matches(model) ? def : null;
+  const { view, waiting } = useRouteView(props.views, props.route, model);
   const Left = view?.HeaderLeft;
   const Right = view?.HeaderRight;
   const Body = view?.Body;
@@ -111,7 +110,11 @@ export function ScreenWithHeader(props: {
         />
       )}
       <main className="screen-content">
-        {Body ? <Body model={model} navigation={navigator} /> : <PlaceholderBody />}
+        {Body ? (
+          <Body model={model} navigation={navigator} />
+        ) : waiting ? null : (
+          <PlaceholderBody />
+        )}
       </main>
     </div>
   );

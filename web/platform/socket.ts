@@ -1,7 +1,9 @@
-// Socket.IO for the chat. The client library loads on first connect, so the start of the
-// preview does not wait for it; emits and listeners made meanwhile are applied once it is there.
+// Socket.IO for the chat. The client library loads once the start is over (its download would
+// compete with the first screen's); emits and listeners made meanwhile are applied once it is
+// there.
 import type { Socket as IoSocket } from "socket.io-client";
 import type { Socket, SocketFactory, SocketOptions } from "../../src/platform/socket";
+import { afterStart } from "./idle";
 
 type Pending = (socket: IoSocket) => void;
 
@@ -12,6 +14,11 @@ class LazySocket implements Socket {
 
   constructor(url: string, options: SocketOptions) {
     const auth = options.auth;
+    afterStart(() => this.load(url, auth));
+  }
+
+  private load(url: string, auth: SocketOptions["auth"]): void {
+    if (this.closed) return;
     void import("socket.io-client").then(
       ({ io }) => {
         if (this.closed) return;

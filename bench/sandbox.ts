@@ -1,0 +1,138 @@
+// Sandbox throughput benchmark (not a test): requests per second on a token path
+// (/api/getupdates with the demo candidate's token) against a bare Fastify route of the same
+// version that answers the same list from memory, as a ratio measured in one run. Each server runs in a child process of its own, set up
+// the same way (the load generator does not share its thread); the sandbox logs as it does when
+// started by hand, into /dev/null. Loopback only; each load runs a fixed time.
+import { fork, type ChildProcess } from "node:child_process";
+import { once } from "node:events";
+import { fileURLToPath } from "node:url";
+import autocannon, { type Result } from "autocannon";
+import Fastify from "fastify";
+import { startSandbox } from "../sandbox/server";
+
+const SECONDS = 10;
+const CONNECTIONS = 20;
+const DEMO = {
+  user: "demo@example.com",
+  password: process.env["SANDBOX_DEMO_PASSWORD"] ?? "Demo!2345",
+};
+
+type Kind = "sandbox" | "bare";
+
+/** In the child: start one server on a free loopback port and tell the parent its address. */
+async function serve(kind: Kind): Promise<void> {
+  let close: () => Promise<void>;
+  let url: string;
+  if (kind === "sandbox") {
+    const sandbox = await startSandbox({
+      port: 0,
+      host: "127.0.0.1",
+      dbPath: ":memory:",
+      webRoot: null,
+    });
+    url = sandbox.url;
+    close = () => sandbox.close();
+  } else {
+    // The same answer as the sandbox's, handed over before the timing starts.
+    let answer: unknown = null;
+    process.on("message", (message) => (answer = message));
+    const app = Fastify({ logger: false });
+    app.post("/api/getupdates", async () => answer);
+    url = await app.listen({ port: 0, host: "127.0.0.1" });
+    close = () => app.close();
+  }
+  process.send!(url);
+  process.once("SIGTERM", () => void close().then(() => process.exit(0)));
+}
+
+async function startServer(kind: Kind): Promise<{ url: string; child: ChildProcess }> {
+  const child = fork(fileURLToPath(import.meta.url), ["serve", kind], {
+    execArgv: ["--import", "tsx"],
+    stdio: ["ignore", "ignore", "inherit", "ipc"],
+  });
+  const [url] = (await once(child, "message")) as [string];
+  return { url, child };
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  const exited = once(child, "exit");
+  child.kill("SIGTERM");
+  await exited;
+}
+
+async function signIn(url: string): Promise<{ token: string; userId: number }> {
+  const response = await fetch(`${url}/api/user`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(DEMO),
+  });
+  const body = (await response.json()) as { token?: unknown; user_id?: unknown };
+  if (typeof body.token !== "string" || typeof body.user_id !== "number")
+    throw new Error(`demo sign-in failed with ${response.status}`);
+  return { token: body.token, userId: body.user_id };
+}
+
+function load(url: string, token: string, userId: number): Promise<Result> {
+  return autocannon({
+    url: `${url}/api/getupdates`,
+    method: "POST",
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    headers: { "content-type": "application/json", authorization: token },
+    body: JSON.stringify({ user_id: userId }),
+  });
+}
+
+function check(result: Result, what: string): void {
+  const failed = result.non2xx + result.errors + result.timeouts;
+  if (failed > 0) throw new Error(`${what}: ${failed} of ${result.requests.total} requests failed`);
+}
+
+async function main(): Promise<void> {
+  const sandbox = await startServer("sandbox");
+  const bare = await startServer("bare");
+  try {
+    const { token, userId } = await signIn(sandbox.url);
+    const answer = (await (
+      await fetch(`${sandbox.url}/api/getupdates`, {
+        method: "POST",
+        headers: { "content-type": "application/json", authorization: token },
+        body: JSON.stringify({ user_id: userId }),
+      })
+    ).json()) as unknown;
+    if (!Array.isArray(answer) || answer.length === 0)
+      throw new Error("the demo candidate has no updates to answer with");
+    bare.child.send(answer);
+    // Two rounds in the order sandbox, bare, bare, sandbox, so a drift in the machine's load
+    // weighs on both alike.
+    const runs: Record<Kind, Result[]> = { sandbox: [], bare: [] };
+    for (const kind of ["sandbox", "bare", "bare", "sandbox"] as const) {
+      const result = await load(kind === "sandbox" ? sandbox.url : bare.url, token, userId);
+      check(result, kind);
+      runs[kind].push(result);
+    }
+    const rate = (kind: Kind) => {
+      const done = runs[kind].reduce((sum, r) => sum + r.requests.total, 0);
+      return done / (runs[kind].length * SECONDS);
+    };
+    const s = rate("sandbox");
+    const b = rate("bare");
+    console.log(
+      `${CONNECTIONS} connections, 2 × ${SECONDS} s each, POST /api/getupdates with a token:`,
+    );
+    console.log(`  sandbox:            ${s.toFixed(0)} requests/s`);
+    console.log(`  bare Fastify route: ${b.toFixed(0)} requests/s`);
+    console.log(`  ratio sandbox / bare: ${(s / b).toFixed(2)}`);
+  } finally {
+    await Promise.all([stop(sandbox.child), stop(bare.child)]);
+  }
+}
+
+if (process.argv[2] === "serve") {
+  void serve(process.argv[3] as Kind);
+} else {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

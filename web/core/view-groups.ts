@@ -1,0 +1,97 @@
+// Views split by feature: the groups the first screen needs come with the start-up script, the
+// others are separate chunks fetched when the browser is idle after the first screen is drawn
+// (or at once, when a route of theirs is opened before that). A route's group is known only once loaded, so a route missing
+// from the groups at hand waits (an empty body under its header) until every group is in.
+import { useEffect, useSyncExternalStore } from "react";
+import type { RouteName } from "../../src/core/routes";
+import { whenIdle } from "../platform/idle";
+import type { ViewDef, ViewRegistry } from "./registry";
+
+/** A group loaded on demand: `() => import("./jobs/views").then((m) => m.jobViews)`. */
+export type ViewGroup = () => Promise<ViewRegistry>;
+
+export class SplitViews {
+  private current: ViewRegistry;
+  private remaining: readonly ViewGroup[];
+  private loading: Promise<void> | null = null;
+  private readonly listeners = new Set<() => void>();
+  private prefetching = false;
+
+  constructor(
+    first: ViewRegistry,
+    later: readonly ViewGroup[],
+    private readonly idle: (task: () => void) => void = whenIdle,
+  ) {
+    this.current = first;
+    this.remaining = later;
+  }
+
+  /**
+   * A screen has been drawn: fetch the later groups once the browser is idle, so they come
+   * after what the first screen needs and before a tap asks for them.
+   */
+  drawn(): void {
+    if (this.prefetching || this.complete) return;
+    this.prefetching = true;
+    this.idle(() => void this.load().catch(() => undefined));
+  }
+
+  /** Every group is in: a route without a view now has none. */
+  get complete(): boolean {
+    return this.remaining.length === 0;
+  }
+
+  get views(): ViewRegistry {
+    return this.current;
+  }
+
+  /** Fetches the groups still missing (once; a failed fetch is tried again on the next call). */
+  load(): Promise<void> {
+    if (this.complete) return Promise.resolve();
+    this.loading ??= (async () => {
+      const groups = this.remaining;
+      try {
+        const loaded = await Promise.all(groups.map((group) => group()));
+        this.current = Object.assign({}, this.current, ...loaded) as ViewRegistry;
+        this.remaining = [];
+        for (const listener of this.listeners) listener();
+      } finally {
+        this.loading = null;
+      }
+    })();
+    return this.loading;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/** What the frame draws from: a plain registry, or one split into groups. */
+export type Views = ViewRegistry | SplitViews;
+
+export interface RouteView {
+  /** The route's view when its model is the one it was made for. */
+  readonly view: ViewDef | null;
+  /** The route's group is still on its way: draw nothing yet rather than the placeholder. */
+  readonly waiting: boolean;
+}
+
+const ALWAYS_COMPLETE = () => () => {};
+
+/** The view for a route, drawn again when the groups loaded on demand arrive. */
+export function useRouteView(views: Views, route: RouteName, model: object): RouteView {
+  const split = views instanceof SplitViews ? views : null;
+  const registry = useSyncExternalStore(split ? split.subscribe : ALWAYS_COMPLETE, () =>
+    split ? split.views : (views as ViewRegistry),
+  );
+  const def = registry[route];
+  const waiting = def === undefined && split !== null && !split.complete;
+  const view = def && def.matches(model as never) ? def : null;
+  useEffect(() => {
+    if (waiting) split!.load().catch(() => undefined);
+    else if (view) split?.drawn();
+  }, [waiting, view, split]);
+  return { view, waiting };
+}
