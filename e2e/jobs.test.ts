@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../sandbox/server";
 import { button, cards, signInDemo, snackbar, title, waitForTitle } from "./jobs-support";
 import { buildPreview, launchChromium, phonePage, screenshot, WEB_ROOT } from "./support";
+import { checkA11y } from "./a11y";
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -39,6 +40,7 @@ describe("searching and bookmarking", () => {
     await page.keyboard.press("ArrowRight");
     await page.getByText("Radius KM : 25", { exact: true }).waitFor();
     await screenshot(page, "jobs-00-search");
+    await checkA11y(page, "jobs-00-search");
 
     // The side panel closes by a swipe to the right and by its back button.
     await button(page, /^Filter/).click();
@@ -62,6 +64,7 @@ describe("searching and bookmarking", () => {
     await button(page, "Funktion, Position").click();
     await page.getByRole("option", { name: "Facharzt", exact: true }).click();
     await screenshot(page, "jobs-01-filter-panel");
+    await checkA11y(page, "jobs-01-filter-panel");
     await button(page, "Filter anwenden").click();
     await page.locator(".side-panel").waitFor({ state: "detached" });
     await page.locator(".filter-label", { hasText: "Facharzt" }).waitFor();
@@ -75,6 +78,7 @@ describe("searching and bookmarking", () => {
     const addresses = await cards(page).locator(".job-card-address").allTextContents();
     expect(addresses.every((a) => /Berlin|Bernau bei Berlin/.test(a))).toBe(true);
     await screenshot(page, "jobs-02-results");
+    await checkA11y(page, "jobs-02-results");
 
     const company = (await cards(page).first().locator(".job-card-company").textContent())!;
     await cards(page).first().click();
@@ -83,6 +87,7 @@ describe("searching and bookmarking", () => {
     await button(page, "Merken").click();
     await snackbar(page, "Job wurde gemerkt").waitFor();
     await screenshot(page, "jobs-03-details");
+    await checkA11y(page, "jobs-03-details");
 
     // Back to the home screen, then the bookmarks.
     await page.keyboard.press("Escape");
@@ -117,6 +122,7 @@ describe("matches and applications", () => {
       /^läuft in \d+ Tagen ab$/,
     );
     await screenshot(page, "jobs-04-matches");
+    await checkA11y(page, "jobs-04-matches");
 
     const applied = (await cards(page).nth(0).locator(".job-card-company").textContent())!;
     const rejected = (await cards(page).nth(1).locator(".job-card-company").textContent())!;
@@ -125,6 +131,7 @@ describe("matches and applications", () => {
     await button(page, "markieren").waitFor();
     await button(page, "Bewerben").click();
     await page.getByRole("dialog", { name: "Bewerbung bestätigen" }).waitFor();
+    await checkA11y(page, "apply dialog");
     await button(page, "Bestätigen").click();
     await snackbar(page, "Erfolgreich beworben").waitFor();
     await waitForTitle(page, "Home");
@@ -136,6 +143,7 @@ describe("matches and applications", () => {
     await waitForTitle(page, "Job Match Details");
     await button(page, "Verwerfen").click();
     await page.getByRole("dialog", { name: "Jobangebot verwerfen" }).waitFor();
+    await checkA11y(page, "reject dialog");
     await button(page, "Bestätigen").click();
     await snackbar(page, "Job is rejected").waitFor();
     await waitForTitle(page, "Home");
@@ -150,6 +158,7 @@ describe("matches and applications", () => {
       .getByRole("button", { name: "Vertrag", exact: true })
       .waitFor();
     await screenshot(page, "jobs-05-applications");
+    await checkA11y(page, "jobs-05-applications");
 
     const pick = async (status: string) => {
       await button(page, /^(Nach Status filtern|Bewerbung|Beworben|Einstellungszusage)/)
