@@ -51,21 +51,28 @@ export function useDialogFocus<T extends HTMLElement>(
     }
     return () => {
       trap?.deactivate({ returnFocus: false });
-      // The screen below becomes focusable again only after this render (it is inert while a
-      // layer covers it), so the focus goes back a frame later, unless it has moved on.
+      // The screen below becomes focusable again only after a later render (it is inert while a
+      // layer covers it), so the focus goes back within the next few frames, unless it has
+      // moved on meanwhile or the opener has gone.
       const back = opener;
       if (!back) return;
+      let frames = 10;
       const restore = () => {
         const active = document.activeElement;
         const lost = !active || active === document.body || !active.isConnected;
-        if (lost && back.isConnected && !back.closest("[inert]"))
-          back.focus({ preventScroll: true });
+        if (!lost || !back.isConnected) return;
+        if (!back.closest("[inert]")) back.focus({ preventScroll: true });
+        else if (--frames > 0) nextFrame(restore);
       };
-      if (typeof requestAnimationFrame === "function") requestAnimationFrame(restore);
-      else setTimeout(restore, 0);
+      nextFrame(restore);
     };
   }, [opener]);
   return ref;
+}
+
+function nextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(run);
+  else setTimeout(run, 16);
 }
 
 /** False in DOM emulations without layout (view tests), where every box has no size. */
