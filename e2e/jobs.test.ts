@@ -92,6 +92,8 @@ describe("searching and bookmarking", () => {
     // Back to the home screen, then the bookmarks.
     await page.keyboard.press("Escape");
     await waitForTitle(page, "Ergebnisliste");
+    // The list reloads on its return; while its overlay shows, the back key does nothing.
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
     await page.keyboard.press("Escape");
     await waitForTitle(page, "Job Suchen");
     await page.keyboard.press("Escape");
