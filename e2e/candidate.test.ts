@@ -263,6 +263,8 @@ describe("the demo candidate", () => {
     // Tapping an update opens the applications; coming back, it is no longer listed.
     await rows.first().click();
     await expect.poll(() => title(page).textContent()).toBe("Bewerbungen");
+    await page.waitForLoadState("networkidle");
+    await checkA11y(page, "applications");
     await button(page, "Zurück").click();
     await expect.poll(() => title(page).textContent()).toBe("Benachrichtigungen");
     await expect.poll(() => rows.count()).toBeLessThan(count);

@@ -102,6 +102,7 @@ describe("searching and bookmarking", () => {
     await waitForTitle(page, "Merkzettel");
     const saved = cards(page).filter({ hasText: company });
     await saved.first().waitFor();
+    await checkA11y(page, "bookmarks");
     const before = await cards(page).count();
     await saved.first().click();
     await waitForTitle(page, "Merkzettel Job Details");

@@ -90,6 +90,7 @@ describe("the demo candidate's preferences", () => {
     await expect
       .poll(() => top(page).locator(".pref-option-label").allTextContents())
       .toEqual(["Herzchirurgie"]);
+    await checkA11y(page, "specialty search");
     await button(page, "Herzchirurgie").click();
     await top(page).getByRole("searchbox", { name: "Bitte auswählen" }).fill("qqq");
     await top(page).getByText("No results found").waitFor();

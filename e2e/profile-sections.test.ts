@@ -99,6 +99,7 @@ describe("education", () => {
     await entry.getByRole("button", { name: "Bearbeiten" }).click();
     await expect.poll(() => title(page).textContent()).toBe("Ausbildung Bearbeiten");
     await expect.poll(() => field(page, "Hochschule").inputValue()).toBe("Universität Leipzig");
+    await checkA11y(page, "education edit form");
     await expect(button(page, "Anfangsdatum 05-03-2022").textContent()).resolves.toBe("05-03-2022");
     await field(page, "Hochschule").fill("Universität Halle");
     await button(page, "hinzufügen").click();
