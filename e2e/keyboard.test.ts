@@ -38,7 +38,7 @@ async function press(page: Page, key: string, times: number): Promise<boolean[]>
 }
 
 describe("by keyboard alone", () => {
-  it("pages through the onboarding, keeps Tab inside the deletion dialog, closes it with Escape and is back on its opener", async () => {
+  it("pages through the onboarding; the deletion dialog keeps Tab inside, closes on Escape and gives the focus back; going back refocuses the menu entry", async () => {
     const { page, errors } = await phonePage(browser);
     await page.goto(sandbox.url);
 
@@ -100,9 +100,11 @@ describe("by keyboard alone", () => {
     await expect.poll(() => focusedName(page)).toBe("KONTO LÖSCHEN");
     expect(await title(page).textContent()).toBe("Einstellungen");
 
-    // With no dialog open, Escape is the back key again.
+    // With no dialog open, Escape is the back key again, and the focus is back on the menu
+    // entry that led away.
     await page.keyboard.press("Escape");
     await expect.poll(() => title(page).textContent()).toBe("Account");
+    await expect.poll(() => focusedName(page)).toBe("Einstellungen");
 
     expect(errors).toEqual([]);
   });
