@@ -32,7 +32,8 @@ describe("searching and bookmarking", () => {
     // The place box: typing alone picks nothing; the suggestion does.
     await page.getByRole("combobox", { name: "Ort" }).fill("Berlin");
     await page.getByRole("option", { name: "Berlin", exact: true }).click();
-    expect(await find.isDisabled()).toBe(false);
+    // Enabled once the place's details have come back.
+    await expect.poll(() => find.isDisabled()).toBe(false);
 
     const slider = page.getByRole("slider");
     await slider.focus();
