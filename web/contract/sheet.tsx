@@ -1,8 +1,9 @@
 // A sheet that slides up over the screen and rests at one of a few heights. The handle is
-// dragged (it snaps to the nearest rest) or stepped with the arrow keys.
+// dragged (it snaps to the nearest rest) or stepped with the arrow keys. The screen below is
+// inert while it is shown.
 import type { ReactNode } from "react";
 import { useDialogFocus } from "../core/dialog-focus";
-import { InOverlay } from "../core/overlay-host";
+import { InOverlay, useCovering } from "../core/overlay-host";
 
 export function Sheet<R extends number>(props: {
   label: string;
@@ -13,6 +14,8 @@ export function Sheet<R extends number>(props: {
   closeText: string;
   children: ReactNode;
 }) {
+  // Modal like the other layers: the keyboard stays in the sheet, the screen below waits.
+  useCovering();
   const panel = useDialogFocus<HTMLDivElement>(props.onClose);
   const nearest = (share: number): R =>
     props.rests.reduce((a, b) => (Math.abs(b - share) < Math.abs(a - share) ? b : a));
@@ -26,6 +29,7 @@ export function Sheet<R extends number>(props: {
         ref={panel}
         className="sheet"
         role="dialog"
+        aria-modal="true"
         aria-label={props.label}
         style={{ height: `${props.rest * 100}%` }}
       >
