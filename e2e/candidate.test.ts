@@ -14,6 +14,7 @@ import {
   unnamedControls,
   WEB_ROOT,
 } from "./support";
+import { checkA11y } from "./a11y";
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -62,6 +63,7 @@ describe("a new candidate", () => {
     await heading(page, "Kostenlos für Bewerber").waitFor();
     await expect(button(page, "Weiter").count()).resolves.toBe(0);
     await screenshot(page, "01-onboarding");
+    await checkA11y(page, "onboarding");
     await button(page, "Los geht's").click();
 
     // Registration with the rule lines.
@@ -79,6 +81,7 @@ describe("a new candidate", () => {
     }
     await expect(button(page, "Registrieren").isDisabled()).resolves.toBe(true);
     await screenshot(page, "02-register-rules");
+    await checkA11y(page, "register-rules");
     await field(page, "Passwort").fill("Neu!Pass1");
     await field(page, "Passwort bestätigen").fill("Neu!Pass1");
     await expect(page.locator(".rule-line").count()).resolves.toBe(0);
@@ -89,6 +92,7 @@ describe("a new candidate", () => {
     await heading(page, "Willkommen!").waitFor();
     await page.getByText("Bitte bestätigen Sie zum Abschluss noch Ihre E-Mail-Adresse").waitFor();
     await screenshot(page, "03-email-confirm");
+    await checkA11y(page, "email-confirm");
     const mail = (await outbox(sandbox.url)).find((m) => m.to === email);
     expect(mail?.link).toMatch(/\/account\/confirm\?code=/);
     const confirm = await fetch(mail!.link);
@@ -100,11 +104,13 @@ describe("a new candidate", () => {
     await field(page, "E-Mail Adresse").fill(email);
     await field(page, "Passwort").fill("Neu!Pass1");
     await screenshot(page, "04-login");
+    await checkA11y(page, "login");
     await button(page, "Einloggen").click();
     const prompt = page.getByRole("alertdialog");
     await expect(prompt).toBeDefined();
     await prompt.getByText("Bitte vervollständige dein Karriereprofil", { exact: false }).waitFor();
     await screenshot(page, "05-profile-prompt");
+    await checkA11y(page, "profile-prompt");
     await prompt.getByRole("button", { name: "OK" }).click();
     await expect.poll(() => title(page).textContent()).toBe("Profil bearbeiten");
     // Leaving the dashboard for the form asks once more.
@@ -116,6 +122,8 @@ describe("a new candidate", () => {
     await expect(button(page, "Speichern").isDisabled()).resolves.toBe(true);
     await page.getByRole("button", { name: "Titel" }).click();
     const titles = page.getByRole("dialog", { name: "Titel" });
+    await titles.waitFor();
+    await checkA11y(page, "title dialog");
     await titles.getByRole("button", { name: "Dr.", exact: true }).click();
     await titles.getByRole("button", { name: "Bestätigen" }).click();
     await field(page, "Vorname").fill("Lena");
@@ -126,13 +134,17 @@ describe("a new candidate", () => {
     await page.getByRole("button", { name: /^Land:/ }).click();
     const countries = page.getByRole("dialog", { name: "Land wählen" });
     await countries.getByLabel("Suche").fill("deut");
+    await checkA11y(page, "country dialog");
     await countries.getByRole("button", { name: /Deutschland/ }).click();
     await expect(page.getByRole("button", { name: /^Land:/ }).textContent()).resolves.toBe(
       "Land:  Deutschland",
     );
+    // The title button is named with the title it shows.
+    await button(page, "Titel Dr.").waitFor();
     await expect(field(page, "Telefonnummer").inputValue()).resolves.toBe("1701234567");
     expect(await unnamedControls(page)).toEqual([]);
     await screenshot(page, "13-basic-profile");
+    await checkA11y(page, "basic-profile");
     await button(page, "Speichern").click();
     await page.getByRole("status").filter({ hasText: "Erfolgreich hinzugefügt!" }).waitFor();
 
@@ -167,11 +179,13 @@ describe("a new candidate", () => {
     await crop.waitFor();
     await expect.poll(() => button(page, "Zuschneiden").isEnabled()).toBe(true);
     await screenshot(page, "13b-photo-crop");
+    await checkA11y(page, "photo-crop");
     await button(page, "Zuschneiden").click();
     await page.getByRole("status").filter({ hasText: "erfolgreich hochgeladen" }).waitFor();
     await expect.poll(() => page.locator(".photo img").count()).toBe(1);
     await expect(page.locator(".photo img").getAttribute("src")).resolves.toMatch(/\/profile\/.+/);
     await screenshot(page, "14-profile-tab");
+    await checkA11y(page, "profile-tab");
 
     // With a first name stored, the dashboard no longer asks.
     await button(page, "Zurück").click();
@@ -235,6 +249,7 @@ describe("the demo candidate", () => {
     const count = Number(await badge.textContent());
     expect(count).toBeGreaterThan(0);
     await screenshot(page, "06-home");
+    await checkA11y(page, "home");
 
     // The notifications screen lists as many updates as the bell counts.
     await page.getByRole("button", { name: /^Benachrichtigungen/ }).click();
@@ -243,10 +258,13 @@ describe("the demo candidate", () => {
     await expect.poll(() => rows.count()).toBe(count);
     await expect(rows.first().textContent()).resolves.toMatch(/^Job: .+Unternehmen: .+Status: .+$/);
     await screenshot(page, "07-notifications");
+    await checkA11y(page, "notifications");
 
     // Tapping an update opens the applications; coming back, it is no longer listed.
     await rows.first().click();
     await expect.poll(() => title(page).textContent()).toBe("Bewerbungen");
+    await page.waitForLoadState("networkidle");
+    await checkA11y(page, "applications");
     await button(page, "Zurück").click();
     await expect.poll(() => title(page).textContent()).toBe("Benachrichtigungen");
     await expect.poll(() => rows.count()).toBeLessThan(count);
@@ -263,6 +281,7 @@ describe("the demo candidate", () => {
     const entry = tray.getByRole("button", { name: /Bewerbung abgelehnt/ });
     await entry.waitFor();
     await screenshot(page, "08-push-tray");
+    await checkA11y(page, "push-tray");
     await entry.click();
     await expect.poll(() => title(page).textContent()).toBe("Bewerbungen");
     await page.keyboard.press("Escape");
@@ -283,6 +302,7 @@ describe("the demo candidate", () => {
     await expect.poll(() => title(page).textContent()).toBe("Account");
     for (const label of MENU) await button(page, label).waitFor();
     await screenshot(page, "09-account-menu");
+    await checkA11y(page, "account-menu");
 
     // The password change: a hyphen is not enough for the change rule, a hash is.
     await button(page, "Anmeldedaten").click();
@@ -300,6 +320,7 @@ describe("the demo candidate", () => {
     const success = page.getByRole("status").filter({ hasText: "Erfolgreich hinzugefügt!" });
     await success.waitFor();
     await screenshot(page, "10-password-changed");
+    await checkA11y(page, "password-changed");
     await expect.poll(() => title(page).textContent(), { timeout: 3000 }).toBe("Account");
 
     // The settings switches are sent at once and come back from the backend.
@@ -317,6 +338,7 @@ describe("the demo candidate", () => {
     await matching.click();
     await page.waitForLoadState("networkidle");
     await screenshot(page, "11-settings");
+    await checkA11y(page, "settings");
     await button(page, "Zurück").click();
     await button(page, "Einstellungen").click();
     await page.waitForLoadState("networkidle");
@@ -326,6 +348,7 @@ describe("the demo candidate", () => {
     const dialog = page.getByRole("dialog", { name: "Konto löschen" });
     await dialog.getByRole("button", { name: "KONTO LÖSCHEN" }).click();
     await dialog.getByText("Bitte bestätigen Sie zuerst Ihr Passwort").waitFor();
+    await checkA11y(page, "deletion dialog with its error");
     await page.mouse.click(10, 100); // outside the box
     await expect(dialog.count()).resolves.toBe(0);
     await button(page, "Zurück").click();
@@ -336,6 +359,7 @@ describe("the demo candidate", () => {
     await page.reload();
     await heading(page, "Einloggen - Kandidaten").waitFor();
     await screenshot(page, "12-login-after-reload");
+    await checkA11y(page, "login-after-reload");
 
     // The new password is the one that counts now; the keyboard alone is enough to sign in.
     await tabTo(page, "E-Mail Adresse");

@@ -7,6 +7,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../sandbox/server";
 import { buildPreview, launchChromium, phonePage, screenshot, WEB_ROOT } from "./support";
+import { checkA11y } from "./a11y";
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -81,6 +82,7 @@ describe("team chat", () => {
     await page.getByRole("heading", { name: "Carevia Team" }).waitFor();
     await expect.poll(() => card(page).textContent()).toBe("Click here & let's chat!I'm online1");
     await screenshot(page, "chat-01-list");
+    await checkA11y(page, "chat-01-list");
 
     // The history, oldest at the top and the newest at the bottom next to the input.
     await card(page).click();
@@ -115,6 +117,7 @@ describe("team chat", () => {
       .poll(() => bubbles(page).first().textContent())
       .toBe("Prima, wir schlagen Ihnen Termine vor.");
     await screenshot(page, "chat-02-conversation");
+    await checkA11y(page, "chat-02-conversation");
 
     // While the conversation is open, the team's notification is not presented.
     await agency.push("Carevia-Team 💬");

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../sandbox/server";
 import { button, signInDemo, snackbar, waitForTitle } from "./jobs-support";
 import { buildPreview, launchChromium, phonePage, screenshot, WEB_ROOT } from "./support";
+import { checkA11y } from "./a11y";
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -52,6 +53,7 @@ describe("the placement agreement", () => {
     const sheet = page.getByRole("dialog", { name: "Vertrag" });
     await sheet.getByText("VERMITTLUNGSVEREINBARUNG").waitFor();
     await expect(sheet.getByText("9. Einbeziehung der AGB").count()).resolves.toBe(1);
+    await checkA11y(page, "agreement sheet");
     await sheet.getByRole("button", { name: "Schließen" }).click();
 
     await sign(page);
@@ -63,6 +65,7 @@ describe("the placement agreement", () => {
     await picker.getByRole("button", { name: "Bestätigen" }).click();
     await page.getByText("05-03-2026", { exact: true }).waitFor();
     await screenshot(page, "contract-01-filled");
+    await checkA11y(page, "contract-01-filled");
 
     await button(page, "Senden").click();
     await snackbar(page, "Erfolgreich hinzugefügt!").waitFor();

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../sandbox/server";
 import { button, cards, signInDemo, snackbar, title, waitForTitle } from "./jobs-support";
 import { buildPreview, launchChromium, phonePage, screenshot, WEB_ROOT } from "./support";
+import { checkA11y } from "./a11y";
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -31,7 +32,8 @@ describe("searching and bookmarking", () => {
     // The place box: typing alone picks nothing; the suggestion does.
     await page.getByRole("combobox", { name: "Ort" }).fill("Berlin");
     await page.getByRole("option", { name: "Berlin", exact: true }).click();
-    expect(await find.isDisabled()).toBe(false);
+    // Enabled once the place's details have come back.
+    await expect.poll(() => find.isDisabled()).toBe(false);
 
     const slider = page.getByRole("slider");
     await slider.focus();
@@ -39,6 +41,7 @@ describe("searching and bookmarking", () => {
     await page.keyboard.press("ArrowRight");
     await page.getByText("Radius KM : 25", { exact: true }).waitFor();
     await screenshot(page, "jobs-00-search");
+    await checkA11y(page, "jobs-00-search");
 
     // The side panel closes by a swipe to the right and by its back button.
     await button(page, /^Filter/).click();
@@ -62,6 +65,7 @@ describe("searching and bookmarking", () => {
     await button(page, "Funktion, Position").click();
     await page.getByRole("option", { name: "Facharzt", exact: true }).click();
     await screenshot(page, "jobs-01-filter-panel");
+    await checkA11y(page, "jobs-01-filter-panel");
     await button(page, "Filter anwenden").click();
     await page.locator(".side-panel").waitFor({ state: "detached" });
     await page.locator(".filter-label", { hasText: "Facharzt" }).waitFor();
@@ -75,6 +79,7 @@ describe("searching and bookmarking", () => {
     const addresses = await cards(page).locator(".job-card-address").allTextContents();
     expect(addresses.every((a) => /Berlin|Bernau bei Berlin/.test(a))).toBe(true);
     await screenshot(page, "jobs-02-results");
+    await checkA11y(page, "jobs-02-results");
 
     const company = (await cards(page).first().locator(".job-card-company").textContent())!;
     await cards(page).first().click();
@@ -83,10 +88,13 @@ describe("searching and bookmarking", () => {
     await button(page, "Merken").click();
     await snackbar(page, "Job wurde gemerkt").waitFor();
     await screenshot(page, "jobs-03-details");
+    await checkA11y(page, "jobs-03-details");
 
     // Back to the home screen, then the bookmarks.
     await page.keyboard.press("Escape");
     await waitForTitle(page, "Ergebnisliste");
+    // The list reloads on its return; while its overlay shows, the back key does nothing.
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
     await page.keyboard.press("Escape");
     await waitForTitle(page, "Job Suchen");
     await page.keyboard.press("Escape");
@@ -95,6 +103,7 @@ describe("searching and bookmarking", () => {
     await waitForTitle(page, "Merkzettel");
     const saved = cards(page).filter({ hasText: company });
     await saved.first().waitFor();
+    await checkA11y(page, "bookmarks");
     const before = await cards(page).count();
     await saved.first().click();
     await waitForTitle(page, "Merkzettel Job Details");
@@ -117,6 +126,7 @@ describe("matches and applications", () => {
       /^läuft in \d+ Tagen ab$/,
     );
     await screenshot(page, "jobs-04-matches");
+    await checkA11y(page, "jobs-04-matches");
 
     const applied = (await cards(page).nth(0).locator(".job-card-company").textContent())!;
     const rejected = (await cards(page).nth(1).locator(".job-card-company").textContent())!;
@@ -125,6 +135,7 @@ describe("matches and applications", () => {
     await button(page, "markieren").waitFor();
     await button(page, "Bewerben").click();
     await page.getByRole("dialog", { name: "Bewerbung bestätigen" }).waitFor();
+    await checkA11y(page, "apply dialog");
     await button(page, "Bestätigen").click();
     await snackbar(page, "Erfolgreich beworben").waitFor();
     await waitForTitle(page, "Home");
@@ -136,6 +147,7 @@ describe("matches and applications", () => {
     await waitForTitle(page, "Job Match Details");
     await button(page, "Verwerfen").click();
     await page.getByRole("dialog", { name: "Jobangebot verwerfen" }).waitFor();
+    await checkA11y(page, "reject dialog");
     await button(page, "Bestätigen").click();
     await snackbar(page, "Job is rejected").waitFor();
     await waitForTitle(page, "Home");
@@ -150,6 +162,7 @@ describe("matches and applications", () => {
       .getByRole("button", { name: "Vertrag", exact: true })
       .waitFor();
     await screenshot(page, "jobs-05-applications");
+    await checkA11y(page, "jobs-05-applications");
 
     const pick = async (status: string) => {
       await button(page, /^(Nach Status filtern|Bewerbung|Beworben|Einstellungszusage)/)

@@ -4,6 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../sandbox/server";
 import { buildPreview, launchChromium, phonePage, screenshot, WEB_ROOT } from "./support";
+import { checkA11y } from "./a11y";
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -59,6 +60,7 @@ describe("the demo candidate's preferences", () => {
     await openPreferences(page);
     expect(await tagTexts(page, "Funktion, Position")).toEqual(["Facharzt", "Oberarzt"]);
     await screenshot(page, "preferences-01-overview");
+    await checkA11y(page, "preferences-01-overview");
 
     // Four positions are refused; three are saved in the order chosen.
     await button(page, "Funktion hinzufügen").click();
@@ -71,6 +73,7 @@ describe("the demo candidate's preferences", () => {
     await button(page, "Hinzufügen").click();
     await status(page, "maximal 3 auswählbar").waitFor();
     await screenshot(page, "preferences-02-limit");
+    await checkA11y(page, "preferences-02-limit");
     await button(page, "Facharzt entfernen").click();
     await saveAndReturn(page, "Hinzufügen");
     await expect
@@ -87,6 +90,7 @@ describe("the demo candidate's preferences", () => {
     await expect
       .poll(() => top(page).locator(".pref-option-label").allTextContents())
       .toEqual(["Herzchirurgie"]);
+    await checkA11y(page, "specialty search");
     await button(page, "Herzchirurgie").click();
     await top(page).getByRole("searchbox", { name: "Bitte auswählen" }).fill("qqq");
     await top(page).getByText("No results found").waitFor();
@@ -108,6 +112,7 @@ describe("the demo candidate's preferences", () => {
     const options = top(page).getByRole("option");
     await expect.poll(() => options.first().textContent(), { timeout: 5000 }).toBe("München");
     await screenshot(page, "preferences-03-place-search");
+    await checkA11y(page, "preferences-03-place-search");
     await box.press("ArrowDown");
     await box.press("Enter");
     await expect
@@ -160,6 +165,7 @@ describe("the demo candidate's preferences", () => {
     await expect.poll(() => radius.inputValue()).toBe("35");
     await top(page).getByText("Gehaltsvorstellungen : 90000 €", { exact: true }).waitFor();
     await screenshot(page, "preferences-04-sliders");
+    await checkA11y(page, "preferences-04-sliders");
     await salarySwitch.click();
     await expect.poll(() => salary.count()).toBe(0);
     await page.waitForTimeout(1500);
@@ -177,6 +183,7 @@ describe("the demo candidate's preferences", () => {
     await top(page).getByRole("button", { name: "Welches Bundesland?" }).click();
     await button(page, "Bayern").click();
     await screenshot(page, "preferences-05-approbation");
+    await checkA11y(page, "preferences-05-approbation");
     await saveAndReturn(page, "auswählen");
 
     // Opened again, the stored answers are shown.

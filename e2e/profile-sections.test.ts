@@ -10,6 +10,7 @@ import {
   unnamedControls,
   WEB_ROOT,
 } from "./support";
+import { checkA11y } from "./a11y";
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -73,14 +74,18 @@ describe("education", () => {
     await field(page, "Hochschule").fill("Universität Leipzig");
     // A cancelled pick leaves the field empty.
     await button(page, "Anfangsdatum").click();
+    await page.getByRole("dialog").waitFor();
+    await checkA11y(page, "date picker");
     await page.getByRole("dialog").getByRole("button", { name: "Abbrechen" }).click();
     await expect(button(page, "Anfangsdatum").textContent()).resolves.toBe("\u00a0");
     await pickDate(page, "Anfangsdatum", "2022-03-05");
-    await expect(button(page, "Anfangsdatum").textContent()).resolves.toBe("5-3-2022");
+    // Named with the date it shows.
+    await expect(button(page, "Anfangsdatum 5-3-2022").textContent()).resolves.toBe("5-3-2022");
     await pickDate(page, "Enddatum", "2023-07-14");
     await field(page, "Abschlussnote").fill("2,0");
     expect(await unnamedControls(page)).toEqual([]);
     await screenshot(page, "sections-01-education-form");
+    await checkA11y(page, "sections-01-education-form");
     await button(page, "hinzufügen").click();
     await status(page, "Erfolgreich hinzugefügt!").waitFor();
     await expect.poll(() => title(page).textContent()).toBe("Ausbildung");
@@ -89,11 +94,13 @@ describe("education", () => {
     await entry.getByText("05-03-2022").waitFor();
     await expect(entry.textContent()).resolves.toContain("Abschlussnote:2,0");
     await screenshot(page, "sections-02-education-list");
+    await checkA11y(page, "sections-02-education-list");
 
     await entry.getByRole("button", { name: "Bearbeiten" }).click();
     await expect.poll(() => title(page).textContent()).toBe("Ausbildung Bearbeiten");
     await expect.poll(() => field(page, "Hochschule").inputValue()).toBe("Universität Leipzig");
-    await expect(button(page, "Anfangsdatum").textContent()).resolves.toBe("05-03-2022");
+    await checkA11y(page, "education edit form");
+    await expect(button(page, "Anfangsdatum 05-03-2022").textContent()).resolves.toBe("05-03-2022");
     await field(page, "Hochschule").fill("Universität Halle");
     await button(page, "hinzufügen").click();
     await expect.poll(() => title(page).textContent()).toBe("Ausbildung");
@@ -130,6 +137,7 @@ describe("languages and skills", () => {
     await button(page, /^Niveau/).click();
     await page.getByRole("option", { name: "Verhandlungssicher" }).click();
     await screenshot(page, "sections-03-language-form");
+    await checkA11y(page, "sections-03-language-form");
     await button(page, "Hinzufügen").click();
     await status(page, "Erfolgreich hinzugefügt!").waitFor();
     await expect.poll(() => title(page).textContent()).toBe("Sprachen");
@@ -161,6 +169,7 @@ describe("languages and skills", () => {
     const entry = top(page).locator(".section-entry").filter({ hasText: "Kinderchirurgie" });
     await entry.getByText("Ltd, Oberarzt").waitFor();
     await screenshot(page, "sections-04-skills");
+    await checkA11y(page, "sections-04-skills");
     expect(errors).toEqual([]);
   });
 });
@@ -183,6 +192,7 @@ describe("documents", () => {
     await expect
       .poll(() => alert.textContent())
       .toContain(`${PPTX} ist kein unterstütztes Format.`);
+    await checkA11y(page, "alert");
     await alert.getByRole("button", { name: "OK" }).click();
     await expect(button(page, "hochladen").count()).resolves.toBe(0);
 
@@ -196,6 +206,7 @@ describe("documents", () => {
     await button(page, /^Folgende Dokumente sind hochzuladen/).click();
     await page.getByText("Fachsprachenprüfung (FSP)").waitFor();
     await screenshot(page, "sections-05-upload");
+    await checkA11y(page, "sections-05-upload");
     await button(page, "hochladen").click();
     await status(page, "erfolgreich hochgeladen").waitFor();
     await expect(button(page, "hochladen").count()).resolves.toBe(0);
@@ -213,6 +224,7 @@ describe("documents", () => {
     for await (const chunk of saved) chunks.push(chunk as Buffer);
     expect(Buffer.concat(chunks).equals(pdf)).toBe(true);
     await screenshot(page, "sections-06-documents");
+    await checkA11y(page, "sections-06-documents");
     expect(errors).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ import {
   unnamedControls,
   WEB_ROOT,
 } from "./support";
+import { checkA11y } from "./a11y";
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -83,6 +84,7 @@ describe("referral programme", () => {
     await button(page, "Einladen per E-mail").click();
     await snackbar(page, "Vielen Dank für Deine Empfehlung!").waitFor();
     await screenshot(page, "referral-01-thanks");
+    await checkA11y(page, "referral-01-thanks");
     const mail = (await outbox(sandbox.url)).find(
       (m) => m.to === inviter && m.link.includes("/refregister/"),
     );
@@ -106,6 +108,7 @@ describe("referral programme", () => {
     const sheet = page.getByRole("dialog", { name: "Hinweis" });
     await sheet.getByText("Die Quenter GmbH behält sich vor", { exact: false }).waitFor();
     await screenshot(page, "referral-02-hints");
+    await checkA11y(page, "referral-02-hints");
     await sheet.getByRole("button", { name: "Konditionen" }).click();
     await expect.poll(() => title(page).textContent()).toBe("Referral Konditionen");
     await heading(page, "Konditionen für Dich und Deinen Freund").waitFor();
@@ -114,6 +117,7 @@ describe("referral programme", () => {
     await section.click();
     await heading(page, "Prämienanspruch").waitFor();
     await screenshot(page, "referral-03-conditions");
+    await checkA11y(page, "referral-03-conditions");
     await button(page, "Zurück").click();
     await expect.poll(() => title(page).textContent()).toBe("Freunde werben");
     await expect(page.getByRole("dialog").count()).resolves.toBe(0);
@@ -151,6 +155,7 @@ describe("referral programme", () => {
     await card.waitFor();
     await expect(card.locator(".status-chip").textContent()).resolves.toBe("Unpaid");
     await screenshot(page, "referral-04-list");
+    await checkA11y(page, "referral-04-list");
 
     expect(errors).toEqual([]);
   });
@@ -193,6 +198,7 @@ describe("feedback", () => {
       page.getByRole("status").locator(".snackbar-text").first().textContent(),
     ).resolves.toBe(" only allowed 567 characters");
     await screenshot(page, "feedback-01-too-long");
+    await checkA11y(page, "feedback-01-too-long");
     expect(sent).toEqual([]);
 
     await page.getByRole("switch", { name: "Profilfoto veröffentlichen" }).click();

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../sandbox/server";
 import { createClient } from "../sandbox/testing/client";
 import { buildPreview, launchChromium, phonePage, screenshot, WEB_ROOT } from "./support";
+import { checkA11y } from "./a11y";
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -120,6 +121,7 @@ describe("long texts", () => {
     expect(box.height).toBeGreaterThan(40);
     await page.getByText("+49 170 1234567").waitFor();
     await screenshot(page, "structure-long-name");
+    await checkA11y(page, "structure-long-name");
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -47,8 +47,8 @@ function AccountSettingsBody({ model }: ViewProps<AccountSettingsScreen>) {
             masked
             onChange={(v) => model.setDeletionPassword(v)}
             onSubmit={submitWhen(s.deletion === "idle", () => model.pressDelete())}
+            error={s.deletionError}
           />
-          <p className="error-line">{s.deletionError}</p>
           <Button
             text={t.deleteButton}
             variant="danger"

@@ -10,7 +10,7 @@ function ForgetPasswordBody({ model }: ViewProps<ForgetPasswordScreen>) {
     <div className="screen-body">
       <LoadingOverlay loading={s.busy} />
       <Logo />
-      <h2 className="title">{t.title}</h2>
+      <h1 className="title">{t.title}</h1>
       <p className="center-text">{t.intro}</p>
       <TextField
         label={t.emailLabel}

@@ -10,7 +10,7 @@ function LoginBody({ model }: ViewProps<LoginScreen>) {
     <div className="screen-body">
       <LoadingOverlay loading={s.busy} />
       <Logo />
-      <h2 className="title">{t.title}</h2>
+      <h1 className="title">{t.title}</h1>
       <TextField
         label={t.emailLabel}
         type="email"

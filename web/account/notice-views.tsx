@@ -9,7 +9,7 @@ function ForgetEmailBody({ model }: ViewProps<ForgetEmailScreen>) {
   return (
     <div className="screen-body notice">
       <Picture name={picture} size={140} />
-      <h2 className="title">{t.title}</h2>
+      <h1 className="title">{t.title}</h1>
       <p className="center-text">{t.body}</p>
       <p className="center-text">{t.noMail}</p>
       <p className="center-text">{t.spam}</p>
@@ -23,7 +23,7 @@ function EmailConfirmBody({ model }: ViewProps<EmailConfirmScreen>) {
   return (
     <div className="screen-body notice">
       <Picture name={picture} size={140} />
-      <h2 className="title">{t.title}</h2>
+      <h1 className="title">{t.title}</h1>
       <p className="center-text lead">{t.lead}</p>
       <p className="center-text">{t.body}</p>
       <Button text={t.loginLink} variant="link" onPress={() => model.pressLogin()} />

@@ -20,9 +20,13 @@ function OnboardingBody({ model }: ViewProps<OnboardingScreen>) {
 
   return (
     <div className="onboarding">
+      {/* Focusable, so the arrow keys page through it as a swipe does. */}
       <div
         ref={pager}
         className="pager"
+        role="region"
+        aria-label="Einführung"
+        tabIndex={0}
         onScrollEnd={(e) =>
           model.swipeEnded(e.currentTarget.scrollLeft, e.currentTarget.clientWidth)
         }
@@ -37,7 +41,7 @@ function OnboardingBody({ model }: ViewProps<OnboardingScreen>) {
             inert={i !== s.index || undefined}
           >
             <Picture name={page.picture} />
-            <h2 className="page-title">{page.title}</h2>
+            <h1 className="page-title">{page.title}</h1>
             <p className="page-subtitle">{page.subtitle}</p>
           </section>
         ))}

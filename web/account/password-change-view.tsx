@@ -1,3 +1,4 @@
+import { useId } from "react";
 import { PasswordChangeScreen, SUCCESS_BAR_COLOR } from "../../src/account/password-change";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
@@ -13,6 +14,8 @@ import {
 function PasswordChangeBody({ model }: ViewProps<PasswordChangeScreen>) {
   const s = useModel(model);
   const t = s.texts;
+  const rulesId = useId();
+  const rulesBroken = s.ruleLines.length > 0;
   return (
     <div className="screen-body">
       <h2 className="section-heading">{t.heading}</h2>
@@ -27,6 +30,8 @@ function PasswordChangeBody({ model }: ViewProps<PasswordChangeScreen>) {
         value={s.newPassword}
         masked
         onChange={(v) => model.setNewPassword(v)}
+        describedBy={rulesBroken ? rulesId : undefined}
+        invalid={rulesBroken && s.newPassword !== ""}
       />
       <StrengthBar level={s.strengthLevel} color={s.strengthColor} />
       <TextField
@@ -34,9 +39,11 @@ function PasswordChangeBody({ model }: ViewProps<PasswordChangeScreen>) {
         value={s.repetition}
         masked
         onChange={(v) => model.setRepetition(v)}
+        describedBy={rulesBroken ? rulesId : undefined}
+        invalid={rulesBroken && s.repetition !== ""}
         onSubmit={submitWhen(s.canSubmit, () => model.pressChange())}
       />
-      <RuleLines lines={s.ruleLines} />
+      <RuleLines lines={s.ruleLines} id={rulesId} />
       <Button
         text={t.changeButton}
         icon={{ set: "Ionicons", name: "checkmark" }}

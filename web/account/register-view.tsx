@@ -18,11 +18,13 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
   const s = useModel(model);
   const t = s.texts;
   const consentId = useId();
+  const rulesId = useId();
+  const rulesBroken = s.ruleLines.length > 0;
   return (
     <div className="screen-body">
       <LoadingOverlay loading={s.busy} />
       <Logo />
-      <h2 className="title">{t.title}</h2>
+      <h1 className="title">{t.title}</h1>
       <p className="subtitle">{t.subtitle}</p>
       <TextField
         label={t.emailLabel}
@@ -38,6 +40,8 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
         masked={s.passwordHidden}
         onToggleMask={() => model.togglePasswordHidden()}
         onChange={(v) => model.setPassword(v)}
+        describedBy={rulesBroken ? rulesId : undefined}
+        invalid={rulesBroken && s.password !== ""}
       />
       <StrengthBar level={s.strengthLevel} color={s.strengthColor} />
       <TextField
@@ -46,8 +50,10 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
         masked={s.confirmationHidden}
         onToggleMask={() => model.toggleConfirmationHidden()}
         onChange={(v) => model.setConfirmation(v)}
+        describedBy={rulesBroken ? rulesId : undefined}
+        invalid={rulesBroken && s.confirmation !== ""}
       />
-      <RuleLines lines={s.ruleLines} />
+      <RuleLines lines={s.ruleLines} id={rulesId} />
       <TextField
         label={t.referralLabel}
         value={s.referralCode}

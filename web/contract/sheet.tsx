@@ -1,7 +1,9 @@
 // A sheet that slides up over the screen and rests at one of a few heights. The handle is
-// dragged (it snaps to the nearest rest) or stepped with the arrow keys.
-import { useRef, type ReactNode } from "react";
-import { InOverlay } from "../core/overlay-host";
+// dragged (it snaps to the nearest rest) or stepped with the arrow keys. The screen below is
+// inert while it is shown.
+import type { ReactNode } from "react";
+import { useDialogFocus } from "../core/dialog-focus";
+import { InOverlay, useCovering } from "../core/overlay-host";
 
 export function Sheet<R extends number>(props: {
   label: string;
@@ -12,7 +14,9 @@ export function Sheet<R extends number>(props: {
   closeText: string;
   children: ReactNode;
 }) {
-  const panel = useRef<HTMLDivElement>(null);
+  // Modal like the other layers: the keyboard stays in the sheet, the screen below waits.
+  useCovering();
+  const panel = useDialogFocus<HTMLDivElement>(props.onClose);
   const nearest = (share: number): R =>
     props.rests.reduce((a, b) => (Math.abs(b - share) < Math.abs(a - share) ? b : a));
   const step = (by: number) => {
@@ -25,6 +29,7 @@ export function Sheet<R extends number>(props: {
         ref={panel}
         className="sheet"
         role="dialog"
+        aria-modal="true"
         aria-label={props.label}
         style={{ height: `${props.rest * 100}%` }}
       >
@@ -63,7 +68,10 @@ export function Sheet<R extends number>(props: {
         <button type="button" className="btn btn-link sheet-close" onClick={props.onClose}>
           {props.closeText}
         </button>
-        <div className="sheet-content">{props.children}</div>
+        {/* Focusable, so the keyboard can scroll the agreement. */}
+        <div className="sheet-content" tabIndex={0}>
+          {props.children}
+        </div>
       </div>
     </InOverlay>
   );

@@ -1,6 +1,7 @@
 // A sheet that slides up from the bottom with a drag handle; dragging it down (or tapping it,
 // or tapping beside the sheet) closes it. The screen below is inert while it is shown.
 import { useRef, useState, type ReactNode } from "react";
+import { useDialogFocus } from "./dialog-focus";
 import { InOverlay, useCovering } from "./overlay-host";
 import "./bottom-sheet.css";
 
@@ -27,6 +28,7 @@ function ShownSheet(props: {
   const [offset, setOffset] = useState(0);
   const start = useRef<number | null>(null);
   const moved = useRef(false);
+  const sheet = useDialogFocus<HTMLDivElement>(props.onClose);
   return (
     <InOverlay>
       <div
@@ -34,6 +36,7 @@ function ShownSheet(props: {
         onClick={(e) => e.target === e.currentTarget && props.onClose()}
       >
         <div
+          ref={sheet}
           className="sheet"
           role="dialog"
           aria-modal="true"

@@ -4,6 +4,7 @@ import { useId, useState } from "react";
 import Cropper, { type Area } from "react-easy-crop";
 import type { PageCropper } from "../platform/cropper";
 import { CROP_TEXTS } from "./crop-layer";
+import { useDialogFocus } from "./dialog-focus";
 import { Button } from "./widgets";
 
 export default function CropDialog(props: {
@@ -18,8 +19,15 @@ export default function CropDialog(props: {
   const ready = area !== null && area.width > 0 && area.height > 0;
   const headingId = useId();
   const zoomId = useId();
+  const layer = useDialogFocus<HTMLDivElement>(() => props.cropper.cancel());
   return (
-    <div className="crop-layer" role="dialog" aria-modal="true" aria-labelledby={headingId}>
+    <div
+      ref={layer}
+      className="crop-layer"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={headingId}
+    >
       <h2 id={headingId} className="crop-title">
         {CROP_TEXTS.title}
       </h2>

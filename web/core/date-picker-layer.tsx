@@ -1,6 +1,7 @@
 // The modal date picker: a native date input with the caller's cancel and confirm texts.
 import { useId, useState } from "react";
 import type { DatePickerHost, OpenDatePick } from "../platform/date-picker";
+import { useDialogFocus } from "./dialog-focus";
 import { InOverlay, useCovering } from "./overlay-host";
 import { useModel } from "./use-model";
 import "./date-picker.css";
@@ -14,6 +15,8 @@ function DatePickerModal({ host, pick }: { host: DatePickerHost; pick: OpenDateP
   useCovering();
   const [value, setValue] = useState(pick.initial);
   const labelId = useId();
+  // The back key closes the picker, not the screen below.
+  const box = useDialogFocus<HTMLDivElement>(() => host.cancel(pick.id));
   return (
     <InOverlay>
       <div
@@ -21,17 +24,11 @@ function DatePickerModal({ host, pick }: { host: DatePickerHost; pick: OpenDateP
         onClick={(e) => e.target === e.currentTarget && host.cancel(pick.id)}
       >
         <div
+          ref={box}
           className="modal date-picker"
           role="dialog"
           aria-modal="true"
           aria-labelledby={labelId}
-          onKeyDown={(e) => {
-            // The back key closes the picker, not the screen below.
-            if (e.key === "Escape") {
-              e.preventDefault();
-              host.cancel(pick.id);
-            }
-          }}
         >
           <label id={labelId} className="date-picker-label">
             Datum

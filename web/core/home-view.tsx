@@ -6,7 +6,7 @@ import "./home.css";
 
 function HomeBell({ model }: ViewProps<HomeScreen>) {
   const s = useModel(model);
-  const label = s.badge === null ? "Benachrichtigungen" : `Benachrichtigungen (${s.badge})`;
+  const label = s.badge === null ? "Benachrichtigungen" : `Benachrichtigungen: ${s.badge}`;
   return (
     <button
       type="button"

@@ -1,6 +1,7 @@
 // Draws the navigator's stack: the tab shell for "Home1", otherwise the route's screen under its
 // header bar (signed-out routes have none: their title is null). Screens below the top stay
 // mounted but hidden, as on the phone, so returning to the shell does not replay its animations.
+import { useLayoutEffect, useRef, type ReactNode } from "react";
 import { SHELL_ROUTE } from "../../src/core/routes";
 import type { Navigator, StackEntry } from "../../src/core/navigator";
 import { TabShell } from "../../src/core/shell";
@@ -13,20 +14,46 @@ export function NavigatorView({ navigator, views }: { navigator: Navigator; view
   const topIndex = state.stack.length - 1;
   return (
     <>
-      {state.stack.map((entry, i) => {
-        const covered = i !== topIndex;
-        return (
-          <div
-            key={entry.key}
-            className={covered ? "stack-layer covered" : "stack-layer"}
-            inert={covered || undefined}
-            aria-hidden={covered || undefined}
-          >
-            <Layer entry={entry} navigator={navigator} views={views} />
-          </div>
-        );
-      })}
+      {state.stack.map((entry, i) => (
+        <StackLayer key={entry.key} covered={i !== topIndex}>
+          <Layer entry={entry} navigator={navigator} views={views} />
+        </StackLayer>
+      ))}
     </>
+  );
+}
+
+/**
+ * A screen of the stack. Covered, it leaves the tab order and the accessibility tree; on top
+ * again, the control that had the focus when it was covered gets it back (unless the focus is
+ * somewhere already), as a keyboard user expects after going back.
+ */
+function StackLayer({ covered, children }: { covered: boolean; children: ReactNode }) {
+  const layer = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (!el) return;
+    if (covered) {
+      const active = document.activeElement;
+      lastFocus.current = active instanceof HTMLElement && el.contains(active) ? active : null;
+      return;
+    }
+    const back = lastFocus.current;
+    lastFocus.current = null;
+    const active = document.activeElement;
+    if (back?.isConnected && (!active || active === document.body))
+      back.focus({ preventScroll: true });
+  }, [covered]);
+  return (
+    <div
+      ref={layer}
+      className={covered ? "stack-layer covered" : "stack-layer"}
+      inert={covered || undefined}
+      aria-hidden={covered || undefined}
+    >
+      {children}
+    </div>
   );
 }
 

@@ -1,6 +1,7 @@
 // What the page itself draws over the app: alerts, toasts and the notification tray.
 import type { PageDialogs } from "../platform/dialogs";
 import type { PagePush } from "../platform/push";
+import { useDialogFocus } from "./dialog-focus";
 import { useModel } from "./use-model";
 import "./page-layers.css";
 
@@ -8,10 +9,17 @@ export function AlertLayer({ dialogs }: { dialogs: PageDialogs }) {
   const { alerts } = useModel(dialogs);
   const alert = alerts[0];
   if (!alert) return null;
-  const textId = `alert-text-${alert.id}`;
+  return <ShownAlert key={alert.id} dialogs={dialogs} id={alert.id} text={alert.text} />;
+}
+
+function ShownAlert({ dialogs, id, text }: { dialogs: PageDialogs; id: number; text: string }) {
+  const textId = `alert-text-${id}`;
+  // Escape closes the alert, as its button does.
+  const box = useDialogFocus<HTMLDivElement>(() => dialogs.closeAlert(id));
   return (
     <div className="alert-backdrop">
       <div
+        ref={box}
         className="alert"
         role="alertdialog"
         aria-modal="true"
@@ -19,11 +27,11 @@ export function AlertLayer({ dialogs }: { dialogs: PageDialogs }) {
         aria-label="Hinweis"
       >
         <p id={textId} className="alert-text">
-          {alert.text}
+          {text}
         </p>
         <div className="alert-actions">
           {/* The alert takes the focus so Enter or Space closes it, as on the phone. */}
-          <button type="button" autoFocus onClick={() => dialogs.closeAlert(alert.id)}>
+          <button type="button" autoFocus onClick={() => dialogs.closeAlert(id)}>
             OK
           </button>
         </div>

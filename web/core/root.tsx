@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 import type { App } from "../../src/app";
 import type { BrowserPlatform } from "../platform/index";
+import { LiveRegion } from "./announcer";
 import { CropLayer } from "./crop-layer";
 import { NavigatorView } from "./navigator-view";
 import { OverlayHostContext } from "./overlay-host";
@@ -31,7 +32,8 @@ export function Preview({ app, platform, views }: PreviewProps) {
   const alertOpen = dialogs.alerts.length > 0;
   const cropOpen = useModel(platform.cropper).request !== null;
 
-  // Escape is the hardware back key; an open alert keeps it from reaching the app.
+  // Escape is the hardware back key. An open dialog, alert, sheet or panel takes it first (see
+  // dialog-focus.ts) and marks it handled; an open alert keeps it from reaching the app.
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== "Escape" || e.defaultPrevented || alertOpen || exited) return;
@@ -62,6 +64,7 @@ export function Preview({ app, platform, views }: PreviewProps) {
             <NotificationTray push={platform.push} />
             <ToastLayer dialogs={platform.dialogs} />
             <AlertLayer dialogs={platform.dialogs} />
+            <LiveRegion />
           </OverlayHostContext.Provider>
         )}
       </div>

@@ -31,3 +31,49 @@ describe("Enter in a form's last field", () => {
     expect(count).toBe(submits);
   });
 });
+
+describe("a field's error and rule lines", () => {
+  const described = (input: Element) =>
+    (input.getAttribute("aria-describedby") ?? "")
+      .split(" ")
+      .filter(Boolean)
+      .map((id) => document.getElementById(id)?.textContent);
+
+  it.each<[string, string | null, boolean, string[], string | null]>([
+    ["no error: neither marked nor described", null, false, [], null],
+    [
+      "an error line: marked and described by it",
+      "Ungültige E-Mail",
+      false,
+      ["Ungültige E-Mail"],
+      "true",
+    ],
+    ["rules elsewhere: marked and described by them", null, true, ["mind. 8 Zeichen"], "true"],
+    [
+      "both: the error first, then the rules",
+      "Pflichtfeld",
+      true,
+      ["Pflichtfeld", "mind. 8 Zeichen"],
+      "true",
+    ],
+  ])("%s", (_name, error, rules, lines, invalid) => {
+    view = render(
+      <>
+        <TextField
+          label="Feld"
+          value="x"
+          onChange={() => {}}
+          error={error}
+          describedBy={rules ? "rules" : undefined}
+          invalid={rules}
+        />
+        <ul id="rules">
+          <li>mind. 8 Zeichen</li>
+        </ul>
+      </>,
+    );
+    const input = view.container.querySelector("input")!;
+    expect(described(input)).toEqual(lines);
+    expect(input.getAttribute("aria-invalid")).toBe(invalid);
+  });
+});

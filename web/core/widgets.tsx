@@ -3,6 +3,8 @@
 import { useId, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from "react";
 import { COLORS } from "../../src/core/shell";
 import { BACK_HEADER, DISMISS, LOADING_OVERLAY } from "../../src/core/widgets";
+import { useAnnouncement } from "./announcer";
+import { useDialogFocus } from "./dialog-focus";
 import { Icon } from "./icons";
 import { InOverlay, useCovering } from "./overlay-host";
 import { useSnackbarQueue } from "./snackbar-host";
@@ -81,7 +83,11 @@ export function SnackbarView(props: {
   const bar = useMemo(
     () =>
       visible ? (
-        <div className="snackbar" role="status" style={background ? { background } : undefined}>
+        <div
+          className="snackbar"
+          role="status"
+          style={background ? ({ "--snackbar-bg": background } as React.CSSProperties) : undefined}
+        >
           <span className="snackbar-text">{text}</span>
           <button type="button" className="snackbar-action" onClick={() => dismiss.current()}>
             {DISMISS}
@@ -109,7 +115,12 @@ export function TextField(props: {
   multiline?: number;
   /** An eye control at the right end. */
   onToggleMask?: () => void;
+  /** The error line under the field: tied to it, announced, and the field marked invalid. */
   error?: string | null;
+  /** Ids of further lines that describe the field (the password rules). */
+  describedBy?: string | undefined;
+  /** Marks the field invalid while lines elsewhere (the rules) say what is wrong. */
+  invalid?: boolean;
   autoComplete?: string;
   /**
    * Enter in a one-line field (Ctrl+Enter in a multi-line one): the form's last field submits
@@ -118,10 +129,19 @@ export function TextField(props: {
   onSubmit?: (() => void) | undefined;
 }) {
   const id = useId();
+  const errorId = `${id}-error`;
   const onSubmit = props.onSubmit;
+  const error = props.error || null;
+  useAnnouncement(error);
+  const describedBy = [error ? errorId : null, props.describedBy].filter(Boolean).join(" ");
+  const aria = {
+    "aria-invalid": error !== null || props.invalid ? true : undefined,
+    "aria-describedby": describedBy || undefined,
+  };
   const input = props.multiline ? (
     <textarea
       id={id}
+      {...aria}
       rows={props.multiline}
       value={props.value}
       onChange={(e) => props.onChange(e.target.value)}
@@ -133,6 +153,7 @@ export function TextField(props: {
   ) : (
     <input
       id={id}
+      {...aria}
       type={props.masked ? "password" : (props.type ?? "text")}
       value={props.value}
       autoComplete={props.autoComplete ?? "off"}
@@ -157,7 +178,11 @@ export function TextField(props: {
           </button>
         )}
       </div>
-      {props.error ? <p className="field-error">{props.error}</p> : null}
+      {error ? (
+        <p id={errorId} className="field-error">
+          {error}
+        </p>
+      ) : null}
     </div>
   );
 }
@@ -263,10 +288,12 @@ export function StrengthBar({ level, color }: { level: number; color: string }) 
   );
 }
 
-export function RuleLines({ lines }: { lines: readonly string[] }) {
+/** The rules a password still breaks; the fields they describe name `id` in `describedBy`. */
+export function RuleLines({ lines, id }: { lines: readonly string[]; id?: string }) {
+  useAnnouncement(lines.join(". "));
   if (lines.length === 0) return null;
   return (
-    <ul className="rule-lines">
+    <ul className="rule-lines" id={id}>
       {lines.map((l) => (
         <li key={l} className="rule-line">
           {l}
@@ -276,14 +303,19 @@ export function RuleLines({ lines }: { lines: readonly string[] }) {
   );
 }
 
-/** A modal box over the screen; `onOutside` runs for a tap beside the box. */
+/**
+ * A modal box over the screen; `onOutside` runs for a tap beside the box, `onEscape` (by default
+ * the same) for the Escape key. The focus stays inside while it shows.
+ */
 export function Modal(props: {
   labelledBy: string;
   onOutside?: () => void;
+  onEscape?: () => void;
   className?: string;
   children: ReactNode;
 }) {
   useCovering();
+  const box = useDialogFocus<HTMLDivElement>(props.onEscape ?? props.onOutside);
   return (
     <InOverlay>
       <div
@@ -291,6 +323,7 @@ export function Modal(props: {
         onClick={(e) => e.target === e.currentTarget && props.onOutside?.()}
       >
         <div
+          ref={box}
           className={`modal ${props.className ?? ""}`}
           role="dialog"
           aria-modal="true"

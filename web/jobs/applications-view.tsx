@@ -77,7 +77,8 @@ function ApplicationsBody({ model }: ViewProps<ApplicationsScreen>) {
         <button
           type="button"
           className="select-button"
-          aria-label={t.filterPlaceholder}
+          // Named with the status it shows.
+          aria-label={s.filter ? `${t.filterPlaceholder}: ${s.filter.item}` : t.filterPlaceholder}
           aria-expanded={s.statusListOpen}
           aria-controls={listId}
           onClick={() => (s.statusListOpen ? model.closeStatusList() : model.openStatusList())}

@@ -1,3 +1,4 @@
+import { useDialogFocus } from "../core/dialog-focus";
 import { useId, useRef } from "react";
 import { JobSearchScreen, RADIUS_SLIDER } from "../../src/jobs/job-search";
 import { InOverlay, useCovering } from "../core/overlay-host";
@@ -16,10 +17,12 @@ function FilterPanel({ model }: { model: JobSearchScreen }) {
   const t = s.texts;
   const labelId = useId();
   const start = useRef<number | null>(null);
+  const panel = useDialogFocus<HTMLDivElement>(() => model.closePanel());
   return (
     <InOverlay>
       <div className="side-panel-backdrop" onClick={() => model.closePanel()}>
-        <aside
+        <div
+          ref={panel}
           className="side-panel"
           role="dialog"
           aria-modal="true"
@@ -82,7 +85,7 @@ function FilterPanel({ model }: { model: JobSearchScreen }) {
             <JobIcons.check size={18} aria-hidden="true" />
             <span>{t.apply}</span>
           </button>
-        </aside>
+        </div>
       </div>
     </InOverlay>
   );

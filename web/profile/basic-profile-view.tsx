@@ -18,7 +18,7 @@ function TitleDialog({ model }: { model: BasicProfileScreen }) {
   const headingId = useId();
   if (!s.titleDialog.open) return null;
   return (
-    <Modal labelledBy={headingId}>
+    <Modal labelledBy={headingId} onEscape={() => model.cancelTitleDialog()}>
       <h2 id={headingId} className="section-heading">
         {s.texts.title}
       </h2>
@@ -58,10 +58,12 @@ function BasicProfileBody({ model }: ViewProps<BasicProfileScreen>) {
         <span className="field-label" id={titleId}>
           {t.title}
         </span>
+        {/* Named with the chosen title it shows: "Titel Dr.". */}
         <button
           type="button"
+          id={`${titleId}-value`}
           className="select-button"
-          aria-labelledby={titleId}
+          aria-labelledby={s.title ? `${titleId} ${titleId}-value` : titleId}
           onClick={() => model.openTitleDialog()}
         >
           {s.title || "\u00a0"}

@@ -16,10 +16,12 @@ function Field({ field, model }: { field: FormField; model: SectionFormScreen })
         <span className="field-label" id={id}>
           {field.label}
         </span>
+        {/* Named with the date it shows. */}
         <button
           type="button"
+          id={`${id}-value`}
           className="select-button date-field"
-          aria-labelledby={id}
+          aria-labelledby={field.value ? `${id} ${id}-value` : id}
           aria-expanded={field.pickerOpen}
           onClick={() => void model.pressDate(field.key)}
         >

@@ -21,7 +21,9 @@ export function SnackbarStack({ items }: { items: readonly StackedSnackbar[] }) 
             key={i.snackbar.text}
             className={i.background ? "snackbar snackbar-coloured" : "snackbar"}
             role="status"
-            style={i.background ? { background: i.background } : undefined}
+            style={
+              i.background ? ({ "--snackbar-bg": i.background } as React.CSSProperties) : undefined
+            }
           >
             <span className="snackbar-text">{i.snackbar.text}</span>
             <button type="button" className="snackbar-action" onClick={i.onDismiss}>

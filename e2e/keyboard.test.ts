@@ -1,0 +1,111 @@
+// The keyboard alone, as someone who cannot use a pointer: the onboarding pager, a dialog that
+// keeps the focus and gives it back, and error lines a screen reader hears.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startSandbox, type Sandbox } from "../sandbox/server";
+import { checkA11y } from "./a11y";
+import { buildPreview, focusedName, launchChromium, phonePage, tabTo, WEB_ROOT } from "./support";
+
+let sandbox: Sandbox;
+let browser: Browser;
+
+beforeAll(async () => {
+  await buildPreview();
+  sandbox = await startSandbox({ port: 0, dbPath: ":memory:", webRoot: WEB_ROOT, quiet: true });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+const title = (page: Page) => page.locator(".stack-layer:not(.covered) .header-title");
+const heading = (page: Page, name: string) =>
+  page.getByRole("heading", { name, exact: true, level: 1 });
+
+/** Whether the focus is inside the open dialog. */
+const focusInDialog = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest("[role=dialog]") != null);
+
+async function press(page: Page, key: string, times: number): Promise<boolean[]> {
+  const inside: boolean[] = [];
+  for (let i = 0; i < times; i += 1) {
+    await page.keyboard.press(key);
+    inside.push(await focusInDialog(page));
+  }
+  return inside;
+}
+
+describe("by keyboard alone", () => {
+  it("pages through the onboarding; the deletion dialog keeps Tab inside, closes on Escape and gives the focus back; going back refocuses the menu entry", async () => {
+    const { page, errors } = await phonePage(browser);
+    await page.goto(sandbox.url);
+
+    // The pager takes the focus and the arrow keys turn its pages.
+    await heading(page, "Chat").waitFor();
+    await tabTo(page, "Einführung");
+    await page.keyboard.press("ArrowRight");
+    await heading(page, "Geschwindigkeit").waitFor();
+    await tabTo(page, "Überspringen");
+    await page.keyboard.press("Enter");
+    await tabTo(page, "Los geht's");
+    await page.keyboard.press("Enter");
+    await tabTo(page, "Einloggen");
+    await page.keyboard.press("Enter");
+
+    await heading(page, "Einloggen - Kandidaten").waitFor();
+    await tabTo(page, "E-Mail Adresse");
+    await page.keyboard.type("demo@example.com");
+    await tabTo(page, "Passwort");
+    await page.keyboard.type("Demo!2345");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => title(page).textContent()).toBe("Home");
+
+    await tabTo(page, "Account", 30);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => title(page).textContent()).toBe("Account");
+    await tabTo(page, "Einstellungen");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => title(page).textContent()).toBe("Einstellungen");
+    await page.waitForLoadState("networkidle");
+
+    // The dialog takes the focus, and Tab and Shift+Tab go round inside it.
+    await tabTo(page, "KONTO LÖSCHEN");
+    await page.keyboard.press("Enter");
+    const dialog = page.getByRole("dialog", { name: "Konto löschen" });
+    await dialog.waitFor();
+    await expect.poll(() => focusInDialog(page)).toBe(true);
+    expect(await press(page, "Tab", 6)).toEqual(Array(6).fill(true));
+    expect(await press(page, "Shift+Tab", 6)).toEqual(Array(6).fill(true));
+
+    // An empty password: the error line is tied to the field, marked and announced.
+    const label = "Bitte gib zunächst Dein Passwort ein";
+    await tabTo(page, label);
+    await page.keyboard.press("Enter");
+    const error = dialog.getByText("Bitte bestätigen Sie zuerst Ihr Passwort");
+    await error.waitFor();
+    const password = dialog.getByRole("textbox", { name: label, exact: true });
+    await expect(password.getAttribute("aria-invalid")).resolves.toBe("true");
+    const describedBy = (await password.getAttribute("aria-describedby"))!;
+    await expect(error.getAttribute("id")).resolves.toBe(describedBy);
+    await expect
+      .poll(() => page.locator("[aria-live=polite]").textContent())
+      .toBe(await error.textContent());
+    await checkA11y(page, "deletion dialog by keyboard");
+
+    // Escape closes the dialog only: the screen stays, and the focus is back on the opener.
+    await page.keyboard.press("Escape");
+    await expect(dialog.count()).resolves.toBe(0);
+    await expect.poll(() => focusedName(page)).toBe("KONTO LÖSCHEN");
+    expect(await title(page).textContent()).toBe("Einstellungen");
+
+    // With no dialog open, Escape is the back key again, and the focus is back on the menu
+    // entry that led away.
+    await page.keyboard.press("Escape");
+    await expect.poll(() => title(page).textContent()).toBe("Account");
+    await expect.poll(() => focusedName(page)).toBe("Einstellungen");
+
+    expect(errors).toEqual([]);
+  });
+});
