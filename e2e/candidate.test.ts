@@ -1,34 +1,19 @@
 // The preview in Chromium against the sandbox, driven by the texts a candidate sees.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { drawPortrait } from "../sandbox/png";
-import { startSandbox, type Sandbox } from "../sandbox/server";
 import {
-  buildPreview,
-  launchChromium,
   outbox,
   phonePage,
+  previewSuite,
   screenshot,
   sendPush,
   tabTo,
   unnamedControls,
-  WEB_ROOT,
 } from "./support";
 import { checkA11y } from "./a11y";
 
-let sandbox: Sandbox;
-let browser: Browser;
-
-beforeAll(async () => {
-  await buildPreview();
-  sandbox = await startSandbox({ port: 0, dbPath: ":memory:", webRoot: WEB_ROOT, quiet: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+const suite = previewSuite();
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 // Text inputs by their label; the hidden screens below the top do not count.
@@ -40,8 +25,8 @@ const heading = (page: Page, name: string) => page.getByRole("heading", { name, 
 
 describe("a new candidate", () => {
   it("goes through the onboarding, registers, confirms by mail, signs in and completes the profile", async () => {
-    const { page, errors } = await phonePage(browser);
-    await page.goto(sandbox.url);
+    const { page, errors } = await phonePage(suite.browser);
+    await page.goto(suite.sandbox.url);
 
     // Four onboarding pages: a swipe to the second, then "Weiter".
     const pages = [
@@ -93,7 +78,7 @@ describe("a new candidate", () => {
     await page.getByText("Bitte bestätigen Sie zum Abschluss noch Ihre E-Mail-Adresse").waitFor();
     await screenshot(page, "03-email-confirm");
     await checkA11y(page, "email-confirm");
-    const mail = (await outbox(sandbox.url)).find((m) => m.to === email);
+    const mail = (await outbox(suite.sandbox.url)).find((m) => m.to === email);
     expect(mail?.link).toMatch(/\/account\/confirm\?code=/);
     const confirm = await fetch(mail!.link);
     expect(confirm.status).toBe(200);
@@ -236,8 +221,8 @@ async function skipOnboarding(page: Page): Promise<void> {
 
 describe("the demo candidate", () => {
   it("uses the dashboard, the notifications and a pushed notification", async () => {
-    const { page, errors } = await phonePage(browser);
-    await page.goto(sandbox.url);
+    const { page, errors } = await phonePage(suite.browser);
+    await page.goto(suite.sandbox.url);
     await skipOnboarding(page);
     await signIn(page, DEMO.email, DEMO.password);
 
@@ -272,12 +257,12 @@ describe("the demo candidate", () => {
     await expect.poll(() => title(page).textContent()).toBe("Home");
 
     // A pushed notification lands in the tray; a tap routes by its title.
-    await sendPush(sandbox.url, "Hallo", "Nur ein Gruß");
+    await sendPush(suite.sandbox.url, "Hallo", "Nur ein Gruß");
     const tray = page.getByRole("region", { name: "Mitteilungen" });
     await tray.getByRole("button", { name: /Hallo/ }).click();
     await page.waitForTimeout(200);
     await expect(title(page).textContent()).resolves.toBe("Home");
-    await sendPush(sandbox.url, "Bewerbung abgelehnt", "Leider hat es nicht geklappt.");
+    await sendPush(suite.sandbox.url, "Bewerbung abgelehnt", "Leider hat es nicht geklappt.");
     const entry = tray.getByRole("button", { name: /Bewerbung abgelehnt/ });
     await entry.waitFor();
     await screenshot(page, "08-push-tray");
@@ -291,8 +276,8 @@ describe("the demo candidate", () => {
   });
 
   it("changes the password, switches the settings, signs out and stays signed out after a reload", async () => {
-    const { page, errors } = await phonePage(browser);
-    await page.goto(sandbox.url);
+    const { page, errors } = await phonePage(suite.browser);
+    await page.goto(suite.sandbox.url);
     await skipOnboarding(page);
     await signIn(page, DEMO.email, DEMO.password);
     await expect.poll(() => title(page).textContent()).toBe("Home");

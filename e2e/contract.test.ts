@@ -1,24 +1,11 @@
 // Signing the placement agreement in the preview: from "Bewerbungen" to the signed document.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSandbox, type Sandbox } from "../sandbox/server";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { button, signInDemo, snackbar, waitForTitle } from "./jobs-support";
-import { buildPreview, launchChromium, phonePage, screenshot, WEB_ROOT } from "./support";
+import { phonePage, previewSuite, screenshot } from "./support";
 import { checkA11y } from "./a11y";
 
-let sandbox: Sandbox;
-let browser: Browser;
-
-beforeAll(async () => {
-  await buildPreview();
-  sandbox = await startSandbox({ port: 0, dbPath: ":memory:", webRoot: WEB_ROOT, quiet: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+const suite = previewSuite();
 
 const promise = (page: Page) =>
   page
@@ -38,8 +25,8 @@ async function sign(page: Page): Promise<void> {
 
 describe("the placement agreement", () => {
   it("is signed from Bewerbungen and then offered as a document", async () => {
-    const { page, errors } = await phonePage(browser);
-    await signInDemo(page, sandbox.url);
+    const { page, errors } = await phonePage(suite.browser);
+    await signInDemo(page, suite.sandbox.url);
     await button(page, "Bewerbungen").click();
     await waitForTitle(page, "Bewerbungen");
     await promise(page).getByRole("button", { name: "Vertrag", exact: true }).click();

@@ -1,29 +1,15 @@
 // The job journeys in Chromium against the sandbox: search, details, bookmarks, matches, applications.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSandbox, type Sandbox } from "../sandbox/server";
+import { describe, expect, it } from "vitest";
 import { button, cards, signInDemo, snackbar, title, waitForTitle } from "./jobs-support";
-import { buildPreview, launchChromium, phonePage, screenshot, WEB_ROOT } from "./support";
+import { phonePage, previewSuite, screenshot } from "./support";
 import { checkA11y } from "./a11y";
 
-let sandbox: Sandbox;
-let browser: Browser;
-
-beforeAll(async () => {
-  await buildPreview();
-  sandbox = await startSandbox({ port: 0, dbPath: ":memory:", webRoot: WEB_ROOT, quiet: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+const suite = previewSuite();
 
 describe("searching and bookmarking", () => {
   it("finds Facharzt jobs in Berlin within 25 km, bookmarks one, sees it on the Merkzettel and removes it", async () => {
-    const { page, errors } = await phonePage(browser);
-    await signInDemo(page, sandbox.url);
+    const { page, errors } = await phonePage(suite.browser);
+    await signInDemo(page, suite.sandbox.url);
     await button(page, "Jobs suchen").click();
     await waitForTitle(page, "Job Suchen");
     const find = button(page, "Jobs Finden");
@@ -117,8 +103,8 @@ describe("searching and bookmarking", () => {
 
 describe("matches and applications", () => {
   it("applies for a match, finds it under its status, rejects another and filters by status", async () => {
-    const { page, errors } = await phonePage(browser);
-    await signInDemo(page, sandbox.url);
+    const { page, errors } = await phonePage(suite.browser);
+    await signInDemo(page, suite.sandbox.url);
     await button(page, "Job Matches").click();
     await waitForTitle(page, "Job Matches");
     await cards(page).first().waitFor();

@@ -1,24 +1,11 @@
 // The keyboard alone, as someone who cannot use a pointer: the onboarding pager, a dialog that
 // keeps the focus and gives it back, and error lines a screen reader hears.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSandbox, type Sandbox } from "../sandbox/server";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
-import { buildPreview, focusedName, launchChromium, phonePage, tabTo, WEB_ROOT } from "./support";
+import { focusedName, phonePage, previewSuite, tabTo } from "./support";
 
-let sandbox: Sandbox;
-let browser: Browser;
-
-beforeAll(async () => {
-  await buildPreview();
-  sandbox = await startSandbox({ port: 0, dbPath: ":memory:", webRoot: WEB_ROOT, quiet: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+const suite = previewSuite();
 
 const title = (page: Page) => page.locator(".stack-layer:not(.covered) .header-title");
 const heading = (page: Page, name: string) =>
@@ -39,8 +26,8 @@ async function press(page: Page, key: string, times: number): Promise<boolean[]>
 
 describe("by keyboard alone", () => {
   it("pages through the onboarding; the deletion dialog keeps Tab inside, closes on Escape and gives the focus back; going back refocuses the menu entry", async () => {
-    const { page, errors } = await phonePage(browser);
-    await page.goto(sandbox.url);
+    const { page, errors } = await phonePage(suite.browser);
+    await page.goto(suite.sandbox.url);
 
     // The pager takes the focus and the arrow keys turn its pages.
     await heading(page, "Chat").waitFor();

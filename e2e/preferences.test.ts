@@ -1,24 +1,11 @@
 // The job preferences in Chromium against the sandbox: pickers, the place search, the sliders and
 // switches, the Approbation answers; the overview shows each saved value after its return.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSandbox, type Sandbox } from "../sandbox/server";
-import { buildPreview, launchChromium, phonePage, screenshot, WEB_ROOT } from "./support";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { phonePage, previewSuite, screenshot } from "./support";
 import { checkA11y } from "./a11y";
 
-let sandbox: Sandbox;
-let browser: Browser;
-
-beforeAll(async () => {
-  await buildPreview();
-  sandbox = await startSandbox({ port: 0, dbPath: ":memory:", webRoot: WEB_ROOT, quiet: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+const suite = previewSuite();
 
 /** The screen on top; the screens below stay mounted, hidden. */
 const top = (page: Page) => page.locator(".stack-layer:not(.covered)");
@@ -30,7 +17,7 @@ const tagTexts = (page: Page, name: string) =>
   section(page, name).locator(".pref-tag-text").allTextContents();
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto(sandbox.url);
+  await page.goto(suite.sandbox.url);
   await page.getByRole("button", { name: "Überspringen", exact: true }).click();
   await page.getByRole("button", { name: "Los geht's", exact: true }).click();
   await page.getByRole("button", { name: "Einloggen", exact: true }).click();
@@ -55,7 +42,7 @@ async function saveAndReturn(page: Page, label: string): Promise<void> {
 
 describe("the demo candidate's preferences", () => {
   it("chooses positions up to the limit, a specialty through the search and a city through the place search", async () => {
-    const { page, errors } = await phonePage(browser);
+    const { page, errors } = await phonePage(suite.browser);
     await signIn(page);
     await openPreferences(page);
     expect(await tagTexts(page, "Funktion, Position")).toEqual(["Facharzt", "Oberarzt"]);
@@ -137,7 +124,7 @@ describe("the demo candidate's preferences", () => {
   });
 
   it("sets the radius and the salary, and records the Approbation answers", async () => {
-    const { page, errors } = await phonePage(browser);
+    const { page, errors } = await phonePage(suite.browser);
     await signIn(page);
     await openPreferences(page);
 

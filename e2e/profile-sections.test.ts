@@ -1,30 +1,10 @@
 // The five profile sections in the preview against the sandbox, driven by the texts a candidate sees.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSandbox, type Sandbox } from "../sandbox/server";
-import {
-  buildPreview,
-  launchChromium,
-  phonePage,
-  screenshot,
-  unnamedControls,
-  WEB_ROOT,
-} from "./support";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { phonePage, previewSuite, screenshot, unnamedControls } from "./support";
 import { checkA11y } from "./a11y";
 
-let sandbox: Sandbox;
-let browser: Browser;
-
-beforeAll(async () => {
-  await buildPreview();
-  sandbox = await startSandbox({ port: 0, dbPath: ":memory:", webRoot: WEB_ROOT, quiet: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+const suite = previewSuite();
 
 const PPTX = "application/vnd.openxmlformats-officedocument.presentationml.presentation";
 
@@ -38,7 +18,7 @@ const top = (page: Page) => page.locator(".stack-layer:not(.covered)");
 const status = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
 
 async function openSection(page: Page, tile: string, heading: string): Promise<void> {
-  await page.goto(sandbox.url);
+  await page.goto(suite.sandbox.url);
   await button(page, "Überspringen").click();
   await button(page, "Los geht's").click();
   await button(page, "Einloggen").click();
@@ -61,7 +41,7 @@ async function pickDate(page: Page, label: string, isoDay: string): Promise<void
 
 describe("education", () => {
   it("adds an entry with the date picker, edits it and deletes it", async () => {
-    const { page, errors } = await phonePage(browser);
+    const { page, errors } = await phonePage(suite.browser);
     await openSection(page, "Ausbildung", "Ausbildung");
     await top(page).getByText("Humanmedizin").waitFor();
 
@@ -116,7 +96,7 @@ describe("education", () => {
 
 describe("languages and skills", () => {
   it("adds a language found through the filter", async () => {
-    const { page, errors } = await phonePage(browser);
+    const { page, errors } = await phonePage(suite.browser);
     await openSection(page, "Sprachen", "Sprachen");
     await top(page).getByText("German").waitFor();
     await button(page, "Hinzufügen").click();
@@ -148,7 +128,7 @@ describe("languages and skills", () => {
   });
 
   it("adds a skill once a position is chosen", async () => {
-    const { page, errors } = await phonePage(browser);
+    const { page, errors } = await phonePage(suite.browser);
     await openSection(page, "Kompetenzen", "Kompetenzen");
     await button(page, "Hinzufügen").click();
     await expect.poll(() => title(page).textContent()).toBe("Kompetenzen hinzufügen");
@@ -176,7 +156,7 @@ describe("languages and skills", () => {
 
 describe("documents", () => {
   it("uploads a PDF, lists it and downloads it; refuses a presentation with the format alert", async () => {
-    const { page, errors } = await phonePage(browser);
+    const { page, errors } = await phonePage(suite.browser);
     await openSection(page, "Dokumente", "Dokumente");
     await top(page).getByText("Lebenslauf.pdf").waitFor();
     await button(page, "Dokument hochladen").click();

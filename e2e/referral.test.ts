@@ -1,33 +1,12 @@
 // Referral programme and feedback in the preview, driven by the texts a candidate sees.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSandbox, type Sandbox } from "../sandbox/server";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { NEW_PASSWORD } from "../sandbox/testing/client";
 import { clipboardPage, namedCandidate } from "./referral-support";
-import {
-  buildPreview,
-  launchChromium,
-  outbox,
-  phonePage,
-  screenshot,
-  unnamedControls,
-  WEB_ROOT,
-} from "./support";
+import { outbox, phonePage, previewSuite, screenshot, unnamedControls } from "./support";
 import { checkA11y } from "./a11y";
 
-let sandbox: Sandbox;
-let browser: Browser;
-
-beforeAll(async () => {
-  await buildPreview();
-  sandbox = await startSandbox({ port: 0, dbPath: ":memory:", webRoot: WEB_ROOT, quiet: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+const suite = previewSuite();
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const field = (page: Page, label: string) =>
@@ -37,7 +16,7 @@ const heading = (page: Page, name: string) => page.getByRole("heading", { name, 
 const snackbar = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.goto(sandbox.url);
+  await page.goto(suite.sandbox.url);
   await button(page, "Überspringen").click();
   await button(page, "Los geht's").click();
   await button(page, "Einloggen").click();
@@ -56,8 +35,8 @@ async function openScreen(page: Page, tile: string): Promise<void> {
 describe("referral programme", () => {
   it("gets a code, copies the link, and a friend registering through it shows in the list", async () => {
     const inviter = `werber.${Date.now()}@example.com`;
-    await namedCandidate(sandbox.url, inviter, "Wera");
-    const { page, errors } = await clipboardPage(browser);
+    await namedCandidate(suite.sandbox.url, inviter, "Wera");
+    const { page, errors } = await clipboardPage(suite.browser);
     // The share sheet of the Web Share API, standing in for the phone's.
     await page.addInitScript(() => {
       Object.defineProperty(navigator, "share", {
@@ -85,7 +64,7 @@ describe("referral programme", () => {
     await snackbar(page, "Vielen Dank für Deine Empfehlung!").waitFor();
     await screenshot(page, "referral-01-thanks");
     await checkA11y(page, "referral-01-thanks");
-    const mail = (await outbox(sandbox.url)).find(
+    const mail = (await outbox(suite.sandbox.url)).find(
       (m) => m.to === inviter && m.link.includes("/refregister/"),
     );
     expect(mail?.link).toMatch(/\/refregister\/[A-Z2-9]{10}$/);
@@ -130,7 +109,7 @@ describe("referral programme", () => {
     await button(page, "Zurück").click();
 
     // A friend follows the link in a browser of their own: the registration has the code.
-    const friend = await phonePage(browser);
+    const friend = await phonePage(suite.browser);
     await friend.page.goto(link);
     await heading(friend.page, "Trete Carevia bei").waitFor();
     const code = link.slice(link.lastIndexOf("/") + 1);
@@ -144,7 +123,7 @@ describe("referral programme", () => {
     await friend.page.getByLabel("Passwort bestätigen", { exact: true }).fill("Freund!2024");
     await button(friend.page, "Registrieren").click();
     await heading(friend.page, "Willkommen!").waitFor();
-    const confirmation = (await outbox(sandbox.url)).find((m) => m.to === friendEmail);
+    const confirmation = (await outbox(suite.sandbox.url)).find((m) => m.to === friendEmail);
     expect((await fetch(confirmation!.link)).status).toBe(200);
     expect(friend.errors).toEqual([]);
 
@@ -161,7 +140,7 @@ describe("referral programme", () => {
   });
 
   it("shows the demo candidate's referrals with their statuses", async () => {
-    const { page, errors } = await phonePage(browser);
+    const { page, errors } = await phonePage(suite.browser);
     await signIn(page, "demo@example.com", "Demo!2345");
     await openScreen(page, "Freunde werben");
     await button(page, "Übersicht Ihre Empfehlungen").click();
@@ -176,7 +155,7 @@ describe("referral programme", () => {
 
 describe("feedback", () => {
   it("refuses 568 UTF-16 units without sending, sends 567 and returns home", async () => {
-    const { page, errors } = await phonePage(browser);
+    const { page, errors } = await phonePage(suite.browser);
     const sent: number[] = [];
     page.on("response", (r) => {
       if (r.url().endsWith("/api/backendfeedback")) sent.push(r.status());

@@ -1,31 +1,18 @@
 // The installable preview: the service worker keeps the built assets, so a second start fetches
 // none of them and the app opens to its start screen without a network.
-import type { Browser, Request } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSandbox, type Sandbox } from "../sandbox/server";
-import { buildPreview, launchChromium, WEB_ROOT } from "./support";
+import type { Request } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { previewSuite } from "./support";
 
-let sandbox: Sandbox;
-let browser: Browser;
-
-beforeAll(async () => {
-  await buildPreview();
-  sandbox = await startSandbox({ port: 0, dbPath: ":memory:", webRoot: WEB_ROOT, quiet: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+const suite = previewSuite();
 
 const isAsset = (r: Request) =>
   /\/assets\/|\.(js|css|woff2|png|svg|webmanifest)$/.test(new URL(r.url()).pathname);
 
 async function installedContext() {
-  const context = await browser.newContext({ viewport: { width: 390, height: 900 } });
+  const context = await suite.browser.newContext({ viewport: { width: 390, height: 900 } });
   const page = await context.newPage();
-  await page.goto(sandbox.url);
+  await page.goto(suite.sandbox.url);
   await page.getByRole("heading", { name: "Chat", exact: true }).waitFor();
   // The worker has precached the build once it controls the page.
   await page.evaluate(async () => {
@@ -48,7 +35,7 @@ describe("the installed preview", () => {
       });
     });
     const second = await context.newPage();
-    await second.goto(sandbox.url);
+    await second.goto(suite.sandbox.url);
     await second.getByRole("heading", { name: "Chat", exact: true }).waitFor();
     await second.waitForLoadState("networkidle");
     expect(fromNetwork).toEqual([]);
@@ -60,7 +47,7 @@ describe("the installed preview", () => {
     const { context } = await installedContext();
     await context.setOffline(true);
     const offline = await context.newPage();
-    await offline.goto(sandbox.url);
+    await offline.goto(suite.sandbox.url);
     await expect
       .poll(() => offline.getByRole("heading", { name: "Chat", exact: true }).isVisible())
       .toBe(true);

@@ -1,25 +1,12 @@
 // What a new user trips over, in the browser: Enter in a form, the back key on a tab, a long
 // name on the Profile tab, the last row of the home tiles.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSandbox, type Sandbox } from "../sandbox/server";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { createClient } from "../sandbox/testing/client";
-import { buildPreview, launchChromium, phonePage, screenshot, WEB_ROOT } from "./support";
+import { phonePage, previewSuite, screenshot } from "./support";
 import { checkA11y } from "./a11y";
 
-let sandbox: Sandbox;
-let browser: Browser;
-
-beforeAll(async () => {
-  await buildPreview();
-  sandbox = await startSandbox({ port: 0, dbPath: ":memory:", webRoot: WEB_ROOT, quiet: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+const suite = previewSuite();
 
 const DEMO = { email: "demo@example.com", password: "Demo!2345" };
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
@@ -28,7 +15,7 @@ const field = (page: Page, label: string) =>
 const title = (page: Page) => page.locator(".stack-layer:not(.covered) .header-title");
 
 async function toLogin(page: Page): Promise<void> {
-  await page.goto(sandbox.url);
+  await page.goto(suite.sandbox.url);
   await button(page, "Überspringen").click();
   await button(page, "Los geht's").click();
   await button(page, "Einloggen").click();
@@ -46,7 +33,7 @@ async function signInWithEnter(page: Page): Promise<void> {
 
 describe("forms", () => {
   it("submit with Enter in the last field only while their button is enabled", async () => {
-    const { page, errors } = await phonePage(browser);
+    const { page, errors } = await phonePage(suite.browser);
     const logins: string[] = [];
     page.on("request", (r) => {
       if (r.url().endsWith("/api/user")) logins.push(r.method());
@@ -71,7 +58,7 @@ describe("the back key", () => {
   it.each(["Account", "Profile"])(
     "on the %s tab selects Home, and only on Home leaves the app",
     async (tab) => {
-      const { page, errors } = await phonePage(browser);
+      const { page, errors } = await phonePage(suite.browser);
       await signInWithEnter(page);
       await button(page, tab).click();
       await expect.poll(() => title(page).textContent()).toBe(tab);
@@ -88,7 +75,7 @@ describe("the back key", () => {
 
 describe("long texts", () => {
   it("a long name on the Profile tab wraps inside the screen instead of being cut off", async () => {
-    const client = createClient(sandbox.url);
+    const client = createClient(suite.sandbox.url);
     expect((await client.signIn(DEMO.email, DEMO.password)).status).toBe(200);
     const longName = "Maximiliane-Konstanze-Friederike";
     const lastName = "von Hohenzollern-Sigmaringen-Wittelsbach";
@@ -106,7 +93,7 @@ describe("long texts", () => {
     });
     expect(saved.ok).toBe(true);
 
-    const { page, errors } = await phonePage(browser);
+    const { page, errors } = await phonePage(suite.browser);
     await signInWithEnter(page);
     await button(page, "Profile").click();
     const heading = page.locator(".profile-heading");
@@ -127,7 +114,7 @@ describe("long texts", () => {
   });
 
   it("the home tiles' last row scrolls fully above the tab bar", async () => {
-    const { page, errors } = await phonePage(browser);
+    const { page, errors } = await phonePage(suite.browser);
     await page.setViewportSize({ width: 390, height: 700 });
     await signInWithEnter(page);
     const content = page.locator(".stack-layer:not(.covered) .screen-content");

@@ -2,6 +2,8 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { build } from "vite";
+import { afterAll, beforeAll } from "vitest";
+import { startSandbox, type Sandbox } from "../sandbox/server";
 import { chromium, type Browser, type Page } from "playwright-core";
 
 // The outbox reader is shared with the sandbox's own tests.
@@ -121,4 +123,33 @@ export async function tabTo(page: Page, name: string, limit = 20): Promise<void>
     if ((await focusedName(page)) === name) return;
   }
   throw new Error(`"${name}" was not reached with the Tab key`);
+}
+
+export interface PreviewSuite {
+  readonly sandbox: Sandbox;
+  readonly browser: Browser;
+}
+
+/**
+ * The hooks most browser files share: the preview built from the current sources, an in-memory
+ * sandbox serving it, and Chromium; both are closed after the file. Read the two fields inside
+ * tests (they are set once the hooks have run).
+ */
+export function previewSuite(): PreviewSuite {
+  const suite: { sandbox?: Sandbox; browser?: Browser } = {};
+  beforeAll(async () => {
+    await buildPreview();
+    suite.sandbox = await startSandbox({
+      port: 0,
+      dbPath: ":memory:",
+      webRoot: WEB_ROOT,
+      quiet: true,
+    });
+    suite.browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await suite.browser?.close();
+    await suite.sandbox?.close();
+  });
+  return suite as PreviewSuite;
 }
