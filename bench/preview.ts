@@ -63,9 +63,12 @@ async function emulatedPage(context: BrowserContext): Promise<Page> {
 }
 
 /**
- * Milliseconds from the start of navigation until `ready` holds; and, from the page's own
- * resource timing, the requests and this origin's scripts started before the page marked the
- * home as shown (a prefetch that starts a moment after the home shows is not counted).
+ * How long the page took to show, by the page's own clock from the start of navigation: the load
+ * event for the blank page, the moment the home's tiles are in the page for the app (marked by an
+ * init script). The harness's own wall clock is kept beside it: it also counts the harness noticing
+ * the page, which under the CPU slowdown lags while the page fetches its later chunks at idle.
+ * Also, from the page's resource timing, the requests and this origin's scripts started before
+ * the page showed (a prefetch that starts a moment after the home shows is not counted).
  */
 async function measure(
   page: Page,
@@ -76,10 +79,11 @@ async function measure(
   const start = performance.now();
   await page.goto(url, { waitUntil: "commit" });
   await ready(page);
-  const ms = performance.now() - start;
+  const wall = performance.now() - start;
   const { shownAt, resources } = await page.evaluate((marks) => {
+    const navigation = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
     const marked = (window as { __shownAt?: number }).__shownAt;
-    const shownAt = marks ? (marked ?? performance.now()) : performance.now();
+    const shownAt = marks ? (marked ?? performance.now()) : navigation.loadEventEnd;
     const resources = performance
       .getEntriesByType("resource")
       .filter((e) => e.startTime <= shownAt)
@@ -89,7 +93,7 @@ async function measure(
   const paths = resources.map((name) => new URL(name).pathname);
   const scripts = paths.filter((path) => path.endsWith(".js"));
   // The document itself is a request too.
-  return { ms, shownAt, requests: resources.length + 1, paths, scripts };
+  return { ms: shownAt, wall, requests: resources.length + 1, paths, scripts };
 }
 
 async function signedInContext(browser: Browser, session: { user_id: unknown; token: string }) {
@@ -136,21 +140,19 @@ async function main(): Promise<void> {
     const session = (await login.json()) as { user_id: unknown; token: string };
     const home = (p: Page) => p.getByRole("button", { name: "Job Matches" }).waitFor();
 
-    const blank: number[] = [];
+    const blank: Awaited<ReturnType<typeof measure>>[] = [];
     const cold: Awaited<ReturnType<typeof measure>>[] = [];
     const warm: Awaited<ReturnType<typeof measure>>[] = [];
     for (let i = 0; i < ROUNDS; i += 1) {
       const blankContext = await browser.newContext();
       const blankPage = await emulatedPage(blankContext);
       blank.push(
-        (
-          await measure(
-            blankPage,
-            `${sandbox.url}/blank.html`,
-            (p) => p.waitForLoadState("load"),
-            false,
-          )
-        ).ms,
+        await measure(
+          blankPage,
+          `${sandbox.url}/blank.html`,
+          (p) => p.waitForLoadState("load"),
+          false,
+        ),
       );
       await blankContext.close();
 
@@ -163,17 +165,22 @@ async function main(): Promise<void> {
       warm.push(await measure(second, `${sandbox.url}/`, home, true));
       await context.close();
     }
-    const b = median(blank);
-    const c = median(cold.map((r) => r.ms));
-    const w = median(warm.map((r) => r.ms));
-    console.log(`over the emulated link (median of ${ROUNDS}):`);
-    console.log(`  blank page:            ${b.toFixed(0)} ms`);
+    const b = median(blank.map((r) => r.ms));
+    const bWall = median(blank.map((r) => r.wall));
+    const line = (name: string, runs: typeof cold) => {
+      const ms = median(runs.map((r) => r.ms));
+      const wall = median(runs.map((r) => r.wall));
+      console.log(
+        `  ${name}${ms.toFixed(0)} ms, ${median(runs.map((r) => r.requests))} requests, ratio ${(ms / b).toFixed(2)}` +
+          ` (harness clock ${wall.toFixed(0)} ms, ratio ${(wall / bWall).toFixed(2)})`,
+      );
+    };
+    console.log(`over the emulated link (median of ${ROUNDS}), by the page's clock:`);
     console.log(
-      `  cold signed-in home:   ${c.toFixed(0)} ms, ${median(cold.map((r) => r.requests))} requests, ratio ${(c / b).toFixed(2)}`,
+      `  blank page:            ${b.toFixed(0)} ms (harness clock ${bWall.toFixed(0)} ms)`,
     );
-    console.log(
-      `  warm signed-in home:   ${w.toFixed(0)} ms, ${median(warm.map((r) => r.requests))} requests, ratio ${(w / b).toFixed(2)}`,
-    );
+    line("cold signed-in home:   ", cold);
+    line("warm signed-in home:   ", warm);
     console.log(`  cold requests until the home shows: /, ${cold.at(-1)!.paths.join(", ")}`);
     const js = javascriptFiles();
     const all = sizes(js);
@@ -185,6 +192,12 @@ async function main(): Promise<void> {
       `first chunk (${loaded.length} scripts before the home shows): ${kib(first.raw)}, gzip ${kib(first.gzip)}, brotli ${kib(first.brotli)}`,
     );
     console.log(`  ${loaded.join(", ")}`);
+    // The app's own part of it, without React's runtime chunk (which changes only with React).
+    const own = loaded.filter((path) => !/\/react-[^/]*\.js$/.test(path));
+    const app = sizes(own.map((path) => join(WEB_ROOT, path)));
+    console.log(
+      `  of which the app's own: ${kib(app.raw)}, gzip ${kib(app.gzip)}, brotli ${kib(app.brotli)}; React's runtime chunk: brotli ${kib(first.brotli - app.brotli)}`,
+    );
     console.log(
       `all JavaScript (${js.length} files): ${kib(all.raw)}, gzip ${kib(all.gzip)}, brotli ${kib(all.brotli)}`,
     );

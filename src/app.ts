@@ -1,31 +1,16 @@
-import { accountScreens } from "./account/screens";
 import { openChatConnection } from "./chat/connection";
-import { chatScreens } from "./chat/screens";
-import { applicationContractDocument, contractScreens } from "./contract/screens";
 import { BackendClient } from "./core/backend";
 import { Navigator } from "./core/navigator";
 import { PlaceholderScreen } from "./core/placeholder";
 import { startUp } from "./core/root";
-import { coreScreens } from "./core/screens";
 import type { AppServices, ScreenBuilder, ScreenRegistry } from "./core/services";
 import { createSession, type CredentialsContext, type OnboardingContext } from "./core/session";
 import type { Settings } from "./core/settings";
+import { SplitRegistry } from "./core/split-registry";
 import type { Platform } from "./platform/index";
-import { jobScreens } from "./jobs/screens";
-import { preferenceScreens } from "./preferences/screens";
-import { profileScreens } from "./profile/screens";
-import { referralScreens } from "./referral/screens";
 
-export const ALL_SCREENS: ScreenRegistry = {
-  ...coreScreens,
-  ...accountScreens,
-  ...profileScreens,
-  ...jobScreens(applicationContractDocument),
-  ...preferenceScreens,
-  ...referralScreens,
-  ...chatScreens,
-  ...contractScreens,
-};
+/** Every route's builder at once (tests, tools), or split into groups loaded on demand. */
+export type Screens = ScreenRegistry | SplitRegistry<ScreenRegistry>;
 
 export interface App {
   readonly services: AppServices;
@@ -39,12 +24,12 @@ export interface App {
 }
 
 export interface AppOptions {
-  readonly screens?: ScreenRegistry;
+  readonly screens: Screens;
   readonly now?: () => number;
 }
 
 /** The composition root: wires settings and platform into the running app. */
-export function createApp(settings: Settings, platform: Platform, options: AppOptions = {}): App {
+export function createApp(settings: Settings, platform: Platform, options: AppOptions): App {
   const session = createSession(platform, options.now);
   const { credentials, onboarding } = session;
   const backend = new BackendClient(settings, session, platform.http, platform.log);
@@ -55,14 +40,16 @@ export function createApp(settings: Settings, platform: Platform, options: AppOp
     session,
   });
   const services: AppServices = { settings, session, backend, platform, chat };
-  const screens = options.screens ?? ALL_SCREENS;
+  const split = options.screens instanceof SplitRegistry ? options.screens : null;
+  const registry = () => split?.entries ?? (options.screens as ScreenRegistry);
   const navigator = new Navigator({
     credentials,
     app: platform.app,
     log: platform.log,
+    ready: split ? (route) => split.ready(route) : undefined,
     createScreen: (context) => {
       // The registry's mapped type pairs each route with its own context; the lookup is by name.
-      const build = screens[context.route] as ScreenBuilder | undefined;
+      const build = registry()[context.route] as ScreenBuilder | undefined;
       return build ? build(services, context) : new PlaceholderScreen(context.route);
     },
   });

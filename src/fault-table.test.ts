@@ -3,7 +3,7 @@
 import type { RouteName } from "./core/routes";
 import type { ScreenBuilder } from "./core/services";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ALL_SCREENS } from "./app";
+import { ALL_SCREENS } from "./screens";
 import type { AccountSettingsScreen } from "./account/account-settings";
 import type { ForgetPasswordScreen } from "./account/forget-password";
 import type { LoginScreen } from "./account/login";

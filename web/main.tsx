@@ -8,7 +8,7 @@ import { readSettings } from "../src/core/settings";
 import { Preview, StartError } from "./core/root";
 import { createBrowserPlatform } from "./platform/index";
 import { followInvitation } from "./referral/invitation";
-import { VIEWS } from "./views";
+import { SCREENS, VIEWS } from "./features";
 
 // The sandbox writes the settings record into the page; /settings.json serves other origins.
 async function loadSettingsText(): Promise<string | null> {
@@ -34,7 +34,7 @@ async function main(): Promise<void> {
     return;
   }
   const platform = createBrowserPlatform();
-  const app = createApp(result.settings, platform);
+  const app = createApp(result.settings, platform, { screens: SCREENS });
   platform.push.start();
   void followInvitation(app);
   root.render(

@@ -133,9 +133,14 @@ export default defineConfig({
       // blank.html is the benchmark's baseline page of the same build.
       input: { main: `${root}/index.html`, blank: `${root}/blank.html` },
       output: {
-        // A feature's view chunk is named after its folder ("jobs-views-…js"), not just "views".
+        // React's runtime is a chunk of its own: fetched beside the app's first chunk (both are
+        // preloaded by the page), and still cached when only the app changes.
+        codeSplitting: {
+          groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
+        // A feature's chunk is named after its folder ("jobs-feature-…js"), not just "feature".
         chunkFileNames: (chunk) => {
-          const feature = /\/web\/([^/]+)\/views\.ts$/.exec(chunk.facadeModuleId ?? "")?.[1];
+          const feature = /\/web\/([^/]+)\/feature\.ts$/.exec(chunk.facadeModuleId ?? "")?.[1];
           return `assets/${feature ? `${feature}-` : ""}[name]-[hash].js`;
         },
       },

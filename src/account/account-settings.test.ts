@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MISSING_TOKEN_ALERT } from "../core/session";
 import { createApp } from "../app";
+import { ALL_SCREENS } from "../screens";
 import { createMemoryPlatform } from "../platform/memory/index";
 import {
   ScriptedBackend,
@@ -323,7 +324,7 @@ describe("deletion in the running app", () => {
       .ok("/api/getmailoptions", makeOptions())
       .ok("/api/deleteaccount", {});
     platform.http.responder = (r) => backend.handle(r);
-    const app = createApp(testSettings(), platform);
+    const app = createApp(testSettings(), platform, { screens: ALL_SCREENS });
     const routes = () => app.navigator.state.stack.map((e) => e.route);
     await app.started;
     app.navigator.navigate("Einstellungen");
@@ -336,7 +337,7 @@ describe("deletion in the running app", () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(routes()).toEqual(["Onboarding1", "Login"]);
     expect(platform.keyValueStore.data.has("user_id")).toBe(false);
-    const again = createApp(testSettings(), platform);
+    const again = createApp(testSettings(), platform, { screens: ALL_SCREENS });
     await again.started;
     expect(again.navigator.state.stack.map((e) => e.route)).toEqual(["Onboarding1", "Login"]);
   });

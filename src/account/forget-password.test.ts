@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createApp } from "../app";
+import { ALL_SCREENS } from "../screens";
 import { createMemoryPlatform } from "../platform/memory/index";
 import { ScriptedBackend, createHarness, settle, testSettings } from "../core/testing/harness";
 import { EMAIL_ERROR_LINE } from "./email";
@@ -98,7 +99,7 @@ describe("Einloggen on the notices, in the running app", () => {
     for (const [k, v] of Object.entries(stored)) platform.keyValueStore.data.set(k, v);
     const backend = new ScriptedBackend();
     platform.http.responder = (r) => backend.handle(r);
-    const app = createApp(testSettings(), platform);
+    const app = createApp(testSettings(), platform, { screens: ALL_SCREENS });
     const routes = () => app.navigator.state.stack.map((e) => e.route);
     const top = <T>() => app.navigator.top.screen as T;
     return { app, backend, routes, top };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createApp } from "../app";
+import { ALL_SCREENS } from "../screens";
 import { createMemoryPlatform } from "../platform/memory/index";
 import { createHarness, settle, testSettings } from "../core/testing/harness";
 import { OnboardingScreen } from "./onboarding";
@@ -94,7 +95,7 @@ describe("in the running app", () => {
   function start(stored: Record<string, string>) {
     const platform = createMemoryPlatform();
     for (const [k, v] of Object.entries(stored)) platform.keyValueStore.data.set(k, v);
-    const app = createApp(testSettings(), platform);
+    const app = createApp(testSettings(), platform, { screens: ALL_SCREENS });
     const routes = () => app.navigator.state.stack.map((e) => e.route);
     return { app, routes, platform };
   }

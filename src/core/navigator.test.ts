@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform } from "../platform/memory/index";
 import { Navigator, type ScreenContext } from "./navigator";
-import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from "./routes";
+import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RouteName } from "./routes";
 import { ScreenModel } from "./screen";
 import { CredentialsContext } from "./session";
 
@@ -28,7 +28,7 @@ class Probe extends ScreenModel<{ route: string }> {
   }
 }
 
-function setup(userId: unknown = "") {
+function setup(userId: unknown = "", ready?: (route: RouteName) => Promise<void> | null) {
   const platform = createMemoryPlatform();
   const credentials = new CredentialsContext();
   credentials.setStoreCredentials(userId);
@@ -38,6 +38,7 @@ function setup(userId: unknown = "") {
     credentials,
     app: platform.app,
     log: platform.log,
+    ready,
     createScreen: (context) => {
       const probe = new Probe(context, journal);
       screens.push(probe);
@@ -152,6 +153,91 @@ describe("navigate", () => {
     nav.replace("Register");
     expect(routes()).toEqual(["Register"]);
     expect(journal).toEqual(["created Onboarding1", "destroyed Onboarding1", "created Register"]);
+  });
+});
+
+/** Routes of one feature whose code arrives (or fails to) when the test says so. */
+function lateFeature(routes: readonly RouteName[]) {
+  let loaded = false;
+  let settle: { resolve: () => void; reject: (e: Error) => void } | null = null;
+  const ready = (route: RouteName): Promise<void> | null =>
+    loaded || !routes.includes(route)
+      ? null
+      : new Promise<void>((resolve, reject) => {
+          settle = {
+            resolve: () => {
+              loaded = true;
+              resolve();
+            },
+            reject,
+          };
+        });
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+  return {
+    ready,
+    arrive: async () => {
+      settle!.resolve();
+      await tick();
+    },
+    fail: async () => {
+      settle!.reject(new Error("offline"));
+      await tick();
+    },
+  };
+}
+
+describe("routes whose code is loaded on demand", () => {
+  it("opens the route once its code is in, and runs the requests made meanwhile after it, in order", async () => {
+    const late = lateFeature(["Job Suchen"]);
+    const { nav, routes } = setup(1, late.ready);
+    nav.navigate("Job Suchen");
+    nav.navigate("Notification");
+    nav.goBack();
+    nav.navigate("Einstellungen");
+    expect(routes()).toEqual(["Home1"]);
+    await late.arrive();
+    expect(routes()).toEqual(["Home1", "Job Suchen", "Einstellungen"]);
+    // Nothing waits any more: the next request runs at once.
+    nav.navigate("Anmeldedaten");
+    expect(routes()).toEqual(["Home1", "Job Suchen", "Einstellungen", "Anmeldedaten"]);
+  });
+
+  it("waits for a tab of a late feature, and the back key waits its turn", async () => {
+    const late = lateFeature(["Profile"]);
+    const { nav, platform } = setup(1, late.ready);
+    nav.selectTab("Profile");
+    nav.pressBack();
+    expect(nav.state.tab).toBe("Home");
+    await late.arrive();
+    // The tab opened, then the back key took the app from it to Home rather than leaving.
+    expect(nav.state.tab).toBe("Home");
+    expect(nav.state.tabs.Profile).toBeDefined();
+    expect(platform.app.exits).toBe(0);
+  });
+
+  it("drops a waiting request when the user signs out before the code arrives", async () => {
+    const late = lateFeature(["Job Suchen"]);
+    const { nav, credentials, routes, screens } = setup(1, late.ready);
+    nav.navigate("Job Suchen");
+    credentials.setStoreCredentials("");
+    await late.arrive();
+    expect(routes()).toEqual(["Onboarding1"]);
+    expect(screens.map((s) => s.context.route)).not.toContain("Job Suchen");
+  });
+
+  it("logs a failed load, goes on with the next request and tries again on the next tap", async () => {
+    const late = lateFeature(["Job Suchen"]);
+    const { nav, platform, routes } = setup(1, late.ready);
+    nav.navigate("Job Suchen");
+    nav.navigate("Einstellungen");
+    await late.fail();
+    expect(routes()).toEqual(["Home1", "Einstellungen"]);
+    expect(platform.log.text()).toContain(
+      'warn: navigate: the code of "Job Suchen" could not be loaded',
+    );
+    nav.navigate("Job Suchen");
+    await late.arrive();
+    expect(routes()).toEqual(["Home1", "Einstellungen", "Job Suchen"]);
   });
 });
 

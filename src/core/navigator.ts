@@ -49,6 +49,11 @@ export interface NavigatorState {
 export interface NavigatorDeps {
   readonly credentials: CredentialsContext;
   readonly createScreen: ScreenFactory;
+  /**
+   * Null when the route's model can be built now, else a promise that settles once its code is
+   * in (a feature loaded on demand). Without it every route can be built at once.
+   */
+  readonly ready?: (route: RouteName) => Promise<void> | null;
   readonly app: AppControl;
   readonly log: Log;
 }
@@ -60,6 +65,12 @@ export class Navigator implements Navigation {
   private tabScreens = new Map<TabName, AnyScreen>();
   private focused: AnyScreen | null = null;
   private readonly unsubscribe: () => void;
+  // Requests run in order: one whose route's code is on its way waits for it, and those made
+  // meanwhile wait their turn, so the outcome is the same as if each had run at once.
+  private queue: Promise<void> | null = null;
+  // Bumped when the route set is rebuilt or the navigator disposed: requests still waiting are
+  // dropped, as they were made for screens that are gone.
+  private epoch = 0;
 
   constructor(private readonly deps: NavigatorDeps) {
     const set = isSignedIn(deps.credentials.storedCredentials) ? "signedIn" : "signedOut";
@@ -93,7 +104,30 @@ export class Navigator implements Navigation {
   }
 
   navigate<R extends RouteName>(route: R, params?: ParamsOf<R>): void {
-    this.go(route, (params ?? {}) as RouteParams);
+    this.request(route, () => this.go(route, (params ?? {}) as RouteParams));
+  }
+
+  private request(route: RouteName | null, run: () => void): void {
+    const waiting = route ? (this.deps.ready?.(route) ?? null) : null;
+    if (!this.queue && !waiting) {
+      run();
+      return;
+    }
+    // A failed load is reported when its turn comes, not as an unhandled rejection before.
+    waiting?.catch(() => undefined);
+    const epoch = this.epoch;
+    const step = (this.queue ?? Promise.resolve())
+      .then(() => waiting)
+      .then(
+        () => {
+          if (epoch === this.epoch) run();
+        },
+        () => this.deps.log.warn(`navigate: the code of "${route}" could not be loaded`),
+      );
+    this.queue = step;
+    void step.finally(() => {
+      if (this.queue === step) this.queue = null;
+    });
   }
 
   private go(route: RouteName, params: RouteParams): void {
@@ -115,7 +149,7 @@ export class Navigator implements Navigation {
   }
 
   replace<R extends RouteName>(route: R, params?: ParamsOf<R>): void {
-    this.swap(route, (params ?? {}) as RouteParams);
+    this.request(route, () => this.swap(route, (params ?? {}) as RouteParams));
   }
 
   private swap(route: RouteName, params: RouteParams): void {
@@ -132,6 +166,10 @@ export class Navigator implements Navigation {
   }
 
   goBack(): void {
+    this.request(null, () => this.back());
+  }
+
+  private back(): void {
     if (this.state.stack.length > 1) this.popTo(this.state.stack.length - 2);
   }
 
@@ -140,15 +178,18 @@ export class Navigator implements Navigation {
    * than Home goes to Home (the phone convention), and only Home leaves the app.
    */
   pressBack(): void {
-    if (this.focused?.handleBack()) return;
-    if (this.state.stack.length > 1) this.goBack();
-    else if (this.state.set === "signedIn" && this.state.tab !== "Home") this.selectTab("Home");
-    else this.deps.app.exit();
+    this.request(null, () => {
+      if (this.focused?.handleBack()) return;
+      if (this.state.stack.length > 1) this.back();
+      else if (this.state.set === "signedIn" && this.state.tab !== "Home")
+        this.showTab("Home", false);
+      else this.deps.app.exit();
+    });
   }
 
   /** Tapping a tab's button. */
   selectTab(tab: TabName): void {
-    this.showTab(tab, false);
+    this.request(tab, () => this.showTab(tab, false));
   }
 
   /** Selects a tab, optionally closing every screen above the shell in the same step. */
@@ -175,11 +216,18 @@ export class Navigator implements Navigation {
   }
 
   dispose(): void {
+    this.drop();
     this.unsubscribe();
     for (const e of this.state.stack) this.destroy(e.screen);
   }
 
+  private drop(): void {
+    this.epoch++;
+    this.queue = null;
+  }
+
   private rebuild(set: RouteSetName): void {
+    this.drop();
     for (const e of this.state.stack) this.destroy(e.screen);
     for (const s of this.tabScreens.values()) this.destroy(s);
     this.tabScreens = new Map();

@@ -1,6 +1,7 @@
 // The core and profile screens inside the running app: tab shell, stack and session together.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createApp } from "../app";
+import { ALL_SCREENS } from "../screens";
 import { createMemoryPlatform } from "../platform/memory/index";
 import { BasicProfileScreen } from "../profile/basic-profile";
 import { ProfileOverviewScreen } from "../profile/profile-overview";
@@ -42,7 +43,7 @@ async function start(firstName: string, token = jwt(NOW / 1000 + 3600)) {
   backend.ok("/api/userprofile", [PROFILE]);
   backend.ok("/api/profileBasicApp", [{ ...PROFILE, username: "anna@example.org" }]);
   backend.ok("/api/updateuserprofile1", {});
-  const app = createApp(testSettings(), platform, { now: () => NOW });
+  const app = createApp(testSettings(), platform, { screens: ALL_SCREENS, now: () => NOW });
   await app.started;
   await settle(40);
   const nav = app.navigator;
@@ -112,7 +113,7 @@ describe("signed-in app", () => {
     platform.keyValueStore.data.set("Onboard", "true");
     platform.secureStore.data.set("token", jwt(NOW / 1000 + 60));
     backend.ok("/api/checkUserApp", [{ status: "aktiv" }]);
-    const app = createApp(testSettings(), platform, { now: () => now });
+    const app = createApp(testSettings(), platform, { screens: ALL_SCREENS, now: () => now });
     await app.started;
     await settle(40);
     app.navigator.navigate("Merkzettel");

@@ -66,6 +66,32 @@ async function start(options: { signedIn: boolean }) {
 }
 
 describe("preview frame", () => {
+  it("draws the first screen once at start: the overlay host's element does not draw the frame again", async () => {
+    const platform = createMemoryPlatform();
+    let draws = 0;
+    function Counted() {
+      draws += 1;
+      return <p>Start</p>;
+    }
+    app = createApp(testSettings(), platform, { screens: { Onboarding1: () => new BusyScreen() } });
+    const page = {
+      dialogs: new PageDialogs(),
+      app: new PageAppControl(),
+      push: new PagePush({ openChannel: () => ({ addEventListener() {}, close() {} }) }),
+      cropper: new PageCropper(),
+    };
+    view = render(
+      <Preview
+        app={app}
+        platform={page}
+        views={{ Onboarding1: defineView(BusyScreen, { Body: Counted }) }}
+      />,
+    );
+    await flush();
+    expect(view.container.textContent).toContain("Start");
+    expect(draws).toBe(1);
+  });
+
   it("shows a signed-out route without a header, and a stacked route under its title with a back control", async () => {
     const { app, container } = await start({ signedIn: true });
     expect(top(container).querySelector(".header-title")?.textContent).toBe("Home");

@@ -5,7 +5,7 @@ import type { BrowserPlatform } from "../platform/index";
 import { LiveRegion } from "./announcer";
 import { CropLayer } from "./crop-layer";
 import { NavigatorView } from "./navigator-view";
-import { OverlayHostContext } from "./overlay-host";
+import { HostElement, OverlayHostContext } from "./overlay-host";
 import { DatePickerLayer } from "./date-picker-layer";
 import { AlertLayer, NotificationTray, ToastLayer, TrayToggle } from "./page-layers";
 import type { Views } from "./view-groups";
@@ -20,13 +20,13 @@ export interface PreviewProps {
 }
 
 export function Preview({ app, platform, views }: PreviewProps) {
-  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [slot] = useState(() => new HostElement());
   const [covers, setCovers] = useState(0);
   const holdCover = useCallback(() => {
     setCovers((n) => n + 1);
     return () => setCovers((n) => n - 1);
   }, []);
-  const host = useMemo(() => ({ element, holdCover }), [element, holdCover]);
+  const host = useMemo(() => ({ host: slot, holdCover }), [slot, holdCover]);
   const { exited } = useModel(platform.app);
   const dialogs = useModel(platform.dialogs);
   const alertOpen = dialogs.alerts.length > 0;
@@ -58,7 +58,7 @@ export function Preview({ app, platform, views }: PreviewProps) {
                 <NavigatorView navigator={app.navigator} views={views} />
               </div>
             </SnackbarHost>
-            <div className="overlay-host" ref={setElement} inert={alertOpen || undefined} />
+            <div className="overlay-host" ref={slot.attach} inert={alertOpen || undefined} />
             {platform.pickers && <DatePickerLayer host={platform.pickers.dates} />}
             <CropLayer cropper={platform.cropper} />
             <NotificationTray push={platform.push} />

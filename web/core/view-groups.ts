@@ -4,17 +4,14 @@
 // from the groups at hand waits (an empty body under its header) until every group is in.
 import { useEffect, useSyncExternalStore } from "react";
 import type { RouteName } from "../../src/core/routes";
+import { SplitRegistry, type RegistryGroup } from "../../src/core/split-registry";
 import { whenIdle } from "../platform/idle";
 import type { ViewDef, ViewRegistry } from "./registry";
 
-/** A group loaded on demand: `() => import("./jobs/views").then((m) => m.jobViews)`. */
-export type ViewGroup = () => Promise<ViewRegistry>;
+/** A group loaded on demand: `() => import("./jobs/feature").then((m) => m.views)`. */
+export type ViewGroup = RegistryGroup<ViewRegistry>;
 
-export class SplitViews {
-  private current: ViewRegistry;
-  private remaining: readonly ViewGroup[];
-  private loading: Promise<void> | null = null;
-  private readonly listeners = new Set<() => void>();
+export class SplitViews extends SplitRegistry<ViewRegistry> {
   private prefetching = false;
 
   constructor(
@@ -22,8 +19,7 @@ export class SplitViews {
     later: readonly ViewGroup[],
     private readonly idle: (task: () => void) => void = whenIdle,
   ) {
-    this.current = first;
-    this.remaining = later;
+    super(first, later);
   }
 
   /**
@@ -36,36 +32,9 @@ export class SplitViews {
     this.idle(() => void this.load().catch(() => undefined));
   }
 
-  /** Every group is in: a route without a view now has none. */
-  get complete(): boolean {
-    return this.remaining.length === 0;
-  }
-
   get views(): ViewRegistry {
-    return this.current;
+    return this.entries;
   }
-
-  /** Fetches the groups still missing (once; a failed fetch is tried again on the next call). */
-  load(): Promise<void> {
-    if (this.complete) return Promise.resolve();
-    this.loading ??= (async () => {
-      const groups = this.remaining;
-      try {
-        const loaded = await Promise.all(groups.map((group) => group()));
-        this.current = Object.assign({}, this.current, ...loaded) as ViewRegistry;
-        this.remaining = [];
-        for (const listener of this.listeners) listener();
-      } finally {
-        this.loading = null;
-      }
-    })();
-    return this.loading;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 }
 
 /** What the frame draws from: a plain registry, or one split into groups. */
