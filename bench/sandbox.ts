@@ -12,6 +12,8 @@ import { startSandbox } from "../sandbox/server";
 
 const SECONDS = 10;
 const CONNECTIONS = 20;
+const WARM_UP_SECONDS = 3;
+const ORDER = ["sandbox", "bare", "bare", "sandbox", "sandbox", "bare"] as const;
 const DEMO = {
   user: "demo@example.com",
   password: process.env["SANDBOX_DEMO_PASSWORD"] ?? "Demo!2345",
@@ -72,12 +74,12 @@ async function signIn(url: string): Promise<{ token: string; userId: number }> {
   return { token: body.token, userId: body.user_id };
 }
 
-function load(url: string, token: string, userId: number): Promise<Result> {
+function load(url: string, token: string, userId: number, seconds = SECONDS): Promise<Result> {
   return autocannon({
     url: `${url}/api/getupdates`,
     method: "POST",
     connections: CONNECTIONS,
-    duration: SECONDS,
+    duration: seconds,
     headers: { "content-type": "application/json", authorization: token },
     body: JSON.stringify({ user_id: userId }),
   });
@@ -103,10 +105,13 @@ async function main(): Promise<void> {
     if (!Array.isArray(answer) || answer.length === 0)
       throw new Error("the demo candidate has no updates to answer with");
     bare.child.send(answer);
-    // Two rounds in the order sandbox, bare, bare, sandbox, so a drift in the machine's load
-    // weighs on both alike.
+    // A warm-up round each first (not counted), so both are timed with their code compiled; then
+    // three rounds each in the order sandbox, bare, bare, sandbox, sandbox, bare, so a drift in
+    // the machine's load weighs on both alike.
+    for (const server of [sandbox, bare])
+      check(await load(server.url, token, userId, WARM_UP_SECONDS), "warm-up");
     const runs: Record<Kind, Result[]> = { sandbox: [], bare: [] };
-    for (const kind of ["sandbox", "bare", "bare", "sandbox"] as const) {
+    for (const kind of ORDER) {
       const result = await load(kind === "sandbox" ? sandbox.url : bare.url, token, userId);
       check(result, kind);
       runs[kind].push(result);
@@ -118,11 +123,13 @@ async function main(): Promise<void> {
     const s = rate("sandbox");
     const b = rate("bare");
     console.log(
-      `${CONNECTIONS} connections, 2 × ${SECONDS} s each, POST /api/getupdates with a token:`,
+      `${CONNECTIONS} connections, ${ORDER.length / 2} × ${SECONDS} s each, POST /api/getupdates with a token:`,
     );
     console.log(`  sandbox:            ${s.toFixed(0)} requests/s`);
     console.log(`  bare Fastify route: ${b.toFixed(0)} requests/s`);
     console.log(`  ratio sandbox / bare: ${(s / b).toFixed(2)}`);
+    const perRound = runs.sandbox.map((r, i) => r.requests.total / runs.bare[i]!.requests.total);
+    console.log(`  by round: ${perRound.map((x) => x.toFixed(2)).join(", ")}`);
   } finally {
     await Promise.all([stop(sandbox.child), stop(bare.child)]);
   }

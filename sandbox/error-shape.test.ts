@@ -64,6 +64,17 @@ describe("one error shape", () => {
       413,
     ],
     ["malformed JSON", post("/api/user", "application/json", '{"user":'), 400],
+    // Only the upload routes read multipart bodies; elsewhere one is no body, refused by the schema.
+    [
+      "a multipart body on a JSON route",
+      post(
+        "/api/user",
+        "multipart/form-data; boundary=XX",
+        '--XX\r\nContent-Disposition: form-data; name="user"\r\n\r\na@b.de\r\n--XX--\r\n',
+      ),
+      400,
+    ],
+    ["another multipart type", post("/api/user", "multipart/mixed; boundary=XX", "--XX--"), 415],
   ])("answers %s with its status and a German Message only", async (_case, request, status) => {
     const answer = await raw(request);
     expect(answer.status).toBe(status);

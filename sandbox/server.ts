@@ -26,7 +26,7 @@ import { attachChatServer } from "./chat/server";
 import { accountRoutes } from "./http/accounts";
 import { chatRoutes } from "./http/chat";
 import { contractRoutes } from "./http/contract";
-import type { Area, Context } from "./http/api";
+import type { App, Area, Context } from "./http/api";
 import { devRoutes, DevNotifications } from "./http/dev";
 import { registerApiReference, registerOpenApi } from "./http/docs";
 import { homeRoutes } from "./http/home";
@@ -131,6 +131,11 @@ async function seedIfNew(db: Db, files: Files, demoPassword: string): Promise<vo
   if (isSeeded(db)) return;
   const picture = files.save("profile", "image1", "png", drawPortrait());
   seed(db, { passwordHash, picture, files });
+}
+
+/** Only the uploads scope reads multipart bodies (its requests alone have `isMultipart`). */
+function isMultipart(request: FastifyRequest): boolean {
+  return "isMultipart" in request && request.isMultipart();
 }
 
 function pathOf(request: FastifyRequest): string {
@@ -291,7 +296,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return reply.code(503).header("retry-after", "1").send(errorBody(HASHING_BUSY, alsoMsg));
     let status = typeof error.statusCode === "number" ? error.statusCode : 500;
     // A broken multipart stream is the sender's fault.
-    if (status === 500 && request.isMultipart()) status = 400;
+    if (status === 500 && isMultipart(request)) status = 400;
     if (status >= 500) {
       print(`error on ${request.method} ${pathOf(request)}: ${error.message}`);
       return reply.code(500).send(errorBody("Interner Fehler der Sandbox.", alsoMsg));
@@ -305,7 +310,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   await registerOpenApi(app);
   await installRequestLimits(app, { ...DEFAULT_LIMITS, ...options.limits });
-  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
+  // Multipart bodies only where a file is uploaded: the parser adds two hooks and a listener to
+  // every request of the scope it is registered in. Elsewhere a multipart body is taken as no
+  // body, as the parser took it (the route's schema then refuses it).
+  let uploads!: App;
+  await app.register(async (scope) => {
+    await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
+    uploads = scope.withTypeProvider<TypeBoxTypeProvider>();
+  });
+  app.addContentTypeParser(/^multipart\/form-data(?:;|$)/, (_request, _payload, done) =>
+    done(null),
+  );
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",
     { parseAs: "string", bodyLimit: 64 * 1024 },
@@ -333,7 +348,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     chatRoutes(chat, notifications),
     ...(options.extraAreas ?? []),
   ]) {
-    area(app, context);
+    area(app, context, uploads);
   }
   await registerApiReference(app);
   serveWebRoot(app, options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot, (request) =>

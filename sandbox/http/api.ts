@@ -40,7 +40,11 @@ export type App = FastifyInstance<
   TypeBoxTypeProvider
 >;
 
-export type Area = (app: App, context: Context) => void;
+/**
+ * A group of routes. `uploads` is the scope that reads multipart bodies: only the routes that take
+ * a file are declared on it, so every other request passes without the multipart parser's hooks.
+ */
+export type Area = (app: App, context: Context, uploads: App) => void;
 
 declare module "fastify" {
   interface FastifyRequest {

@@ -139,7 +139,7 @@ interface DatedRow {
   end_date: string;
 }
 
-export const profileSectionRoutes: Area = (app, context) => {
+export const profileSectionRoutes: Area = (app, context, uploads) => {
   const { db, files } = context;
   const sql = {
     educations: db.prepare(
@@ -627,7 +627,7 @@ export const profileSectionRoutes: Area = (app, context) => {
   });
 
   // Multipart: file, doc_title, user_id. The stored name is made here; the title is kept as text.
-  app.post(
+  uploads.post(
     "/api/documents",
     {
       config: { token: true },

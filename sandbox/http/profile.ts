@@ -53,7 +53,7 @@ const ProfileRecord = Type.Array(
   }),
 );
 
-export const profileRoutes: Area = (app, context) => {
+export const profileRoutes: Area = (app, context, uploads) => {
   const { db, files } = context;
   const summary = (userId: number) => {
     const row = prepared(db, SUMMARY_SQL).get(userId) as Static<typeof Summary>[number] | undefined;
@@ -146,7 +146,7 @@ export const profileRoutes: Area = (app, context) => {
     },
   );
 
-  app.post(
+  uploads.post(
     "/api/UserProfileApp",
     {
       ...STREAMED_BODY,
