@@ -6,17 +6,40 @@ import { useModel } from "../core/use-model";
 import { Button } from "../core/widgets";
 import { Picture } from "./pictures";
 
+const SCROLL_KEYS = new Set(["ArrowLeft", "ArrowRight", "Home", "End", "PageUp", "PageDown", " "]);
+
 function OnboardingBody({ model }: ViewProps<OnboardingScreen>) {
   const s = useModel(model);
   const pager = useRef<HTMLDivElement>(null);
+  // Where a page turn of our own (a button) is scrolling to, until it comes to rest.
+  const turning = useRef<number | null>(null);
 
   // The pager follows the model's index; a swipe that comes to rest reports its offset back.
   useEffect(() => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
     const left = s.index * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: "smooth" });
+    if (Math.abs(el.scrollLeft - left) > 1) {
+      turning.current = left;
+      el.scrollTo({ left, behavior: "smooth" });
+    }
   }, [s.index]);
+
+  const scrollEnded = (el: HTMLDivElement) => {
+    const target = turning.current;
+    turning.current = null;
+    if (target === null) {
+      model.swipeEnded(el.scrollLeft, el.clientWidth);
+    } else if (Math.abs(el.scrollLeft - target) > 1) {
+      // Our own turn was cut short (a focus change can stop a smooth scroll): the page chosen
+      // stands, so finish the turn rather than report the offset it stopped at.
+      el.scrollTo({ left: target, behavior: "instant" });
+    }
+  };
+  // A swipe, the wheel or the arrow keys take over from a turn of our own.
+  const userScrolls = () => {
+    turning.current = null;
+  };
 
   return (
     <div className="onboarding">
@@ -27,9 +50,13 @@ function OnboardingBody({ model }: ViewProps<OnboardingScreen>) {
         role="region"
         aria-label="Einführung"
         tabIndex={0}
-        onScrollEnd={(e) =>
-          model.swipeEnded(e.currentTarget.scrollLeft, e.currentTarget.clientWidth)
-        }
+        onScrollEnd={(e) => scrollEnded(e.currentTarget)}
+        onPointerDown={userScrolls}
+        onTouchStart={userScrolls}
+        onWheel={userScrolls}
+        onKeyDown={(e) => {
+          if (SCROLL_KEYS.has(e.key)) userScrolls();
+        }}
       >
         {s.pages.map((page, i) => (
           <section

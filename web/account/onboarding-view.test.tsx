@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { OnboardingScreen } from "../../src/account/onboarding";
+import { createHarness } from "../../src/core/testing/harness";
+import { button, click, render, run, type Rendered } from "../testing/render";
+import { onboardingView } from "./onboarding-view";
+
+const WIDTH = 390;
+let view: Rendered | null = null;
+afterEach(() => {
+  view?.unmount();
+  view = null;
+});
+
+function setup() {
+  const h = createHarness({ userId: "" });
+  const model = new OnboardingScreen({
+    session: h.session,
+    onboarding: h.onboarding,
+    navigation: h.navigation,
+  });
+  const Body = onboardingView.Body;
+  view = render(<Body model={model} navigation={h.navigation} />);
+  const pager = view.container.querySelector<HTMLDivElement>(".pager")!;
+  Object.defineProperty(pager, "clientWidth", { value: WIDTH });
+  /** The pager comes to rest at `left` (the browser's scrollend). */
+  const restAt = (left: number) =>
+    run(() => {
+      pager.scrollLeft = left;
+      pager.dispatchEvent(new Event("scrollend"));
+    });
+  return { model, pager, restAt, container: view.container };
+}
+
+describe("onboarding pager", () => {
+  it("keeps the page chosen with Überspringen when its scroll is cut short, and finishes the turn", () => {
+    const { model, pager, restAt, container } = setup();
+    click(button(container, "Überspringen"));
+    expect(model.state.index).toBe(3);
+    // A focus change stopped the smooth scroll one page in.
+    restAt(WIDTH);
+    expect(model.state.index).toBe(3);
+    expect(button(container, "Los geht's")).not.toBeNull();
+    expect(pager.scrollLeft).toBe(3 * WIDTH);
+  });
+
+  it.each([
+    ["a swipe", (p: HTMLElement) => p.dispatchEvent(new Event("pointerdown", { bubbles: true }))],
+    [
+      "an arrow key",
+      (p: HTMLElement) =>
+        p.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowLeft", bubbles: true })),
+    ],
+  ])("follows %s that takes over from a turn of its own", (_case, takeOver) => {
+    const { model, pager, restAt, container } = setup();
+    click(button(container, "Überspringen"));
+    run(() => takeOver(pager));
+    restAt(2 * WIDTH);
+    expect(model.state.index).toBe(2);
+  });
+
+  it("reports a swipe that comes to rest", () => {
+    const { model, restAt } = setup();
+    restAt(WIDTH);
+    expect(model.state.index).toBe(1);
+  });
+});
