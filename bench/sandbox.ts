@@ -12,7 +12,7 @@ import { startSandbox } from "../sandbox/server";
 
 const SECONDS = 10;
 const CONNECTIONS = 20;
-const WARM_UP_SECONDS = 3;
+const WARM_UP_SECONDS = 10;
 const ORDER = ["sandbox", "bare", "bare", "sandbox", "sandbox", "bare"] as const;
 const DEMO = {
   user: "demo@example.com",
