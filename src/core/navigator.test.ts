@@ -187,6 +187,28 @@ function lateFeature(routes: readonly RouteName[]) {
 }
 
 describe("routes whose code is loaded on demand", () => {
+  it("logs a screen that fails to build once its code is in, and carries on", async () => {
+    const late = lateFeature(["Job Suchen"]);
+    const platform = createMemoryPlatform();
+    const credentials = new CredentialsContext();
+    credentials.setStoreCredentials(1);
+    const nav = new Navigator({
+      credentials,
+      app: platform.app,
+      log: platform.log,
+      ready: late.ready,
+      createScreen: (context) => {
+        if (context.route === "Job Suchen") throw new Error("broken model");
+        return new Probe(context, []);
+      },
+    });
+    nav.navigate("Job Suchen");
+    nav.navigate("Einstellungen");
+    await late.arrive();
+    expect(platform.log.text()).toContain('warn: navigate: "Job Suchen" failed: broken model');
+    expect(nav.state.stack.map((e) => e.route)).toEqual(["Home1", "Einstellungen"]);
+  });
+
   it("opens the route once its code is in, and runs the requests made meanwhile after it, in order", async () => {
     const late = lateFeature(["Job Suchen"]);
     const { nav, routes } = setup(1, late.ready);

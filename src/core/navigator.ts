@@ -123,6 +123,12 @@ export class Navigator implements Navigation {
           if (epoch === this.epoch) run();
         },
         () => this.deps.log.warn(`navigate: the code of "${route}" could not be loaded`),
+      )
+      // Run at once, a failing screen would have thrown to the caller; here nobody waits for it.
+      .catch((error: unknown) =>
+        this.deps.log.warn(
+          `navigate: "${route}" failed: ${error instanceof Error ? error.message : String(error)}`,
+        ),
       );
     this.queue = step;
     void step.finally(() => {
