@@ -3,7 +3,7 @@ import { webcrypto } from "node:crypto";
 import { SignJWT, jwtVerify } from "jose";
 import type { FastifyRequest } from "fastify";
 import { ApiError } from "./errors";
-import type { Db } from "./store";
+import { UnchangedMemo, type Db } from "./store";
 
 export const NOT_SIGNED_IN = "Bitte melden Sie sich an. Ihre Sitzung ist ungültig oder abgelaufen.";
 export const NOT_YOURS = "Sie haben keine Berechtigung für diese Daten.";
@@ -104,15 +104,16 @@ const VERIFIED_TOKENS_KEPT = 10_000;
 export class Sessions {
   private readonly insert;
   private readonly find;
+  /** Every token path asks; the rows change only at sign-in, sign-out and expiry's purge. */
+  private readonly known: UnchangedMemo<number, readonly [number, number] | null>;
   private readonly purge;
   private readonly endAll;
   private readonly endOthers;
 
   constructor(db: Db) {
     this.insert = db.prepare("INSERT INTO sessions (user_id, expires_at) VALUES (?, ?)");
-    this.find = db.prepare(
-      "SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND expires_at > ?",
-    );
+    this.find = db.prepare("SELECT user_id, expires_at FROM sessions WHERE id = ?").raw(true);
+    this.known = new UnchangedMemo(db);
     this.purge = db.prepare("DELETE FROM sessions WHERE expires_at <= ?");
     this.endAll = db.prepare("DELETE FROM sessions WHERE user_id = ?");
     this.endOthers = db.prepare("DELETE FROM sessions WHERE user_id = ? AND id <> ?");
@@ -125,7 +126,11 @@ export class Sessions {
   }
 
   isOpen(claims: TokenClaims): boolean {
-    return this.find.get(claims.sessionId, claims.userId, Date.now()) !== undefined;
+    const row = this.known.read(
+      claims.sessionId,
+      () => (this.find.get(claims.sessionId) as [number, number] | undefined) ?? null,
+    );
+    return row !== null && row[0] === claims.userId && row[1] > Date.now();
   }
 
   /** Revokes every token of the account. */
@@ -139,11 +144,9 @@ export class Sessions {
   }
 }
 
-const sessionOfRequest = new WeakMap<FastifyRequest, number>();
-
 /** The session of a request that passed `requireUser`. */
 export function sessionOf(request: FastifyRequest): number | undefined {
-  return sessionOfRequest.get(request);
+  return request.sessionId > 0 ? request.sessionId : undefined;
 }
 
 /**
@@ -159,8 +162,7 @@ export function requireUser(
   tokens: Tokens,
   request: FastifyRequest,
 ): number | Promise<number> {
-  const known = sessionOfRequest.get(request);
-  if (known !== undefined && request.userId > 0) return request.userId;
+  if (request.sessionId > 0 && request.userId > 0) return request.userId;
   const header = request.headers.authorization;
   const token = typeof header === "string" ? header.trim() : "";
   if (token === "") throw new ApiError(401, NOT_SIGNED_IN);
@@ -172,7 +174,7 @@ export function requireUser(
 /** The token's candidate while its sign-in is still open; otherwise 401. */
 function admit(db: Db, request: FastifyRequest, claims: TokenClaims | null): number {
   if (claims === null || !sessionsOf(db).isOpen(claims)) throw new ApiError(401, NOT_SIGNED_IN);
-  sessionOfRequest.set(request, claims.sessionId);
+  request.sessionId = claims.sessionId;
   return claims.userId;
 }
 

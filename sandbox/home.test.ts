@@ -86,6 +86,43 @@ describe("account settings", () => {
 });
 
 describe("a store on disk", () => {
+  it("shows an update and a revoked sign-in that another process wrote at once", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "sandbox-store-"));
+    const dbPath = join(dir, "sandbox.db");
+    const server = await startSandbox({ port: 0, dbPath, quiet: true, webRoot: null });
+    const other = new Database(dbPath);
+    try {
+      const client = createClient(server.url);
+      await client.signIn("demo@example.com", "Demo!2345");
+      const bell = async () =>
+        (
+          arrayBody(await client.post("/api/getupdates", { user_id: 1 })) as {
+            applyjob_id: number;
+          }[]
+        ).map((u) => u.applyjob_id);
+      const before = await bell();
+      expect(await bell()).toEqual(before);
+      const quiet = other
+        .prepare(
+          `SELECT id FROM applications WHERE user_id = 1 AND id NOT IN
+             (SELECT application_id FROM application_updates WHERE opened_at IS NULL)`,
+        )
+        .pluck()
+        .get() as number;
+      other
+        .prepare("INSERT INTO application_updates (application_id, created_at) VALUES (?, ?)")
+        .run(quiet, "2099-01-01 00:00:00");
+      expect(await bell()).toEqual([quiet, ...before]);
+
+      other.prepare("DELETE FROM sessions").run();
+      expect((await client.post("/api/getupdates", { user_id: 1 })).status).toBe(401);
+    } finally {
+      other.close();
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it("keeps accounts and the signing secret across restarts and reports a deactivated account", async () => {
     const dir = mkdtempSync(join(tmpdir(), "sandbox-store-"));
     const dbPath = join(dir, "sandbox.db");

@@ -222,12 +222,36 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorateRequest("userId", 0);
+  app.decorateRequest("sessionId", 0);
+
+  // The dev tools hand out reset links: only for a loopback name or the configured origin's
+  // host, so a page on another name that resolves here (DNS rebinding) cannot read them.
+  // Form bodies are for the sandbox's own HTML forms; the API speaks JSON (and multipart uploads).
+  const passHostAndType = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    done: (error?: Error) => void,
+  ): void => {
+    const path = pathOf(request);
+    if (path.startsWith("/dev/") && !isLocalHost(request.headers.host, configuredOrigin)) {
+      done(new ApiError(403, "Die Entwicklerwerkzeuge sind nur lokal erreichbar."));
+    } else if (
+      path.startsWith("/api/") &&
+      (request.headers["content-type"] ?? "").startsWith("application/x-www-form-urlencoded")
+    ) {
+      void reply.code(415).send(errorBody(STATUS_TEXT[415]!, routeAlsoMsg(request)));
+    } else {
+      done();
+    }
+  };
 
   // Token paths check the token before the body is parsed or validated, so a stranger learns
-  // nothing about the body's shape.
-  // A token seen before is answered without waiting, so the usual request takes no promise here.
-  app.addHook("onRequest", (request, _reply, done) => {
-    if (!routeConfig(request).token) return done();
+  // nothing about the body's shape; then the host and the body's type.
+  // One hook for all three, as a plain callback: every request passes it, and each hook call (and
+  // a promise per hook and request) is measurable. A token seen before is answered without
+  // waiting, so the usual request takes no promise here.
+  app.addHook("onRequest", (request, reply, done) => {
+    if (!routeConfig(request).token) return passHostAndType(request, reply, done);
     let user: number | Promise<number>;
     try {
       user = requireUser(context.db, context.tokens, request);
@@ -236,11 +260,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (typeof user === "number") {
       request.userId = user;
-      done();
+      passHostAndType(request, reply, done);
     } else {
       user.then((id) => {
         request.userId = id;
-        done();
+        passHostAndType(request, reply, done);
       }, done);
     }
   });
@@ -257,34 +281,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       done();
     });
   }
-
-  // The dev tools hand out reset links: only for a loopback name or the configured origin's
-  // host, so a page on another name that resolves here (DNS rebinding) cannot read them.
-  // (These checks are plain callbacks, not async functions: most requests pass them, and a
-  // promise per hook and request is measurable.)
-  app.addHook("onRequest", (request, _reply, done) => {
-    if (
-      pathOf(request).startsWith("/dev/") &&
-      !isLocalHost(request.headers.host, configuredOrigin)
-    ) {
-      done(new ApiError(403, "Die Entwicklerwerkzeuge sind nur lokal erreichbar."));
-    } else {
-      done();
-    }
-  });
-
-  // Form bodies are for the sandbox's own HTML forms; the API speaks JSON (and multipart uploads).
-  app.addHook("onRequest", (request, reply, done) => {
-    const type = request.headers["content-type"] ?? "";
-    if (
-      pathOf(request).startsWith("/api/") &&
-      type.startsWith("application/x-www-form-urlencoded")
-    ) {
-      void reply.code(415).send(errorBody(STATUS_TEXT[415]!, routeAlsoMsg(request)));
-    } else {
-      done();
-    }
-  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const alsoMsg = routeAlsoMsg(request);

@@ -50,6 +50,8 @@ declare module "fastify" {
   interface FastifyRequest {
     /** The token's candidate on routes declared with `config: { token: true }`; 0 elsewhere. */
     userId: number;
+    /** The sign-in that token stands for, on the same routes; 0 elsewhere. */
+    sessionId: number;
   }
 }
 

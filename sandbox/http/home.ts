@@ -1,6 +1,6 @@
 // The home dashboard's housekeeping and the updates on applications (bell and notifications screen).
 import { ownRecord } from "../errors";
-import { nowText } from "../store";
+import { nowText, UnchangedMemo } from "../store";
 import { requireOwnId, type Area } from "./api";
 import { Body, Done, ErrorAnswer, Id, idOf, Text, TOKEN_ERRORS, Type, type Static } from "./schema";
 
@@ -16,6 +16,8 @@ const Updates = Type.Array(
   }),
 );
 
+type UpdateRow = [number, string | null, string | null, string | null, string];
+
 const AccountStatus = Type.Array(Type.Object({ status: Type.String() }));
 
 const OwnId = Body({ user_id: Id });
@@ -23,14 +25,17 @@ const OwnId = Body({ user_id: Id });
 export const homeRoutes: Area = (app, context) => {
   const { db } = context;
   const sql = {
-    updates: db.prepare(
-      `SELECT a.id AS applyjob_id, j.job_function, j.profession, j.company_name, a.candidate_status
-         FROM application_updates u
-         JOIN applications a ON a.id = u.application_id
-         JOIN jobs j ON j.id = a.job_id
-        WHERE a.user_id = ? AND u.opened_at IS NULL
-        ORDER BY u.created_at DESC, u.id DESC`,
-    ),
+    // Rows as arrays: building the records in JS is cheaper than having the driver build them.
+    updates: db
+      .prepare(
+        `SELECT a.id, j.job_function, j.profession, j.company_name, a.candidate_status
+           FROM application_updates u
+           JOIN applications a ON a.id = u.application_id
+           JOIN jobs j ON j.id = a.job_id
+          WHERE a.user_id = ? AND u.opened_at IS NULL
+          ORDER BY u.created_at DESC, u.id DESC`,
+      )
+      .raw(true),
     accountStatus: db.prepare("SELECT account_status AS status FROM users WHERE id = ?"),
     setPushToken: db.prepare("UPDATE users SET push_token = ? WHERE id = ?"),
     ownApplication: db.prepare("SELECT id FROM applications WHERE id = ? AND user_id = ?"),
@@ -38,6 +43,9 @@ export const homeRoutes: Area = (app, context) => {
       "UPDATE application_updates SET opened_at = ? WHERE application_id = ? AND opened_at IS NULL",
     ),
   };
+
+  // Asked on every visit to the home and the notifications; the rows change far less often.
+  const bell = new UnchangedMemo<number, Static<typeof Updates>>(db);
 
   app.post(
     "/api/getupdates",
@@ -52,7 +60,17 @@ export const homeRoutes: Area = (app, context) => {
     },
     async (request) => {
       requireOwnId(request, request.body.user_id);
-      return sql.updates.all(request.userId) as Static<typeof Updates>;
+      return bell.read(request.userId, () =>
+        (sql.updates.all(request.userId) as UpdateRow[]).map(
+          ([applyjob_id, job_function, profession, company_name, candidate_status]) => ({
+            applyjob_id,
+            job_function,
+            profession,
+            company_name,
+            candidate_status,
+          }),
+        ),
+      );
     },
   );
 
