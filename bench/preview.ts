@@ -184,19 +184,21 @@ async function main(): Promise<void> {
     console.log(`  cold requests until the home shows: /, ${cold.at(-1)!.paths.join(", ")}`);
     const js = javascriptFiles();
     const all = sizes(js);
-    // The first chunk as the page loads it: every script a cold start fetched before the home
-    // showed (the entry, its static imports, and whatever the start itself asked for).
+    // Every script a cold start fetched before the home showed (the entry, its static imports,
+    // and whatever the start itself asked for).
     const loaded = [...new Set(cold.flatMap((r) => r.scripts))].sort();
-    const first = sizes(loaded.map((path) => join(WEB_ROOT, path)));
+    const before = sizes(loaded.map((path) => join(WEB_ROOT, path)));
     console.log(
-      `first chunk (${loaded.length} scripts before the home shows): ${kib(first.raw)}, gzip ${kib(first.gzip)}, brotli ${kib(first.brotli)}`,
+      `scripts before the home shows (${loaded.length}): ${kib(before.raw)}, gzip ${kib(before.gzip)}, brotli ${kib(before.brotli)}`,
     );
     console.log(`  ${loaded.join(", ")}`);
-    // The app's own part of it, without React's runtime chunk (which changes only with React).
+    // The first chunk is the app's own start-up code among them (the shell, the signed-out
+    // screens, the home, the bundler's runtime, the worker's registration); React's runtime is
+    // a chunk of its own that changes only with React.
     const own = loaded.filter((path) => !/\/react-[^/]*\.js$/.test(path));
-    const app = sizes(own.map((path) => join(WEB_ROOT, path)));
+    const first = sizes(own.map((path) => join(WEB_ROOT, path)));
     console.log(
-      `  of which the app's own: ${kib(app.raw)}, gzip ${kib(app.gzip)}, brotli ${kib(app.brotli)}; React's runtime chunk: brotli ${kib(first.brotli - app.brotli)}`,
+      `  first chunk (the app's own): ${kib(first.raw)}, gzip ${kib(first.gzip)}, brotli ${kib(first.brotli)}; React's runtime chunk: brotli ${kib(before.brotli - first.brotli)}`,
     );
     console.log(
       `all JavaScript (${js.length} files): ${kib(all.raw)}, gzip ${kib(all.gzip)}, brotli ${kib(all.brotli)}`,
