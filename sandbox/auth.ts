@@ -104,7 +104,7 @@ const VERIFIED_TOKENS_KEPT = 10_000;
 export class Sessions {
   private readonly insert;
   private readonly find;
-  /** Every token path asks; the rows change only at sign-in, sign-out and expiry's purge. */
+  /** Every token path asks; the rows change far less often (sign-ins, sign-outs, the purge). */
   private readonly known: UnchangedMemo<number, readonly [number, number] | null>;
   private readonly purge;
   private readonly endAll;
