@@ -109,16 +109,9 @@ export default defineConfig({
         globPatterns: ["**/*.{js,css,html,woff2,svg,png,webmanifest}"],
         globIgnores: ["blank.html"],
         navigateFallback: "/index.html",
-        // API answers, files, pages and dev tools always go to the network.
-        navigateFallbackDenylist: [
-          /^\/api\//,
-          /^\/dev\//,
-          /^\/uploads\//,
-          /^\/profile\//,
-          /^\/socket\.io\//,
-          /^\/(AGB|Datenschutz|datenschutz|Impressum|Kontakt|refregister)\b/,
-          /\.json$/,
-        ],
+        // Only the app's own page falls back to the shell: every other address is a page, file,
+        // mail link, API answer or dev tool of the server and always goes to the network.
+        navigateFallbackAllowlist: [/^\/(index\.html)?(\?|$)/],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
       },
