@@ -7,6 +7,7 @@ import { createApp } from "../src/app";
 import { readSettings } from "../src/core/settings";
 import { Preview, StartError } from "./core/root";
 import { createBrowserPlatform } from "./platform/index";
+import { followOtherTabs } from "./platform/other-tabs";
 import { followInvitation } from "./referral/invitation";
 import { SCREENS, VIEWS } from "./features";
 
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
   const platform = createBrowserPlatform();
   const app = createApp(result.settings, platform, { screens: SCREENS });
   platform.push.start();
+  followOtherTabs(app.services.session);
   void followInvitation(app);
   root.render(
     <StrictMode>
