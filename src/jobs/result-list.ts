@@ -1,4 +1,5 @@
 import { failureText, field, type BackendClient } from "../core/backend";
+import type { Connectivity } from "../core/connectivity";
 import { ScreenModel, type Navigation, type RouteParams } from "../core/screen";
 import type { Session } from "../core/session";
 import type { Log } from "../platform/log";
@@ -27,6 +28,7 @@ export interface ResultListDeps {
   readonly log: Log;
   readonly navigation: Navigation;
   readonly params: RouteParams;
+  readonly connectivity?: Pick<Connectivity, "onBack">;
 }
 
 /** The search body: `job_field` is left out when no position was chosen. */
@@ -44,13 +46,24 @@ export function searchBody(userId: unknown, params: RouteParams): Record<string,
 
 export class ResultListScreen extends ScreenModel<ResultListState> {
   private running = 0;
+  /** The latest search got no answer: it runs again once the backend answers. */
+  private unanswered = false;
+  private stopFollowing: () => void = () => {};
 
   constructor(private readonly deps: ResultListDeps) {
     super({ busy: false, listings: [], cards: [], message: "" });
   }
 
   override created(): Promise<void> {
+    this.stopFollowing =
+      this.deps.connectivity?.onBack(() => {
+        if (this.unanswered && this.isAlive) void this.search();
+      }) ?? (() => {});
     return this.search();
+  }
+
+  protected override onDestroyed(): void {
+    this.stopFollowing();
   }
 
   override focusChanged(_focused: boolean): Promise<void> {
@@ -70,6 +83,7 @@ export class ResultListScreen extends ScreenModel<ResultListState> {
     );
     this.running -= 1;
     if (this.running === 0) this.setState({ busy: false });
+    this.unanswered = !result.answered;
     if (result.ok) {
       const raw = field(result.body, "result");
       const listings = readJobListings(Array.isArray(raw) ? raw : []);

@@ -5,6 +5,7 @@ import type { BrowserPlatform } from "../platform/index";
 import { LiveRegion } from "./announcer";
 import { CropLayer } from "./crop-layer";
 import { NavigatorView } from "./navigator-view";
+import { OfflineNotice } from "./offline-notice";
 import { HostElement, OverlayHostContext } from "./overlay-host";
 import { DatePickerLayer } from "./date-picker-layer";
 import { AlertLayer, NotificationTray, ToastLayer, TrayToggle } from "./page-layers";
@@ -53,6 +54,7 @@ export function Preview({ app, platform, views }: PreviewProps) {
           <ExitScreen />
         ) : (
           <OverlayHostContext.Provider value={host}>
+            <OfflineNotice connectivity={app.services.connectivity} />
             <SnackbarHost>
               <div className="app-screen" inert={alertOpen || cropOpen || covers > 0 || undefined}>
                 <NavigatorView navigator={app.navigator} views={views} />
