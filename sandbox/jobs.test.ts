@@ -45,7 +45,19 @@ describe("the search", () => {
     const dates = all.map((l) => isoOf(l.created_date));
     expect([...dates].sort().reverse()).toEqual(dates);
     expect(new Set(all.map((l) => l.city)).size).toBeGreaterThan(40);
-    expect(await search(demo, { city: "Berlin", radius: null })).toHaveLength(all.length);
+  });
+
+  it.each([
+    // Köln's offers and those close by, not the country's.
+    ["Köln", ["Köln"], ["Bonn", "Düsseldorf", "Ingolstadt", "Osnabrück"]],
+    ["Berlin", ["Berlin"], ["Bernau bei Berlin", "Potsdam"]],
+  ])("means %s itself when the town has no radius", async (city, inside, outside) => {
+    const near = await search(demo, { city, radius: null });
+    const cities = new Set(near.map((l) => l.city));
+    for (const town of inside) expect(cities.has(town)).toBe(true);
+    for (const town of outside) expect(cities.has(town)).toBe(false);
+    const wide = await search(demo, { city, radius: 1000 });
+    expect(near.length).toBeLessThan(wide.length);
   });
 
   it("finds a town about 20 km away at 25 km but not at 15 km", async () => {
