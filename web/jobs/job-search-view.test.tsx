@@ -15,8 +15,8 @@ function shown() {
     http: h.platform.http,
     log: h.platform.log,
   });
-  const Body = jobSearchView.Body!;
-  view = render(<Body model={model} />);
+  const Body = jobSearchView.Body;
+  view = render(<Body model={model} navigation={h.navigation} />);
   const slider = view.container.querySelector<HTMLInputElement>("input[type=range]")!;
   return { model, slider };
 }
