@@ -1,0 +1,59 @@
+// The layout at the narrowest phone width and in a desktop window.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { checkA11y } from "./a11y";
+import { button, signInDemo, waitForTitle } from "./jobs-support";
+import { previewSuite, screenshot } from "./support";
+
+const suite = previewSuite();
+
+/** Visible elements of the shown screen that reach past the window's right edge. */
+function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const shown = document.querySelector(".stack-layer:not(.covered)") ?? document.body;
+    const out: string[] = [];
+    for (const el of shown.querySelectorAll<HTMLElement>("*")) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const wide = el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== "visible";
+      if (box.right > width + 0.5 || wide) {
+        out.push(`${el.tagName.toLowerCase()}.${el.className} ${Math.round(box.right)}/${width}`);
+      }
+    }
+    return out;
+  });
+}
+
+describe("at 320 px", () => {
+  it("no screen reaches past the right edge", async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 320, height: 640 } });
+    const page = await context.newPage();
+    await signInDemo(page, suite.sandbox.url);
+    const found: Record<string, string[]> = {};
+    const look = async (name: string) => {
+      const over = await overflowing(page);
+      if (over.length > 0) found[name] = over;
+    };
+    await look("Home");
+    await screenshot(page, "layout-320-home");
+    await checkA11y(page, "home at 320 px");
+    for (const tab of ["Profile", "Account", "Chat"]) {
+      await page.locator(".tab-bar").getByRole("button", { name: tab }).click();
+      await page.waitForTimeout(300);
+      await look(tab);
+      await screenshot(page, `layout-320-${tab}`);
+      await checkA11y(page, `${tab} at 320 px`);
+    }
+    await page.locator(".tab-bar").getByRole("button", { name: "Home" }).click();
+    for (const tile of ["Job Matches", "Jobs suchen", "Bewerbungen", "Merkzettel", "Präferenzen", "Freunde werben"]) {
+      await button(page, tile).click();
+      await page.waitForTimeout(500);
+      await look(tile);
+      await page.keyboard.press("Escape");
+      await waitForTitle(page, "Home");
+    }
+    expect(found).toEqual({});
+    await context.close();
+  });
+});
