@@ -16,7 +16,8 @@ function overflowing(page: Page): Promise<string[]> {
     for (const el of shown.querySelectorAll<HTMLElement>("*")) {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
-      const wide = el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== "visible";
+      const wide =
+        el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== "visible";
       if (box.right > width + 0.5 || wide) {
         out.push(`${el.tagName.toLowerCase()}.${el.className} ${Math.round(box.right)}/${width}`);
       }
@@ -46,7 +47,14 @@ describe("at 320 px", () => {
       await checkA11y(page, `${tab} at 320 px`);
     }
     await page.locator(".tab-bar").getByRole("button", { name: "Home" }).click();
-    for (const tile of ["Job Matches", "Jobs suchen", "Bewerbungen", "Merkzettel", "Präferenzen", "Freunde werben"]) {
+    for (const tile of [
+      "Job Matches",
+      "Jobs suchen",
+      "Bewerbungen",
+      "Merkzettel",
+      "Präferenzen",
+      "Freunde werben",
+    ]) {
       await button(page, tile).click();
       await page.waitForTimeout(500);
       await look(tile);

@@ -2,7 +2,8 @@
 import type { Connectivity } from "../../src/core/connectivity";
 import { useModel } from "./use-model";
 
-export const OFFLINE_TEXT = "Keine Verbindung zu Carevia – bitte prüfen Sie Ihre Internetverbindung.";
+export const OFFLINE_TEXT =
+  "Keine Verbindung zu Carevia – bitte prüfen Sie Ihre Internetverbindung.";
 
 export function OfflineNotice({ connectivity }: { readonly connectivity: Connectivity }) {
   const { offline } = useModel(connectivity);

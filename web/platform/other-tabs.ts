@@ -12,7 +12,11 @@ export function followOtherTabs(session: Session, target: Window = window): () =
     if (event.key !== null && event.key !== USER_ID_KEY) return;
     const before = session.storedCredentials;
     // Another candidate signed in: leave this one's screens first, so the new home is built.
-    if (isSignedIn(before) && event.newValue !== null && event.newValue !== JSON.stringify(before)) {
+    if (
+      isSignedIn(before) &&
+      event.newValue !== null &&
+      event.newValue !== JSON.stringify(before)
+    ) {
       session.credentials.setStoreCredentials("");
     }
     void session.restoreUserId();
