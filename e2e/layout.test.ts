@@ -65,3 +65,27 @@ describe("at 320 px", () => {
     await context.close();
   });
 });
+
+describe("in a 1366 × 768 window", () => {
+  it("shows the whole phone frame: the tab bar and the back key in view", async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 1366, height: 768 } });
+    const page = await context.newPage();
+    await signInDemo(page, suite.sandbox.url);
+    await screenshot(page, "layout-1366x768-home");
+    for (const part of [
+      page.locator(".tab-bar"),
+      page.getByRole("button", { name: "Zurück-Taste" }),
+    ]) {
+      const box = (await part.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(768);
+    }
+    // Still a phone's shape, and it still works by pointer.
+    const phone = (await page.getByTestId("phone").boundingBox())!;
+    expect(phone.height / phone.width).toBeCloseTo(844 / 390, 1);
+    await page.locator(".tab-bar").getByRole("button", { name: "Account" }).click();
+    await waitForTitle(page, "Account");
+    await checkA11y(page, "account in a desktop window");
+    await context.close();
+  });
+});

@@ -20,7 +20,23 @@ export interface PreviewProps {
   readonly views: Views;
 }
 
+/** The frame's full height at scale 1: the phone, the bar below it and the margins. */
+const FRAME_HEIGHT = 844 + 14 + 44 + 32;
+
+/** The frame shrinks to fit a window lower than itself (a laptop's), never grows. */
+function useFrameScale(): number {
+  const fit = () => Math.min(1, window.innerHeight / FRAME_HEIGHT);
+  const [scale, setScale] = useState(fit);
+  useEffect(() => {
+    const onResize = () => setScale(fit());
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  return scale;
+}
+
 export function Preview({ app, platform, views }: PreviewProps) {
+  const scale = useFrameScale();
   const [slot] = useState(() => new HostElement());
   const [covers, setCovers] = useState(0);
   const holdCover = useCallback(() => {
@@ -48,7 +64,7 @@ export function Preview({ app, platform, views }: PreviewProps) {
   }, [app, alertOpen, exited, cropOpen, platform.cropper]);
 
   return (
-    <div className="device">
+    <div className="device" style={{ "--frame-scale": scale } as React.CSSProperties}>
       <div className="phone" data-testid="phone">
         {exited ? (
           <ExitScreen />
