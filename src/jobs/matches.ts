@@ -81,7 +81,11 @@ export interface MatchesState {
   readonly firstNoticeTitle: string;
   readonly secondNoticeTitle: string;
   readonly secondNoticeText: string;
+  /** The line shown once matching is on and found no offer; "" otherwise. */
+  readonly emptyText: string;
 }
+
+export const NO_MATCHES_TEXT = "Noch keine passenden Jobs gefunden";
 
 export interface MatchesDeps {
   readonly session: Pick<Session, "storedCredentials">;
@@ -101,6 +105,7 @@ export class MatchesScreen extends ScreenModel<MatchesState> {
       firstNoticeTitle: "",
       secondNoticeTitle: "",
       secondNoticeText: "",
+      emptyText: "",
     });
   }
 
@@ -149,6 +154,7 @@ export class MatchesScreen extends ScreenModel<MatchesState> {
     this.setState({
       offers: joined,
       cards: joined.map((o, i) => jobCard(o, this.deps.uploadsBase, i, o.days ?? null)),
+      emptyText: joined.length === 0 ? NO_MATCHES_TEXT : "",
     });
   }
 
