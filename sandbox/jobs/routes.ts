@@ -1,0 +1,491 @@
+// Job offers: the search, bookmarks, matches with their remaining days, applications by status,
+// applying and rejecting. Every row a candidate acts on is checked to be the candidate's own.
+import { ApiError, NO_SUCH_RECORD, ownRecord } from "../server/errors";
+import { townByName } from "./cities";
+import { PREFERENCE_COLUMNS } from "../preferences/schema";
+import type { Db } from "../store/database";
+import { requireOwnId, type Area } from "../server/context";
+import { Body, ErrorAnswer, Id, idOf, Text, TOKEN_ERRORS, Type, type Static } from "../server/route-schema";
+
+const maybe = Type.Union([Type.String(), Type.Null()]);
+
+const Listing = Type.Object({
+  job_id: Type.Integer(),
+  company_name: Type.String(),
+  logo: maybe,
+  job_function: maybe,
+  profession: maybe,
+  address: maybe,
+  haus_no: maybe,
+  zip_code: maybe,
+  city: maybe,
+  state: maybe,
+  job_worktime: maybe,
+  job_worktime1: maybe,
+  job_ternure: maybe,
+  job_ternure1: maybe,
+  about_us: maybe,
+  discription: Type.String(),
+  benefits: maybe,
+  salary: maybe,
+  created_date: maybe,
+  valid_till: maybe,
+  sector: maybe,
+  job_status: Type.String(),
+});
+type ListingRow = Static<typeof Listing>;
+
+const Application = Type.Object({
+  applyjob_id: Type.Integer(),
+  candidate_status: Type.String(),
+  applied_date: maybe,
+  app_contract: maybe,
+  app_sign: maybe,
+  hosp_name: maybe,
+  job_function: maybe,
+  profession: maybe,
+  logo: maybe,
+  job_address: maybe,
+  job_haus: maybe,
+  job_post_code: maybe,
+  job_city: maybe,
+  state: maybe,
+  job_worktime: maybe,
+  job_worktime1: maybe,
+  job_ternure: maybe,
+  job_ternure1: maybe,
+  hosp_disc: maybe,
+  discription: maybe,
+  benefits: maybe,
+  salary: maybe,
+  created_date: maybe,
+  sector: maybe,
+  application_validtill: maybe,
+  job_company: maybe,
+  andre: maybe,
+  f_name: maybe,
+  l_name: maybe,
+  haus_no: maybe,
+  post_code: maybe,
+  applicant_city: maybe,
+  app_sign_city: maybe,
+  app_sign_date: maybe,
+  contract_date_candid: maybe,
+});
+
+const Said = Type.Object({ Message: Type.String() });
+const OwnId = Body({ user_id: Id });
+const JobAction = Body({ user_id: Id, job_id: Id });
+const JobIdAction = Body({ user_id: Id, jobid: Id });
+/** The refusal of an application: its text in three parts. */
+const ApplyRefusal = Type.Object({
+  Message: Type.String(),
+  msg1: Type.String(),
+  msg2: Type.String(),
+  msg3: Type.String(),
+});
+/** Why there are no matches: the preferences (msg1) and the paused matching (msg3, msgs4). */
+const NoMatches = Type.Object({
+  Message: Type.String(),
+  msg1: Type.Optional(Type.String()),
+  msg3: Type.Optional(Type.String()),
+  msgs4: Type.Optional(Type.String()),
+});
+
+export const TEXTS = {
+  bookmarked: "Job wurde gemerkt",
+  alreadyBookmarked: "Dieser Job ist bereits auf deinem Merkzettel.",
+  unbookmarked: "Job wurde vom Merkzettel entfernt",
+  applied: "Erfolgreich beworben",
+  alreadyApplied: ["Du hast dich bereits", "auf diese Stelle", "beworben."],
+  profileIncomplete: [
+    "Dein Karriereprofil ist unvollständig.",
+    "Bitte ergänze Vor- und Nachnamen",
+    "unter Profil bearbeiten.",
+  ],
+  rejected: "Jobangebot verworfen",
+  alreadyRejected: "Dieses Jobangebot wurde bereits verworfen.",
+  noPreferences: "Noch keine Matches: Deine Präferenzen sind leer.",
+  paused: "Dein Matching ist pausiert",
+  pausedText:
+    "Du hast das Matching in den Einstellungen pausiert. Aktiviere es wieder, um passende Jobs zu sehen.",
+  noApplications: "Noch keine Bewerbungen vorhanden",
+  noneWithStatus: "Für diese Suche wurde kein Job gefunden",
+} as const;
+
+const LISTING_COLUMNS = `j.id AS job_id, e.name AS company_name, e.logo, j.job_function, j.profession,
+  e.address, e.haus_no, e.zip_code, e.city, e.state, j.job_worktime, j.job_worktime1, j.job_ternure,
+  j.job_ternure1, e.about_us, j.discription, e.benefits, j.salary,
+  strftime('%d.%m.%Y', j.created_on) AS created_date, strftime('%d.%m.%Y', j.valid_till) AS valid_till,
+  e.sector, j.job_status`;
+
+// Great-circle distance in km between the employer and (@lat, @lng); the box in front of it lets
+// the index on employers.lat skip far-away rows. min() keeps acos in its domain.
+const SEARCH_SQL = `SELECT ${LISTING_COLUMNS}
+  FROM jobs j JOIN employers e ON e.id = j.employer_id
+ WHERE j.job_status = 'aktiv'
+   AND (@position IS NULL OR j.job_function = @position)
+   AND (@radius IS NULL OR (
+         e.lat BETWEEN @lat - @radius / 111.0 AND @lat + @radius / 111.0
+     AND 6371.0 * acos(min(1.0, sin(radians(@lat)) * sin(radians(e.lat))
+           + cos(radians(@lat)) * cos(radians(e.lat)) * cos(radians(e.lng - @lng)))) <= @radius))
+ ORDER BY j.created_on DESC, j.id DESC`;
+
+const APPLICATION_SQL = `SELECT a.id AS applyjob_id, a.candidate_status,
+    strftime('%d.%m.%Y', a.applied_date) AS applied_date,
+    g.issued_on AS app_contract, g.sign_file AS app_sign,
+    COALESCE(e.name, j.company_name) AS hosp_name, j.job_function, j.profession, e.logo,
+    e.address AS job_address, e.haus_no AS job_haus, e.zip_code AS job_post_code, e.city AS job_city,
+    e.state, j.job_worktime, j.job_worktime1, j.job_ternure, j.job_ternure1, e.about_us AS hosp_disc,
+    j.discription, e.benefits, j.salary, strftime('%d.%m.%Y', j.created_on) AS created_date, e.sector,
+    strftime('%d.%m.%Y', j.valid_till) AS application_validtill,
+    COALESCE(e.name, j.company_name) AS job_company, u.title AS andre, u.f_name, u.l_name, u.haus_no,
+    u.post_code, u.city AS applicant_city, g.sign_city AS app_sign_city, g.sign_date AS app_sign_date,
+    strftime('%d.%m.%Y', g.issued_on) AS contract_date_candid
+  FROM applications a
+  JOIN users u ON u.id = a.user_id
+  JOIN jobs j ON j.id = a.job_id
+  LEFT JOIN employers e ON e.id = j.employer_id
+  LEFT JOIN agreements g ON g.application_id = a.id
+ WHERE a.user_id = @user AND (@status IS NULL OR a.candidate_status = @status)
+ ORDER BY a.applied_date DESC, a.id DESC`;
+
+// A match counts while it runs, and until the candidate applied for the job or rejected it.
+const OPEN_MATCHES = `FROM matches m
+  JOIN jobs j ON j.id = m.job_id
+  JOIN employers e ON e.id = j.employer_id
+ WHERE m.user_id = @user AND m.expires_on >= date('now')
+   AND NOT EXISTS (SELECT 1 FROM rejections r WHERE r.user_id = m.user_id AND r.job_id = m.job_id)
+   AND NOT EXISTS (SELECT 1 FROM applications a WHERE a.user_id = m.user_id AND a.job_id = m.job_id)`;
+
+function statements(db: Db) {
+  return {
+    search: db.prepare(SEARCH_SQL),
+    activeJob: db.prepare("SELECT id FROM jobs WHERE id = ? AND job_status = 'aktiv'"),
+    bookmark: db.prepare(
+      "INSERT INTO bookmarks (user_id, job_id, created_at) VALUES (?, ?, datetime('now')) ON CONFLICT DO NOTHING",
+    ),
+    unbookmark: db.prepare("DELETE FROM bookmarks WHERE user_id = ? AND job_id = ?"),
+    bookmarks: db.prepare(
+      `SELECT ${LISTING_COLUMNS} FROM bookmarks b JOIN jobs j ON j.id = b.job_id
+         JOIN employers e ON e.id = j.employer_id
+        WHERE b.user_id = ? ORDER BY b.created_at DESC, b.id DESC`,
+    ),
+    matches: db.prepare(
+      `SELECT ${LISTING_COLUMNS} ${OPEN_MATCHES} ORDER BY m.matched_on DESC, m.id DESC`,
+    ),
+    remainingDays: db.prepare(
+      `SELECT m.job_id, CAST(julianday(m.expires_on) - julianday(date('now')) AS INTEGER) AS days
+       ${OPEN_MATCHES} ORDER BY m.matched_on DESC, m.id DESC`,
+    ),
+    // Any stated preference at all; the column names are our own constants.
+    preferencesStated: db.prepare(
+      `SELECT 1 FROM preferences WHERE user_id = ?
+         AND COALESCE(${PREFERENCE_COLUMNS.map((c) => `"${c}"`).join(", ")}) IS NOT NULL`,
+    ),
+    matchStatus: db.prepare("SELECT match_status, f_name, l_name FROM users WHERE id = ?"),
+    match: db.prepare("SELECT id FROM matches WHERE user_id = ? AND job_id = ?"),
+    rejection: db.prepare("SELECT id FROM rejections WHERE user_id = ? AND job_id = ?"),
+    reject: db.prepare(
+      "INSERT INTO rejections (user_id, job_id, rejected_at) VALUES (?, ?, datetime('now'))",
+    ),
+    applicationFor: db.prepare(
+      "SELECT id, candidate_status FROM applications WHERE user_id = ? AND job_id = ?",
+    ),
+    addApplication: db.prepare(
+      "INSERT INTO applications (user_id, job_id, candidate_status, applied_date) VALUES (?, ?, ?, date('now'))",
+    ),
+    setStatus: db.prepare(
+      "UPDATE applications SET candidate_status = ?, applied_date = date('now') WHERE id = ?",
+    ),
+    history: db.prepare(
+      "INSERT INTO application_history (application_id, status, changed_at) VALUES (?, ?, datetime('now'))",
+    ),
+    applications: db.prepare(APPLICATION_SQL),
+  };
+}
+
+/** The listings of a search; an unknown town finds nothing, no radius searches the whole country. */
+export function searchJobs(
+  search: ReturnType<typeof statements>["search"],
+  city: string,
+  radius: number | null,
+  position: string | null,
+): ListingRow[] {
+  let lat = 0;
+  let lng = 0;
+  if (city.trim() !== "") {
+    const town = townByName(city);
+    if (!town) return [];
+    lat = town.lat;
+    lng = town.lng;
+  } else {
+    radius = null;
+  }
+  return search.all({ position, radius, lat, lng }) as ListingRow[];
+}
+
+export const jobRoutes: Area = (app, context) => {
+  const { db } = context;
+  const sql = statements(db);
+  const token = { token: true } as const;
+  const security = [{ token: [] }];
+
+  app.post(
+    "/api/FilterApp",
+    {
+      config: { token: true, alsoMsg: true },
+      schema: {
+        summary: "Job offers by position and by distance from a town, newest first",
+        security,
+        body: Body({
+          city: Text(200),
+          radius: Type.Union([Type.Number({ minimum: 0, maximum: 1000 }), Type.Null()]),
+          user_id: Id,
+          job_field: Type.Optional(Text(100)),
+        }),
+        response: { 200: Type.Object({ result: Type.Array(Listing) }), ...TOKEN_ERRORS },
+      },
+    },
+    async (request) => {
+      const { body } = request;
+      requireOwnId(request, body.user_id);
+      return { result: searchJobs(sql.search, body.city, body.radius, body.job_field ?? null) };
+    },
+  );
+
+  app.post(
+    "/api/markjob",
+    {
+      config: token,
+      schema: {
+        summary: "Puts a job offer on the candidate's bookmarks",
+        security,
+        body: JobAction,
+        response: { 200: Said, 404: ErrorAnswer, 409: ErrorAnswer, ...TOKEN_ERRORS },
+      },
+    },
+    async (request) => {
+      const { body } = request;
+      requireOwnId(request, body.user_id);
+      const jobId = idOf(body.job_id);
+      ownRecord(sql.activeJob.get(jobId));
+      if (sql.bookmark.run(request.userId, jobId).changes === 0) {
+        throw new ApiError(409, TEXTS.alreadyBookmarked);
+      }
+      return { Message: TEXTS.bookmarked };
+    },
+  );
+
+  app.post(
+    "/api/deletemarkjob",
+    {
+      config: token,
+      schema: {
+        summary: "Takes a job offer off the candidate's bookmarks",
+        security,
+        body: JobAction,
+        response: { 200: Said, 404: ErrorAnswer, ...TOKEN_ERRORS },
+      },
+    },
+    async (request) => {
+      const { body } = request;
+      requireOwnId(request, body.user_id);
+      if (sql.unbookmark.run(request.userId, idOf(body.job_id)).changes === 0) {
+        throw new ApiError(404, NO_SUCH_RECORD);
+      }
+      return { Message: TEXTS.unbookmarked };
+    },
+  );
+
+  app.post(
+    "/api/getmarkedjobs",
+    {
+      config: token,
+      schema: {
+        summary: "The candidate's bookmarked job offers, newest bookmark first",
+        security,
+        body: OwnId,
+        response: { 200: Type.Array(Listing), ...TOKEN_ERRORS },
+      },
+    },
+    async (request) => {
+      requireOwnId(request, request.body.user_id);
+      return sql.bookmarks.all(request.userId) as ListingRow[];
+    },
+  );
+
+  app.post(
+    "/api/getjobs",
+    {
+      config: token,
+      schema: {
+        summary: "The job offers matched to the candidate, or why there are none",
+        security,
+        body: OwnId,
+        response: { 200: Type.Array(Listing), 404: NoMatches, ...TOKEN_ERRORS },
+      },
+    },
+    async (request, reply) => {
+      requireOwnId(request, request.body.user_id);
+      const user = request.userId;
+      const account = sql.matchStatus.get(user) as { match_status: string } | undefined;
+      const paused = account?.match_status !== "aktiv";
+      const noPreferences = sql.preferencesStated.get(user) === undefined;
+      if (paused || noPreferences) {
+        const answer: Static<typeof NoMatches> = {
+          Message: paused ? TEXTS.paused : TEXTS.noPreferences,
+          ...(noPreferences ? { msg1: TEXTS.noPreferences } : {}),
+          ...(paused ? { msg3: TEXTS.paused, msgs4: TEXTS.pausedText } : {}),
+        };
+        return reply.code(404).send(answer);
+      }
+      return sql.matches.all({ user }) as ListingRow[];
+    },
+  );
+
+  app.post(
+    "/api/prefList",
+    {
+      config: token,
+      schema: {
+        summary: "The days each of the candidate's matches has left",
+        security,
+        body: OwnId,
+        response: {
+          200: Type.Object({
+            totalDays: Type.Array(Type.Object({ job_id: Type.Integer(), days: Type.Integer() })),
+          }),
+          ...TOKEN_ERRORS,
+        },
+      },
+    },
+    async (request) => {
+      requireOwnId(request, request.body.user_id);
+      return {
+        totalDays: sql.remainingDays.all({ user: request.userId }) as {
+          job_id: number;
+          days: number;
+        }[],
+      };
+    },
+  );
+
+  app.post(
+    "/api/applyjob",
+    {
+      config: token,
+      schema: {
+        summary: "Applies for a job offer",
+        security,
+        body: JobIdAction,
+        response: {
+          200: Said,
+          404: ApplyRefusal,
+          409: ApplyRefusal,
+          422: ApplyRefusal,
+          ...TOKEN_ERRORS,
+        },
+      },
+    },
+    async (request, reply) => {
+      const { body } = request;
+      requireOwnId(request, body.user_id);
+      const user = request.userId;
+      const jobId = idOf(body.jobid);
+      const refuse = (
+        status: 404 | 409 | 422,
+        [msg1, msg2, msg3]: readonly [string, string, string],
+      ) => reply.code(status).send({ Message: `${msg1} ${msg2} ${msg3}`.trim(), msg1, msg2, msg3 });
+      if (sql.activeJob.get(jobId) === undefined) return refuse(404, [NO_SUCH_RECORD, "", ""]);
+      const person = sql.matchStatus.get(user) as { f_name: string | null; l_name: string | null };
+      if (!person.f_name || !person.l_name) return refuse(422, TEXTS.profileIncomplete);
+      const existing = sql.applicationFor.get(user, jobId) as
+        { id: number; candidate_status: string } | undefined;
+      if (existing && existing.candidate_status !== "Bewerbung verworfen") {
+        return refuse(409, TEXTS.alreadyApplied);
+      }
+      db.transaction(() => {
+        let id: number;
+        if (existing) {
+          sql.setStatus.run("Beworben", existing.id);
+          id = existing.id;
+        } else {
+          id = Number(sql.addApplication.run(user, jobId, "Beworben").lastInsertRowid);
+        }
+        sql.history.run(id, "Beworben");
+      })();
+      return { Message: TEXTS.applied };
+    },
+  );
+
+  app.post(
+    "/api/rejectjob",
+    {
+      config: token,
+      schema: {
+        summary: "Rejects a matched job offer for good; it shows as a discarded application",
+        security,
+        body: JobIdAction,
+        response: { 200: Said, 404: ErrorAnswer, 409: ErrorAnswer, ...TOKEN_ERRORS },
+      },
+    },
+    async (request) => {
+      const { body } = request;
+      requireOwnId(request, body.user_id);
+      const user = request.userId;
+      const jobId = idOf(body.jobid);
+      ownRecord(sql.match.get(user, jobId));
+      if (sql.rejection.get(user, jobId) !== undefined)
+        throw new ApiError(409, TEXTS.alreadyRejected);
+      db.transaction(() => {
+        sql.reject.run(user, jobId);
+        const existing = sql.applicationFor.get(user, jobId) as { id: number } | undefined;
+        const id = existing
+          ? (sql.setStatus.run("Bewerbung verworfen", existing.id), existing.id)
+          : Number(sql.addApplication.run(user, jobId, "Bewerbung verworfen").lastInsertRowid);
+        sql.history.run(id, "Bewerbung verworfen");
+      })();
+      return { Message: TEXTS.rejected };
+    },
+  );
+
+  app.post(
+    "/api/getappliedjobs",
+    {
+      config: token,
+      schema: {
+        summary: "The candidate's applications with status and agreement, newest first",
+        security,
+        body: OwnId,
+        response: { 200: Type.Array(Application), 404: ErrorAnswer, ...TOKEN_ERRORS },
+      },
+    },
+    async (request) => {
+      requireOwnId(request, request.body.user_id);
+      const rows = sql.applications.all({ user: request.userId, status: null });
+      if (rows.length === 0) throw new ApiError(404, TEXTS.noApplications);
+      return rows as Static<typeof Application>[];
+    },
+  );
+
+  app.post(
+    "/api/searchjobbystatus",
+    {
+      config: token,
+      schema: {
+        summary: "The candidate's applications in one status",
+        security,
+        body: Body({ user_id: Id, job_value: Type.Object({ label: Text(100) }) }),
+        response: { 200: Type.Array(Application), 404: ErrorAnswer, ...TOKEN_ERRORS },
+      },
+    },
+    async (request) => {
+      const { body } = request;
+      requireOwnId(request, body.user_id);
+      const rows = sql.applications.all({ user: request.userId, status: body.job_value.label });
+      if (rows.length === 0) throw new ApiError(404, TEXTS.noneWithStatus);
+      return rows as Static<typeof Application>[];
+    },
+  );
+};
