@@ -11,7 +11,8 @@ import { Server } from "socket.io";
 import { io, type Socket } from "socket.io-client";
 import { sessionsOf, Tokens } from "../sandbox/server/auth";
 import { startSandbox } from "../sandbox/server/start";
-import { openDatabase, signingSecret } from "../sandbox/store/database";
+import { signingSecret } from "../sandbox/store/database";
+import { openDatabase } from "../sandbox/store/migrations";
 
 const ROUND_TRIPS = 3000;
 const BLOCK = 250;

@@ -1,6 +1,6 @@
 // `npm run sandbox`: the sandbox on PORT (default 8080) with the store under .sandbox/.
 import { existsSync } from "node:fs";
-import { DEMO_EMAIL } from "./store/database";
+import { DEMO_EMAIL } from "./store/seed";
 import {
   DEFAULT_DEMO_PASSWORD,
   DEFAULT_TOKEN_TTL_SECONDS,

@@ -2,7 +2,7 @@
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../server/start";
-import { migrate, MIGRATIONS } from "../store/database";
+import { migrate, MIGRATIONS } from "../store/migrations";
 import {
   createClient,
   latestLink,

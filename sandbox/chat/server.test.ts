@@ -3,7 +3,8 @@ import { randomBytes } from "node:crypto";
 import { io, type Socket } from "socket.io-client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sessionsOf, Tokens } from "../server/auth";
-import { openDatabase, type Db } from "../store/database";
+import type { Db } from "../store/database";
+import { openDatabase } from "../store/migrations";
 import { ChatServer } from "./server";
 
 let http: HttpServer;

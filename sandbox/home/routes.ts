@@ -1,6 +1,7 @@
 // The home dashboard's housekeeping and the updates on applications (bell and notifications screen).
 import { ownRecord } from "../server/errors";
-import { nowText, UnchangedMemo } from "../store/database";
+import { nowText } from "../store/database";
+import { UnchangedMemo } from "../store/memo";
 import { requireOwnId, type Area } from "../server/context";
 import { Body, Done, ErrorAnswer, Id, idOf, Text, TOKEN_ERRORS, Type, type Static } from "../server/route-schema";
 

@@ -3,7 +3,8 @@ import { webcrypto } from "node:crypto";
 import { SignJWT, jwtVerify } from "jose";
 import type { FastifyRequest } from "fastify";
 import { ApiError } from "./errors";
-import { UnchangedMemo, type Db } from "../store/database";
+import type { Db } from "../store/database";
+import { UnchangedMemo } from "../store/memo";
 
 export const NOT_SIGNED_IN = "Bitte melden Sie sich an. Ihre Sitzung ist ungültig oder abgelaufen.";
 export const NOT_YOURS = "Sie haben keine Berechtigung für diese Daten.";

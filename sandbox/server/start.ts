@@ -43,7 +43,9 @@ import { Outbox } from "../accounts/mail";
 import { DEFAULT_LIMITS, installRequestLimits, type RequestLimits } from "./limits";
 import { HASHING_BUSY, HashingBusy, hashPassword, HashQueue } from "../accounts/passwords";
 import { drawPortrait } from "../pages/png";
-import { isSeeded, openDatabase, seed, signingSecret, type Db } from "../store/database";
+import { signingSecret, type Db } from "../store/database";
+import { openDatabase } from "../store/migrations";
+import { isSeeded, seed } from "../store/seed";
 
 export interface SandboxOptions {
   /** 0 picks any free port. */

@@ -1,6 +1,7 @@
 // Each feature area of the sandbox brings its own tables and seed rows. Its migrations are
 // numbered per feature, so areas can grow side by side without sharing one list.
 import { chatFeature } from "../chat/schema";
+import { applicationsFeature } from "../jobs/applications-seed";
 import type { Files } from "./files";
 import { referralFeature } from "../referral/schema";
 import { profileSectionsFeature } from "../profile-sections/schema";
@@ -24,6 +25,7 @@ export interface Feature {
 
 /** Every feature area, in the order their migrations and seeds run. */
 export const FEATURES: readonly Feature[] = [
+  applicationsFeature,
   profileSectionsFeature,
   preferencesFeature,
   jobsFeature,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import Database from "better-sqlite3";
-import { UnchangedMemo } from "./database";
+import { UnchangedMemo } from "./memo";
 
 function store() {
   const db = new Database(":memory:");
