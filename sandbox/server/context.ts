@@ -75,3 +75,10 @@ export function readId(value: unknown): number | undefined {
   }
   return undefined;
 }
+
+/** The request's path without its query. */
+export function pathOf(request: FastifyRequest): string {
+  const url = request.url;
+  const q = url.indexOf("?");
+  return q === -1 ? url : url.slice(0, q);
+}

@@ -3,49 +3,27 @@ import { mkdirSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import fastifyMultipart from "@fastify/multipart";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import Fastify, {
-  LogController,
-  type FastifyError,
-  type FastifyReply,
-  type FastifyRequest,
-} from "fastify";
-import { destination, type DestinationStream } from "pino";
-import { LoginLimiter, requireUser, sessionsOf, Tokens } from "./auth";
-import {
-  ApiError,
-  BAD_REQUEST,
-  errorBody,
-  PlainRefusal,
-  routeAlsoMsg,
-  routeConfig,
-} from "./errors";
-import { Files } from "../store/files";
-import { attachChatServer } from "../chat/server";
-import { accountRoutes } from "../accounts/routes";
-import { chatRoutes } from "../chat/routes";
-import { contractRoutes } from "../contract/routes";
-import type { App, Area, Context } from "./context";
-import { devRoutes, DevNotifications } from "../dev/routes";
-import { registerApiReference, registerOpenApi } from "./docs";
-import { homeRoutes } from "../home/routes";
-import { jobRoutes } from "../jobs/routes";
-import { browserOrigin, clientSettings, isLocalHost, settingsFileRoute } from "./origin";
-import { pageRoutes, serveWebRoot } from "../pages/routes";
-import { placesRoutes } from "../places/routes";
-import { preferenceRoutes } from "../preferences/routes";
-import { MAX_UPLOAD_BYTES, profileRoutes } from "../profile/routes";
-import { referralRoutes } from "../referral/routes";
-import { profileSectionRoutes } from "../profile-sections/routes";
-import { settingsRoutes } from "../settings/routes";
+import Fastify, { LogController } from "fastify";
+import type { DestinationStream } from "pino";
 import { Outbox } from "../accounts/mail";
-import { DEFAULT_LIMITS, installRequestLimits, type RequestLimits } from "./limits";
-import { HASHING_BUSY, HashingBusy, hashPassword, HashQueue } from "../accounts/passwords";
+import { hashPassword, HashQueue } from "../accounts/passwords";
 import { drawPortrait } from "../pages/png";
+import { serveWebRoot } from "../pages/routes";
 import { signingSecret, type Db } from "../store/database";
+import { Files } from "../store/files";
 import { openDatabase } from "../store/migrations";
 import { isSeeded, seed } from "../store/seed";
+import { registerAreas } from "./areas";
+import { LoginLimiter, sessionsOf, Tokens } from "./auth";
+import type { App, Area, Context } from "./context";
+import { registerApiReference, registerOpenApi } from "./docs";
+import { errorShape, FRAMEWORK_ERRORS } from "./error-shape";
+import { DEFAULT_LIMITS, installRequestLimits, type RequestLimits } from "./limits";
+import { browserOrigin, clientSettings } from "./origin";
+import { openRequestLog, requestLog } from "./request-log";
+import { securityHooks } from "./security";
+import { bodyParsers } from "./uploads";
 
 export interface SandboxOptions {
   /** 0 picks any free port. */
@@ -90,17 +68,6 @@ export const DEFAULT_TOKEN_TTL_SECONDS = 24 * 60 * 60;
 export const DEFAULT_PLACES_API_KEY = "sandbox-places-key";
 const JSON_LIMIT_BYTES = 1024 * 1024;
 
-const STATUS_TEXT: Readonly<Record<number, string>> = {
-  400: BAD_REQUEST,
-  404: "Diese Adresse gibt es in der Sandbox nicht.",
-  408: "Die Anfrage kam nicht rechtzeitig vollständig an.",
-  405: "Diese Methode wird hier nicht unterstützt.",
-  413: "Die Anfrage ist zu groß.",
-  414: "Die Adresse ist zu lang.",
-  415: "Dieses Datenformat wird nicht unterstützt.",
-  431: "Die Kopfzeilen der Anfrage sind zu groß.",
-};
-
 // ajv calls `unicode: false` deprecated but honours it; that one notice is left out.
 const AJV_LOGGER = {
   log: console.log,
@@ -110,21 +77,29 @@ const AJV_LOGGER = {
   error: console.error,
 };
 
-/** The refusal of a broken request the router never sees (bad header, headers too large). */
-function clientErrorAnswer(code: string | undefined): string {
-  const status =
-    code === "HPE_HEADER_OVERFLOW" ? 431 : code === "ERR_HTTP_REQUEST_TIMEOUT" ? 408 : 400;
-  const body = JSON.stringify(errorBody(STATUS_TEXT[status]!, false));
-  const reason =
-    status === 431
-      ? "Request Header Fields Too Large"
-      : status === 408
-        ? "Request Timeout"
-        : "Bad Request";
-  return (
-    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
-  );
+function createApp(logStream: DestinationStream | null): App {
+  const app = Fastify({
+    logger: logStream ? { level: "info", base: null, stream: logStream } : false,
+    logController: new LogController({ disableRequestLogging: true }),
+    // No logger of its own per request (with the request id bound): the log line is written
+    // once per answer by the request log, so the per-request child would only cost time.
+    childLoggerFactory: (logger) => logger,
+    bodyLimit: JSON_LIMIT_BYTES,
+    ...FRAMEWORK_ERRORS,
+    // A text field must be sent as text and an id as an id: no silent coercion of types.
+    // Lengths count UTF-16 units, as the client counts them (ajv counts code points by default).
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        unicode: false,
+        logger: AJV_LOGGER,
+      },
+    },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  app.decorateRequest("userId", 0);
+  app.decorateRequest("sessionId", 0);
+  return app;
 }
 
 async function seedIfNew(db: Db, files: Files, demoPassword: string): Promise<void> {
@@ -135,25 +110,11 @@ async function seedIfNew(db: Db, files: Files, demoPassword: string): Promise<vo
   seed(db, { passwordHash, picture, files });
 }
 
-/** Only the uploads scope reads multipart bodies (its requests alone have `isMultipart`). */
-function isMultipart(request: FastifyRequest): boolean {
-  return "isMultipart" in request && request.isMultipart();
-}
-
-function pathOf(request: FastifyRequest): string {
-  const url = request.url;
-  const q = url.indexOf("?");
-  return q === -1 ? url : url.slice(0, q);
-}
-
-export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const dbPath = options.dbPath ?? DEFAULT_DB_PATH;
-  const host = options.host ?? "127.0.0.1";
-  const ttl = options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS;
-  if (!Number.isInteger(ttl) || ttl <= 0)
-    throw new Error("tokenTtlSeconds must be a positive whole number");
-  const print = options.quiet ? () => {} : (line: string) => console.log(line);
-
+/** The store and its files, seeded on first use. */
+async function openStore(
+  dbPath: string,
+  demoPassword: string,
+): Promise<{ readonly db: Db; readonly files: Files }> {
   const inMemory = dbPath === ":memory:";
   if (!inMemory) mkdirSync(dirname(resolve(dbPath)), { recursive: true });
   const db = openDatabase(dbPath);
@@ -161,12 +122,26 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     ? new Files(mkdtempSync(join(tmpdir(), "carevia-sandbox-")), true)
     : new Files(join(dirname(resolve(dbPath)), "files"), false);
   try {
-    await seedIfNew(db, files, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+    await seedIfNew(db, files, demoPassword);
   } catch (error) {
     db.close();
     files.dispose();
     throw error;
   }
+  return { db, files };
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const host = options.host ?? "127.0.0.1";
+  const ttl = options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS;
+  if (!Number.isInteger(ttl) || ttl <= 0)
+    throw new Error("tokenTtlSeconds must be a positive whole number");
+  const print = options.quiet ? () => {} : (line: string) => console.log(line);
+
+  const { db, files } = await openStore(
+    options.dbPath ?? DEFAULT_DB_PATH,
+    options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+  );
 
   let configuredOrigin = options.publicOrigin?.replace(/\/+$/, "") ?? "";
   if (configuredOrigin !== "" && !/^https?:\/\/[^/?#\s]+$/i.test(configuredOrigin))
@@ -184,170 +159,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     publicOrigin: () => configuredOrigin,
   };
 
-  // The request log is Fastify's own (pino), written without holding up the answers: lines
-  // gather in a buffer that goes out in one write when it fills or a quarter second has passed,
-  // and when the server closes.
-  const ownStream =
-    options.quiet || options.logStream
-      ? null
-      : destination({ dest: 1, sync: false, minLength: 8192 });
-  const flushTimer = ownStream ? setInterval(() => ownStream.flush(), 250).unref() : null;
-  const logStream = options.quiet ? null : (options.logStream ?? ownStream);
-  const app = Fastify({
-    logger: logStream ? { level: "info", base: null, stream: logStream } : false,
-    logController: new LogController({ disableRequestLogging: true }),
-    // No logger of its own per request (with the request id bound): the log line is written
-    // once per answer by the hook below, so the per-request child would only cost time.
-    childLoggerFactory: (logger) => logger,
-    bodyLimit: JSON_LIMIT_BYTES,
-    // Fastify's own refusals answer in the sandbox's one error shape too.
-    frameworkErrors: (error, _request, reply) => {
-      const status = typeof error.statusCode === "number" ? error.statusCode : 400;
-      void (reply as FastifyReply)
-        .code(status)
-        .send(errorBody(STATUS_TEXT[status] ?? BAD_REQUEST, false));
-    },
-    clientErrorHandler: (error: Error & { code?: string }, socket) => {
-      if (error.code === "ECONNRESET" || socket.destroyed) return;
-      if (socket.writable) socket.write(clientErrorAnswer(error.code));
-      socket.destroy(error);
-    },
-    // A text field must be sent as text and an id as an id: no silent coercion of types.
-    // Lengths count UTF-16 units, as the client counts them (ajv counts code points by default).
-    ajv: {
-      customOptions: {
-        coerceTypes: false,
-        removeAdditional: false,
-        unicode: false,
-        logger: AJV_LOGGER,
-      },
-    },
-  }).withTypeProvider<TypeBoxTypeProvider>();
-  app.decorateRequest("userId", 0);
-  app.decorateRequest("sessionId", 0);
-
-  // The dev tools hand out reset links: only for a loopback name or the configured origin's
-  // host, so a page on another name that resolves here (DNS rebinding) cannot read them.
-  // Form bodies are for the sandbox's own HTML forms; the API speaks JSON (and multipart uploads).
-  const passHostAndType = (
-    request: FastifyRequest,
-    reply: FastifyReply,
-    done: (error?: Error) => void,
-  ): void => {
-    const path = pathOf(request);
-    if (path.startsWith("/dev/") && !isLocalHost(request.headers.host, configuredOrigin)) {
-      done(new ApiError(403, "Die Entwicklerwerkzeuge sind nur lokal erreichbar."));
-    } else if (
-      path.startsWith("/api/") &&
-      (request.headers["content-type"] ?? "").startsWith("application/x-www-form-urlencoded")
-    ) {
-      void reply.code(415).send(errorBody(STATUS_TEXT[415]!, routeAlsoMsg(request)));
-    } else {
-      done();
-    }
-  };
-
-  // Token paths check the token before the body is parsed or validated, so a stranger learns
-  // nothing about the body's shape; then the host and the body's type.
-  // One hook for all three, as a plain callback: every request passes it, and each hook call (and
-  // a promise per hook and request) is measurable. A token seen before is answered without
-  // waiting, so the usual request takes no promise here.
-  app.addHook("onRequest", (request, reply, done) => {
-    if (!routeConfig(request).token) return passHostAndType(request, reply, done);
-    let user: number | Promise<number>;
-    try {
-      user = requireUser(context.db, context.tokens, request);
-    } catch (error) {
-      return done(error as Error);
-    }
-    if (typeof user === "number") {
-      request.userId = user;
-      passHostAndType(request, reply, done);
-    } else {
-      user.then((id) => {
-        request.userId = id;
-        passHostAndType(request, reply, done);
-      }, done);
-    }
-  });
-
-  // Dev-tool requests (the outbox, the tray's channel) stay out of the log of the app's traffic.
-  // Method, path (no query), status and time only: never a body or a header value.
-  if (logStream) {
-    app.addHook("onResponse", (request, reply, done) => {
-      const path = pathOf(request);
-      if (!path.startsWith("/dev/")) {
-        const ms = Math.round(reply.elapsedTime * 10) / 10;
-        app.log.info({ method: request.method, path, status: reply.statusCode, ms }, "request");
-      }
-      done();
-    });
-  }
-
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const alsoMsg = routeAlsoMsg(request);
-    if (error instanceof PlainRefusal)
-      return reply.code(error.status).type("text/plain; charset=utf-8").send(error.message);
-    if (error instanceof ApiError)
-      return reply.code(error.status).send(errorBody(error.message, alsoMsg));
-    if (error instanceof HashingBusy)
-      return reply.code(503).header("retry-after", "1").send(errorBody(HASHING_BUSY, alsoMsg));
-    let status = typeof error.statusCode === "number" ? error.statusCode : 500;
-    // A broken multipart stream is the sender's fault.
-    if (status === 500 && isMultipart(request)) status = 400;
-    if (status >= 500) {
-      print(`error on ${request.method} ${pathOf(request)}: ${error.message}`);
-      return reply.code(500).send(errorBody("Interner Fehler der Sandbox.", alsoMsg));
-    }
-    return reply.code(status).send(errorBody(STATUS_TEXT[status] ?? BAD_REQUEST, alsoMsg));
-  });
-
-  app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send(errorBody(STATUS_TEXT[404]!, false)),
-  );
-
+  const log = openRequestLog(options);
+  const app = createApp(log.stream);
+  securityHooks(app, context);
+  if (log.stream) requestLog(app);
+  errorShape(app, print);
   await registerOpenApi(app);
   await installRequestLimits(app, { ...DEFAULT_LIMITS, ...options.limits });
-  // Multipart bodies only where a file is uploaded: the parser adds two hooks and a listener to
-  // every request of the scope it is registered in. Elsewhere a multipart body is taken as no
-  // body, as the parser took it (the route's schema then refuses it).
-  let uploads!: App;
-  await app.register(async (scope) => {
-    await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
-    uploads = scope.withTypeProvider<TypeBoxTypeProvider>();
-  });
-  app.addContentTypeParser(/^multipart\/form-data(?:;|$)/, (_request, _payload, done) =>
-    done(null),
-  );
-  app.addContentTypeParser(
-    "application/x-www-form-urlencoded",
-    { parseAs: "string", bodyLimit: 64 * 1024 },
-    (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)));
-    },
-  );
-
-  const notifications = new DevNotifications();
-  const chat = attachChatServer(app, context, print);
-  for (const area of [
-    accountRoutes,
-    homeRoutes,
-    settingsRoutes,
-    profileRoutes,
-    referralRoutes,
-    profileSectionRoutes,
-    jobRoutes,
-    preferenceRoutes,
-    contractRoutes,
-    pageRoutes,
-    placesRoutes,
-    settingsFileRoute,
-    devRoutes(notifications),
-    chatRoutes(chat, notifications),
-    ...(options.extraAreas ?? []),
-  ]) {
-    area(app, context, uploads);
-  }
+  const { uploads } = await bodyParsers(app);
+  registerAreas(app, context, uploads, print, options.extraAreas);
   await registerApiReference(app);
   serveWebRoot(app, options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot, (request) =>
     clientSettings(context.origin(request), context.placesApiKey),
@@ -377,8 +197,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       await app.close();
       db.close();
       files.dispose();
-      if (flushTimer) clearInterval(flushTimer);
-      ownStream?.flushSync();
+      log.close();
     },
   };
 }
