@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
 import { button, signInDemo, waitForTitle } from "./jobs-support";
-import { previewSuite, screenshot } from "./support";
+import { previewSuite, screenshot, sendPush } from "./support";
 
 const suite = previewSuite();
 
@@ -86,6 +86,36 @@ describe("in a 1366 × 768 window", () => {
     await page.locator(".tab-bar").getByRole("button", { name: "Account" }).click();
     await waitForTitle(page, "Account");
     await checkA11y(page, "account in a desktop window");
+    await context.close();
+  });
+});
+
+describe("the push tray", () => {
+  it("covers nothing of the app: the header and its bell stay in view and can be tapped", async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await signInDemo(page, suite.sandbox.url);
+    await sendPush(suite.sandbox.url, "Einstellungszusage", "Ihre Zusage ist da");
+    await page
+      .getByRole("region", { name: "Mitteilungen" })
+      .getByText("Einstellungszusage")
+      .waitFor();
+    await checkA11y(page, "home with the push tray");
+    // What is drawn at the centre of each is the control itself, not the tray.
+    for (const part of [
+      page.getByRole("button", { name: /^Benachrichtigungen/ }),
+      page.locator(".stack-layer:not(.covered) .header-title"),
+      page.locator(".tab-bar"),
+    ]) {
+      const hit = await part.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top !== null && el.contains(top);
+      });
+      expect(hit).toBe(true);
+    }
+    await page.getByRole("button", { name: /^Benachrichtigungen/ }).click();
+    await waitForTitle(page, "Benachrichtigungen");
     await context.close();
   });
 });

@@ -70,6 +70,8 @@ export function Preview({ app, platform, views }: PreviewProps) {
           <ExitScreen />
         ) : (
           <OverlayHostContext.Provider value={host}>
+            {/* Above the app, pushing it down while open: the tray covers none of it. */}
+            <NotificationTray push={platform.push} />
             <OfflineNotice connectivity={app.services.connectivity} />
             <SnackbarHost>
               <div className="app-screen" inert={alertOpen || cropOpen || covers > 0 || undefined}>
@@ -79,7 +81,6 @@ export function Preview({ app, platform, views }: PreviewProps) {
             <div className="overlay-host" ref={slot.attach} inert={alertOpen || undefined} />
             {platform.pickers && <DatePickerLayer host={platform.pickers.dates} />}
             <CropLayer cropper={platform.cropper} />
-            <NotificationTray push={platform.push} />
             <ToastLayer dialogs={platform.dialogs} />
             <AlertLayer dialogs={platform.dialogs} />
             <LiveRegion />
