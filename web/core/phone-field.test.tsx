@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { useState } from "react";
 import { flush, render, run, type Rendered } from "../testing/render";
 import { PhoneField } from "./phone-field";
@@ -19,10 +19,18 @@ function Harness({ initial, seen }: { initial: string; seen: string[] }) {
   );
 }
 
-/** The field's code loads on first use. */
+// The field's code (with the country data) loads on first use. It is loaded once here, under a
+// limit of its own, so that no test races that load against its time-out on a busy machine.
+beforeAll(async () => {
+  await import("./phone-input");
+}, 120_000);
+
+/** The field is drawn once React has taken the loaded code. */
 async function loaded(container: HTMLElement): Promise<void> {
-  const until = Date.now() + 5000;
-  while (!container.querySelector("input[type=tel]") && Date.now() < until) await flush();
+  await vi.waitFor(async () => {
+    await flush();
+    expect(container.querySelector("input[type=tel]")).not.toBeNull();
+  });
 }
 
 function type(input: HTMLInputElement, text: string) {
