@@ -148,6 +148,11 @@ describe("the demo candidate's preferences", () => {
       expect(
         Math.abs((await scroller.evaluate((el) => el.scrollTop)) - before),
       ).toBeLessThanOrEqual(1);
+      // The demo candidate's value back as it was, for the journeys after this one.
+      const restored = page.waitForResponse((r) => r.url().endsWith("/api/getarzt"));
+      await slider.press("ArrowLeft");
+      await restored;
+      await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
       expect(errors).toEqual([]);
     },
   );
