@@ -1,7 +1,7 @@
 // The local sandbox backend: one Fastify server for the API, pages, files, dev tools and the preview.
-import { mkdirSync, mkdtempSync } from "node:fs";
+import { closeSync, mkdirSync, mkdtempSync, openSync, readdirSync, readSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
+import { basename, dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import fastifyMultipart from "@fastify/multipart";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
@@ -20,8 +20,11 @@ import {
   PlainRefusal,
   routeAlsoMsg,
   routeConfig,
+  STORAGE_FAILED,
+  STORAGE_FULL,
+  storageFault,
 } from "./errors";
-import { Files } from "./files";
+import { Files, type FileCalls } from "./files";
 import { attachChatServer } from "./chat/server";
 import { accountRoutes } from "./http/accounts";
 import { chatRoutes } from "./http/chat";
@@ -43,7 +46,16 @@ import { Outbox } from "./mail";
 import { DEFAULT_LIMITS, installRequestLimits, type RequestLimits } from "./limits";
 import { HASHING_BUSY, HashingBusy, hashPassword, HashQueue } from "./passwords";
 import { drawPortrait } from "./png";
-import { isSeeded, openDatabase, seed, signingSecret, type Db } from "./store";
+import {
+  claimStore,
+  isSeeded,
+  openDatabase,
+  seed,
+  signingSecret,
+  storedFileNames,
+  storeId,
+  type Db,
+} from "./store";
 
 export interface SandboxOptions {
   /** 0 picks any free port. */
@@ -72,11 +84,15 @@ export interface SandboxOptions {
   readonly hashing?: { readonly concurrency?: number; readonly waiting?: number };
   /** More routes on the same server (benchmarks compare against a bare route). */
   readonly extraAreas?: readonly Area[];
+  /** File calls that replace the stored files' own (tests inject faults). */
+  readonly fileCalls?: Partial<FileCalls>;
 }
 
 export interface Sandbox {
   /** The listening address (loopback). */
   readonly url: string;
+  /** The store's connection (tests look into it and inject faults on it). */
+  readonly db: Db;
   close(): Promise<void>;
 }
 
@@ -125,12 +141,38 @@ function clientErrorAnswer(code: string | undefined): string {
   );
 }
 
-async function seedIfNew(db: Db, files: Files, demoPassword: string): Promise<void> {
+/**
+ * Seeds a new store. The hash runs first (it is slow and asynchronous); the check and the seed then
+ * run in one write transaction taken at its start, so of two starts on a new store exactly one
+ * seeds, and the other writes nothing (not even the portrait).
+ */
+export async function seedIfNew(db: Db, files: Files, demoPassword: string): Promise<void> {
   if (isSeeded(db)) return;
   const passwordHash = await hashPassword(demoPassword);
-  if (isSeeded(db)) return;
-  const picture = files.save("profile", "image1", "png", drawPortrait());
-  seed(db, { passwordHash, picture, files });
+  db.transaction(() => {
+    if (isSeeded(db)) return;
+    const picture = files.save("profile", "image1", "png", drawPortrait());
+    seed(db, { passwordHash, picture, files });
+  }).immediate();
+}
+
+/** Whether another SQLite store sits beside this one (and so may keep its files in ours). */
+function otherStoreBeside(dbPath: string): boolean {
+  const dir = dirname(resolve(dbPath));
+  const own = basename(dbPath);
+  const header = Buffer.from("SQLite format 3\0");
+  return readdirSync(dir, { withFileTypes: true }).some((entry) => {
+    if (!entry.isFile() || entry.name === own || entry.name.startsWith(`${own}-`)) return false;
+    if (entry.name === `${own}.lock`) return false;
+    const start = Buffer.alloc(header.length);
+    const fd = openSync(join(dir, entry.name), "r");
+    try {
+      readSync(fd, start, 0, start.length, 0);
+    } finally {
+      closeSync(fd);
+    }
+    return start.equals(header);
+  });
 }
 
 /** Only the uploads scope reads multipart bodies (its requests alone have `isMultipart`). */
@@ -154,15 +196,31 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const inMemory = dbPath === ":memory:";
   if (!inMemory) mkdirSync(dirname(resolve(dbPath)), { recursive: true });
-  const db = openDatabase(dbPath);
-  const files = inMemory
-    ? new Files(mkdtempSync(join(tmpdir(), "carevia-sandbox-")), true)
-    : new Files(join(dirname(resolve(dbPath)), "files"), false);
+  // Before the store is opened: its migrations and seed must not run in two processes at once.
+  const claim = inMemory ? null : claimStore(dbPath);
+  let db: Db;
   try {
-    await seedIfNew(db, files, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+    db = openDatabase(dbPath);
   } catch (error) {
+    claim?.release();
+    throw error;
+  }
+  const files = inMemory
+    ? new Files(mkdtempSync(join(tmpdir(), "carevia-sandbox-")), true, options.fileCalls)
+    : new Files(join(dirname(resolve(dbPath)), "files"), false, options.fileCalls);
+  const closeStore = () => {
     db.close();
     files.dispose();
+    claim?.release();
+  };
+  try {
+    await seedIfNew(db, files, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+    if (!inMemory) {
+      const swept = files.sweep(storedFileNames(db), storeId(db), !otherStoreBeside(dbPath));
+      if (swept > 0) print(`Removed ${swept} stored files that no record named (left by a crash).`);
+    }
+  } catch (error) {
+    closeStore();
     throw error;
   }
 
@@ -290,6 +348,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return reply.code(error.status).send(errorBody(error.message, alsoMsg));
     if (error instanceof HashingBusy)
       return reply.code(503).header("retry-after", "1").send(errorBody(HASHING_BUSY, alsoMsg));
+    // A full disk or a failing store is no fault of the request, whatever the request was.
+    const fault = storageFault(error);
+    if (fault !== null) {
+      print(`storage fault on ${request.method} ${pathOf(request)}: ${error.message}`);
+      return fault === "full"
+        ? reply.code(507).send(errorBody(STORAGE_FULL, alsoMsg))
+        : reply.code(503).header("retry-after", "5").send(errorBody(STORAGE_FAILED, alsoMsg));
+    }
     let status = typeof error.statusCode === "number" ? error.statusCode : 500;
     // A broken multipart stream is the sender's fault.
     if (status === 500 && isMultipart(request)) status = 400;
@@ -354,8 +420,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   try {
     await app.listen({ port: options.port ?? 8080, host });
   } catch (error) {
-    db.close();
-    files.dispose();
+    closeStore();
     throw error;
   }
   const address = app.server.address();
@@ -369,12 +434,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   let closed = false;
   return {
     url: listening,
+    db,
     async close() {
       if (closed) return;
       closed = true;
       await app.close();
-      db.close();
-      files.dispose();
+      closeStore();
       if (flushTimer) clearInterval(flushTimer);
       ownStream?.flushSync();
     },

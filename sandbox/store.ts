@@ -1,7 +1,7 @@
 // The sandbox's SQLite store: schema by numbered migrations (PRAGMA user_version) and the seed.
 import Database from "better-sqlite3";
 import { randomBytes } from "node:crypto";
-import { FEATURES, type DemoCandidate, type Feature } from "./features";
+import { FEATURES, type DemoCandidate, type Feature, type FileColumn } from "./features";
 
 export type Db = Database.Database;
 
@@ -234,13 +234,80 @@ export function migrate(db: Db, features: readonly Feature[] = FEATURES): void {
   }
 }
 
+/**
+ * Opens the store, refusing one that is damaged. A store on disk runs in WAL mode with
+ * `synchronous = FULL`: every commit is on the disk before its answer goes out, so neither a
+ * crash nor a power loss takes back a write the sandbox reported as done (SQLite's default in
+ * WAL mode, NORMAL, may lose the last commits to a power loss).
+ */
 export function openDatabase(path: string): Db {
   const db = new Database(path);
-  if (path !== ":memory:") db.pragma("journal_mode = WAL");
-  db.pragma("foreign_keys = ON");
-  migrate(db);
-  refoldEmailKeys(db);
-  return db;
+  try {
+    if (path !== ":memory:") {
+      refuseDamaged(db, path);
+      db.pragma("journal_mode = WAL");
+      db.pragma("synchronous = FULL");
+    }
+    db.pragma("foreign_keys = ON");
+    migrate(db);
+    refoldEmailKeys(db);
+    return db;
+  } catch (error) {
+    db.close();
+    if (error instanceof StoreDamaged) throw error;
+    const code = (error as { code?: unknown }).code;
+    if (code === "SQLITE_NOTADB" || (typeof code === "string" && code.startsWith("SQLITE_CORRUPT")))
+      throw new StoreDamaged(path, (error as Error).message);
+    throw error;
+  }
+}
+
+/** A store whose pages do not add up: it is not opened, so no area half-works on it. */
+export class StoreDamaged extends Error {
+  constructor(path: string, problem: string) {
+    super(
+      `The store ${path} is damaged (${problem}). Move it aside (the sandbox then starts on a new ` +
+        "store) or put back a copy of it, then start again.",
+    );
+  }
+}
+
+function refuseDamaged(db: Db, path: string): void {
+  // quick_check reads every page and cell but skips comparing indexes with their tables, which
+  // keeps a start quick; it answers one row "ok" for a sound store.
+  const rows = db.pragma("quick_check(3)", { simple: false }) as Record<string, string>[];
+  const problems = rows.map((row) => Object.values(row)[0]);
+  if (problems.length !== 1 || problems[0] !== "ok") {
+    throw new StoreDamaged(path, problems.join("; "));
+  }
+}
+
+/**
+ * Claims the store for this process until `release` is called (or the process ends). One store
+ * serves one process: the chat's live messages and the team's presence are held in the process
+ * that has the sockets, so a second process on the same store would run a chat that never
+ * delivers. The claim is SQLite's own exclusive lock on a file beside the store, which the system
+ * drops with the process, so a crash leaves nothing to clean up. Other connections to the store
+ * itself (a script, the sqlite3 shell) are not affected.
+ */
+export function claimStore(path: string): { release(): void } {
+  const lock = new Database(`${path}.lock`, { timeout: 0 });
+  try {
+    lock.exec("BEGIN EXCLUSIVE");
+  } catch (error) {
+    lock.close();
+    const code = (error as { code?: unknown }).code;
+    if (code === "SQLITE_BUSY" || code === "SQLITE_LOCKED") {
+      throw new Error(
+        `The store ${path} is in use by another sandbox process. One store serves one process ` +
+          "(the chat's live messages and the team's presence are that process's own): stop the " +
+          "other sandbox, or start this one on another store (SANDBOX_DB).",
+        { cause: error },
+      );
+    }
+    throw error;
+  }
+  return { release: () => lock.close() };
 }
 
 const statementCache = new WeakMap<Db, Map<string, Database.Statement>>();
@@ -305,6 +372,37 @@ export class UnchangedMemo<K, V> {
   }
 }
 
+/** The core tables' columns that name stored files (see Feature.fileColumns). */
+const CORE_FILE_COLUMNS: readonly FileColumn[] = [
+  { folder: "profile", table: "users", column: "picture" },
+  { folder: "uploads", table: "agreements", column: "sign_file" },
+];
+
+/** Every stored file a row names, as "folder/name". */
+export function storedFileNames(db: Db, features: readonly Feature[] = FEATURES): Set<string> {
+  const names = new Set<string>();
+  for (const { folder, table, column } of [
+    ...CORE_FILE_COLUMNS,
+    ...features.flatMap((feature) => feature.fileColumns ?? []),
+  ]) {
+    // Table and column names are our own constants.
+    const rows = db.prepare(`SELECT ${column} FROM ${table} WHERE ${column} IS NOT NULL`).pluck();
+    for (const name of rows.iterate()) names.add(`${folder}/${String(name)}`);
+  }
+  return names;
+}
+
+/**
+ * The store's own id, made with it: the files folder carries it too, so a folder that two stores
+ * share (two stores in one directory) is known as such and never swept for either.
+ */
+export function storeId(db: Db): string {
+  db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('store_id', ?)").run(
+    randomBytes(12).toString("hex"),
+  );
+  return metaValue(db, "store_id")!;
+}
+
 export function metaValue(db: Db, key: string): string | undefined {
   const row = db.prepare("SELECT value FROM meta WHERE key = ?").get(key) as
     { value: string } | undefined;
@@ -317,14 +415,15 @@ export function setMetaValue(db: Db, key: string, value: string): void {
   ).run(key, value);
 }
 
-/** The token signing secret: made once per store and kept in it. */
+/**
+ * The token signing secret: made once per store and kept in it. Whoever writes first wins and
+ * everyone reads back the one stored, so a secret is never replaced under tokens signed with it.
+ */
 export function signingSecret(db: Db): Uint8Array {
-  let value = metaValue(db, "jwt_secret");
-  if (value === undefined) {
-    value = randomBytes(32).toString("base64");
-    setMetaValue(db, "jwt_secret", value);
-  }
-  return new Uint8Array(Buffer.from(value, "base64"));
+  db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('jwt_secret', ?)").run(
+    randomBytes(32).toString("base64"),
+  );
+  return new Uint8Array(Buffer.from(metaValue(db, "jwt_secret")!, "base64"));
 }
 
 /** "YYYY-MM-DD HH:MM:SS" in UTC. */

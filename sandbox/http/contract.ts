@@ -145,8 +145,9 @@ export const contractRoutes: Area = (app, context) => {
       if (bytes.length > MAX_SIGNATURE_BYTES) throw new ApiError(413, SIGNATURE_TOO_LARGE);
       const extension = imageExtension(bytes);
       if (extension !== "png" && extension !== "jpg") throw new ApiError(400, NOT_A_SIGNATURE);
-      const name = files.save("uploads", `sign${agreement.application_id}`, extension, bytes);
-      sign.run(name, body.sign_city, body.sign_date, nowText(), agreement.application_id);
+      files.saveFor("uploads", `sign${agreement.application_id}`, extension, bytes, (name) =>
+        sign.run(name, body.sign_city, body.sign_date, nowText(), agreement.application_id),
+      );
       if (agreement.sign_file) files.remove("uploads", agreement.sign_file);
       return { Message: "Vertrag unterschrieben" };
     },

@@ -619,6 +619,8 @@ export const profileSectionRoutes: Area = (app, context, uploads) => {
     },
   );
 
+  // The row first, then the file: a crash between them leaves a file nothing names (swept at
+  // the next start), never a listed document without its file.
   removal("/api/deldoc", "docid", "documents", (id, user) => {
     const row = sql.document.get(id, user) as { file_name: string } | undefined;
     const changes = Number(sql.removeDocument.run(id, user).changes);
@@ -678,8 +680,9 @@ export const profileSectionRoutes: Area = (app, context, uploads) => {
       requireOwner(request.userId, ownerId);
       const extension = DOCUMENT_EXTENSIONS[type];
       if (extension === undefined) throw new ApiError(400, BAD_FORMAT);
-      const name = files.save("uploads", `doc${request.userId}`, extension, content);
-      const row = sql.addDocument.run(request.userId, title, name);
+      const row = files.saveFor("uploads", `doc${request.userId}`, extension, content, (name) =>
+        sql.addDocument.run(request.userId, title, name),
+      );
       return { Message: "erfolgreich hochgeladen", doc_id: Number(row.lastInsertRowid) };
     },
   );

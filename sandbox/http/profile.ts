@@ -189,8 +189,11 @@ export const profileRoutes: Area = (app, context, uploads) => {
       if (extension === null) throw new ApiError(400, NOT_AN_IMAGE);
       const previous = prepared(db, "SELECT picture FROM users WHERE id = ?").get(userId) as
         { picture: string } | undefined;
-      const name = files.save("profile", `image${userId}`, extension, photo);
-      prepared(db, "UPDATE users SET picture = ? WHERE id = ?").run(name, userId);
+      // The new file, then the row, then the old file: a crash between them leaves at most a file
+      // nothing names (swept at the next start), never a row naming a missing one.
+      files.saveFor("profile", `image${userId}`, extension, photo, (name) =>
+        prepared(db, "UPDATE users SET picture = ? WHERE id = ?").run(name, userId),
+      );
       if (previous?.picture) files.remove("profile", previous.picture);
       return { userprofile: summary(userId) };
     },
