@@ -3,7 +3,7 @@
 import { ApiError, NO_SUCH_RECORD, ownRecord } from "../errors";
 import { townByName } from "../jobs/cities";
 import { PREFERENCE_COLUMNS } from "../preferences/schema";
-import type { Db } from "../store";
+import { UnchangedMemo, type Db } from "../store";
 import { requireOwnId, type Area } from "./api";
 import { Body, ErrorAnswer, Id, idOf, Text, TOKEN_ERRORS, Type, type Static } from "./schema";
 
@@ -225,9 +225,23 @@ export function searchJobs(
   return search.all({ position, radius, lat, lng }) as ListingRow[];
 }
 
+/** Searches kept at once: the whole country's answer is about 370 KB. */
+const KEPT_SEARCHES = 100;
+
+/** What a search's answer depends on: without a radius the town only matters if it is unknown. */
+function searchKey(city: string, radius: number | null, position: string | null): string {
+  if (city.trim() === "") return JSON.stringify([null, position]);
+  const town = townByName(city);
+  if (!town) return JSON.stringify(["unknown", position]);
+  return JSON.stringify(
+    radius === null ? [null, position] : [town.lat, town.lng, radius, position],
+  );
+}
+
 export const jobRoutes: Area = (app, context) => {
   const { db } = context;
   const sql = statements(db);
+  const searches = new UnchangedMemo<string, string>(db, KEPT_SEARCHES);
   const token = { token: true } as const;
   const security = [{ token: [] }];
 
@@ -247,10 +261,19 @@ export const jobRoutes: Area = (app, context) => {
         response: { 200: Type.Object({ result: Type.Array(Listing) }), ...TOKEN_ERRORS },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { body } = request;
       requireOwnId(request, body.user_id);
-      return { result: searchJobs(sql.search, body.city, body.radius, body.job_field ?? null) };
+      const position = body.job_field ?? null;
+      // The answer depends on the search alone, not on who asks; it is kept as the JSON text
+      // sent, since writing out a whole country's offers costs more than finding them.
+      const text = searches.read(searchKey(body.city, body.radius, position), () =>
+        String(
+          reply.serialize({ result: searchJobs(sql.search, body.city, body.radius, position) }),
+        ),
+      );
+      // Written out by the route's own answer schema above; a text is sent as it is.
+      return reply.type("application/json; charset=utf-8").send(text as never);
     },
   );
 
