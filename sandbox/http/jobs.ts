@@ -241,7 +241,7 @@ function searchKey(city: string, radius: number | null, position: string | null)
 export const jobRoutes: Area = (app, context) => {
   const { db } = context;
   const sql = statements(db);
-  const searches = new UnchangedMemo<string, string>(db, KEPT_SEARCHES);
+  const searches = new UnchangedMemo<string, Buffer>(db, KEPT_SEARCHES);
   const token = { token: true } as const;
   const security = [{ token: [] }];
 
@@ -265,15 +265,17 @@ export const jobRoutes: Area = (app, context) => {
       const { body } = request;
       requireOwnId(request, body.user_id);
       const position = body.job_field ?? null;
-      // The answer depends on the search alone, not on who asks; it is kept as the JSON text
-      // sent, since writing out a whole country's offers costs more than finding them.
-      const text = searches.read(searchKey(body.city, body.radius, position), () =>
-        String(
-          reply.serialize({ result: searchJobs(sql.search, body.city, body.radius, position) }),
+      // The answer depends on the search alone, not on who asks; it is kept as the bytes sent,
+      // since writing out a whole country's offers costs more than finding them.
+      const bytes = searches.read(searchKey(body.city, body.radius, position), () =>
+        Buffer.from(
+          String(
+            reply.serialize({ result: searchJobs(sql.search, body.city, body.radius, position) }),
+          ),
         ),
       );
-      // Written out by the route's own answer schema above; a text is sent as it is.
-      return reply.type("application/json; charset=utf-8").send(text as never);
+      // Written out by the route's own answer schema above; bytes are sent as they are.
+      return reply.type("application/json; charset=utf-8").send(bytes as never);
     },
   );
 
