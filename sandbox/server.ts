@@ -165,11 +165,16 @@ function otherStoreBeside(dbPath: string): boolean {
     if (!entry.isFile() || entry.name === own || entry.name.startsWith(`${own}-`)) return false;
     if (entry.name === `${own}.lock`) return false;
     const start = Buffer.alloc(header.length);
-    const fd = openSync(join(dir, entry.name), "r");
     try {
-      readSync(fd, start, 0, start.length, 0);
-    } finally {
-      closeSync(fd);
+      const fd = openSync(join(dir, entry.name), "r");
+      try {
+        readSync(fd, start, 0, start.length, 0);
+      } finally {
+        closeSync(fd);
+      }
+    } catch {
+      // A file that cannot be read might be a store too.
+      return true;
     }
     return start.equals(header);
   });
