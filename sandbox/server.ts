@@ -198,28 +198,39 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (!Number.isInteger(ttl) || ttl <= 0)
     throw new Error("tokenTtlSeconds must be a positive whole number");
   const print = options.quiet ? () => {} : (line: string) => console.log(line);
+  let configuredOrigin = options.publicOrigin?.replace(/\/+$/, "") ?? "";
+  if (configuredOrigin !== "" && !/^https?:\/\/[^/?#\s]+$/i.test(configuredOrigin))
+    throw new Error("publicOrigin must be a scheme, a host and an optional port");
 
   const inMemory = dbPath === ":memory:";
   if (!inMemory) mkdirSync(dirname(resolve(dbPath)), { recursive: true });
   // Before the store is opened: its migrations and seed must not run in two processes at once.
   const claim = inMemory ? null : claimStore(dbPath);
   let db: Db;
+  let files: Files;
   try {
     db = openDatabase(dbPath);
+    try {
+      files = inMemory
+        ? new Files(mkdtempSync(join(tmpdir(), "carevia-sandbox-")), true, options.fileCalls)
+        : new Files(join(dirname(resolve(dbPath)), "files"), false, options.fileCalls);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
   } catch (error) {
     claim?.release();
     throw error;
   }
-  const files = inMemory
-    ? new Files(mkdtempSync(join(tmpdir(), "carevia-sandbox-")), true, options.fileCalls)
-    : new Files(join(dirname(resolve(dbPath)), "files"), false, options.fileCalls);
   const closeStore = () => {
     db.close();
     files.dispose();
     claim?.release();
   };
+  let secret: Uint8Array;
   try {
     await seedIfNew(db, files, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+    secret = signingSecret(db);
     if (!inMemory) {
       const swept = files.sweep(storedFileNames(db), storeId(db), !otherStoreBeside(dbPath));
       if (swept > 0) print(`Removed ${swept} stored files that no record named (left by a crash).`);
@@ -229,12 +240,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     throw error;
   }
 
-  let configuredOrigin = options.publicOrigin?.replace(/\/+$/, "") ?? "";
-  if (configuredOrigin !== "" && !/^https?:\/\/[^/?#\s]+$/i.test(configuredOrigin))
-    throw new Error("publicOrigin must be a scheme, a host and an optional port");
   const context: Context = {
     db,
-    tokens: new Tokens(signingSecret(db), ttl),
+    tokens: new Tokens(secret, ttl),
     sessions: sessionsOf(db),
     limiter: new LoginLimiter(),
     hashing: new HashQueue(options.hashing?.concurrency, options.hashing?.waiting),
