@@ -7,8 +7,8 @@ import { once } from "node:events";
 import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
 import type { Page } from "playwright-core";
-import type { Area } from "../sandbox/http/api";
-import { startSandbox } from "../sandbox/server";
+import type { Area } from "../sandbox/server/context";
+import { startSandbox } from "../sandbox/server/start";
 import { WEB_ROOT, buildPreview, launchChromium } from "../e2e/support";
 import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
 
