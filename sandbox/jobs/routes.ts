@@ -122,7 +122,8 @@ export const TEXTS = {
 } as const;
 
 export const jobRoutes: Area = (app, context) => {
-  const sql = jobStore(context.db);
+  const { db } = context;
+  const sql = jobStore(db);
   const token = { token: true } as const;
   const security = [{ token: [] }];
 
