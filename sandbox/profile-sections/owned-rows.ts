@@ -1,6 +1,7 @@
 // The rows of a profile section that a candidate owns: listed, added, removed and, where the
 // section has an edit form, read one by one and saved again. Every statement but the insert is
 // bound to the owner's user_id, so another candidate's row reads as missing.
+// Table and column names come from the sections' own configurations, never from a request.
 import type { Db } from "../store/database";
 import { answeredDate } from "./shared";
 
