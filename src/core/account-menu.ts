@@ -1,13 +1,13 @@
 import type { Browser } from "../platform/browser";
 import type { Log } from "../platform/log";
 import type { BackendClient } from "./backend";
-import type { RouteName } from "./routes";
+import type { ParamlessRoute } from "./routes";
 import { ScreenModel, type Navigation } from "./screen";
 import { describe, type Session } from "./session";
 import { COLORS } from "./shell";
 
 export type MenuAction =
-  | { readonly kind: "navigate"; readonly route: RouteName }
+  | { readonly kind: "navigate"; readonly route: ParamlessRoute }
   | { readonly kind: "page"; readonly path: string }
   | { readonly kind: "signOut" };
 

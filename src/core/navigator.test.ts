@@ -1,14 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform } from "../platform/memory/index";
-import { Navigator, type ScreenContext } from "./navigator";
-import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RouteName } from "./routes";
+import { ROUTE_SETS } from "../routes";
+import { Navigator, type OpeningContext } from "./navigator";
+import type { RouteName } from "./routes";
 import { ScreenModel } from "./screen";
 import { CredentialsContext } from "./session";
 
 /** Records its lifecycle into a shared journal. */
 class Probe extends ScreenModel<{ route: string }> {
   constructor(
-    readonly context: ScreenContext,
+    readonly context: OpeningContext,
     private readonly journal: string[],
     public blocking = false,
   ) {
@@ -35,6 +36,7 @@ function setup(userId: unknown = "", ready?: (route: RouteName) => Promise<void>
   const journal: string[] = [];
   const screens: Probe[] = [];
   const nav = new Navigator({
+    routes: ROUTE_SETS,
     credentials,
     app: platform.app,
     log: platform.log,
@@ -50,6 +52,9 @@ function setup(userId: unknown = "", ready?: (route: RouteName) => Promise<void>
 }
 
 describe("route table", () => {
+  const SIGNED_IN_ROUTES = ROUTE_SETS.signedIn;
+  const SIGNED_OUT_ROUTES = ROUTE_SETS.signedOut;
+
   it("holds both sets in order with their first routes and header titles", () => {
     expect(SIGNED_IN_ROUTES).toHaveLength(40);
     expect(SIGNED_OUT_ROUTES.map((r) => r.name)).toEqual([
@@ -110,7 +115,7 @@ describe("navigate", () => {
   it("returns to a route already on the stack instead of opening a second copy", () => {
     const { nav, journal, routes } = setup(1);
     nav.navigate("Präferenzen");
-    nav.navigate("Funktion hinzufügen", { values: ["Arzt"] });
+    nav.navigate("Funktion hinzufügen", { Funktion: "Arzt", Funktion1: null, Funktion2: null });
     nav.navigate("Präferenzen");
     expect(routes()).toEqual(["Home1", "Präferenzen"]);
     expect(journal).toContain("destroyed Funktion hinzufügen");
@@ -119,8 +124,8 @@ describe("navigate", () => {
 
   it("hands the parameter record to the new screen", () => {
     const { nav, screens } = setup(1);
-    nav.navigate("Job Details", { job_id: 3 });
-    expect(screens.at(-1)?.context.params).toEqual({ job_id: 3 });
+    nav.navigate("Vertrag", { applyjob_id: 3 });
+    expect(screens.at(-1)?.context.params).toEqual({ applyjob_id: 3 });
   });
 
   it("does nothing for a name the current set lacks", () => {
@@ -193,6 +198,7 @@ describe("routes whose code is loaded on demand", () => {
     const credentials = new CredentialsContext();
     credentials.setStoreCredentials(1);
     const nav = new Navigator({
+      routes: ROUTE_SETS,
       credentials,
       app: platform.app,
       log: platform.log,

@@ -1,5 +1,5 @@
 import { systemTimers, type TimerHandle, type Timers } from "../platform/timers";
-import type { ParamsOf, RouteName } from "./routes";
+import type { ParamArgs, RouteName } from "./routes";
 
 export type { RouteParams } from "./routes";
 
@@ -100,8 +100,8 @@ export abstract class ScreenModel<S extends object> {
 
 /** What a screen may ask of the navigator; route names and their parameters are compile-checked. */
 export interface Navigation {
-  navigate<R extends RouteName>(route: R, params?: ParamsOf<R>): void;
-  replace<R extends RouteName>(route: R, params?: ParamsOf<R>): void;
+  navigate<R extends RouteName>(route: R, ...params: ParamArgs<R>): void;
+  replace<R extends RouteName>(route: R, ...params: ParamArgs<R>): void;
   goBack(): void;
 }
 

@@ -1,4 +1,4 @@
-import type { RouteName } from "../core/routes";
+import type { ParamlessRoute } from "../core/routes";
 import { failureText, type BackendClient } from "../core/backend";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import type { Session } from "../core/session";
@@ -158,7 +158,7 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
     );
   }
 
-  private leaveFor(route: RouteName): void {
+  private leaveFor(route: ParamlessRoute): void {
     if (this.leaving) return;
     this.leaving = true;
     this.scheduler.after(RETURN_DELAY_MS, () => this.deps.navigation.navigate(route));

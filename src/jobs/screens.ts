@@ -1,4 +1,4 @@
-import type { AppServices, ScreenRegistry } from "../core/services";
+import type { AppServices, FeatureScreens, ScreenBuilder } from "../core/services";
 import type { ScreenContext } from "../core/navigator";
 import { ApplicationDetailsScreen } from "./application-details";
 import { ApplicationsScreen } from "./applications";
@@ -6,16 +6,16 @@ import { BookmarksScreen } from "./bookmarks";
 import { unavailableContractDocument, type ContractDocument } from "./contract-document";
 import { JobDetailsScreen, type DetailsRoute } from "./job-details";
 import { JobSearchScreen } from "./job-search";
-import { readJobDetailsParams } from "./listing";
 import { MatchesScreen } from "./matches";
 import { ResultListScreen } from "./result-list";
+import type { jobRoutes } from "./routes";
 
 const details =
-  (route: DetailsRoute) =>
-  ({ session, backend, platform }: AppServices, ctx: ScreenContext) =>
+  (route: DetailsRoute): ScreenBuilder<DetailsRoute> =>
+  ({ session, backend, platform }, ctx) =>
     new JobDetailsScreen({
       route,
-      job: readJobDetailsParams(ctx.params),
+      job: ctx.params,
       session,
       backend,
       browser: platform.browser,
@@ -35,7 +35,7 @@ const lists = ({ session, backend, settings, platform }: AppServices, ctx: Scree
 export function jobScreens(
   contractDocument: (services: AppServices) => ContractDocument = ({ platform }) =>
     unavailableContractDocument(platform.log),
-): ScreenRegistry {
+): FeatureScreens<typeof jobRoutes> {
   return {
     "Job Suchen": ({ settings, platform }, ctx) =>
       new JobSearchScreen({

@@ -1,6 +1,5 @@
 // "Präferenzen": what the backend holds, each value cleared at once, the scalar settings changed
 // in place, and the picker screens for adding values.
-import type { RouteName } from "../core/routes";
 import { arrayBody, failureText, type BackendClient, type RequestBody } from "../core/backend";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
@@ -8,12 +7,12 @@ import type { Dialogs } from "../platform/dialogs";
 import type { Log } from "../platform/log";
 import type { DatePicker, PickedDay } from "../platform/pickers";
 import {
-  APPROBATION_FIELDS,
   readPreferenceRecord,
   startDateText,
   type PreferenceRecord,
   type SlotField,
 } from "./preference-record";
+import { slotParams, type SlotRoute } from "./routes";
 
 export const WORK_TEXTS = {
   on: "Ich bin berechtigt in die Europäische Union zu arbeiten und benötige kein Visum.",
@@ -49,9 +48,8 @@ export interface PreferenceSection {
   /** The slots shown as tags, each with the path that clears it. */
   readonly slots: readonly { readonly field: SlotField; readonly clearPath: string }[];
   readonly addLabel: string;
-  readonly route: RouteName;
-  /** The route parameters that carry the slots, in slot order. */
-  readonly params: readonly string[];
+  /** The picker that adds to the section; its parameters carry the slots, in slot order. */
+  readonly route: SlotRoute;
 }
 
 const AT_MOST_3 = "(maximal 3 auswählbar)";
@@ -69,7 +67,6 @@ export const SECTIONS: readonly PreferenceSection[] = [
     ],
     addLabel: "Funktion hinzufügen",
     route: "Funktion hinzufügen",
-    params: ["Funktion", "Funktion1", "Funktion2"],
   },
   {
     key: "specialties",
@@ -82,7 +79,6 @@ export const SECTIONS: readonly PreferenceSection[] = [
     ],
     addLabel: "Fachgebiet hinzufügen",
     route: "Fachgebiet hinzufügen",
-    params: ["profession", "profession1", "profession2"],
   },
   {
     key: "facilities",
@@ -95,7 +91,6 @@ export const SECTIONS: readonly PreferenceSection[] = [
     ],
     addLabel: "Einrichtung hinzufügen",
     route: "Einrichtung hinzufügen",
-    params: ["sectorNav", "sector1Nav", "sector2Nav"],
   },
   {
     key: "employment",
@@ -107,7 +102,6 @@ export const SECTIONS: readonly PreferenceSection[] = [
     ],
     addLabel: "Anstellungsart hinzufügen",
     route: "Anstellungsart hinzufügen",
-    params: ["job_ternureNav", "job_ternure1Nav"],
   },
   {
     key: "timeModels",
@@ -119,7 +113,6 @@ export const SECTIONS: readonly PreferenceSection[] = [
     ],
     addLabel: "Zeitmodell hinzufügen",
     route: "Zeitmodell hinzufügen",
-    params: ["job_worktimeNav", "job_worktime2Nav"],
   },
   {
     key: "cities",
@@ -132,7 +125,6 @@ export const SECTIONS: readonly PreferenceSection[] = [
     ],
     addLabel: "Stadt hinzufügen",
     route: "Stadt hinzufügen",
-    params: ["CityNav", "City1Nav", "City2Nav"],
   },
 ];
 
@@ -285,19 +277,22 @@ export class PreferencesScreen extends ScreenModel<PreferencesState> {
     const section = SECTIONS.find((s) => s.key === sectionKey);
     const record = this.state.records[recordIndex];
     if (!section || !record) return;
-    const params: Record<string, string | null> = {};
-    section.params.forEach((name, i) => {
-      params[name] = record[section.slots[i]!.field];
-    });
-    this.deps.navigation.navigate(section.route, params);
+    const values = section.slots.map((slot) => record[slot.field]);
+    this.deps.navigation.navigate(section.route, slotParams(section.route, values));
   }
 
   pressApprobation(recordIndex = 0): void {
     const record = this.state.records[recordIndex];
     if (!record) return;
-    const params: Record<string, string | null> = {};
-    for (const name of APPROBATION_FIELDS) params[name] = record[name];
-    this.deps.navigation.navigate("Approbation hinzufügen", params);
+    const { Approbation, approval_status, work_permit_city, language_test, language_test_city } =
+      record;
+    this.deps.navigation.navigate("Approbation hinzufügen", {
+      Approbation,
+      approval_status,
+      work_permit_city,
+      language_test,
+      language_test_city,
+    });
   }
 
   /** Moving the radius slider updates the label at once. */

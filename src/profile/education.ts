@@ -23,7 +23,7 @@ export const EDUCATION_LIST: SectionListConfig<RowEntry> = {
     text: "So zeigst du potenziellen Arbeitgebern, was du gelernt hast und welchen Abschluss du hast.",
   },
   addRoute: "Ausbildung hinzufügen",
-  edit: { route: "Ausbildung Bearbeiten", param: "edu_id" },
+  edit: (navigation, id) => navigation.navigate("Ausbildung Bearbeiten", { edu_id: id }),
   readEntry: (record, index) => ({
     key: String(index),
     id: field(record, "edu_id"),

@@ -1,7 +1,7 @@
 import { pathSegment } from "../core/url";
 import type { BackendClient } from "../core/backend";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
-import type { RouteName } from "../core/routes";
+import type { ParamlessRoute } from "../core/routes";
 import { describe, type Session } from "../core/session";
 import { DISMISS } from "../core/widgets";
 import type { MultipartPart } from "../platform/http";
@@ -32,10 +32,10 @@ export interface ProfileTile {
   readonly label: string;
   readonly iconSet: string;
   readonly icon: string;
-  readonly route: RouteName;
+  readonly route: ParamlessRoute;
 }
 
-const tile = (label: string, icon: string, route: RouteName): ProfileTile => ({
+const tile = (label: string, icon: string, route: ParamlessRoute): ProfileTile => ({
   label,
   iconSet: "Ionicons",
   icon,

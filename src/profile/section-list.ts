@@ -1,6 +1,6 @@
 // The section list every profile section shares: load on each focus change, pull-to-refresh,
 // the empty state, delete without a question, and the add button.
-import type { RouteName } from "../core/routes";
+import type { ParamlessRoute } from "../core/routes";
 import type { BackendClient, BackendResult } from "../core/backend";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
@@ -69,9 +69,9 @@ export interface SectionListConfig<E extends ListEntry> {
   readonly what: string;
   readonly paths: SectionListPaths;
   readonly empty: EmptyState;
-  readonly addRoute: RouteName;
-  /** The edit form's route and its parameter's name; none for sections without edit. */
-  readonly edit?: { readonly route: RouteName; readonly param: string };
+  readonly addRoute: ParamlessRoute;
+  /** Opens the edit form with the entry's id; none for sections without edit. */
+  readonly edit?: (navigation: Navigation, id: unknown) => void;
   readEntry(record: unknown, index: number): E;
 }
 
@@ -172,7 +172,7 @@ export class SectionListScreen<
     const edit = this.config.edit;
     const entry = this.state.entries.find((e) => e.key === key);
     if (!edit || !entry) return;
-    this.deps.navigation.navigate(edit.route, { [edit.param]: entry.id });
+    edit(this.deps.navigation, entry.id);
   }
 
   pressAdd(): void {

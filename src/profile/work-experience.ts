@@ -23,7 +23,7 @@ export const WORK_EXPERIENCE_LIST: SectionListConfig<RowEntry> = {
     text: "Gib deine bisherigen Jobs an. So zeigst du potenziellen Arbeitgebern, wie dein beruflicher Werdegang aussieht.",
   },
   addRoute: "Arbeitserfahrung hinzufügen",
-  edit: { route: "Arbeitserfahrung Bearbeiten", param: "exp_id" },
+  edit: (navigation, id) => navigation.navigate("Arbeitserfahrung Bearbeiten", { exp_id: id }),
   readEntry: (record, index) => ({
     key: String(index),
     id: field(record, "exp_id"),

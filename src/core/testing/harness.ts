@@ -1,6 +1,6 @@
 // Test harness: the real session and backend client over memory adapters and a scripted backend.
 import { BackendClient } from "../backend";
-import type { RouteName } from "../routes";
+import type { ParamArgs, RouteName } from "../routes";
 import type { Navigation, RouteParams } from "../screen";
 import type { AppServices } from "../services";
 import {
@@ -134,11 +134,11 @@ export class RecordingNavigation implements Navigation {
     params?: RouteParams;
   }[] = [];
 
-  navigate(route: RouteName, params?: RouteParams): void {
+  navigate<R extends RouteName>(route: R, ...[params]: ParamArgs<R>): void {
     this.calls.push({ op: "navigate", route, ...(params ? { params } : {}) });
   }
 
-  replace(route: RouteName, params?: RouteParams): void {
+  replace<R extends RouteName>(route: R, ...[params]: ParamArgs<R>): void {
     this.calls.push({ op: "replace", route, ...(params ? { params } : {}) });
   }
 
