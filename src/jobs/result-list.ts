@@ -1,7 +1,8 @@
 import { failureText, field, type BackendClient } from "../core/backend";
-import { ScreenModel, type Navigation, type RouteParams } from "../core/screen";
+import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
 import type { Log } from "../platform/log";
+import type { SearchParams } from "./job-search";
 import {
   jobCard,
   jobDetailsParams,
@@ -26,19 +27,16 @@ export interface ResultListDeps {
   readonly uploadsBase: string;
   readonly log: Log;
   readonly navigation: Navigation;
-  readonly params: RouteParams;
+  readonly params: SearchParams;
 }
 
 /** The search body: `job_field` is left out when no position was chosen. */
-export function searchBody(userId: unknown, params: RouteParams): Record<string, unknown> {
-  const city = field(params, "City");
-  const radius = field(params, "Radius");
-  const beruf = field(params, "Beruf");
+export function searchBody(userId: unknown, params: SearchParams): Record<string, unknown> {
   return {
-    city: typeof city === "string" ? city : "",
-    radius: typeof radius === "number" ? radius : null,
+    city: params.City ?? "",
+    radius: params.Radius ?? null,
     user_id: userId,
-    ...(typeof beruf === "string" ? { job_field: beruf } : {}),
+    ...(params.Beruf !== undefined ? { job_field: params.Beruf } : {}),
   };
 }
 
