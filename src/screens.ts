@@ -1,6 +1,6 @@
 import { accountScreens } from "./account/screens";
 import { chatScreens } from "./chat/screens";
-import { applicationContractDocument, contractScreens } from "./contract/screens";
+import { applicationContractDownload, contractScreens } from "./contract/screens";
 import { coreScreens } from "./core/screens";
 import type { EveryScreen, ScreenRegistry } from "./core/services";
 import { jobScreens } from "./jobs/screens";
@@ -13,7 +13,7 @@ export const ALL_SCREENS: ScreenRegistry = {
   ...coreScreens,
   ...accountScreens,
   ...profileScreens,
-  ...jobScreens(applicationContractDocument),
+  ...jobScreens(applicationContractDownload),
   ...preferenceScreens,
   ...referralScreens,
   ...chatScreens,

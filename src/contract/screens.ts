@@ -1,7 +1,7 @@
 import type { AppServices, FeatureScreens } from "../core/services";
 import { AGREEMENT_FIELDS, type JobApplication } from "../jobs/application";
-import type { ContractDocument as ContractDocumentPort } from "../jobs/contract-document";
-import { ContractDocument } from "./contract-document";
+import type { ContractDownload } from "../jobs/contract-document";
+import { ContractPdf } from "./contract-document";
 import type { ContractRow } from "./contract-page";
 import { ContractSigningScreen } from "./contract-signing";
 import type { contractRoutes } from "./routes";
@@ -23,11 +23,8 @@ export const contractScreens: FeatureScreens<typeof contractRoutes> = {
 };
 
 /** The agreement document of an application row of "Bewerbungen". */
-export function applicationContractDocument({
-  platform,
-  settings,
-}: AppServices): ContractDocumentPort {
-  const document = new ContractDocument({ files: platform.files, settings, log: platform.log });
+export function applicationContractDownload({ platform, settings }: AppServices): ContractDownload {
+  const document = new ContractPdf({ files: platform.files, settings, log: platform.log });
   return { produce: (application) => document.produce(contractRowOf(application)) };
 }
 

@@ -12,7 +12,7 @@ function setup() {
     session: h.session,
     backend: h.services.backend,
     uploadsBase: "https://portal.test",
-    contractDocument: { produce: async (a) => void produced.push(a) },
+    contractDownload: { produce: async (a) => void produced.push(a) },
     log: h.platform.log,
     navigation: h.navigation,
   });

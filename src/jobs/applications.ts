@@ -15,7 +15,7 @@ import {
   type JobApplication,
   type StatusChip,
 } from "./application";
-import type { ContractDocument } from "./contract-document";
+import type { ContractDownload } from "./contract-document";
 import { jobTitle, logoAddress } from "./listing";
 
 export const APPLICATIONS_TEXTS = {
@@ -53,7 +53,7 @@ export interface ApplicationsDeps {
   readonly session: Pick<Session, "storedCredentials">;
   readonly backend: Pick<BackendClient, "post">;
   readonly uploadsBase: string;
-  readonly contractDocument: ContractDocument;
+  readonly contractDownload: ContractDownload;
   readonly log: Log;
   readonly navigation: Navigation;
 }
@@ -172,6 +172,6 @@ export class ApplicationsScreen extends ScreenModel<ApplicationsState> {
     if (!a || !chip) return;
     if (chip.kind === "sign")
       this.deps.navigation.navigate("Vertrag", { applyjob_id: a.applyjob_id });
-    else await this.deps.contractDocument.produce(a);
+    else await this.deps.contractDownload.produce(a);
   }
 }

@@ -3,7 +3,7 @@ import type { ScreenContext } from "../core/navigator";
 import { ApplicationDetailsScreen } from "./application-details";
 import { ApplicationsScreen } from "./applications";
 import { BookmarksScreen } from "./bookmarks";
-import { unavailableContractDocument, type ContractDocument } from "./contract-document";
+import type { ContractDownload } from "./contract-document";
 import { JobDetailsScreen, type DetailsRoute } from "./job-details";
 import { JobSearchScreen } from "./job-search";
 import { MatchesScreen } from "./matches";
@@ -31,10 +31,9 @@ const lists = ({ session, backend, settings, platform }: AppServices, ctx: Scree
   navigation: ctx.navigation,
 });
 
-/** The job screens; the contract document is handed in by whoever builds it. */
+/** The job screens; the agreement's PDF is made by the contract feature and handed in. */
 export function jobScreens(
-  contractDocument: (services: AppServices) => ContractDocument = ({ platform }) =>
-    unavailableContractDocument(platform.log),
+  contractDownload: (services: AppServices) => ContractDownload,
 ): FeatureScreens<typeof jobRoutes> {
   return {
     "Job Suchen": ({ settings, platform }, ctx) =>
@@ -54,7 +53,7 @@ export function jobScreens(
     Bewerbungen: (services, ctx) =>
       new ApplicationsScreen({
         ...lists(services, ctx),
-        contractDocument: contractDocument(services),
+        contractDownload: contractDownload(services),
       }),
     "Bewerbungen Details": (_services, ctx) => new ApplicationDetailsScreen(ctx.params),
   };
