@@ -138,8 +138,8 @@ type Undeclared<L extends readonly FeatureRoutes[]> = Exclude<
  * out of the list fails to compile (it is named in the error).
  */
 export function routeSets<const L extends readonly FeatureRoutes[]>(
-  features: L,
-  ..._everyFeature: [Undeclared<L>] extends [never] ? [] : [missing: Undeclared<L>]
+  features: L &
+    ([Undeclared<L>] extends [never] ? unknown : { readonly undeclared: Undeclared<L> }),
 ): RouteSets {
   const set = (name: RouteSetName): RouteDef[] =>
     features.flatMap((feature) =>
