@@ -49,7 +49,7 @@ export interface AccountMenuState {
 }
 
 export interface AccountMenuDeps {
-  readonly session: Pick<Session, "storedCredentials" | "clearSession">;
+  readonly session: Pick<Session, "userId" | "clearSession">;
   readonly backend: Pick<BackendClient, "post" | "url">;
   readonly browser: Pick<Browser, "openInApp">;
   readonly log: Log;
@@ -89,15 +89,13 @@ export class AccountMenuScreen extends ScreenModel<AccountMenuState> {
   /** No confirmation; the local sign-out does not wait for the backend's answer. */
   private async signOut(): Promise<void> {
     const { backend, session, log } = this.deps;
-    const request = backend
-      .post("/api/signOut", { user_id: session.storedCredentials })
-      .then((result) => {
-        if (result.ok) log.debug("Signed out on the backend");
-        else
-          log.debug(
-            `Signing out on the backend failed: ${result.answered ? `status ${result.status}` : result.reason}`,
-          );
-      });
+    const request = backend.post("/api/signOut", { user_id: session.userId }).then((result) => {
+      if (result.ok) log.debug("Signed out on the backend");
+      else
+        log.debug(
+          `Signing out on the backend failed: ${result.answered ? `status ${result.status}` : result.reason}`,
+        );
+    });
     await Promise.all([session.clearSession(), request]);
   }
 }

@@ -101,7 +101,7 @@ export interface HomeState {
 export interface HomeDeps {
   readonly session: Pick<
     Session,
-    "storedCredentials" | "loadToken" | "isTokenExpired" | "clearSession" | "readFirstName"
+    "userId" | "loadToken" | "isTokenExpired" | "clearSession" | "readFirstName"
   >;
   readonly backend: Pick<BackendClient, "post">;
   readonly push: Push;
@@ -163,7 +163,7 @@ export class HomeScreen extends ScreenModel<HomeState> {
 
   private async loadUpdateCount(): Promise<void> {
     const result = await this.deps.backend.post("/api/getupdates", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
     });
     logUnshownRefusal(this.deps.log, "/api/getupdates", result);
     const updateCount = readUpdateCount(result);
@@ -182,7 +182,7 @@ export class HomeScreen extends ScreenModel<HomeState> {
 
   private async checkAccount(): Promise<void> {
     const result = await this.deps.backend.post("/api/checkUserApp", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
     });
     logUnshownRefusal(this.deps.log, "/api/checkUserApp", result);
     const status = readAccountStatus(result);
@@ -216,7 +216,7 @@ export class HomeScreen extends ScreenModel<HomeState> {
       const deviceToken = await push.getDeviceToken();
       // The backend client reads the access token right before the call.
       const result = await backend.post("/api/ExpoTokenStore", {
-        user_id: session.storedCredentials,
+        user_id: session.userId,
         ExpoPushToken: deviceToken,
       });
       if (!result.ok) {

@@ -4,7 +4,7 @@ import { ROUTE_SETS } from "../routes";
 import { Navigator, type OpeningContext } from "./navigator";
 import type { RouteName } from "./routes";
 import { ScreenModel } from "./screen";
-import { CredentialsContext } from "./session";
+import { CredentialsContext, type StoredUserId } from "./session";
 
 /** Records its lifecycle into a shared journal. */
 class Probe extends ScreenModel<{ route: string }> {
@@ -29,10 +29,10 @@ class Probe extends ScreenModel<{ route: string }> {
   }
 }
 
-function setup(userId: unknown = "", ready?: (route: RouteName) => Promise<void> | null) {
+function setup(userId: StoredUserId = "", ready?: (route: RouteName) => Promise<void> | null) {
   const platform = createMemoryPlatform();
   const credentials = new CredentialsContext();
-  credentials.setStoreCredentials(userId);
+  credentials.setUserId(userId);
   const journal: string[] = [];
   const screens: Probe[] = [];
   const nav = new Navigator({
@@ -77,11 +77,10 @@ describe("route table", () => {
 });
 
 describe("route-set choice", () => {
-  it.each([
+  it.each<[StoredUserId, RouteName]>([
     ["", "Onboarding1"],
     [null, "Onboarding1"],
     [0, "Onboarding1"],
-    [false, "Onboarding1"],
     [7, "Home1"],
     ["u7", "Home1"],
   ])("user id %j shows %s", (userId, first) => {
@@ -92,13 +91,13 @@ describe("route-set choice", () => {
   it("rebuilds the stack when the user id changes, destroying every screen", () => {
     const { credentials, nav, journal, routes } = setup("");
     nav.navigate("Login");
-    credentials.setStoreCredentials(9);
+    credentials.setUserId(9);
     expect(routes()).toEqual(["Home1"]);
     expect(nav.state.tab).toBe("Home");
     expect(journal).toEqual(
       expect.arrayContaining(["destroyed Login", "destroyed Onboarding1", "created Home"]),
     );
-    credentials.setStoreCredentials("");
+    credentials.setUserId("");
     expect(routes()).toEqual(["Onboarding1"]);
     expect(journal).toContain("destroyed Home");
   });
@@ -106,7 +105,7 @@ describe("route-set choice", () => {
   it("keeps the stack when the user id changes within the same set", () => {
     const { credentials, nav, routes } = setup(1);
     nav.navigate("Einstellungen");
-    credentials.setStoreCredentials(2);
+    credentials.setUserId(2);
     expect(routes()).toEqual(["Home1", "Einstellungen"]);
   });
 });
@@ -196,7 +195,7 @@ describe("routes whose code is loaded on demand", () => {
     const late = lateFeature(["Job Suchen"]);
     const platform = createMemoryPlatform();
     const credentials = new CredentialsContext();
-    credentials.setStoreCredentials(1);
+    credentials.setUserId(1);
     const nav = new Navigator({
       routes: ROUTE_SETS,
       credentials,
@@ -247,7 +246,7 @@ describe("routes whose code is loaded on demand", () => {
     const late = lateFeature(["Job Suchen"]);
     const { nav, credentials, routes, screens } = setup(1, late.ready);
     nav.navigate("Job Suchen");
-    credentials.setStoreCredentials("");
+    credentials.setUserId("");
     await late.arrive();
     expect(routes()).toEqual(["Onboarding1"]);
     expect(screens.map((s) => s.context.route)).not.toContain("Job Suchen");

@@ -83,11 +83,11 @@ export class Navigator implements Navigation {
   private epoch = 0;
 
   constructor(private readonly deps: NavigatorDeps) {
-    const set = isSignedIn(deps.credentials.storedCredentials) ? "signedIn" : "signedOut";
+    const set = isSignedIn(deps.credentials.userId) ? "signedIn" : "signedOut";
     this.current = new Observable<NavigatorState>({ set, stack: [], tab: "Home", tabs: {} });
     this.rebuild(set);
     this.unsubscribe = deps.credentials.subscribe(() => {
-      const next = isSignedIn(deps.credentials.storedCredentials) ? "signedIn" : "signedOut";
+      const next = isSignedIn(deps.credentials.userId) ? "signedIn" : "signedOut";
       if (next !== this.state.set) this.rebuild(next);
     });
   }

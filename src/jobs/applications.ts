@@ -50,7 +50,7 @@ export interface ApplicationsState {
 }
 
 export interface ApplicationsDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly uploadsBase: string;
   readonly contractDownload: ContractDownload;
@@ -115,7 +115,7 @@ export class ApplicationsScreen extends ScreenModel<ApplicationsState> {
   async load(): Promise<void> {
     const request = this.begin();
     const result = await this.deps.backend.post("/api/getappliedjobs", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
     });
     this.end();
     // A filter picked meanwhile has the last word.
@@ -142,7 +142,7 @@ export class ApplicationsScreen extends ScreenModel<ApplicationsState> {
     this.setState({ filter: option, statusListOpen: false });
     const request = this.begin();
     const result = await this.deps.backend.post("/api/searchjobbystatus", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
       job_value: { label: option.item },
     });
     this.end();

@@ -17,7 +17,7 @@ export interface BookmarksState {
 }
 
 export interface BookmarksDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly uploadsBase: string;
   readonly log: Log;
@@ -48,7 +48,7 @@ export class BookmarksScreen extends ScreenModel<BookmarksState> {
     this.running += 1;
     this.setState({ busy: true });
     const result = await this.deps.backend.post("/api/getmarkedjobs", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
     });
     this.running -= 1;
     if (this.running === 0) this.setState({ busy: false });

@@ -1,7 +1,7 @@
 import type { ParamlessRoute } from "../core/routes";
 import { failureText, type BackendClient } from "../core/backend";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
-import type { Session } from "../core/session";
+import type { Session, StoredUserId } from "../core/session";
 import type { Browser } from "../platform/browser";
 import type { Log } from "../platform/log";
 import { addressLine, type JobDetailsParams } from "./listing";
@@ -90,7 +90,7 @@ export interface JobDetailsState {
 export interface JobDetailsDeps {
   readonly route: DetailsRoute;
   readonly job: JobDetailsParams;
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post" | "url">;
   readonly browser: Pick<Browser, "openInApp">;
   readonly log: Log;
@@ -128,8 +128,8 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
     });
   }
 
-  private get userId(): unknown {
-    return this.deps.session.storedCredentials;
+  private get userId(): StoredUserId {
+    return this.deps.session.userId;
   }
 
   private showSuccess(text: string): void {

@@ -1,6 +1,6 @@
 import { failureText, field, type BackendClient } from "../core/backend";
 import { ScreenModel, type Navigation } from "../core/screen";
-import type { Session } from "../core/session";
+import type { Session, StoredUserId } from "../core/session";
 import type { Log } from "../platform/log";
 import type { SearchParams } from "./job-search";
 import {
@@ -22,7 +22,7 @@ export interface ResultListState {
 }
 
 export interface ResultListDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly uploadsBase: string;
   readonly log: Log;
@@ -31,7 +31,7 @@ export interface ResultListDeps {
 }
 
 /** The search body: `job_field` is left out when no position was chosen. */
-export function searchBody(userId: unknown, params: SearchParams): Record<string, unknown> {
+export function searchBody(userId: StoredUserId, params: SearchParams): Record<string, unknown> {
   return {
     city: params.City ?? "",
     radius: params.Radius ?? null,
@@ -64,7 +64,7 @@ export class ResultListScreen extends ScreenModel<ResultListState> {
     this.setState({ busy: true });
     const result = await this.deps.backend.post(
       "/api/FilterApp",
-      searchBody(this.deps.session.storedCredentials, this.deps.params),
+      searchBody(this.deps.session.userId, this.deps.params),
     );
     this.running -= 1;
     if (this.running === 0) this.setState({ busy: false });

@@ -38,7 +38,7 @@ export interface ApprobationState extends NoticeState {
 }
 
 export interface ApprobationDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly dialogs: Pick<Dialogs, "alert">;
   readonly navigation: Navigation;
@@ -139,7 +139,7 @@ export class ApprobationScreen extends ScreenModel<ApprobationState> {
     // The sub-answers go out as they stand even while the Approbation hides them; a state only
     // while its switch is on.
     const body: Record<string, unknown> = {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
       Approbation: yesNo(s.approbation),
       approval_status: yesNo(s.permit),
     };

@@ -29,7 +29,7 @@ export interface CityPreferenceState extends NoticeState {
 }
 
 export interface CityPreferenceDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly dialogs: Pick<Dialogs, "alert">;
   readonly navigation: Navigation;
@@ -105,7 +105,7 @@ export class CityPreferenceScreen extends ScreenModel<CityPreferenceState> {
     const refusal = cityRefusal(cities);
     if (refusal !== null) return this.save.refuse(refusal);
     await this.save.send("/api/City", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
       City: cities[0] ?? null,
       City1: cities[1] ?? null,
       City2: cities[2] ?? null,

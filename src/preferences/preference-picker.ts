@@ -114,7 +114,7 @@ export interface PreferencePickerState extends NoticeState {
 }
 
 export interface PreferencePickerDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly dialogs: Pick<Dialogs, "alert">;
   readonly navigation: Navigation;
@@ -220,7 +220,7 @@ export class PreferencePicker extends ScreenModel<PreferencePickerState> {
       return this.save.refuse(PICKER_TEXTS.tooMany);
     }
     // Every slot goes out, null where empty, so the request states the whole group.
-    const body: Record<string, unknown> = { user_id: this.deps.session.storedCredentials };
+    const body: Record<string, unknown> = { user_id: this.deps.session.userId };
     config.fields.forEach((field, i) => {
       body[field] = selection[i]?.item ?? null;
     });

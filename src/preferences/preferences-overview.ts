@@ -152,7 +152,7 @@ export interface PreferencesState {
 }
 
 export interface PreferencesDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly dialogs: Pick<Dialogs, "alert">;
   readonly pickers: DatePicker;
@@ -204,7 +204,7 @@ export class PreferencesScreen extends ScreenModel<PreferencesState> {
   }
 
   private body(extra: RequestBody = {}): RequestBody {
-    return { user_id: this.deps.session.storedCredentials, ...extra };
+    return { user_id: this.deps.session.userId, ...extra };
   }
 
   private loadAfresh(): Promise<void> {

@@ -1,6 +1,6 @@
 import { arrayBody, textField, type BackendClient } from "../core/backend";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
-import type { Session } from "../core/session";
+import type { Session, StoredUserId } from "../core/session";
 import { DISMISS, SUCCESS_TEXT } from "../core/widgets";
 import type { Log } from "../platform/log";
 
@@ -99,7 +99,7 @@ export interface BasicProfileState extends BasicProfile {
 }
 
 export interface BasicProfileDeps {
-  readonly session: Pick<Session, "storedCredentials" | "storeFirstName">;
+  readonly session: Pick<Session, "userId" | "storeFirstName">;
   readonly backend: Pick<BackendClient, "post">;
   readonly log: Log;
   readonly navigation: Navigation;
@@ -121,7 +121,7 @@ function readBasicProfile(record: unknown): BasicProfile {
 }
 
 /** The save body of /api/updateuserprofile1, in the backend's field order. */
-function saveBody(userId: unknown, p: BasicProfile): Record<string, unknown> {
+function saveBody(userId: StoredUserId, p: BasicProfile): Record<string, unknown> {
   return {
     user_id: userId,
     f_name: p.firstName,
@@ -259,7 +259,7 @@ export class BasicProfileScreen extends ScreenModel<BasicProfileState> {
     this.loading += 1;
     this.setState({ busy: true });
     const result = await this.deps.backend.post("/api/userprofile", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
     });
     this.loading -= 1;
     if (this.loading === 0) this.setState({ busy: false });
@@ -281,7 +281,7 @@ export class BasicProfileScreen extends ScreenModel<BasicProfileState> {
     if (!s.canSave) return;
     const result = await this.deps.backend.post(
       "/api/updateuserprofile1",
-      saveBody(this.deps.session.storedCredentials, s),
+      saveBody(this.deps.session.userId, s),
     );
     if (!result.ok) {
       this.dismissSuccessNotice();

@@ -2,7 +2,7 @@ import { pathSegment } from "../core/url";
 import type { BackendClient } from "../core/backend";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import type { ParamlessRoute } from "../core/routes";
-import { describe, type Session } from "../core/session";
+import { describe, type Session, type StoredUserId } from "../core/session";
 import { DISMISS } from "../core/widgets";
 import type { MultipartPart } from "../platform/http";
 import type { Log } from "../platform/log";
@@ -80,7 +80,7 @@ export interface ProfileOverviewState {
 }
 
 export interface ProfileOverviewDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post" | "upload" | "url">;
   readonly pickers: Pick<Pickers, "pickImage">;
   readonly log: Log;
@@ -100,7 +100,7 @@ export function imageExtension(image: Pick<PickedImage, "fileName" | "type">): s
   return image.type.slice(image.type.indexOf("/") + 1);
 }
 
-export function photoForm(image: PickedImage, userId: unknown): MultipartPart[] {
+export function photoForm(image: PickedImage, userId: StoredUserId): MultipartPart[] {
   const extension = imageExtension(image);
   return [
     {
@@ -170,7 +170,7 @@ export class ProfileOverviewScreen extends ScreenModel<ProfileOverviewState> {
   private async load(): Promise<void> {
     const result = await this.busyWhile(() =>
       this.deps.backend.post("/api/profileBasicApp", {
-        user_id: this.deps.session.storedCredentials,
+        user_id: this.deps.session.userId,
       }),
     );
     if (!result.ok) {
@@ -204,7 +204,7 @@ export class ProfileOverviewScreen extends ScreenModel<ProfileOverviewState> {
       return;
     }
     if (!image) return;
-    const form = photoForm(image, this.deps.session.storedCredentials);
+    const form = photoForm(image, this.deps.session.userId);
     const result = await this.busyWhile(() =>
       this.deps.backend.upload("/api/UserProfileApp", form),
     );

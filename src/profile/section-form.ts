@@ -71,7 +71,7 @@ export interface SectionFormConfig {
 }
 
 export interface SectionFormDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly pickers: DatePicker;
   readonly log: Log;

@@ -76,7 +76,7 @@ export interface SectionListConfig<E extends ListEntry> {
 }
 
 export interface SectionListDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly log: Log;
   readonly navigation: Navigation;
@@ -131,7 +131,7 @@ export class SectionListScreen<
     this.loads += 1;
     this.patch({ busy: true });
     const result = await this.deps.backend.post(this.config.paths.list, {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
     });
     this.loads -= 1;
     if (this.loads === 0) this.patch({ busy: false });
