@@ -10,16 +10,16 @@ export type DetailsRoute = "Job Details" | "Merkzettel Job Details" | "Job Match
 
 interface Variant {
   readonly bookmarkLabel: string;
+  /** What the bookmark button does: the bookmarks' own details remove the bookmark. */
+  readonly bookmark: "add" | "remove";
   readonly canReject: boolean;
 }
 
 export const DETAILS_VARIANTS: Readonly<Record<DetailsRoute, Variant>> = {
-  "Job Details": { bookmarkLabel: "Merken", canReject: false },
-  "Merkzettel Job Details": { bookmarkLabel: "Unmarkieren", canReject: false },
-  "Job Match Details": { bookmarkLabel: "markieren", canReject: true },
+  "Job Details": { bookmarkLabel: "Merken", bookmark: "add", canReject: false },
+  "Merkzettel Job Details": { bookmarkLabel: "Unmarkieren", bookmark: "remove", canReject: false },
+  "Job Match Details": { bookmarkLabel: "markieren", bookmark: "add", canReject: true },
 };
-
-export const REMOVE_LABEL = "Unmarkieren";
 
 export const DETAILS_TEXTS = {
   apply: "Bewerben",
@@ -174,10 +174,10 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
     this.setState({ errorNotice: HIDDEN_SNACKBAR });
   }
 
-  /** Removes the bookmark exactly when the label is "Unmarkieren"; any other label adds one. */
+  /** Removes the bookmark on the bookmarks' own details; the other variants add one. */
   async pressBookmark(): Promise<void> {
     const body = { user_id: this.userId, job_id: this.state.job.job_id };
-    if (this.state.bookmarkLabel === REMOVE_LABEL) {
+    if (DETAILS_VARIANTS[this.deps.route].bookmark === "remove") {
       const result = await this.deps.backend.post("/api/deletemarkjob", body);
       if (result.ok) {
         this.showSuccess(NOTICE_TEXTS.removed);
