@@ -1,5 +1,5 @@
 import { failureText, field, type BackendClient } from "../core/backend";
-import { ScreenModel, type Navigation } from "../core/screen";
+import { ReloadingScreen, type Navigation } from "../core/screen";
 import type { Session, StoredUserId } from "../core/session";
 import type { Log } from "../platform/log";
 import type { SearchParams } from "./job-search";
@@ -40,34 +40,26 @@ export function searchBody(userId: StoredUserId, params: SearchParams): Record<s
   };
 }
 
-export class ResultListScreen extends ScreenModel<ResultListState> {
-  private running = 0;
-
+export class ResultListScreen extends ReloadingScreen<ResultListState> {
   constructor(private readonly deps: ResultListDeps) {
     super({ busy: false, listings: [], cards: [], message: "" });
   }
 
-  override created(): Promise<void> {
+  protected override focusLoad(): Promise<void> {
     return this.search();
   }
 
-  override focusChanged(_focused: boolean): Promise<void> {
-    return this.search();
-  }
-
-  protected override get blocksBack(): boolean {
-    return this.state.busy;
+  protected override showBusy(busy: boolean): void {
+    this.setState({ busy });
   }
 
   async search(): Promise<void> {
-    this.running += 1;
-    this.setState({ busy: true });
-    const result = await this.deps.backend.post(
-      "/api/FilterApp",
-      searchBody(this.deps.session.userId, this.deps.params),
+    const result = await this.busyWhile(() =>
+      this.deps.backend.post(
+        "/api/FilterApp",
+        searchBody(this.deps.session.userId, this.deps.params),
+      ),
     );
-    this.running -= 1;
-    if (this.running === 0) this.setState({ busy: false });
     if (result.ok) {
       const raw = field(result.body, "result");
       const listings = readJobListings(Array.isArray(raw) ? raw : []);

@@ -1,7 +1,7 @@
 // "Präferenzen": what the backend holds, each value cleared at once, the scalar settings changed
 // in place, and the picker screens for adding values.
 import { arrayBody, failureText, type BackendClient, type RequestBody } from "../core/backend";
-import { ScreenModel, type Navigation } from "../core/screen";
+import { ReloadingScreen, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
 import type { Dialogs } from "../platform/dialogs";
 import type { Log } from "../platform/log";
@@ -171,8 +171,7 @@ export function tagsOf(section: PreferenceSection, record: PreferenceRecord): Pr
 const pad = (n: number) => String(n).padStart(2, "0");
 const isoDay = (d: PickedDay) => `${d.year}-${pad(d.month)}-${pad(d.day)}`;
 
-export class PreferencesScreen extends ScreenModel<PreferencesState> {
-  private loads = 0;
+export class PreferencesScreen extends ReloadingScreen<PreferencesState> {
   private cancelRefreshing = (): void => {};
 
   constructor(private readonly deps: PreferencesDeps) {
@@ -191,16 +190,12 @@ export class PreferencesScreen extends ScreenModel<PreferencesState> {
     });
   }
 
-  override created(): Promise<void> {
+  protected override focusLoad(): Promise<void> {
     return this.loadAfresh();
   }
 
-  override focusChanged(_focused: boolean): Promise<void> {
-    return this.loadAfresh();
-  }
-
-  protected override get blocksBack(): boolean {
-    return this.state.loading;
+  protected override showBusy(busy: boolean): void {
+    this.setState({ loading: busy });
   }
 
   private body(extra: RequestBody = {}): RequestBody {
@@ -213,11 +208,7 @@ export class PreferencesScreen extends ScreenModel<PreferencesState> {
   }
 
   private async load(): Promise<void> {
-    this.loads += 1;
-    this.setState({ loading: true });
-    const result = await this.deps.backend.post("/api/getarzt", this.body());
-    this.loads -= 1;
-    if (this.loads === 0) this.setState({ loading: false });
+    const result = await this.busyWhile(() => this.deps.backend.post("/api/getarzt", this.body()));
     if (!result.answered || result.status !== 200) {
       this.deps.log.debug(
         `Loading the preferences failed: ${result.answered ? `status ${result.status}` : result.reason}`,

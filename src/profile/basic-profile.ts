@@ -1,5 +1,5 @@
 import { arrayBody, textField, type BackendClient } from "../core/backend";
-import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
+import { HIDDEN_SNACKBAR, ReloadingScreen, type Navigation, type Snackbar } from "../core/screen";
 import type { Session, StoredUserId } from "../core/session";
 import { DISMISS, SUCCESS_TEXT } from "../core/widgets";
 import type { Log } from "../platform/log";
@@ -151,8 +151,7 @@ function choiceFor(title: string): string | null {
 
 type FormChange = Partial<BasicProfile & Pick<BasicProfileState, "titleChoiceId">>;
 
-export class BasicProfileScreen extends ScreenModel<BasicProfileState> {
-  private loading = 0;
+export class BasicProfileScreen extends ReloadingScreen<BasicProfileState> {
   private cancelNotice = (): void => {};
 
   constructor(private readonly deps: BasicProfileDeps) {
@@ -169,16 +168,12 @@ export class BasicProfileScreen extends ScreenModel<BasicProfileState> {
     });
   }
 
-  override created(): Promise<void> {
+  protected override focusLoad(): Promise<void> {
     return this.load();
   }
 
-  override focusChanged(_focused: boolean): Promise<void> {
-    return this.load();
-  }
-
-  protected override get blocksBack(): boolean {
-    return this.state.busy;
+  protected override showBusy(busy: boolean): void {
+    this.setState({ busy });
   }
 
   private change(patch: FormChange): void {
@@ -256,13 +251,11 @@ export class BasicProfileScreen extends ScreenModel<BasicProfileState> {
 
   /** Replaces what was typed with the stored values; a failed load keeps the form as it is. */
   async load(): Promise<void> {
-    this.loading += 1;
-    this.setState({ busy: true });
-    const result = await this.deps.backend.post("/api/userprofile", {
-      user_id: this.deps.session.userId,
-    });
-    this.loading -= 1;
-    if (this.loading === 0) this.setState({ busy: false });
+    const result = await this.busyWhile(() =>
+      this.deps.backend.post("/api/userprofile", {
+        user_id: this.deps.session.userId,
+      }),
+    );
     if (!result.ok) {
       this.deps.log.debug(
         `Loading the profile form failed: ${result.answered ? `status ${result.status}` : result.reason}`,

@@ -1,6 +1,6 @@
 import { pathSegment } from "../core/url";
 import type { BackendClient } from "../core/backend";
-import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
+import { HIDDEN_SNACKBAR, ReloadingScreen, type Navigation, type Snackbar } from "../core/screen";
 import type { ParamlessRoute } from "../core/routes";
 import { describe, type Session, type StoredUserId } from "../core/session";
 import { DISMISS } from "../core/widgets";
@@ -114,8 +114,7 @@ export function photoForm(image: PickedImage, userId: StoredUserId): MultipartPa
   ];
 }
 
-export class ProfileOverviewScreen extends ScreenModel<ProfileOverviewState> {
-  private running = 0;
+export class ProfileOverviewScreen extends ReloadingScreen<ProfileOverviewState> {
   private cancelNotice = (): void => {};
 
   constructor(private readonly deps: ProfileOverviewDeps) {
@@ -130,16 +129,12 @@ export class ProfileOverviewScreen extends ScreenModel<ProfileOverviewState> {
     });
   }
 
-  override created(): Promise<void> {
+  protected override focusLoad(): Promise<void> {
     return this.reload();
   }
 
-  override focusChanged(_focused: boolean): Promise<void> {
-    return this.reload();
-  }
-
-  protected override get blocksBack(): boolean {
-    return this.state.busy;
+  protected override showBusy(busy: boolean): void {
+    this.setState({ busy });
   }
 
   /** The header's back control: from this tab it shows the Home tab. */
@@ -225,18 +220,6 @@ export class ProfileOverviewScreen extends ScreenModel<ProfileOverviewState> {
     this.cancelNotice = this.scheduler.after(UPLOAD_NOTICE_MS, () =>
       this.setState({ uploadNotice: HIDDEN_SNACKBAR }),
     );
-  }
-
-  /** Busy while any request of this tab is under way. */
-  private async busyWhile<T>(work: () => Promise<T>): Promise<T> {
-    this.running += 1;
-    this.setState({ busy: true });
-    try {
-      return await work();
-    } finally {
-      this.running -= 1;
-      if (this.running === 0) this.setState({ busy: false });
-    }
   }
 }
 

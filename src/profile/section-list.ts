@@ -2,7 +2,7 @@
 // the empty state, delete without a question, and the add button.
 import type { ParamlessRoute } from "../core/routes";
 import type { BackendClient, BackendResult } from "../core/backend";
-import { ScreenModel, type Navigation } from "../core/screen";
+import { ReloadingScreen, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
 import type { Log } from "../platform/log";
 
@@ -89,8 +89,7 @@ export function outcome(result: BackendResult): string {
 export class SectionListScreen<
   E extends ListEntry,
   S extends SectionListState<E> = SectionListState<E>,
-> extends ScreenModel<S> {
-  private loads = 0;
+> extends ReloadingScreen<S> {
   private stopIndicator = (): void => {};
 
   constructor(
@@ -114,27 +113,21 @@ export class SectionListScreen<
     this.setState(change as unknown as Partial<S>);
   }
 
-  override created(): Promise<void> {
+  protected override focusLoad(): Promise<void> {
     return this.load();
   }
 
-  override focusChanged(_focused: boolean): Promise<void> {
-    return this.load();
-  }
-
-  protected override get blocksBack(): boolean {
-    return this.state.busy;
+  protected override showBusy(busy: boolean): void {
+    this.patch({ busy });
   }
 
   /** Each answer replaces the entries when it arrives, so the last one to arrive wins. */
   async load(): Promise<void> {
-    this.loads += 1;
-    this.patch({ busy: true });
-    const result = await this.deps.backend.post(this.config.paths.list, {
-      user_id: this.deps.session.userId,
-    });
-    this.loads -= 1;
-    if (this.loads === 0) this.patch({ busy: false });
+    const result = await this.busyWhile(() =>
+      this.deps.backend.post(this.config.paths.list, {
+        user_id: this.deps.session.userId,
+      }),
+    );
     if (!result.answered || result.status !== 200 || !Array.isArray(result.body)) {
       this.deps.log.debug(`Loading the ${this.config.what} failed: ${outcome(result)}`);
       return;
