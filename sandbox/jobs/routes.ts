@@ -14,7 +14,8 @@ import {
 } from "../server/route-schema";
 import { UnchangedMemo } from "../store/memo";
 import { townByName } from "./cities";
-import { searchJobs, statements } from "./queries";
+import { searchJobs } from "./queries";
+import { DISCARDED, jobStore } from "./repository";
 
 const maybe = Type.Union([Type.String(), Type.Null()]);
 
@@ -137,7 +138,7 @@ function searchKey(city: string, radius: number | null, position: string | null)
 
 export const jobRoutes: Area = (app, context) => {
   const { db } = context;
-  const sql = statements(db);
+  const sql = jobStore(db);
   const searches = new UnchangedMemo<string, Buffer>(db, KEPT_SEARCHES);
   const token = { token: true } as const;
   const security = [{ token: [] }];
@@ -324,19 +325,10 @@ export const jobRoutes: Area = (app, context) => {
       if (!person.f_name || !person.l_name) return refuse(422, TEXTS.profileIncomplete);
       const existing = sql.applicationFor.get(user, jobId) as
         { id: number; candidate_status: string } | undefined;
-      if (existing && existing.candidate_status !== "Bewerbung verworfen") {
+      if (existing && existing.candidate_status !== DISCARDED) {
         return refuse(409, TEXTS.alreadyApplied);
       }
-      db.transaction(() => {
-        let id: number;
-        if (existing) {
-          sql.setStatus.run("Beworben", existing.id);
-          id = existing.id;
-        } else {
-          id = Number(sql.addApplication.run(user, jobId, "Beworben").lastInsertRowid);
-        }
-        sql.history.run(id, "Beworben");
-      })();
+      sql.apply(user, jobId, existing?.id);
       return { Message: TEXTS.applied };
     },
   );
@@ -360,14 +352,7 @@ export const jobRoutes: Area = (app, context) => {
       ownRecord(sql.match.get(user, jobId));
       if (sql.rejection.get(user, jobId) !== undefined)
         throw new ApiError(409, TEXTS.alreadyRejected);
-      db.transaction(() => {
-        sql.reject.run(user, jobId);
-        const existing = sql.applicationFor.get(user, jobId) as { id: number } | undefined;
-        const id = existing
-          ? (sql.setStatus.run("Bewerbung verworfen", existing.id), existing.id)
-          : Number(sql.addApplication.run(user, jobId, "Bewerbung verworfen").lastInsertRowid);
-        sql.history.run(id, "Bewerbung verworfen");
-      })();
+      sql.reject(user, jobId);
       return { Message: TEXTS.rejected };
     },
   );
