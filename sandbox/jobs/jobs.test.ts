@@ -55,9 +55,23 @@ describe("the search", () => {
     const near = await search(demo, { city, radius: null });
     const cities = new Set(near.map((l) => l.city));
     for (const town of inside) expect(cities.has(town)).toBe(true);
-    for (const town of outside) expect(cities.has(town)).toBe(false);
+    expect([...cities].filter((town) => outside.includes(town))).toEqual([]);
     const wide = await search(demo, { city, radius: 1000 });
     expect(near.length).toBeLessThan(wide.length);
+  });
+
+  it("answers every candidate's like search alike, and anew once an offer changes", async () => {
+    const all = await search(demo, { city: "", radius: null });
+    // Another candidate's like search gets the same answer.
+    expect(await search(other, { city: "", radius: null })).toEqual(all);
+    const newest = all[0]!.job_id;
+    sandbox.db.prepare("UPDATE jobs SET job_status = 'inaktiv' WHERE id = ?").run(newest);
+    try {
+      const after = await search(demo, { city: "", radius: null });
+      expect(after.map((l) => l.job_id)).toEqual(all.slice(1).map((l) => l.job_id));
+    } finally {
+      sandbox.db.prepare("UPDATE jobs SET job_status = 'aktiv' WHERE id = ?").run(newest);
+    }
   });
 
   it("finds a town about 20 km away at 25 km but not at 15 km", async () => {

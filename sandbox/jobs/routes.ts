@@ -12,7 +12,10 @@ import {
   Type,
   type Static,
 } from "../server/route-schema";
-import { searchJobs, statements } from "./queries";
+import { UnchangedMemo } from "../store/memo";
+import { townByName } from "./cities";
+import { searchJobs } from "./queries";
+import { DISCARDED, jobStore } from "./repository";
 
 const maybe = Type.Union([Type.String(), Type.Null()]);
 
@@ -120,9 +123,22 @@ export const TEXTS = {
   noneWithStatus: "Für diese Suche wurde kein Job gefunden",
 } as const;
 
+/** Searches kept at once: the whole country's answer is about 370 KB. */
+const KEPT_SEARCHES = 100;
+
+/** What a search's answer depends on: without a radius the town only matters if it is unknown. */
+function searchKey(city: string, radius: number | null, position: string | null): string {
+  if (city.trim() === "") return JSON.stringify([null, position]);
+  const town = townByName(city);
+  if (!town) return JSON.stringify(["unknown", position]);
+  // A town without a radius is that town and its surroundings, not the whole country.
+  return JSON.stringify([town.lat, town.lng, radius ?? "town", position]);
+}
+
 export const jobRoutes: Area = (app, context) => {
   const { db } = context;
-  const sql = statements(db);
+  const sql = jobStore(db);
+  const searches = new UnchangedMemo<string, Buffer>(db, KEPT_SEARCHES);
   const token = { token: true } as const;
   const security = [{ token: [] }];
 
@@ -142,10 +158,21 @@ export const jobRoutes: Area = (app, context) => {
         response: { 200: Type.Object({ result: Type.Array(Listing) }), ...TOKEN_ERRORS },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { body } = request;
       requireOwnId(request, body.user_id);
-      return { result: searchJobs(sql.search, body.city, body.radius, body.job_field ?? null) };
+      const position = body.job_field ?? null;
+      // The answer depends on the search alone, not on who asks; it is kept as the bytes sent,
+      // since writing out a whole country's offers costs more than finding them.
+      const bytes = searches.read(searchKey(body.city, body.radius, position), () =>
+        Buffer.from(
+          String(
+            reply.serialize({ result: searchJobs(sql.search, body.city, body.radius, position) }),
+          ),
+        ),
+      );
+      // Written out by the route's own answer schema above; bytes are sent as they are.
+      return reply.type("application/json; charset=utf-8").send(bytes as never);
     },
   );
 
@@ -297,19 +324,10 @@ export const jobRoutes: Area = (app, context) => {
       if (!person.f_name || !person.l_name) return refuse(422, TEXTS.profileIncomplete);
       const existing = sql.applicationFor.get(user, jobId) as
         { id: number; candidate_status: string } | undefined;
-      if (existing && existing.candidate_status !== "Bewerbung verworfen") {
+      if (existing && existing.candidate_status !== DISCARDED) {
         return refuse(409, TEXTS.alreadyApplied);
       }
-      db.transaction(() => {
-        let id: number;
-        if (existing) {
-          sql.setStatus.run("Beworben", existing.id);
-          id = existing.id;
-        } else {
-          id = Number(sql.addApplication.run(user, jobId, "Beworben").lastInsertRowid);
-        }
-        sql.history.run(id, "Beworben");
-      })();
+      sql.apply(user, jobId, existing?.id);
       return { Message: TEXTS.applied };
     },
   );
@@ -333,14 +351,7 @@ export const jobRoutes: Area = (app, context) => {
       ownRecord(sql.match.get(user, jobId));
       if (sql.rejection.get(user, jobId) !== undefined)
         throw new ApiError(409, TEXTS.alreadyRejected);
-      db.transaction(() => {
-        sql.reject.run(user, jobId);
-        const existing = sql.applicationFor.get(user, jobId) as { id: number } | undefined;
-        const id = existing
-          ? (sql.setStatus.run("Bewerbung verworfen", existing.id), existing.id)
-          : Number(sql.addApplication.run(user, jobId, "Bewerbung verworfen").lastInsertRowid);
-        sql.history.run(id, "Bewerbung verworfen");
-      })();
+      sql.reject(user, jobId);
       return { Message: TEXTS.rejected };
     },
   );

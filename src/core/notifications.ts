@@ -39,7 +39,7 @@ export interface NotificationsState {
 export const NO_UPDATES_TEXT = "Keine Benachrichtigungen vorhanden";
 
 export interface NotificationsDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly log: Log;
   readonly navigation: Navigation;
@@ -93,7 +93,7 @@ export class NotificationsScreen extends ScreenModel<NotificationsState> {
   /** Any other answer, or none, leaves the list as it was; nothing is shown. */
   async load(): Promise<void> {
     const result = await this.deps.backend.post("/api/getupdates", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
     });
     const records = readUpdates(result);
     if (records === null) {

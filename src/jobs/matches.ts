@@ -88,7 +88,7 @@ export interface MatchesState {
 export const NO_MATCHES_TEXT = "Noch keine passenden Jobs gefunden";
 
 export interface MatchesDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly uploadsBase: string;
   readonly log: Log;
@@ -119,7 +119,7 @@ export class MatchesScreen extends ScreenModel<MatchesState> {
   }
 
   async load(): Promise<void> {
-    const body = { user_id: this.deps.session.storedCredentials };
+    const body = { user_id: this.deps.session.userId };
     this.setState({ busy: true });
     const offersResult = await this.deps.backend.post("/api/getjobs", body);
     this.setState({ busy: false });

@@ -1,9 +1,9 @@
 // "Vertrag Herunterladen" in the browser: a real PDF file made in the page on every press, handed
 // to the share sheet with the file (or downloaded where the browser has none).
 import { PDF_MIME_TYPE } from "../../src/contract/contract-document";
-import { applicationContractDocument, contractRowOf } from "../../src/contract/screens";
+import { applicationContractDownload, contractRowOf } from "../../src/contract/screens";
 import type { AppServices } from "../../src/core/services";
-import type { ContractDocument } from "../../src/jobs/contract-document";
+import type { ContractDownload } from "../../src/jobs/contract-document";
 import { WebFiles } from "../platform/files";
 
 /** A name of its own for each file: the agreement and the moment it was made. */
@@ -15,11 +15,11 @@ export function contractFileName(at: Date): string {
   );
 }
 
-export function pdfContractDocument(services: AppServices): ContractDocument {
+export function pdfContractDownload(services: AppServices): ContractDownload {
   const { platform, settings } = services;
   const files = platform.files;
   // Outside the page's own files (tests over memory adapters) the printer stays the way.
-  if (!(files instanceof WebFiles)) return applicationContractDocument(services);
+  if (!(files instanceof WebFiles)) return applicationContractDownload(services);
   return {
     async produce(application) {
       try {

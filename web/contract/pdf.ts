@@ -2,7 +2,7 @@
 // lays out the declaration built from the agreement's blocks, with the images loaded first.
 import * as pdfMake from "pdfmake/build/pdfmake";
 import vfs from "pdfmake/build/vfs_fonts";
-import { contractPdfDefinition, type LoadedImages } from "../../src/contract/contract-pdf";
+import { contractPdfDefinition, type LoadedImages } from "../../src/contract/pdf-declaration";
 import {
   contractImages,
   type ContractPageSettings,

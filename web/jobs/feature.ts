@@ -1,6 +1,11 @@
 // The jobs feature as the preview loads it on demand: its screen models and their views.
+import type { jobRoutes } from "../../src/jobs/routes";
 import { jobScreens } from "../../src/jobs/screens";
-import { pdfContractDocument } from "../contract/pdf-document";
+import { pdfContractDownload } from "../contract/pdf-document";
+import { defineFeature } from "../core/registry";
+import { jobViews } from "./views";
 
-export const screens = jobScreens(pdfContractDocument);
-export { jobViews as views } from "./views";
+export const feature = defineFeature<typeof jobRoutes>(
+  jobScreens(pdfContractDownload),
+  jobViews,
+);

@@ -10,14 +10,14 @@ export function followOtherTabs(session: Session, target: Window = window): () =
     // A null key is a cleared storage.
     if (event.storageArea !== target.localStorage) return;
     if (event.key !== null && event.key !== USER_ID_KEY) return;
-    const before = session.storedCredentials;
+    const before = session.userId;
     // Another candidate signed in: leave this one's screens first, so the new home is built.
     if (
       isSignedIn(before) &&
       event.newValue !== null &&
       event.newValue !== JSON.stringify(before)
     ) {
-      session.credentials.setStoreCredentials("");
+      session.credentials.setUserId("");
     }
     void session.restoreUserId();
   };

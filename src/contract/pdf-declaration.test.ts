@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LAST_SECTION_HEADING } from "./agreement";
-import { contractPdfDefinition, type LoadedImages } from "./contract-pdf";
+import { contractPdfDefinition, type LoadedImages } from "./pdf-declaration";
 import { makeContractRow, SETTINGS } from "./testing/fixtures";
 
 const IMAGES: LoadedImages = {
