@@ -172,7 +172,6 @@ const pad = (n: number) => String(n).padStart(2, "0");
 const isoDay = (d: PickedDay) => `${d.year}-${pad(d.month)}-${pad(d.day)}`;
 
 export class PreferencesScreen extends ReloadingScreen<PreferencesState> {
-
   constructor(private readonly deps: PreferencesDeps) {
     super({
       texts: OVERVIEW_TEXTS,

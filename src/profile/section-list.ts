@@ -90,7 +90,6 @@ export class SectionListScreen<
   E extends ListEntry,
   S extends SectionListState<E> = SectionListState<E>,
 > extends ReloadingScreen<S> {
-
   constructor(
     protected readonly deps: SectionListDeps,
     protected readonly config: SectionListConfig<E>,

@@ -5,7 +5,4 @@ import { pdfContractDownload } from "../contract/pdf-document";
 import { defineFeature } from "../core/registry";
 import { jobViews } from "./views";
 
-export const feature = defineFeature<typeof jobRoutes>(
-  jobScreens(pdfContractDownload),
-  jobViews,
-);
+export const feature = defineFeature<typeof jobRoutes>(jobScreens(pdfContractDownload), jobViews);
