@@ -22,6 +22,17 @@ import {
   routeConfig,
 } from "./errors";
 import { Files } from "./files";
+import {
+  absoluteFormHost,
+  capConnectionsPerClient,
+  DEFAULT_CONNECTION_LIMITS,
+  fitBodyLimits,
+  fromAnotherSite,
+  guardJsonBodies,
+  serverTimeouts,
+  SMALL_BODY_BYTES,
+  type ConnectionLimits,
+} from "./guards";
 import { attachChatServer } from "./chat/server";
 import { accountRoutes } from "./http/accounts";
 import { chatRoutes } from "./http/chat";
@@ -70,6 +81,8 @@ export interface SandboxOptions {
   readonly limits?: Partial<RequestLimits>;
   /** Password hashes at once and waiting; see HashQueue. */
   readonly hashing?: { readonly concurrency?: number; readonly waiting?: number };
+  /** Time limits, the connection cap and the close deadline; each given one replaces its default. */
+  readonly connections?: Partial<ConnectionLimits>;
   /** More routes on the same server (benchmarks compare against a bare route). */
   readonly extraAreas?: readonly Area[];
 }
@@ -86,7 +99,6 @@ export const DEFAULT_WEB_ROOT = join(REPO_ROOT, "dist", "web");
 export const DEFAULT_DEMO_PASSWORD = "Demo!2345";
 export const DEFAULT_TOKEN_TTL_SECONDS = 24 * 60 * 60;
 export const DEFAULT_PLACES_API_KEY = "sandbox-places-key";
-const JSON_LIMIT_BYTES = 1024 * 1024;
 
 const STATUS_TEXT: Readonly<Record<number, string>> = {
   400: BAD_REQUEST,
@@ -144,6 +156,17 @@ function pathOf(request: FastifyRequest): string {
   return q === -1 ? url : url.slice(0, q);
 }
 
+/**
+ * The route a request was matched to (the router has decoded its path: `/%64ev/` is `/dev/`);
+ * an unmatched request has none.
+ */
+function routeOf(request: FastifyRequest): string {
+  return request.routeOptions.url ?? "";
+}
+
+const DEV_TOOLS_LOCAL = "Die Entwicklerwerkzeuge sind nur lokal erreichbar.";
+const DEV_TOOLS_OWN_PAGES = "Die Entwicklerwerkzeuge nehmen nur Anfragen ihrer eigenen Seiten an.";
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const dbPath = options.dbPath ?? DEFAULT_DB_PATH;
   const host = options.host ?? "127.0.0.1";
@@ -151,6 +174,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (!Number.isInteger(ttl) || ttl <= 0)
     throw new Error("tokenTtlSeconds must be a positive whole number");
   const print = options.quiet ? () => {} : (line: string) => console.log(line);
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
 
   const inMemory = dbPath === ":memory:";
   if (!inMemory) mkdirSync(dirname(resolve(dbPath)), { recursive: true });
@@ -197,7 +221,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     // No logger of its own per request (with the request id bound): the log line is written
     // once per answer by the hook below, so the per-request child would only cost time.
     childLoggerFactory: (logger) => logger,
-    bodyLimit: JSON_LIMIT_BYTES,
+    // Small bodies by default; each route's limit follows its declared body (see fitBodyLimits).
+    bodyLimit: SMALL_BODY_BYTES,
+    // A request must arrive in time, and a silent connection ends.
+    ...serverTimeouts(connections),
     // Fastify's own refusals answer in the sandbox's one error shape too.
     frameworkErrors: (error, _request, reply) => {
       const status = typeof error.statusCode === "number" ? error.statusCode : 400;
@@ -227,16 +254,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   // The dev tools hand out reset links: only for a loopback name or the configured origin's
   // host, so a page on another name that resolves here (DNS rebinding) cannot read them.
   // Form bodies are for the sandbox's own HTML forms; the API speaks JSON (and multipart uploads).
+  // Their posts come from their own pages only, not from a form on another site.
   const passHostAndType = (
     request: FastifyRequest,
     reply: FastifyReply,
     done: (error?: Error) => void,
   ): void => {
-    const path = pathOf(request);
-    if (path.startsWith("/dev/") && !isLocalHost(request.headers.host, configuredOrigin)) {
-      done(new ApiError(403, "Die Entwicklerwerkzeuge sind nur lokal erreichbar."));
+    const route = routeOf(request);
+    if (route.startsWith("/dev/") && !isLocalHost(request.headers.host, configuredOrigin)) {
+      done(new ApiError(403, DEV_TOOLS_LOCAL));
     } else if (
-      path.startsWith("/api/") &&
+      route.startsWith("/dev/") &&
+      request.method !== "GET" &&
+      request.method !== "HEAD" &&
+      fromAnotherSite(request)
+    ) {
+      done(new ApiError(403, DEV_TOOLS_OWN_PAGES));
+    } else if (
+      route.startsWith("/api/") &&
       (request.headers["content-type"] ?? "").startsWith("application/x-www-form-urlencoded")
     ) {
       void reply.code(415).send(errorBody(STATUS_TEXT[415]!, routeAlsoMsg(request)));
@@ -251,6 +286,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   // a promise per hook and request) is measurable. A token seen before is answered without
   // waiting, so the usual request takes no promise here.
   app.addHook("onRequest", (request, reply, done) => {
+    // A request line naming its host (`GET http://host/path`) overrides Host: it must be ours.
+    const named = absoluteFormHost(request);
+    if (named !== null && !isLocalHost(named, configuredOrigin)) {
+      return done(new ApiError(400, BAD_REQUEST));
+    }
     if (!routeConfig(request).token) return passHostAndType(request, reply, done);
     let user: number | Promise<number>;
     try {
@@ -273,8 +313,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   // Method, path (no query), status and time only: never a body or a header value.
   if (logStream) {
     app.addHook("onResponse", (request, reply, done) => {
-      const path = pathOf(request);
-      if (!path.startsWith("/dev/")) {
+      if (!routeOf(request).startsWith("/dev/")) {
+        const path = pathOf(request);
         const ms = Math.round(reply.elapsedTime * 10) / 10;
         app.log.info({ method: request.method, path, status: reply.statusCode, ms }, "request");
       }
@@ -304,6 +344,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     reply.code(404).send(errorBody(STATUS_TEXT[404]!, false)),
   );
 
+  fitBodyLimits(app);
+  guardJsonBodies(app);
   await registerOpenApi(app);
   await installRequestLimits(app, { ...DEFAULT_LIMITS, ...options.limits });
   // Multipart bodies only where a file is uploaded: the parser adds two hooks and a listener to
@@ -319,7 +361,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   );
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",
-    { parseAs: "string", bodyLimit: 64 * 1024 },
+    { parseAs: "string", bodyLimit: 16 * 1024 },
     (_request, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     },
@@ -351,6 +393,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     clientSettings(context.origin(request), context.placesApiKey),
   );
 
+  capConnectionsPerClient(app.server, connections.perClient);
   try {
     await app.listen({ port: options.port ?? 8080, host });
   } catch (error) {
@@ -372,7 +415,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     async close() {
       if (closed) return;
       closed = true;
-      await app.close();
+      // Requests still open at the deadline (a body sent a byte at a time) are cut off.
+      const deadline = setTimeout(
+        () => app.server.closeAllConnections(),
+        connections.closeDeadlineMs,
+      );
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(deadline);
+      }
       db.close();
       files.dispose();
       if (flushTimer) clearInterval(flushTimer);
