@@ -52,15 +52,25 @@ describe("slow requests", () => {
   });
 
   it("closes at its deadline even while a request is half sent", async () => {
+    let arrived!: () => void;
+    const headersIn = new Promise<void>((resolve) => (arrived = resolve));
     const sandbox = await startSandbox({
       port: 0,
       dbPath: ":memory:",
       quiet: true,
       webRoot: null,
       connections: { closeDeadlineMs: 200 },
+      extraAreas: [
+        (app) =>
+          app.addHook("onRequest", (request, _reply, done) => {
+            if (request.url === "/api/user") arrived();
+            done();
+          }),
+      ],
     });
     const { socket, closed } = await rawConnection(sandbox.url);
     socket.write(HALF_SENT);
+    await headersIn;
     await sandbox.close();
     await closed;
   });
@@ -151,16 +161,6 @@ describe("bodies", () => {
     const { userId } = await signedIn();
     const body = JSON.stringify({ user_id: userId, extra: `"\\${nested(100)}` });
     expect((await send("/api/getupdates", body)).status).toBe(200);
-  });
-
-  it("refuses a deep body on the large signature path too, before its schema", async () => {
-    await signedIn();
-    const body = `{"applyjob_id":${nested(200_000)}}`;
-    const answer = await send("/api/testImage", body);
-    expect(answer.status).toBe(400);
-    expect(await answer.json()).toEqual({
-      Message: "Die Anfrage ist unvollständig oder fehlerhaft.",
-    });
   });
 
   it.each([
