@@ -156,6 +156,34 @@ describe("revocation", () => {
     expect(await reads(tablet)).toBe(401);
   });
 
+  it("ends the sign-in whose token comes with the sign-out, and only that one", async () => {
+    const address = "signs.out@example.com";
+    await registerConfirmed(url, address);
+    const phone = await signedIn(address);
+    const tablet = await signedIn(address);
+    const copied = (await phone.token())!;
+    expect(await reads(phone)).toBe(200);
+    const out = await phone.post("/api/signOut", { user_id: phone.userId() }, { token: copied });
+    expect(out).toMatchObject({ status: 200, body: { Message: "Abgemeldet" } });
+    expect(await reads(phone)).toBe(401);
+    expect(await reads(tablet)).toBe(200);
+  });
+
+  it("ends the account's open reset links with a password change", async () => {
+    const address = "change.links@example.com";
+    await registerConfirmed(url, address);
+    const phone = await signedIn(address);
+    await createClient(url).post("/api/forgotpassword", { email: address });
+    const link = await latestLink(url, address);
+    const changed = await phone.post("/api/passwordupdate", {
+      user_id: phone.userId(),
+      actual_password: NEW_PASSWORD,
+      new_password: "Neuer!Pw1,",
+    });
+    expect(changed.status).toBe(200);
+    expect((await fetch(link)).status).toBe(400);
+  });
+
   it("ends nothing when the password change is refused", async () => {
     const address = "change.refused@example.com";
     await registerConfirmed(url, address);

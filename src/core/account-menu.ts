@@ -49,7 +49,7 @@ export interface AccountMenuState {
 }
 
 export interface AccountMenuDeps {
-  readonly session: Pick<Session, "storedCredentials" | "clearSession">;
+  readonly session: Pick<Session, "storedCredentials" | "clearSession" | "peekToken">;
   readonly backend: Pick<BackendClient, "post" | "url">;
   readonly browser: Pick<Browser, "openInApp">;
   readonly log: Log;
@@ -86,11 +86,15 @@ export class AccountMenuScreen extends ScreenModel<AccountMenuState> {
     }
   }
 
-  /** No confirmation; the local sign-out does not wait for the backend's answer. */
+  /**
+   * No confirmation; the local sign-out does not wait for the backend's answer. The token goes
+   * along (read before it is deleted), so the backend can end that sign-in.
+   */
   private async signOut(): Promise<void> {
     const { backend, session, log } = this.deps;
+    const token = await session.peekToken();
     const request = backend
-      .post("/api/signOut", { user_id: session.storedCredentials })
+      .post("/api/signOut", { user_id: session.storedCredentials }, { token })
       .then((result) => {
         if (result.ok) log.debug("Signed out on the backend");
         else
