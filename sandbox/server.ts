@@ -175,6 +175,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     throw new Error("tokenTtlSeconds must be a positive whole number");
   const print = options.quiet ? () => {} : (line: string) => console.log(line);
   const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
 
   const inMemory = dbPath === ":memory:";
   if (!inMemory) mkdirSync(dirname(resolve(dbPath)), { recursive: true });
@@ -197,7 +198,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     db,
     tokens: new Tokens(signingSecret(db), ttl),
     sessions: sessionsOf(db),
-    limiter: new LoginLimiter(),
+    limiter: new LoginLimiter(limits.failedPasswordsPerClient, limits.failedPasswordsPerAddress),
     hashing: new HashQueue(options.hashing?.concurrency, options.hashing?.waiting),
     files,
     outbox: new Outbox(db, print),
@@ -347,7 +348,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   fitBodyLimits(app);
   guardJsonBodies(app);
   await registerOpenApi(app);
-  await installRequestLimits(app, { ...DEFAULT_LIMITS, ...options.limits });
+  await installRequestLimits(app, limits);
   // Multipart bodies only where a file is uploaded: the parser adds two hooks and a listener to
   // every request of the scope it is registered in. Elsewhere a multipart body is taken as no
   // body, as the parser took it (the route's schema then refuses it).
