@@ -11,6 +11,10 @@ import {
   type TestClient,
 } from "./testing/client";
 
+// A 1×1 PNG.
+const PNG =
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
+
 let sandbox: Sandbox;
 let url: string;
 
@@ -196,6 +200,53 @@ describe("revocation", () => {
     });
     expect(refused.status).toBe(400);
     expect(await reads(tablet)).toBe(200);
+  });
+});
+
+describe("a deleted account's files", () => {
+  it("are gone with it: its photo, documents and signatures", async () => {
+    const own = await startSandbox({ port: 0, dbPath: ":memory:", quiet: true, webRoot: null });
+    try {
+      const demo = createClient(own.url);
+      await demo.signIn("demo@example.com", "Demo!2345");
+      const user_id = demo.userId();
+      const rows = (await demo.post("/api/getappliedjobs", { user_id })).body as {
+        applyjob_id: number;
+        app_contract: string | null;
+      }[];
+      const waiting = rows.find((r) => r.app_contract !== null)!;
+      const signed = await demo.post("/api/testImage", {
+        applyjob_id: waiting.applyjob_id,
+        job_id: "",
+        hosp_id: "",
+        app_id: "",
+        sign_city: "Berlin",
+        sign_date: "2026-03-05",
+        trimmedDataURL: `data:image/png;base64,${PNG}`,
+      });
+      expect(signed.status).toBe(200);
+      const after = (await demo.post("/api/getappliedjobs", { user_id })).body as {
+        app_sign: string | null;
+      }[];
+      const docs = (await demo.post("/api/getdocs", { user_id })).body as { doc_name: string }[];
+      const [profile] = (await demo.post("/api/profileBasicApp", { user_id })).body as {
+        picture: string;
+      }[];
+      const served = [
+        `/profile/${profile!.picture}`,
+        ...docs.map((d) => `/uploads/${d.doc_name}`),
+        ...after.flatMap((r) => (r.app_sign ? [`/uploads/${r.app_sign}`] : [])),
+      ];
+      expect(served.filter((path) => path.includes("sign"))).toHaveLength(1);
+      expect(served.filter((path) => path.includes("/uploads/doc"))).not.toHaveLength(0);
+      for (const path of served) expect((await fetch(`${own.url}${path}`)).status).toBe(200);
+
+      const deleted = await demo.post("/api/deleteaccount", { user_id, password: "Demo!2345" });
+      expect(deleted.status).toBe(200);
+      for (const path of served) expect((await fetch(`${own.url}${path}`)).status).toBe(404);
+    } finally {
+      await own.close();
+    }
   });
 });
 

@@ -68,6 +68,18 @@ function findById(db: Db, id: number): AccountRow | undefined {
   ).get(id) as AccountRow | undefined;
 }
 
+/** The account's documents and signatures under uploads/. */
+function accountFiles(db: Db, userId: number): string[] {
+  const rows = prepared(
+    db,
+    `SELECT file_name AS name FROM documents WHERE user_id = ?
+     UNION ALL
+     SELECT a.sign_file FROM agreements a JOIN applications p ON p.id = a.application_id
+       WHERE p.user_id = ? AND a.sign_file IS NOT NULL`,
+  ).all(userId, userId) as { name: string }[];
+  return rows.map((row) => row.name);
+}
+
 const codeHash = (code: string) => createHash("sha256").update(code).digest("hex");
 
 /** A one-time code for a mail link; only its hash is stored. */
@@ -476,10 +488,13 @@ export const accountRoutes: Area = (app, context: Context) => {
     if (!account || !(await passwordMatches(request, account, body.password))) {
       return refuse(reply, 400, WRONG_PASSWORD);
     }
-    // Applications, their updates, sessions (and so every token), mail codes and mails go
-    // with the account (ON DELETE CASCADE).
+    // Applications, their updates and agreements, documents, sessions (and so every token), mail
+    // codes and mails go with the account (ON DELETE CASCADE); its files once the rows are gone,
+    // so a failed delete leaves no row pointing at a missing file.
+    const stored = accountFiles(db, userId);
     prepared(db, "DELETE FROM users WHERE id = ?").run(userId);
     if (account.picture) context.files.remove("profile", account.picture);
+    for (const name of stored) context.files.remove("uploads", name);
     context.limiter.clear(emailKey(account.email));
     return { Message: "Ihr Konto wurde gelöscht." };
   });
