@@ -1,6 +1,7 @@
 // The five profile sections: education, work experience, languages, skills and documents.
 // Every record id is checked against the token's candidate; dates go out as MM-DD-YYYY and
 // come in as YYYY-MM-DD.
+import { requireDocumentRoom } from "./document-quota";
 import { ExperienceCatalogue } from "../../src/catalogues/experience-catalogue";
 import { PositionCatalogue, SpecialtyCatalogue } from "../../src/catalogues/job-catalogues";
 import {
@@ -678,6 +679,7 @@ export const profileSectionRoutes: Area = (app, context, uploads) => {
       requireOwner(request.userId, ownerId);
       const extension = DOCUMENT_EXTENSIONS[type];
       if (extension === undefined) throw new ApiError(400, BAD_FORMAT);
+      requireDocumentRoom(db, files, request.userId, content.length);
       const name = files.save("uploads", `doc${request.userId}`, extension, content);
       const row = sql.addDocument.run(request.userId, title, name);
       return { Message: "erfolgreich hochgeladen", doc_id: Number(row.lastInsertRowid) };
