@@ -61,6 +61,12 @@ describe("e-mail addresses", () => {
     ["an empty label", "anna@example..com"],
     ["two @", "anna@ex@ample.com"],
     ["nothing before @", "@example.com"],
+    ["angle brackets in the local part", "<script>@example.com"],
+    ["a comma in the local part", "anna,bert@example.com"],
+    ["a leading dot", ".anna@example.com"],
+    ["two dots in a row", "an..na@example.com"],
+    ["a dot before @", "anna.@example.com"],
+    ["quotes in the local part", '"anna"@example.com'],
   ])("refuses an address with %s", async (_case, address) => {
     const result = await createClient(url).post("/api/register", registration(address));
     expect(result).toMatchObject({
@@ -83,6 +89,9 @@ describe("e-mail addresses", () => {
     ["full-width letters", "ｋｉｍ@example.com", "kim@example.com"],
     ["a ligature", "\uFB01nn@example.com", "finn@example.com"],
     ["a capital sharp s", "GRO\u1E9E@example.com", "groß@example.com"],
+    ["a Cyrillic e", "d\u0435mo.twin@example.com", "demo.twin@example.com"],
+    ["a Greek omicron in the domain", "nina@ex\u03BFmple.com", "nina@exomple.com"],
+    ["a digit one for an l", "pau1@example.com", "paul@example.com"],
   ])("treats a look-alike with %s as the same address", async (_case, lookAlike, plain) => {
     await registerConfirmed(url, plain);
     const squat = await createClient(url).post("/api/register", registration(lookAlike));

@@ -1,5 +1,6 @@
 // The sandbox's SQLite store: schema by numbered migrations (PRAGMA user_version) and the seed.
 import Database from "better-sqlite3";
+import unhomoglyph from "unhomoglyph";
 import { randomBytes } from "node:crypto";
 import { FEATURES, type DemoCandidate, type Feature } from "./features";
 
@@ -334,22 +335,27 @@ export function nowText(date = new Date()): string {
 
 /**
  * The key two spellings of one address share: compatibility-folded (NFKC, so the Kelvin sign
- * is a "K") and case-folded, so a look-alike can neither take nor squat another's address.
+ * is a "K"), case-folded, and reduced to Unicode's confusable skeleton (a Cyrillic "е" is an "e",
+ * "0" an "O"), so a look-alike can neither take nor squat another's address. Only compared, never
+ * shown: the skeleton also merges what merely looks alike in some fonts ("rn" and "m").
  */
 export function emailKey(address: string): string {
   // Lower, upper, lower: what JavaScript offers for full case folding ("ẞ", "ß" and "SS" meet).
-  return address
+  const folded = address
     .trim()
     .normalize("NFKC")
     .toLowerCase()
     .toUpperCase()
     .toLowerCase()
-    .normalize("NFKC");
+    .normalize("NFD");
+  // The skeleton may map to capitals ("0" to "O"), so the case is folded once more.
+  return unhomoglyph(folded).normalize("NFD").toLowerCase().normalize("NFKC");
 }
 
 /** Keys written before the folding above are brought up to it once; a clash keeps the old key. */
+const EMAIL_KEY_FOLD = "2";
 function refoldEmailKeys(db: Db): void {
-  if (metaValue(db, "email_key_fold") === "1") return;
+  if (metaValue(db, "email_key_fold") === EMAIL_KEY_FOLD) return;
   db.transaction(() => {
     const rows = db.prepare("SELECT id, email, email_key FROM users").all() as {
       id: number;
@@ -363,7 +369,7 @@ function refoldEmailKeys(db: Db): void {
       const key = emailKey(row.email);
       if (key !== row.email_key) update.run(key, row.id, row.email_key);
     }
-    setMetaValue(db, "email_key_fold", "1");
+    setMetaValue(db, "email_key_fold", EMAIL_KEY_FOLD);
   })();
 }
 

@@ -118,13 +118,17 @@ function useAllResetCodes(db: Db, userId: number): void {
 }
 
 // Control characters, format characters (bidi overrides, zero widths), NUL and blanks have no
-// place in an address; the rest of the usual local@domain.tld shape is checked after that.
+// place in an address; the rest of the usual local@domain.tld shape is checked after that. The
+// local part is a dot-atom: letters and digits (any script, as internationalised mail allows) and
+// the few signs mail allows outside quotes, in dot-separated runs.
 const NOT_IN_ADDRESS = /[\p{Cc}\p{Cf}\p{Z}\s]/u;
+const ATOM = "[\\p{L}\\p{M}\\p{N}!#$%&'*+/=?^_`{|}~-]+";
+const LOCAL_PART = new RegExp(`^(?=.{1,64}@)${ATOM}(?:\\.${ATOM})*@`, "u");
 const ADDRESS_SHAPE =
   /^[^@]{1,64}@(?:[\p{L}\p{N}](?:[\p{L}\p{N}-]*[\p{L}\p{N}])?\.)+(?:\p{L}{2,63}|xn--[a-z0-9-]{1,59})$/iu;
 
 export function isAcceptableEmail(address: string): boolean {
-  return !NOT_IN_ADDRESS.test(address) && ADDRESS_SHAPE.test(address);
+  return !NOT_IN_ADDRESS.test(address) && LOCAL_PART.test(address) && ADDRESS_SHAPE.test(address);
 }
 
 function htmlPage(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
