@@ -27,6 +27,14 @@ const SUMMARY_SQL = `SELECT COALESCE(title, '') AS title, COALESCE(f_name, '') A
 
 const OwnId = Body({ user_id: Id });
 
+// Names are shown to others (the agency's console, a referrer's list): control characters, the
+// marks that turn the direction of the text around it, and byte order marks are dropped.
+const NOT_IN_NAME = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\uFEFF]/gu;
+
+export function cleanName(name: string): string {
+  return name.replace(NOT_IN_NAME, "");
+}
+
 const Summary = Type.Array(
   Type.Object({
     title: Type.String(),
@@ -131,8 +139,8 @@ export const profileRoutes: Area = (app, context, uploads) => {
         `UPDATE users SET f_name = ?, l_name = ?, haus_no = ?, post_code = ?, city = ?, telephone = ?,
          about_me = ?, country = ?, title = ? WHERE id = ?`,
       ).run(
-        body.f_name,
-        body.l_name,
+        cleanName(body.f_name),
+        cleanName(body.l_name),
         body.haus_no,
         body.post_code,
         body.city,
