@@ -1,13 +1,13 @@
 import type { Browser } from "../platform/browser";
 import type { Log } from "../platform/log";
 import type { BackendClient } from "./backend";
-import type { RouteName } from "./routes";
+import type { ParamlessRoute } from "./routes";
 import { ScreenModel, type Navigation } from "./screen";
 import { describe, type Session } from "./session";
 import { COLORS } from "./shell";
 
 export type MenuAction =
-  | { readonly kind: "navigate"; readonly route: RouteName }
+  | { readonly kind: "navigate"; readonly route: ParamlessRoute }
   | { readonly kind: "page"; readonly path: string }
   | { readonly kind: "signOut" };
 
@@ -49,7 +49,7 @@ export interface AccountMenuState {
 }
 
 export interface AccountMenuDeps {
-  readonly session: Pick<Session, "storedCredentials" | "clearSession" | "peekToken">;
+  readonly session: Pick<Session, "userId" | "clearSession" | "peekToken">;
   readonly backend: Pick<BackendClient, "post" | "url">;
   readonly browser: Pick<Browser, "openInApp">;
   readonly log: Log;
@@ -94,7 +94,7 @@ export class AccountMenuScreen extends ScreenModel<AccountMenuState> {
     const { backend, session, log } = this.deps;
     const token = await session.peekToken();
     const request = backend
-      .post("/api/signOut", { user_id: session.storedCredentials }, { token })
+      .post("/api/signOut", { user_id: session.userId }, { token })
       .then((result) => {
         if (result.ok) log.debug("Signed out on the backend");
         else
