@@ -3,7 +3,7 @@
 // the server closes.
 import { destination, type DestinationStream } from "pino";
 import pretty from "pino-pretty";
-import { pathOf, type App } from "./context";
+import { pathOf, routeOf, type App } from "./context";
 
 export interface RequestLogStream {
   /** Where the lines go; null writes no log. */
@@ -57,8 +57,8 @@ export function openRequestLog(options: {
  */
 export function requestLog(app: App): void {
   app.addHook("onResponse", (request, reply, done) => {
-    const path = pathOf(request);
-    if (!path.startsWith("/dev/")) {
+    if (!routeOf(request).startsWith("/dev/")) {
+      const path = pathOf(request);
       const ms = Math.round(reply.elapsedTime * 10) / 10;
       app.log.info({ method: request.method, path, status: reply.statusCode, ms }, "request");
     }
