@@ -1,3 +1,4 @@
+import { signOut } from "../../contract/accounts";
 import type { Browser } from "../platform/browser";
 import type { Log } from "../platform/log";
 import type { BackendClient } from "./backend";
@@ -89,15 +90,13 @@ export class AccountMenuScreen extends ScreenModel<AccountMenuState> {
   /** No confirmation; the local sign-out does not wait for the backend's answer. */
   private async signOut(): Promise<void> {
     const { backend, session, log } = this.deps;
-    const request = backend
-      .post("/api/signOut", { user_id: session.storedCredentials })
-      .then((result) => {
-        if (result.ok) log.debug("Signed out on the backend");
-        else
-          log.debug(
-            `Signing out on the backend failed: ${result.answered ? `status ${result.status}` : result.reason}`,
-          );
-      });
+    const request = backend.post(signOut, { user_id: session.storedCredentials }).then((result) => {
+      if (result.ok) log.debug("Signed out on the backend");
+      else
+        log.debug(
+          `Signing out on the backend failed: ${result.answered ? `status ${result.status}` : result.reason}`,
+        );
+    });
     await Promise.all([session.clearSession(), request]);
   }
 }

@@ -1,3 +1,4 @@
+import { markedJobs } from "../../contract/jobs";
 import { arrayBody, type BackendClient } from "../core/backend";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
@@ -47,7 +48,7 @@ export class BookmarksScreen extends ScreenModel<BookmarksState> {
   async load(): Promise<void> {
     this.running += 1;
     this.setState({ busy: true });
-    const result = await this.deps.backend.post("/api/getmarkedjobs", {
+    const result = await this.deps.backend.post(markedJobs, {
       user_id: this.deps.session.storedCredentials,
     });
     this.running -= 1;

@@ -1,4 +1,5 @@
-import { arrayBody, textField, type BackendClient } from "../core/backend";
+import { profileRecord, saveProfile } from "../../contract/profile";
+import { arrayBody, textField, type BackendClient, type RequestOf } from "../core/backend";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import type { Session } from "../core/session";
 import { DISMISS, SUCCESS_TEXT } from "../core/widgets";
@@ -121,7 +122,7 @@ function readBasicProfile(record: unknown): BasicProfile {
 }
 
 /** The save body of /api/updateuserprofile1, in the backend's field order. */
-function saveBody(userId: unknown, p: BasicProfile): Record<string, unknown> {
+function saveBody(userId: unknown, p: BasicProfile): RequestOf<typeof saveProfile> {
   return {
     user_id: userId,
     f_name: p.firstName,
@@ -258,7 +259,7 @@ export class BasicProfileScreen extends ScreenModel<BasicProfileState> {
   async load(): Promise<void> {
     this.loading += 1;
     this.setState({ busy: true });
-    const result = await this.deps.backend.post("/api/userprofile", {
+    const result = await this.deps.backend.post(profileRecord, {
       user_id: this.deps.session.storedCredentials,
     });
     this.loading -= 1;
@@ -280,7 +281,7 @@ export class BasicProfileScreen extends ScreenModel<BasicProfileState> {
     const s = this.state;
     if (!s.canSave) return;
     const result = await this.deps.backend.post(
-      "/api/updateuserprofile1",
+      saveProfile,
       saveBody(this.deps.session.storedCredentials, s),
     );
     if (!result.ok) {

@@ -1,10 +1,10 @@
+import { profileSummary, uploadPhoto } from "../../contract/profile";
 import { pathSegment } from "../core/url";
-import type { BackendClient } from "../core/backend";
+import type { BackendClient, PartOf } from "../core/backend";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import type { RouteName } from "../core/routes";
 import { describe, type Session } from "../core/session";
 import { DISMISS } from "../core/widgets";
-import type { MultipartPart } from "../platform/http";
 import type { Log } from "../platform/log";
 import type { ImagePickOptions, PickedImage, Pickers } from "../platform/pickers";
 import { readProfileSummaries, uploadedPicture, type ProfileSummary } from "./profile-summary";
@@ -100,7 +100,7 @@ export function imageExtension(image: Pick<PickedImage, "fileName" | "type">): s
   return image.type.slice(image.type.indexOf("/") + 1);
 }
 
-export function photoForm(image: PickedImage, userId: unknown): MultipartPart[] {
+export function photoForm(image: PickedImage, userId: unknown): PartOf<typeof uploadPhoto>[] {
   const extension = imageExtension(image);
   return [
     {
@@ -169,7 +169,7 @@ export class ProfileOverviewScreen extends ScreenModel<ProfileOverviewState> {
 
   private async load(): Promise<void> {
     const result = await this.busyWhile(() =>
-      this.deps.backend.post("/api/profileBasicApp", {
+      this.deps.backend.post(profileSummary, {
         user_id: this.deps.session.storedCredentials,
       }),
     );
@@ -205,9 +205,7 @@ export class ProfileOverviewScreen extends ScreenModel<ProfileOverviewState> {
     }
     if (!image) return;
     const form = photoForm(image, this.deps.session.storedCredentials);
-    const result = await this.busyWhile(() =>
-      this.deps.backend.upload("/api/UserProfileApp", form),
-    );
+    const result = await this.busyWhile(() => this.deps.backend.upload(uploadPhoto, form));
     if (uploadedPicture(result) === null) {
       this.deps.log.debug(
         `The photo upload failed: ${result.answered ? `status ${result.status}` : result.reason}`,
