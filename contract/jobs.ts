@@ -90,7 +90,7 @@ export const RemainingDays = Type.Object({
   totalDays: Type.Array(Type.Object({ job_id: Type.Integer(), days: Type.Integer() })),
 });
 
-export const searchJobs = post("/api/FilterApp", {
+export const jobSearch = post("/api/FilterApp", {
   summary: "Job offers by position and by distance from a town, newest first",
   token: true,
   alsoMsg: true,

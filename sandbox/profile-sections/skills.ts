@@ -1,9 +1,10 @@
 // Skills: job field, function, profession and level.
+import { addSkill, getSkills, removeSkill, SkillEntry } from "../../contract/profile-sections";
 import { ExperienceCatalogue } from "../../src/catalogues/experience-catalogue";
 import { PositionCatalogue, SpecialtyCatalogue } from "../../src/catalogues/job-catalogues";
 import { requireOwnId, type Area } from "../server/context";
-import { Body, Id, TOKEN_ERRORS, Type, type Static } from "../server/route-schema";
-import { SAVED, PHYSICIANS, Label, Done, label, OwnId, SkillEntry, removal } from "./shared";
+import { declared, type Static } from "../server/route-schema";
+import { SAVED, PHYSICIANS, label, removal } from "./shared";
 
 export const skillRoutes: Area = (app, context) => {
   const { db } = context;
@@ -18,54 +19,23 @@ export const skillRoutes: Area = (app, context) => {
     removeSkill: db.prepare("DELETE FROM skills WHERE id = ? AND user_id = ?"),
   };
 
-  app.post(
-    "/api/getskills",
-    {
-      config: { token: true },
-      schema: {
-        summary: "The candidate's skills",
-        security: [{ token: [] }],
-        body: OwnId,
-        response: { 200: Type.Array(SkillEntry), ...TOKEN_ERRORS },
-      },
-    },
-    async (request) => {
-      requireOwnId(request, request.body.user_id);
-      return sql.skills.all(request.userId) as Static<typeof SkillEntry>[];
-    },
-  );
+  app.post(getSkills.path, declared(getSkills), async (request) => {
+    requireOwnId(request, request.body.user_id);
+    return sql.skills.all(request.userId) as Static<typeof SkillEntry>[];
+  });
 
-  app.post(
-    "/api/skills",
-    {
-      config: { token: true },
-      schema: {
-        summary: "Adds a skill: position, specialty and experience (catalogue labels)",
-        security: [{ token: [] }],
-        body: Body({
-          user_id: Id,
-          beropt2Select: Label(),
-          beropt3Select: Label(),
-          ErfahrungSelect: Label(),
-        }),
-        response: { 200: Done, ...TOKEN_ERRORS },
-      },
-    },
-    async (request) => {
-      const b = request.body;
-      requireOwnId(request, b.user_id);
-      sql.addSkill.run(
-        request.userId,
-        PHYSICIANS,
-        label(PositionCatalogue, b.beropt2Select.label),
-        label(SpecialtyCatalogue, b.beropt3Select.label),
-        label(ExperienceCatalogue, b.ErfahrungSelect.label),
-      );
-      return SAVED;
-    },
-  );
+  app.post(addSkill.path, declared(addSkill), async (request) => {
+    const b = request.body;
+    requireOwnId(request, b.user_id);
+    sql.addSkill.run(
+      request.userId,
+      PHYSICIANS,
+      label(PositionCatalogue, b.beropt2Select.label),
+      label(SpecialtyCatalogue, b.beropt3Select.label),
+      label(ExperienceCatalogue, b.ErfahrungSelect.label),
+    );
+    return SAVED;
+  });
 
-  removal(app, "/api/delskills", "sid", "skills", (id, user) =>
-    Number(sql.removeSkill.run(id, user).changes),
-  );
+  removal(app, removeSkill, "sid", (id, user) => Number(sql.removeSkill.run(id, user).changes));
 };

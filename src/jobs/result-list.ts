@@ -1,4 +1,4 @@
-import { searchJobs } from "../../contract/jobs";
+import { jobSearch } from "../../contract/jobs";
 import { failureText, field, type BackendClient, type RequestOf } from "../core/backend";
 import { ScreenModel, type Navigation, type RouteParams } from "../core/screen";
 import type { Session } from "../core/session";
@@ -31,7 +31,7 @@ export interface ResultListDeps {
 }
 
 /** The search body: `job_field` is left out when no position was chosen. */
-export function searchBody(userId: unknown, params: RouteParams): RequestOf<typeof searchJobs> {
+export function searchBody(userId: unknown, params: RouteParams): RequestOf<typeof jobSearch> {
   const city = field(params, "City");
   const radius = field(params, "Radius");
   const beruf = field(params, "Beruf");
@@ -66,7 +66,7 @@ export class ResultListScreen extends ScreenModel<ResultListState> {
     this.running += 1;
     this.setState({ busy: true });
     const result = await this.deps.backend.post(
-      searchJobs,
+      jobSearch,
       searchBody(this.deps.session.storedCredentials, this.deps.params),
     );
     this.running -= 1;
