@@ -7,7 +7,13 @@ import {
   type PostOptions,
 } from "../../src/core/backend";
 import { declarationOf } from "../../contract/index";
-import { post as declare, Type, upload as declareUpload } from "../../contract/schema";
+import {
+  post as declare,
+  Type,
+  upload as declareUpload,
+  type JsonDeclaration,
+  type UploadDeclaration,
+} from "../../contract/schema";
 import { createSession, type Session } from "../../src/core/session";
 import { testSettings } from "../../src/core/testing/harness";
 import { FetchHttp } from "../../src/platform/fetch/http";
@@ -17,8 +23,11 @@ import { createMemoryPlatform, type MemoryPlatform } from "../../src/platform/me
 /** A flat record; its fields go out in insertion order. */
 export type RequestBody = Readonly<Record<string, unknown>>;
 
-/** The contract's declaration of a path; a path it lacks is sent with the token. */
-function routeOf(path: string) {
+/**
+ * A path with the contract's token rule (a path the contract lacks is sent with the token) and
+ * any body: the tests also send bodies the contract refuses.
+ */
+function routeOf(path: string): { json: JsonDeclaration; multipart: UploadDeclaration } {
   const known = declarationOf(path);
   const spec = { summary: path, token: known?.token ?? true, body: Type.Object({}), response: {} };
   return { json: declare(path, spec), multipart: declareUpload(path, spec) };
@@ -51,8 +60,7 @@ export function createClient(url: string): TestClient {
     session,
     backend,
     post,
-    upload: async (path, form) =>
-      answered(await backend.upload(routeOf(path).multipart, form as never)),
+    upload: async (path, form) => answered(await backend.upload(routeOf(path).multipart, form)),
     async signIn(email, password) {
       const result = await post("/api/user", { user: email, password });
       if (result.ok) {
