@@ -1,8 +1,6 @@
 // Work experience entries: listed, added, edited and deleted by the candidate.
 import {
   addExperience,
-  ExperienceEntry,
-  ExperienceOne,
   experienceOne,
   getExperiences,
   removeExperience,
@@ -10,87 +8,51 @@ import {
 } from "../../contract/profile-sections";
 import { ownRecord } from "../server/errors";
 import { requireOwnId, type Area } from "../server/context";
-import { declared, idOf, type Static } from "../server/route-schema";
-import { SAVED, storedDate, answeredDate, asText, type DatedRow, dated, removal } from "./shared";
+import { declared, idOf } from "../server/route-schema";
+import { SAVED, storedDate, asText, removal } from "./shared";
+import { sectionRows } from "./repository";
 
 export const experienceRoutes: Area = (app, context) => {
-  const { db } = context;
-  const sql = {
-    experiences: db.prepare(
-      `SELECT id AS exp_id, position, company_name, start_date, end_date, website, description
-       FROM experiences WHERE user_id = ? ORDER BY start_date DESC, id DESC`,
-    ),
-    experience: db.prepare(
-      `SELECT position, company_name, start_date, end_date, website, description
-       FROM experiences WHERE id = ? AND user_id = ?`,
-    ),
-    addExperience: db.prepare(
-      `INSERT INTO experiences (user_id, position, company_name, start_date, end_date, website, description)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    saveExperience: db.prepare(
-      `UPDATE experiences SET position = ?, company_name = ?, start_date = ?, end_date = ?, website = ?,
-         description = ? WHERE id = ? AND user_id = ?`,
-    ),
-    removeExperience: db.prepare("DELETE FROM experiences WHERE id = ? AND user_id = ?"),
-  };
+  const rows = sectionRows(context.db).experience;
 
   app.post(getExperiences.path, declared(getExperiences), async (request) => {
     requireOwnId(request, request.body.user_id);
-    const rows = sql.experiences.all(request.userId) as (Omit<
-      Static<typeof ExperienceEntry>,
-      "start_Date" | "end_Date"
-    > &
-      DatedRow)[];
-    return rows.map(({ start_date, end_date, ...row }) => ({
-      ...row,
-      start_Date: answeredDate(start_date),
-      end_Date: answeredDate(end_date),
-    }));
+    return rows.list(request.userId);
   });
 
   app.post(addExperience.path, declared(addExperience), async (request) => {
     const b = request.body;
     requireOwnId(request, b.user_id);
-    sql.addExperience.run(
-      request.userId,
-      b.position,
-      b.company,
-      storedDate(b.start_date),
-      storedDate(b.end_date),
-      asText(b.website),
-      b.description,
-    );
+    rows.add(request.userId, {
+      position: b.position,
+      company_name: b.company,
+      start_date: storedDate(b.start_date),
+      end_date: storedDate(b.end_date),
+      website: asText(b.website),
+      description: b.description,
+    });
     return SAVED;
   });
 
   app.post(experienceOne.path, declared(experienceOne), async (request) => {
-    const row = ownRecord(
-      sql.experience.get(idOf(request.body.exp_id), request.userId) as
-        (DatedRow & Omit<Static<typeof ExperienceOne>, "start_date" | "end_date">) | undefined,
-    );
-    return dated(row);
+    return ownRecord(rows.one(idOf(request.body.exp_id), request.userId));
   });
 
   app.post(saveExperience.path, declared(saveExperience), async (request) => {
     const b = request.body;
     const start = storedDate(b.start_date);
     const end = storedDate(b.end_date);
-    const { changes } = sql.saveExperience.run(
-      b.position,
-      b.company_name,
-      start,
-      end,
-      asText(b.website),
-      b.description,
-      idOf(b.exp_id),
-      request.userId,
-    );
-    ownRecord(changes > 0 ? true : null);
+    const saved = rows.save(idOf(b.exp_id), request.userId, {
+      position: b.position,
+      company_name: b.company_name,
+      start_date: start,
+      end_date: end,
+      website: asText(b.website),
+      description: b.description,
+    });
+    ownRecord(saved ? true : null);
     return SAVED;
   });
 
-  removal(app, removeExperience, "expid", (id, user) =>
-    Number(sql.removeExperience.run(id, user).changes),
-  );
+  removal(app, removeExperience, "expid", (id, user) => Boolean(rows.remove(id, user)));
 };

@@ -58,29 +58,17 @@ export function label(catalogue: OptionCatalogue, text: string): string {
   return text;
 }
 
-export interface DatedRow {
-  start_date: string;
-  end_date: string;
-}
-
-export const dated = <T extends DatedRow>(row: T) => ({
-  ...row,
-  start_date: answeredDate(row.start_date),
-  end_date: answeredDate(row.end_date),
-});
-
 /** A delete of the candidate's own record; another's or a missing one is 404 and changes nothing. */
 export function removal<D extends JsonDeclaration>(
   app: App,
   declaration: D,
   key: keyof Static<D["body"]> & string,
-  remove: (id: number, userId: number) => number,
+  remove: (id: number, userId: number) => boolean,
 ): void {
   // One handler for every section: the key names the id field, so the body is read by it.
   app.post(declaration.path, declared<JsonDeclaration>(declaration), async (request) => {
     const id = idOf((request.body as Record<string, number | string>)[key]!);
-    const changes = remove(id, request.userId);
-    ownRecord(changes > 0 ? true : null);
+    ownRecord(remove(id, request.userId) ? true : null);
     return REMOVED;
   });
 }

@@ -3,26 +3,26 @@ import {
   getReferralCode,
   getReferrals,
   makeReferralCode,
-  MAX_FEEDBACK_LENGTH,
   sendFeedback,
 } from "../../contract/referral";
 import { ApiError } from "../server/errors";
 import { isWellFormedCode, normaliseCode } from "./codes";
-import { addFeedback, codeOf, ensureCode, referralsOf } from "./store";
-import { prepared } from "../store/database";
+import { referralStore } from "./store";
 import { requireOwnId, type Area } from "../server/context";
 import { declared, Type } from "../server/route-schema";
 
 /** The client reads this under `msg` as "no code yet". */
 export const NOT_GENERATED = "NotGenerated";
+/** Counted in UTF-16 units, as the client counts. */
+export const MAX_FEEDBACK_LENGTH = 567;
 export const INVITATION_PREFIX = "/refregister/";
 
 export const referralRoutes: Area = (app, context) => {
-  const { db } = context;
+  const store = referralStore(context.db);
 
   app.post(getReferralCode.path, declared(getReferralCode), async (request, reply) => {
     requireOwnId(request, request.body.user_id);
-    const code = codeOf(db, request.userId);
+    const code = store.codeOf(request.userId);
     if (code === undefined) throw new ApiError(404, NOT_GENERATED);
     // A bare string would go out as plain text; the client expects a JSON text.
     return reply.type("application/json; charset=utf-8").send(JSON.stringify(code));
@@ -31,14 +31,13 @@ export const referralRoutes: Area = (app, context) => {
   app.post(makeReferralCode.path, declared(makeReferralCode), async (request) => {
     requireOwnId(request, request.body.user_id);
     const userId = request.userId;
-    const code = ensureCode(db, userId);
-    const account = prepared(db, "SELECT email FROM users WHERE id = ?").get(userId) as
-      { email: string } | undefined;
-    if (account) {
+    const code = store.ensureCode(userId);
+    const email = store.emailOf(userId);
+    if (email !== undefined) {
       const link = `${context.publicOrigin()}${INVITATION_PREFIX}${code}`;
       context.outbox.send({
         userId,
-        to: account.email,
+        to: email,
         subject: "Dein persönlicher Empfehlungscode",
         text: `Vielen Dank für Deine Empfehlung!\n\nDein persönlicher Empfehlungscode lautet: ${code}\n\nLeite diese E-Mail an Deinen Freund weiter. Über diesen Link registriert er sich mit Deinem Code:\n${link}`,
         link,
@@ -49,7 +48,7 @@ export const referralRoutes: Area = (app, context) => {
 
   app.post(getReferrals.path, declared(getReferrals), async (request) => {
     requireOwnId(request, request.body.user_id);
-    return referralsOf(db, request.userId);
+    return store.referralsOf(request.userId);
   });
 
   app.post(sendFeedback.path, declared(sendFeedback), async (request) => {
@@ -63,7 +62,7 @@ export const referralRoutes: Area = (app, context) => {
         `Das Feedback darf höchstens ${MAX_FEEDBACK_LENGTH} Zeichen lang sein.`,
       );
     }
-    addFeedback(db, request.userId, body.selectedOption, body.text);
+    store.addFeedback(request.userId, body.selectedOption, body.text);
     return { Message: "Vielen Dank für Dein Feedback!" };
   });
 

@@ -43,9 +43,7 @@ describe("the contract and the sandbox", () => {
       expect(needsToken(op!)).toBe(declaration.token);
       const media = declaration.kind === "json" ? "application/json" : "multipart/form-data";
       expect(op!.requestBody?.content[media]?.schema).toEqual(documented(declaration.body));
-      expect(Object.keys(op!.responses).sort()).toEqual(
-        Object.keys(declaration.response).sort(),
-      );
+      expect(Object.keys(op!.responses).sort()).toEqual(Object.keys(declaration.response).sort());
     },
   );
 

@@ -58,7 +58,7 @@ export interface AccountSettingsState {
 }
 
 export interface AccountSettingsDeps {
-  readonly session: Pick<Session, "storedCredentials" | "clearSession">;
+  readonly session: Pick<Session, "userId" | "clearSession">;
   readonly backend: Pick<BackendClient, "post">;
   readonly dialogs: Dialogs;
   readonly log: Log;
@@ -121,7 +121,7 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
   async reload(): Promise<void> {
     this.setState({ load: "loading", mailNotifications: false, matching: false });
     const result = await this.deps.backend.post(getMailOptions, {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
     });
     if (!result.ok) {
       this.setState({ load: "failed" });
@@ -143,7 +143,7 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
     const value = !this.state.mailNotifications;
     this.setState({ mailNotifications: value });
     const result = await this.deps.backend.post(setMailOption, {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
       value,
     });
     if (!result.ok) this.alertFailure(setMailOption, result, "msg");
@@ -154,7 +154,7 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
     const on = !this.state.matching;
     this.setState({ matching: on });
     const result = await this.deps.backend.post(setMatchStatus, {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
       value: on ? "aktiv" : "deaktiv",
     });
     if (!result.ok) {
@@ -186,7 +186,7 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
     }
     this.setState({ deletion: "sending" });
     const result = await this.deps.backend.post(deleteAccount, {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
       password: deletionPassword,
     });
     if (!result.ok) {

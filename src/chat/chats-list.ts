@@ -28,7 +28,7 @@ export interface ChatsListState {
 }
 
 export interface ChatsListDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly log: Log;
   readonly navigation: Navigation;
@@ -79,7 +79,7 @@ export class ChatsListScreen extends ScreenModel<ChatsListState> {
   async load(): Promise<void> {
     this.setState({ lines: [] });
     const result = await this.deps.backend.post(conversationList, {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
     });
     if (!result.ok) {
       this.deps.log.debug(

@@ -2,13 +2,13 @@ import { signOut } from "../../contract/accounts";
 import type { Browser } from "../platform/browser";
 import type { Log } from "../platform/log";
 import type { BackendClient } from "./backend";
-import type { RouteName } from "./routes";
+import type { ParamlessRoute } from "./routes";
 import { ScreenModel, type Navigation } from "./screen";
 import { describe, type Session } from "./session";
 import { COLORS } from "./shell";
 
 export type MenuAction =
-  | { readonly kind: "navigate"; readonly route: RouteName }
+  | { readonly kind: "navigate"; readonly route: ParamlessRoute }
   | { readonly kind: "page"; readonly path: string }
   | { readonly kind: "signOut" };
 
@@ -50,7 +50,7 @@ export interface AccountMenuState {
 }
 
 export interface AccountMenuDeps {
-  readonly session: Pick<Session, "storedCredentials" | "clearSession">;
+  readonly session: Pick<Session, "userId" | "clearSession">;
   readonly backend: Pick<BackendClient, "post" | "url">;
   readonly browser: Pick<Browser, "openInApp">;
   readonly log: Log;
@@ -90,7 +90,7 @@ export class AccountMenuScreen extends ScreenModel<AccountMenuState> {
   /** No confirmation; the local sign-out does not wait for the backend's answer. */
   private async signOut(): Promise<void> {
     const { backend, session, log } = this.deps;
-    const request = backend.post(signOut, { user_id: session.storedCredentials }).then((result) => {
+    const request = backend.post(signOut, { user_id: session.userId }).then((result) => {
       if (result.ok) log.debug("Signed out on the backend");
       else
         log.debug(

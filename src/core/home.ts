@@ -9,7 +9,7 @@ import {
   type BackendClient,
   type BackendResult,
 } from "./backend";
-import type { RouteName } from "./routes";
+import type { ParamlessRoute } from "./routes";
 import { ScreenModel, type Navigation } from "./screen";
 import { describe, type Session } from "./session";
 
@@ -29,7 +29,7 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
 };
 
 /** Taps on push notifications open a route by the notification's exact title. */
-export const TAP_ROUTES: ReadonlyMap<string, RouteName> = new Map<string, RouteName>([
+export const TAP_ROUTES: ReadonlyMap<string, ParamlessRoute> = new Map<string, ParamlessRoute>([
   ["Einstellungszusage", "Bewerbungen"],
   ["Bewerbung im Prüfung", "Bewerbungen"],
   ["Bewerbung abgelehnt", "Bewerbungen"],
@@ -53,7 +53,7 @@ export interface HomeTile {
   /** The tile's two gradient colours, start and end. */
   readonly gradient: readonly [string, string];
   /** Where a press leads; a tab name selects that tab. */
-  readonly route: RouteName;
+  readonly route: ParamlessRoute;
 }
 
 const tile = (
@@ -61,7 +61,7 @@ const tile = (
   iconSet: string,
   icon: string,
   gradient: readonly [string, string],
-  route: RouteName,
+  route: ParamlessRoute,
 ): HomeTile => ({ label, iconSet, icon, gradient, route });
 
 /** Eight tiles, two per row, in reading order. */
@@ -102,7 +102,7 @@ export interface HomeState {
 export interface HomeDeps {
   readonly session: Pick<
     Session,
-    "storedCredentials" | "loadToken" | "isTokenExpired" | "clearSession" | "readFirstName"
+    "userId" | "loadToken" | "isTokenExpired" | "clearSession" | "readFirstName"
   >;
   readonly backend: Pick<BackendClient, "post">;
   readonly push: Push;
@@ -164,7 +164,7 @@ export class HomeScreen extends ScreenModel<HomeState> {
 
   private async loadUpdateCount(): Promise<void> {
     const result = await this.deps.backend.post(getUpdates, {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
     });
     logUnshownRefusal(this.deps.log, getUpdates, result);
     const updateCount = readUpdateCount(result);
@@ -183,7 +183,7 @@ export class HomeScreen extends ScreenModel<HomeState> {
 
   private async checkAccount(): Promise<void> {
     const result = await this.deps.backend.post(checkUser, {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
     });
     logUnshownRefusal(this.deps.log, checkUser, result);
     const status = readAccountStatus(result);
@@ -217,7 +217,7 @@ export class HomeScreen extends ScreenModel<HomeState> {
       const deviceToken = await push.getDeviceToken();
       // The backend client reads the access token right before the call.
       const result = await backend.post(storePushToken, {
-        user_id: session.storedCredentials,
+        user_id: session.userId,
         ExpoPushToken: deviceToken,
       });
       if (!result.ok) {

@@ -2,13 +2,14 @@
 // Fachsprachenprüfung, each with its federal state.
 import { saveApprobation } from "../../contract/preferences";
 import type { BackendClient } from "../core/backend";
-import { ScreenModel, type Navigation, type RouteParams } from "../core/screen";
+import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
 import { DISMISS } from "../core/widgets";
 import { FederalStateCatalogue } from "../catalogues/federal-state-catalogue";
 import type { CatalogueOption } from "../catalogues/option-catalogue";
 import type { Dialogs } from "../platform/dialogs";
 import { GroupSave, NO_NOTICES, type NoticeState } from "./group-save";
+import type { ApprobationParams } from "./routes";
 
 export const APPROBATION_TEXTS = {
   approbation: "Approbation?",
@@ -38,7 +39,7 @@ export interface ApprobationState extends NoticeState {
 }
 
 export interface ApprobationDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly dialogs: Pick<Dialogs, "alert">;
   readonly navigation: Navigation;
@@ -50,7 +51,7 @@ type Answers = Pick<
 >;
 
 /** The opening steps, in order, a later one overriding an earlier one. */
-export function openingAnswers(params: RouteParams): Answers {
+export function openingAnswers(params: ApprobationParams): Answers {
   const a: { -readonly [K in keyof Answers]: Answers[K] } = {
     approbation: true,
     permit: false,
@@ -58,8 +59,8 @@ export function openingAnswers(params: RouteParams): Answers {
     permitState: null,
     examState: null,
   };
-  const permitCity = params["work_permit_city"];
-  const examCity = params["language_test_city"];
+  const permitCity = params.work_permit_city;
+  const examCity = params.language_test_city;
   if (permitCity !== null && permitCity !== undefined) {
     a.approbation = false;
     a.permit = true;
@@ -74,9 +75,9 @@ export function openingAnswers(params: RouteParams): Answers {
     a.examState =
       typeof examCity === "string" ? (FederalStateCatalogue.findByLabel(examCity) ?? null) : null;
   }
-  if (params["Approbation"] === "Nein") a.approbation = false;
-  if (params["approval_status"] === "Nein") a.permit = false;
-  if (params["language_test"] === "Nein") a.exam = false;
+  if (params.Approbation === "Nein") a.approbation = false;
+  if (params.approval_status === "Nein") a.permit = false;
+  if (params.language_test === "Nein") a.exam = false;
   return a;
 }
 
@@ -84,7 +85,7 @@ export class ApprobationScreen extends ScreenModel<ApprobationState> {
   private readonly save: GroupSave;
 
   constructor(
-    params: RouteParams,
+    params: ApprobationParams,
     private readonly deps: ApprobationDeps,
   ) {
     super({
@@ -139,7 +140,7 @@ export class ApprobationScreen extends ScreenModel<ApprobationState> {
     // The sub-answers go out as they stand even while the Approbation hides them; a state only
     // while its switch is on.
     await this.save.send(saveApprobation, {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
       Approbation: yesNo(s.approbation),
       approval_status: yesNo(s.permit),
       ...(s.permit && s.permitState ? { work_permit_city: s.permitState.item } : {}),

@@ -1,7 +1,7 @@
 import { profileRecord, saveProfile } from "../../contract/profile";
 import { arrayBody, textField, type BackendClient, type RequestOf } from "../core/backend";
-import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
-import type { Session } from "../core/session";
+import { HIDDEN_SNACKBAR, ReloadingScreen, type Navigation, type Snackbar } from "../core/screen";
+import type { Session, StoredUserId } from "../core/session";
 import { DISMISS, SUCCESS_TEXT } from "../core/widgets";
 import type { Log } from "../platform/log";
 
@@ -100,7 +100,7 @@ export interface BasicProfileState extends BasicProfile {
 }
 
 export interface BasicProfileDeps {
-  readonly session: Pick<Session, "storedCredentials" | "storeFirstName">;
+  readonly session: Pick<Session, "userId" | "storeFirstName">;
   readonly backend: Pick<BackendClient, "post">;
   readonly log: Log;
   readonly navigation: Navigation;
@@ -122,7 +122,7 @@ function readBasicProfile(record: unknown): BasicProfile {
 }
 
 /** The save body of /api/updateuserprofile1, in the backend's field order. */
-function saveBody(userId: unknown, p: BasicProfile): RequestOf<typeof saveProfile> {
+function saveBody(userId: StoredUserId, p: BasicProfile): RequestOf<typeof saveProfile> {
   return {
     user_id: userId,
     f_name: p.firstName,
@@ -152,8 +152,7 @@ function choiceFor(title: string): string | null {
 
 type FormChange = Partial<BasicProfile & Pick<BasicProfileState, "titleChoiceId">>;
 
-export class BasicProfileScreen extends ScreenModel<BasicProfileState> {
-  private loading = 0;
+export class BasicProfileScreen extends ReloadingScreen<BasicProfileState> {
   private cancelNotice = (): void => {};
 
   constructor(private readonly deps: BasicProfileDeps) {
@@ -170,16 +169,12 @@ export class BasicProfileScreen extends ScreenModel<BasicProfileState> {
     });
   }
 
-  override created(): Promise<void> {
+  protected override focusLoad(): Promise<void> {
     return this.load();
   }
 
-  override focusChanged(_focused: boolean): Promise<void> {
-    return this.load();
-  }
-
-  protected override get blocksBack(): boolean {
-    return this.state.busy;
+  protected override showBusy(busy: boolean): void {
+    this.setState({ busy });
   }
 
   private change(patch: FormChange): void {
@@ -257,13 +252,11 @@ export class BasicProfileScreen extends ScreenModel<BasicProfileState> {
 
   /** Replaces what was typed with the stored values; a failed load keeps the form as it is. */
   async load(): Promise<void> {
-    this.loading += 1;
-    this.setState({ busy: true });
-    const result = await this.deps.backend.post(profileRecord, {
-      user_id: this.deps.session.storedCredentials,
-    });
-    this.loading -= 1;
-    if (this.loading === 0) this.setState({ busy: false });
+    const result = await this.busyWhile(() =>
+      this.deps.backend.post(profileRecord, {
+        user_id: this.deps.session.userId,
+      }),
+    );
     if (!result.ok) {
       this.deps.log.debug(
         `Loading the profile form failed: ${result.answered ? `status ${result.status}` : result.reason}`,
@@ -282,7 +275,7 @@ export class BasicProfileScreen extends ScreenModel<BasicProfileState> {
     if (!s.canSave) return;
     const result = await this.deps.backend.post(
       saveProfile,
-      saveBody(this.deps.session.storedCredentials, s),
+      saveBody(this.deps.session.userId, s),
     );
     if (!result.ok) {
       this.dismissSuccessNotice();

@@ -2,7 +2,7 @@
 import { uploadDocument } from "../../contract/profile-sections";
 import type { BackendClient, PartOf } from "../core/backend";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
-import { describe, type Session } from "../core/session";
+import { describe, type Session, type StoredUserId } from "../core/session";
 import { DISMISS } from "../core/widgets";
 import type { Dialogs } from "../platform/dialogs";
 import type { Log } from "../platform/log";
@@ -66,7 +66,7 @@ export function pickRefusal(
 /** The upload's form fields, in order: the file, its title, the user id. */
 export function documentForm(
   doc: PickedDocument,
-  userId: unknown,
+  userId: StoredUserId,
 ): PartOf<typeof uploadDocument>[] {
   return [
     { kind: "file", name: "file", fileName: doc.fileName, type: doc.type, content: doc.content },
@@ -93,7 +93,7 @@ export interface DocumentUploadState {
 }
 
 export interface DocumentUploadDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "upload">;
   readonly pickers: Pick<Pickers, "pickDocument">;
   readonly dialogs: Dialogs;
@@ -158,7 +158,7 @@ export class DocumentUploadScreen extends ScreenModel<DocumentUploadState> {
     if (!doc) return;
     const result = await this.deps.backend.upload(
       uploadDocument,
-      documentForm(doc, this.deps.session.storedCredentials),
+      documentForm(doc, this.deps.session.userId),
     );
     // Only a success status with a JSON body counts: a refusal with a JSON body is no upload.
     if (!result.ok || typeof result.body === "string") {

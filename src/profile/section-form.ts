@@ -1,7 +1,7 @@
 // The section form education and work experience share: text and date fields, the check with
 // its message slots, the two notices, and the edit form's once-only load.
-import type { RouteName } from "../core/routes";
 import type { JsonDeclaration } from "../../contract/schema";
+import type { ParamlessRoute } from "../core/routes";
 import { field, type BackendClient, type RequestOf } from "../core/backend";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import { describe, type Session } from "../core/session";
@@ -63,7 +63,7 @@ export interface SectionFormConfig<
   readonly what: string;
   readonly fields: readonly FormFieldDef[];
   /** The list the form returns to. */
-  readonly listRoute: RouteName;
+  readonly listRoute: ParamlessRoute;
   /** The path the form is sent to, with the body built from the form's values. */
   readonly save: S;
   body(values: FormValues): RequestOf<S>;
@@ -76,7 +76,7 @@ export interface SectionFormConfig<
 }
 
 export interface SectionFormDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly pickers: DatePicker;
   readonly log: Log;

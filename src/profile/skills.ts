@@ -130,7 +130,7 @@ export class SkillAddScreen extends ScreenModel<SkillAddState> {
       return;
     }
     const result = await this.deps.backend.post(addSkill, {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
       beropt2Select: { label: position.item },
       beropt3Select: { label: specialty.item },
       ErfahrungSelect: { label: experience.item },

@@ -55,7 +55,7 @@ export type RatingLinks = Pick<
 >;
 
 export interface FeedbackDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post" | "url">;
   readonly settings: RatingLinks;
   readonly browser: Browser;
@@ -119,7 +119,7 @@ export class FeedbackScreen extends ScreenModel<FeedbackState> {
     }
     this.sending = true;
     const result = await this.deps.backend.post(sendFeedback, {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
       selectedOption: publishPhoto ? "profile" : "profile1",
       text,
     });
