@@ -1,5 +1,16 @@
 // Sign-in, registration, password reset and change, sign-out and deletion of the account.
-import { Body, Done, ErrorAnswer, Id, Media, post, Text, TOKEN_ERRORS, Type } from "./schema";
+import {
+  Body,
+  Done,
+  ErrorAnswer,
+  Id,
+  Media,
+  post,
+  Refusal,
+  Text,
+  TOKEN_ERRORS,
+  Type,
+} from "./schema";
 
 /** The plain-text refusal of a sign-in over the limit. */
 export const TOO_MANY = "Too many requests, please try again later.";
@@ -42,22 +53,24 @@ export const forgotPassword = post("/api/forgotpassword", {
 });
 
 export const signOut = post("/api/signOut", {
-  summary: "Signs out (the client drops its token; nothing changes here)",
+  summary: "Signs out: the token sent in Authorization (optional) opens nothing afterwards",
   token: false,
   body: Body({ user_id: Id }),
   response: { 200: Done, 400: ErrorAnswer },
 });
 
+const TooManyWrong = Refusal("Too many wrong passwords for the account's address from this client");
+
 export const passwordUpdate = post("/api/passwordupdate", {
   summary: "Changes the password, given the current one",
   token: true,
   body: Body({ user_id: Id, actual_password: Text(1000), new_password: Text(1000) }),
-  response: { 200: Done, ...TOKEN_ERRORS },
+  response: { 200: Done, ...TOKEN_ERRORS, 429: TooManyWrong },
 });
 
 export const deleteAccount = post("/api/deleteaccount", {
   summary: "Deletes the account with all its data, given the password",
   token: true,
   body: Body({ user_id: Id, password: Text(1000) }),
-  response: { 200: Done, ...TOKEN_ERRORS },
+  response: { 200: Done, ...TOKEN_ERRORS, 429: TooManyWrong },
 });

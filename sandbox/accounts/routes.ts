@@ -1,7 +1,7 @@
 // Sign-in, registration with confirmation by mail, password reset and change, sign-out, deletion.
-import type { FastifyReply } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { sessionOf } from "../server/auth";
-import { isUniqueViolation, refuse } from "../server/errors";
+import { ApiError, isUniqueViolation, refuse } from "../server/errors";
 import { TOO_MANY } from "../server/limits";
 import { escapeHtml } from "../server/html";
 import type { NewMail } from "./mail";
@@ -33,6 +33,8 @@ import {
   NO_PHONE,
   WRONG_CURRENT,
   WRONG_PASSWORD,
+  TOO_MANY_WRONG,
+  accountFiles,
   type AccountRow,
   findByEmail,
   findById,
@@ -90,11 +92,34 @@ const RESET_FORM = {
 export const accountRoutes: Area = (app, context: Context) => {
   const { db } = context;
 
+  /**
+   * Whether `password` is the account's, on a token path: a wrong one counts with the sign-in
+   * limit, so a stolen token is no way around it; once it is used up the answer is 429.
+   */
+  const passwordMatches = async (
+    request: FastifyRequest,
+    account: AccountRow,
+    password: string,
+  ): Promise<boolean> => {
+    const attempt = context.limiter.reserve(emailKey(account.email), request.ip);
+    if (attempt === null) throw new ApiError(429, TOO_MANY_WRONG);
+    let matches: boolean;
+    try {
+      matches = await context.hashing.run(() => verifyPassword(password, account.password_hash));
+    } catch (error) {
+      attempt.cancelled();
+      throw error;
+    }
+    if (matches) attempt.succeeded();
+    else attempt.failed();
+    return matches;
+  };
+
   app.post(signIn.path, declared(signIn), async (request, reply) => {
     const { body } = request;
     const key = emailKey(body.user);
     // The attempt is counted before its hash runs, so parallel attempts cannot slip past.
-    const attempt = context.limiter.reserve(key);
+    const attempt = context.limiter.reserve(key, request.ip);
     if (attempt === null) {
       return reply.code(429).type("text/plain; charset=utf-8").send(TOO_MANY);
     }
@@ -270,24 +295,29 @@ export const accountRoutes: Area = (app, context: Context) => {
     );
   });
 
-  // Sent without a token, so it cannot prove who asks; it changes nothing on the server.
-  app.post(signOut.path, declared(signOut), async () => ({ Message: "Abgemeldet" }));
+  // The token comes in `Authorization` when the client has one: its sign-in ends, so a copy of
+  // it opens nothing afterwards. Without a valid token the answer is the same and nothing changes.
+  app.post(signOut.path, declared(signOut), async (request) => {
+    const header = request.headers.authorization;
+    const token = typeof header === "string" ? header.trim() : "";
+    const claims = token === "" ? null : await context.tokens.claims(token);
+    if (claims !== null) context.sessions.end(claims);
+    return { Message: "Abgemeldet" };
+  });
 
   app.post(passwordUpdate.path, declared(passwordUpdate), async (request, reply) => {
     const { userId, body } = request;
     requireOwnId(request, body.user_id);
     const account = findById(db, userId);
-    const current = account?.password_hash;
-    if (
-      current === undefined ||
-      !(await context.hashing.run(() => verifyPassword(body.actual_password, current)))
-    ) {
+    if (!account || !(await passwordMatches(request, account, body.actual_password))) {
       return refuse(reply, 400, WRONG_CURRENT);
     }
     if (!meetsPasswordRules(body.new_password)) return refuse(reply, 400, PASSWORD_RULE_TEXT);
     const hash = await context.hashing.run(() => hashPassword(body.new_password));
     db.transaction(() => {
       prepared(db, "UPDATE users SET password_hash = ? WHERE id = ?").run(hash, userId);
+      // A reset link asked for before the change would undo it.
+      useAllResetCodes(db, userId);
       // Other devices signed in with the old password are signed out; this one stays.
       const own = sessionOf(request);
       if (own === undefined) context.sessions.endAllOf(userId);
@@ -300,18 +330,16 @@ export const accountRoutes: Area = (app, context: Context) => {
     const { userId, body } = request;
     requireOwnId(request, body.user_id);
     const account = findById(db, userId);
-    const stored = account?.password_hash;
-    if (
-      !account ||
-      stored === undefined ||
-      !(await context.hashing.run(() => verifyPassword(body.password, stored)))
-    ) {
+    if (!account || !(await passwordMatches(request, account, body.password))) {
       return refuse(reply, 400, WRONG_PASSWORD);
     }
-    // Applications, their updates, sessions (and so every token), mail codes and mails go
-    // with the account (ON DELETE CASCADE).
+    // Applications, their updates and agreements, documents, sessions (and so every token), mail
+    // codes and mails go with the account (ON DELETE CASCADE); its files once the rows are gone,
+    // so a failed delete leaves no row pointing at a missing file.
+    const stored = accountFiles(db, userId);
     prepared(db, "DELETE FROM users WHERE id = ?").run(userId);
     if (account.picture) context.files.remove("profile", account.picture);
+    for (const name of stored) context.files.remove("uploads", name);
     context.limiter.clear(emailKey(account.email));
     return { Message: "Ihr Konto wurde gelöscht." };
   });

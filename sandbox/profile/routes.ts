@@ -10,6 +10,14 @@ import { declared, declaredUpload } from "../server/route-schema";
 export const MAX_UPLOAD_BYTES = 12 * 1024 * 1024;
 const NOT_AN_IMAGE = "Bitte wählen Sie ein Bild im Format JPEG, PNG, GIF oder WebP.";
 
+// Names are shown to others (the agency's console, a referrer's list): control characters, the
+// marks that turn the direction of the text around it, and byte order marks are dropped.
+const NOT_IN_NAME = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\uFEFF]/gu;
+
+export function cleanName(name: string): string {
+  return name.replace(NOT_IN_NAME, "");
+}
+
 export const profileRoutes: Area = (app, context, uploads) => {
   const { db, files } = context;
   const store = profileStore(db);
@@ -35,8 +43,8 @@ export const profileRoutes: Area = (app, context, uploads) => {
     requireOwnId(request, body.user_id);
     const userId = request.userId;
     store.save(userId, {
-      f_name: body.f_name,
-      l_name: body.l_name,
+      f_name: cleanName(body.f_name),
+      l_name: cleanName(body.l_name),
       haus_no: body.haus_no,
       post_code: body.post_code,
       city: body.city,

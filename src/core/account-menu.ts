@@ -50,7 +50,7 @@ export interface AccountMenuState {
 }
 
 export interface AccountMenuDeps {
-  readonly session: Pick<Session, "userId" | "clearSession">;
+  readonly session: Pick<Session, "userId" | "clearSession" | "peekToken">;
   readonly backend: Pick<BackendClient, "post" | "url">;
   readonly browser: Pick<Browser, "openInApp">;
   readonly log: Log;
@@ -87,10 +87,14 @@ export class AccountMenuScreen extends ScreenModel<AccountMenuState> {
     }
   }
 
-  /** No confirmation; the local sign-out does not wait for the backend's answer. */
+  /**
+   * No confirmation; the local sign-out does not wait for the backend's answer. The token goes
+   * along (read before it is deleted), so the backend can end that sign-in.
+   */
   private async signOut(): Promise<void> {
     const { backend, session, log } = this.deps;
-    const request = backend.post(signOut, { user_id: session.userId }).then((result) => {
+    const token = await session.peekToken();
+    const request = backend.post(signOut, { user_id: session.userId }, { token }).then((result) => {
       if (result.ok) log.debug("Signed out on the backend");
       else
         log.debug(
