@@ -73,10 +73,7 @@ export class ResultListScreen extends ReloadingScreen<ResultListState> {
 
   async search(): Promise<void> {
     const result = await this.busyWhile(() =>
-      this.deps.backend.post(
-        jobSearch,
-        searchBody(this.deps.session.userId, this.deps.params),
-      ),
+      this.deps.backend.post(jobSearch, searchBody(this.deps.session.userId, this.deps.params)),
     );
     this.unanswered = !result.answered;
     if (result.ok) {
