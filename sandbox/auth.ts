@@ -109,6 +109,8 @@ export class Sessions {
   private readonly purge;
   private readonly endAll;
   private readonly endOthers;
+  private readonly endOne;
+  private readonly ended = new Set<(userId: number) => void>();
 
   constructor(db: Db) {
     this.insert = db.prepare("INSERT INTO sessions (user_id, expires_at) VALUES (?, ?)");
@@ -117,6 +119,7 @@ export class Sessions {
     this.purge = db.prepare("DELETE FROM sessions WHERE expires_at <= ?");
     this.endAll = db.prepare("DELETE FROM sessions WHERE user_id = ?");
     this.endOthers = db.prepare("DELETE FROM sessions WHERE user_id = ? AND id <> ?");
+    this.endOne = db.prepare("DELETE FROM sessions WHERE id = ? RETURNING user_id").pluck();
   }
 
   start(userId: number, lifetimeSeconds: number): number {
@@ -126,21 +129,48 @@ export class Sessions {
   }
 
   isOpen(claims: TokenClaims): boolean {
+    return this.openUntil(claims) !== null;
+  }
+
+  /** When the sign-in ends by itself (ms since the epoch), or null when it no longer stands. */
+  openUntil(claims: TokenClaims): number | null {
     const row = this.known.read(
       claims.sessionId,
       () => (this.find.get(claims.sessionId) as [number, number] | undefined) ?? null,
     );
-    return row !== null && row[0] === claims.userId && row[1] > Date.now();
+    return row !== null && row[0] === claims.userId && row[1] > Date.now() ? row[1] : null;
+  }
+
+  /** Revokes one sign-in's token. */
+  end(sessionId: number): void {
+    const owners = this.endOne.all(sessionId) as number[];
+    for (const userId of owners) this.notifyEnded(userId);
   }
 
   /** Revokes every token of the account. */
   endAllOf(userId: number): void {
     this.endAll.run(userId);
+    this.notifyEnded(userId);
   }
 
   /** Revokes every token of the account but the one of `keep`. */
   endAllBut(userId: number, keep: number): void {
     this.endOthers.run(userId, keep);
+    this.notifyEnded(userId);
+  }
+
+  /**
+   * Runs `listener` with the account's id whenever some of its sign-ins end here (what holds a
+   * sign-in open beyond a request, such as a chat socket, checks its own again). Called after the
+   * statement, possibly inside a transaction that is still open.
+   */
+  onEnded(listener: (userId: number) => void): () => void {
+    this.ended.add(listener);
+    return () => this.ended.delete(listener);
+  }
+
+  private notifyEnded(userId: number): void {
+    for (const listener of [...this.ended]) listener(userId);
   }
 }
 

@@ -438,9 +438,12 @@ export const accountRoutes: Area = (app, context: Context) => {
     ) {
       return refuse(reply, 400, WRONG_PASSWORD);
     }
-    // Applications, their updates, sessions (and so every token), mail codes and mails go
-    // with the account (ON DELETE CASCADE).
-    prepared(db, "DELETE FROM users WHERE id = ?").run(userId);
+    // Applications, their updates, mail codes and mails go with the account (ON DELETE
+    // CASCADE); the sessions are ended first, so what holds one open (a chat socket) learns it.
+    db.transaction(() => {
+      context.sessions.endAllOf(userId);
+      prepared(db, "DELETE FROM users WHERE id = ?").run(userId);
+    })();
     if (account.picture) context.files.remove("profile", account.picture);
     context.limiter.clear(emailKey(account.email));
     return { Message: "Ihr Konto wurde gelöscht." };
