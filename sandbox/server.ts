@@ -22,6 +22,7 @@ import {
   routeConfig,
 } from "./errors";
 import { Files } from "./files";
+import type { QuotaLimits } from "./chat/quota";
 import { attachChatServer } from "./chat/server";
 import { accountRoutes } from "./http/accounts";
 import { chatRoutes } from "./http/chat";
@@ -70,6 +71,8 @@ export interface SandboxOptions {
   readonly limits?: Partial<RequestLimits>;
   /** Password hashes at once and waiting; see HashQueue. */
   readonly hashing?: { readonly concurrency?: number; readonly waiting?: number };
+  /** Chat messages one candidate may store within a window (benchmarks lift it). */
+  readonly chatQuota?: QuotaLimits;
   /** More routes on the same server (benchmarks compare against a bare route). */
   readonly extraAreas?: readonly Area[];
 }
@@ -326,7 +329,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   );
 
   const notifications = new DevNotifications();
-  const chat = attachChatServer(app, context, print);
+  const chat = attachChatServer(app, context, print, options.chatQuota);
   for (const area of [
     accountRoutes,
     homeRoutes,

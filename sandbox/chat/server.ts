@@ -403,12 +403,14 @@ export function attachChatServer(
   app: App,
   context: Context,
   print: (line: string) => void,
+  quota?: QuotaLimits,
 ): ChatServer {
   const chat = new ChatServer(app.server, {
     db: context.db,
     tokens: context.tokens,
     print,
     publicOrigin: () => context.publicOrigin(),
+    ...(quota ? { quota } : {}),
   });
   app.addHook("preClose", async () => chat.close());
   return chat;
