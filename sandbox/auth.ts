@@ -107,9 +107,9 @@ export class Sessions {
   /** Every token path asks; the rows change far less often (sign-ins, sign-outs, the purge). */
   private readonly known: UnchangedMemo<number, readonly [number, number] | null>;
   private readonly purge;
+  private readonly endOne;
   private readonly endAll;
   private readonly endOthers;
-  private readonly endOne;
   private readonly ended = new Set<(userId: number) => void>();
 
   constructor(db: Db) {
@@ -117,9 +117,9 @@ export class Sessions {
     this.find = db.prepare("SELECT user_id, expires_at FROM sessions WHERE id = ?").raw(true);
     this.known = new UnchangedMemo(db);
     this.purge = db.prepare("DELETE FROM sessions WHERE expires_at <= ?");
+    this.endOne = db.prepare("DELETE FROM sessions WHERE id = ? AND user_id = ?");
     this.endAll = db.prepare("DELETE FROM sessions WHERE user_id = ?");
     this.endOthers = db.prepare("DELETE FROM sessions WHERE user_id = ? AND id <> ?");
-    this.endOne = db.prepare("DELETE FROM sessions WHERE id = ? RETURNING user_id").pluck();
   }
 
   start(userId: number, lifetimeSeconds: number): number {
@@ -141,10 +141,10 @@ export class Sessions {
     return row !== null && row[0] === claims.userId && row[1] > Date.now() ? row[1] : null;
   }
 
-  /** Revokes one sign-in's token. */
-  end(sessionId: number): void {
-    const owners = this.endOne.all(sessionId) as number[];
-    for (const userId of owners) this.notifyEnded(userId);
+  /** Revokes the token of one sign-in (the sign-out). */
+  end(claims: TokenClaims): void {
+    this.endOne.run(claims.sessionId, claims.userId);
+    this.notifyEnded(claims.userId);
   }
 
   /** Revokes every token of the account. */

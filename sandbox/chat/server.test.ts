@@ -256,7 +256,11 @@ describe("store failures", () => {
 
 describe("sessions end their sockets", () => {
   it.each<[string, (userId: number, own: number) => void, [boolean, boolean]]>([
-    ["one sign-in ends", (_u, own) => sessionsOf(db).end(own), [false, true]],
+    [
+      "one sign-in ends",
+      (u, own) => sessionsOf(db).end({ userId: u, sessionId: own }),
+      [false, true],
+    ],
     ["all but one end", (u, own) => sessionsOf(db).endAllBut(u, own), [true, false]],
     ["all end", (u) => sessionsOf(db).endAllOf(u), [false, false]],
   ])("when %s, its sockets are disconnected at once", async (_n, end, stays) => {
