@@ -1,6 +1,6 @@
 // The chat's store access: messages (stored once per sender's message id), the history, the
 // unread count and the candidates' time zones.
-import type { Db } from "../store";
+import type { Db } from "../store/database";
 
 /** The team's chat user ids: the receiver of the candidates' messages and the history's. */
 export const TEAM_SENDER_ID = 12898;

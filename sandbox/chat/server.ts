@@ -6,10 +6,16 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import type { Server as HttpServer } from "node:http";
 import { Server, type Namespace, type Socket } from "socket.io";
-import { NOT_SIGNED_IN, sessionsOf, type Sessions, type TokenClaims, type Tokens } from "../auth";
-import { readId, type App, type Context } from "../http/api";
-import { isLocalHost } from "../http/origin";
-import type { Db } from "../store";
+import {
+  NOT_SIGNED_IN,
+  sessionsOf,
+  type Sessions,
+  type TokenClaims,
+  type Tokens,
+} from "../server/auth";
+import { readId, type App, type Context } from "../server/context";
+import { isLocalHost } from "../server/origin";
+import type { Db } from "../store/database";
 import {
   ChatStore,
   MAX_MESSAGE_LENGTH,
