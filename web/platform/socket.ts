@@ -70,12 +70,15 @@ class LazySocket implements Socket {
       // The time runs from now, also while the client library is still loading.
       const deadline = Date.now() + timeoutMs;
       const timer = setTimeout(() => finish({ answered: false, reason: "timeout" }), timeoutMs);
-      this.run((s) =>
+      this.run((s) => {
+        // Given up on while the library loaded: not sent at all.
+        if (done) return;
         // Socket.IO drops a held event when its time is up, and answers "disconnected" for one
         // sent before the connection was lost.
-        s
-          .timeout(Math.max(0, deadline - Date.now()))
-          .emit(event, payload, (error: Error | null, answer: unknown) =>
+        s.timeout(Math.max(0, deadline - Date.now())).emit(
+          event,
+          payload,
+          (error: Error | null, answer: unknown) =>
             finish(
               error
                 ? {
@@ -84,8 +87,8 @@ class LazySocket implements Socket {
                   }
                 : { answered: true, answer },
             ),
-          ),
-      );
+        );
+      });
     });
   }
 
