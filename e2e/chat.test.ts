@@ -65,6 +65,14 @@ async function agencyConsole(page: Page) {
   };
 }
 
+/** "16:05": the time in Germany now, as the chat shows it. */
+const berlinClock = () =>
+  new Intl.DateTimeFormat("de", {
+    timeZone: "Europe/Berlin",
+    hour: "2-digit",
+    minute: "2-digit",
+  }).format(new Date());
+
 const SEEDED = [
   "Hallo Anna, willkommen bei Carevia! Wie können wir Ihnen bei der Stellensuche helfen?",
   "Guten Morgen! Ich suche eine Oberarztstelle in der Kardiologie, gern in Berlin.",
@@ -73,7 +81,8 @@ const SEEDED = [
 
 describe("team chat", () => {
   it("shows the unread badge, the history, and a conversation in both directions", async () => {
-    const { page, errors } = await phonePage(browser);
+    // The phone keeps German time, whatever zone the sandbox's machine keeps.
+    const { page, errors } = await phonePage(browser, { timezoneId: "Europe/Berlin" });
     await signInDemo(page);
     // The agency console is open in a second tab, so the team shows as online.
     const agency = await agencyConsole(page);
@@ -112,10 +121,14 @@ describe("team chat", () => {
     await agency.page.getByText("Ab März hätte ich Zeit für ein Gespräch.").waitFor();
 
     // The team answers from the agency console; the answer arrives in the open conversation.
+    const before = berlinClock();
     await agency.answer("Prima, wir schlagen Ihnen Termine vor.");
     await expect
       .poll(() => bubbles(page).first().textContent())
       .toBe("Prima, wir schlagen Ihnen Termine vor.");
+    // The team's answer shows the candidate's own clock time.
+    const clock = page.locator(".stack-layer:not(.covered) .chat-clock").first();
+    expect([before, berlinClock()]).toContain(await clock.textContent());
     await screenshot(page, "chat-02-conversation");
     await checkA11y(page, "chat-02-conversation");
 
