@@ -130,16 +130,11 @@ export class Sessions {
   }
 
   isOpen(claims: TokenClaims): boolean {
-    return this.openUntil(claims) !== null;
-  }
-
-  /** When the sign-in ends by itself (ms since the epoch), or null when it no longer stands. */
-  openUntil(claims: TokenClaims): number | null {
     const row = this.known.read(
       claims.sessionId,
       () => (this.find.get(claims.sessionId) as [number, number] | undefined) ?? null,
     );
-    return row !== null && row[0] === claims.userId && row[1] > Date.now() ? row[1] : null;
+    return row !== null && row[0] === claims.userId && row[1] > Date.now();
   }
 
   /** Revokes the token of one sign-in (the sign-out). */
@@ -158,6 +153,12 @@ export class Sessions {
   endAllBut(userId: number, keep: number): void {
     this.endOthers.run(userId, keep);
     this.notifyEnded(userId);
+  }
+
+  /** When the sign-in ends by itself (ms since the epoch), or null when it no longer stands. */
+  openUntil(claims: TokenClaims): number | null {
+    if (!this.isOpen(claims)) return null;
+    return (this.find.get(claims.sessionId) as [number, number])[1];
   }
 
   /**
