@@ -26,10 +26,20 @@ export class Outbox {
   ) {}
 
   send(mail: NewMail): void {
+    this.store(mail);
+    this.announce(mail);
+  }
+
+  /** The mail's row alone, for a caller that writes it in a transaction of its own. */
+  store(mail: NewMail): void {
     prepared(
       this.db,
       "INSERT INTO outbox (user_id, to_addr, subject, text, link, created_at) VALUES (?, ?, ?, ?, ?, ?)",
     ).run(mail.userId, mail.to, mail.subject, mail.text, mail.link, nowText());
+  }
+
+  /** The console line of a stored mail, once its row is committed. */
+  announce(mail: NewMail): void {
     // The link carries only a one-time mail code, never a password or an access token.
     this.print(`mail to ${JSON.stringify(mail.to)}: ${mail.subject} -> ${mail.link}`);
   }

@@ -1,9 +1,10 @@
 // Sign-in, registration with confirmation by mail, password reset and change, sign-out, deletion.
 import type { FastifyReply } from "fastify";
 import { sessionOf } from "../server/auth";
-import { refuse } from "../server/errors";
+import { isUniqueViolation, refuse } from "../server/errors";
 import { TOO_MANY } from "../server/limits";
 import { escapeHtml } from "../server/html";
+import type { NewMail } from "./mail";
 import {
   hashPassword,
   meetsPasswordRules,
@@ -205,27 +206,36 @@ export const accountRoutes: Area = (app, context: Context) => {
     if (phone === "") return refuse(reply, 400, NO_PHONE);
     if (findByEmail(db, address)) return refuse(reply, 409, ALREADY_REGISTERED);
     const hash = await context.hashing.run(() => hashPassword(body.password));
-    let userId: number;
+    // The account, its confirmation code and the mail are one write: an account without a way to
+    // confirm it would block its address for good.
+    let mail: NewMail;
     try {
-      const result = prepared(
-        db,
-        `INSERT INTO users (email, email_key, password_hash, created_at, signup_phone, telephone, ref_code)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(address, emailKey(address), hash, nowText(), phone, phone, body.ref_code.trim());
-      userId = Number(result.lastInsertRowid);
-    } catch {
-      // Two registrations of one address at once: the unique index lets only one in.
-      return refuse(reply, 409, ALREADY_REGISTERED);
+      mail = db.transaction(() => {
+        const result = prepared(
+          db,
+          `INSERT INTO users (email, email_key, password_hash, created_at, signup_phone, telephone, ref_code)
+             VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        ).run(address, emailKey(address), hash, nowText(), phone, phone, body.ref_code.trim());
+        const userId = Number(result.lastInsertRowid);
+        recordReferral(db, userId, body.ref_code);
+        const link = `${context.publicOrigin()}/account/confirm?code=${issueMailCode(db, userId, "confirm")}`;
+        const confirmation: NewMail = {
+          userId,
+          to: address,
+          subject: "Bitte bestätigen Sie Ihre E-Mail-Adresse",
+          text: `Willkommen bei Carevia!\n\nBitte bestätigen Sie Ihre E-Mail-Adresse über diesen Link:\n${link}\n\nDer Link ist 24 Stunden gültig.`,
+          link,
+        };
+        context.outbox.store(confirmation);
+        return confirmation;
+      })();
+    } catch (error) {
+      // Two registrations of one address at once: the unique index lets only one in. Any other
+      // failure (a full disk, a failing store) is not the address's fault.
+      if (isUniqueViolation(error)) return refuse(reply, 409, ALREADY_REGISTERED);
+      throw error;
     }
-    recordReferral(db, userId, body.ref_code);
-    const link = `${context.publicOrigin()}/account/confirm?code=${issueMailCode(db, userId, "confirm")}`;
-    context.outbox.send({
-      userId,
-      to: address,
-      subject: "Bitte bestätigen Sie Ihre E-Mail-Adresse",
-      text: `Willkommen bei Carevia!\n\nBitte bestätigen Sie Ihre E-Mail-Adresse über diesen Link:\n${link}\n\nDer Link ist 24 Stunden gültig.`,
-      link,
-    });
+    context.outbox.announce(mail);
     return { Message: "Registrierung erfolgreich. Bitte bestätigen Sie Ihre E-Mail-Adresse." };
   });
 

@@ -37,6 +37,8 @@ export const documentRoutes: Area = (app, context, uploads) => {
     },
   );
 
+  // The row first, then the file: a crash between them leaves a file nothing names (swept at
+  // the next start), never a listed document without its file.
   removal(app, "/api/deldoc", "docid", "documents", (id, user) => {
     const removed = rows.remove(id, user);
     if (removed) files.remove("uploads", String(removed.file_name));
@@ -95,8 +97,9 @@ export const documentRoutes: Area = (app, context, uploads) => {
       requireOwner(request.userId, ownerId);
       const extension = DOCUMENT_EXTENSIONS[type];
       if (extension === undefined) throw new ApiError(400, BAD_FORMAT);
-      const name = files.save("uploads", `doc${request.userId}`, extension, content);
-      const row = sql.addDocument.run(request.userId, title, name);
+      const row = files.saveFor("uploads", `doc${request.userId}`, extension, content, (name) =>
+        sql.addDocument.run(request.userId, title, name),
+      );
       return { Message: "erfolgreich hochgeladen", doc_id: Number(row.lastInsertRowid) };
     },
   );

@@ -174,8 +174,11 @@ export const profileRoutes: Area = (app, context, uploads) => {
       const extension = imageExtension(photo);
       if (extension === null) throw new ApiError(400, NOT_AN_IMAGE);
       const previous = store.pictureOf(userId);
-      const name = files.save("profile", `image${userId}`, extension, photo);
-      store.setPicture(userId, name);
+      // The new file, then the row, then the old file: a crash between them leaves at most a file
+      // nothing names (swept at the next start), never a row naming a missing one.
+      files.saveFor("profile", `image${userId}`, extension, photo, (name) =>
+        store.setPicture(userId, name),
+      );
       if (previous) files.remove("profile", previous);
       return { userprofile: summary(userId) };
     },

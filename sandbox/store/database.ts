@@ -53,14 +53,26 @@ export function setMetaValue(db: Db, key: string, value: string): void {
   ).run(key, value);
 }
 
-/** The token signing secret: made once per store and kept in it. */
+/**
+ * The token signing secret: made once per store and kept in it. Whoever writes first wins and
+ * everyone reads back the one stored, so a secret is never replaced under tokens signed with it.
+ */
 export function signingSecret(db: Db): Uint8Array {
-  let value = metaValue(db, "jwt_secret");
-  if (value === undefined) {
-    value = randomBytes(32).toString("base64");
-    setMetaValue(db, "jwt_secret", value);
-  }
-  return new Uint8Array(Buffer.from(value, "base64"));
+  db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('jwt_secret', ?)").run(
+    randomBytes(32).toString("base64"),
+  );
+  return new Uint8Array(Buffer.from(metaValue(db, "jwt_secret")!, "base64"));
+}
+
+/**
+ * The store's own id, made with it: the files folder carries it too, so a folder that two stores
+ * share (two stores in one directory) is known as such and never swept for either.
+ */
+export function storeId(db: Db): string {
+  db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('store_id', ?)").run(
+    randomBytes(12).toString("hex"),
+  );
+  return metaValue(db, "store_id")!;
 }
 
 /** "YYYY-MM-DD HH:MM:SS" in UTC. */
