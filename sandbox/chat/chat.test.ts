@@ -189,7 +189,18 @@ const disconnected = (s: Socket) =>
   });
 
 describe("sessions end their sockets", () => {
-  it.each<[string, (phone: TestClient, address: string) => Promise<void>, boolean]>([
+  it.each<
+    [string, (phone: TestClient, tablet: TestClient, address: string) => Promise<void>, boolean]
+  >([
+    [
+      "the tablet signs out",
+      async (_phone, tablet) => {
+        const token = (await tablet.token())!;
+        const out = await tablet.post("/api/signOut", { user_id: tablet.userId() }, { token });
+        expect(out.status).toBe(200);
+      },
+      true,
+    ],
     [
       "the password is changed on the other device",
       async (phone) => {
@@ -204,7 +215,7 @@ describe("sessions end their sockets", () => {
     ],
     [
       "the password is reset",
-      async (_phone, address) => {
+      async (_phone, _tablet, address) => {
         await createClient(url).post("/api/forgotpassword", { email: address });
         const code = new URL(await latestLink(url, address)).searchParams.get("code")!;
         const reset = await fetch(`${url}/account/reset`, {
@@ -233,7 +244,7 @@ describe("sessions end their sockets", () => {
     const tablet = await signedIn(address);
     const [phoneSocket, tabletSocket] = [await candidate(phone), await candidate(tablet)];
     const gone = disconnected(tabletSocket);
-    await end(phone, address);
+    await end(phone, tablet, address);
     expect(await gone).toBe("io server disconnect");
     expect(phoneSocket.connected).toBe(phoneStays);
     // What the ended socket still tries is not taken, and the sandbox keeps serving.

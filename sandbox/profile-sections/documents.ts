@@ -1,5 +1,6 @@
 // Uploaded documents: listed, uploaded (multipart) and deleted with their file.
 import { requireOwner } from "../server/auth";
+import { requireDocumentRoom } from "./document-quota";
 import { ApiError, BAD_REQUEST } from "../server/errors";
 import { readId, requireOwnId, type Area } from "../server/context";
 import { ErrorAnswer, TOKEN_ERRORS, Type } from "../server/route-schema";
@@ -97,6 +98,7 @@ export const documentRoutes: Area = (app, context, uploads) => {
       requireOwner(request.userId, ownerId);
       const extension = DOCUMENT_EXTENSIONS[type];
       if (extension === undefined) throw new ApiError(400, BAD_FORMAT);
+      requireDocumentRoom(db, files, request.userId, content.length);
       const row = files.saveFor("uploads", `doc${request.userId}`, extension, content, (name) =>
         sql.addDocument.run(request.userId, title, name),
       );

@@ -24,6 +24,15 @@ import { errorShape, FRAMEWORK_ERRORS } from "./error-shape";
 import { DEFAULT_LIMITS, installRequestLimits, type RequestLimits } from "./limits";
 import { browserOrigin, clientSettings } from "./origin";
 import { openRequestLog, requestLog } from "./request-log";
+import {
+  capConnectionsPerClient,
+  DEFAULT_CONNECTION_LIMITS,
+  fitBodyLimits,
+  guardJsonBodies,
+  serverTimeouts,
+  SMALL_BODY_BYTES,
+  type ConnectionLimits,
+} from "./guards";
 import { securityHooks } from "./security";
 import { bodyParsers } from "./uploads";
 
@@ -52,6 +61,8 @@ export interface SandboxOptions {
   readonly limits?: Partial<RequestLimits>;
   /** Password hashes at once and waiting; see HashQueue. */
   readonly hashing?: { readonly concurrency?: number; readonly waiting?: number };
+  /** Time limits, the connection cap and the close deadline; each given one replaces its default. */
+  readonly connections?: Partial<ConnectionLimits>;
   /** More routes on the same server (benchmarks compare against a bare route). */
   readonly extraAreas?: readonly Area[];
   /** Chat messages one candidate may store within a window (benchmarks lift it). */
@@ -74,7 +85,6 @@ export const DEFAULT_WEB_ROOT = join(REPO_ROOT, "dist", "web");
 export const DEFAULT_DEMO_PASSWORD = "Demo!2345";
 export const DEFAULT_TOKEN_TTL_SECONDS = 24 * 60 * 60;
 export const DEFAULT_PLACES_API_KEY = "sandbox-places-key";
-const JSON_LIMIT_BYTES = 1024 * 1024;
 
 // ajv calls `unicode: false` deprecated but honours it; that one notice is left out.
 const AJV_LOGGER = {
@@ -85,14 +95,17 @@ const AJV_LOGGER = {
   error: console.error,
 };
 
-function createApp(logStream: DestinationStream | null): App {
+function createApp(logStream: DestinationStream | null, connections: ConnectionLimits): App {
   const app = Fastify({
     logger: logStream ? { level: "info", base: null, stream: logStream } : false,
     logController: new LogController({ disableRequestLogging: true }),
     // No logger of its own per request (with the request id bound): the log line is written
     // once per answer by the request log, so the per-request child would only cost time.
     childLoggerFactory: (logger) => logger,
-    bodyLimit: JSON_LIMIT_BYTES,
+    // Small bodies by default; each route's limit follows its declared body (see fitBodyLimits).
+    bodyLimit: SMALL_BODY_BYTES,
+    // A request must arrive in time, and a silent connection ends.
+    ...serverTimeouts(connections),
     ...FRAMEWORK_ERRORS,
     // A text field must be sent as text and an id as an id: no silent coercion of types.
     // Lengths count UTF-16 units, as the client counts them (ajv counts code points by default).
@@ -211,6 +224,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (!Number.isInteger(ttl) || ttl <= 0)
     throw new Error("tokenTtlSeconds must be a positive whole number");
   const print = options.quiet ? () => {} : (line: string) => console.log(line);
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   let configuredOrigin = options.publicOrigin?.replace(/\/+$/, "") ?? "";
   if (configuredOrigin !== "" && !/^https?:\/\/[^/?#\s]+$/i.test(configuredOrigin))
     throw new Error("publicOrigin must be a scheme, a host and an optional port");
@@ -226,7 +241,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     db,
     tokens: new Tokens(store.secret, ttl),
     sessions: sessionsOf(db),
-    limiter: new LoginLimiter(),
+    limiter: new LoginLimiter(limits.failedPasswordsPerClient, limits.failedPasswordsPerAddress),
     hashing: new HashQueue(options.hashing?.concurrency, options.hashing?.waiting),
     files,
     outbox: new Outbox(db, print),
@@ -236,12 +251,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
 
   const log = openRequestLog(options);
-  const app = createApp(log.stream);
+  const app = createApp(log.stream, connections);
   securityHooks(app, context);
   if (log.stream) requestLog(app);
   errorShape(app, print);
+  fitBodyLimits(app);
+  guardJsonBodies(app);
   await registerOpenApi(app);
-  await installRequestLimits(app, { ...DEFAULT_LIMITS, ...options.limits });
+  await installRequestLimits(app, limits);
   const { uploads } = await bodyParsers(app);
   registerAreas(app, context, uploads, print, options.extraAreas, options.chatQuota);
   await registerApiReference(app);
@@ -249,6 +266,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     clientSettings(context.origin(request), context.placesApiKey),
   );
 
+  capConnectionsPerClient(app.server, connections.perClient);
   try {
     await app.listen({ port: options.port ?? 8080, host });
   } catch (error) {
@@ -270,7 +288,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     async close() {
       if (closed) return;
       closed = true;
-      await app.close();
+      // Requests still open at the deadline (a body sent a byte at a time) are cut off.
+      const deadline = setTimeout(
+        () => app.server.closeAllConnections(),
+        connections.closeDeadlineMs,
+      );
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(deadline);
+      }
       store.close();
       log.close();
     },

@@ -1,6 +1,7 @@
 // The sandbox's SQLite store: the connection type, prepared statements and the small shared helpers.
 import Database from "better-sqlite3";
 import { randomBytes } from "node:crypto";
+import unhomoglyph from "unhomoglyph";
 
 export type Db = Database.Database;
 
@@ -82,15 +83,19 @@ export function nowText(date = new Date()): string {
 
 /**
  * The key two spellings of one address share: compatibility-folded (NFKC, so the Kelvin sign
- * is a "K") and case-folded, so a look-alike can neither take nor squat another's address.
+ * is a "K"), case-folded, and reduced to Unicode's confusable skeleton (a Cyrillic "е" is an "e",
+ * "0" an "O"), so a look-alike can neither take nor squat another's address. Only compared, never
+ * shown: the skeleton also merges what merely looks alike in some fonts ("rn" and "m").
  */
 export function emailKey(address: string): string {
   // Lower, upper, lower: what JavaScript offers for full case folding ("ẞ", "ß" and "SS" meet).
-  return address
+  const folded = address
     .trim()
     .normalize("NFKC")
     .toLowerCase()
     .toUpperCase()
     .toLowerCase()
-    .normalize("NFKC");
+    .normalize("NFD");
+  // The skeleton may map to capitals ("0" to "O"), so the case is folded once more.
+  return unhomoglyph(folded).normalize("NFD").toLowerCase().normalize("NFKC");
 }

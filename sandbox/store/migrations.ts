@@ -300,9 +300,10 @@ export function storedFileNames(db: Db, features: readonly Feature[] = FEATURES)
   return names;
 }
 
-/** Keys written before the folding above are brought up to it once; a clash keeps the old key. */
+/** Keys written before the folding of `emailKey` are brought up to it once; a clash keeps the old key. */
+const EMAIL_KEY_FOLD = "2";
 function refoldEmailKeys(db: Db): void {
-  if (metaValue(db, "email_key_fold") === "1") return;
+  if (metaValue(db, "email_key_fold") === EMAIL_KEY_FOLD) return;
   db.transaction(() => {
     const rows = db.prepare("SELECT id, email, email_key FROM users").all() as {
       id: number;
@@ -316,6 +317,6 @@ function refoldEmailKeys(db: Db): void {
       const key = emailKey(row.email);
       if (key !== row.email_key) update.run(key, row.id, row.email_key);
     }
-    setMetaValue(db, "email_key_fold", "1");
+    setMetaValue(db, "email_key_fold", EMAIL_KEY_FOLD);
   })();
 }
