@@ -71,11 +71,22 @@ function preloadStartFont(): Plugin {
   };
 }
 
+// The views are written against React's API and run on Preact's compat layer, a small fraction
+// of react-dom's size. The view tests resolve the same way (vitest.config.ts), so they exercise
+// the runtime that ships.
+export const FRAMEWORK_ALIAS = [
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: "preact/compat/jsx-runtime" },
+  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  { find: /^react-dom$/, replacement: "preact/compat" },
+  { find: /^react$/, replacement: "preact/compat" },
+];
+
 // The preview is served by the sandbox from dist/web; the sandbox writes the settings record into
 // the served page (and keeps /settings.json for other clients).
 export default defineConfig({
   root,
   base: "/",
+  resolve: { alias: FRAMEWORK_ALIAS },
   plugins: [
     react(),
     preloadStartFont(),
@@ -133,10 +144,10 @@ export default defineConfig({
       // blank.html is the benchmark's baseline page of the same build.
       input: { main: `${root}/index.html`, blank: `${root}/blank.html` },
       output: {
-        // React's runtime is a chunk of its own: fetched beside the app's first chunk (both are
-        // preloaded by the page), and still cached when only the app changes.
+        // The framework's runtime is a chunk of its own: fetched beside the app's first chunk
+        // (both are preloaded by the page), and still cached when only the app changes.
         codeSplitting: {
-          groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          groups: [{ name: "framework", test: /node_modules[\\/]preact[\\/]/ }],
         },
         // A feature's chunk is named after its folder ("jobs-feature-…js"), not just "feature".
         chunkFileNames: (chunk) => {
