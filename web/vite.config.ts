@@ -86,7 +86,17 @@ export const FRAMEWORK_ALIAS = [
 export default defineConfig({
   root,
   base: "/",
-  resolve: { alias: FRAMEWORK_ALIAS },
+  resolve: {
+    alias: [
+      ...FRAMEWORK_ALIAS,
+      // The contract's schemas serve types and the sandbox; the preview needs none of them at
+      // run time.
+      {
+        find: "typebox",
+        replacement: fileURLToPath(new URL("./typebox-stub.ts", import.meta.url)),
+      },
+    ],
+  },
   plugins: [
     react(),
     preloadStartFont(),
