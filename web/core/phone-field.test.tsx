@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { useState } from "react";
 import { flush, render, run, type Rendered } from "../testing/render";
 import { PhoneField } from "./phone-field";
 
 let view: Rendered | null = null;
 afterEach(() => view?.unmount());
+// The field's code (libphonenumber-js, the country list) takes seconds to transform on a busy
+// machine: it is loaded here, outside the tests' own time, so no test races it.
+beforeAll(() => import("./phone-input"), 60_000);
 
 function Harness({ initial, seen }: { initial: string; seen: string[] }) {
   const [value, setValue] = useState(initial);
