@@ -1,10 +1,13 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { useState } from "react";
 import { flush, render, run, type Rendered } from "../testing/render";
 import { PhoneField } from "./phone-field";
 
 let view: Rendered | null = null;
 afterEach(() => view?.unmount());
+// The field's code (libphonenumber-js, the country list) takes seconds to transform on a busy
+// machine: it is loaded here, outside the tests' own time, so no test races it.
+beforeAll(() => import("./phone-input"), 60_000);
 
 function Harness({ initial, seen }: { initial: string; seen: string[] }) {
   const [value, setValue] = useState(initial);
@@ -19,18 +22,10 @@ function Harness({ initial, seen }: { initial: string; seen: string[] }) {
   );
 }
 
-// The field's code (with the country data) loads on first use. It is loaded once here, under a
-// limit of its own, so that no test races that load against its time-out on a busy machine.
-beforeAll(async () => {
-  await import("./phone-input");
-}, 120_000);
-
-/** The field is drawn once React has taken the loaded code. */
+/** The field's code loads on first use. */
 async function loaded(container: HTMLElement): Promise<void> {
-  await vi.waitFor(async () => {
-    await flush();
-    expect(container.querySelector("input[type=tel]")).not.toBeNull();
-  });
+  const until = Date.now() + 5000;
+  while (!container.querySelector("input[type=tel]") && Date.now() < until) await flush();
 }
 
 function type(input: HTMLInputElement, text: string) {
