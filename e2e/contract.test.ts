@@ -1,8 +1,10 @@
 // Signing the placement agreement in the preview: from "Bewerbungen" to the signed document.
+import { copyFileSync, mkdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { button, signInDemo, snackbar, waitForTitle } from "./jobs-support";
-import { phonePage, previewSuite, screenshot } from "./support";
+import { ARTIFACTS, phonePage, previewSuite, screenshot } from "./support";
 import { checkA11y } from "./a11y";
 
 const suite = previewSuite();
@@ -62,14 +64,31 @@ describe("the placement agreement", () => {
     await waitForTitle(page, "Bewerbungen");
     const download = promise(page).getByRole("button", { name: "Vertrag Herunterladen" });
     await download.waitFor();
-    await download.click();
-    // The print frame receives the agreement with the candidate's place and date.
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll("iframe")].some(
-        (f) =>
-          f.srcdoc.includes("VERMITTLUNGSVEREINBARUNG") && f.srcdoc.includes("Potsdam, 2026-03-05"),
-      ),
+    // Chromium on Linux has no share sheet: each press downloads a new PDF file made in the page.
+    const files: { name: string; bytes: Buffer }[] = [];
+    mkdirSync(ARTIFACTS, { recursive: true });
+    for (let press = 0; press < 2; press += 1) {
+      const saved = page.waitForEvent("download");
+      await download.click();
+      const file = await saved;
+      const path = await file.path();
+      files.push({ name: file.suggestedFilename(), bytes: readFileSync(path) });
+      if (press === 0) copyFileSync(path, join(ARTIFACTS, "contract-agreement.pdf"));
+    }
+    for (const { name, bytes } of files) {
+      expect(name).toMatch(/^Vertrag-\d{4}-\d{2}-\d{2}-\d{6}(-\d+)?\.pdf$/);
+      expect(bytes.subarray(0, 5).toString("latin1")).toBe("%PDF-");
+      // More than one page (the last section starts a page of its own); the four images drawn.
+      const text = bytes.toString("latin1");
+      expect(text.match(/\/Type \/Page\b/g)?.length).toBeGreaterThanOrEqual(2);
+      expect(text.match(/\/Subtype \/Image/g)?.length).toBeGreaterThanOrEqual(4);
+    }
+    expect(files[0]!.name).not.toBe(files[1]!.name);
+    // The PDF code is a chunk of its own, fetched on the first press only.
+    const scripts = await page.evaluate(() =>
+      performance.getEntriesByType("resource").map((e) => e.name),
     );
+    expect(scripts.filter((u) => /\/assets\/pdf-[^/]*\.js$/.test(u))).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 });

@@ -123,6 +123,40 @@ describe("the demo candidate's preferences", () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    ["Radius KM", /^Radius KM/],
+    ["Gehaltsvorstellungen", /^Gehaltsvorstellungen/],
+  ])(
+    "keeps the scroll position and the focus on the %s slider across its reload",
+    async (_n, name) => {
+      const { page, errors } = await phonePage(suite.browser);
+      await page.setViewportSize({ width: 390, height: 600 });
+      await signIn(page);
+      await openPreferences(page);
+      const slider = top(page).getByRole("slider", { name });
+      const scroller = top(page).locator(".screen-content");
+      // The slider at the bottom edge, so the screen is scrolled down to reach it.
+      await slider.evaluate((el) => el.scrollIntoView({ block: "end" }));
+      const before = await scroller.evaluate((el) => el.scrollTop);
+      expect(before).toBeGreaterThan(0);
+      await slider.focus();
+      const reloaded = page.waitForResponse((r) => r.url().endsWith("/api/getarzt"));
+      await slider.press("ArrowRight");
+      await reloaded;
+      await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
+      await expect.poll(() => slider.evaluate((el) => el === document.activeElement)).toBe(true);
+      expect(
+        Math.abs((await scroller.evaluate((el) => el.scrollTop)) - before),
+      ).toBeLessThanOrEqual(1);
+      // The demo candidate's value back as it was, for the journeys after this one.
+      const restored = page.waitForResponse((r) => r.url().endsWith("/api/getarzt"));
+      await slider.press("ArrowLeft");
+      await restored;
+      await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
+      expect(errors).toEqual([]);
+    },
+  );
+
   it("sets the radius and the salary, and records the Approbation answers", async () => {
     const { page, errors } = await phonePage(suite.browser);
     await signIn(page);

@@ -50,6 +50,11 @@ describe("education", () => {
     // An empty form names what is missing.
     await button(page, "hinzufügen").click();
     await status(page, "Bitte geben Sie ein Studienfach ein").waitFor();
+    // Blanks in a notice stay as they are written.
+    const notice = status(page, "Bitte geben Sie ein Studienfach ein").locator(".snackbar-text");
+    await expect(notice.evaluate((el) => getComputedStyle(el).whiteSpace)).resolves.toBe(
+      "pre-wrap",
+    );
     await field(page, "Studienfach").fill("Pharmazie");
     await field(page, "Hochschule").fill("Universität Leipzig");
     // A cancelled pick leaves the field empty.

@@ -2,6 +2,8 @@
 // none of them and the app opens to its start screen without a network.
 import type { Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { createClient, latestLink, NEW_PASSWORD } from "../sandbox/testing/client";
+import { checkA11y } from "./a11y";
 import { previewSuite } from "./support";
 
 const suite = previewSuite();
@@ -23,7 +25,48 @@ async function installedContext() {
   return { context, page };
 }
 
+/** Every page the sandbox serves by GET, as the API reference lists them, and the hidden ones. */
+async function serverPages(): Promise<string[]> {
+  const document = (await (await fetch(`${suite.sandbox.url}/openapi.json`)).json()) as {
+    paths: Record<string, Record<string, unknown>>;
+  };
+  const listed = Object.entries(document.paths)
+    .filter(([path, operations]) => "get" in operations && !/^\/(index\.html)?$/.test(path))
+    .map(([path]) => path);
+  return [...listed, "/openapi.json", "/dev/api", "/uploads/none.pdf", "/profile/none.jpg"];
+}
+
 describe("the installed preview", () => {
+  it("leaves every page of the server to the server", async () => {
+    const { context, page } = await installedContext();
+    const shellAnswered: string[] = [];
+    for (const path of await serverPages()) {
+      const response = await page.goto(`${suite.sandbox.url}${path}`);
+      if (!response || response.fromServiceWorker()) shellAnswered.push(path);
+    }
+    expect(shellAnswered).toEqual([]);
+    await context.close();
+  });
+
+  it("confirms an address through the mail link, and the address then signs in", async () => {
+    const { context, page } = await installedContext();
+    const email = "installed@example.com";
+    const registered = await createClient(suite.sandbox.url).post("/api/register", {
+      user: email,
+      password: NEW_PASSWORD,
+      telefon: "4917612345678",
+      confirm_password: NEW_PASSWORD,
+      ref_code: "",
+    });
+    expect(registered.status).toBe(200);
+    await page.goto(await latestLink(suite.sandbox.url, email));
+    await page.getByRole("heading", { name: "E-Mail-Adresse bestätigt" }).waitFor();
+    await checkA11y(page, "confirmation page");
+    const signIn = await createClient(suite.sandbox.url).signIn(email, NEW_PASSWORD);
+    expect(signIn.status).toBe(200);
+    await context.close();
+  });
+
   it("loads no asset from the network on a second start", async () => {
     const { context, page } = await installedContext();
     const fromNetwork: string[] = [];

@@ -1,5 +1,6 @@
 import { openChatConnection } from "./chat/connection";
 import { BackendClient } from "./core/backend";
+import { Connectivity } from "./core/connectivity";
 import { Navigator, type ScreenContext } from "./core/navigator";
 import { PlaceholderScreen } from "./core/placeholder";
 import { startUp } from "./core/root";
@@ -33,14 +34,28 @@ export interface AppOptions {
 export function createApp(settings: Settings, platform: Platform, options: AppOptions): App {
   const session = createSession(platform, options.now);
   const { credentials, onboarding } = session;
-  const backend = new BackendClient(settings, session, platform.http, platform.log);
+  const connectivity = new Connectivity({
+    http: platform.http,
+    probeUrl: `${settings.apiBaseUrl}/api/`,
+    timeoutMs: settings.requestTimeoutMs,
+  });
+  // Every request of the app, the place search's included, tells whether the backend answers.
+  const http = connectivity.watch(platform.http);
+  const backend = new BackendClient(settings, session, http, platform.log);
   // Opened before any screen shows, so the conversation finds it ready.
   const chat = openChatConnection({
     url: settings.chatServerUrl,
     sockets: platform.sockets,
     session,
   });
-  const services: AppServices = { settings, session, backend, platform, chat };
+  const services: AppServices = {
+    settings,
+    session,
+    backend,
+    platform: { ...platform, http },
+    chat,
+    connectivity,
+  };
   const split = options.screens instanceof SplitRegistry ? options.screens : null;
   const registry = () => split?.entries ?? (options.screens as ScreenRegistry);
   const navigator = new Navigator({

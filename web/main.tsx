@@ -7,6 +7,8 @@ import { createApp } from "../src/app";
 import { readSettings } from "../src/core/settings";
 import { Preview, StartError } from "./core/root";
 import { createBrowserPlatform } from "./platform/index";
+import { followDeviceOnline } from "./platform/online";
+import { followOtherTabs } from "./platform/other-tabs";
 import { followInvitation } from "./referral/invitation";
 import { SCREENS, VIEWS } from "./features";
 
@@ -36,6 +38,8 @@ async function main(): Promise<void> {
   const platform = createBrowserPlatform();
   const app = createApp(result.settings, platform, { screens: SCREENS });
   platform.push.start();
+  followOtherTabs(app.services.session);
+  followDeviceOnline(app.services.connectivity);
   void followInvitation(app);
   root.render(
     <StrictMode>

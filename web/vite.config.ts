@@ -128,18 +128,13 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,woff2,svg,png,webmanifest}"],
-        globIgnores: ["blank.html"],
+        // The agreement PDF's chunk (its layout engine and fonts, about 2 MB) is fetched on the
+        // first "Vertrag Herunterladen" only, not with every install.
+        globIgnores: ["blank.html", "assets/pdf-*.js"],
         navigateFallback: "/index.html",
-        // API answers, files, pages and dev tools always go to the network.
-        navigateFallbackDenylist: [
-          /^\/api\//,
-          /^\/dev\//,
-          /^\/uploads\//,
-          /^\/profile\//,
-          /^\/socket\.io\//,
-          /^\/(AGB|Datenschutz|datenschutz|Impressum|Kontakt|refregister)\b/,
-          /\.json$/,
-        ],
+        // Only the app's own page falls back to the shell: every other address is a page, file,
+        // mail link, API answer or dev tool of the server and always goes to the network.
+        navigateFallbackAllowlist: [/^\/(index\.html)?(\?|$)/],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
       },
@@ -150,6 +145,8 @@ export default defineConfig({
     outDir: fileURLToPath(new URL("../dist/web", import.meta.url)),
     emptyOutDir: true,
     sourcemap: false,
+    // Only the agreement PDF's chunk is this large, and it loads on demand.
+    chunkSizeWarningLimit: 2500,
     rollupOptions: {
       // blank.html is the benchmark's baseline page of the same build.
       input: { main: `${root}/index.html`, blank: `${root}/blank.html` },

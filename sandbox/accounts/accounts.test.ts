@@ -124,7 +124,9 @@ describe("token checks", () => {
       dbPath: ":memory:",
       quiet: true,
       webRoot: null,
-      tokenTtlSeconds: 1,
+      // Expiry counts from the whole second the token was issued in: a token of 1 s may be
+      // expired a moment after it is issued, so 2 s leave the first check at least one.
+      tokenTtlSeconds: 2,
     });
     try {
       const client = createClient(shortLived.url);

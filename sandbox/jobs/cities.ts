@@ -101,7 +101,7 @@ export function offerTowns(): readonly Town[] {
 /** The coordinates of a searched town, as the gazetteer finds it by name; none for an unknown name. */
 export function townByName(
   name: string,
-): { readonly lat: number; readonly lng: number } | undefined {
+): { readonly name: string; readonly lat: number; readonly lng: number } | undefined {
   const place = placeByName(name.trim());
-  return place ? { lat: place.lat, lng: place.lon } : undefined;
+  return place ? { name: place.name, lat: place.lat, lng: place.lon } : undefined;
 }

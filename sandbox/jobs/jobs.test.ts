@@ -45,13 +45,25 @@ describe("the search", () => {
     const dates = all.map((l) => isoOf(l.created_date));
     expect([...dates].sort().reverse()).toEqual(dates);
     expect(new Set(all.map((l) => l.city)).size).toBeGreaterThan(40);
-    expect(await search(demo, { city: "Berlin", radius: null })).toHaveLength(all.length);
+  });
+
+  it.each([
+    // Köln's offers and those close by, not the country's.
+    ["Köln", ["Köln"], ["Bonn", "Düsseldorf", "Ingolstadt", "Osnabrück"]],
+    ["Berlin", ["Berlin"], ["Bernau bei Berlin", "Potsdam"]],
+  ])("means %s itself when the town has no radius", async (city, inside, outside) => {
+    const near = await search(demo, { city, radius: null });
+    const cities = new Set(near.map((l) => l.city));
+    for (const town of inside) expect(cities.has(town)).toBe(true);
+    expect([...cities].filter((town) => outside.includes(town))).toEqual([]);
+    const wide = await search(demo, { city, radius: 1000 });
+    expect(near.length).toBeLessThan(wide.length);
   });
 
   it("answers every candidate's like search alike, and anew once an offer changes", async () => {
     const all = await search(demo, { city: "", radius: null });
-    // Without a radius the town does not narrow the search.
-    expect(await search(other, { city: "Berlin", radius: null })).toEqual(all);
+    // Another candidate's like search gets the same answer.
+    expect(await search(other, { city: "", radius: null })).toEqual(all);
     const newest = all[0]!.job_id;
     sandbox.db.prepare("UPDATE jobs SET job_status = 'inaktiv' WHERE id = ?").run(newest);
     try {

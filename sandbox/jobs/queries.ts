@@ -16,7 +16,7 @@ const SEARCH_SQL = `SELECT ${LISTING_COLUMNS}
   FROM jobs j JOIN employers e ON e.id = j.employer_id
  WHERE j.job_status = 'aktiv'
    AND (@position IS NULL OR j.job_function = @position)
-   AND (@radius IS NULL OR (
+   AND (@radius IS NULL OR e.city = @town OR (
          e.lat BETWEEN @lat - @radius / 111.0 AND @lat + @radius / 111.0
      AND 6371.0 * acos(min(1.0, sin(radians(@lat)) * sin(radians(e.lat))
            + cos(radians(@lat)) * cos(radians(e.lat)) * cos(radians(e.lng - @lng)))) <= @radius))
@@ -97,7 +97,13 @@ export function statements(db: Db) {
   };
 }
 
-/** The listings of a search; an unknown town finds nothing, no radius searches the whole country. */
+/** A town chosen without a radius: the offers in it and within this distance of its centre. */
+export const TOWN_RADIUS_KM = 10;
+
+/**
+ * The listings of a search. No town searches the whole country; an unknown town finds nothing; a
+ * town without a radius finds the offers in it and around it (TOWN_RADIUS_KM), not the country.
+ */
 export function searchJobs(
   search: ReturnType<typeof statements>["search"],
   city: string,
@@ -106,13 +112,18 @@ export function searchJobs(
 ): ListingRow[] {
   let lat = 0;
   let lng = 0;
+  let town: string | null = null;
   if (city.trim() !== "") {
-    const town = townByName(city);
-    if (!town) return [];
-    lat = town.lat;
-    lng = town.lng;
+    const found = townByName(city);
+    if (!found) return [];
+    lat = found.lat;
+    lng = found.lng;
+    if (radius === null) {
+      radius = TOWN_RADIUS_KM;
+      town = found.name;
+    }
   } else {
     radius = null;
   }
-  return search.all({ position, radius, lat, lng }) as ListingRow[];
+  return search.all({ position, radius, lat, lng, town }) as ListingRow[];
 }

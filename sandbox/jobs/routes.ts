@@ -54,9 +54,8 @@ function searchKey(city: string, radius: number | null, position: string | null)
   if (city.trim() === "") return JSON.stringify([null, position]);
   const town = townByName(city);
   if (!town) return JSON.stringify(["unknown", position]);
-  return JSON.stringify(
-    radius === null ? [null, position] : [town.lat, town.lng, radius, position],
-  );
+  // A town without a radius is that town and its surroundings, not the whole country.
+  return JSON.stringify([town.lat, town.lng, radius ?? "town", position]);
 }
 
 export const jobRoutes: Area = (app, context) => {

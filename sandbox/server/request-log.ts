@@ -2,6 +2,7 @@
 // in a buffer that goes out in one write when it fills or a quarter second has passed, and when
 // the server closes.
 import { destination, type DestinationStream } from "pino";
+import pretty from "pino-pretty";
 import { pathOf, routeOf, type App } from "./context";
 
 export interface RequestLogStream {
@@ -9,6 +10,22 @@ export interface RequestLogStream {
   readonly stream: DestinationStream | null;
   /** Writes what is still buffered. */
   close(): void;
+}
+
+/**
+ * The log's lines as a person reads them ("12:00:01 POST /api/user 200 3.1 ms"), written to
+ * `to`; colours only when asked.
+ */
+export function readableLines(to: NodeJS.WritableStream, colorize: boolean): DestinationStream {
+  return pretty({
+    destination: to,
+    colorize,
+    translateTime: "SYS:HH:MM:ss",
+    messageFormat: "{method} {path} {status} {ms} ms",
+    hideObject: true,
+    ignore: "pid,hostname,level",
+    sync: true,
+  });
 }
 
 export function openRequestLog(options: {
@@ -20,8 +37,13 @@ export function openRequestLog(options: {
       ? null
       : destination({ dest: 1, sync: false, minLength: 8192 });
   const flushTimer = ownStream ? setInterval(() => ownStream.flush(), 250).unref() : null;
+  // Readable lines on a terminal; JSON lines for a pipe or a file, which a program reads.
+  const own =
+    ownStream && process.stdout.isTTY
+      ? readableLines(ownStream as unknown as NodeJS.WritableStream, true)
+      : ownStream;
   return {
-    stream: options.quiet ? null : (options.logStream ?? ownStream),
+    stream: options.quiet ? null : (options.logStream ?? own),
     close() {
       if (flushTimer) clearInterval(flushTimer);
       ownStream?.flushSync();

@@ -1,6 +1,8 @@
 import { get as httpGet } from "node:http";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PassThrough } from "node:stream";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { readSettings } from "../../src/core/settings";
+import { readableLines } from "./request-log";
 import { startSandbox, type Sandbox } from "./start";
 import { createClient, outbox } from "../testing/client";
 
@@ -264,6 +266,18 @@ describe("dev tools", () => {
 });
 
 describe("request log", () => {
+  it("reads as one short line per request on a terminal", async () => {
+    const out = new PassThrough();
+    let text = "";
+    out.on("data", (chunk: Buffer) => (text += chunk.toString()));
+    const stream = readableLines(out, false);
+    const line = { level: 30, time: 0, method: "POST", path: "/api/user", status: 200, ms: 3.1 };
+    stream.write(`${JSON.stringify({ ...line, msg: "request" })}\n`);
+    await vi.waitFor(() =>
+      expect(text).toMatch(/^\[\d\d:\d\d:\d\d\]: POST \/api\/user 200 3\.1 ms\n$/),
+    );
+  });
+
   it("writes method, path, status and time, never a body, token, header or query", async () => {
     const lines: string[] = [];
     const loud = await startSandbox({

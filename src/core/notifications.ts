@@ -33,7 +33,11 @@ export interface NotificationsState {
   readonly updates: readonly UpdateRow[];
   /** The badge drawn in front of every row. */
   readonly badge: typeof UPDATE_BADGE;
+  /** The line shown once a load found no update; "" otherwise. */
+  readonly emptyText: string;
 }
+
+export const NO_UPDATES_TEXT = "Keine Benachrichtigungen vorhanden";
 
 export interface NotificationsDeps {
   readonly session: Pick<Session, "userId">;
@@ -71,7 +75,7 @@ export class NotificationsScreen extends ScreenModel<NotificationsState> {
   private records: readonly UpdateRecord[] = [];
 
   constructor(private readonly deps: NotificationsDeps) {
-    super({ updates: [], badge: UPDATE_BADGE });
+    super({ updates: [], badge: UPDATE_BADGE, emptyText: "" });
   }
 
   override created(): Promise<void> {
@@ -101,7 +105,10 @@ export class NotificationsScreen extends ScreenModel<NotificationsState> {
     }
     if (!this.isAlive) return;
     this.records = records;
-    this.setState({ updates: records.map((r) => r.row) });
+    this.setState({
+      updates: records.map((r) => r.row),
+      emptyText: records.length === 0 ? NO_UPDATES_TEXT : "",
+    });
   }
 
   /** Reports the update as opened, then leads to the applications; a failure stays silent. */

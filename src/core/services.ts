@@ -1,6 +1,7 @@
 import type { Platform } from "../platform/index";
 import type { Socket } from "../platform/socket";
 import type { BackendClient } from "./backend";
+import type { Connectivity } from "./connectivity";
 import type { AnyScreen, ScreenContext } from "./navigator";
 import type { FeatureRoutes, RouteName, RouteNamesOf, SHELL_ROUTE } from "./routes";
 import type { Session } from "./session";
@@ -14,6 +15,8 @@ export interface AppServices {
   readonly platform: Platform;
   /** The app's one chat connection, opened at start and never closed. */
   readonly chat: Socket;
+  /** Whether the backend answers; the shell's offline notice and the lists' reload follow it. */
+  readonly connectivity: Connectivity;
 }
 
 export type ScreenBuilder<R extends RouteName = RouteName> = (

@@ -15,7 +15,11 @@ export interface BookmarksState {
   readonly busy: boolean;
   readonly listings: readonly JobListing[];
   readonly cards: readonly JobCardData[];
+  /** The line shown once a load found no bookmark; "" otherwise. */
+  readonly emptyText: string;
 }
+
+export const NO_BOOKMARKS_TEXT = "Noch keine Jobs gemerkt";
 
 export interface BookmarksDeps {
   readonly session: Pick<Session, "userId">;
@@ -27,7 +31,7 @@ export interface BookmarksDeps {
 
 export class BookmarksScreen extends ReloadingScreen<BookmarksState> {
   constructor(private readonly deps: BookmarksDeps) {
-    super({ busy: false, listings: [], cards: [] });
+    super({ busy: false, listings: [], cards: [], emptyText: "" });
   }
 
   // Loads again at every change of focus, so a bookmark removed on the details is gone here.
@@ -50,6 +54,7 @@ export class BookmarksScreen extends ReloadingScreen<BookmarksState> {
       this.setState({
         listings,
         cards: listings.map((l, i) => jobCard(l, this.deps.uploadsBase, i)),
+        emptyText: listings.length === 0 ? NO_BOOKMARKS_TEXT : "",
       });
     } else if (!result.ok) {
       this.deps.log.debug(

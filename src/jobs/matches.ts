@@ -82,7 +82,11 @@ export interface MatchesState {
   readonly firstNoticeTitle: string;
   readonly secondNoticeTitle: string;
   readonly secondNoticeText: string;
+  /** The line shown once matching is on and found no offer; "" otherwise. */
+  readonly emptyText: string;
 }
+
+export const NO_MATCHES_TEXT = "Noch keine passenden Jobs gefunden";
 
 export interface MatchesDeps {
   readonly session: Pick<Session, "userId">;
@@ -102,6 +106,7 @@ export class MatchesScreen extends ScreenModel<MatchesState> {
       firstNoticeTitle: "",
       secondNoticeTitle: "",
       secondNoticeText: "",
+      emptyText: "",
     });
   }
 
@@ -150,6 +155,7 @@ export class MatchesScreen extends ScreenModel<MatchesState> {
     this.setState({
       offers: joined,
       cards: joined.map((o, i) => jobCard(o, this.deps.uploadsBase, i, o.days ?? null)),
+      emptyText: joined.length === 0 ? NO_MATCHES_TEXT : "",
     });
   }
 

@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { createHarness } from "../core/testing/harness";
+import { describe, expect, it, vi } from "vitest";
+import { createHarness, settle } from "../core/testing/harness";
 import type { SearchParams } from "./job-search";
 import { ResultListScreen } from "./result-list";
 import { makeJobListing } from "./testing";
@@ -13,6 +13,7 @@ function setup(params: SearchParams) {
     log: h.platform.log,
     navigation: h.navigation,
     params,
+    connectivity: h.services.connectivity,
   });
   return { ...h, screen };
 }
@@ -73,5 +74,36 @@ describe("results", () => {
     backend.silent("/api/FilterApp");
     await screen.focusChanged(false);
     expect(screen.state).toMatchObject({ message: "Keine Jobs gefunden", busy: false });
+  });
+});
+
+describe("a search without an answer", () => {
+  it("runs again once the backend answers, and only then", async () => {
+    const { screen, backend, services } = setup({ City: "Berlin", Radius: null });
+    backend.silent("/api/FilterApp");
+    await screen.created();
+    expect(screen.state.cards).toEqual([]);
+    services.connectivity.setDeviceOnline(false);
+    backend.ok("/api/FilterApp", { result: [makeJobListing({ job_id: 1 })] });
+    // The probe's answer (any status) is what brings the app back.
+    services.connectivity.setDeviceOnline(true);
+    await vi.waitFor(() => expect(screen.state.cards).toHaveLength(1));
+    expect(backend.to("/api/FilterApp")).toHaveLength(2);
+    // A list that loaded does not load again when the backend returns after a later outage.
+    services.connectivity.setDeviceOnline(false);
+    services.connectivity.setDeviceOnline(true);
+    await settle();
+    expect(backend.to("/api/FilterApp")).toHaveLength(2);
+  });
+
+  it("is not repeated by a screen that is gone", async () => {
+    const { screen, backend, services } = setup({ City: "Berlin", Radius: null });
+    backend.silent("/api/FilterApp");
+    await screen.created();
+    screen.destroyed();
+    services.connectivity.setDeviceOnline(false);
+    services.connectivity.setDeviceOnline(true);
+    await settle();
+    expect(backend.to("/api/FilterApp")).toHaveLength(1);
   });
 });

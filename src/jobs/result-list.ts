@@ -1,4 +1,5 @@
 import { jobSearch } from "../../contract/jobs";
+import type { Connectivity } from "../core/connectivity";
 import { failureText, field, type BackendClient, type RequestOf } from "../core/backend";
 import { ReloadingScreen, type Navigation } from "../core/screen";
 import type { Session, StoredUserId } from "../core/session";
@@ -29,6 +30,7 @@ export interface ResultListDeps {
   readonly log: Log;
   readonly navigation: Navigation;
   readonly params: SearchParams;
+  readonly connectivity?: Pick<Connectivity, "onBack">;
 }
 
 /** The search body: `job_field` is left out when no position was chosen. */
@@ -45,12 +47,24 @@ export function searchBody(
 }
 
 export class ResultListScreen extends ReloadingScreen<ResultListState> {
+  /** The latest search got no answer: it runs again once the backend answers. */
+  private unanswered = false;
+  private readonly stopFollowing: () => void;
+
   constructor(private readonly deps: ResultListDeps) {
     super({ busy: false, listings: [], cards: [], message: "" });
+    this.stopFollowing =
+      deps.connectivity?.onBack(() => {
+        if (this.unanswered && this.isAlive) void this.search();
+      }) ?? (() => {});
   }
 
   protected override focusLoad(): Promise<void> {
     return this.search();
+  }
+
+  protected override onDestroyed(): void {
+    this.stopFollowing();
   }
 
   protected override showBusy(busy: boolean): void {
@@ -59,11 +73,9 @@ export class ResultListScreen extends ReloadingScreen<ResultListState> {
 
   async search(): Promise<void> {
     const result = await this.busyWhile(() =>
-      this.deps.backend.post(
-        jobSearch,
-        searchBody(this.deps.session.userId, this.deps.params),
-      ),
+      this.deps.backend.post(jobSearch, searchBody(this.deps.session.userId, this.deps.params)),
     );
+    this.unanswered = !result.answered;
     if (result.ok) {
       const raw = field(result.body, "result");
       const listings = readJobListings(Array.isArray(raw) ? raw : []);

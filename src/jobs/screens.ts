@@ -23,9 +23,13 @@ const details =
       navigation: ctx.navigation,
     });
 
-const lists = ({ session, backend, settings, platform }: AppServices, ctx: ScreenContext) => ({
+const lists = (
+  { session, backend, settings, platform, connectivity }: AppServices,
+  ctx: ScreenContext,
+) => ({
   session,
   backend,
+  connectivity,
   uploadsBase: settings.companyUploadsBaseUrl,
   log: platform.log,
   navigation: ctx.navigation,

@@ -24,7 +24,12 @@ export interface PickedDocument {
 
 export interface Pickers extends DatePicker {
   pickImage(options: ImagePickOptions): Promise<PickedImage | null>;
-  pickDocument(): Promise<PickedDocument | null>;
+  pickDocument(options: DocumentPickOptions): Promise<PickedDocument | null>;
+}
+
+export interface DocumentPickOptions {
+  /** The MIME types the screen takes; the picker offers only files of these types. */
+  readonly accept: readonly string[];
 }
 
 /** A calendar day as the date picker reports it (month 1–12). */

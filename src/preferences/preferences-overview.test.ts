@@ -306,14 +306,14 @@ describe("reload", () => {
     expect(screen.state.refreshing).toBe(false);
   });
 
-  it("keeps the indicator 2 s after the later of two quick reloads", async () => {
+  it("ends the indicator 2 s after the first of two quick reloads", async () => {
     const screen = await open();
     await screen.pull();
     await vi.advanceTimersByTimeAsync(1500);
     await screen.pull();
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(499);
     expect(screen.state.refreshing).toBe(true);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(1);
     expect(screen.state.refreshing).toBe(false);
   });
 });

@@ -177,8 +177,6 @@ const pad = (n: number) => String(n).padStart(2, "0");
 const isoDay = (d: PickedDay) => `${d.year}-${pad(d.month)}-${pad(d.day)}`;
 
 export class PreferencesScreen extends ReloadingScreen<PreferencesState> {
-  private cancelRefreshing = (): void => {};
-
   constructor(private readonly deps: PreferencesDeps) {
     super({
       texts: OVERVIEW_TEXTS,
@@ -237,12 +235,9 @@ export class PreferencesScreen extends ReloadingScreen<PreferencesState> {
 
   /** Pull-to-refresh, and the reload after every change. */
   reload(): Promise<void> {
-    // Each reload shows the indicator its full 2 s, also when it follows another.
-    this.cancelRefreshing();
+    // Each reload hides the indicator 2 s after it began, also while a later reload runs.
     this.setState({ refreshing: true });
-    this.cancelRefreshing = this.scheduler.after(REFRESH_MS, () =>
-      this.setState({ refreshing: false }),
-    );
+    this.scheduler.after(REFRESH_MS, () => this.setState({ refreshing: false }));
     return this.loadAfresh();
   }
 

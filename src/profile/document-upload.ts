@@ -129,7 +129,7 @@ export class DocumentUploadScreen extends ScreenModel<DocumentUploadState> {
   async pressPick(): Promise<void> {
     let doc: PickedDocument | null;
     try {
-      doc = await this.deps.pickers.pickDocument();
+      doc = await this.deps.pickers.pickDocument({ accept: [...ACCEPTED_DOCUMENT_TYPES] });
     } catch (error) {
       this.deps.log.debug(`The document picker failed: ${describe(error)}`);
       return;

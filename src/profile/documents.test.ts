@@ -95,7 +95,8 @@ describe("picking a document", () => {
     await pick(null);
     expect(upload.state).toBe(before);
     expect(platform.dialogs.alerts).toEqual([]);
-    expect(platform.pickers.documentRequests).toBe(1);
+    // The picker is asked for the accepted types only.
+    expect(platform.pickers.documentRequests).toEqual([{ accept: [...ACCEPTED_DOCUMENT_TYPES] }]);
   });
 });
 

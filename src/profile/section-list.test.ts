@@ -132,6 +132,20 @@ describe.each(SECTIONS)("the $name list", (section) => {
     expect(screen.state.entries.map((e: ListEntry) => e.id)).toEqual([1]);
   });
 
+  it("each pull ends its own 2000 ms, also when a later pull is under way", async () => {
+    const { screen, backend, record } = setup(section);
+    backend.ok(section.list, [record(1)]);
+    await screen.created();
+    backend.silent(section.list).silent(section.list);
+    void screen.pull();
+    vi.advanceTimersByTime(1500);
+    void screen.pull();
+    vi.advanceTimersByTime(499);
+    expect(screen.state.refreshing).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(screen.state.refreshing).toBe(false);
+  });
+
   it("a 200 answer stops the indicator before the 2000 ms", async () => {
     const { screen, backend, record } = setup(section);
     backend.ok(section.list, [record(4)]);

@@ -101,8 +101,6 @@ export class SectionListScreen<
   E extends ListEntry,
   S extends SectionListState<E> = SectionListState<E>,
 > extends ReloadingScreen<S> {
-  private stopIndicator = (): void => {};
-
   constructor(
     protected readonly deps: SectionListDeps,
     protected readonly config: SectionListConfig<E>,
@@ -144,17 +142,14 @@ export class SectionListScreen<
       return;
     }
     const entries = result.body.map((record, i) => this.config.readEntry(record, i));
-    this.stopIndicator();
     this.patch({ entries, refreshing: false });
   }
 
   /** Pull-to-refresh: the list empties at once and fills when the answer arrives. */
   pull(): Promise<void> {
-    this.stopIndicator();
     this.patch({ refreshing: true, entries: [] });
-    this.stopIndicator = this.scheduler.after(REFRESH_INDICATOR_MS, () =>
-      this.patch({ refreshing: false }),
-    );
+    // Each pull ends its own 2000 ms, also while a later pull runs.
+    this.scheduler.after(REFRESH_INDICATOR_MS, () => this.patch({ refreshing: false }));
     return this.load();
   }
 

@@ -49,6 +49,7 @@ describe("referral list", () => {
         { title: "Lukas Schmidt", userName: "lukas@example.com", status: "Unpaid" },
         { title: "Mia Wolf", userName: "mia", status: "Paid" },
       ],
+      emptyText: "",
     });
   });
 
@@ -85,7 +86,7 @@ describe("referral list", () => {
   ])("after %s the list stays empty and nothing is shown", async (_name, script) => {
     const { screen, platform } = setup(script);
     await screen.created();
-    expect(screen.state).toEqual({ busy: false, referrals: [] });
+    expect(screen.state).toEqual({ busy: false, referrals: [], emptyText: "" });
     expect(platform.dialogs.alerts).toEqual([]);
     expect(platform.log.text()).toContain("Loading the referrals failed");
   });

@@ -32,7 +32,11 @@ export interface ReferralListState {
   /** The referrals of the last load, in the answer's order. */
   readonly referrals: readonly ReferralCard[];
   readonly busy: boolean;
+  /** The line shown once a load found no referral; "" otherwise. */
+  readonly emptyText: string;
 }
+
+export const NO_REFERRALS_TEXT = "Noch keine Empfehlungen vorhanden";
 
 export interface ReferralListDeps {
   readonly session: Pick<Session, "userId">;
@@ -42,7 +46,7 @@ export interface ReferralListDeps {
 
 export class ReferralListScreen extends ScreenModel<ReferralListState> {
   constructor(private readonly deps: ReferralListDeps) {
-    super({ referrals: [], busy: false });
+    super({ referrals: [], busy: false, emptyText: "" });
   }
 
   /** Loaded once per opening. */
@@ -53,7 +57,11 @@ export class ReferralListScreen extends ScreenModel<ReferralListState> {
     });
     if (result.answered && result.status === 200 && Array.isArray(result.body)) {
       const records = arrayBody(result).filter((r) => typeof r === "object" && r !== null);
-      this.setState({ busy: false, referrals: records.map(readReferral) });
+      this.setState({
+        busy: false,
+        referrals: records.map(readReferral),
+        emptyText: records.length === 0 ? NO_REFERRALS_TEXT : "",
+      });
       return;
     }
     this.setState({ busy: false });

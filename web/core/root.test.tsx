@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createApp, type App } from "../../src/app";
 import { ScreenModel } from "../../src/core/screen";
 import { testSettings } from "../../src/core/testing/harness";
@@ -13,6 +13,12 @@ import { defineView, type ViewProps } from "./registry";
 import { Preview } from "./root";
 import { useModel } from "./use-model";
 import { LoadingOverlay } from "./widgets";
+
+// The crop dialog's code loads on first use: loaded once here, under a limit of its own, so no
+// test races that load against its time-out on a busy machine.
+beforeAll(async () => {
+  await import("./crop-dialog");
+}, 120_000);
 
 class BusyScreen extends ScreenModel<{ busy: boolean }> {
   constructor() {
@@ -133,9 +139,11 @@ describe("preview frame", () => {
     run(() => app.navigator.navigate("Notification"));
     let first: Promise<unknown> = Promise.resolve();
     run(() => void (first = page.cropper.crop("blob:photo", 4 / 3)));
-    // The dialog's code loads on first use.
-    const until = Date.now() + 5000;
-    while (!container.querySelector("[role='dialog']") && Date.now() < until) await flush();
+    // The dialog's code loads on first use (loaded once before the tests).
+    await vi.waitFor(async () => {
+      await flush();
+      expect(container.querySelector("[role='dialog']")).not.toBeNull();
+    });
     const dialog = container.querySelector("[role='dialog']")!;
     expect(dialog.getAttribute("aria-labelledby")).toBeTruthy();
     expect(container.querySelector(".app-screen")!.hasAttribute("inert")).toBe(true);

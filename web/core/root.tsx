@@ -5,6 +5,7 @@ import type { BrowserPlatform } from "../platform/index";
 import { LiveRegion } from "./announcer";
 import { CropLayer } from "./crop-layer";
 import { NavigatorView } from "./navigator-view";
+import { OfflineNotice } from "./offline-notice";
 import { HostElement, OverlayHostContext } from "./overlay-host";
 import { DatePickerLayer } from "./date-picker-layer";
 import { AlertLayer, NotificationTray, ToastLayer, TrayToggle } from "./page-layers";
@@ -19,7 +20,23 @@ export interface PreviewProps {
   readonly views: Views;
 }
 
+/** The frame's full height at scale 1: the phone, the bar below it and the margins. */
+const FRAME_HEIGHT = 844 + 14 + 44 + 32;
+
+/** The frame shrinks to fit a window lower than itself (a laptop's), never grows. */
+function useFrameScale(): number {
+  const fit = () => Math.min(1, window.innerHeight / FRAME_HEIGHT);
+  const [scale, setScale] = useState(fit);
+  useEffect(() => {
+    const onResize = () => setScale(fit());
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  return scale;
+}
+
 export function Preview({ app, platform, views }: PreviewProps) {
+  const scale = useFrameScale();
   const [slot] = useState(() => new HostElement());
   const [covers, setCovers] = useState(0);
   const holdCover = useCallback(() => {
@@ -47,12 +64,15 @@ export function Preview({ app, platform, views }: PreviewProps) {
   }, [app, alertOpen, exited, cropOpen, platform.cropper]);
 
   return (
-    <div className="device">
+    <div className="device" style={{ "--frame-scale": scale } as React.CSSProperties}>
       <div className="phone" data-testid="phone">
         {exited ? (
           <ExitScreen />
         ) : (
           <OverlayHostContext.Provider value={host}>
+            {/* Above the app, pushing it down while open: the tray covers none of it. */}
+            <NotificationTray push={platform.push} />
+            <OfflineNotice connectivity={app.services.connectivity} />
             <SnackbarHost>
               <div className="app-screen" inert={alertOpen || cropOpen || covers > 0 || undefined}>
                 <NavigatorView navigator={app.navigator} views={views} />
@@ -61,7 +81,6 @@ export function Preview({ app, platform, views }: PreviewProps) {
             <div className="overlay-host" ref={slot.attach} inert={alertOpen || undefined} />
             {platform.pickers && <DatePickerLayer host={platform.pickers.dates} />}
             <CropLayer cropper={platform.cropper} />
-            <NotificationTray push={platform.push} />
             <ToastLayer dialogs={platform.dialogs} />
             <AlertLayer dialogs={platform.dialogs} />
             <LiveRegion />

@@ -105,9 +105,10 @@ function JobSearchBody({ model }: ViewProps<JobSearchScreen>) {
         max={RADIUS_SLIDER.max}
         step={RADIUS_SLIDER.step}
         valueText={s.radius === null ? undefined : `${s.radius} km`}
-        // Every movement sets the radius at once; nothing is sent on release.
+        // Every movement sets the radius at once. A release sets it too: a tap or key on the
+        // thumb resting at 5 (no radius yet) moves nothing, and it must still choose 5.
         onMove={(v) => model.setRadius(v)}
-        onRelease={() => {}}
+        onRelease={(v) => model.setRadius(v)}
       />
       <button type="button" className="btn btn-outlined" onClick={() => model.openPanel()}>
         <JobIcons.filter size={18} aria-hidden="true" />

@@ -2,6 +2,7 @@
 import { BookmarksScreen } from "../../src/jobs/bookmarks";
 import { MatchesScreen } from "../../src/jobs/matches";
 import { RESULT_NOTICE_TITLE, ResultListScreen } from "../../src/jobs/result-list";
+import { EmptyLine } from "../core/empty-line";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
 import { LoadingOverlay } from "../core/widgets";
@@ -25,6 +26,7 @@ function BookmarksBody({ model }: ViewProps<BookmarksScreen>) {
     <div className="screen-body">
       <LoadingOverlay loading={s.busy} />
       <JobCardList cards={s.cards} onOpen={(i) => model.openCard(i)} />
+      <EmptyLine text={s.emptyText} />
     </div>
   );
 }
@@ -50,6 +52,7 @@ function MatchesBody({ model }: ViewProps<MatchesScreen>) {
         />
       )}
       <JobCardList cards={s.cards} onOpen={(i) => model.openCard(i)} />
+      <EmptyLine text={s.emptyText} />
     </div>
   );
 }

@@ -28,6 +28,20 @@ export class WebFiles implements Files {
     return { path };
   }
 
+  /**
+   * Keeps a file made in the page under the safe form of its name; a name already taken gets a
+   * number, so each file made is a file of its own. Returns its path.
+   */
+  keep(fileName: string, content: Blob): string {
+    const safe = safeFileName(fileName);
+    const dot = safe.lastIndexOf(".");
+    const [stem, ext] = dot > 0 ? [safe.slice(0, dot), safe.slice(dot)] : [safe, ""];
+    let path = PRIVATE_FOLDER + safe;
+    for (let n = 2; this.saved.has(path); n += 1) path = `${PRIVATE_FOLDER}${stem}-${n}${ext}`;
+    this.saved.set(path, content);
+    return path;
+  }
+
   /** The bytes saved under a path, if any. */
   savedFile(path: string): Blob | undefined {
     return this.saved.get(path);

@@ -2,6 +2,7 @@
 // The date picker is a modal with a native date input, drawn by the page (DatePickerLayer).
 import type {
   DatePickOptions,
+  DocumentPickOptions,
   ImagePickOptions,
   PickedDay,
   PickedDocument,
@@ -50,8 +51,8 @@ export class FileInputPickers implements Pickers {
     return this.dates.pickDate(options);
   }
 
-  async pickDocument(): Promise<PickedDocument | null> {
-    const file = await chooseFile("*/*");
+  async pickDocument(options: DocumentPickOptions): Promise<PickedDocument | null> {
+    const file = await chooseFile(options.accept.join(","));
     if (!file) return null;
     return {
       fileName: file.name,

@@ -5,6 +5,7 @@ import {
   SALARY,
   PreferencesScreen,
 } from "../../src/preferences/preferences-overview";
+import { useKeptPlace } from "../core/kept-place";
 import { defineView, type ViewProps } from "../core/registry";
 import { Slider } from "../core/slider";
 import { useModel } from "../core/use-model";
@@ -30,8 +31,9 @@ function PreferencesBody({ model }: ViewProps<PreferencesScreen>) {
   const s = useModel(model);
   const t = s.texts;
   const pull = usePull(() => void model.pull());
+  const body = useKeptPlace<HTMLDivElement>(!s.loading && s.records.length > 0);
   return (
-    <div className="screen-body pref-body" {...pull}>
+    <div className="screen-body pref-body" ref={body} {...pull}>
       <LoadingOverlay loading={s.loading} />
       {s.refreshing && (
         <div className="pref-refreshing">

@@ -29,7 +29,12 @@ async function show(build: typeof educationList, path: string, entries: unknown[
   });
   const Body = rowListView.Body;
   view = render(<Body model={model} navigation={h.navigation} />);
-  await flush(model.created());
+  // Started inside act(): the load marks the list busy at once, which React must see in act.
+  let loading: Promise<void> = Promise.resolve();
+  run(() => {
+    loading = model.created();
+  });
+  await flush(loading);
   return { ...h, model, container: view.container };
 }
 

@@ -2,6 +2,7 @@
 import { BackendClient } from "../backend";
 import type { ParamArgs, RouteName } from "../routes";
 import type { Navigation, RouteParams } from "../screen";
+import { Connectivity } from "../connectivity";
 import type { AppServices } from "../services";
 import {
   createSession,
@@ -181,6 +182,12 @@ export function createHarness(options: HarnessOptions = {}): Harness {
   const { credentials, onboarding } = session;
   credentials.setUserId(options.userId === undefined ? 7 : options.userId);
   const settings = testSettings(options.settings);
+  // Watching the port here would add the offline probe's requests to every screen's record.
+  const connectivity = new Connectivity({
+    http: platform.http,
+    probeUrl: `${settings.apiBaseUrl}/api/`,
+    timeoutMs: settings.requestTimeoutMs,
+  });
   const client = new BackendClient(settings, session, platform.http, platform.log);
   return {
     platform,
@@ -194,6 +201,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
       backend: client,
       platform,
       chat: platform.sockets.connect(settings.chatServerUrl),
+      connectivity,
     },
     navigation: new RecordingNavigation(),
   };

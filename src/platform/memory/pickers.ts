@@ -1,5 +1,6 @@
 import type {
   DatePickOptions,
+  DocumentPickOptions,
   ImagePickOptions,
   PickedDay,
   PickedDocument,
@@ -10,7 +11,7 @@ import type {
 export class MemoryPickers implements Pickers {
   readonly imageRequests: ImagePickOptions[] = [];
   nextImage: PickedImage | null = null;
-  documentRequests = 0;
+  readonly documentRequests: DocumentPickOptions[] = [];
   nextDocument: PickedDocument | null = null;
 
   async pickImage(options: ImagePickOptions): Promise<PickedImage | null> {
@@ -18,8 +19,8 @@ export class MemoryPickers implements Pickers {
     return this.nextImage;
   }
 
-  async pickDocument(): Promise<PickedDocument | null> {
-    this.documentRequests += 1;
+  async pickDocument(options: DocumentPickOptions): Promise<PickedDocument | null> {
+    this.documentRequests.push(options);
     return this.nextDocument;
   }
 

@@ -53,7 +53,11 @@ function pdfText(path: string): string {
   return execFileSync("pdftotext", ["-layout", path, "-"], { encoding: "utf8" });
 }
 
-describe("the contract PDF", () => {
+// Each test starts or drives headless Chromium: a limit of their own, so a busy machine does not
+// race the browser against the default time-out.
+const BROWSER_LIMIT = { timeout: 60_000 };
+
+describe("the contract PDF", BROWSER_LIMIT, () => {
   it("prints hostile field values as typed, loads the four images, and makes a new file each time", async () => {
     const html = contractPage(makeContractRow(HOSTILE), { ...SETTINGS, apiBaseUrl: base });
     const first = await printer.printToPdf(html, { margins: CONTRACT_MARGINS });
@@ -83,7 +87,7 @@ describe("the contract PDF", () => {
   });
 });
 
-describe("the contract page in a browser", () => {
+describe("the contract page in a browser", BROWSER_LIMIT, () => {
   it("gains no element from hostile field values", async () => {
     const browser = await chromium.launch({ executablePath: findChromium()!, args: CHROMIUM_ARGS });
     try {
