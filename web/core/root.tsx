@@ -53,6 +53,8 @@ export function Preview({ app, platform, views }: PreviewProps) {
           <ExitScreen />
         ) : (
           <OverlayHostContext.Provider value={host}>
+            {/* Above the app in the page's flow, so it covers nothing and comes first by Tab. */}
+            <NotificationTray push={platform.push} />
             <SnackbarHost>
               <div className="app-screen" inert={alertOpen || cropOpen || covers > 0 || undefined}>
                 <NavigatorView navigator={app.navigator} views={views} />
@@ -61,7 +63,6 @@ export function Preview({ app, platform, views }: PreviewProps) {
             <div className="overlay-host" ref={slot.attach} inert={alertOpen || undefined} />
             {platform.pickers && <DatePickerLayer host={platform.pickers.dates} />}
             <CropLayer cropper={platform.cropper} />
-            <NotificationTray push={platform.push} />
             <ToastLayer dialogs={platform.dialogs} />
             <AlertLayer dialogs={platform.dialogs} />
             <LiveRegion />
