@@ -3,6 +3,7 @@ import type { StatusChip } from "../../src/jobs/application";
 import { ApplicationDetailsScreen } from "../../src/jobs/application-details";
 import { ApplicationsScreen, type ApplicationRow } from "../../src/jobs/applications";
 import { defineView, type ViewProps } from "../core/registry";
+import { shadeFor } from "../core/contrast";
 import { useModel } from "../core/use-model";
 import { LoadingOverlay } from "../core/widgets";
 import { JobCard, JobIcons } from "./job-card";
@@ -12,7 +13,11 @@ import "./jobs.css";
 export function StatusChipView({ chip }: { chip: StatusChip }) {
   const Icon = chip.icon === "check" ? JobIcons.checkCircle : JobIcons.information;
   return (
-    <span className="chip chip-status" style={{ background: chip.color }} data-status={chip.label}>
+    <span
+      className="chip chip-status"
+      style={{ "--chip": shadeFor(chip.color) } as React.CSSProperties}
+      data-status={chip.label}
+    >
       <Icon size={14} aria-hidden="true" />
       {chip.label}
     </span>

@@ -1,6 +1,5 @@
 // The document list with its row menus, and the upload screen with the required documents.
 import { useId } from "react";
-import { COLORS } from "../../src/core/shell";
 import {
   DocumentUploadScreen,
   UPLOAD_ICON,
@@ -37,7 +36,7 @@ function RowMenu(props: { model: DocumentListScreen; entry: DocumentEntry }) {
           autoFocus
           onClick={() => void model.pressDownload(entry.key)}
         >
-          <Icon set="Ionicons" name="download" size={18} color={COLORS.primary} />
+          <Icon set="Ionicons" name="download" size={18} color="var(--primary)" />
           <span>{s.menuTexts.download}</span>
         </button>
         <hr className="divider" />
@@ -58,7 +57,7 @@ function DocumentListBody({ model }: ViewProps<DocumentListScreen>) {
         <ul className="section-entries">
           {entries.map((entry) => (
             <li key={entry.key} className="document-row">
-              <span className="document-icon" style={{ background: COLORS.primary }}>
+              <span className="document-icon" style={{ background: "var(--primary)" }}>
                 <Icon set="Ionicons" name="document" size={20} color="#FFFFFF" />
               </span>
               <span className="document-title">{entry.title}</span>

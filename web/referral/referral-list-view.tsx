@@ -1,5 +1,6 @@
 import { IoPerson } from "react-icons/io5";
 import { ReferralListScreen, STATUS_COLORS } from "../../src/referral/referral-list";
+import { shadeFor } from "../core/contrast";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
 import { LoadingOverlay } from "../core/widgets";
@@ -19,7 +20,10 @@ function ReferralListBody({ model }: ViewProps<ReferralListScreen>) {
                 <strong className="referral-name">{r.title}</strong>
                 <span className="referral-user">{r.userName}</span>
               </div>
-              <span className="status-chip" style={{ background: STATUS_COLORS[r.status] }}>
+              <span
+                className="status-chip"
+                style={{ "--chip": shadeFor(STATUS_COLORS[r.status]) } as React.CSSProperties}
+              >
                 {r.status}
               </span>
             </li>

@@ -1,6 +1,7 @@
 // Snackbars that may be shown at the same time, one above the other instead of on top of each other.
 import type { Snackbar } from "../../src/core/screen";
 import { DISMISS } from "../../src/core/widgets";
+import { shadeFor } from "../core/contrast";
 import { InOverlay } from "../core/overlay-host";
 
 export interface StackedSnackbar {
@@ -22,11 +23,13 @@ export function SnackbarStack({ items }: { items: readonly StackedSnackbar[] }) 
             className={i.background ? "snackbar snackbar-coloured" : "snackbar"}
             role="status"
             style={
-              i.background ? ({ "--snackbar-bg": i.background } as React.CSSProperties) : undefined
+              i.background
+                ? ({ "--snackbar-bg": shadeFor(i.background) } as React.CSSProperties)
+                : undefined
             }
           >
             <span className="snackbar-text">{i.snackbar.text}</span>
-            <button type="button" className="snackbar-action" onClick={i.onDismiss}>
+            <button type="button" className="snackbar-action" lang="en" onClick={i.onDismiss}>
               {DISMISS}
             </button>
           </div>
