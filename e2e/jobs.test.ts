@@ -49,7 +49,10 @@ describe("searching and bookmarking", () => {
     await button(page, /^Filter/).click();
     await button(page, " Löschen").waitFor();
     await button(page, "Funktion, Position").click();
-    await page.getByRole("option", { name: "Facharzt", exact: true }).click();
+    await page
+      .locator(".side-panel .choices")
+      .getByRole("button", { name: "Facharzt", exact: true })
+      .click();
     await screenshot(page, "jobs-01-filter-panel");
     await checkA11y(page, "jobs-01-filter-panel");
     await button(page, "Filter anwenden").click();
@@ -154,7 +157,7 @@ describe("matches and applications", () => {
       await button(page, /^(Nach Status filtern|Bewerbung|Beworben|Einstellungszusage)/)
         .first()
         .click();
-      await page.getByRole("option", { name: status, exact: true }).click();
+      await page.locator(".choices").getByRole("button", { name: status, exact: true }).click();
     };
     await pick("Beworben");
     await expect.poll(async () => (await rows.allTextContents()).join("|")).toContain(applied);

@@ -107,15 +107,12 @@ describe("languages and skills", () => {
     await filter.fill("qqq");
     await page.getByText("No results found").waitFor();
     await filter.fill("MAN");
-    await expect(page.getByRole("option").allTextContents()).resolves.toEqual([
-      "German",
-      "Mandarin",
-      "Romani",
-      "Romanian",
-    ]);
-    await page.getByRole("option", { name: "Mandarin" }).click();
+    await expect(
+      page.locator(".select-list").getByRole("button").allTextContents(),
+    ).resolves.toEqual(["German", "Mandarin", "Romani", "Romanian"]);
+    await page.locator(".select-list").getByRole("button", { name: "Mandarin" }).click();
     await button(page, /^Niveau/).click();
-    await page.getByRole("option", { name: "Verhandlungssicher" }).click();
+    await page.locator(".select-list").getByRole("button", { name: "Verhandlungssicher" }).click();
     await screenshot(page, "sections-03-language-form");
     await checkA11y(page, "sections-03-language-form");
     await button(page, "Hinzufügen").click();
@@ -135,15 +132,15 @@ describe("languages and skills", () => {
     await expect(button(page, "Hinzufügen").isDisabled()).resolves.toBe(true);
 
     await button(page, /^Funktion, Position/).click();
-    await page.getByRole("option", { name: "Ltd, Oberarzt" }).click();
+    await page.locator(".select-list").getByRole("button", { name: "Ltd, Oberarzt" }).click();
     await button(page, "Hinzufügen").click();
     await status(page, "Bitte auswählen").waitFor();
     await button(page, /^Fachgebiet, Fachabteilungen/).click();
     await page.getByRole("textbox", { name: "Fachgebiet, Fachabteilungen filtern" }).fill("kinder");
-    await expect(page.getByRole("option").count()).resolves.toBe(11);
-    await page.getByRole("option", { name: "Kinderchirurgie" }).click();
+    await expect(page.locator(".select-list").getByRole("button").count()).resolves.toBe(11);
+    await page.locator(".select-list").getByRole("button", { name: "Kinderchirurgie" }).click();
     await button(page, /^Erfahrung/).click();
-    await page.getByRole("option", { name: "4 - 6 Jahr" }).click();
+    await page.locator(".select-list").getByRole("button", { name: "4 - 6 Jahr" }).click();
     await button(page, "Hinzufügen").click();
     await expect.poll(() => title(page).textContent()).toBe("Kompetenzen");
     const entry = top(page).locator(".section-entry").filter({ hasText: "Kinderchirurgie" });

@@ -4,6 +4,7 @@ import { LanguageAddScreen } from "../../src/profile/languages";
 import { SELECT_TEXTS, type SelectBox } from "../../src/profile/select-box";
 import { SkillAddScreen } from "../../src/profile/skills";
 import { SUBMIT_ICON } from "../../src/profile/section-form";
+import { useChoiceList } from "../core/choice-list";
 import { Icon } from "../core/icons";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
@@ -19,7 +20,7 @@ function SelectBoxView(props: {
   const { box } = props;
   const labelId = useId();
   const valueId = useId();
-  const listId = useId();
+  const keys = useChoiceList(box.open, props.onToggle);
   return (
     <div className="field select-box">
       <span className="field-label" id={labelId}>
@@ -29,8 +30,7 @@ function SelectBoxView(props: {
         type="button"
         className="select-button select-box-field"
         aria-labelledby={`${labelId} ${valueId}`}
-        aria-expanded={box.open}
-        aria-controls={listId}
+        {...keys.opener}
         onClick={props.onToggle}
       >
         <span id={valueId} className={box.chosen ? "" : "select-placeholder"}>
@@ -39,7 +39,7 @@ function SelectBoxView(props: {
         <Icon set="Ionicons" name={box.open ? "chevron-up" : "chevron-down"} size={18} />
       </button>
       {box.open && (
-        <div className="select-list" id={listId}>
+        <div className="select-list" {...keys.list}>
           {box.filterable && (
             <input
               className="select-filter"
@@ -54,22 +54,18 @@ function SelectBoxView(props: {
           {box.noResults ? (
             <p className="select-empty">{SELECT_TEXTS.noResults}</p>
           ) : (
-            <ul role="listbox" aria-labelledby={labelId}>
+            <ul aria-labelledby={labelId}>
               {box.shown.map((o) => (
-                <li
-                  key={o.id}
-                  role="option"
-                  aria-selected={box.chosen?.id === o.id}
-                  tabIndex={0}
-                  onClick={() => props.onChoose(o.id)}
-                  onKeyDown={(e) => {
-                    if (e.key === "Enter" || e.key === " ") {
-                      e.preventDefault();
-                      props.onChoose(o.id);
-                    }
-                  }}
-                >
-                  {o.item}
+                <li key={o.id}>
+                  <button
+                    type="button"
+                    className="select-choice"
+                    aria-pressed={box.chosen?.id === o.id}
+                    onClick={() => props.onChoose(o.id)}
+                    {...keys.choice}
+                  >
+                    {o.item}
+                  </button>
                 </li>
               ))}
             </ul>

@@ -1,5 +1,5 @@
 // The document list with its row menus, and the upload screen with the required documents.
-import { useId } from "react";
+import { useEffect, useId, useState } from "react";
 import {
   DocumentUploadScreen,
   UPLOAD_ICON,
@@ -16,6 +16,18 @@ import "./sections.css";
 function RowMenu(props: { model: DocumentListScreen; entry: DocumentEntry }) {
   const { model, entry } = props;
   const s = useModel(model);
+  // The row's menu button, read while rendering: the first entry takes the focus on mount.
+  const [opener] = useState(() => document.activeElement as HTMLElement | null);
+  // However the menu closes, a focus left inside it goes back to the menu button.
+  useEffect(
+    () => () => {
+      queueMicrotask(() => {
+        const active = document.activeElement;
+        if ((!active || active === document.body) && opener?.isConnected) opener.focus();
+      });
+    },
+    [opener],
+  );
   return (
     <>
       <div className="row-menu-dismiss" onClick={() => model.dismissMenu()} />
@@ -24,10 +36,22 @@ function RowMenu(props: { model: DocumentListScreen; entry: DocumentEntry }) {
         role="menu"
         aria-label={entry.title}
         onKeyDown={(e) => {
+          const items = Array.from(
+            e.currentTarget.querySelectorAll<HTMLElement>("[role=menuitem]"),
+          );
+          const at = items.indexOf(document.activeElement as HTMLElement);
+          const go = (i: number) => {
+            e.preventDefault();
+            items[(i + items.length) % items.length]?.focus();
+          };
           if (e.key === "Escape") {
             e.preventDefault();
             model.dismissMenu();
-          }
+            opener?.focus();
+          } else if (e.key === "ArrowDown") go(at + 1);
+          else if (e.key === "ArrowUp") go(at - 1);
+          else if (e.key === "Home") go(0);
+          else if (e.key === "End") go(items.length - 1);
         }}
       >
         <button
