@@ -27,6 +27,11 @@ export function enterScreen(frame: HTMLElement): void {
     announce(name);
     return;
   }
+  focusScreen(frame);
+}
+
+/** Gives the focus to the screen's heading, or to the frame itself where it has none. */
+export function focusScreen(frame: HTMLElement): void {
   const heading = frame.querySelector<HTMLElement>("h1");
   if (heading) {
     heading.tabIndex = -1;
