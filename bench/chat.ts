@@ -9,9 +9,10 @@ import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { Server } from "socket.io";
 import { io, type Socket } from "socket.io-client";
-import { sessionsOf, Tokens } from "../sandbox/auth";
-import { startSandbox } from "../sandbox/server";
-import { openDatabase, signingSecret } from "../sandbox/store";
+import { sessionsOf, Tokens } from "../sandbox/server/auth";
+import { startSandbox } from "../sandbox/server/start";
+import { signingSecret } from "../sandbox/store/database";
+import { openDatabase } from "../sandbox/store/migrations";
 
 const ROUND_TRIPS = 3000;
 const BLOCK = 250;

@@ -5,7 +5,7 @@ import { readFileSync, statSync } from "node:fs";
 import { contractPage } from "../src/contract/contract-page";
 import { CONTRACT_MARGINS } from "../src/contract/contract-document";
 import { ChromiumPdfPrinter } from "../src/platform/node/pdf-printer";
-import { startSandbox } from "../sandbox/server";
+import { startSandbox } from "../sandbox/server/start";
 
 const ROUNDS = 15;
 

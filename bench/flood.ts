@@ -6,7 +6,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
 import { fileURLToPath } from "node:url";
 import autocannon, { type Result } from "autocannon";
-import { startSandbox } from "../sandbox/server";
+import { startSandbox } from "../sandbox/server/start";
 
 const SECONDS = 5;
 const CONNECTIONS = 10;

@@ -2,8 +2,8 @@
 // answered from a fixed in-memory list by a bare route of the same server, as a ratio; and the
 // result list's time to first card in the preview.
 import type { Page } from "playwright-core";
-import type { Area } from "../sandbox/http/api";
-import { startSandbox } from "../sandbox/server";
+import type { Area } from "../sandbox/server/context";
+import { startSandbox } from "../sandbox/server/start";
 import { WEB_ROOT, buildPreview, launchChromium } from "../e2e/support";
 import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
 

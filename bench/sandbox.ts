@@ -8,7 +8,7 @@ import { once } from "node:events";
 import { fileURLToPath } from "node:url";
 import autocannon, { type Result } from "autocannon";
 import Fastify from "fastify";
-import { startSandbox } from "../sandbox/server";
+import { startSandbox } from "../sandbox/server/start";
 
 const SECONDS = 10;
 const CONNECTIONS = 20;

@@ -1,7 +1,7 @@
 // The API reference page in Chromium: it renders the sandbox's contract from local files only.
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSandbox, type Sandbox } from "../sandbox/server";
+import { startSandbox, type Sandbox } from "../sandbox/server/start";
 import { launchChromium } from "./support";
 
 let sandbox: Sandbox;

@@ -1,7 +1,7 @@
 // The preview in Chromium against the sandbox, driven by the texts a candidate sees.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { drawPortrait } from "../sandbox/png";
+import { drawPortrait } from "../sandbox/pages/png";
 import {
   outbox,
   phonePage,

@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSandbox, type Sandbox } from "../sandbox/server";
+import { startSandbox, type Sandbox } from "../sandbox/server/start";
 import { buildPreview, launchChromium, phonePage, screenshot, WEB_ROOT } from "./support";
 import { checkA11y } from "./a11y";
 

@@ -3,7 +3,7 @@ import { existsSync, mkdirSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { build } from "vite";
 import { afterAll, beforeAll } from "vitest";
-import { startSandbox, type Sandbox } from "../sandbox/server";
+import { startSandbox, type Sandbox } from "../sandbox/server/start";
 import { chromium, type Browser, type Page } from "playwright-core";
 
 // The outbox reader is shared with the sandbox's own tests.

@@ -1,12 +1,12 @@
 // `npm run sandbox`: the sandbox on PORT (default 8080) with the store under .sandbox/.
 import { existsSync } from "node:fs";
-import { DEMO_EMAIL } from "./store";
+import { DEMO_EMAIL } from "./store/seed";
 import {
   DEFAULT_DEMO_PASSWORD,
   DEFAULT_TOKEN_TTL_SECONDS,
   DEFAULT_WEB_ROOT,
   startSandbox,
-} from "./server";
+} from "./server/start";
 
 function wholeNumber(name: string, fallback: number): number {
   const raw = process.env[name];

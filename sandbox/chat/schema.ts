@@ -1,5 +1,5 @@
 // The chat's tables: one conversation per candidate with the agency's team, and the demo history.
-import type { Feature } from "../features";
+import type { Feature } from "../store/features";
 
 export const chatFeature: Feature = {
   name: "chat",

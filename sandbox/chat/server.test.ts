@@ -2,8 +2,9 @@ import { createServer, type Server as HttpServer } from "node:http";
 import { randomBytes } from "node:crypto";
 import { io, type Socket } from "socket.io-client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { sessionsOf, Tokens } from "../auth";
-import { openDatabase, type Db } from "../store";
+import { sessionsOf, Tokens } from "../server/auth";
+import type { Db } from "../store/database";
+import { openDatabase } from "../store/migrations";
 import { ChatServer } from "./server";
 
 let http: HttpServer;

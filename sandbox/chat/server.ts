@@ -3,9 +3,9 @@
 // agency console connects to /agency (a development tool like the /dev pages) as the team.
 import type { Server as HttpServer } from "node:http";
 import { Server, type Namespace, type Socket } from "socket.io";
-import { sessionsOf, type Tokens } from "../auth";
-import { readId, type App, type Context } from "../http/api";
-import type { Db } from "../store";
+import { sessionsOf, type Tokens } from "../server/auth";
+import { readId, type App, type Context } from "../server/context";
+import type { Db } from "../store/database";
 
 /** The team's chat user ids: the receiver of the candidates' messages and the history's. */
 export const TEAM_SENDER_ID = 12898;

@@ -1,6 +1,6 @@
 // The candidate's job preferences: one row per candidate, a fixed number of slots per group.
-import type { Db } from "../store";
-import type { Feature } from "../features";
+import type { Db } from "../store/database";
+import type { Feature } from "../store/features";
 
 export const WORK_ON =
   "Ich bin berechtigt in die Europäische Union zu arbeiten und benötige kein Visum.";

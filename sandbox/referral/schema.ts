@@ -1,6 +1,6 @@
 // The referral programme's tables (codes, referrals) and the feedback, with the demo candidate's rows.
-import type { Feature } from "../features";
-import { emailKey } from "../store";
+import type { Feature } from "../store/features";
+import { emailKey } from "../store/database";
 import { newReferralCode } from "./codes";
 
 export const referralFeature: Feature = {

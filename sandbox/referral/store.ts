@@ -1,6 +1,6 @@
 // The referral programme's reads and writes, prepared once per store.
 import type { Statement } from "better-sqlite3";
-import { nowText, type Db } from "../store";
+import { nowText, type Db } from "../store/database";
 import { isWellFormedCode, newReferralCode, normaliseCode } from "./codes";
 
 export interface ReferralRow {

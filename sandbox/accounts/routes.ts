@@ -1,0 +1,377 @@
+// Sign-in, registration with confirmation by mail, password reset and change, sign-out, deletion.
+import type { FastifyReply } from "fastify";
+import { sessionOf } from "../server/auth";
+import { refuse } from "../server/errors";
+import { TOO_MANY } from "../server/limits";
+import { escapeHtml } from "../server/html";
+import {
+  hashPassword,
+  meetsPasswordRules,
+  PASSWORD_RULE_TEXT,
+  spendDecoyHash,
+  verifyPassword,
+} from "./passwords";
+import { recordReferral } from "../referral/store";
+import { emailKey, nowText, prepared } from "../store/database";
+import { requireOwnId, type Area, type Context } from "../server/context";
+import {
+  Body,
+  Done,
+  ErrorAnswer,
+  HtmlPage,
+  Id,
+  Media,
+  Text,
+  TOKEN_ERRORS,
+  Type,
+} from "../server/route-schema";
+import {
+  WRONG_LOGIN,
+  NOT_CONFIRMED,
+  DEACTIVATED,
+  ALREADY_REGISTERED,
+  BAD_EMAIL,
+  NO_PHONE,
+  WRONG_CURRENT,
+  WRONG_PASSWORD,
+  type AccountRow,
+  findByEmail,
+  findById,
+  issueMailCode,
+  mailCodeOwner,
+  useMailCode,
+  useAllResetCodes,
+  isAcceptableEmail,
+  htmlPage,
+  passwordProblem,
+} from "./common";
+
+export { TOO_MANY };
+
+// Route declarations: body, answers and purpose of each path (published at /openapi.json).
+
+const SIGN_IN = {
+  schema: {
+    summary: "Signs in with e-mail address and password and answers an access token",
+    body: Body({ user: Text(320), password: Text(1000) }),
+    response: {
+      200: Type.Object({
+        user_id: Type.Integer(),
+        fname: Type.Union([Type.String(), Type.Null()]),
+        token: Type.String(),
+      }),
+      400: ErrorAnswer,
+      401: ErrorAnswer,
+      403: ErrorAnswer,
+      429: Media("text/plain", "Too many failed sign-ins for the address", Type.Literal(TOO_MANY)),
+    },
+  },
+};
+
+const REGISTER = {
+  schema: {
+    summary: "Registers a new account and sends the confirmation mail",
+    body: Body({
+      user: Text(254),
+      password: Text(1000),
+      telefon: Text(40),
+      confirm_password: Text(1000),
+      ref_code: Text(64),
+    }),
+    response: { 200: Done, 400: ErrorAnswer, 409: ErrorAnswer },
+  },
+};
+
+// The mail links' pages: a missing or malformed code gets the page of an unknown one, so a bad
+// query is attached for the handler rather than refused.
+const mailLink = (summary: string) => ({
+  attachValidation: true,
+  schema: {
+    summary,
+    querystring: Type.Object({ code: Type.Optional(Type.String()) }),
+    response: {
+      200: HtmlPage("The page of a valid link"),
+      400: HtmlPage("The page of an invalid, expired or used link"),
+    },
+  },
+});
+
+const FORGOT_PASSWORD = {
+  schema: {
+    summary: "Sends a password reset link, if the address is registered",
+    body: Body({ email: Text(320) }),
+    response: { 200: Done, 400: ErrorAnswer },
+  },
+};
+
+// The reset page's own form; a bad field answers the page of an invalid link or the form again.
+const RESET_FORM = {
+  attachValidation: true,
+  schema: {
+    summary: "Sets the new password from the reset form",
+    body: {
+      content: {
+        "application/x-www-form-urlencoded": {
+          schema: Type.Object({
+            code: Type.String(),
+            password: Type.String(),
+            confirm: Type.String(),
+          }),
+        },
+      },
+    },
+    response: {
+      200: HtmlPage("The password is saved"),
+      400: HtmlPage("An invalid link, or the form again with the password's problem"),
+    },
+  },
+};
+
+const SIGN_OUT = {
+  schema: {
+    summary: "Signs out (the client drops its token; nothing changes here)",
+    body: Body({ user_id: Id }),
+    response: { 200: Done, 400: ErrorAnswer },
+  },
+};
+
+const PASSWORD_UPDATE = {
+  config: { token: true },
+  schema: {
+    summary: "Changes the password, given the current one",
+    security: [{ token: [] }],
+    body: Body({ user_id: Id, actual_password: Text(1000), new_password: Text(1000) }),
+    response: { 200: Done, ...TOKEN_ERRORS },
+  },
+};
+
+const DELETE_ACCOUNT = {
+  config: { token: true },
+  schema: {
+    summary: "Deletes the account with all its data, given the password",
+    security: [{ token: [] }],
+    body: Body({ user_id: Id, password: Text(1000) }),
+    response: { 200: Done, ...TOKEN_ERRORS },
+  },
+};
+
+export const accountRoutes: Area = (app, context: Context) => {
+  const { db } = context;
+
+  app.post("/api/user", SIGN_IN, async (request, reply) => {
+    const { body } = request;
+    const key = emailKey(body.user);
+    // The attempt is counted before its hash runs, so parallel attempts cannot slip past.
+    const attempt = context.limiter.reserve(key);
+    if (attempt === null) {
+      return reply.code(429).type("text/plain; charset=utf-8").send(TOO_MANY);
+    }
+    let account: AccountRow | undefined;
+    let matches: boolean;
+    try {
+      account = findByEmail(db, body.user);
+      const stored = account?.password_hash;
+      matches = await context.hashing.run(() =>
+        stored !== undefined
+          ? verifyPassword(body.password, stored)
+          : spendDecoyHash(body.password).then(() => false),
+      );
+    } catch (error) {
+      attempt.cancelled();
+      throw error;
+    }
+    if (!account || !matches) {
+      attempt.failed();
+      return refuse(reply, 401, WRONG_LOGIN);
+    }
+    attempt.succeeded();
+    if (!account.confirmed) return refuse(reply, 403, NOT_CONFIRMED);
+    if (account.account_status !== "aktiv") return refuse(reply, 403, DEACTIVATED);
+    const session = context.sessions.start(account.id, context.tokens.lifetimeSeconds);
+    return {
+      user_id: account.id,
+      fname: account.f_name,
+      token: await context.tokens.issue(account.id, session),
+    };
+  });
+
+  app.post("/api/register", REGISTER, async (request, reply) => {
+    const { body } = request;
+    const address = body.user.trim();
+    if (!isAcceptableEmail(address)) return refuse(reply, 400, BAD_EMAIL);
+    const problem = passwordProblem(body.password, body.confirm_password);
+    if (problem) return refuse(reply, 400, problem);
+    const phone = body.telefon.trim();
+    if (phone === "") return refuse(reply, 400, NO_PHONE);
+    if (findByEmail(db, address)) return refuse(reply, 409, ALREADY_REGISTERED);
+    const hash = await context.hashing.run(() => hashPassword(body.password));
+    let userId: number;
+    try {
+      const result = prepared(
+        db,
+        `INSERT INTO users (email, email_key, password_hash, created_at, signup_phone, telephone, ref_code)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(address, emailKey(address), hash, nowText(), phone, phone, body.ref_code.trim());
+      userId = Number(result.lastInsertRowid);
+    } catch {
+      // Two registrations of one address at once: the unique index lets only one in.
+      return refuse(reply, 409, ALREADY_REGISTERED);
+    }
+    recordReferral(db, userId, body.ref_code);
+    const link = `${context.publicOrigin()}/account/confirm?code=${issueMailCode(db, userId, "confirm")}`;
+    context.outbox.send({
+      userId,
+      to: address,
+      subject: "Bitte bestätigen Sie Ihre E-Mail-Adresse",
+      text: `Willkommen bei Carevia!\n\nBitte bestätigen Sie Ihre E-Mail-Adresse über diesen Link:\n${link}\n\nDer Link ist 24 Stunden gültig.`,
+      link,
+    });
+    return { Message: "Registrierung erfolgreich. Bitte bestätigen Sie Ihre E-Mail-Adresse." };
+  });
+
+  const confirmLink = mailLink("Confirms an e-mail address: the link of the confirmation mail");
+  app.get("/account/confirm", confirmLink, async (request, reply) => {
+    const code = (request.query as Record<string, unknown>)["code"];
+    const userId = mailCodeOwner(db, code, "confirm");
+    if (userId === undefined) {
+      return htmlPage(
+        reply,
+        400,
+        "Link ungültig",
+        "<p>Dieser Bestätigungslink ist ungültig, abgelaufen oder wurde schon benutzt.</p>",
+      );
+    }
+    db.transaction(() => {
+      useMailCode(db, code as string);
+      prepared(db, "UPDATE users SET confirmed = 1 WHERE id = ?").run(userId);
+    })();
+    return htmlPage(
+      reply,
+      200,
+      "E-Mail-Adresse bestätigt",
+      "<p>Vielen Dank! Sie können sich jetzt in der App einloggen.</p>",
+    );
+  });
+
+  app.post("/api/forgotpassword", FORGOT_PASSWORD, async (request) => {
+    const { body } = request;
+    const account = findByEmail(db, body.email);
+    if (account) {
+      const link = `${context.publicOrigin()}/account/reset?code=${issueMailCode(db, account.id, "reset")}`;
+      context.outbox.send({
+        userId: account.id,
+        to: account.email,
+        subject: "Passwort zurücksetzen",
+        text: `Sie haben ein neues Passwort angefordert.\n\nÜber diesen Link setzen Sie Ihr Passwort zurück:\n${link}\n\nDer Link ist 24 Stunden gültig. Haben Sie nichts angefordert, können Sie diese E-Mail ignorieren.`,
+        link,
+      });
+    }
+    // The same answer whether or not the address is known.
+    return { Message: "Sollten Sie bei uns registriert sein, erhalten Sie eine E-Mail." };
+  });
+
+  const resetForm = (code: string, error: string) =>
+    `${error ? `<p class="error">${escapeHtml(error)}</p>` : ""}
+<form method="post" action="/account/reset">
+<input type="hidden" name="code" value="${escapeHtml(code)}">
+<label for="password">Neues Passwort</label>
+<input type="password" id="password" name="password" autocomplete="new-password">
+<label for="confirm">Neues Passwort bestätigen</label>
+<input type="password" id="confirm" name="confirm" autocomplete="new-password">
+<p>${escapeHtml(PASSWORD_RULE_TEXT)}</p>
+<button type="submit">Passwort speichern</button>
+</form>`;
+
+  const invalidReset = (reply: FastifyReply) =>
+    htmlPage(
+      reply,
+      400,
+      "Link ungültig",
+      "<p>Dieser Link ist ungültig, abgelaufen oder wurde schon benutzt.</p>",
+    );
+
+  const resetLink = mailLink("The form for a new password: the link of the reset mail");
+  app.get("/account/reset", resetLink, async (request, reply) => {
+    const code = (request.query as Record<string, unknown>)["code"];
+    if (mailCodeOwner(db, code, "reset") === undefined) return invalidReset(reply);
+    return htmlPage(reply, 200, "Neues Passwort festlegen", resetForm(code as string, ""));
+  });
+
+  app.post("/account/reset", RESET_FORM, async (request, reply) => {
+    const form = (request.body ?? {}) as Record<string, unknown>;
+    const code = form["code"];
+    const userId = mailCodeOwner(db, code, "reset");
+    if (userId === undefined) return invalidReset(reply);
+    const password = typeof form["password"] === "string" ? form["password"] : "";
+    const confirmation = typeof form["confirm"] === "string" ? form["confirm"] : "";
+    const problem = passwordProblem(password, confirmation);
+    if (problem)
+      return htmlPage(reply, 400, "Neues Passwort festlegen", resetForm(code as string, problem));
+    const hash = await context.hashing.run(() => hashPassword(password));
+    db.transaction(() => {
+      useMailCode(db, code as string);
+      useAllResetCodes(db, userId);
+      // Whoever held the old password may hold a token too: all of them end here.
+      context.sessions.endAllOf(userId);
+      // The reset link proves the mailbox as well as a confirmation link does.
+      prepared(db, "UPDATE users SET password_hash = ?, confirmed = 1 WHERE id = ?").run(
+        hash,
+        userId,
+      );
+    })();
+    const account = findById(db, userId);
+    if (account) context.limiter.clear(emailKey(account.email));
+    return htmlPage(
+      reply,
+      200,
+      "Passwort geändert",
+      "<p>Ihr neues Passwort ist gespeichert. Sie können sich jetzt in der App einloggen.</p>",
+    );
+  });
+
+  // Sent without a token, so it cannot prove who asks; it changes nothing on the server.
+  app.post("/api/signOut", SIGN_OUT, async () => ({ Message: "Abgemeldet" }));
+
+  app.post("/api/passwordupdate", PASSWORD_UPDATE, async (request, reply) => {
+    const { userId, body } = request;
+    requireOwnId(request, body.user_id);
+    const account = findById(db, userId);
+    const current = account?.password_hash;
+    if (
+      current === undefined ||
+      !(await context.hashing.run(() => verifyPassword(body.actual_password, current)))
+    ) {
+      return refuse(reply, 400, WRONG_CURRENT);
+    }
+    if (!meetsPasswordRules(body.new_password)) return refuse(reply, 400, PASSWORD_RULE_TEXT);
+    const hash = await context.hashing.run(() => hashPassword(body.new_password));
+    db.transaction(() => {
+      prepared(db, "UPDATE users SET password_hash = ? WHERE id = ?").run(hash, userId);
+      // Other devices signed in with the old password are signed out; this one stays.
+      const own = sessionOf(request);
+      if (own === undefined) context.sessions.endAllOf(userId);
+      else context.sessions.endAllBut(userId, own);
+    })();
+    return { Message: "Passwort geändert" };
+  });
+
+  app.post("/api/deleteaccount", DELETE_ACCOUNT, async (request, reply) => {
+    const { userId, body } = request;
+    requireOwnId(request, body.user_id);
+    const account = findById(db, userId);
+    const stored = account?.password_hash;
+    if (
+      !account ||
+      stored === undefined ||
+      !(await context.hashing.run(() => verifyPassword(body.password, stored)))
+    ) {
+      return refuse(reply, 400, WRONG_PASSWORD);
+    }
+    // Applications, their updates, sessions (and so every token), mail codes and mails go
+    // with the account (ON DELETE CASCADE).
+    prepared(db, "DELETE FROM users WHERE id = ?").run(userId);
+    if (account.picture) context.files.remove("profile", account.picture);
+    context.limiter.clear(emailKey(account.email));
+    return { Message: "Ihr Konto wurde gelöscht." };
+  });
+};

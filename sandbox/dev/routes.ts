@@ -1,0 +1,242 @@
+// Tools for trying the app locally: the mail outbox and push notifications for the preview.
+// The preview's tray receives notifications over server-sent events, not by polling.
+import type { ServerResponse } from "node:http";
+import type { FastifyReply } from "fastify";
+import { ApiError, BAD_REQUEST } from "../server/errors";
+import { escapeHtml, page, PAGE_CSP } from "../server/html";
+import type { Area } from "../server/context";
+import { ErrorAnswer, HtmlPage, NoBody, Text, Type } from "../server/route-schema";
+
+export interface DevNotification {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string | null;
+  readonly data: Record<string, unknown>;
+}
+
+/** Notifications "sent" to the preview; it asks for the ones after the last it has seen. */
+export class DevNotifications {
+  private readonly list: DevNotification[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<(n: DevNotification) => void>();
+
+  add(title: string, body: string | null, data: Record<string, unknown>): DevNotification {
+    const entry = { id: this.nextId++, title, body, data };
+    this.list.push(entry);
+    if (this.list.length > 500) this.list.shift();
+    for (const l of [...this.listeners]) l(entry);
+    return entry;
+  }
+
+  after(id: number): DevNotification[] {
+    return this.list.filter((n) => n.id > id);
+  }
+
+  /** The id of the newest notification, 0 before the first. */
+  get newest(): number {
+    return this.nextId - 1;
+  }
+
+  subscribe(listener: (n: DevNotification) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** An SSE event: `id` lets the browser resume after the last one it received. */
+function sseEvent(event: string, id: number, data: unknown): string {
+  return `id: ${id}\nevent: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
+}
+
+const KEEP_ALIVE_MS = 15_000;
+
+function readAfter(raw: unknown): number | null {
+  if (raw === undefined) return null;
+  if (typeof raw !== "string" || !/^\d{1,15}$/.test(raw)) throw new ApiError(400, BAD_REQUEST);
+  return Number(raw);
+}
+
+const TITLES = [
+  "Einstellungszusage",
+  "Bewerbung im Prüfung",
+  "Bewerbung abgelehnt",
+  "Arbeitgeber stellt ein:",
+  "Carevia-Team 💬",
+  "Job Matches",
+];
+
+const NotificationData = Type.Record(Type.String(), Type.Unknown(), {
+  description: "Free data handed to the tap's routing",
+});
+
+export const Notification = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  body: Type.Union([Type.String(), Type.Null()]),
+  data: NotificationData,
+});
+
+const Mails = Type.Array(
+  Type.Object({
+    id: Type.Integer(),
+    to: Type.String(),
+    subject: Type.String(),
+    text: Type.String(),
+    link: Type.String(),
+  }),
+);
+
+export function devRoutes(notifications: DevNotifications): Area {
+  return (app, context) => {
+    app.get(
+      "/dev/outbox.json",
+      {
+        schema: {
+          summary: "The mails the sandbox would have sent, newest first (for tests)",
+          response: { 200: Mails },
+        },
+      },
+      async (_request, reply) =>
+        reply
+          .header("cache-control", "no-store")
+          .send(
+            context.outbox
+              .list()
+              .map(({ id, to, subject, text, link }) => ({ id, to, subject, text, link })),
+          ),
+    );
+
+    app.get(
+      "/dev/outbox",
+      {
+        schema: {
+          summary: "The outbox page, with a form that sends a notification to the preview",
+          response: { 200: HtmlPage("The outbox page") },
+        },
+      },
+      async (_request, reply: FastifyReply) => {
+        const mails = context.outbox.list();
+        const items = mails
+          .map(
+            (m) => `<div class="mail">
+<strong>${escapeHtml(m.subject)}</strong><br>
+An: ${escapeHtml(m.to)} · ${escapeHtml(m.created_at)} UTC
+<pre>${escapeHtml(m.text)}</pre>
+<a class="mail-link" href="${escapeHtml(m.link)}">${escapeHtml(m.link)}</a>
+</div>`,
+          )
+          .join("\n");
+        const options = TITLES.map((t) => `<option value="${escapeHtml(t)}"></option>`).join("");
+        const body = `<p class="note">Die Sandbox versendet keine E-Mails. Hier steht, was sie verschickt hätte, die neueste zuerst.</p>
+${items || "<p>Noch keine E-Mails.</p>"}
+<h2>Push-Benachrichtigung an die Vorschau senden</h2>
+<form method="post" action="/dev/notifications">
+<label for="title">Titel</label>
+<input type="text" id="title" name="title" list="titles" value="Einstellungszusage" required>
+<datalist id="titles">${options}</datalist>
+<label for="body">Text (optional)</label>
+<input type="text" id="body" name="body">
+<button type="submit">Senden</button>
+</form>`;
+        return reply
+          .header("content-security-policy", PAGE_CSP)
+          .header("cache-control", "no-store")
+          .type("text/html; charset=utf-8")
+          .send(page("Postausgang der Sandbox", body));
+      },
+    );
+
+    app.post(
+      "/dev/notifications",
+      {
+        schema: {
+          summary: "Sends a push notification to the preview (JSON, or the outbox page's form)",
+          consumes: ["application/json", "application/x-www-form-urlencoded"],
+          body: Type.Object({
+            title: Type.String({ minLength: 1, maxLength: 200 }),
+            body: Type.Optional(Type.Union([Text(1000), Type.Null()])),
+            data: Type.Optional(NotificationData),
+          }),
+          response: {
+            201: Notification,
+            303: NoBody("From the form: back to the outbox page"),
+            400: ErrorAnswer,
+          },
+        },
+      },
+      async (request, reply) => {
+        const { title, body, data } = request.body;
+        const entry = notifications.add(title, body ? body : null, data ?? {});
+        if (request.headers["content-type"]?.startsWith("application/x-www-form-urlencoded")) {
+          return reply.redirect("/dev/outbox", 303);
+        }
+        return reply.code(201).send(entry);
+      },
+    );
+
+    // The open event streams, ended when the server closes so it need not wait for them.
+    const streams = new Set<ServerResponse>();
+    app.addHook("preClose", async () => {
+      for (const s of streams) s.end();
+    });
+
+    // The tray's push channel: first every notification after `after` (or after the id the
+    // browser last received, when it reconnects), then each new one as it is sent. Without
+    // either, only a "ready" event with the newest id: what came before is not delivered.
+    // An endless stream: left out of the published contract, whose check reads every answer.
+    app.get(
+      "/dev/notifications/events",
+      { schema: { summary: "The preview tray's push channel (server-sent events)", hide: true } },
+      async (request, reply) => {
+        const fromQuery = readAfter((request.query as Record<string, unknown>)["after"]);
+        const lastHeader = request.headers["last-event-id"];
+        const fromHeader =
+          typeof lastHeader === "string" && /^\d{1,15}$/.test(lastHeader)
+            ? Number(lastHeader)
+            : null;
+        const after = fromHeader ?? fromQuery;
+        reply.hijack();
+        const raw = reply.raw;
+        raw.writeHead(200, {
+          "content-type": "text/event-stream; charset=utf-8",
+          "cache-control": "no-store",
+          connection: "keep-alive",
+          "x-content-type-options": "nosniff",
+        });
+        raw.write("retry: 1000\n\n");
+        // An id beyond the newest comes from before a restart of the sandbox: start afresh.
+        if (after === null || after > notifications.newest)
+          raw.write(sseEvent("ready", notifications.newest, {}));
+        else
+          for (const n of notifications.after(after)) raw.write(sseEvent("notification", n.id, n));
+        const unsubscribe = notifications.subscribe((n) =>
+          raw.write(sseEvent("notification", n.id, n)),
+        );
+        const keepAlive = setInterval(() => raw.write(": keep-alive\n\n"), KEEP_ALIVE_MS);
+        streams.add(raw);
+        request.raw.once("close", () => {
+          clearInterval(keepAlive);
+          unsubscribe();
+          streams.delete(raw);
+        });
+      },
+    );
+
+    app.get(
+      "/dev/notifications",
+      {
+        schema: {
+          summary: "The notifications sent after a given id, for the preview's tray",
+          querystring: Type.Object({
+            after: Type.Optional(Type.String({ pattern: "^[0-9]{1,15}$", examples: ["0"] })),
+          }),
+          response: { 200: Type.Array(Notification), 400: ErrorAnswer },
+        },
+      },
+      async (request, reply) => {
+        const after = Number(request.query.after ?? "0");
+        return reply.header("cache-control", "no-store").send(notifications.after(after));
+      },
+    );
+  };
+}

@@ -1,0 +1,118 @@
+// The SQL of the job routes: listings, matches and applications, prepared once per store.
+import { townByName } from "./cities";
+import { PREFERENCE_COLUMNS } from "../preferences/schema";
+import type { Db } from "../store/database";
+import type { ListingRow } from "./routes";
+
+const LISTING_COLUMNS = `j.id AS job_id, e.name AS company_name, e.logo, j.job_function, j.profession,
+  e.address, e.haus_no, e.zip_code, e.city, e.state, j.job_worktime, j.job_worktime1, j.job_ternure,
+  j.job_ternure1, e.about_us, j.discription, e.benefits, j.salary,
+  strftime('%d.%m.%Y', j.created_on) AS created_date, strftime('%d.%m.%Y', j.valid_till) AS valid_till,
+  e.sector, j.job_status`;
+
+// Great-circle distance in km between the employer and (@lat, @lng); the box in front of it lets
+// the index on employers.lat skip far-away rows. min() keeps acos in its domain.
+const SEARCH_SQL = `SELECT ${LISTING_COLUMNS}
+  FROM jobs j JOIN employers e ON e.id = j.employer_id
+ WHERE j.job_status = 'aktiv'
+   AND (@position IS NULL OR j.job_function = @position)
+   AND (@radius IS NULL OR (
+         e.lat BETWEEN @lat - @radius / 111.0 AND @lat + @radius / 111.0
+     AND 6371.0 * acos(min(1.0, sin(radians(@lat)) * sin(radians(e.lat))
+           + cos(radians(@lat)) * cos(radians(e.lat)) * cos(radians(e.lng - @lng)))) <= @radius))
+ ORDER BY j.created_on DESC, j.id DESC`;
+
+const APPLICATION_SQL = `SELECT a.id AS applyjob_id, a.candidate_status,
+    strftime('%d.%m.%Y', a.applied_date) AS applied_date,
+    g.issued_on AS app_contract, g.sign_file AS app_sign,
+    COALESCE(e.name, j.company_name) AS hosp_name, j.job_function, j.profession, e.logo,
+    e.address AS job_address, e.haus_no AS job_haus, e.zip_code AS job_post_code, e.city AS job_city,
+    e.state, j.job_worktime, j.job_worktime1, j.job_ternure, j.job_ternure1, e.about_us AS hosp_disc,
+    j.discription, e.benefits, j.salary, strftime('%d.%m.%Y', j.created_on) AS created_date, e.sector,
+    strftime('%d.%m.%Y', j.valid_till) AS application_validtill,
+    COALESCE(e.name, j.company_name) AS job_company, u.title AS andre, u.f_name, u.l_name, u.haus_no,
+    u.post_code, u.city AS applicant_city, g.sign_city AS app_sign_city, g.sign_date AS app_sign_date,
+    strftime('%d.%m.%Y', g.issued_on) AS contract_date_candid
+  FROM applications a
+  JOIN users u ON u.id = a.user_id
+  JOIN jobs j ON j.id = a.job_id
+  LEFT JOIN employers e ON e.id = j.employer_id
+  LEFT JOIN agreements g ON g.application_id = a.id
+ WHERE a.user_id = @user AND (@status IS NULL OR a.candidate_status = @status)
+ ORDER BY a.applied_date DESC, a.id DESC`;
+
+// A match counts while it runs, and until the candidate applied for the job or rejected it.
+const OPEN_MATCHES = `FROM matches m
+  JOIN jobs j ON j.id = m.job_id
+  JOIN employers e ON e.id = j.employer_id
+ WHERE m.user_id = @user AND m.expires_on >= date('now')
+   AND NOT EXISTS (SELECT 1 FROM rejections r WHERE r.user_id = m.user_id AND r.job_id = m.job_id)
+   AND NOT EXISTS (SELECT 1 FROM applications a WHERE a.user_id = m.user_id AND a.job_id = m.job_id)`;
+
+/** The prepared statements of the job routes. */
+export function statements(db: Db) {
+  return {
+    search: db.prepare(SEARCH_SQL),
+    activeJob: db.prepare("SELECT id FROM jobs WHERE id = ? AND job_status = 'aktiv'"),
+    bookmark: db.prepare(
+      "INSERT INTO bookmarks (user_id, job_id, created_at) VALUES (?, ?, datetime('now')) ON CONFLICT DO NOTHING",
+    ),
+    unbookmark: db.prepare("DELETE FROM bookmarks WHERE user_id = ? AND job_id = ?"),
+    bookmarks: db.prepare(
+      `SELECT ${LISTING_COLUMNS} FROM bookmarks b JOIN jobs j ON j.id = b.job_id
+         JOIN employers e ON e.id = j.employer_id
+        WHERE b.user_id = ? ORDER BY b.created_at DESC, b.id DESC`,
+    ),
+    matches: db.prepare(
+      `SELECT ${LISTING_COLUMNS} ${OPEN_MATCHES} ORDER BY m.matched_on DESC, m.id DESC`,
+    ),
+    remainingDays: db.prepare(
+      `SELECT m.job_id, CAST(julianday(m.expires_on) - julianday(date('now')) AS INTEGER) AS days
+       ${OPEN_MATCHES} ORDER BY m.matched_on DESC, m.id DESC`,
+    ),
+    // Any stated preference at all; the column names are our own constants.
+    preferencesStated: db.prepare(
+      `SELECT 1 FROM preferences WHERE user_id = ?
+         AND COALESCE(${PREFERENCE_COLUMNS.map((c) => `"${c}"`).join(", ")}) IS NOT NULL`,
+    ),
+    matchStatus: db.prepare("SELECT match_status, f_name, l_name FROM users WHERE id = ?"),
+    match: db.prepare("SELECT id FROM matches WHERE user_id = ? AND job_id = ?"),
+    rejection: db.prepare("SELECT id FROM rejections WHERE user_id = ? AND job_id = ?"),
+    reject: db.prepare(
+      "INSERT INTO rejections (user_id, job_id, rejected_at) VALUES (?, ?, datetime('now'))",
+    ),
+    applicationFor: db.prepare(
+      "SELECT id, candidate_status FROM applications WHERE user_id = ? AND job_id = ?",
+    ),
+    addApplication: db.prepare(
+      "INSERT INTO applications (user_id, job_id, candidate_status, applied_date) VALUES (?, ?, ?, date('now'))",
+    ),
+    setStatus: db.prepare(
+      "UPDATE applications SET candidate_status = ?, applied_date = date('now') WHERE id = ?",
+    ),
+    history: db.prepare(
+      "INSERT INTO application_history (application_id, status, changed_at) VALUES (?, ?, datetime('now'))",
+    ),
+    applications: db.prepare(APPLICATION_SQL),
+  };
+}
+
+/** The listings of a search; an unknown town finds nothing, no radius searches the whole country. */
+export function searchJobs(
+  search: ReturnType<typeof statements>["search"],
+  city: string,
+  radius: number | null,
+  position: string | null,
+): ListingRow[] {
+  let lat = 0;
+  let lng = 0;
+  if (city.trim() !== "") {
+    const town = townByName(city);
+    if (!town) return [];
+    lat = town.lat;
+    lng = town.lng;
+  } else {
+    radius = null;
+  }
+  return search.all({ position, radius, lat, lng }) as ListingRow[];
+}

@@ -1,0 +1,97 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { jsonForScript, previewPage } from "./routes";
+import { startSandbox, type Sandbox } from "../server/start";
+
+const root = mkdtempSync(join(tmpdir(), "delivery-"));
+const SCRIPT = "console.log('carevia');".repeat(50);
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  mkdirSync(join(root, "assets"));
+  writeFileSync(
+    join(root, "index.html"),
+    "<!doctype html><html><head><title>x</title></head><body></body></html>",
+  );
+  const asset = join(root, "assets", "main-abc123.js");
+  writeFileSync(asset, SCRIPT);
+  writeFileSync(`${asset}.br`, brotliCompressSync(SCRIPT));
+  writeFileSync(`${asset}.gz`, gzipSync(SCRIPT));
+  writeFileSync(join(root, "sw.js"), "self.x = 1;");
+  sandbox = await startSandbox({ port: 0, dbPath: ":memory:", quiet: true, webRoot: root });
+});
+
+afterAll(async () => {
+  await sandbox.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+/** A raw GET: fetch would undo the compression. */
+function get(path: string, acceptEncoding: string) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; bytes: Buffer }>(
+    (resolve, reject) => {
+      const req = request(
+        `${sandbox.url}${path}`,
+        { headers: { "accept-encoding": acceptEncoding } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on("data", (c: Buffer) => chunks.push(c));
+          res.on("end", () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              bytes: Buffer.concat(chunks),
+            }),
+          );
+        },
+      );
+      req.on("error", reject);
+      req.end();
+    },
+  );
+}
+
+describe("preview delivery", () => {
+  it.each([
+    ["br, gzip", "br", brotliCompressSync(SCRIPT)],
+    ["gzip", "gzip", gzipSync(SCRIPT)],
+    ["identity", undefined, Buffer.from(SCRIPT)],
+  ])("serves a hashed asset to %j as %j, cached for a year", async (accept, encoding, bytes) => {
+    const answer = await get("/assets/main-abc123.js", accept);
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-encoding"]).toBe(encoding);
+    expect(answer.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    expect(answer.bytes.length).toBe(bytes.length);
+  });
+
+  it("revalidates the page and the service worker on every start", async () => {
+    for (const path of ["/", "/sw.js"]) {
+      const answer = await get(path, "gzip");
+      expect([path, answer.headers["cache-control"]]).toEqual([path, "no-cache"]);
+    }
+  });
+
+  it("writes the settings record into the page as one JSON script element", async () => {
+    const html = (await get("/", "")).bytes.toString();
+    const match =
+      /<script id="carevia-settings" type="application\/json">(.*?)<\/script><\/head>/.exec(html);
+    expect(match).not.toBeNull();
+    const settings = JSON.parse(match![1]!) as Record<string, unknown>;
+    expect(settings["apiBaseUrl"]).toBe(sandbox.url);
+  });
+});
+
+describe("settings in the page", () => {
+  it("cannot close its script element or open another", () => {
+    const text = jsonForScript({ a: "</script><script>alert(1)</script>", b: "&amp;\u2028" });
+    expect(text).not.toMatch(/[<>&\u2028]/);
+    expect(JSON.parse(text)).toEqual({ a: "</script><script>alert(1)</script>", b: "&amp;\u2028" });
+    expect(previewPage("<head></head>", { a: 1 })).toBe(
+      '<head><script id="carevia-settings" type="application/json">{"a":1}</script></head>',
+    );
+  });
+});

@@ -1,0 +1,153 @@
+// Same-origin pages and files: the agency pages, the agreement images, stored files, the preview.
+import { existsSync, readFileSync } from "node:fs";
+import { join, sep } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { AGENCY } from "../server/agency";
+import { escapeHtml, page, PAGE_CSP } from "../server/html";
+import { drawLogo, drawSignature, drawStamp } from "./png";
+import type { Area } from "../server/context";
+import { HtmlPage, PngImage } from "../server/route-schema";
+
+const NOTE = `<p class="note">Diese Seite gehört zur lokalen Sandbox der Carevia-App. Sie ist ein Platzhalter für die Seite der Agentur; alle Angaben sind erfunden.</p>`;
+
+const agencyLines = `<p>${[AGENCY.name, AGENCY.postalAddress, AGENCY.contactLine]
+  .map(escapeHtml)
+  .join("<br>")}</p>`;
+
+const PAGES: Readonly<Record<string, { title: string; body: string; summary: string }>> = {
+  "/AGB": {
+    title: "Allgemeine Geschäftsbedingungen",
+    summary: "The agency's terms (a placeholder page)",
+    body: `<p>Die Vermittlung über die Sandbox ist ein Test: Es werden keine Verträge geschlossen und keine Daten an Arbeitgeber weitergegeben.</p>`,
+  },
+  "/Datenschutz": {
+    title: "Datenschutzerklärung",
+    summary: "The agency's privacy notice (a placeholder page)",
+    body: `<p>Die Sandbox speichert alle Daten nur auf diesem Rechner, in einer lokalen Datenbank. Es werden keine E-Mails versendet und keine Daten an Dritte übermittelt.</p>`,
+  },
+  "/Impressum": {
+    title: "Impressum",
+    summary: "The agency's legal notice (a placeholder page)",
+    body: `${agencyLines}<p>Geschäftsführer: ${escapeHtml(AGENCY.managingDirector)}<br>${escapeHtml(AGENCY.registerLine)}</p>`,
+  },
+  "/Kontakt": {
+    title: "Kontakt",
+    summary: "How to reach the agency (a placeholder page)",
+    body: `<p>So erreichen Sie die (erfundene) Agentur der Sandbox:</p>${agencyLines}`,
+  },
+};
+
+function sendPage(reply: FastifyReply, title: string, body: string): FastifyReply {
+  return reply
+    .header("content-security-policy", PAGE_CSP)
+    .type("text/html; charset=utf-8")
+    .send(page(title, NOTE + body));
+}
+
+const IMAGES: Readonly<Record<string, { draw: () => Buffer; summary: string }>> = {
+  "/img2/logo_color.png": { draw: drawLogo, summary: "The agency's logo on the agreement" },
+  "/sign.png": { draw: drawSignature, summary: "The agency's signature on the agreement" },
+  "/stamp.png": { draw: drawStamp, summary: "The agency's stamp on the agreement" },
+};
+
+const pageSchema = (summary: string) => ({
+  schema: { summary, response: { 200: HtmlPage("A German page of the sandbox") } },
+});
+
+export const pageRoutes: Area = (app, context) => {
+  for (const [path, { title, body, summary }] of Object.entries(PAGES)) {
+    app.get(path, pageSchema(summary), async (_request, reply) => sendPage(reply, title, body));
+  }
+  // The registration links the privacy page in lower case, too.
+  const privacy = PAGES["/Datenschutz"]!;
+  app.get("/datenschutz", pageSchema(privacy.summary), async (_request, reply) =>
+    sendPage(reply, privacy.title, privacy.body),
+  );
+
+  for (const [path, { draw, summary }] of Object.entries(IMAGES)) {
+    const png = draw();
+    const schema = { summary, response: { 200: PngImage("A PNG image") } };
+    app.get(path, { schema }, async (_request, reply) =>
+      reply.type("image/png").header("cache-control", "public, max-age=3600").send(png),
+    );
+  }
+
+  serveFolder(app, "/profile/", context.files.dir("profile"));
+  serveFolder(app, "/uploads/", context.files.dir("uploads"));
+};
+
+/** Files a browser would run as a page (script inside SVG, HTML, XML). */
+const ACTIVE_CONTENT = /\.(svgz?|x?html?|xml|xht)$/i;
+
+function serveFolder(app: FastifyInstance, prefix: string, root: string): void {
+  void app.register(fastifyStatic, {
+    root,
+    prefix,
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: "deny",
+    setHeaders: (res, path) => {
+      res.header("x-content-type-options", "nosniff");
+      // An uploaded drawing or page could run script on this origin: it is only ever saved.
+      if (ACTIVE_CONTENT.test(path)) {
+        res.header("content-disposition", "attachment");
+        res.header("content-security-policy", "sandbox; default-src 'none'");
+      }
+    },
+  });
+}
+
+/** The built browser preview at /, when there is one. */
+/** A JSON text that is safe inside a script element: no "<", ">", "&" or line separators. */
+export function jsonForScript(value: unknown): string {
+  return JSON.stringify(value).replace(
+    /[<>&\u2028\u2029]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`,
+  );
+}
+
+export const SETTINGS_ELEMENT_ID = "carevia-settings";
+
+/** The preview's page with the settings record written in, so the start needs no extra request. */
+export function previewPage(template: string, settings: Record<string, unknown>): string {
+  const element = `<script id="${SETTINGS_ELEMENT_ID}" type="application/json">${jsonForScript(settings)}</script>`;
+  return template.replace("</head>", `${element}</head>`);
+}
+
+/**
+ * The built preview: hashed assets are cached for a year, everything else is revalidated; brotli
+ * and gzip copies written by the build are chosen by Accept-Encoding.
+ */
+export function serveWebRoot(
+  app: FastifyInstance,
+  webRoot: string | null,
+  settingsFor: (request: FastifyRequest) => Record<string, unknown>,
+): void {
+  if (webRoot === null || !existsSync(webRoot)) return;
+  const indexFile = join(webRoot, "index.html");
+  const template = existsSync(indexFile) ? readFileSync(indexFile, "utf8") : null;
+  const assets = `${sep}assets${sep}`;
+  void app.register(fastifyStatic, {
+    root: webRoot,
+    prefix: "/",
+    decorateReply: false,
+    index: false,
+    preCompressed: true,
+    setHeaders(reply, path) {
+      reply.header(
+        "cache-control",
+        path.includes(assets) ? "public, max-age=31536000, immutable" : "no-cache",
+      );
+    },
+  });
+  if (template === null) return;
+  const sendPage = (request: FastifyRequest, reply: FastifyReply) =>
+    reply
+      .header("cache-control", "no-cache")
+      .type("text/html; charset=utf-8")
+      .send(previewPage(template, settingsFor(request)));
+  app.get("/", sendPage);
+  app.get("/index.html", sendPage);
+}

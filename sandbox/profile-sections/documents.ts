@@ -1,0 +1,107 @@
+// Uploaded documents: listed, uploaded (multipart) and deleted with their file.
+import { requireOwner } from "../server/auth";
+import { ApiError, BAD_REQUEST } from "../server/errors";
+import { readId, requireOwnId, type Area } from "../server/context";
+import { ErrorAnswer, TOKEN_ERRORS, Type, type Static } from "../server/route-schema";
+import {
+  MAX_DOCUMENT_BYTES,
+  DOCUMENT_EXTENSIONS,
+  BAD_FORMAT,
+  OwnId,
+  DocumentEntry,
+  removal,
+} from "./shared";
+
+export const documentRoutes: Area = (app, context, uploads) => {
+  const { db, files } = context;
+  const sql = {
+    documents: db.prepare(
+      "SELECT id AS doc_id, title AS doc_title, file_name AS doc_name FROM documents WHERE user_id = ? ORDER BY id",
+    ),
+    document: db.prepare("SELECT file_name FROM documents WHERE id = ? AND user_id = ?"),
+    addDocument: db.prepare("INSERT INTO documents (user_id, title, file_name) VALUES (?, ?, ?)"),
+    removeDocument: db.prepare("DELETE FROM documents WHERE id = ? AND user_id = ?"),
+  };
+
+  app.post(
+    "/api/getdocs",
+    {
+      config: { token: true },
+      schema: {
+        summary: "The candidate's uploaded documents; each is served under /uploads/ + doc_name",
+        security: [{ token: [] }],
+        body: OwnId,
+        response: { 200: Type.Array(DocumentEntry), ...TOKEN_ERRORS },
+      },
+    },
+    async (request) => {
+      requireOwnId(request, request.body.user_id);
+      return sql.documents.all(request.userId) as Static<typeof DocumentEntry>[];
+    },
+  );
+
+  removal(app, "/api/deldoc", "docid", "documents", (id, user) => {
+    const row = sql.document.get(id, user) as { file_name: string } | undefined;
+    const changes = Number(sql.removeDocument.run(id, user).changes);
+    if (row && changes > 0) files.remove("uploads", row.file_name);
+    return changes;
+  });
+
+  // Multipart: file, doc_title, user_id. The stored name is made here; the title is kept as text.
+  uploads.post(
+    "/api/documents",
+    {
+      config: { token: true },
+      schema: {
+        summary: "Uploads a document (multipart: file, doc_title, user_id), at most 10 MiB",
+        security: [{ token: [] }],
+        consumes: ["multipart/form-data"],
+        response: {
+          200: Type.Object({ Message: Type.String(), doc_id: Type.Integer() }),
+          ...TOKEN_ERRORS,
+          413: ErrorAnswer,
+        },
+      },
+    },
+    async (request) => {
+      if (!request.isMultipart()) throw new ApiError(400, BAD_REQUEST);
+      let content: Buffer | undefined;
+      let type = "";
+      let title: unknown;
+      let owner: unknown;
+      const parts = request.parts({
+        limits: { fileSize: MAX_DOCUMENT_BYTES, files: 2, fields: 10, fieldSize: 1024, parts: 12 },
+      });
+      for await (const part of parts) {
+        if (part.type === "file") {
+          // Each file part is read to its end (the parser waits for it); only the first is kept.
+          const bytes = await part.toBuffer();
+          if (part.fieldname === "file" && content === undefined) {
+            content = bytes;
+            type = part.mimetype;
+          }
+        } else if (part.fieldname === "doc_title") {
+          title = part.value;
+        } else if (part.fieldname === "user_id") {
+          owner = part.value;
+        }
+      }
+      const ownerId = readId(owner);
+      if (
+        ownerId === undefined ||
+        content === undefined ||
+        typeof title !== "string" ||
+        title === "" ||
+        title.length > 255
+      ) {
+        throw new ApiError(400, BAD_REQUEST);
+      }
+      requireOwner(request.userId, ownerId);
+      const extension = DOCUMENT_EXTENSIONS[type];
+      if (extension === undefined) throw new ApiError(400, BAD_FORMAT);
+      const name = files.save("uploads", `doc${request.userId}`, extension, content);
+      const row = sql.addDocument.run(request.userId, title, name);
+      return { Message: "erfolgreich hochgeladen", doc_id: Number(row.lastInsertRowid) };
+    },
+  );
+};

@@ -1,0 +1,47 @@
+// Every area's routes, in the order they are declared on the server.
+import { accountRoutes } from "../accounts/routes";
+import { chatRoutes } from "../chat/routes";
+import { attachChatServer } from "../chat/server";
+import { contractRoutes } from "../contract/routes";
+import { devRoutes, DevNotifications } from "../dev/routes";
+import { homeRoutes } from "../home/routes";
+import { jobRoutes } from "../jobs/routes";
+import { pageRoutes } from "../pages/routes";
+import { placesRoutes } from "../places/routes";
+import { preferenceRoutes } from "../preferences/routes";
+import { profileRoutes } from "../profile/routes";
+import { profileSectionRoutes } from "../profile-sections/routes";
+import { referralRoutes } from "../referral/routes";
+import { settingsRoutes } from "../settings/routes";
+import type { App, Area, Context } from "./context";
+import { settingsFileRoute } from "./origin";
+
+export function registerAreas(
+  app: App,
+  context: Context,
+  uploads: App,
+  print: (line: string) => void,
+  extraAreas: readonly Area[] = [],
+): void {
+  const notifications = new DevNotifications();
+  const chat = attachChatServer(app, context, print);
+  for (const area of [
+    accountRoutes,
+    homeRoutes,
+    settingsRoutes,
+    profileRoutes,
+    referralRoutes,
+    profileSectionRoutes,
+    jobRoutes,
+    preferenceRoutes,
+    contractRoutes,
+    pageRoutes,
+    placesRoutes,
+    settingsFileRoute,
+    devRoutes(notifications),
+    chatRoutes(chat, notifications),
+    ...extraAreas,
+  ]) {
+    area(app, context, uploads);
+  }
+}

@@ -1,0 +1,159 @@
+// The limits on sign-in, registration and reset mails, and the bounded password hashing.
+import { afterEach, describe, expect, it } from "vitest";
+import { HashingBusy, HashQueue } from "../accounts/passwords";
+import { startSandbox, type Sandbox, type SandboxOptions } from "./start";
+import { createClient, NEW_PASSWORD, outbox, registerConfirmed } from "../testing/client";
+
+const TOO_MANY = "Too many requests, please try again later.";
+
+let open: Sandbox[] = [];
+
+async function sandboxWith(options: SandboxOptions = {}): Promise<string> {
+  const sandbox = await startSandbox({
+    port: 0,
+    dbPath: ":memory:",
+    quiet: true,
+    webRoot: null,
+    ...options,
+  });
+  open.push(sandbox);
+  return sandbox.url;
+}
+
+afterEach(async () => {
+  await Promise.all(open.map((s) => s.close()));
+  open = [];
+});
+
+const signIn = (url: string, user: string, password: string) =>
+  fetch(`${url}/api/user`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ user, password }),
+  });
+
+async function expectTooMany(response: Response): Promise<void> {
+  expect(response.status).toBe(429);
+  expect(response.headers.get("content-type")).toMatch(/^text\/plain/);
+  expect(await response.text()).toBe(TOO_MANY);
+}
+
+describe("the sign-in limit per address", () => {
+  it("lets no more than five parallel attempts be judged, the right password last included", async () => {
+    const url = await sandboxWith();
+    const address = "parallel@example.com";
+    await registerConfirmed(url, address);
+    const passwords = [...Array.from({ length: 39 }, (_, i) => `Falsch!${i}x`), NEW_PASSWORD];
+    const answers = await Promise.all(passwords.map((p) => signIn(url, address, p)));
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.filter((s) => s !== 429)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(5);
+    await expectTooMany(answers.at(-1)!);
+    // The window holds for the right password afterwards too.
+    await expectTooMany(await signIn(url, address, NEW_PASSWORD));
+  });
+
+  it("does not count an attempt the server was too busy to judge", async () => {
+    // No hashing capacity at all: every attempt finds the line full.
+    const url = await sandboxWith({ hashing: { concurrency: 0, waiting: 0 } });
+    for (let i = 0; i < 8; i++) {
+      const answer = await signIn(url, "busy@example.com", "Falsch!1x");
+      expect(answer.status).toBe(503);
+      expect(await answer.json()).toEqual({ Message: expect.stringMatching(/ausgelastet/) });
+    }
+  });
+});
+
+describe("the sign-in limit per client", () => {
+  it("stops one client trying many addresses, with the same body", async () => {
+    const url = await sandboxWith({ limits: { signInsPerClient: 4 } });
+    for (let i = 0; i < 4; i++) {
+      expect((await signIn(url, `person${i}@example.com`, "Demo!2345")).status).toBe(401);
+    }
+    await expectTooMany(await signIn(url, "demo@example.com", "Demo!2345"));
+  });
+});
+
+describe("mails to one address", () => {
+  const register = (url: string, user: string) =>
+    createClient(url).post("/api/register", {
+      user,
+      password: NEW_PASSWORD,
+      telefon: "4915112345678",
+      confirm_password: NEW_PASSWORD,
+      ref_code: "",
+    });
+
+  it.each([
+    ["registration", false, (url: string, to: string) => register(url, to)],
+    [
+      "password reset",
+      true,
+      (url: string, to: string) => createClient(url).post("/api/forgotpassword", { email: to }),
+    ],
+  ])(
+    "limits %s requests per address, look-alike spellings included",
+    async (_case, registered, ask) => {
+      const url = await sandboxWith();
+      const address = "target@example.com";
+      if (registered) await registerConfirmed(url, address);
+      const before = (await outbox(url)).length;
+      for (const spelling of ["TARGET@example.com", "ｔａｒｇｅｔ@example.com", address]) {
+        expect((await ask(url, spelling)).status).not.toBe(429);
+      }
+      const refused = await ask(url, address);
+      expect(refused).toMatchObject({ status: 429, body: { Message: expect.any(String) } });
+      expect((await outbox(url)).length - before).toBeLessThanOrEqual(3);
+      // Another address is not held up.
+      expect((await ask(url, "someone.else@example.com")).status).not.toBe(429);
+    },
+  );
+
+  it.each([
+    ["registration", { registrationsPerClient: 2 }, "/api/register"],
+    ["password reset", { resetsPerClient: 2 }, "/api/forgotpassword"],
+  ])("limits %s requests per client", async (_case, limits, path) => {
+    const url = await sandboxWith({ limits });
+    const client = createClient(url);
+    const body = (i: number) =>
+      path === "/api/register"
+        ? {
+            user: `many${i}@example.com`,
+            password: NEW_PASSWORD,
+            telefon: "49151",
+            confirm_password: NEW_PASSWORD,
+            ref_code: "",
+          }
+        : { email: `many${i}@example.com` };
+    for (let i = 0; i < 2; i++) expect((await client.post(path, body(i))).status).toBe(200);
+    expect(await client.post(path, body(2))).toMatchObject({
+      status: 429,
+      body: { Message: expect.any(String) },
+    });
+  });
+});
+
+describe("the hashing queue", () => {
+  const gate = () => {
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    return { open, job: () => opened };
+  };
+
+  it("runs at most its concurrency at once and refuses at once when its line is full", async () => {
+    const queue = new HashQueue(1, 1);
+    const first = gate();
+    const started: string[] = [];
+    const a = queue.run(() => (started.push("a"), first.job()));
+    const b = queue.run(async () => void started.push("b"));
+    await expect(queue.run(async () => "c")).rejects.toBeInstanceOf(HashingBusy);
+    await Promise.resolve();
+    expect(started).toEqual(["a"]);
+    first.open();
+    await Promise.all([a, b]);
+    expect(started).toEqual(["a", "b"]);
+    // Freed places are usable again, also after a failed job.
+    await expect(queue.run(() => Promise.reject(new Error("x")))).rejects.toThrow("x");
+    await expect(queue.run(async () => "d")).resolves.toBe("d");
+  });
+});

@@ -1,0 +1,85 @@
+// Account settings: general mail notifications, the matching pause and the account's creation date.
+import { prepared } from "../store/database";
+import { requireOwnId, type Area } from "../server/context";
+import { Body, Id, TOKEN_ERRORS, TOKEN_MSG_ERRORS, Type, type Static, Done } from "../server/route-schema";
+
+const MailOptions = Type.Array(
+  Type.Object({
+    mailoption1: Type.Integer({ description: "1 while general mails are on" }),
+    match_status: Type.String({ description: '"aktiv" while matching is on' }),
+    created_at: Type.String({ description: "The account's creation day, YYYY-MM-DD" }),
+  }),
+);
+
+export const settingsRoutes: Area = (app, context) => {
+  const { db } = context;
+
+  app.post(
+    "/api/getmailoptions",
+    {
+      // These screens show a failure's text from `msg`.
+      config: { token: true, alsoMsg: true },
+      schema: {
+        summary: "The mail option, the matching state and the account's creation day",
+        security: [{ token: [] }],
+        body: Body({ user_id: Id }),
+        response: { 200: MailOptions, ...TOKEN_MSG_ERRORS },
+      },
+    },
+    async (request) => {
+      requireOwnId(request, request.body.user_id);
+      const row = prepared(
+        db,
+        "SELECT mailoption1, match_status, substr(created_at, 1, 10) AS created_at FROM users WHERE id = ?",
+      ).get(request.userId) as Static<typeof MailOptions>[number] | undefined;
+      return row ? [row] : [];
+    },
+  );
+
+  app.post(
+    "/api/mailoptions",
+    {
+      config: { token: true, alsoMsg: true },
+      schema: {
+        summary: "Turns the general mail notifications on or off",
+        security: [{ token: [] }],
+        body: Body({ user_id: Id, value: Type.Boolean() }),
+        response: { 200: Type.Object({ msg: Type.String() }), ...TOKEN_MSG_ERRORS },
+      },
+    },
+    async (request) => {
+      const { body } = request;
+      requireOwnId(request, body.user_id);
+      prepared(db, "UPDATE users SET mailoption1 = ? WHERE id = ?").run(
+        body.value ? 1 : 0,
+        request.userId,
+      );
+      return { msg: "Gespeichert" };
+    },
+  );
+
+  app.post(
+    "/api/matchStatusApp",
+    {
+      config: { token: true },
+      schema: {
+        summary: "Pauses or resumes matching",
+        security: [{ token: [] }],
+        body: Body({
+          user_id: Id,
+          value: Type.Union([Type.Literal("aktiv"), Type.Literal("deaktiv")]),
+        }),
+        response: { 200: Done, ...TOKEN_ERRORS },
+      },
+    },
+    async (request) => {
+      const { body } = request;
+      requireOwnId(request, body.user_id);
+      prepared(db, "UPDATE users SET match_status = ? WHERE id = ?").run(
+        body.value,
+        request.userId,
+      );
+      return { Message: "Gespeichert" };
+    },
+  );
+};

@@ -1,0 +1,34 @@
+// Each feature area of the sandbox brings its own tables and seed rows. Its migrations are
+// numbered per feature, so areas can grow side by side without sharing one list.
+import { chatFeature } from "../chat/schema";
+import { applicationsFeature } from "../jobs/applications-seed";
+import type { Files } from "./files";
+import { referralFeature } from "../referral/schema";
+import { profileSectionsFeature } from "../profile-sections/schema";
+import type { Db } from "./database";
+import { jobsFeature } from "../jobs/schema";
+import { preferencesFeature } from "../preferences/schema";
+
+export interface DemoCandidate {
+  readonly userId: number;
+  readonly files: Files;
+}
+
+export interface Feature {
+  /** Stable key of the feature's migration counter; never rename it once shipped. */
+  readonly name: string;
+  /** Each entry moves the feature's tables one version up; never edit one once it has shipped. */
+  readonly migrations: readonly string[];
+  /** Rows for a new store, run inside the seed's transaction after the demo candidate exists. */
+  seed?(db: Db, demo: DemoCandidate): void;
+}
+
+/** Every feature area, in the order their migrations and seeds run. */
+export const FEATURES: readonly Feature[] = [
+  applicationsFeature,
+  profileSectionsFeature,
+  preferencesFeature,
+  jobsFeature,
+  referralFeature,
+  chatFeature,
+];
