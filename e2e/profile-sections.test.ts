@@ -50,7 +50,19 @@ describe("education", () => {
     // An empty form names what is missing.
     await button(page, "hinzufügen").click();
     await status(page, "Bitte geben Sie ein Studienfach ein").waitFor();
-    await field(page, "Studienfach").fill("Pharmazie");
+    // Each failed check is also on its field, until the field is filled.
+    const subject = field(page, "Studienfach");
+    await expect(subject.getAttribute("aria-invalid")).resolves.toBe("true");
+    await expect(subject.getAttribute("aria-required")).resolves.toBe("true");
+    const describedBy = (await subject.getAttribute("aria-describedby"))!;
+    await expect(page.locator(`[id="${describedBy}"]`).textContent()).resolves.toBe(
+      "Bitte geben Sie ein Studienfach ein",
+    );
+    await expect(field(page, "Abschlussnote").getAttribute("aria-required")).resolves.toBeNull();
+    await checkA11y(page, "education form with its failed checks");
+    await subject.fill("Pharmazie");
+    await expect(subject.getAttribute("aria-invalid")).resolves.toBeNull();
+    await expect(field(page, "Hochschule").getAttribute("aria-invalid")).resolves.toBe("true");
     await field(page, "Hochschule").fill("Universität Leipzig");
     // A cancelled pick leaves the field empty.
     await button(page, "Anfangsdatum").click();

@@ -32,6 +32,7 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
         value={s.email}
         onChange={(v) => model.setEmail(v)}
         error={s.emailError}
+        autoComplete="email"
       />
       <PhoneField value={s.phone} country={s.phoneCountry} onChange={(v) => model.setPhone(v)} />
       <TextField
@@ -40,6 +41,7 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
         masked={s.passwordHidden}
         onToggleMask={() => model.togglePasswordHidden()}
         onChange={(v) => model.setPassword(v)}
+        autoComplete="new-password"
         describedBy={rulesBroken ? rulesId : undefined}
         invalid={rulesBroken && s.password !== ""}
       />
@@ -50,6 +52,7 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
         masked={s.confirmationHidden}
         onToggleMask={() => model.toggleConfirmationHidden()}
         onChange={(v) => model.setConfirmation(v)}
+        autoComplete="new-password"
         describedBy={rulesBroken ? rulesId : undefined}
         invalid={rulesBroken && s.confirmation !== ""}
       />

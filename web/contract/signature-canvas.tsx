@@ -46,6 +46,8 @@ function drawName(canvas: HTMLCanvasElement, name: string): void {
 export function SignatureCanvas(props: {
   label: string;
   bind: (pad: SignaturePadPort | null) => void;
+  /** The failed check, on the typed field until the pad holds a signature. */
+  error?: string | null;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const pad = useRef<SignaturePad | null>(null);
@@ -95,7 +97,13 @@ export function SignatureCanvas(props: {
   return (
     <>
       <canvas ref={canvas} className="signature-canvas" aria-label={props.label} role="img" />
-      <TextField label={TYPED_SIGNATURE_LABEL} value={typed} onChange={type} autoComplete="name" />
+      <TextField
+        label={TYPED_SIGNATURE_LABEL}
+        value={typed}
+        onChange={type}
+        autoComplete="name"
+        error={props.error ?? null}
+      />
     </>
   );
 }

@@ -164,7 +164,10 @@ export function TextField(props: {
     <input
       id={id}
       {...aria}
-      type={props.masked ? "password" : (props.type ?? "text")}
+      // An e-mail field is text with the e-mail keyboard: the browser's own check of the address
+      // would mark it invalid, to a screen reader, where the app's check shows no message.
+      type={props.masked ? "password" : props.type === "email" ? "text" : (props.type ?? "text")}
+      inputMode={props.type === "email" ? "email" : undefined}
       value={props.value}
       autoComplete={props.autoComplete ?? "off"}
       enterKeyHint={onSubmit ? "go" : undefined}
@@ -216,6 +219,8 @@ export function Button(props: {
   icon?: { set: string; name: string };
   variant?: "filled" | "outlined" | "link" | "danger";
   color?: string;
+  /** Ids of lines that describe the button (a failed check it mends). */
+  describedBy?: string | undefined;
 }) {
   const variant = props.variant ?? "filled";
   return (
@@ -223,6 +228,7 @@ export function Button(props: {
       type="button"
       className={`btn btn-${variant}`}
       disabled={props.disabled}
+      aria-describedby={props.describedBy}
       onClick={props.onPress}
       style={props.color ? ({ "--btn-color": props.color } as React.CSSProperties) : undefined}
     >

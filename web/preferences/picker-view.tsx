@@ -56,7 +56,9 @@ function PickerBody({ model }: ViewProps<PreferencePicker>) {
               </div>
             )}
             {s.noResults ? (
-              <p className="pref-no-results">{texts.noResults}</p>
+              <p className="pref-no-results" lang="en">
+                {texts.noResults}
+              </p>
             ) : (
               <ul className="pref-option-list">
                 {s.rows.map((row) => (

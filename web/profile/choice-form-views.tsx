@@ -16,10 +16,14 @@ function SelectBoxView(props: {
   onToggle: () => void;
   onFilter: (text: string) => void;
   onChoose: (id: string) => void;
+  /** The failed check's message, shown under the box until a choice mends it. */
+  error?: string | null;
 }) {
   const { box } = props;
   const labelId = useId();
   const valueId = useId();
+  const errorId = useId();
+  const error = props.error && !box.chosen ? props.error : null;
   const keys = useChoiceList(box.open, props.onToggle);
   return (
     <div className="field select-box">
@@ -30,6 +34,7 @@ function SelectBoxView(props: {
         type="button"
         className="select-button select-box-field"
         aria-labelledby={`${labelId} ${valueId}`}
+        aria-describedby={error ? errorId : undefined}
         {...keys.opener}
         onClick={props.onToggle}
       >
@@ -38,6 +43,11 @@ function SelectBoxView(props: {
         </span>
         <Icon set="Ionicons" name={box.open ? "chevron-up" : "chevron-down"} size={18} />
       </button>
+      {error && (
+        <p id={errorId} className="field-error">
+          {error}
+        </p>
+      )}
       {box.open && (
         <div className="select-list" {...keys.list}>
           {box.filterable && (
@@ -52,7 +62,9 @@ function SelectBoxView(props: {
             />
           )}
           {box.noResults ? (
-            <p className="select-empty">{SELECT_TEXTS.noResults}</p>
+            <p className="select-empty" lang="en">
+              {SELECT_TEXTS.noResults}
+            </p>
           ) : (
             <ul aria-labelledby={labelId}>
               {box.shown.map((o) => (
@@ -87,6 +99,7 @@ function LanguageAddBody({ model }: ViewProps<LanguageAddScreen>) {
           onToggle={() => model.toggleBox(name)}
           onFilter={(t) => model.setFilter(name, t)}
           onChoose={(id) => model.choose(name, id)}
+          error={s.message}
         />
       ))}
       <Button
@@ -112,13 +125,14 @@ function SkillAddBody({ model }: ViewProps<SkillAddScreen>) {
   const s = useModel(model);
   return (
     <div className="screen-body">
-      {(["position", "specialty", "experience"] as const).map((name) => (
+      {(["position", "specialty", "experience"] as const).map((name, i) => (
         <SelectBoxView
           key={name}
           box={s[name]}
           onToggle={() => model.toggleBox(name)}
           onFilter={(t) => model.setFilter(name, t)}
           onChoose={(id) => model.choose(name, id)}
+          error={s.messages[i]}
         />
       ))}
       <Button

@@ -20,8 +20,10 @@ function ReferralListBody({ model }: ViewProps<ReferralListScreen>) {
                 <strong className="referral-name">{r.title}</strong>
                 <span className="referral-user">{r.userName}</span>
               </div>
+              {/* "Paid" and "Unpaid" are English among German texts. */}
               <span
                 className="status-chip"
+                lang="en"
                 style={{ "--chip": shadeFor(STATUS_COLORS[r.status]) } as React.CSSProperties}
               >
                 {r.status}
