@@ -49,7 +49,7 @@ function FilterPanel({ model }: { model: JobSearchScreen }) {
             <JobIcons.back size={24} />
           </button>
           <button type="button" className="btn btn-outlined" onClick={() => model.clearPosition()}>
-            <span style={{ whiteSpace: "pre" }}>{t.clear}</span>
+            <span style={{ whiteSpace: "pre-wrap" }}>{t.clear}</span>
           </button>
           <div className="field">
             <span className="field-label" id={labelId}>
@@ -112,7 +112,7 @@ function JobSearchBody({ model }: ViewProps<JobSearchScreen>) {
       />
       <button type="button" className="btn btn-outlined" onClick={() => model.openPanel()}>
         <JobIcons.filter size={18} aria-hidden="true" />
-        <span style={{ whiteSpace: "pre" }}>{t.filter}</span>
+        <span style={{ whiteSpace: "pre-wrap" }}>{t.filter}</span>
         {s.position && <span className="filter-label">{s.position.item}</span>}
       </button>
       <button
