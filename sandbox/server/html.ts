@@ -35,8 +35,10 @@ export function page(title: string, bodyHtml: string): string {
 </style>
 </head>
 <body>
+<main>
 <h1>${escapeHtml(title)}</h1>
 ${bodyHtml}
+</main>
 </body>
 </html>
 `;

@@ -155,6 +155,7 @@ describe.each(FORMS)("the $name form check", (form) => {
     expect(h.platform.pickers.dateRequests.at(-1)).toEqual({
       confirmText: "Bestätigen",
       cancelText: "Abbrechen",
+      label: "Anfangsdatum",
     });
     await screen.pressSubmit();
     expect(screen.state.errorNotice.text).toBe("  " + START + " ");

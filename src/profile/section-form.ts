@@ -155,6 +155,7 @@ export class SectionFormScreen extends ScreenModel<SectionFormState> {
         ...(initial ? { initial } : {}),
         confirmText: SECTION_FORM_TEXTS.pickerConfirm,
         cancelText: SECTION_FORM_TEXTS.pickerCancel,
+        label: f.label,
       });
     } catch (error) {
       this.deps.log.debug(`The date picker failed: ${describe(error)}`);
