@@ -1,6 +1,6 @@
 import { openChatConnection } from "./chat/connection";
 import { BackendClient } from "./core/backend";
-import { Navigator } from "./core/navigator";
+import { Navigator, type ScreenContext } from "./core/navigator";
 import { PlaceholderScreen } from "./core/placeholder";
 import { startUp } from "./core/root";
 import type { AppServices, ScreenBuilder, ScreenRegistry } from "./core/services";
@@ -8,6 +8,7 @@ import { createSession, type CredentialsContext, type OnboardingContext } from "
 import type { Settings } from "./core/settings";
 import { SplitRegistry } from "./core/split-registry";
 import type { Platform } from "./platform/index";
+import { ROUTE_SETS } from "./routes";
 
 /** Every route's builder at once (tests, tools), or split into groups loaded on demand. */
 export type Screens = ScreenRegistry | SplitRegistry<ScreenRegistry>;
@@ -43,14 +44,18 @@ export function createApp(settings: Settings, platform: Platform, options: AppOp
   const split = options.screens instanceof SplitRegistry ? options.screens : null;
   const registry = () => split?.entries ?? (options.screens as ScreenRegistry);
   const navigator = new Navigator({
+    routes: ROUTE_SETS,
     credentials,
     app: platform.app,
     log: platform.log,
     ready: split ? (route) => split.ready(route) : undefined,
     createScreen: (context) => {
-      // The registry's mapped type pairs each route with its own context; the lookup is by name.
+      // The registry's mapped type pairs each route with its own record; the lookup is by name,
+      // and the record is the one the route's declaration made the caller pass.
       const build = registry()[context.route] as ScreenBuilder | undefined;
-      return build ? build(services, context) : new PlaceholderScreen(context.route);
+      return build
+        ? build(services, context as ScreenContext)
+        : new PlaceholderScreen(context.route);
     },
   });
   const started = startUp({ fonts: platform.fonts, session, log: platform.log });

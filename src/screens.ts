@@ -1,21 +1,21 @@
 import { accountScreens } from "./account/screens";
 import { chatScreens } from "./chat/screens";
-import { applicationContractDocument, contractScreens } from "./contract/screens";
+import { applicationContractDownload, contractScreens } from "./contract/screens";
 import { coreScreens } from "./core/screens";
-import type { ScreenRegistry } from "./core/services";
+import type { EveryScreen, ScreenRegistry } from "./core/services";
 import { jobScreens } from "./jobs/screens";
 import { preferenceScreens } from "./preferences/screens";
 import { profileScreens } from "./profile/screens";
 import { referralScreens } from "./referral/screens";
 
-/** Every route's builder in one registry; the preview loads the same ones by feature. */
+/** Every route's builder in one registry (tests, tools); the preview loads them by feature. */
 export const ALL_SCREENS: ScreenRegistry = {
   ...coreScreens,
   ...accountScreens,
   ...profileScreens,
-  ...jobScreens(applicationContractDocument),
+  ...jobScreens(applicationContractDownload),
   ...preferenceScreens,
   ...referralScreens,
   ...chatScreens,
   ...contractScreens,
-};
+} satisfies EveryScreen;

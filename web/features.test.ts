@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ROUTE_SETS, SIGNED_OUT_ROUTE_NAMES } from "../src/core/routes";
+import { ROUTE_SETS } from "../src/routes";
 import { ALL_SCREENS } from "../src/screens";
 import { SCREENS, VIEWS } from "./features";
 
@@ -8,7 +8,7 @@ describe("the preview's features", () => {
     const firstRoutes = [ROUTE_SETS.signedOut[0]!.name, "Home"] as const;
     expect(Object.keys(SCREENS.entries)).toEqual(expect.arrayContaining([...firstRoutes]));
     expect(Object.keys(VIEWS.views)).toEqual(
-      expect.arrayContaining([...SIGNED_OUT_ROUTE_NAMES, "Home"]),
+      expect.arrayContaining([...ROUTE_SETS.signedOut.map((r) => r.name), "Home"]),
     );
     expect(SCREENS.complete).toBe(false);
     expect(VIEWS.complete).toBe(false);

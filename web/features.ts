@@ -1,23 +1,20 @@
 // Every route's screen model and view, by feature. The shell, the signed-out screens and the
 // home come with the start-up script; every other feature (its models and views) is a chunk of
 // its own, fetched when the browser is idle after the first screen shows, or at once when one of
-// its routes is opened before that (the navigation waits for it). A feature joins with one line
-// in either list.
-import { accountScreens } from "../src/account/screens";
-import { coreScreens } from "../src/core/screens";
-import type { ScreenRegistry } from "../src/core/services";
+// its routes is opened before that (the navigation waits for it). A feature joins with one line:
+// its `feature` at hand, or a dynamic import of its `feature.ts`.
 import { SplitRegistry } from "../src/core/split-registry";
-import { accountViews } from "./account/views";
-import type { ViewRegistry } from "./core/registry";
+import type { ScreenRegistry } from "../src/core/services";
+import { feature as account } from "./account/feature";
+import { feature as core } from "./core/feature";
+import type { Feature, ViewRegistry } from "./core/registry";
 import { SplitViews } from "./core/view-groups";
-import { coreViews } from "./core/views";
 
-interface Feature {
-  readonly screens: ScreenRegistry;
-  readonly views: ViewRegistry;
-}
+type Later = () => Promise<{ readonly feature: Feature }>;
 
-const LATER: readonly (() => Promise<Feature>)[] = [
+const FEATURES: readonly (Feature | Later)[] = [
+  core,
+  account,
   () => import("./profile/feature"),
   () => import("./jobs/feature"),
   () => import("./preferences/feature"),
@@ -26,14 +23,17 @@ const LATER: readonly (() => Promise<Feature>)[] = [
   () => import("./contract/feature"),
 ];
 
+const FIRST = FEATURES.filter((f): f is Feature => typeof f !== "function");
+const LATER = FEATURES.filter((f): f is Later => typeof f === "function");
+
 export const SCREENS = new SplitRegistry<ScreenRegistry>(
-  { ...coreScreens, ...accountScreens },
-  LATER.map((feature) => () => feature().then((m) => m.screens)),
+  Object.assign({}, ...FIRST.map((f) => f.screens)) as ScreenRegistry,
+  LATER.map((load) => () => load().then((m) => m.feature.screens)),
 );
 
 export const VIEWS = new SplitViews(
-  { ...coreViews, ...accountViews },
-  LATER.map((feature) => () => feature().then((m) => m.views)),
+  Object.assign({}, ...FIRST.map((f) => f.views)) as ViewRegistry,
+  LATER.map((load) => () => load().then((m) => m.feature.views)),
 );
 
 // The idle fetch brings both halves of each chunk: take the models in as soon as the views are.

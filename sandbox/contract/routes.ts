@@ -2,9 +2,9 @@
 // signed. Only the candidate's own application with an issued agreement is reachable.
 import { ApiError, ownRecord } from "../server/errors";
 import { imageExtension } from "../store/files";
-import { nowText } from "../store/database";
+import { agreementStore } from "./repository";
 import type { Area } from "../server/context";
-import { Body, ErrorAnswer, Id, idOf, Text, TOKEN_ERRORS, Type, type Static } from "../server/route-schema";
+import { Body, ErrorAnswer, Id, idOf, Text, TOKEN_ERRORS, Type } from "../server/route-schema";
 
 /** A signature image of at most this many bytes once decoded. */
 export const MAX_SIGNATURE_BYTES = 1024 * 1024;
@@ -37,43 +37,12 @@ const Candidate = Type.Object({
 /** An identifier the screen sends as it got it, or the empty text when its data did not arrive. */
 const IdOrEmpty = Type.Union([Id, Type.Literal("")]);
 
-interface AgreementRow {
-  application_id: number;
-  job_id: number;
-  employer_id: number | null;
-  sign_file: string | null;
-}
-
 export const contractRoutes: Area = (app, context) => {
   const { db, files } = context;
-  const agreementOf = db.prepare(
-    `SELECT a.id AS application_id, a.job_id, j.employer_id, g.sign_file
-       FROM applications a
-       JOIN agreements g ON g.application_id = a.id
-       JOIN jobs j ON j.id = a.job_id
-      WHERE a.id = ? AND a.user_id = ?`,
-  );
-  const employerOf = db.prepare(
-    `SELECT e.id AS hosp_id, j.id AS job_id, e.name AS company_name, e.address, e.haus_no,
-            e.zip_code, e.city
-       FROM jobs j JOIN employers e ON e.id = j.employer_id
-      WHERE j.id = ?`,
-  );
-  const candidateOf = db.prepare(
-    `SELECT id AS app_id,
-            CASE WHEN title IS NULL OR title = 'Kein' THEN '' ELSE title END AS salutation,
-            COALESCE(f_name, '') AS f_name, COALESCE(l_name, '') AS l_name,
-            COALESCE(haus_no, '') AS haus_no, COALESCE(post_code, '') AS post_code,
-            COALESCE(city, '') AS city
-       FROM users WHERE id = ?`,
-  );
-  const sign = db.prepare(
-    `UPDATE agreements SET sign_file = ?, sign_city = ?, sign_date = ?, signed_at = ?
-      WHERE application_id = ?`,
-  );
+  const store = agreementStore(db);
 
   const ownAgreement = (applyjobId: number | string, userId: number) =>
-    ownRecord(agreementOf.get(idOf(applyjobId), userId) as AgreementRow | undefined);
+    ownRecord(store.agreementOf(idOf(applyjobId), userId));
 
   app.post(
     "/api/candidcontract",
@@ -92,8 +61,8 @@ export const contractRoutes: Area = (app, context) => {
     },
     async (request) => {
       const agreement = ownAgreement(request.body.applyjob_id, request.userId);
-      const employer = employerOf.get(agreement.job_id) as Static<typeof Employer> | undefined;
-      const candidate = candidateOf.get(request.userId) as Static<typeof Candidate> | undefined;
+      const employer = store.employerOf(agreement.job_id);
+      const candidate = store.candidateOf(request.userId);
       return { hospital: employer ? [employer] : [], candidate: candidate ? [candidate] : [] };
     },
   );
@@ -146,7 +115,7 @@ export const contractRoutes: Area = (app, context) => {
       const extension = imageExtension(bytes);
       if (extension !== "png" && extension !== "jpg") throw new ApiError(400, NOT_A_SIGNATURE);
       const name = files.save("uploads", `sign${agreement.application_id}`, extension, bytes);
-      sign.run(name, body.sign_city, body.sign_date, nowText(), agreement.application_id);
+      store.sign(agreement.application_id, name, body.sign_city, body.sign_date);
       if (agreement.sign_file) files.remove("uploads", agreement.sign_file);
       return { Message: "Vertrag unterschrieben" };
     },

@@ -1,9 +1,8 @@
 // The home dashboard's housekeeping and the updates on applications (bell and notifications screen).
 import { ownRecord } from "../server/errors";
-import { nowText } from "../store/database";
-import { UnchangedMemo } from "../store/memo";
+import { homeStore } from "./repository";
 import { requireOwnId, type Area } from "../server/context";
-import { Body, Done, ErrorAnswer, Id, idOf, Text, TOKEN_ERRORS, Type, type Static } from "../server/route-schema";
+import { Body, Done, ErrorAnswer, Id, idOf, Text, TOKEN_ERRORS, Type } from "../server/route-schema";
 
 const maybeText = Type.Union([Type.String(), Type.Null()]);
 
@@ -17,36 +16,12 @@ const Updates = Type.Array(
   }),
 );
 
-type UpdateRow = [number, string | null, string | null, string | null, string];
-
 const AccountStatus = Type.Array(Type.Object({ status: Type.String() }));
 
 const OwnId = Body({ user_id: Id });
 
 export const homeRoutes: Area = (app, context) => {
-  const { db } = context;
-  const sql = {
-    // Rows as arrays: building the records in JS is cheaper than having the driver build them.
-    updates: db
-      .prepare(
-        `SELECT a.id, j.job_function, j.profession, j.company_name, a.candidate_status
-           FROM application_updates u
-           JOIN applications a ON a.id = u.application_id
-           JOIN jobs j ON j.id = a.job_id
-          WHERE a.user_id = ? AND u.opened_at IS NULL
-          ORDER BY u.created_at DESC, u.id DESC`,
-      )
-      .raw(true),
-    accountStatus: db.prepare("SELECT account_status AS status FROM users WHERE id = ?"),
-    setPushToken: db.prepare("UPDATE users SET push_token = ? WHERE id = ?"),
-    ownApplication: db.prepare("SELECT id FROM applications WHERE id = ? AND user_id = ?"),
-    openUpdates: db.prepare(
-      "UPDATE application_updates SET opened_at = ? WHERE application_id = ? AND opened_at IS NULL",
-    ),
-  };
-
-  // Asked on every visit to the home and the notifications; the rows change far less often.
-  const bell = new UnchangedMemo<number, Static<typeof Updates>>(db);
+  const store = homeStore(context.db);
 
   app.post(
     "/api/getupdates",
@@ -61,17 +36,7 @@ export const homeRoutes: Area = (app, context) => {
     },
     async (request) => {
       requireOwnId(request, request.body.user_id);
-      return bell.read(request.userId, () =>
-        (sql.updates.all(request.userId) as UpdateRow[]).map(
-          ([applyjob_id, job_function, profession, company_name, candidate_status]) => ({
-            applyjob_id,
-            job_function,
-            profession,
-            company_name,
-            candidate_status,
-          }),
-        ),
-      );
+      return store.updates(request.userId);
     },
   );
 
@@ -88,8 +53,7 @@ export const homeRoutes: Area = (app, context) => {
     },
     async (request) => {
       requireOwnId(request, request.body.user_id);
-      const row = sql.accountStatus.get(request.userId) as
-        Static<typeof AccountStatus>[number] | undefined;
+      const row = store.accountStatus(request.userId);
       return row ? [row] : [];
     },
   );
@@ -108,7 +72,7 @@ export const homeRoutes: Area = (app, context) => {
     async (request) => {
       const { body } = request;
       requireOwnId(request, body.user_id);
-      sql.setPushToken.run(body.ExpoPushToken, request.userId);
+      store.setPushToken(request.userId, body.ExpoPushToken);
       return { Message: "Gespeichert" };
     },
   );
@@ -127,8 +91,8 @@ export const homeRoutes: Area = (app, context) => {
     async (request) => {
       const applicationId = idOf(request.body.applyjob_id);
       // Another candidate's application answers like a missing one, so ids cannot be probed.
-      ownRecord(sql.ownApplication.get(applicationId, request.userId));
-      sql.openUpdates.run(nowText(), applicationId);
+      ownRecord(store.ownApplication(applicationId, request.userId));
+      store.openUpdates(applicationId);
       return { Message: "Gelesen" };
     },
   );

@@ -12,7 +12,8 @@ import {
   Type,
   type Static,
 } from "../server/route-schema";
-import { searchJobs, statements } from "./queries";
+import { searchJobs } from "./queries";
+import { DISCARDED, jobStore } from "./repository";
 
 const maybe = Type.Union([Type.String(), Type.Null()]);
 
@@ -122,7 +123,7 @@ export const TEXTS = {
 
 export const jobRoutes: Area = (app, context) => {
   const { db } = context;
-  const sql = statements(db);
+  const sql = jobStore(db);
   const token = { token: true } as const;
   const security = [{ token: [] }];
 
@@ -297,19 +298,10 @@ export const jobRoutes: Area = (app, context) => {
       if (!person.f_name || !person.l_name) return refuse(422, TEXTS.profileIncomplete);
       const existing = sql.applicationFor.get(user, jobId) as
         { id: number; candidate_status: string } | undefined;
-      if (existing && existing.candidate_status !== "Bewerbung verworfen") {
+      if (existing && existing.candidate_status !== DISCARDED) {
         return refuse(409, TEXTS.alreadyApplied);
       }
-      db.transaction(() => {
-        let id: number;
-        if (existing) {
-          sql.setStatus.run("Beworben", existing.id);
-          id = existing.id;
-        } else {
-          id = Number(sql.addApplication.run(user, jobId, "Beworben").lastInsertRowid);
-        }
-        sql.history.run(id, "Beworben");
-      })();
+      sql.apply(user, jobId, existing?.id);
       return { Message: TEXTS.applied };
     },
   );
@@ -333,14 +325,7 @@ export const jobRoutes: Area = (app, context) => {
       ownRecord(sql.match.get(user, jobId));
       if (sql.rejection.get(user, jobId) !== undefined)
         throw new ApiError(409, TEXTS.alreadyRejected);
-      db.transaction(() => {
-        sql.reject.run(user, jobId);
-        const existing = sql.applicationFor.get(user, jobId) as { id: number } | undefined;
-        const id = existing
-          ? (sql.setStatus.run("Bewerbung verworfen", existing.id), existing.id)
-          : Number(sql.addApplication.run(user, jobId, "Bewerbung verworfen").lastInsertRowid);
-        sql.history.run(id, "Bewerbung verworfen");
-      })();
+      sql.reject(user, jobId);
       return { Message: TEXTS.rejected };
     },
   );

@@ -11,14 +11,8 @@ import {
 import { FederalStateCatalogue } from "../../src/catalogues/federal-state-catalogue";
 import type { OptionCatalogue } from "../../src/catalogues/option-catalogue";
 import { ApiError } from "../server/errors";
-import {
-  PREFERENCE_COLUMNS,
-  WORK_OFF,
-  WORK_ON,
-  type PreferenceColumn,
-} from "./schema";
-import type { Statement } from "better-sqlite3";
-import type { Db } from "../store/database";
+import { PREFERENCE_COLUMNS, WORK_OFF, WORK_ON, type PreferenceColumn } from "./schema";
+import { preferenceStore } from "./repository";
 import { requireOwnId, type Area } from "../server/context";
 import { Body, Id, TOKEN_ERRORS, Type, type Static } from "../server/route-schema";
 import type { TSchema } from "typebox";
@@ -156,39 +150,6 @@ function distinct(values: readonly (string | null | undefined)[]): boolean {
   return new Set(given).size === given.length;
 }
 
-class PreferenceStore {
-  private readonly ensureRow: Statement<[number]>;
-  private readonly readRow: Statement<[number]>;
-  private readonly updates = new Map<string, Statement<unknown[]>>();
-
-  constructor(private readonly db: Db) {
-    this.ensureRow = db.prepare<[number]>("INSERT OR IGNORE INTO preferences (user_id) VALUES (?)");
-    this.readRow = db.prepare<[number]>(
-      `SELECT ${PREFERENCE_COLUMNS.map((c) => `"${c}"`).join(", ")} FROM preferences WHERE user_id = ?`,
-    );
-  }
-
-  read(userId: number): Record<string, unknown> {
-    this.ensureRow.run(userId);
-    return this.readRow.get(userId) as Record<string, unknown>;
-  }
-
-  /** Sets the columns in one statement; column names come from our own lists only. */
-  set(userId: number, values: Partial<Record<PreferenceColumn, string | number | null>>): void {
-    const columns = Object.keys(values) as PreferenceColumn[];
-    const key = columns.join(",");
-    let statement = this.updates.get(key);
-    if (!statement) {
-      statement = this.db.prepare<unknown[]>(
-        `UPDATE preferences SET ${columns.map((c) => `"${c}" = ?`).join(", ")} WHERE user_id = ?`,
-      );
-      this.updates.set(key, statement);
-    }
-    this.ensureRow.run(userId);
-    statement.run(...columns.map((c) => values[c] ?? null), userId);
-  }
-}
-
 const OwnId = Body({ user_id: Id });
 const tokenRoute = (summary: string, body: TSchema, answer: TSchema = OK_ANSWER) => ({
   config: { token: true, alsoMsg: true },
@@ -201,7 +162,7 @@ const tokenRoute = (summary: string, body: TSchema, answer: TSchema = OK_ANSWER)
 });
 
 export const preferenceRoutes: Area = (app, context) => {
-  const store = new PreferenceStore(context.db);
+  const store = preferenceStore(context.db);
 
   app.post(
     "/api/getarzt",

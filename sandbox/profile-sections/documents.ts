@@ -2,7 +2,7 @@
 import { requireOwner } from "../server/auth";
 import { ApiError, BAD_REQUEST } from "../server/errors";
 import { readId, requireOwnId, type Area } from "../server/context";
-import { ErrorAnswer, TOKEN_ERRORS, Type, type Static } from "../server/route-schema";
+import { ErrorAnswer, TOKEN_ERRORS, Type } from "../server/route-schema";
 import {
   MAX_DOCUMENT_BYTES,
   DOCUMENT_EXTENSIONS,
@@ -11,16 +11,13 @@ import {
   DocumentEntry,
   removal,
 } from "./shared";
+import { sectionRows } from "./repository";
 
 export const documentRoutes: Area = (app, context, uploads) => {
   const { db, files } = context;
+  const rows = sectionRows(db).documents;
   const sql = {
-    documents: db.prepare(
-      "SELECT id AS doc_id, title AS doc_title, file_name AS doc_name FROM documents WHERE user_id = ? ORDER BY id",
-    ),
-    document: db.prepare("SELECT file_name FROM documents WHERE id = ? AND user_id = ?"),
     addDocument: db.prepare("INSERT INTO documents (user_id, title, file_name) VALUES (?, ?, ?)"),
-    removeDocument: db.prepare("DELETE FROM documents WHERE id = ? AND user_id = ?"),
   };
 
   app.post(
@@ -36,15 +33,14 @@ export const documentRoutes: Area = (app, context, uploads) => {
     },
     async (request) => {
       requireOwnId(request, request.body.user_id);
-      return sql.documents.all(request.userId) as Static<typeof DocumentEntry>[];
+      return rows.list(request.userId);
     },
   );
 
   removal(app, "/api/deldoc", "docid", "documents", (id, user) => {
-    const row = sql.document.get(id, user) as { file_name: string } | undefined;
-    const changes = Number(sql.removeDocument.run(id, user).changes);
-    if (row && changes > 0) files.remove("uploads", row.file_name);
-    return changes;
+    const removed = rows.remove(id, user);
+    if (removed) files.remove("uploads", String(removed.file_name));
+    return removed !== undefined;
   });
 
   // Multipart: file, doc_title, user_id. The stored name is made here; the title is kept as text.

@@ -1,7 +1,7 @@
 // Education entries: listed, added, edited and deleted by the candidate.
 import { ownRecord } from "../server/errors";
 import { requireOwnId, type Area } from "../server/context";
-import { Body, Id, idOf, Text, TOKEN_ERRORS, Type, type Static } from "../server/route-schema";
+import { Body, Id, idOf, Text, TOKEN_ERRORS, Type } from "../server/route-schema";
 import {
   SAVED,
   DateIn,
@@ -10,37 +10,16 @@ import {
   Done,
   NOT_FOUND,
   storedDate,
-  answeredDate,
   asText,
   OwnId,
   EducationEntry,
   EducationOne,
-  type DatedRow,
-  dated,
   removal,
 } from "./shared";
+import { sectionRows } from "./repository";
 
 export const educationRoutes: Area = (app, context) => {
-  const { db } = context;
-  const sql = {
-    educations: db.prepare(
-      `SELECT id AS edu_id, subject AS Subject, university_name, start_date, end_date, grades, description
-       FROM educations WHERE user_id = ? ORDER BY start_date DESC, id DESC`,
-    ),
-    education: db.prepare(
-      `SELECT subject, university_name, start_date, end_date, grades, description
-       FROM educations WHERE id = ? AND user_id = ?`,
-    ),
-    addEducation: db.prepare(
-      `INSERT INTO educations (user_id, subject, university_name, start_date, end_date, grades, description)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    saveEducation: db.prepare(
-      `UPDATE educations SET subject = ?, university_name = ?, start_date = ?, end_date = ?, grades = ?,
-         description = ? WHERE id = ? AND user_id = ?`,
-    ),
-    removeEducation: db.prepare("DELETE FROM educations WHERE id = ? AND user_id = ?"),
-  };
+  const rows = sectionRows(context.db).education;
 
   app.post(
     "/api/getedu",
@@ -55,16 +34,7 @@ export const educationRoutes: Area = (app, context) => {
     },
     async (request) => {
       requireOwnId(request, request.body.user_id);
-      const rows = sql.educations.all(request.userId) as (Omit<
-        Static<typeof EducationEntry>,
-        "start_Date" | "end_Date"
-      > &
-        DatedRow)[];
-      return rows.map(({ start_date, end_date, ...row }) => ({
-        ...row,
-        start_Date: answeredDate(start_date),
-        end_Date: answeredDate(end_date),
-      }));
+      return rows.list(request.userId);
     },
   );
 
@@ -90,15 +60,14 @@ export const educationRoutes: Area = (app, context) => {
     async (request) => {
       const b = request.body;
       requireOwnId(request, b.user_id);
-      sql.addEducation.run(
-        request.userId,
-        b.subject,
-        b.institute,
-        storedDate(b.start_dateEdu),
-        storedDate(b.end_dateEdu),
-        asText(b.grades),
-        b.descriptionEdu,
-      );
+      rows.add(request.userId, {
+        subject: b.subject,
+        university_name: b.institute,
+        start_date: storedDate(b.start_dateEdu),
+        end_date: storedDate(b.end_dateEdu),
+        grades: asText(b.grades),
+        description: b.descriptionEdu,
+      });
       return SAVED;
     },
   );
@@ -115,25 +84,7 @@ export const educationRoutes: Area = (app, context) => {
       },
     },
     async (request) => {
-      const row = ownRecord(
-        sql.education.get(idOf(request.body.edu_id), request.userId) as
-          | (DatedRow & {
-              subject: string;
-              university_name: string;
-              grades: string | null;
-              description: string | null;
-            })
-          | undefined,
-      );
-      const d = dated(row);
-      return {
-        subject: d.subject,
-        uni_name: d.university_name,
-        start_date: d.start_date,
-        end_date: d.end_date,
-        grades: d.grades,
-        desc: d.description,
-      };
+      return ownRecord(rows.one(idOf(request.body.edu_id), request.userId));
     },
   );
 
@@ -160,22 +111,20 @@ export const educationRoutes: Area = (app, context) => {
       const b = request.body;
       const start = storedDate(b.start_date);
       const end = storedDate(b.end_date);
-      const { changes } = sql.saveEducation.run(
-        b.subject,
-        b.institute,
-        start,
-        end,
-        asText(b.grades),
-        b.description,
-        idOf(b.edu_id),
-        request.userId,
-      );
-      ownRecord(changes > 0 ? true : null);
+      const saved = rows.save(idOf(b.edu_id), request.userId, {
+        subject: b.subject,
+        university_name: b.institute,
+        start_date: start,
+        end_date: end,
+        grades: asText(b.grades),
+        description: b.description,
+      });
+      ownRecord(saved ? true : null);
       return SAVED;
     },
   );
 
   removal(app, "/api/deledu", "eduid", "education entries", (id, user) =>
-    Number(sql.removeEducation.run(id, user).changes),
+    Boolean(rows.remove(id, user)),
   );
 };

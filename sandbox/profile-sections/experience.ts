@@ -1,7 +1,7 @@
 // Work experience entries: listed, added, edited and deleted by the candidate.
 import { ownRecord } from "../server/errors";
 import { requireOwnId, type Area } from "../server/context";
-import { Body, Id, idOf, Text, TOKEN_ERRORS, Type, type Static } from "../server/route-schema";
+import { Body, Id, idOf, Text, TOKEN_ERRORS, Type } from "../server/route-schema";
 import {
   SAVED,
   DateIn,
@@ -10,37 +10,16 @@ import {
   Done,
   NOT_FOUND,
   storedDate,
-  answeredDate,
   asText,
   OwnId,
   ExperienceEntry,
   ExperienceOne,
-  type DatedRow,
-  dated,
   removal,
 } from "./shared";
+import { sectionRows } from "./repository";
 
 export const experienceRoutes: Area = (app, context) => {
-  const { db } = context;
-  const sql = {
-    experiences: db.prepare(
-      `SELECT id AS exp_id, position, company_name, start_date, end_date, website, description
-       FROM experiences WHERE user_id = ? ORDER BY start_date DESC, id DESC`,
-    ),
-    experience: db.prepare(
-      `SELECT position, company_name, start_date, end_date, website, description
-       FROM experiences WHERE id = ? AND user_id = ?`,
-    ),
-    addExperience: db.prepare(
-      `INSERT INTO experiences (user_id, position, company_name, start_date, end_date, website, description)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    saveExperience: db.prepare(
-      `UPDATE experiences SET position = ?, company_name = ?, start_date = ?, end_date = ?, website = ?,
-         description = ? WHERE id = ? AND user_id = ?`,
-    ),
-    removeExperience: db.prepare("DELETE FROM experiences WHERE id = ? AND user_id = ?"),
-  };
+  const rows = sectionRows(context.db).experience;
 
   app.post(
     "/api/getexp",
@@ -55,16 +34,7 @@ export const experienceRoutes: Area = (app, context) => {
     },
     async (request) => {
       requireOwnId(request, request.body.user_id);
-      const rows = sql.experiences.all(request.userId) as (Omit<
-        Static<typeof ExperienceEntry>,
-        "start_Date" | "end_Date"
-      > &
-        DatedRow)[];
-      return rows.map(({ start_date, end_date, ...row }) => ({
-        ...row,
-        start_Date: answeredDate(start_date),
-        end_Date: answeredDate(end_date),
-      }));
+      return rows.list(request.userId);
     },
   );
 
@@ -98,15 +68,14 @@ export const experienceRoutes: Area = (app, context) => {
     async (request) => {
       const b = request.body;
       requireOwnId(request, b.user_id);
-      sql.addExperience.run(
-        request.userId,
-        b.position,
-        b.company,
-        storedDate(b.start_date),
-        storedDate(b.end_date),
-        asText(b.website),
-        b.description,
-      );
+      rows.add(request.userId, {
+        position: b.position,
+        company_name: b.company,
+        start_date: storedDate(b.start_date),
+        end_date: storedDate(b.end_date),
+        website: asText(b.website),
+        description: b.description,
+      });
       return SAVED;
     },
   );
@@ -123,11 +92,7 @@ export const experienceRoutes: Area = (app, context) => {
       },
     },
     async (request) => {
-      const row = ownRecord(
-        sql.experience.get(idOf(request.body.exp_id), request.userId) as
-          (DatedRow & Omit<Static<typeof ExperienceOne>, "start_date" | "end_date">) | undefined,
-      );
-      return dated(row);
+      return ownRecord(rows.one(idOf(request.body.exp_id), request.userId));
     },
   );
 
@@ -154,22 +119,20 @@ export const experienceRoutes: Area = (app, context) => {
       const b = request.body;
       const start = storedDate(b.start_date);
       const end = storedDate(b.end_date);
-      const { changes } = sql.saveExperience.run(
-        b.position,
-        b.company_name,
-        start,
-        end,
-        asText(b.website),
-        b.description,
-        idOf(b.exp_id),
-        request.userId,
-      );
-      ownRecord(changes > 0 ? true : null);
+      const saved = rows.save(idOf(b.exp_id), request.userId, {
+        position: b.position,
+        company_name: b.company_name,
+        start_date: start,
+        end_date: end,
+        website: asText(b.website),
+        description: b.description,
+      });
+      ownRecord(saved ? true : null);
       return SAVED;
     },
   );
 
   removal(app, "/api/delexp", "expid", "work experience entries", (id, user) =>
-    Number(sql.removeExperience.run(id, user).changes),
+    Boolean(rows.remove(id, user)),
   );
 };

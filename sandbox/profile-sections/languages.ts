@@ -4,18 +4,12 @@ import {
   LanguageLevelCatalogue,
 } from "../../src/catalogues/language-catalogues";
 import { requireOwnId, type Area } from "../server/context";
-import { Body, Id, TOKEN_ERRORS, Type, type Static } from "../server/route-schema";
+import { Body, Id, TOKEN_ERRORS, Type } from "../server/route-schema";
 import { SAVED, Label, Done, label, OwnId, LanguageEntry, removal } from "./shared";
+import { sectionRows } from "./repository";
 
 export const languageRoutes: Area = (app, context) => {
-  const { db } = context;
-  const sql = {
-    languages: db.prepare(
-      "SELECT id AS lang_id, language, level FROM languages WHERE user_id = ? ORDER BY id",
-    ),
-    addLanguage: db.prepare("INSERT INTO languages (user_id, language, level) VALUES (?, ?, ?)"),
-    removeLanguage: db.prepare("DELETE FROM languages WHERE id = ? AND user_id = ?"),
-  };
+  const rows = sectionRows(context.db).languages;
 
   app.post(
     "/api/getlang",
@@ -30,7 +24,7 @@ export const languageRoutes: Area = (app, context) => {
     },
     async (request) => {
       requireOwnId(request, request.body.user_id);
-      return sql.languages.all(request.userId) as Static<typeof LanguageEntry>[];
+      return rows.list(request.userId);
     },
   );
 
@@ -48,16 +42,13 @@ export const languageRoutes: Area = (app, context) => {
     async (request) => {
       const b = request.body;
       requireOwnId(request, b.user_id);
-      sql.addLanguage.run(
-        request.userId,
-        label(LanguageCatalogue, b.languageSelect.label),
-        label(LanguageLevelCatalogue, b.levelSelectLang.label),
-      );
+      rows.add(request.userId, {
+        language: label(LanguageCatalogue, b.languageSelect.label),
+        level: label(LanguageLevelCatalogue, b.levelSelectLang.label),
+      });
       return SAVED;
     },
   );
 
-  removal(app, "/api/dellang", "langid", "languages", (id, user) =>
-    Number(sql.removeLanguage.run(id, user).changes),
-  );
+  removal(app, "/api/dellang", "langid", "languages", (id, user) => Boolean(rows.remove(id, user)));
 };

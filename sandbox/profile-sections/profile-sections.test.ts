@@ -193,6 +193,70 @@ describe("languages and skills", () => {
   });
 });
 
+describe("list order", () => {
+  let fresh: TestClient;
+  let freshId: unknown;
+  beforeAll(async () => {
+    await registerConfirmed(url, "order@example.com");
+    fresh = createClient(url);
+    await fresh.signIn("order@example.com", NEW_PASSWORD);
+    freshId = fresh.userId();
+  });
+
+  type Dated = (start: string, description: string) => Record<string, unknown>;
+  it.each<[string, string, Dated]>([
+    [
+      "/api/getedu",
+      "/api/education",
+      (start, description) => ({
+        ...education({ start_dateEdu: start, descriptionEdu: description }),
+        user_id: freshId,
+      }),
+    ],
+    [
+      "/api/getexp",
+      "/api/workexperience",
+      (start, description) => ({
+        user_id: freshId,
+        position: "Assistenzarzt",
+        company: "Praxis Nord",
+        start_date: start,
+        end_date: "2024-01-01",
+        website: null,
+        description,
+      }),
+    ],
+  ])(
+    "%s: the latest start first, the later added first on the same start",
+    async (list, add, body) => {
+      for (const [start, description] of [
+        ["2015-01-01", "first"],
+        ["2019-01-01", "second"],
+        ["2015-01-01", "third"],
+      ] as const) {
+        expect((await fresh.post(add, body(start, description))).status).toBe(200);
+      }
+      const rows = (await fresh.post(list, { user_id: freshId })).body as { description: string }[];
+      expect(rows.map((row) => row.description)).toEqual(["second", "third", "first"]);
+    },
+  );
+
+  it("lists languages in the order they were added", async () => {
+    for (const language of ["German", "Arabic ", "English"]) {
+      const body = {
+        user_id: freshId,
+        languageSelect: { label: language },
+        levelSelectLang: { label: "Fließend" },
+      };
+      expect((await fresh.post("/api/language", body)).status).toBe(200);
+    }
+    const rows = (await fresh.post("/api/getlang", { user_id: freshId })).body as {
+      language: string;
+    }[];
+    expect(rows.map((row) => row.language)).toEqual(["German", "Arabic ", "English"]);
+  });
+});
+
 describe("documents", () => {
   it("stores under a name of its own, serves it under /uploads/ with nosniff, and deletes the file", async () => {
     const pdf = new TextEncoder().encode("%PDF-1.4 test");

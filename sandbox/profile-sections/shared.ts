@@ -125,24 +125,13 @@ export const DocumentEntry = Type.Object({
   doc_name: Type.String(),
 });
 
-export interface DatedRow {
-  start_date: string;
-  end_date: string;
-}
-
-export const dated = <T extends DatedRow>(row: T) => ({
-  ...row,
-  start_date: answeredDate(row.start_date),
-  end_date: answeredDate(row.end_date),
-});
-
 /** A delete of the candidate's own record; another's or a missing one is 404 and changes nothing. */
 export function removal(
   app: App,
   path: string,
   key: string,
   what: string,
-  remove: (id: number, userId: number) => number,
+  remove: (id: number, userId: number) => boolean,
 ): void {
   app.post(
     path,
@@ -157,8 +146,7 @@ export function removal(
     },
     async (request) => {
       const id = idOf((request.body as Record<string, number | string>)[key]!);
-      const changes = remove(id, request.userId);
-      ownRecord(changes > 0 ? true : null);
+      ownRecord(remove(id, request.userId) ? true : null);
       return REMOVED;
     },
   );

@@ -2,21 +2,12 @@
 import { ExperienceCatalogue } from "../../src/catalogues/experience-catalogue";
 import { PositionCatalogue, SpecialtyCatalogue } from "../../src/catalogues/job-catalogues";
 import { requireOwnId, type Area } from "../server/context";
-import { Body, Id, TOKEN_ERRORS, Type, type Static } from "../server/route-schema";
+import { Body, Id, TOKEN_ERRORS, Type } from "../server/route-schema";
 import { SAVED, PHYSICIANS, Label, Done, label, OwnId, SkillEntry, removal } from "./shared";
+import { sectionRows } from "./repository";
 
 export const skillRoutes: Area = (app, context) => {
-  const { db } = context;
-  const sql = {
-    skills: db.prepare(
-      `SELECT id AS skill_id, job_field AS s_job_field, job_function AS s_job_function,
-         profession AS s_profession, level AS s_level FROM skills WHERE user_id = ? ORDER BY id`,
-    ),
-    addSkill: db.prepare(
-      "INSERT INTO skills (user_id, job_field, job_function, profession, level) VALUES (?, ?, ?, ?, ?)",
-    ),
-    removeSkill: db.prepare("DELETE FROM skills WHERE id = ? AND user_id = ?"),
-  };
+  const rows = sectionRows(context.db).skills;
 
   app.post(
     "/api/getskills",
@@ -31,7 +22,7 @@ export const skillRoutes: Area = (app, context) => {
     },
     async (request) => {
       requireOwnId(request, request.body.user_id);
-      return sql.skills.all(request.userId) as Static<typeof SkillEntry>[];
+      return rows.list(request.userId);
     },
   );
 
@@ -54,18 +45,15 @@ export const skillRoutes: Area = (app, context) => {
     async (request) => {
       const b = request.body;
       requireOwnId(request, b.user_id);
-      sql.addSkill.run(
-        request.userId,
-        PHYSICIANS,
-        label(PositionCatalogue, b.beropt2Select.label),
-        label(SpecialtyCatalogue, b.beropt3Select.label),
-        label(ExperienceCatalogue, b.ErfahrungSelect.label),
-      );
+      rows.add(request.userId, {
+        job_field: PHYSICIANS,
+        job_function: label(PositionCatalogue, b.beropt2Select.label),
+        profession: label(SpecialtyCatalogue, b.beropt3Select.label),
+        level: label(ExperienceCatalogue, b.ErfahrungSelect.label),
+      });
       return SAVED;
     },
   );
 
-  removal(app, "/api/delskills", "sid", "skills", (id, user) =>
-    Number(sql.removeSkill.run(id, user).changes),
-  );
+  removal(app, "/api/delskills", "sid", "skills", (id, user) => Boolean(rows.remove(id, user)));
 };

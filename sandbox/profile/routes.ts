@@ -2,7 +2,7 @@
 import { requireOwner } from "../server/auth";
 import { ApiError, BAD_REQUEST } from "../server/errors";
 import { imageExtension } from "../store/files";
-import { prepared } from "../store/database";
+import { profileStore } from "./repository";
 import { readId, requireOwnId, STREAMED_BODY, type Area } from "../server/context";
 import {
   Body,
@@ -14,16 +14,10 @@ import {
   Text,
   TOKEN_ERRORS,
   Type,
-  type Static,
 } from "../server/route-schema";
 
 export const MAX_UPLOAD_BYTES = 12 * 1024 * 1024;
 const NOT_AN_IMAGE = "Bitte wählen Sie ein Bild im Format JPEG, PNG, GIF oder WebP.";
-
-const SUMMARY_SQL = `SELECT COALESCE(title, '') AS title, COALESCE(f_name, '') AS f_name,
-    COALESCE(l_name, '') AS l_name, COALESCE(telephone, '') AS telephone,
-    email AS username, picture
-  FROM users WHERE id = ?`;
 
 const OwnId = Body({ user_id: Id });
 
@@ -55,8 +49,9 @@ const ProfileRecord = Type.Array(
 
 export const profileRoutes: Area = (app, context, uploads) => {
   const { db, files } = context;
+  const store = profileStore(db);
   const summary = (userId: number) => {
-    const row = prepared(db, SUMMARY_SQL).get(userId) as Static<typeof Summary>[number] | undefined;
+    const row = store.summary(userId);
     return row ? [row] : [];
   };
 
@@ -91,11 +86,7 @@ export const profileRoutes: Area = (app, context, uploads) => {
     async (request) => {
       requireOwnId(request, request.body.user_id);
       const userId = request.userId;
-      const row = prepared(
-        db,
-        `SELECT title, f_name, l_name, haus_no, post_code, city, country, telephone, about_me
-           FROM users WHERE id = ?`,
-      ).get(userId) as Static<typeof ProfileRecord>[number] | undefined;
+      const row = store.record(userId);
       return row ? [row] : [];
     },
   );
@@ -126,22 +117,17 @@ export const profileRoutes: Area = (app, context, uploads) => {
       const { body } = request;
       requireOwnId(request, body.user_id);
       const userId = request.userId;
-      prepared(
-        db,
-        `UPDATE users SET f_name = ?, l_name = ?, haus_no = ?, post_code = ?, city = ?, telephone = ?,
-         about_me = ?, country = ?, title = ? WHERE id = ?`,
-      ).run(
-        body.f_name,
-        body.l_name,
-        body.haus_no,
-        body.post_code,
-        body.city,
-        body.telephone,
-        body.about_me,
-        body.countriesSelect1,
-        body.title1,
-        userId,
-      );
+      store.save(userId, {
+        f_name: body.f_name,
+        l_name: body.l_name,
+        haus_no: body.haus_no,
+        post_code: body.post_code,
+        city: body.city,
+        telephone: body.telephone,
+        about_me: body.about_me,
+        country: body.countriesSelect1,
+        title: body.title1,
+      });
       return { Message: "Profil gespeichert" };
     },
   );
@@ -187,11 +173,10 @@ export const profileRoutes: Area = (app, context, uploads) => {
       requireOwner(userId, ownerId);
       const extension = imageExtension(photo);
       if (extension === null) throw new ApiError(400, NOT_AN_IMAGE);
-      const previous = prepared(db, "SELECT picture FROM users WHERE id = ?").get(userId) as
-        { picture: string } | undefined;
+      const previous = store.pictureOf(userId);
       const name = files.save("profile", `image${userId}`, extension, photo);
-      prepared(db, "UPDATE users SET picture = ? WHERE id = ?").run(name, userId);
-      if (previous?.picture) files.remove("profile", previous.picture);
+      store.setPicture(userId, name);
+      if (previous) files.remove("profile", previous);
       return { userprofile: summary(userId) };
     },
   );

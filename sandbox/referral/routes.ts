@@ -1,8 +1,7 @@
 // The referral programme (code, invitation mail and link, referral list) and the feedback.
 import { ApiError } from "../server/errors";
 import { isWellFormedCode, normaliseCode } from "./codes";
-import { addFeedback, codeOf, ensureCode, referralsOf } from "./store";
-import { prepared } from "../store/database";
+import { referralStore } from "./store";
 import { requireOwnId, type Area } from "../server/context";
 import { Body, ErrorAnswer, Id, Text, TOKEN_ERRORS, Type } from "../server/route-schema";
 
@@ -25,7 +24,7 @@ const Referrals = Type.Array(
 );
 
 export const referralRoutes: Area = (app, context) => {
-  const { db } = context;
+  const store = referralStore(context.db);
 
   app.post(
     "/api/getReferalCode",
@@ -44,7 +43,7 @@ export const referralRoutes: Area = (app, context) => {
     },
     async (request, reply) => {
       requireOwnId(request, request.body.user_id);
-      const code = codeOf(db, request.userId);
+      const code = store.codeOf(request.userId);
       if (code === undefined) throw new ApiError(404, NOT_GENERATED);
       // A bare string would go out as plain text; the client expects a JSON text.
       return reply.type("application/json; charset=utf-8").send(JSON.stringify(code));
@@ -65,14 +64,13 @@ export const referralRoutes: Area = (app, context) => {
     async (request) => {
       requireOwnId(request, request.body.user_id);
       const userId = request.userId;
-      const code = ensureCode(db, userId);
-      const account = prepared(db, "SELECT email FROM users WHERE id = ?").get(userId) as
-        { email: string } | undefined;
-      if (account) {
+      const code = store.ensureCode(userId);
+      const email = store.emailOf(userId);
+      if (email !== undefined) {
         const link = `${context.publicOrigin()}${INVITATION_PREFIX}${code}`;
         context.outbox.send({
           userId,
-          to: account.email,
+          to: email,
           subject: "Dein persönlicher Empfehlungscode",
           text: `Vielen Dank für Deine Empfehlung!\n\nDein persönlicher Empfehlungscode lautet: ${code}\n\nLeite diese E-Mail an Deinen Freund weiter. Über diesen Link registriert er sich mit Deinem Code:\n${link}`,
           link,
@@ -95,7 +93,7 @@ export const referralRoutes: Area = (app, context) => {
     },
     async (request) => {
       requireOwnId(request, request.body.user_id);
-      return referralsOf(db, request.userId);
+      return store.referralsOf(request.userId);
     },
   );
 
@@ -127,7 +125,7 @@ export const referralRoutes: Area = (app, context) => {
           `Das Feedback darf höchstens ${MAX_FEEDBACK_LENGTH} Zeichen lang sein.`,
         );
       }
-      addFeedback(db, request.userId, body.selectedOption, body.text);
+      store.addFeedback(request.userId, body.selectedOption, body.text);
       return { Message: "Vielen Dank für Dein Feedback!" };
     },
   );

@@ -1,7 +1,7 @@
 // Account settings: general mail notifications, the matching pause and the account's creation date.
-import { prepared } from "../store/database";
+import { settingsStore } from "./repository";
 import { requireOwnId, type Area } from "../server/context";
-import { Body, Id, TOKEN_ERRORS, TOKEN_MSG_ERRORS, Type, type Static, Done } from "../server/route-schema";
+import { Body, Id, TOKEN_ERRORS, TOKEN_MSG_ERRORS, Type, Done } from "../server/route-schema";
 
 const MailOptions = Type.Array(
   Type.Object({
@@ -12,7 +12,7 @@ const MailOptions = Type.Array(
 );
 
 export const settingsRoutes: Area = (app, context) => {
-  const { db } = context;
+  const store = settingsStore(context.db);
 
   app.post(
     "/api/getmailoptions",
@@ -28,10 +28,7 @@ export const settingsRoutes: Area = (app, context) => {
     },
     async (request) => {
       requireOwnId(request, request.body.user_id);
-      const row = prepared(
-        db,
-        "SELECT mailoption1, match_status, substr(created_at, 1, 10) AS created_at FROM users WHERE id = ?",
-      ).get(request.userId) as Static<typeof MailOptions>[number] | undefined;
+      const row = store.mailOptions(request.userId);
       return row ? [row] : [];
     },
   );
@@ -50,10 +47,7 @@ export const settingsRoutes: Area = (app, context) => {
     async (request) => {
       const { body } = request;
       requireOwnId(request, body.user_id);
-      prepared(db, "UPDATE users SET mailoption1 = ? WHERE id = ?").run(
-        body.value ? 1 : 0,
-        request.userId,
-      );
+      store.setMailOption(request.userId, body.value);
       return { msg: "Gespeichert" };
     },
   );
@@ -75,10 +69,7 @@ export const settingsRoutes: Area = (app, context) => {
     async (request) => {
       const { body } = request;
       requireOwnId(request, body.user_id);
-      prepared(db, "UPDATE users SET match_status = ? WHERE id = ?").run(
-        body.value,
-        request.userId,
-      );
+      store.setMatchStatus(request.userId, body.value);
       return { Message: "Gespeichert" };
     },
   );

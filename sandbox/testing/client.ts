@@ -52,7 +52,7 @@ export function createClient(url: string): TestClient {
       }
       return result;
     },
-    userId: () => credentials.storedCredentials,
+    userId: () => credentials.userId,
     token: () => platform.secureStore.getItem("token"),
   };
 }

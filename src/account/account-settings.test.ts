@@ -246,10 +246,10 @@ describe("account deletion", () => {
     expect(backend.to("/api/deleteaccount")).toHaveLength(1);
     vi.advanceTimersByTime(999);
     await settle();
-    expect(credentials.storedCredentials).toBe(7);
+    expect(credentials.userId).toBe(7);
     vi.advanceTimersByTime(1);
     await settle();
-    expect(credentials.storedCredentials).toBe("");
+    expect(credentials.userId).toBe("");
     expect(platform.secureStore.data.has("token")).toBe(false);
   });
 
@@ -261,7 +261,7 @@ describe("account deletion", () => {
     await screen.pressDelete();
     screen.destroyed();
     await settle();
-    expect(credentials.storedCredentials).toBe("");
+    expect(credentials.userId).toBe("");
     vi.runAllTimers();
   });
 
@@ -272,10 +272,10 @@ describe("account deletion", () => {
     screen.setDeletionPassword("Geheim1!");
     const deleting = screen.pressDelete();
     screen.destroyed();
-    expect(credentials.storedCredentials).toBe(7);
+    expect(credentials.userId).toBe(7);
     await deleting;
     await settle();
-    expect(credentials.storedCredentials).toBe("");
+    expect(credentials.userId).toBe("");
   });
 
   it("a refusal alerts Message; the dialog stays open with its contents and the session stays", async () => {
@@ -293,7 +293,7 @@ describe("account deletion", () => {
     });
     vi.runAllTimers();
     await settle();
-    expect(credentials.storedCredentials).toBe(7);
+    expect(credentials.userId).toBe(7);
   });
 
   it("no answer shows nothing and allows another try", async () => {

@@ -55,7 +55,7 @@ export interface AccountSettingsState {
 }
 
 export interface AccountSettingsDeps {
-  readonly session: Pick<Session, "storedCredentials" | "clearSession">;
+  readonly session: Pick<Session, "userId" | "clearSession">;
   readonly backend: Pick<BackendClient, "post">;
   readonly dialogs: Dialogs;
   readonly log: Log;
@@ -118,7 +118,7 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
   async reload(): Promise<void> {
     this.setState({ load: "loading", mailNotifications: false, matching: false });
     const result = await this.deps.backend.post("/api/getmailoptions", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
     });
     if (!result.ok) {
       this.setState({ load: "failed" });
@@ -140,7 +140,7 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
     const value = !this.state.mailNotifications;
     this.setState({ mailNotifications: value });
     const result = await this.deps.backend.post("/api/mailoptions", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
       value,
     });
     if (!result.ok) this.alertFailure("/api/mailoptions", result, "msg");
@@ -151,7 +151,7 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
     const on = !this.state.matching;
     this.setState({ matching: on });
     const result = await this.deps.backend.post("/api/matchStatusApp", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
       value: on ? "aktiv" : "deaktiv",
     });
     if (!result.ok) {
@@ -183,7 +183,7 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
     }
     this.setState({ deletion: "sending" });
     const result = await this.deps.backend.post("/api/deleteaccount", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
       password: deletionPassword,
     });
     if (!result.ok) {

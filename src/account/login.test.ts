@@ -71,7 +71,7 @@ describe("signing in", () => {
     expect(sent.body).toEqual({ user: " Anna@Example.de ", password: "Geheim1!" });
     expect(sent.headers["Authorization"]).toBeUndefined();
     expect(screen.state.busy).toBe(false);
-    expect(credentials.storedCredentials).toBe(42);
+    expect(credentials.userId).toBe(42);
     expect(platform.secureStore.data.get("token")).toBe("a.b.c");
     expect(platform.keyValueStore.data.get("f_name")).toBe('"Anna"');
   });
@@ -80,7 +80,7 @@ describe("signing in", () => {
     const { screen, backend, credentials, platform } = filled();
     backend.ok("/api/user", { user_id: "41", fname: null, token: "a.b.c" });
     await screen.pressLogin();
-    expect(credentials.storedCredentials).toBe("41");
+    expect(credentials.userId).toBe("41");
     expect(platform.keyValueStore.data.get("f_name")).toBe("null");
   });
 
@@ -95,7 +95,7 @@ describe("signing in", () => {
       token: "a.b.c",
     });
     expect(platform.keyValueStore.data.has("f_name")).toBe(false);
-    expect(credentials.storedCredentials).toBe("");
+    expect(credentials.userId).toBe("");
   });
 
   it("blocks the back key while the request runs", async () => {
@@ -119,7 +119,7 @@ describe("failures", () => {
       password: "falsch",
       busy: false,
     });
-    expect(credentials.storedCredentials).toBe("");
+    expect(credentials.userId).toBe("");
   });
 
   it.each([
@@ -155,7 +155,7 @@ describe("failures", () => {
     const { screen, backend, platform, credentials } = filled();
     backend.ok("/api/user", body);
     await screen.pressLogin();
-    expect(credentials.storedCredentials).toBe("");
+    expect(credentials.userId).toBe("");
     // The harness's earlier token is all the secure store holds.
     expect([...platform.secureStore.data.values()]).toEqual(["test-token"]);
     expect([...platform.keyValueStore.data.keys()]).toEqual([]);
@@ -168,7 +168,7 @@ describe("failures", () => {
     backend.ok("/api/user", { Message: "Bitte später erneut versuchen", user_id: 3 });
     await screen.pressLogin();
     expect(platform.dialogs.alerts).toEqual(["Bitte später erneut versuchen"]);
-    expect(credentials.storedCredentials).toBe("");
+    expect(credentials.userId).toBe("");
   });
 
   it("shows nothing when no answer comes, and clears busy", async () => {

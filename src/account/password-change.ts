@@ -57,7 +57,7 @@ export interface PasswordChangeState {
 }
 
 export interface PasswordChangeDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly log: Log;
   readonly navigation: Navigation;
@@ -134,7 +134,7 @@ export class PasswordChangeScreen extends ScreenModel<PasswordChangeState> {
       return;
     }
     const result = await this.deps.backend.post("/api/passwordupdate", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
       actual_password: s.currentPassword,
       new_password: s.repetition,
     });

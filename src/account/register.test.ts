@@ -147,7 +147,6 @@ describe("registering", () => {
   it.each([
     [{ referralCode: "K7MW3XQ9TB" }, "K7MW3XQ9TB"],
     [{}, ""],
-    [{ referralCode: 42 }, ""],
   ])("starts the code field from the route's parameters %j", async (params, expected) => {
     const h = createHarness({ userId: "" });
     const screen = accountScreens["Register"]!(h.services, {

@@ -1,4 +1,4 @@
-import type { ScreenRegistry } from "../core/services";
+import type { FeatureScreens } from "../core/services";
 import { AccountSettingsScreen } from "./account-settings";
 import { ForgetPasswordScreen } from "./forget-password";
 import { LoginScreen } from "./login";
@@ -6,9 +6,10 @@ import { EmailConfirmScreen, ForgetEmailScreen } from "./notices";
 import { OnboardingScreen } from "./onboarding";
 import { PasswordChangeScreen } from "./password-change";
 import { RegisterScreen } from "./register";
+import type { accountRoutes } from "./routes";
 
 /** Sign-in, registration, onboarding, password and account settings screens. */
-export const accountScreens: ScreenRegistry = {
+export const accountScreens: FeatureScreens<typeof accountRoutes> = {
   Onboarding1: ({ session }, ctx) =>
     new OnboardingScreen({
       session,
@@ -31,8 +32,7 @@ export const accountScreens: ScreenRegistry = {
       browser: platform.browser,
       log: platform.log,
       navigation: ctx.navigation,
-      referralCode:
-        typeof ctx.params["referralCode"] === "string" ? ctx.params["referralCode"] : "",
+      referralCode: ctx.params.referralCode ?? "",
     }),
   ForgetPassword: ({ backend, settings, platform }, ctx) =>
     new ForgetPasswordScreen({

@@ -5,7 +5,7 @@ import type { ForegroundPresentation, Push } from "../platform/push";
 import type { Socket } from "../platform/socket";
 import type { BackendClient } from "../core/backend";
 import { ScreenModel } from "../core/screen";
-import type { Session } from "../core/session";
+import type { Session, StoredUserId } from "../core/session";
 import {
   chatTimeText,
   clockLabel,
@@ -62,7 +62,7 @@ export interface ChatIds {
 }
 
 export interface ChatDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly socket: Socket;
   readonly push: Pick<Push, "setForegroundPresentation">;
@@ -86,8 +86,8 @@ export class ChatScreen extends ScreenModel<ChatState> {
     this.randomId = deps.randomId ?? randomLocalId;
   }
 
-  private get userId(): unknown {
-    return this.deps.session.storedCredentials;
+  private get userId(): StoredUserId {
+    return this.deps.session.userId;
   }
 
   override async created(): Promise<void> {
@@ -166,7 +166,7 @@ export class ChatScreen extends ScreenModel<ChatState> {
   }
 }
 
-function toRows(messages: readonly ChatMessage[], userId: unknown): ChatRow[] {
+function toRows(messages: readonly ChatMessage[], userId: StoredUserId): ChatRow[] {
   const days = messages.map((m) => dayLabel(m.time));
   return messages.map((m, i) => ({
     ...m,

@@ -27,7 +27,7 @@ export interface ChatsListState {
 }
 
 export interface ChatsListDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly log: Log;
   readonly navigation: Navigation;
@@ -78,7 +78,7 @@ export class ChatsListScreen extends ScreenModel<ChatsListState> {
   async load(): Promise<void> {
     this.setState({ lines: [] });
     const result = await this.deps.backend.post("/api/Conversation_list_admin", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
     });
     if (!result.ok) {
       this.deps.log.debug(

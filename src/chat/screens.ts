@@ -1,9 +1,10 @@
-import type { ScreenRegistry } from "../core/services";
+import type { FeatureScreens } from "../core/services";
 import { ChatScreen } from "./chat";
 import { ChatsListScreen } from "./chats-list";
+import type { chatRoutes } from "./routes";
 
 /** The Chat tab and the conversation with the agency's team. */
-export const chatScreens: ScreenRegistry = {
+export const chatScreens: FeatureScreens<typeof chatRoutes> = {
   Chat: ({ session, backend, platform }, ctx) =>
     new ChatsListScreen({ session, backend, log: platform.log, navigation: ctx.navigation }),
   Chats: ({ session, backend, platform, settings, chat }) =>

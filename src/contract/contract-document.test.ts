@@ -3,14 +3,14 @@ import { MemoryFiles } from "../platform/memory/files";
 import { MemoryLog } from "../platform/memory/log";
 import { readJobApplication } from "../jobs/application";
 import { makeApplication } from "../jobs/testing";
-import { ContractDocument } from "./contract-document";
+import { ContractPdf } from "./contract-document";
 import { contractRowOf } from "./screens";
 import { makeContractRow, SETTINGS } from "./testing/fixtures";
 
 function setup() {
   const files = new MemoryFiles();
   const log = new MemoryLog();
-  return { files, log, document: new ContractDocument({ files, settings: SETTINGS, log }) };
+  return { files, log, document: new ContractPdf({ files, settings: SETTINGS, log }) };
 }
 
 describe("contract document", () => {

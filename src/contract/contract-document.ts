@@ -7,14 +7,14 @@ export const CONTRACT_MARGINS: PdfMargins = { top: 100, right: 100, bottom: 100,
 export const PDF_MIME_TYPE = "application/pdf";
 export const PDF_TYPE_HINT = ".pdf";
 
-export interface ContractDocumentDeps {
+export interface ContractPdfDeps {
   readonly files: Pick<Files, "printToPdf" | "shareFile">;
   readonly settings: ContractPageSettings;
   readonly log: Log;
 }
 
-export class ContractDocument {
-  constructor(private readonly deps: ContractDocumentDeps) {}
+export class ContractPdf {
+  constructor(private readonly deps: ContractPdfDeps) {}
 
   /** Made anew on every press; a failure of the printer or the share sheet shows nothing. */
   async produce(row: ContractRow): Promise<void> {

@@ -1,12 +1,13 @@
-import type { AppServices, ScreenRegistry } from "../core/services";
+import type { AppServices, FeatureScreens } from "../core/services";
 import { AGREEMENT_FIELDS, type JobApplication } from "../jobs/application";
-import type { ContractDocument as ContractDocumentPort } from "../jobs/contract-document";
-import { ContractDocument } from "./contract-document";
+import type { ContractDownload } from "../jobs/contract-document";
+import { ContractPdf } from "./contract-document";
 import type { ContractRow } from "./contract-page";
 import { ContractSigningScreen } from "./contract-signing";
+import type { contractRoutes } from "./routes";
 
 /** The signing of the placement agreement. */
-export const contractScreens: ScreenRegistry = {
+export const contractScreens: FeatureScreens<typeof contractRoutes> = {
   Vertrag: ({ backend, platform, settings }, ctx) =>
     new ContractSigningScreen({
       backend,
@@ -17,16 +18,13 @@ export const contractScreens: ScreenRegistry = {
       },
       log: platform.log,
       navigation: ctx.navigation,
-      applyjobId: ctx.params["applyjob_id"],
+      applyjobId: ctx.params.applyjob_id,
     }),
 };
 
 /** The agreement document of an application row of "Bewerbungen". */
-export function applicationContractDocument({
-  platform,
-  settings,
-}: AppServices): ContractDocumentPort {
-  const document = new ContractDocument({ files: platform.files, settings, log: platform.log });
+export function applicationContractDownload({ platform, settings }: AppServices): ContractDownload {
+  const document = new ContractPdf({ files: platform.files, settings, log: platform.log });
   return { produce: (application) => document.produce(contractRowOf(application)) };
 }
 

@@ -18,7 +18,7 @@ function setup() {
 }
 
 function expectSignedOut(h: Harness) {
-  expect(h.credentials.storedCredentials).toBe("");
+  expect(h.credentials.userId).toBe("");
   expect(h.platform.keyValueStore.data.has("user_id")).toBe(false);
   expect(h.platform.secureStore.data.has("token")).toBe(false);
   // The first name and the onboarding flag outlive the sign-out.

@@ -1,13 +1,13 @@
 import type { Browser } from "../platform/browser";
 import type { Log } from "../platform/log";
 import type { BackendClient } from "./backend";
-import type { RouteName } from "./routes";
+import type { ParamlessRoute } from "./routes";
 import { ScreenModel, type Navigation } from "./screen";
 import { describe, type Session } from "./session";
 import { COLORS } from "./shell";
 
 export type MenuAction =
-  | { readonly kind: "navigate"; readonly route: RouteName }
+  | { readonly kind: "navigate"; readonly route: ParamlessRoute }
   | { readonly kind: "page"; readonly path: string }
   | { readonly kind: "signOut" };
 
@@ -49,7 +49,7 @@ export interface AccountMenuState {
 }
 
 export interface AccountMenuDeps {
-  readonly session: Pick<Session, "storedCredentials" | "clearSession">;
+  readonly session: Pick<Session, "userId" | "clearSession">;
   readonly backend: Pick<BackendClient, "post" | "url">;
   readonly browser: Pick<Browser, "openInApp">;
   readonly log: Log;
@@ -89,15 +89,13 @@ export class AccountMenuScreen extends ScreenModel<AccountMenuState> {
   /** No confirmation; the local sign-out does not wait for the backend's answer. */
   private async signOut(): Promise<void> {
     const { backend, session, log } = this.deps;
-    const request = backend
-      .post("/api/signOut", { user_id: session.storedCredentials })
-      .then((result) => {
-        if (result.ok) log.debug("Signed out on the backend");
-        else
-          log.debug(
-            `Signing out on the backend failed: ${result.answered ? `status ${result.status}` : result.reason}`,
-          );
-      });
+    const request = backend.post("/api/signOut", { user_id: session.userId }).then((result) => {
+      if (result.ok) log.debug("Signed out on the backend");
+      else
+        log.debug(
+          `Signing out on the backend failed: ${result.answered ? `status ${result.status}` : result.reason}`,
+        );
+    });
     await Promise.all([session.clearSession(), request]);
   }
 }

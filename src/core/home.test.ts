@@ -133,7 +133,7 @@ describe("session checks", () => {
   it("signs out without a message when the token has expired", async () => {
     const { screen, credentials, platform } = setup({ token: jwt({ exp: NOW / 1000 }) });
     await screen.created();
-    expect(credentials.storedCredentials).toBe("");
+    expect(credentials.userId).toBe("");
     expect(platform.keyValueStore.data.has("user_id")).toBe(false);
     expect(platform.secureStore.data.has("token")).toBe(false);
     expect(platform.dialogs.alerts).toEqual([]);
@@ -145,7 +145,7 @@ describe("session checks", () => {
   ])("keeps the session with %s", async (_name, token) => {
     const { screen, credentials } = setup({ token });
     await screen.created();
-    expect(credentials.storedCredentials).toBe(7);
+    expect(credentials.userId).toBe(7);
   });
 
   it.each(["inaktiv", "Aktiv", "", 0])(
@@ -153,7 +153,7 @@ describe("session checks", () => {
     async (status) => {
       const { screen, credentials } = setup({ accountStatus: status });
       await screen.created();
-      expect(credentials.storedCredentials).toBe("");
+      expect(credentials.userId).toBe("");
     },
   );
 
@@ -166,7 +166,7 @@ describe("session checks", () => {
     const h = setup();
     script(h);
     await h.screen.created();
-    expect(h.credentials.storedCredentials).toBe(7);
+    expect(h.credentials.userId).toBe(7);
   });
 
   it("ignores a late refusal that arrives after the dashboard is gone", async () => {
@@ -183,7 +183,7 @@ describe("session checks", () => {
     h.screen.destroyed();
     release();
     await creation;
-    expect(h.credentials.storedCredentials).toBe(7);
+    expect(h.credentials.userId).toBe(7);
   });
 });
 

@@ -8,7 +8,7 @@ import {
   type BackendClient,
   type BackendResult,
 } from "./backend";
-import type { RouteName } from "./routes";
+import type { ParamlessRoute } from "./routes";
 import { ScreenModel, type Navigation } from "./screen";
 import { describe, type Session } from "./session";
 
@@ -28,7 +28,7 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
 };
 
 /** Taps on push notifications open a route by the notification's exact title. */
-export const TAP_ROUTES: ReadonlyMap<string, RouteName> = new Map<string, RouteName>([
+export const TAP_ROUTES: ReadonlyMap<string, ParamlessRoute> = new Map<string, ParamlessRoute>([
   ["Einstellungszusage", "Bewerbungen"],
   ["Bewerbung im Prüfung", "Bewerbungen"],
   ["Bewerbung abgelehnt", "Bewerbungen"],
@@ -52,7 +52,7 @@ export interface HomeTile {
   /** The tile's two gradient colours, start and end. */
   readonly gradient: readonly [string, string];
   /** Where a press leads; a tab name selects that tab. */
-  readonly route: RouteName;
+  readonly route: ParamlessRoute;
 }
 
 const tile = (
@@ -60,7 +60,7 @@ const tile = (
   iconSet: string,
   icon: string,
   gradient: readonly [string, string],
-  route: RouteName,
+  route: ParamlessRoute,
 ): HomeTile => ({ label, iconSet, icon, gradient, route });
 
 /** Eight tiles, two per row, in reading order. */
@@ -101,7 +101,7 @@ export interface HomeState {
 export interface HomeDeps {
   readonly session: Pick<
     Session,
-    "storedCredentials" | "loadToken" | "isTokenExpired" | "clearSession" | "readFirstName"
+    "userId" | "loadToken" | "isTokenExpired" | "clearSession" | "readFirstName"
   >;
   readonly backend: Pick<BackendClient, "post">;
   readonly push: Push;
@@ -163,7 +163,7 @@ export class HomeScreen extends ScreenModel<HomeState> {
 
   private async loadUpdateCount(): Promise<void> {
     const result = await this.deps.backend.post("/api/getupdates", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
     });
     logUnshownRefusal(this.deps.log, "/api/getupdates", result);
     const updateCount = readUpdateCount(result);
@@ -182,7 +182,7 @@ export class HomeScreen extends ScreenModel<HomeState> {
 
   private async checkAccount(): Promise<void> {
     const result = await this.deps.backend.post("/api/checkUserApp", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
     });
     logUnshownRefusal(this.deps.log, "/api/checkUserApp", result);
     const status = readAccountStatus(result);
@@ -216,7 +216,7 @@ export class HomeScreen extends ScreenModel<HomeState> {
       const deviceToken = await push.getDeviceToken();
       // The backend client reads the access token right before the call.
       const result = await backend.post("/api/ExpoTokenStore", {
-        user_id: session.storedCredentials,
+        user_id: session.userId,
         ExpoPushToken: deviceToken,
       });
       if (!result.ok) {

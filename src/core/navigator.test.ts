@@ -1,14 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform } from "../platform/memory/index";
-import { Navigator, type ScreenContext } from "./navigator";
-import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type RouteName } from "./routes";
+import { ROUTE_SETS } from "../routes";
+import { Navigator, type OpeningContext } from "./navigator";
+import type { RouteName } from "./routes";
 import { ScreenModel } from "./screen";
-import { CredentialsContext } from "./session";
+import { CredentialsContext, type StoredUserId } from "./session";
 
 /** Records its lifecycle into a shared journal. */
 class Probe extends ScreenModel<{ route: string }> {
   constructor(
-    readonly context: ScreenContext,
+    readonly context: OpeningContext,
     private readonly journal: string[],
     public blocking = false,
   ) {
@@ -28,13 +29,14 @@ class Probe extends ScreenModel<{ route: string }> {
   }
 }
 
-function setup(userId: unknown = "", ready?: (route: RouteName) => Promise<void> | null) {
+function setup(userId: StoredUserId = "", ready?: (route: RouteName) => Promise<void> | null) {
   const platform = createMemoryPlatform();
   const credentials = new CredentialsContext();
-  credentials.setStoreCredentials(userId);
+  credentials.setUserId(userId);
   const journal: string[] = [];
   const screens: Probe[] = [];
   const nav = new Navigator({
+    routes: ROUTE_SETS,
     credentials,
     app: platform.app,
     log: platform.log,
@@ -50,6 +52,9 @@ function setup(userId: unknown = "", ready?: (route: RouteName) => Promise<void>
 }
 
 describe("route table", () => {
+  const SIGNED_IN_ROUTES = ROUTE_SETS.signedIn;
+  const SIGNED_OUT_ROUTES = ROUTE_SETS.signedOut;
+
   it("holds both sets in order with their first routes and header titles", () => {
     expect(SIGNED_IN_ROUTES).toHaveLength(40);
     expect(SIGNED_OUT_ROUTES.map((r) => r.name)).toEqual([
@@ -72,11 +77,10 @@ describe("route table", () => {
 });
 
 describe("route-set choice", () => {
-  it.each([
+  it.each<[StoredUserId, RouteName]>([
     ["", "Onboarding1"],
     [null, "Onboarding1"],
     [0, "Onboarding1"],
-    [false, "Onboarding1"],
     [7, "Home1"],
     ["u7", "Home1"],
   ])("user id %j shows %s", (userId, first) => {
@@ -87,13 +91,13 @@ describe("route-set choice", () => {
   it("rebuilds the stack when the user id changes, destroying every screen", () => {
     const { credentials, nav, journal, routes } = setup("");
     nav.navigate("Login");
-    credentials.setStoreCredentials(9);
+    credentials.setUserId(9);
     expect(routes()).toEqual(["Home1"]);
     expect(nav.state.tab).toBe("Home");
     expect(journal).toEqual(
       expect.arrayContaining(["destroyed Login", "destroyed Onboarding1", "created Home"]),
     );
-    credentials.setStoreCredentials("");
+    credentials.setUserId("");
     expect(routes()).toEqual(["Onboarding1"]);
     expect(journal).toContain("destroyed Home");
   });
@@ -101,7 +105,7 @@ describe("route-set choice", () => {
   it("keeps the stack when the user id changes within the same set", () => {
     const { credentials, nav, routes } = setup(1);
     nav.navigate("Einstellungen");
-    credentials.setStoreCredentials(2);
+    credentials.setUserId(2);
     expect(routes()).toEqual(["Home1", "Einstellungen"]);
   });
 });
@@ -110,7 +114,7 @@ describe("navigate", () => {
   it("returns to a route already on the stack instead of opening a second copy", () => {
     const { nav, journal, routes } = setup(1);
     nav.navigate("Präferenzen");
-    nav.navigate("Funktion hinzufügen", { values: ["Arzt"] });
+    nav.navigate("Funktion hinzufügen", { Funktion: "Arzt", Funktion1: null, Funktion2: null });
     nav.navigate("Präferenzen");
     expect(routes()).toEqual(["Home1", "Präferenzen"]);
     expect(journal).toContain("destroyed Funktion hinzufügen");
@@ -119,8 +123,8 @@ describe("navigate", () => {
 
   it("hands the parameter record to the new screen", () => {
     const { nav, screens } = setup(1);
-    nav.navigate("Job Details", { job_id: 3 });
-    expect(screens.at(-1)?.context.params).toEqual({ job_id: 3 });
+    nav.navigate("Vertrag", { applyjob_id: 3 });
+    expect(screens.at(-1)?.context.params).toEqual({ applyjob_id: 3 });
   });
 
   it("does nothing for a name the current set lacks", () => {
@@ -191,8 +195,9 @@ describe("routes whose code is loaded on demand", () => {
     const late = lateFeature(["Job Suchen"]);
     const platform = createMemoryPlatform();
     const credentials = new CredentialsContext();
-    credentials.setStoreCredentials(1);
+    credentials.setUserId(1);
     const nav = new Navigator({
+      routes: ROUTE_SETS,
       credentials,
       app: platform.app,
       log: platform.log,
@@ -241,7 +246,7 @@ describe("routes whose code is loaded on demand", () => {
     const late = lateFeature(["Job Suchen"]);
     const { nav, credentials, routes, screens } = setup(1, late.ready);
     nav.navigate("Job Suchen");
-    credentials.setStoreCredentials("");
+    credentials.setUserId("");
     await late.arrive();
     expect(routes()).toEqual(["Onboarding1"]);
     expect(screens.map((s) => s.context.route)).not.toContain("Job Suchen");

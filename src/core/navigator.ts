@@ -2,14 +2,15 @@ import type { AppControl } from "../platform/app";
 import type { Log } from "../platform/log";
 import { Observable } from "./observable";
 import {
-  ROUTE_SETS,
   SHELL_ROUTE,
   findRoute,
   isTabName,
-  type ParamsOf,
+  type ContextParams,
+  type ParamArgs,
   type RouteName,
   type RouteParams,
   type RouteSetName,
+  type RouteSets,
   type TabName,
 } from "./routes";
 import type { Navigation, ScreenModel } from "./screen";
@@ -22,12 +23,19 @@ export type AnyScreen = ScreenModel<any>;
 
 export interface ScreenContext<R extends RouteName = RouteName> {
   readonly route: R;
-  readonly params: ParamsOf<R>;
+  readonly params: ContextParams<R>;
+  readonly navigation: Navigation;
+}
+
+/** A route being opened, whatever its route: the record is the one its route declares. */
+export interface OpeningContext {
+  readonly route: RouteName;
+  readonly params: RouteParams;
   readonly navigation: Navigation;
 }
 
 /** Builds the model of a route; the composition root supplies one for every route. */
-export type ScreenFactory = (context: ScreenContext) => AnyScreen;
+export type ScreenFactory = (context: OpeningContext) => AnyScreen;
 
 export interface StackEntry {
   readonly key: number;
@@ -47,6 +55,8 @@ export interface NavigatorState {
 }
 
 export interface NavigatorDeps {
+  /** The two route sets (the features' declarations, `src/routes.ts`). */
+  readonly routes: RouteSets;
   readonly credentials: CredentialsContext;
   readonly createScreen: ScreenFactory;
   /**
@@ -73,11 +83,11 @@ export class Navigator implements Navigation {
   private epoch = 0;
 
   constructor(private readonly deps: NavigatorDeps) {
-    const set = isSignedIn(deps.credentials.storedCredentials) ? "signedIn" : "signedOut";
+    const set = isSignedIn(deps.credentials.userId) ? "signedIn" : "signedOut";
     this.current = new Observable<NavigatorState>({ set, stack: [], tab: "Home", tabs: {} });
     this.rebuild(set);
     this.unsubscribe = deps.credentials.subscribe(() => {
-      const next = isSignedIn(deps.credentials.storedCredentials) ? "signedIn" : "signedOut";
+      const next = isSignedIn(deps.credentials.userId) ? "signedIn" : "signedOut";
       if (next !== this.state.set) this.rebuild(next);
     });
   }
@@ -103,8 +113,8 @@ export class Navigator implements Navigation {
     return this.focused;
   }
 
-  navigate<R extends RouteName>(route: R, params?: ParamsOf<R>): void {
-    this.request(route, () => this.go(route, (params ?? {}) as RouteParams));
+  navigate<R extends RouteName>(route: R, ...[params]: ParamArgs<R>): void {
+    this.request(route, () => this.go(route, params ?? {}));
   }
 
   private request(route: RouteName | null, run: () => void): void {
@@ -142,7 +152,7 @@ export class Navigator implements Navigation {
       this.showTab(route, true);
       return;
     }
-    if (!findRoute(set, route)) {
+    if (!findRoute(this.deps.routes, set, route)) {
       this.deps.log.debug(`navigate: no route "${route}" in the ${set} set`);
       return;
     }
@@ -154,12 +164,12 @@ export class Navigator implements Navigation {
     this.push(route, params);
   }
 
-  replace<R extends RouteName>(route: R, params?: ParamsOf<R>): void {
-    this.request(route, () => this.swap(route, (params ?? {}) as RouteParams));
+  replace<R extends RouteName>(route: R, ...[params]: ParamArgs<R>): void {
+    this.request(route, () => this.swap(route, params ?? {}));
   }
 
   private swap(route: RouteName, params: RouteParams): void {
-    if (!findRoute(this.state.set, route)) {
+    if (!findRoute(this.deps.routes, this.state.set, route)) {
       this.deps.log.debug(`replace: no route "${route}" in the ${this.state.set} set`);
       return;
     }
@@ -239,7 +249,7 @@ export class Navigator implements Navigation {
     this.tabScreens = new Map();
     this.shell = null;
     this.focused = null;
-    const first = ROUTE_SETS[set][0]!.name;
+    const first = this.deps.routes[set][0]!.name;
     const entry = this.makeEntry(first, {});
     this.publish({ set, stack: [entry], tab: "Home", tabs: {} });
     this.start(entry.screen);
@@ -262,7 +272,7 @@ export class Navigator implements Navigation {
   }
 
   private makeEntry(route: RouteName, params: RouteParams): StackEntry {
-    const def = findRoute(this.state.set, route);
+    const def = findRoute(this.deps.routes, this.state.set, route);
     let screen: AnyScreen;
     if (route === SHELL_ROUTE) {
       const shell = new TabShell((tab) => this.selectTab(tab));

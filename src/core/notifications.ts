@@ -35,7 +35,7 @@ export interface NotificationsState {
 }
 
 export interface NotificationsDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly log: Log;
   readonly navigation: Navigation;
@@ -89,7 +89,7 @@ export class NotificationsScreen extends ScreenModel<NotificationsState> {
   /** Any other answer, or none, leaves the list as it was; nothing is shown. */
   async load(): Promise<void> {
     const result = await this.deps.backend.post("/api/getupdates", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
     });
     const records = readUpdates(result);
     if (records === null) {

@@ -26,7 +26,7 @@ describe("start-up", () => {
   it("shows the onboarding at once, before any read completes", () => {
     const { routes, app } = start({ user_id: "5" });
     expect(routes()).toEqual(["Onboarding1"]);
-    expect(app.credentials.storedCredentials).toBe("");
+    expect(app.credentials.userId).toBe("");
   });
 
   it("loads the three fonts under their family names", async () => {
@@ -56,7 +56,7 @@ describe("start-up", () => {
   it("sets the user id to null and the flag to false when nothing is stored", async () => {
     const { app } = start({});
     await app.started;
-    expect(app.credentials.storedCredentials).toBeNull();
+    expect(app.credentials.userId).toBeNull();
     expect(app.onboarding.storedOnboarding).toBe(false);
   });
 
@@ -74,10 +74,10 @@ describe("start-up", () => {
     const app = createApp(testSettings(), platform, { screens });
     await settle(20);
     expect(app.onboarding.storedOnboarding).toBe(true);
-    expect(app.credentials.storedCredentials).toBe("");
+    expect(app.credentials.userId).toBe("");
     releaseUserId();
     await app.started;
-    expect(app.credentials.storedCredentials).toBe(3);
+    expect(app.credentials.userId).toBe(3);
   });
 
   it("skips the restore when the fonts fail, logging a warning", async () => {
@@ -95,7 +95,7 @@ describe("start-up", () => {
     platform.keyValueStore.failNext("get", "user_id");
     const app = createApp(testSettings(), platform, { screens });
     await app.started;
-    expect(app.credentials.storedCredentials).toBe("");
+    expect(app.credentials.userId).toBe("");
     expect(
       platform.log.lines.some((l) => l.level === "debug" && l.message.includes("user id")),
     ).toBe(true);

@@ -1,5 +1,5 @@
 import { systemTimers, type TimerHandle, type Timers } from "../platform/timers";
-import type { ParamsOf, RouteName } from "./routes";
+import type { ParamArgs, RouteName } from "./routes";
 
 export type { RouteParams } from "./routes";
 
@@ -98,10 +98,48 @@ export abstract class ScreenModel<S extends object> {
   protected onDestroyed(): void {}
 }
 
+/**
+ * A screen that loads "at creation and at every change of focus", its busy overlay up while any
+ * request it runs through `busyWhile` is under way: they may overlap, and the overlay goes when
+ * the last of them has answered. The back key does nothing meanwhile.
+ */
+export abstract class ReloadingScreen<S extends object> extends ScreenModel<S> {
+  private running = 0;
+
+  /** The load run at creation and at every change of focus. */
+  protected abstract focusLoad(): Promise<void>;
+
+  /** Raises or lowers the busy overlay in the state. */
+  protected abstract showBusy(busy: boolean): void;
+
+  override created(): Promise<void> {
+    return this.focusLoad();
+  }
+
+  override focusChanged(_focused: boolean): Promise<void> {
+    return this.focusLoad();
+  }
+
+  protected override get blocksBack(): boolean {
+    return this.running > 0;
+  }
+
+  protected async busyWhile<T>(request: () => Promise<T>): Promise<T> {
+    this.running += 1;
+    this.showBusy(true);
+    try {
+      return await request();
+    } finally {
+      this.running -= 1;
+      if (this.running === 0) this.showBusy(false);
+    }
+  }
+}
+
 /** What a screen may ask of the navigator; route names and their parameters are compile-checked. */
 export interface Navigation {
-  navigate<R extends RouteName>(route: R, params?: ParamsOf<R>): void;
-  replace<R extends RouteName>(route: R, params?: ParamsOf<R>): void;
+  navigate<R extends RouteName>(route: R, ...params: ParamArgs<R>): void;
+  replace<R extends RouteName>(route: R, ...params: ParamArgs<R>): void;
   goBack(): void;
 }
 

@@ -1,10 +1,11 @@
 import { AccountMenuScreen } from "./account-menu";
 import { HomeScreen } from "./home";
 import { NotificationsScreen } from "./notifications";
-import type { ScreenRegistry } from "./services";
+import type { coreRoutes } from "./routes";
+import type { FeatureScreens } from "./services";
 
 /** The core's screens: the tabs Home and Account, and the notifications list. */
-export const coreScreens: ScreenRegistry = {
+export const coreScreens: FeatureScreens<typeof coreRoutes> = {
   Home: ({ session, backend, platform }, ctx) =>
     new HomeScreen({
       session,

@@ -2,7 +2,7 @@ import type { Platform } from "../platform/index";
 import type { Socket } from "../platform/socket";
 import type { BackendClient } from "./backend";
 import type { AnyScreen, ScreenContext } from "./navigator";
-import type { RouteName } from "./routes";
+import type { FeatureRoutes, RouteName, RouteNamesOf, SHELL_ROUTE } from "./routes";
 import type { Session } from "./session";
 import type { Settings } from "./settings";
 
@@ -21,5 +21,15 @@ export type ScreenBuilder<R extends RouteName = RouteName> = (
   context: ScreenContext<R>,
 ) => AnyScreen;
 
-/** Route name -> builder; each feature exports one for its own routes. */
+/** Route name -> builder, for any routes. */
 export type ScreenRegistry = { readonly [R in RouteName]?: ScreenBuilder<R> };
+
+/** A builder for every route and tab (the navigator makes the shell itself). */
+export type EveryScreen = {
+  readonly [R in Exclude<RouteName, typeof SHELL_ROUTE>]: ScreenBuilder<R>;
+};
+
+/** A builder for each route and tab a feature declares (the navigator makes the shell itself). */
+export type FeatureScreens<T extends FeatureRoutes> = {
+  readonly [R in Exclude<RouteNamesOf<T>, typeof SHELL_ROUTE>]: ScreenBuilder<R>;
+};

@@ -21,7 +21,7 @@ describe("signIn", () => {
     credentials.subscribe(() => seenAtSwitch.push(platform.secureStore.data.get("token")));
     await session.signIn({ userId: 42, firstName: "Anna", token: "t.o.k" });
     expect(seenAtSwitch).toEqual(["t.o.k"]);
-    expect(credentials.storedCredentials).toBe(42);
+    expect(credentials.userId).toBe(42);
     expect(platform.keyValueStore.data.get("user_id")).toBe("42");
     expect(platform.keyValueStore.data.get("f_name")).toBe('"Anna"');
   });
@@ -39,7 +39,7 @@ describe("signIn", () => {
   it("stays signed out without a user id in the answer", async () => {
     const { platform, credentials, session } = setup();
     await session.signIn({ userId: undefined, firstName: "A", token: "x" });
-    expect(credentials.storedCredentials).toBe("");
+    expect(credentials.userId).toBe("");
     expect(platform.keyValueStore.data.has("user_id")).toBe(false);
   });
 
@@ -53,7 +53,7 @@ describe("signIn", () => {
   ])("stores nothing for an answer with %s", async (_case, answer) => {
     const { platform, credentials, session } = setup();
     expect(await session.signIn({ ...answer, firstName: "A" })).toBe(false);
-    expect(credentials.storedCredentials).toBe("");
+    expect(credentials.userId).toBe("");
     expect(platform.secureStore.data.size).toBe(0);
     expect(platform.keyValueStore.data.size).toBe(0);
   });
@@ -62,7 +62,7 @@ describe("signIn", () => {
     const { platform, credentials, session } = setup();
     platform.keyValueStore.failNext("set", "user_id");
     await session.signIn({ userId: 3, firstName: "A", token: "secret-token" });
-    expect(credentials.storedCredentials).toBe("");
+    expect(credentials.userId).toBe("");
     expect(platform.log.text()).toContain("user id");
     expect(platform.log.text()).not.toContain("secret-token");
   });
@@ -74,7 +74,7 @@ describe("clearSession", () => {
     await session.signIn({ userId: 5, firstName: "Bo", token: "tok" });
     await session.markOnboardingSeen();
     await session.clearSession();
-    expect(credentials.storedCredentials).toBe("");
+    expect(credentials.userId).toBe("");
     expect([...platform.keyValueStore.data.keys()].sort()).toEqual(["Onboard", "f_name"]);
     expect(platform.secureStore.data.has("token")).toBe(false);
   });
@@ -84,7 +84,7 @@ describe("clearSession", () => {
     await session.signIn({ userId: 5, firstName: "Bo", token: "tok" });
     platform.keyValueStore.failNext("remove", "user_id");
     await session.clearSession();
-    expect(credentials.storedCredentials).toBe(5);
+    expect(credentials.userId).toBe(5);
   });
 });
 
@@ -92,11 +92,13 @@ describe("restore", () => {
   it.each([
     ["a number stays a number", "17", 17],
     ["a text stays a text", '"u-17"', "u-17"],
+    ["a value that is no number or text signs nobody in", "true", ""],
+    ["nor does a record", '{"user_id":17}', ""],
   ])("%s", async (_n, stored, expected) => {
     const { platform, credentials, session } = setup();
     platform.keyValueStore.data.set("user_id", stored);
     await session.restoreUserId();
-    expect(credentials.storedCredentials).toBe(expected);
+    expect(credentials.userId).toBe(expected);
   });
 
   it("sets null when nothing is stored, and the onboarding flag by presence only", async () => {
@@ -104,7 +106,7 @@ describe("restore", () => {
     platform.keyValueStore.data.set("Onboard", "false");
     await session.restoreUserId();
     await session.restoreOnboarding();
-    expect(credentials.storedCredentials).toBeNull();
+    expect(credentials.userId).toBeNull();
     expect(onboarding.storedOnboarding).toBe(true);
   });
 });

@@ -6,19 +6,23 @@ import { Observable } from "./observable";
 
 export const MISSING_TOKEN_ALERT = "No values stored under that key.";
 
-/** The signed-in user id exactly as decoded or as the sign-in answer gave it; "" or null when signed out. */
-export type StoredCredentials = unknown;
+/** A user id as the backend gave it: a number or a text of digits, sent back unchanged. */
+export type UserId = number | string;
 
-export class CredentialsContext extends Observable<StoredCredentials> {
+/** The signed-in user id as stored or as the sign-in answer gave it; "" or null when signed out. */
+export type StoredUserId = UserId | null;
+
+/** Holds the signed-in user id; its changes switch the navigator's route set. */
+export class CredentialsContext extends Observable<StoredUserId> {
   constructor() {
     super("");
   }
 
-  get storedCredentials(): StoredCredentials {
+  get userId(): StoredUserId {
     return this.value;
   }
 
-  setStoreCredentials(value: StoredCredentials): void {
+  setUserId(value: StoredUserId): void {
     this.set(value);
   }
 }
@@ -38,7 +42,7 @@ export class OnboardingContext extends Observable<boolean | ""> {
 }
 
 /** Whether a user id selects the signed-in route set. */
-export function isSignedIn(credentials: StoredCredentials): boolean {
+export function isSignedIn(credentials: StoredUserId): boolean {
   return Boolean(credentials);
 }
 
@@ -75,8 +79,8 @@ export class Session {
     this.now = deps.now ?? (() => Date.now());
   }
 
-  get storedCredentials(): StoredCredentials {
-    return this.credentials.storedCredentials;
+  get userId(): StoredUserId {
+    return this.credentials.userId;
   }
 
   /** The stored token, or null (after the missing-token alert) when there is none. */
@@ -123,7 +127,7 @@ export class Session {
       const written = await this.attempt("write the user id", () =>
         this.deps.keyValueStore.setItem(KEY_USER_ID, text),
       );
-      if (written) this.credentials.setStoreCredentials(answer.userId);
+      if (written) this.credentials.setUserId(answer.userId);
     })();
     const name =
       answer.firstName === undefined ? Promise.resolve() : this.storeFirstName(answer.firstName);
@@ -135,7 +139,7 @@ export class Session {
     const removed = await this.attempt("remove the user id", () =>
       this.deps.keyValueStore.removeItem(KEY_USER_ID),
     );
-    if (removed) this.credentials.setStoreCredentials("");
+    if (removed) this.credentials.setUserId("");
     await this.attempt("delete the token", () => this.deps.secureStore.deleteItem(KEY_TOKEN));
   }
 
@@ -175,7 +179,7 @@ export class Session {
     if (written) this.onboarding.setStoreOnboarding(true);
   }
 
-  /** Start-up: the stored user id becomes `storedCredentials` (null when none is stored). */
+  /** Start-up: the stored user id becomes `userId` (null when none is stored). */
   async restoreUserId(): Promise<void> {
     let text: string | null;
     try {
@@ -185,14 +189,20 @@ export class Session {
       return;
     }
     if (text === null) {
-      this.credentials.setStoreCredentials(null);
+      this.credentials.setUserId(null);
       return;
     }
+    let stored: unknown;
     try {
-      this.credentials.setStoreCredentials(JSON.parse(text));
+      stored = JSON.parse(text);
     } catch {
       this.deps.log.debug("The stored user id is not JSON; staying signed out");
+      return;
     }
+    // The app only ever stores a number or a text; anything else is not a user id.
+    if (typeof stored === "number" || typeof stored === "string")
+      this.credentials.setUserId(stored);
+    else this.deps.log.debug("The stored user id is no number or text; staying signed out");
   }
 
   /** Start-up: only the presence of the flag counts. */
@@ -217,7 +227,9 @@ export class Session {
 }
 
 /** A token is a non-empty text; a user id a finite number or a text of decimal digits. */
-export function isUsableSignIn(answer: SignInAnswer): boolean {
+export function isUsableSignIn(
+  answer: SignInAnswer,
+): answer is SignInAnswer & { readonly userId: UserId; readonly token: string } {
   const { token, userId } = answer;
   const idOk =
     (typeof userId === "number" && Number.isFinite(userId)) ||

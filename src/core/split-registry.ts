@@ -2,7 +2,7 @@
 // on demand (each a dynamic import, so a bundler makes it a chunk of its own). Used for the
 // screen builders here and for the preview's views.
 
-/** A group loaded on demand: `() => import("./jobs/feature").then((m) => m.screens)`. */
+/** A group loaded on demand: `() => import("./jobs/feature").then((m) => m.feature.screens)`. */
 export type RegistryGroup<T> = () => Promise<T>;
 
 export class SplitRegistry<T extends object> {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createHarness } from "../core/testing/harness";
 import { ApplicationDetailsScreen } from "./application-details";
 import { ApplicationsScreen } from "./applications";
-import type { JobApplication } from "./application";
+import type { ApplicationDetailsParams, JobApplication } from "./application";
 import { makeApplication } from "./testing";
 
 function setup() {
@@ -12,7 +12,7 @@ function setup() {
     session: h.session,
     backend: h.services.backend,
     uploadsBase: "https://portal.test",
-    contractDocument: { produce: async (a) => void produced.push(a) },
+    contractDownload: { produce: async (a) => void produced.push(a) },
     log: h.platform.log,
     navigation: h.navigation,
   });
@@ -142,7 +142,7 @@ describe("loading and the status filter", () => {
     ]);
     await screen.created();
     screen.openRow(0);
-    const params = navigation.calls[0]!.params!;
+    const params = navigation.calls[0]!.params as ApplicationDetailsParams;
     expect(params).toMatchObject({
       job_function: "Oberarzt (m/w/d)",
       job_state: "Berlin",

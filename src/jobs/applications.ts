@@ -15,7 +15,7 @@ import {
   type JobApplication,
   type StatusChip,
 } from "./application";
-import type { ContractDocument } from "./contract-document";
+import type { ContractDownload } from "./contract-document";
 import { jobTitle, logoAddress } from "./listing";
 
 export const APPLICATIONS_TEXTS = {
@@ -50,10 +50,10 @@ export interface ApplicationsState {
 }
 
 export interface ApplicationsDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly uploadsBase: string;
-  readonly contractDocument: ContractDocument;
+  readonly contractDownload: ContractDownload;
   readonly log: Log;
   readonly navigation: Navigation;
 }
@@ -115,7 +115,7 @@ export class ApplicationsScreen extends ScreenModel<ApplicationsState> {
   async load(): Promise<void> {
     const request = this.begin();
     const result = await this.deps.backend.post("/api/getappliedjobs", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
     });
     this.end();
     // A filter picked meanwhile has the last word.
@@ -142,7 +142,7 @@ export class ApplicationsScreen extends ScreenModel<ApplicationsState> {
     this.setState({ filter: option, statusListOpen: false });
     const request = this.begin();
     const result = await this.deps.backend.post("/api/searchjobbystatus", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
       job_value: { label: option.item },
     });
     this.end();
@@ -172,6 +172,6 @@ export class ApplicationsScreen extends ScreenModel<ApplicationsState> {
     if (!a || !chip) return;
     if (chip.kind === "sign")
       this.deps.navigation.navigate("Vertrag", { applyjob_id: a.applyjob_id });
-    else await this.deps.contractDocument.produce(a);
+    else await this.deps.contractDownload.produce(a);
   }
 }

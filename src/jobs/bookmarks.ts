@@ -1,5 +1,5 @@
 import { arrayBody, type BackendClient } from "../core/backend";
-import { ScreenModel, type Navigation } from "../core/screen";
+import { ReloadingScreen, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
 import type { Log } from "../platform/log";
 import {
@@ -17,41 +17,33 @@ export interface BookmarksState {
 }
 
 export interface BookmarksDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly uploadsBase: string;
   readonly log: Log;
   readonly navigation: Navigation;
 }
 
-export class BookmarksScreen extends ScreenModel<BookmarksState> {
-  private running = 0;
-
+export class BookmarksScreen extends ReloadingScreen<BookmarksState> {
   constructor(private readonly deps: BookmarksDeps) {
     super({ busy: false, listings: [], cards: [] });
   }
 
   // Loads again at every change of focus, so a bookmark removed on the details is gone here.
-  override created(): Promise<void> {
+  protected override focusLoad(): Promise<void> {
     return this.load();
   }
 
-  override focusChanged(_focused: boolean): Promise<void> {
-    return this.load();
-  }
-
-  protected override get blocksBack(): boolean {
-    return this.state.busy;
+  protected override showBusy(busy: boolean): void {
+    this.setState({ busy });
   }
 
   async load(): Promise<void> {
-    this.running += 1;
-    this.setState({ busy: true });
-    const result = await this.deps.backend.post("/api/getmarkedjobs", {
-      user_id: this.deps.session.storedCredentials,
-    });
-    this.running -= 1;
-    if (this.running === 0) this.setState({ busy: false });
+    const result = await this.busyWhile(() =>
+      this.deps.backend.post("/api/getmarkedjobs", {
+        user_id: this.deps.session.userId,
+      }),
+    );
     if (result.ok && result.status === 200 && Array.isArray(result.body)) {
       const listings = readJobListings(arrayBody(result));
       this.setState({

@@ -1,18 +1,9 @@
-// The placement agreement as a PDF document, produced from an application's row. The document
-// itself is built elsewhere; until then the port only says that it is not available.
-import type { Log } from "../platform/log";
+// "Vertrag Herunterladen" of an application's row: the signed placement agreement as a PDF.
+// The contract feature makes the document (`applicationContractDownload`) and hands it in, so
+// the job screens do not depend on it.
 import type { JobApplication } from "./application";
 
-export interface ContractDocument {
+/** What the applications list asks of whoever makes the agreement's PDF. */
+export interface ContractDownload {
   produce(application: JobApplication): Promise<void>;
-}
-
-export function unavailableContractDocument(log: Log): ContractDocument {
-  return {
-    async produce(application) {
-      log.debug(
-        `Contract document for application ${String(application.applyjob_id)}: not available yet`,
-      );
-    },
-  };
 }

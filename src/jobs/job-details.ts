@@ -1,7 +1,7 @@
-import type { RouteName } from "../core/routes";
+import type { ParamlessRoute } from "../core/routes";
 import { failureText, type BackendClient } from "../core/backend";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
-import type { Session } from "../core/session";
+import type { Session, StoredUserId } from "../core/session";
 import type { Browser } from "../platform/browser";
 import type { Log } from "../platform/log";
 import { addressLine, type JobDetailsParams } from "./listing";
@@ -10,16 +10,16 @@ export type DetailsRoute = "Job Details" | "Merkzettel Job Details" | "Job Match
 
 interface Variant {
   readonly bookmarkLabel: string;
+  /** What the bookmark button does: the bookmarks' own details remove the bookmark. */
+  readonly bookmark: "add" | "remove";
   readonly canReject: boolean;
 }
 
 export const DETAILS_VARIANTS: Readonly<Record<DetailsRoute, Variant>> = {
-  "Job Details": { bookmarkLabel: "Merken", canReject: false },
-  "Merkzettel Job Details": { bookmarkLabel: "Unmarkieren", canReject: false },
-  "Job Match Details": { bookmarkLabel: "markieren", canReject: true },
+  "Job Details": { bookmarkLabel: "Merken", bookmark: "add", canReject: false },
+  "Merkzettel Job Details": { bookmarkLabel: "Unmarkieren", bookmark: "remove", canReject: false },
+  "Job Match Details": { bookmarkLabel: "markieren", bookmark: "add", canReject: true },
 };
-
-export const REMOVE_LABEL = "Unmarkieren";
 
 export const DETAILS_TEXTS = {
   apply: "Bewerben",
@@ -90,7 +90,7 @@ export interface JobDetailsState {
 export interface JobDetailsDeps {
   readonly route: DetailsRoute;
   readonly job: JobDetailsParams;
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post" | "url">;
   readonly browser: Pick<Browser, "openInApp">;
   readonly log: Log;
@@ -128,8 +128,8 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
     });
   }
 
-  private get userId(): unknown {
-    return this.deps.session.storedCredentials;
+  private get userId(): StoredUserId {
+    return this.deps.session.userId;
   }
 
   private showSuccess(text: string): void {
@@ -158,7 +158,7 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
     );
   }
 
-  private leaveFor(route: RouteName): void {
+  private leaveFor(route: ParamlessRoute): void {
     if (this.leaving) return;
     this.leaving = true;
     this.scheduler.after(RETURN_DELAY_MS, () => this.deps.navigation.navigate(route));
@@ -174,10 +174,10 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
     this.setState({ errorNotice: HIDDEN_SNACKBAR });
   }
 
-  /** Removes the bookmark exactly when the label is "Unmarkieren"; any other label adds one. */
+  /** Removes the bookmark on the bookmarks' own details; the other variants add one. */
   async pressBookmark(): Promise<void> {
     const body = { user_id: this.userId, job_id: this.state.job.job_id };
-    if (this.state.bookmarkLabel === REMOVE_LABEL) {
+    if (DETAILS_VARIANTS[this.deps.route].bookmark === "remove") {
       const result = await this.deps.backend.post("/api/deletemarkjob", body);
       if (result.ok) {
         this.showSuccess(NOTICE_TEXTS.removed);

@@ -174,30 +174,3 @@ export function jobCard(
     days,
   };
 }
-
-/** Reads route parameters back into a `JobDetailsParams` (they come from our own lists). */
-export function readJobDetailsParams(p: Readonly<Record<string, unknown>>): JobDetailsParams {
-  const text = (name: string) => textField(p, name);
-  return {
-    hosp_name: text("hosp_name"),
-    job_id: idField(p, "job_id"),
-    job_function: text("job_function"),
-    job_address: text("job_address"),
-    job_haus: text("job_haus"),
-    job_post_code: text("job_post_code"),
-    job_city: text("job_city"),
-    job_state: text("job_state"),
-    job_logo: nullableText(p, "job_logo"),
-    job_worktime: text("job_worktime"),
-    job_worktime1: text("job_worktime1"),
-    job_ternure: text("job_ternure"),
-    job_ternure1: text("job_ternure1"),
-    Einleitung: text("Einleitung"),
-    Aufgaben: text("Aufgaben"),
-    Benefits: text("Benefits"),
-    Vergütung: nullableText(p, "Vergütung"),
-    Erschienen: text("Erschienen"),
-    OnlineBis: text("OnlineBis"),
-    job_sector: text("job_sector"),
-  };
-}

@@ -84,7 +84,7 @@ export interface MatchesState {
 }
 
 export interface MatchesDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly uploadsBase: string;
   readonly log: Log;
@@ -114,7 +114,7 @@ export class MatchesScreen extends ScreenModel<MatchesState> {
   }
 
   async load(): Promise<void> {
-    const body = { user_id: this.deps.session.storedCredentials };
+    const body = { user_id: this.deps.session.userId };
     this.setState({ busy: true });
     const offersResult = await this.deps.backend.post("/api/getjobs", body);
     this.setState({ busy: false });

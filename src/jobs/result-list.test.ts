@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { createHarness } from "../core/testing/harness";
+import type { SearchParams } from "./job-search";
 import { ResultListScreen } from "./result-list";
 import { makeJobListing } from "./testing";
 
-function setup(params: Record<string, unknown>) {
+function setup(params: SearchParams) {
   const h = createHarness({ userId: 7 });
   const screen = new ResultListScreen({
     session: h.session,

@@ -1,7 +1,8 @@
 import { failureText, field, type BackendClient } from "../core/backend";
-import { ScreenModel, type Navigation, type RouteParams } from "../core/screen";
-import type { Session } from "../core/session";
+import { ReloadingScreen, type Navigation } from "../core/screen";
+import type { Session, StoredUserId } from "../core/session";
 import type { Log } from "../platform/log";
+import type { SearchParams } from "./job-search";
 import {
   jobCard,
   jobDetailsParams,
@@ -21,55 +22,44 @@ export interface ResultListState {
 }
 
 export interface ResultListDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly uploadsBase: string;
   readonly log: Log;
   readonly navigation: Navigation;
-  readonly params: RouteParams;
+  readonly params: SearchParams;
 }
 
 /** The search body: `job_field` is left out when no position was chosen. */
-export function searchBody(userId: unknown, params: RouteParams): Record<string, unknown> {
-  const city = field(params, "City");
-  const radius = field(params, "Radius");
-  const beruf = field(params, "Beruf");
+export function searchBody(userId: StoredUserId, params: SearchParams): Record<string, unknown> {
   return {
-    city: typeof city === "string" ? city : "",
-    radius: typeof radius === "number" ? radius : null,
+    city: params.City ?? "",
+    radius: params.Radius ?? null,
     user_id: userId,
-    ...(typeof beruf === "string" ? { job_field: beruf } : {}),
+    ...(params.Beruf !== undefined ? { job_field: params.Beruf } : {}),
   };
 }
 
-export class ResultListScreen extends ScreenModel<ResultListState> {
-  private running = 0;
-
+export class ResultListScreen extends ReloadingScreen<ResultListState> {
   constructor(private readonly deps: ResultListDeps) {
     super({ busy: false, listings: [], cards: [], message: "" });
   }
 
-  override created(): Promise<void> {
+  protected override focusLoad(): Promise<void> {
     return this.search();
   }
 
-  override focusChanged(_focused: boolean): Promise<void> {
-    return this.search();
-  }
-
-  protected override get blocksBack(): boolean {
-    return this.state.busy;
+  protected override showBusy(busy: boolean): void {
+    this.setState({ busy });
   }
 
   async search(): Promise<void> {
-    this.running += 1;
-    this.setState({ busy: true });
-    const result = await this.deps.backend.post(
-      "/api/FilterApp",
-      searchBody(this.deps.session.storedCredentials, this.deps.params),
+    const result = await this.busyWhile(() =>
+      this.deps.backend.post(
+        "/api/FilterApp",
+        searchBody(this.deps.session.userId, this.deps.params),
+      ),
     );
-    this.running -= 1;
-    if (this.running === 0) this.setState({ busy: false });
     if (result.ok) {
       const raw = field(result.body, "result");
       const listings = readJobListings(Array.isArray(raw) ? raw : []);

@@ -1,21 +1,21 @@
-import type { AppServices, ScreenRegistry } from "../core/services";
+import type { AppServices, FeatureScreens, ScreenBuilder } from "../core/services";
 import type { ScreenContext } from "../core/navigator";
 import { ApplicationDetailsScreen } from "./application-details";
 import { ApplicationsScreen } from "./applications";
 import { BookmarksScreen } from "./bookmarks";
-import { unavailableContractDocument, type ContractDocument } from "./contract-document";
+import type { ContractDownload } from "./contract-document";
 import { JobDetailsScreen, type DetailsRoute } from "./job-details";
 import { JobSearchScreen } from "./job-search";
-import { readJobDetailsParams } from "./listing";
 import { MatchesScreen } from "./matches";
 import { ResultListScreen } from "./result-list";
+import type { jobRoutes } from "./routes";
 
 const details =
-  (route: DetailsRoute) =>
-  ({ session, backend, platform }: AppServices, ctx: ScreenContext) =>
+  (route: DetailsRoute): ScreenBuilder<DetailsRoute> =>
+  ({ session, backend, platform }, ctx) =>
     new JobDetailsScreen({
       route,
-      job: readJobDetailsParams(ctx.params),
+      job: ctx.params,
       session,
       backend,
       browser: platform.browser,
@@ -31,11 +31,10 @@ const lists = ({ session, backend, settings, platform }: AppServices, ctx: Scree
   navigation: ctx.navigation,
 });
 
-/** The job screens; the contract document is handed in by whoever builds it. */
+/** The job screens; the agreement's PDF is made by the contract feature and handed in. */
 export function jobScreens(
-  contractDocument: (services: AppServices) => ContractDocument = ({ platform }) =>
-    unavailableContractDocument(platform.log),
-): ScreenRegistry {
+  contractDownload: (services: AppServices) => ContractDownload,
+): FeatureScreens<typeof jobRoutes> {
   return {
     "Job Suchen": ({ settings, platform }, ctx) =>
       new JobSearchScreen({
@@ -54,7 +53,7 @@ export function jobScreens(
     Bewerbungen: (services, ctx) =>
       new ApplicationsScreen({
         ...lists(services, ctx),
-        contractDocument: contractDocument(services),
+        contractDownload: contractDownload(services),
       }),
     "Bewerbungen Details": (_services, ctx) => new ApplicationDetailsScreen(ctx.params),
   };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createHarness, type Harness } from "../core/testing/harness";
 import { FederalStateCatalogue } from "../catalogues/federal-state-catalogue";
 import { ApprobationScreen, openingAnswers } from "./approbation";
+import type { ApprobationParams } from "./routes";
 
 let h: Harness;
 
@@ -21,7 +22,7 @@ const NONE = {
   language_test_city: null,
 };
 
-function open(params: Record<string, unknown> = NONE) {
+function open(params: ApprobationParams = NONE) {
   return new ApprobationScreen(params, {
     session: h.session,
     backend: h.services.backend,

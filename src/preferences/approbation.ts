@@ -1,13 +1,14 @@
 // "Approbation hinzufügen": the Approbation, and failing that the Berufserlaubnis and the
 // Fachsprachenprüfung, each with its federal state.
 import type { BackendClient, RequestBody } from "../core/backend";
-import { ScreenModel, type Navigation, type RouteParams } from "../core/screen";
+import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
 import { DISMISS } from "../core/widgets";
 import { FederalStateCatalogue } from "../catalogues/federal-state-catalogue";
 import type { CatalogueOption } from "../catalogues/option-catalogue";
 import type { Dialogs } from "../platform/dialogs";
 import { GroupSave, NO_NOTICES, type NoticeState } from "./group-save";
+import type { ApprobationParams } from "./routes";
 
 export const APPROBATION_TEXTS = {
   approbation: "Approbation?",
@@ -37,7 +38,7 @@ export interface ApprobationState extends NoticeState {
 }
 
 export interface ApprobationDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly dialogs: Pick<Dialogs, "alert">;
   readonly navigation: Navigation;
@@ -49,7 +50,7 @@ type Answers = Pick<
 >;
 
 /** The opening steps, in order, a later one overriding an earlier one. */
-export function openingAnswers(params: RouteParams): Answers {
+export function openingAnswers(params: ApprobationParams): Answers {
   const a: { -readonly [K in keyof Answers]: Answers[K] } = {
     approbation: true,
     permit: false,
@@ -57,8 +58,8 @@ export function openingAnswers(params: RouteParams): Answers {
     permitState: null,
     examState: null,
   };
-  const permitCity = params["work_permit_city"];
-  const examCity = params["language_test_city"];
+  const permitCity = params.work_permit_city;
+  const examCity = params.language_test_city;
   if (permitCity !== null && permitCity !== undefined) {
     a.approbation = false;
     a.permit = true;
@@ -73,9 +74,9 @@ export function openingAnswers(params: RouteParams): Answers {
     a.examState =
       typeof examCity === "string" ? (FederalStateCatalogue.findByLabel(examCity) ?? null) : null;
   }
-  if (params["Approbation"] === "Nein") a.approbation = false;
-  if (params["approval_status"] === "Nein") a.permit = false;
-  if (params["language_test"] === "Nein") a.exam = false;
+  if (params.Approbation === "Nein") a.approbation = false;
+  if (params.approval_status === "Nein") a.permit = false;
+  if (params.language_test === "Nein") a.exam = false;
   return a;
 }
 
@@ -83,7 +84,7 @@ export class ApprobationScreen extends ScreenModel<ApprobationState> {
   private readonly save: GroupSave;
 
   constructor(
-    params: RouteParams,
+    params: ApprobationParams,
     private readonly deps: ApprobationDeps,
   ) {
     super({
@@ -138,7 +139,7 @@ export class ApprobationScreen extends ScreenModel<ApprobationState> {
     // The sub-answers go out as they stand even while the Approbation hides them; a state only
     // while its switch is on.
     const body: Record<string, unknown> = {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
       Approbation: yesNo(s.approbation),
       approval_status: yesNo(s.permit),
     };

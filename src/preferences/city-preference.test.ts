@@ -4,6 +4,7 @@ import { SUCCESS_TEXT } from "../core/widgets";
 import { noAnswer, respond } from "../platform/memory/index";
 import { CityPreferenceScreen, cityRefusal } from "./city-preference";
 import { AUTOCOMPLETE_PATH, DETAILS_PATH } from "./place-service";
+import type { SlotParams } from "./routes";
 
 let h: Harness;
 
@@ -14,8 +15,9 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers());
 
-function open(params: Record<string, unknown> = {}) {
-  return new CityPreferenceScreen(params, {
+// Opened as the overview opens it, or with some slots missing.
+function open(params: Partial<SlotParams<"Stadt hinzufügen">> = {}) {
+  return new CityPreferenceScreen(params as SlotParams<"Stadt hinzufügen">, {
     session: h.session,
     backend: h.services.backend,
     dialogs: h.platform.dialogs,

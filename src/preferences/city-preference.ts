@@ -1,6 +1,6 @@
 // "Stadt hinzufügen": up to three cities found through the place box, sent as one group.
 import type { BackendClient } from "../core/backend";
-import { ScreenModel, type Navigation, type RouteParams } from "../core/screen";
+import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
 import { DISMISS } from "../core/widgets";
 import type { Dialogs } from "../platform/dialogs";
@@ -9,6 +9,7 @@ import type { Log } from "../platform/log";
 import { GroupSave, NO_NOTICES, type NoticeState } from "./group-save";
 import type { PlaceServiceSettings } from "./place-service";
 import { PlaceSearchBox, type PlaceChoice } from "./place-search-box";
+import { slotValues, type SlotParams } from "./routes";
 
 export const CITY_TEXTS = {
   save: "Hinzufügen",
@@ -18,7 +19,6 @@ export const CITY_TEXTS = {
   dismiss: DISMISS,
 } as const;
 
-export const CITY_PARAMS = ["CityNav", "City1Nav", "City2Nav"] as const;
 const MAX_CITIES = 3;
 
 export interface CityPreferenceState extends NoticeState {
@@ -29,7 +29,7 @@ export interface CityPreferenceState extends NoticeState {
 }
 
 export interface CityPreferenceDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly dialogs: Pick<Dialogs, "alert">;
   readonly navigation: Navigation;
@@ -52,10 +52,10 @@ export class CityPreferenceScreen extends ScreenModel<CityPreferenceState> {
   private readonly save: GroupSave;
 
   constructor(
-    params: RouteParams,
+    params: SlotParams<"Stadt hinzufügen">,
     private readonly deps: CityPreferenceDeps,
   ) {
-    const cities = CITY_PARAMS.map((name) => params[name]).filter(
+    const cities = slotValues("Stadt hinzufügen", params).filter(
       (v): v is string => typeof v === "string",
     );
     super({ texts: CITY_TEXTS, cities, canSave: cities.length > 0, ...NO_NOTICES });
@@ -105,7 +105,7 @@ export class CityPreferenceScreen extends ScreenModel<CityPreferenceState> {
     const refusal = cityRefusal(cities);
     if (refusal !== null) return this.save.refuse(refusal);
     await this.save.send("/api/City", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
       City: cities[0] ?? null,
       City1: cities[1] ?? null,
       City2: cities[2] ?? null,

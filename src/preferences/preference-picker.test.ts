@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createHarness, settle, type Harness } from "../core/testing/harness";
 import { SUCCESS_TEXT } from "../core/widgets";
-import { PICKERS, PreferencePicker, type PickerConfig } from "./preference-picker";
+import {
+  PICKERS,
+  PreferencePicker,
+  type PickerConfig,
+  type PickerRoute,
+} from "./preference-picker";
+import type { SlotParams } from "./routes";
 
 let h: Harness;
 
@@ -12,9 +18,10 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers());
 
-function open(route: string, params: Record<string, unknown> = {}) {
+// Opened as the overview opens it, or with some slots missing.
+function open(route: PickerRoute, params: Readonly<Record<string, string | null>> = {}) {
   const config = PICKERS.find((p) => p.route === route)!;
-  const screen = new PreferencePicker(config, params, {
+  const screen = new PreferencePicker(config, params as SlotParams<PickerRoute>, {
     session: h.session,
     backend: h.services.backend,
     dialogs: h.platform.dialogs,
@@ -140,7 +147,7 @@ describe("selection", () => {
     expect(labels(screen)).toEqual(["Akupunktur", "Homöopathie"]);
   });
 
-  it.each(["Funktion hinzufügen", "Fachgebiet hinzufügen", "Einrichtung hinzufügen"])(
+  it.each<PickerRoute>(["Funktion hinzufügen", "Fachgebiet hinzufügen", "Einrichtung hinzufügen"])(
     "%s refuses a fourth option with its message and sends nothing",
     async (route) => {
       const { screen, config } = open(route);

@@ -1,8 +1,7 @@
 // One picker screen over a catalogue: the positions, specialties, facility types, employment
 // types and time models are the same screen configured by the table below.
-import type { RouteName } from "../core/routes";
 import type { BackendClient } from "../core/backend";
-import { ScreenModel, type Navigation, type RouteParams } from "../core/screen";
+import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
 import { DISMISS } from "../core/widgets";
 import {
@@ -15,6 +14,10 @@ import {
 import type { CatalogueOption, OptionCatalogue } from "../catalogues/option-catalogue";
 import type { Dialogs } from "../platform/dialogs";
 import { GroupSave, NO_NOTICES, type NoticeState } from "./group-save";
+import { slotValues, type SlotParams, type SlotRoute } from "./routes";
+
+/** The routes of the five pickers (the cities have a screen of their own). */
+export type PickerRoute = Exclude<SlotRoute, "Stadt hinzufügen">;
 
 export const PICKER_TEXTS = {
   save: "Hinzufügen",
@@ -26,10 +29,8 @@ export const PICKER_TEXTS = {
 } as const;
 
 export interface PickerConfig {
-  /** Route name and header title. */
-  readonly route: RouteName;
-  /** The route parameters holding the stored slots, in slot order. */
-  readonly params: readonly string[];
+  /** Route name and header title; its parameters hold the stored slots. */
+  readonly route: PickerRoute;
   readonly catalogue: OptionCatalogue;
   readonly label: string;
   readonly placeholder: string;
@@ -44,7 +45,6 @@ export interface PickerConfig {
 export const PICKERS: readonly PickerConfig[] = [
   {
     route: "Funktion hinzufügen",
-    params: ["Funktion", "Funktion1", "Funktion2"],
     catalogue: PositionCatalogue,
     label: "Funktion, Position",
     placeholder: "Funktion, Position",
@@ -55,7 +55,6 @@ export const PICKERS: readonly PickerConfig[] = [
   },
   {
     route: "Fachgebiet hinzufügen",
-    params: ["profession", "profession1", "profession2"],
     catalogue: SpecialtyCatalogue,
     label: "Fachgebiet, Fachabteilungen",
     placeholder: "Bitte auswählen",
@@ -66,7 +65,6 @@ export const PICKERS: readonly PickerConfig[] = [
   },
   {
     route: "Einrichtung hinzufügen",
-    params: ["sectorNav", "sector1Nav", "sector2Nav"],
     catalogue: FacilityCatalogue,
     label: "Einrichtung",
     placeholder: "Einrichtung",
@@ -77,7 +75,6 @@ export const PICKERS: readonly PickerConfig[] = [
   },
   {
     route: "Anstellungsart hinzufügen",
-    params: ["job_ternureNav", "job_ternure1Nav"],
     catalogue: EmploymentTypeCatalogue,
     label: "Anstellungsart",
     placeholder: "Anstellungsart",
@@ -88,7 +85,6 @@ export const PICKERS: readonly PickerConfig[] = [
   },
   {
     route: "Zeitmodell hinzufügen",
-    params: ["job_worktimeNav", "job_worktime2Nav"],
     catalogue: TimeModelCatalogue,
     label: "Zeitmodell",
     placeholder: "Zeitmodell",
@@ -118,17 +114,19 @@ export interface PreferencePickerState extends NoticeState {
 }
 
 export interface PreferencePickerDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly dialogs: Pick<Dialogs, "alert">;
   readonly navigation: Navigation;
 }
 
 /** The options of the stored labels, in slot order; labels the catalogue lacks are skipped. */
-export function storedSelection(config: PickerConfig, params: RouteParams): CatalogueOption[] {
+export function storedSelection(
+  config: PickerConfig,
+  params: SlotParams<PickerRoute>,
+): CatalogueOption[] {
   const out: CatalogueOption[] = [];
-  for (const name of config.params) {
-    const label = params[name];
+  for (const label of slotValues(config.route, params)) {
     if (typeof label !== "string") continue;
     const option = config.catalogue.findByLabel(label);
     if (option && !out.some((o) => o.id === option.id)) out.push(option);
@@ -152,7 +150,7 @@ export class PreferencePicker extends ScreenModel<PreferencePickerState> {
 
   constructor(
     config: PickerConfig,
-    params: RouteParams,
+    params: SlotParams<PickerRoute>,
     private readonly deps: PreferencePickerDeps,
   ) {
     const selection = storedSelection(config, params);
@@ -222,7 +220,7 @@ export class PreferencePicker extends ScreenModel<PreferencePickerState> {
       return this.save.refuse(PICKER_TEXTS.tooMany);
     }
     // Every slot goes out, null where empty, so the request states the whole group.
-    const body: Record<string, unknown> = { user_id: this.deps.session.storedCredentials };
+    const body: Record<string, unknown> = { user_id: this.deps.session.userId };
     config.fields.forEach((field, i) => {
       body[field] = selection[i]?.item ?? null;
     });

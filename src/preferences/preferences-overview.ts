@@ -1,19 +1,18 @@
 // "Präferenzen": what the backend holds, each value cleared at once, the scalar settings changed
 // in place, and the picker screens for adding values.
-import type { RouteName } from "../core/routes";
 import { arrayBody, failureText, type BackendClient, type RequestBody } from "../core/backend";
-import { ScreenModel, type Navigation } from "../core/screen";
+import { ReloadingScreen, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
 import type { Dialogs } from "../platform/dialogs";
 import type { Log } from "../platform/log";
 import type { DatePicker, PickedDay } from "../platform/pickers";
 import {
-  APPROBATION_FIELDS,
   readPreferenceRecord,
   startDateText,
   type PreferenceRecord,
   type SlotField,
 } from "./preference-record";
+import { slotParams, type SlotRoute } from "./routes";
 
 export const WORK_TEXTS = {
   on: "Ich bin berechtigt in die Europäische Union zu arbeiten und benötige kein Visum.",
@@ -49,9 +48,8 @@ export interface PreferenceSection {
   /** The slots shown as tags, each with the path that clears it. */
   readonly slots: readonly { readonly field: SlotField; readonly clearPath: string }[];
   readonly addLabel: string;
-  readonly route: RouteName;
-  /** The route parameters that carry the slots, in slot order. */
-  readonly params: readonly string[];
+  /** The picker that adds to the section; its parameters carry the slots, in slot order. */
+  readonly route: SlotRoute;
 }
 
 const AT_MOST_3 = "(maximal 3 auswählbar)";
@@ -69,7 +67,6 @@ export const SECTIONS: readonly PreferenceSection[] = [
     ],
     addLabel: "Funktion hinzufügen",
     route: "Funktion hinzufügen",
-    params: ["Funktion", "Funktion1", "Funktion2"],
   },
   {
     key: "specialties",
@@ -82,7 +79,6 @@ export const SECTIONS: readonly PreferenceSection[] = [
     ],
     addLabel: "Fachgebiet hinzufügen",
     route: "Fachgebiet hinzufügen",
-    params: ["profession", "profession1", "profession2"],
   },
   {
     key: "facilities",
@@ -95,7 +91,6 @@ export const SECTIONS: readonly PreferenceSection[] = [
     ],
     addLabel: "Einrichtung hinzufügen",
     route: "Einrichtung hinzufügen",
-    params: ["sectorNav", "sector1Nav", "sector2Nav"],
   },
   {
     key: "employment",
@@ -107,7 +102,6 @@ export const SECTIONS: readonly PreferenceSection[] = [
     ],
     addLabel: "Anstellungsart hinzufügen",
     route: "Anstellungsart hinzufügen",
-    params: ["job_ternureNav", "job_ternure1Nav"],
   },
   {
     key: "timeModels",
@@ -119,7 +113,6 @@ export const SECTIONS: readonly PreferenceSection[] = [
     ],
     addLabel: "Zeitmodell hinzufügen",
     route: "Zeitmodell hinzufügen",
-    params: ["job_worktimeNav", "job_worktime2Nav"],
   },
   {
     key: "cities",
@@ -132,7 +125,6 @@ export const SECTIONS: readonly PreferenceSection[] = [
     ],
     addLabel: "Stadt hinzufügen",
     route: "Stadt hinzufügen",
-    params: ["CityNav", "City1Nav", "City2Nav"],
   },
 ];
 
@@ -160,7 +152,7 @@ export interface PreferencesState {
 }
 
 export interface PreferencesDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly dialogs: Pick<Dialogs, "alert">;
   readonly pickers: DatePicker;
@@ -179,8 +171,7 @@ export function tagsOf(section: PreferenceSection, record: PreferenceRecord): Pr
 const pad = (n: number) => String(n).padStart(2, "0");
 const isoDay = (d: PickedDay) => `${d.year}-${pad(d.month)}-${pad(d.day)}`;
 
-export class PreferencesScreen extends ScreenModel<PreferencesState> {
-  private loads = 0;
+export class PreferencesScreen extends ReloadingScreen<PreferencesState> {
   private cancelRefreshing = (): void => {};
 
   constructor(private readonly deps: PreferencesDeps) {
@@ -199,20 +190,16 @@ export class PreferencesScreen extends ScreenModel<PreferencesState> {
     });
   }
 
-  override created(): Promise<void> {
+  protected override focusLoad(): Promise<void> {
     return this.loadAfresh();
   }
 
-  override focusChanged(_focused: boolean): Promise<void> {
-    return this.loadAfresh();
-  }
-
-  protected override get blocksBack(): boolean {
-    return this.state.loading;
+  protected override showBusy(busy: boolean): void {
+    this.setState({ loading: busy });
   }
 
   private body(extra: RequestBody = {}): RequestBody {
-    return { user_id: this.deps.session.storedCredentials, ...extra };
+    return { user_id: this.deps.session.userId, ...extra };
   }
 
   private loadAfresh(): Promise<void> {
@@ -221,11 +208,7 @@ export class PreferencesScreen extends ScreenModel<PreferencesState> {
   }
 
   private async load(): Promise<void> {
-    this.loads += 1;
-    this.setState({ loading: true });
-    const result = await this.deps.backend.post("/api/getarzt", this.body());
-    this.loads -= 1;
-    if (this.loads === 0) this.setState({ loading: false });
+    const result = await this.busyWhile(() => this.deps.backend.post("/api/getarzt", this.body()));
     if (!result.answered || result.status !== 200) {
       this.deps.log.debug(
         `Loading the preferences failed: ${result.answered ? `status ${result.status}` : result.reason}`,
@@ -285,19 +268,22 @@ export class PreferencesScreen extends ScreenModel<PreferencesState> {
     const section = SECTIONS.find((s) => s.key === sectionKey);
     const record = this.state.records[recordIndex];
     if (!section || !record) return;
-    const params: Record<string, string | null> = {};
-    section.params.forEach((name, i) => {
-      params[name] = record[section.slots[i]!.field];
-    });
-    this.deps.navigation.navigate(section.route, params);
+    const values = section.slots.map((slot) => record[slot.field]);
+    this.deps.navigation.navigate(section.route, slotParams(section.route, values));
   }
 
   pressApprobation(recordIndex = 0): void {
     const record = this.state.records[recordIndex];
     if (!record) return;
-    const params: Record<string, string | null> = {};
-    for (const name of APPROBATION_FIELDS) params[name] = record[name];
-    this.deps.navigation.navigate("Approbation hinzufügen", params);
+    const { Approbation, approval_status, work_permit_city, language_test, language_test_city } =
+      record;
+    this.deps.navigation.navigate("Approbation hinzufügen", {
+      Approbation,
+      approval_status,
+      work_permit_city,
+      language_test,
+      language_test_city,
+    });
   }
 
   /** Moving the radius slider updates the label at once. */

@@ -1,11 +1,28 @@
-import type { ScreenBuilder, ScreenRegistry } from "../core/services";
+import type { AppServices, FeatureScreens, ScreenBuilder } from "../core/services";
+import type { ScreenContext } from "../core/navigator";
 import { ApprobationScreen } from "./approbation";
 import { CityPreferenceScreen } from "./city-preference";
-import { PICKERS, PreferencePicker } from "./preference-picker";
+import { PICKERS, PreferencePicker, type PickerRoute } from "./preference-picker";
 import { PreferencesScreen } from "./preferences-overview";
+import type { preferenceRoutes } from "./routes";
+
+// The five pickers are one model, configured per route.
+const picker =
+  (route: PickerRoute): ScreenBuilder<PickerRoute> =>
+  ({ session, backend, platform }: AppServices, ctx: ScreenContext<PickerRoute>) =>
+    new PreferencePicker(
+      PICKERS.find((config) => config.route === route)!,
+      ctx.params,
+      {
+        session,
+        backend,
+        dialogs: platform.dialogs,
+        navigation: ctx.navigation,
+      },
+    );
 
 /** The preferences overview and the screens that add to it. */
-export const preferenceScreens: ScreenRegistry = {
+export const preferenceScreens: FeatureScreens<typeof preferenceRoutes> = {
   Präferenzen: ({ session, backend, platform }, ctx) =>
     new PreferencesScreen({
       session,
@@ -15,19 +32,11 @@ export const preferenceScreens: ScreenRegistry = {
       log: platform.log,
       navigation: ctx.navigation,
     }),
-  // The five pickers are one model, configured per route.
-  ...(Object.fromEntries(
-    PICKERS.map((config) => {
-      const build: ScreenBuilder = ({ session, backend, platform }, ctx) =>
-        new PreferencePicker(config, ctx.params, {
-          session,
-          backend,
-          dialogs: platform.dialogs,
-          navigation: ctx.navigation,
-        });
-      return [config.route, build];
-    }),
-  ) as ScreenRegistry),
+  "Funktion hinzufügen": picker("Funktion hinzufügen"),
+  "Fachgebiet hinzufügen": picker("Fachgebiet hinzufügen"),
+  "Einrichtung hinzufügen": picker("Einrichtung hinzufügen"),
+  "Anstellungsart hinzufügen": picker("Anstellungsart hinzufügen"),
+  "Zeitmodell hinzufügen": picker("Zeitmodell hinzufügen"),
   "Stadt hinzufügen": ({ session, backend, platform, settings }, ctx) =>
     new CityPreferenceScreen(ctx.params, {
       session,

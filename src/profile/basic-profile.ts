@@ -1,6 +1,6 @@
 import { arrayBody, textField, type BackendClient } from "../core/backend";
-import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
-import type { Session } from "../core/session";
+import { HIDDEN_SNACKBAR, ReloadingScreen, type Navigation, type Snackbar } from "../core/screen";
+import type { Session, StoredUserId } from "../core/session";
 import { DISMISS, SUCCESS_TEXT } from "../core/widgets";
 import type { Log } from "../platform/log";
 
@@ -99,7 +99,7 @@ export interface BasicProfileState extends BasicProfile {
 }
 
 export interface BasicProfileDeps {
-  readonly session: Pick<Session, "storedCredentials" | "storeFirstName">;
+  readonly session: Pick<Session, "userId" | "storeFirstName">;
   readonly backend: Pick<BackendClient, "post">;
   readonly log: Log;
   readonly navigation: Navigation;
@@ -121,7 +121,7 @@ function readBasicProfile(record: unknown): BasicProfile {
 }
 
 /** The save body of /api/updateuserprofile1, in the backend's field order. */
-function saveBody(userId: unknown, p: BasicProfile): Record<string, unknown> {
+function saveBody(userId: StoredUserId, p: BasicProfile): Record<string, unknown> {
   return {
     user_id: userId,
     f_name: p.firstName,
@@ -151,8 +151,7 @@ function choiceFor(title: string): string | null {
 
 type FormChange = Partial<BasicProfile & Pick<BasicProfileState, "titleChoiceId">>;
 
-export class BasicProfileScreen extends ScreenModel<BasicProfileState> {
-  private loading = 0;
+export class BasicProfileScreen extends ReloadingScreen<BasicProfileState> {
   private cancelNotice = (): void => {};
 
   constructor(private readonly deps: BasicProfileDeps) {
@@ -169,16 +168,12 @@ export class BasicProfileScreen extends ScreenModel<BasicProfileState> {
     });
   }
 
-  override created(): Promise<void> {
+  protected override focusLoad(): Promise<void> {
     return this.load();
   }
 
-  override focusChanged(_focused: boolean): Promise<void> {
-    return this.load();
-  }
-
-  protected override get blocksBack(): boolean {
-    return this.state.busy;
+  protected override showBusy(busy: boolean): void {
+    this.setState({ busy });
   }
 
   private change(patch: FormChange): void {
@@ -256,13 +251,11 @@ export class BasicProfileScreen extends ScreenModel<BasicProfileState> {
 
   /** Replaces what was typed with the stored values; a failed load keeps the form as it is. */
   async load(): Promise<void> {
-    this.loading += 1;
-    this.setState({ busy: true });
-    const result = await this.deps.backend.post("/api/userprofile", {
-      user_id: this.deps.session.storedCredentials,
-    });
-    this.loading -= 1;
-    if (this.loading === 0) this.setState({ busy: false });
+    const result = await this.busyWhile(() =>
+      this.deps.backend.post("/api/userprofile", {
+        user_id: this.deps.session.userId,
+      }),
+    );
     if (!result.ok) {
       this.deps.log.debug(
         `Loading the profile form failed: ${result.answered ? `status ${result.status}` : result.reason}`,
@@ -281,7 +274,7 @@ export class BasicProfileScreen extends ScreenModel<BasicProfileState> {
     if (!s.canSave) return;
     const result = await this.deps.backend.post(
       "/api/updateuserprofile1",
-      saveBody(this.deps.session.storedCredentials, s),
+      saveBody(this.deps.session.userId, s),
     );
     if (!result.ok) {
       this.dismissSuccessNotice();

@@ -1,7 +1,7 @@
 // The upload screen: pick one document, check its type and size, upload it, return to the list.
 import type { BackendClient } from "../core/backend";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
-import { describe, type Session } from "../core/session";
+import { describe, type Session, type StoredUserId } from "../core/session";
 import { DISMISS } from "../core/widgets";
 import type { Dialogs } from "../platform/dialogs";
 import type { MultipartPart } from "../platform/http";
@@ -64,7 +64,7 @@ export function pickRefusal(
 }
 
 /** The upload's form fields, in order: the file, its title, the user id. */
-export function documentForm(doc: PickedDocument, userId: unknown): MultipartPart[] {
+export function documentForm(doc: PickedDocument, userId: StoredUserId): MultipartPart[] {
   return [
     { kind: "file", name: "file", fileName: doc.fileName, type: doc.type, content: doc.content },
     { kind: "field", name: "doc_title", value: doc.fileName },
@@ -90,7 +90,7 @@ export interface DocumentUploadState {
 }
 
 export interface DocumentUploadDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "upload">;
   readonly pickers: Pick<Pickers, "pickDocument">;
   readonly dialogs: Dialogs;
@@ -155,7 +155,7 @@ export class DocumentUploadScreen extends ScreenModel<DocumentUploadState> {
     if (!doc) return;
     const result = await this.deps.backend.upload(
       "/api/documents",
-      documentForm(doc, this.deps.session.storedCredentials),
+      documentForm(doc, this.deps.session.userId),
     );
     // Only a success status with a JSON body counts: a refusal with a JSON body is no upload.
     if (!result.ok || typeof result.body === "string") {

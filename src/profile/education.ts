@@ -14,6 +14,7 @@ import {
   type SectionListConfig,
   type SectionListDeps,
 } from "./section-list";
+import type { StoredUserId } from "../core/session";
 
 export const EDUCATION_LIST: SectionListConfig<RowEntry> = {
   what: "education entries",
@@ -23,7 +24,7 @@ export const EDUCATION_LIST: SectionListConfig<RowEntry> = {
     text: "So zeigst du potenziellen Arbeitgebern, was du gelernt hast und welchen Abschluss du hast.",
   },
   addRoute: "Ausbildung hinzufügen",
-  edit: { route: "Ausbildung Bearbeiten", param: "edu_id" },
+  edit: (navigation, id) => navigation.navigate("Ausbildung Bearbeiten", { edu_id: id }),
   readEntry: (record, index) => ({
     key: String(index),
     id: field(record, "edu_id"),
@@ -62,7 +63,7 @@ export const EDUCATION_FIELDS: readonly FormFieldDef[] = [
   { key: "description", label: "Beschreibung", kind: "text" },
 ];
 
-export function educationAddForm(userId: unknown): SectionFormConfig {
+export function educationAddForm(userId: StoredUserId): SectionFormConfig {
   return {
     what: "education",
     fields: EDUCATION_FIELDS,
@@ -112,6 +113,6 @@ export function educationEditForm(eduId: unknown): SectionFormConfig {
 
 export const educationList = (deps: SectionListDeps) => new RowListScreen(deps, EDUCATION_LIST);
 export const educationAdd = (deps: SectionFormDeps) =>
-  new SectionFormScreen(deps, educationAddForm(deps.session.storedCredentials));
+  new SectionFormScreen(deps, educationAddForm(deps.session.userId));
 export const educationEdit = (deps: SectionFormDeps, eduId: unknown) =>
   new SectionFormScreen(deps, educationEditForm(eduId));

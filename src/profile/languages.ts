@@ -57,7 +57,7 @@ export interface LanguageAddState {
 }
 
 export interface ChoiceFormDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly log: Log;
   readonly navigation: Navigation;
@@ -113,7 +113,7 @@ export class LanguageAddScreen extends ScreenModel<LanguageAddState> {
     }
     this.setState({ message: "" });
     const result = await this.deps.backend.post("/api/language", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
       languageSelect: { label: language.item },
       levelSelectLang: { label: level.item },
     });

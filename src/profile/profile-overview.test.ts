@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MISSING_TOKEN_ALERT } from "../core/session";
+import { MISSING_TOKEN_ALERT, type StoredUserId } from "../core/session";
 import { createHarness, settle, type Harness } from "../core/testing/harness";
 import type { MultipartPart } from "../platform/http";
 import type { PickedImage } from "../platform/pickers";
@@ -30,7 +30,7 @@ const makeImage = (fileName = "file:///cache/pick.jpeg"): PickedImage => ({
   content: new Uint8Array([1, 2, 3]),
 });
 
-function setup(records: unknown = [makeSummary()], userId: unknown = 7, token = "test-token") {
+function setup(records: unknown = [makeSummary()], userId: StoredUserId = 7, token = "test-token") {
   const h = createHarness({ userId, token });
   h.backend.ok("/api/profileBasicApp", records);
   const screen = new ProfileOverviewScreen({

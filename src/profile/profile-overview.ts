@@ -1,8 +1,8 @@
 import { pathSegment } from "../core/url";
 import type { BackendClient } from "../core/backend";
-import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
-import type { RouteName } from "../core/routes";
-import { describe, type Session } from "../core/session";
+import { HIDDEN_SNACKBAR, ReloadingScreen, type Navigation, type Snackbar } from "../core/screen";
+import type { ParamlessRoute } from "../core/routes";
+import { describe, type Session, type StoredUserId } from "../core/session";
 import { DISMISS } from "../core/widgets";
 import type { MultipartPart } from "../platform/http";
 import type { Log } from "../platform/log";
@@ -32,10 +32,10 @@ export interface ProfileTile {
   readonly label: string;
   readonly iconSet: string;
   readonly icon: string;
-  readonly route: RouteName;
+  readonly route: ParamlessRoute;
 }
 
-const tile = (label: string, icon: string, route: RouteName): ProfileTile => ({
+const tile = (label: string, icon: string, route: ParamlessRoute): ProfileTile => ({
   label,
   iconSet: "Ionicons",
   icon,
@@ -80,7 +80,7 @@ export interface ProfileOverviewState {
 }
 
 export interface ProfileOverviewDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post" | "upload" | "url">;
   readonly pickers: Pick<Pickers, "pickImage">;
   readonly log: Log;
@@ -100,7 +100,7 @@ export function imageExtension(image: Pick<PickedImage, "fileName" | "type">): s
   return image.type.slice(image.type.indexOf("/") + 1);
 }
 
-export function photoForm(image: PickedImage, userId: unknown): MultipartPart[] {
+export function photoForm(image: PickedImage, userId: StoredUserId): MultipartPart[] {
   const extension = imageExtension(image);
   return [
     {
@@ -114,8 +114,7 @@ export function photoForm(image: PickedImage, userId: unknown): MultipartPart[] 
   ];
 }
 
-export class ProfileOverviewScreen extends ScreenModel<ProfileOverviewState> {
-  private running = 0;
+export class ProfileOverviewScreen extends ReloadingScreen<ProfileOverviewState> {
   private cancelNotice = (): void => {};
 
   constructor(private readonly deps: ProfileOverviewDeps) {
@@ -130,16 +129,12 @@ export class ProfileOverviewScreen extends ScreenModel<ProfileOverviewState> {
     });
   }
 
-  override created(): Promise<void> {
+  protected override focusLoad(): Promise<void> {
     return this.reload();
   }
 
-  override focusChanged(_focused: boolean): Promise<void> {
-    return this.reload();
-  }
-
-  protected override get blocksBack(): boolean {
-    return this.state.busy;
+  protected override showBusy(busy: boolean): void {
+    this.setState({ busy });
   }
 
   /** The header's back control: from this tab it shows the Home tab. */
@@ -170,7 +165,7 @@ export class ProfileOverviewScreen extends ScreenModel<ProfileOverviewState> {
   private async load(): Promise<void> {
     const result = await this.busyWhile(() =>
       this.deps.backend.post("/api/profileBasicApp", {
-        user_id: this.deps.session.storedCredentials,
+        user_id: this.deps.session.userId,
       }),
     );
     if (!result.ok) {
@@ -204,7 +199,7 @@ export class ProfileOverviewScreen extends ScreenModel<ProfileOverviewState> {
       return;
     }
     if (!image) return;
-    const form = photoForm(image, this.deps.session.storedCredentials);
+    const form = photoForm(image, this.deps.session.userId);
     const result = await this.busyWhile(() =>
       this.deps.backend.upload("/api/UserProfileApp", form),
     );
@@ -225,18 +220,6 @@ export class ProfileOverviewScreen extends ScreenModel<ProfileOverviewState> {
     this.cancelNotice = this.scheduler.after(UPLOAD_NOTICE_MS, () =>
       this.setState({ uploadNotice: HIDDEN_SNACKBAR }),
     );
-  }
-
-  /** Busy while any request of this tab is under way. */
-  private async busyWhile<T>(work: () => Promise<T>): Promise<T> {
-    this.running += 1;
-    this.setState({ busy: true });
-    try {
-      return await work();
-    } finally {
-      this.running -= 1;
-      if (this.running === 0) this.setState({ busy: false });
-    }
   }
 }
 

@@ -1,4 +1,4 @@
-import type { AppServices, ScreenRegistry } from "../core/services";
+import type { AppServices, FeatureScreens } from "../core/services";
 import type { ScreenContext } from "../core/navigator";
 import { BasicProfileScreen } from "./basic-profile";
 import { DocumentUploadScreen } from "./document-upload";
@@ -6,6 +6,7 @@ import { DocumentListScreen } from "./documents";
 import { educationAdd, educationEdit, educationList } from "./education";
 import { LanguageAddScreen, languageList } from "./languages";
 import { ProfileOverviewScreen } from "./profile-overview";
+import type { profileRoutes } from "./routes";
 import { SkillAddScreen, skillList } from "./skills";
 import { workExperienceAdd, workExperienceEdit, workExperienceList } from "./work-experience";
 
@@ -22,7 +23,7 @@ const formDeps = (services: AppServices, ctx: ScreenContext) => ({
 });
 
 /** The Profile tab, the profile forms and the five profile sections. */
-export const profileScreens: ScreenRegistry = {
+export const profileScreens: FeatureScreens<typeof profileRoutes> = {
   Profile: ({ session, backend, platform }, ctx) =>
     new ProfileOverviewScreen({
       session,
@@ -40,11 +41,11 @@ export const profileScreens: ScreenRegistry = {
     }),
   Ausbildung: (s, ctx) => educationList(listDeps(s, ctx)),
   "Ausbildung hinzufügen": (s, ctx) => educationAdd(formDeps(s, ctx)),
-  "Ausbildung Bearbeiten": (s, ctx) => educationEdit(formDeps(s, ctx), ctx.params["edu_id"]),
+  "Ausbildung Bearbeiten": (s, ctx) => educationEdit(formDeps(s, ctx), ctx.params.edu_id),
   Arbeitserfahrung: (s, ctx) => workExperienceList(listDeps(s, ctx)),
   "Arbeitserfahrung hinzufügen": (s, ctx) => workExperienceAdd(formDeps(s, ctx)),
   "Arbeitserfahrung Bearbeiten": (s, ctx) =>
-    workExperienceEdit(formDeps(s, ctx), ctx.params["exp_id"]),
+    workExperienceEdit(formDeps(s, ctx), ctx.params.exp_id),
   Sprachen: (s, ctx) => languageList(listDeps(s, ctx)),
   "Sprache hinzufügen": (s, ctx) => new LanguageAddScreen(listDeps(s, ctx)),
   Kompetenzen: (s, ctx) => skillList(listDeps(s, ctx)),

@@ -1,6 +1,6 @@
 // The section form education and work experience share: text and date fields, the check with
 // its message slots, the two notices, and the edit form's once-only load.
-import type { RouteName } from "../core/routes";
+import type { ParamlessRoute } from "../core/routes";
 import { field, type BackendClient } from "../core/backend";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import { describe, type Session } from "../core/session";
@@ -59,7 +59,7 @@ export interface SectionFormConfig {
   readonly what: string;
   readonly fields: readonly FormFieldDef[];
   /** The list the form returns to. */
-  readonly listRoute: RouteName;
+  readonly listRoute: ParamlessRoute;
   readonly path: string;
   body(values: FormValues): Record<string, unknown>;
   /** The edit form's load: its path, its body, and the answer's key per field. */
@@ -71,7 +71,7 @@ export interface SectionFormConfig {
 }
 
 export interface SectionFormDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly pickers: DatePicker;
   readonly log: Log;

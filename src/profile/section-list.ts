@@ -1,8 +1,8 @@
 // The section list every profile section shares: load on each focus change, pull-to-refresh,
 // the empty state, delete without a question, and the add button.
-import type { RouteName } from "../core/routes";
+import type { ParamlessRoute } from "../core/routes";
 import type { BackendClient, BackendResult } from "../core/backend";
-import { ScreenModel, type Navigation } from "../core/screen";
+import { ReloadingScreen, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
 import type { Log } from "../platform/log";
 
@@ -69,14 +69,14 @@ export interface SectionListConfig<E extends ListEntry> {
   readonly what: string;
   readonly paths: SectionListPaths;
   readonly empty: EmptyState;
-  readonly addRoute: RouteName;
-  /** The edit form's route and its parameter's name; none for sections without edit. */
-  readonly edit?: { readonly route: RouteName; readonly param: string };
+  readonly addRoute: ParamlessRoute;
+  /** Opens the edit form with the entry's id; none for sections without edit. */
+  readonly edit?: (navigation: Navigation, id: unknown) => void;
   readEntry(record: unknown, index: number): E;
 }
 
 export interface SectionListDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly log: Log;
   readonly navigation: Navigation;
@@ -89,8 +89,7 @@ export function outcome(result: BackendResult): string {
 export class SectionListScreen<
   E extends ListEntry,
   S extends SectionListState<E> = SectionListState<E>,
-> extends ScreenModel<S> {
-  private loads = 0;
+> extends ReloadingScreen<S> {
   private stopIndicator = (): void => {};
 
   constructor(
@@ -114,27 +113,21 @@ export class SectionListScreen<
     this.setState(change as unknown as Partial<S>);
   }
 
-  override created(): Promise<void> {
+  protected override focusLoad(): Promise<void> {
     return this.load();
   }
 
-  override focusChanged(_focused: boolean): Promise<void> {
-    return this.load();
-  }
-
-  protected override get blocksBack(): boolean {
-    return this.state.busy;
+  protected override showBusy(busy: boolean): void {
+    this.patch({ busy });
   }
 
   /** Each answer replaces the entries when it arrives, so the last one to arrive wins. */
   async load(): Promise<void> {
-    this.loads += 1;
-    this.patch({ busy: true });
-    const result = await this.deps.backend.post(this.config.paths.list, {
-      user_id: this.deps.session.storedCredentials,
-    });
-    this.loads -= 1;
-    if (this.loads === 0) this.patch({ busy: false });
+    const result = await this.busyWhile(() =>
+      this.deps.backend.post(this.config.paths.list, {
+        user_id: this.deps.session.userId,
+      }),
+    );
     if (!result.answered || result.status !== 200 || !Array.isArray(result.body)) {
       this.deps.log.debug(`Loading the ${this.config.what} failed: ${outcome(result)}`);
       return;
@@ -172,7 +165,7 @@ export class SectionListScreen<
     const edit = this.config.edit;
     const entry = this.state.entries.find((e) => e.key === key);
     if (!edit || !entry) return;
-    this.deps.navigation.navigate(edit.route, { [edit.param]: entry.id });
+    edit(this.deps.navigation, entry.id);
   }
 
   pressAdd(): void {

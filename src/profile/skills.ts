@@ -128,7 +128,7 @@ export class SkillAddScreen extends ScreenModel<SkillAddState> {
       return;
     }
     const result = await this.deps.backend.post("/api/skills", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
       beropt2Select: { label: position.item },
       beropt3Select: { label: specialty.item },
       ErfahrungSelect: { label: experience.item },

@@ -14,6 +14,7 @@ import {
   type SectionListConfig,
   type SectionListDeps,
 } from "./section-list";
+import type { StoredUserId } from "../core/session";
 
 export const WORK_EXPERIENCE_LIST: SectionListConfig<RowEntry> = {
   what: "work experience entries",
@@ -23,7 +24,7 @@ export const WORK_EXPERIENCE_LIST: SectionListConfig<RowEntry> = {
     text: "Gib deine bisherigen Jobs an. So zeigst du potenziellen Arbeitgebern, wie dein beruflicher Werdegang aussieht.",
   },
   addRoute: "Arbeitserfahrung hinzufügen",
-  edit: { route: "Arbeitserfahrung Bearbeiten", param: "exp_id" },
+  edit: (navigation, id) => navigation.navigate("Arbeitserfahrung Bearbeiten", { exp_id: id }),
   readEntry: (record, index) => ({
     key: String(index),
     id: field(record, "exp_id"),
@@ -62,7 +63,7 @@ export const WORK_EXPERIENCE_FIELDS: readonly FormFieldDef[] = [
   { key: "description", label: "Beschreibung", kind: "text" },
 ];
 
-export function workExperienceAddForm(userId: unknown): SectionFormConfig {
+export function workExperienceAddForm(userId: StoredUserId): SectionFormConfig {
   return {
     what: "work experience",
     fields: WORK_EXPERIENCE_FIELDS,
@@ -114,6 +115,6 @@ export function workExperienceEditForm(expId: unknown): SectionFormConfig {
 export const workExperienceList = (deps: SectionListDeps) =>
   new RowListScreen(deps, WORK_EXPERIENCE_LIST);
 export const workExperienceAdd = (deps: SectionFormDeps) =>
-  new SectionFormScreen(deps, workExperienceAddForm(deps.session.storedCredentials));
+  new SectionFormScreen(deps, workExperienceAddForm(deps.session.userId));
 export const workExperienceEdit = (deps: SectionFormDeps, expId: unknown) =>
   new SectionFormScreen(deps, workExperienceEditForm(expId));

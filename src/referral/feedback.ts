@@ -54,7 +54,7 @@ export type RatingLinks = Pick<
 >;
 
 export interface FeedbackDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post" | "url">;
   readonly settings: RatingLinks;
   readonly browser: Browser;
@@ -118,7 +118,7 @@ export class FeedbackScreen extends ScreenModel<FeedbackState> {
     }
     this.sending = true;
     const result = await this.deps.backend.post("/api/backendfeedback", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
       selectedOption: publishPhoto ? "profile" : "profile1",
       text,
     });

@@ -34,7 +34,7 @@ export interface ReferralListState {
 }
 
 export interface ReferralListDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly log: Log;
 }
@@ -48,7 +48,7 @@ export class ReferralListScreen extends ScreenModel<ReferralListState> {
   override async created(): Promise<void> {
     this.setState({ busy: true });
     const result = await this.deps.backend.post("/api/getreferals1", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
     });
     if (result.answered && result.status === 200 && Array.isArray(result.body)) {
       const records = arrayBody(result).filter((r) => typeof r === "object" && r !== null);

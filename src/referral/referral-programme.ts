@@ -69,7 +69,7 @@ export interface ReferralState {
 }
 
 export interface ReferralDeps {
-  readonly session: Pick<Session, "storedCredentials">;
+  readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post" | "apiBaseUrl">;
   readonly clipboard: Clipboard;
   readonly files: Pick<Files, "shareText">;
@@ -99,7 +99,7 @@ export class ReferralScreen extends ScreenModel<ReferralState> {
   /** The code is asked for once per opening; focus changes do not ask again. */
   override async created(): Promise<void> {
     const result = await this.deps.backend.post("/api/getReferalCode", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
     });
     if (result.ok) {
       this.setState({ code: typeof result.body === "string" ? result.body : "" });
@@ -121,7 +121,7 @@ export class ReferralScreen extends ScreenModel<ReferralState> {
   /** Asks the backend to make the code and mail it; the code is not asked for again here. */
   async pressInviteByEmail(): Promise<void> {
     const result = await this.deps.backend.post("/api/referalcode", {
-      user_id: this.deps.session.storedCredentials,
+      user_id: this.deps.session.userId,
     });
     if (result.ok) {
       this.show("thanksSnackbar", THANKS_TEXT);

@@ -1,11 +1,12 @@
-import type { ScreenRegistry } from "../core/services";
+import type { FeatureScreens } from "../core/services";
 import { FeedbackScreen } from "./feedback";
 import { ConditionsScreen } from "./referral-conditions";
 import { ReferralListScreen } from "./referral-list";
 import { ReferralScreen } from "./referral-programme";
+import type { referralRoutes } from "./routes";
 
 /** The referral programme with its list and conditions, and the feedback screen. */
-export const referralScreens: ScreenRegistry = {
+export const referralScreens: FeatureScreens<typeof referralRoutes> = {
   "Freunde werben": ({ session, backend, platform }, ctx) =>
     new ReferralScreen({
       session,

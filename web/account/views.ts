@@ -1,4 +1,5 @@
-import type { ViewRegistry } from "../core/registry";
+import type { accountRoutes } from "../../src/account/routes";
+import type { FeatureViews } from "../core/registry";
 import { accountSettingsView } from "./account-settings-view";
 import { forgetPasswordView } from "./forget-password-view";
 import { loginView } from "./login-view";
@@ -9,7 +10,7 @@ import { registerView } from "./register-view";
 import "./account.css";
 
 /** Views of sign-in, registration, onboarding, password and account settings. */
-export const accountViews: ViewRegistry = {
+export const accountViews: FeatureViews<typeof accountRoutes> = {
   Onboarding1: onboardingView,
   Register: registerView,
   Login: loginView,

@@ -1,3 +1,7 @@
 // The chat feature as the preview loads it on demand: its screen models and their views.
-export { chatScreens as screens } from "../../src/chat/screens";
-export { chatViews as views } from "./views";
+import type { chatRoutes } from "../../src/chat/routes";
+import { chatScreens } from "../../src/chat/screens";
+import { defineFeature } from "../core/registry";
+import { chatViews } from "./views";
+
+export const feature = defineFeature<typeof chatRoutes>(chatScreens, chatViews);

@@ -1,6 +1,7 @@
-import type { ViewRegistry } from "../core/registry";
+import type { chatRoutes } from "../../src/chat/routes";
+import type { FeatureViews } from "../core/registry";
 import { chatView } from "./chat-view";
 import { chatsListView } from "./chats-list-view";
 
 /** The Chat tab and the conversation with the agency's team. */
-export const chatViews: ViewRegistry = { Chat: chatsListView, Chats: chatView };
+export const chatViews: FeatureViews<typeof chatRoutes> = { Chat: chatsListView, Chats: chatView };

@@ -2,7 +2,8 @@
 // (a PlaceholderScreen stands in) falls back to the placeholder view instead of breaking.
 import type { ComponentType } from "react";
 import type { AnyScreen } from "../../src/core/navigator";
-import type { RouteName } from "../../src/core/routes";
+import type { FeatureRoutes, RouteName, RouteNamesOf, SHELL_ROUTE } from "../../src/core/routes";
+import type { FeatureScreens, ScreenRegistry } from "../../src/core/services";
 import type { Navigation } from "../../src/core/screen";
 
 export interface ViewProps<M> {
@@ -33,3 +34,22 @@ export function defineView<M extends AnyScreen>(cls: ModelClass<M>, parts: ViewP
 
 /** Route name -> view; a route without one draws the placeholder body. */
 export type ViewRegistry = { readonly [R in RouteName]?: ViewDef };
+
+/** A view for each route and tab a feature declares (the shell draws its own frame). */
+export type FeatureViews<T extends FeatureRoutes> = {
+  readonly [R in Exclude<RouteNamesOf<T>, typeof SHELL_ROUTE>]: ViewDef;
+};
+
+/** A feature of the preview: the screen models of its routes and their views. */
+export interface Feature {
+  readonly screens: ScreenRegistry;
+  readonly views: ViewRegistry;
+}
+
+/** Pairs a feature's builders with its views, both covering the routes it declares. */
+export function defineFeature<T extends FeatureRoutes>(
+  screens: FeatureScreens<T>,
+  views: FeatureViews<T>,
+): Feature {
+  return { screens, views };
+}

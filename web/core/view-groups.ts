@@ -8,7 +8,7 @@ import { SplitRegistry, type RegistryGroup } from "../../src/core/split-registry
 import { whenIdle } from "../platform/idle";
 import type { ViewDef, ViewRegistry } from "./registry";
 
-/** A group loaded on demand: `() => import("./jobs/feature").then((m) => m.views)`. */
+/** A group loaded on demand: `() => import("./jobs/feature").then((m) => m.feature.views)`. */
 export type ViewGroup = RegistryGroup<ViewRegistry>;
 
 export class SplitViews extends SplitRegistry<ViewRegistry> {

@@ -1,6 +1,11 @@
 // The jobs feature as the preview loads it on demand: its screen models and their views.
-import { applicationContractDocument } from "../../src/contract/screens";
+import { applicationContractDownload } from "../../src/contract/screens";
+import type { jobRoutes } from "../../src/jobs/routes";
 import { jobScreens } from "../../src/jobs/screens";
+import { defineFeature } from "../core/registry";
+import { jobViews } from "./views";
 
-export const screens = jobScreens(applicationContractDocument);
-export { jobViews as views } from "./views";
+export const feature = defineFeature<typeof jobRoutes>(
+  jobScreens(applicationContractDownload),
+  jobViews,
+);

@@ -1,3 +1,7 @@
 // The preferences feature as the preview loads it on demand: its screen models and their views.
-export { preferenceScreens as screens } from "../../src/preferences/screens";
-export { preferenceViews as views } from "./views";
+import type { preferenceRoutes } from "../../src/preferences/routes";
+import { preferenceScreens } from "../../src/preferences/screens";
+import { defineFeature } from "../core/registry";
+import { preferenceViews } from "./views";
+
+export const feature = defineFeature<typeof preferenceRoutes>(preferenceScreens, preferenceViews);

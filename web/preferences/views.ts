@@ -1,14 +1,19 @@
-import { PICKERS } from "../../src/preferences/preference-picker";
-import type { ViewRegistry } from "../core/registry";
+import type { preferenceRoutes } from "../../src/preferences/routes";
+import type { FeatureViews } from "../core/registry";
 import { approbationView } from "./approbation-view";
 import { cityView } from "./city-view";
 import { pickerView } from "./picker-view";
 import { preferencesView } from "./preferences-view";
 
 /** Views of the preferences overview and the screens that add to it. */
-export const preferenceViews: ViewRegistry = {
+export const preferenceViews: FeatureViews<typeof preferenceRoutes> = {
   Präferenzen: preferencesView,
-  ...Object.fromEntries(PICKERS.map((p) => [p.route, pickerView])),
+  // The five pickers are one view, as they are one model.
+  "Funktion hinzufügen": pickerView,
+  "Fachgebiet hinzufügen": pickerView,
+  "Einrichtung hinzufügen": pickerView,
+  "Anstellungsart hinzufügen": pickerView,
+  "Zeitmodell hinzufügen": pickerView,
   "Stadt hinzufügen": cityView,
   "Approbation hinzufügen": approbationView,
 };

@@ -1,3 +1,7 @@
 // The profile feature as the preview loads it on demand: its screen models and their views.
-export { profileScreens as screens } from "../../src/profile/screens";
-export { profileViews as views } from "./views";
+import type { profileRoutes } from "../../src/profile/routes";
+import { profileScreens } from "../../src/profile/screens";
+import { defineFeature } from "../core/registry";
+import { profileViews } from "./views";
+
+export const feature = defineFeature<typeof profileRoutes>(profileScreens, profileViews);

@@ -1,4 +1,5 @@
-import type { ViewRegistry } from "../core/registry";
+import type { profileRoutes } from "../../src/profile/routes";
+import type { FeatureViews } from "../core/registry";
 import { basicProfileView } from "./basic-profile-view";
 import { languageAddView, skillAddView } from "./choice-form-views";
 import { documentListView, documentUploadView } from "./document-views";
@@ -8,7 +9,7 @@ import { sectionFormView } from "./section-form-view";
 import { rowListView } from "./section-list-view";
 
 /** Views of the Profile tab, the profile forms and the five profile sections. */
-export const profileViews: ViewRegistry = {
+export const profileViews: FeatureViews<typeof profileRoutes> = {
   Profile: profileView,
   "Profil bearbeiten": basicProfileView,
   Ausbildung: rowListView,

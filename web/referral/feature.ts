@@ -1,3 +1,7 @@
 // The referral feature as the preview loads it on demand: its screen models and their views.
-export { referralScreens as screens } from "../../src/referral/screens";
-export { referralViews as views } from "./views";
+import type { referralRoutes } from "../../src/referral/routes";
+import { referralScreens } from "../../src/referral/screens";
+import { defineFeature } from "../core/registry";
+import { referralViews } from "./views";
+
+export const feature = defineFeature<typeof referralRoutes>(referralScreens, referralViews);

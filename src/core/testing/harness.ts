@@ -1,6 +1,6 @@
 // Test harness: the real session and backend client over memory adapters and a scripted backend.
 import { BackendClient } from "../backend";
-import type { RouteName } from "../routes";
+import type { ParamArgs, RouteName } from "../routes";
 import type { Navigation, RouteParams } from "../screen";
 import type { AppServices } from "../services";
 import {
@@ -8,6 +8,7 @@ import {
   type CredentialsContext,
   type OnboardingContext,
   type Session,
+  type StoredUserId,
 } from "../session";
 import { parseSettings, type Settings } from "../settings";
 import {
@@ -134,11 +135,11 @@ export class RecordingNavigation implements Navigation {
     params?: RouteParams;
   }[] = [];
 
-  navigate(route: RouteName, params?: RouteParams): void {
+  navigate<R extends RouteName>(route: R, ...[params]: ParamArgs<R>): void {
     this.calls.push({ op: "navigate", route, ...(params ? { params } : {}) });
   }
 
-  replace(route: RouteName, params?: RouteParams): void {
+  replace<R extends RouteName>(route: R, ...[params]: ParamArgs<R>): void {
     this.calls.push({ op: "replace", route, ...(params ? { params } : {}) });
   }
 
@@ -163,7 +164,7 @@ export interface Harness {
 
 export interface HarnessOptions {
   /** The signed-in user id; defaults to 7. */
-  readonly userId?: unknown;
+  readonly userId?: StoredUserId;
   /** The stored token; null for none. Defaults to "test-token". */
   readonly token?: string | null;
   readonly settings?: Partial<Settings>;
@@ -178,7 +179,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
   if (token !== null) platform.secureStore.data.set("token", token);
   const session = createSession(platform, options.now);
   const { credentials, onboarding } = session;
-  credentials.setStoreCredentials(options.userId === undefined ? 7 : options.userId);
+  credentials.setUserId(options.userId === undefined ? 7 : options.userId);
   const settings = testSettings(options.settings);
   const client = new BackendClient(settings, session, platform.http, platform.log);
   return {

@@ -1,0 +1,61 @@
+// The home dashboard's store access: the bell's updates, the account status and the push token,
+// prepared once per store.
+import { nowText, perStore } from "../store/database";
+import { UnchangedMemo } from "../store/memo";
+
+export interface UpdateEntry {
+  applyjob_id: number;
+  job_function: string | null;
+  profession: string | null;
+  company_name: string | null;
+  candidate_status: string;
+}
+
+type UpdateRow = [number, string | null, string | null, string | null, string];
+
+export const homeStore = perStore((db) => {
+  // Rows as arrays: building the records in JS is cheaper than having the driver build them.
+  const updates = db
+    .prepare<[number], UpdateRow>(
+      `SELECT a.id, j.job_function, j.profession, j.company_name, a.candidate_status
+         FROM application_updates u
+         JOIN applications a ON a.id = u.application_id
+         JOIN jobs j ON j.id = a.job_id
+        WHERE a.user_id = ? AND u.opened_at IS NULL
+        ORDER BY u.created_at DESC, u.id DESC`,
+    )
+    .raw(true);
+  const accountStatus = db.prepare<[number], { status: string }>(
+    "SELECT account_status AS status FROM users WHERE id = ?",
+  );
+  const setPushToken = db.prepare<[string, number]>("UPDATE users SET push_token = ? WHERE id = ?");
+  const ownApplication = db.prepare<[number, number], { id: number }>(
+    "SELECT id FROM applications WHERE id = ? AND user_id = ?",
+  );
+  const openUpdates = db.prepare<[string, number]>(
+    "UPDATE application_updates SET opened_at = ? WHERE application_id = ? AND opened_at IS NULL",
+  );
+  // Asked on every visit to the home and the notifications; the rows change far less often.
+  const bell = new UnchangedMemo<number, UpdateEntry[]>(db);
+
+  return {
+    /** The unopened updates on the candidate's applications, newest first. */
+    updates: (userId: number): UpdateEntry[] =>
+      bell.read(userId, () =>
+        (updates.all(userId) as unknown as UpdateRow[]).map(
+          ([applyjob_id, job_function, profession, company_name, candidate_status]) => ({
+            applyjob_id,
+            job_function,
+            profession,
+            company_name,
+            candidate_status,
+          }),
+        ),
+      ),
+    accountStatus: (userId: number) => accountStatus.get(userId),
+    setPushToken: (userId: number, token: string) => void setPushToken.run(token, userId),
+    ownApplication: (id: number, userId: number) => ownApplication.get(id, userId),
+    /** Marks the application's open updates as opened now. */
+    openUpdates: (applicationId: number) => void openUpdates.run(nowText(), applicationId),
+  };
+});

@@ -1,0 +1,42 @@
+import { NAME_AS_TITLE, defineRoutes, withParams, type ParamTableOf } from "../core/routes";
+
+/** The entry an education form edits: its id as the list received it. */
+export interface EducationEditParams {
+  readonly edu_id: unknown;
+}
+
+/** The entry a work experience form edits: its id as the list received it. */
+export interface WorkExperienceEditParams {
+  readonly exp_id: unknown;
+}
+
+/** The Profile tab, the basic profile form and the five profile sections. */
+export const profileRoutes = defineRoutes({
+  tabs: ["Profile"],
+  signedIn: {
+    "Profil bearbeiten": { title: NAME_AS_TITLE },
+    Ausbildung: { title: NAME_AS_TITLE },
+    "Ausbildung Bearbeiten": {
+      title: NAME_AS_TITLE,
+      params: withParams<EducationEditParams>(),
+    },
+    "Ausbildung hinzufügen": { title: NAME_AS_TITLE },
+    Arbeitserfahrung: { title: "Berufserfahrung" },
+    "Arbeitserfahrung hinzufügen": { title: "Berufserfahrung hinzufügen" },
+    "Arbeitserfahrung Bearbeiten": {
+      title: "Berufserfahrung Bearbeiten",
+      params: withParams<WorkExperienceEditParams>(),
+    },
+    Sprachen: { title: NAME_AS_TITLE },
+    "Sprache hinzufügen": { title: NAME_AS_TITLE },
+    Dokumente: { title: NAME_AS_TITLE },
+    "Dokument hochladen": { title: NAME_AS_TITLE },
+    "Kompetenzen hinzufügen": { title: NAME_AS_TITLE },
+    Kompetenzen: { title: NAME_AS_TITLE },
+  },
+});
+
+declare module "../core/routes" {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteParamMap extends ParamTableOf<typeof profileRoutes> {}
+}

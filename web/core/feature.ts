@@ -1,0 +1,7 @@
+// The core feature as the preview has it from the start: the Home and Account tabs and the notifications list.
+import type { coreRoutes } from "../../src/core/routes";
+import { coreScreens } from "../../src/core/screens";
+import { defineFeature } from "./registry";
+import { coreViews } from "./views";
+
+export const feature = defineFeature<typeof coreRoutes>(coreScreens, coreViews);
