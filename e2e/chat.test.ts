@@ -87,10 +87,18 @@ describe("team chat", () => {
     // The history, oldest at the top and the newest at the bottom next to the input.
     await card(page).click();
     await expect.poll(() => title(page).textContent()).toBe("Carevia Team");
-    await expect.poll(() => bubbles(page).allTextContents()).toEqual(SEEDED.toReversed());
+    await expect.poll(() => bubbles(page).allTextContents()).toEqual(SEEDED);
     const ownSeeded = page.locator('.chat-item[data-own="true"] .chat-text');
     await expect(ownSeeded.allTextContents()).resolves.toEqual([SEEDED[1]]);
     await page.getByText("Mittwoch, 19. November 2025").waitFor();
+    // Read in the page's order: the oldest first under its day, each with who wrote it.
+    const items = page.locator(".stack-layer:not(.covered) .chat-item");
+    await expect(items.first().locator(".chat-day").count()).resolves.toBe(1);
+    await expect(items.locator(".visually-hidden").allTextContents()).resolves.toEqual([
+      "Carevia-Team:",
+      "Du:",
+      "Carevia-Team:",
+    ]);
     const boxes = await Promise.all(
       [SEEDED[0]!, SEEDED[2]!].map((t) => page.getByText(t).boundingBox()),
     );
@@ -105,7 +113,7 @@ describe("team chat", () => {
     await input.fill("Ab März hätte ich Zeit für ein Gespräch.");
     await button(page, "Senden").click();
     await expect
-      .poll(() => bubbles(page).first().textContent())
+      .poll(() => bubbles(page).last().textContent())
       .toBe("Ab März hätte ich Zeit für ein Gespräch.");
     await expect.poll(() => input.inputValue()).toBe("");
     // The console shows it as it arrives, without a reload.
@@ -114,7 +122,7 @@ describe("team chat", () => {
     // The team answers from the agency console; the answer arrives in the open conversation.
     await agency.answer("Prima, wir schlagen Ihnen Termine vor.");
     await expect
-      .poll(() => bubbles(page).first().textContent())
+      .poll(() => bubbles(page).last().textContent())
       .toBe("Prima, wir schlagen Ihnen Termine vor.");
     await screenshot(page, "chat-02-conversation");
     await checkA11y(page, "chat-02-conversation");
@@ -134,9 +142,9 @@ describe("team chat", () => {
     await entry.click();
     await expect.poll(() => title(page).textContent()).toBe("Carevia Team");
     const all = [
-      "Prima, wir schlagen Ihnen Termine vor.",
+      ...SEEDED,
       "Ab März hätte ich Zeit für ein Gespräch.",
-      ...SEEDED.toReversed(),
+      "Prima, wir schlagen Ihnen Termine vor.",
     ];
     await expect.poll(() => bubbles(page).allTextContents()).toEqual(all);
 
@@ -144,7 +152,7 @@ describe("team chat", () => {
     await agency.answer("Dienstag um 10 Uhr?");
     await expect
       .poll(() => bubbles(page).allTextContents())
-      .toEqual(["Dienstag um 10 Uhr?", ...all]);
+      .toEqual([...all, "Dienstag um 10 Uhr?"]);
 
     // The connection is lost (the sandbox restarts): nothing is shown, and once it is back
     // the next message goes through and the team's answer arrives again.
@@ -155,7 +163,7 @@ describe("team chat", () => {
     await button(page, "Senden").click();
     await agency.page.getByText("Bin wieder da.").waitFor({ timeout: 20_000 });
     await agency.answer("Willkommen zurück.");
-    await expect.poll(() => bubbles(page).first().textContent()).toBe("Willkommen zurück.");
+    await expect.poll(() => bubbles(page).last().textContent()).toBe("Willkommen zurück.");
     await expect(page.getByRole("alertdialog").count()).resolves.toBe(0);
     expect(errors).toEqual([]);
   });
