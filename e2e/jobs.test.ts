@@ -48,6 +48,12 @@ describe("searching and bookmarking", () => {
 
     await button(page, /^Filter/).click();
     await button(page, " Löschen").waitFor();
+    // Escape closes the open list first; the panel stays.
+    await button(page, "Funktion, Position").click();
+    await page.locator(".side-panel .choices").waitFor();
+    await page.keyboard.press("Escape");
+    await page.locator(".side-panel .choices").waitFor({ state: "detached" });
+    expect(await page.locator(".side-panel").count()).toBe(1);
     await button(page, "Funktion, Position").click();
     await page
       .locator(".side-panel .choices")

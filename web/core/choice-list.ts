@@ -4,18 +4,8 @@
 // the focus goes back to the opener whenever the list closes with the focus inside it.
 import { useId, useLayoutEffect, useRef, type KeyboardEvent } from "react";
 
-/** What marks a choice, a list and its opener (dialog-focus.ts lets Escape reach them first). */
-export const CHOICE = "data-choice";
-export const CHOICE_LIST = "data-choice-list";
-export const CHOICE_OPENER = "data-choice-opener";
-
-/** Whether Escape on this element belongs to an open select list. */
-export function escapeClosesChoiceList(target: EventTarget | null): boolean {
-  return (
-    target instanceof Element &&
-    target.closest(`[${CHOICE_LIST}], [${CHOICE_OPENER}][aria-expanded="true"]`) !== null
-  );
-}
+/** What marks a choice among the list's elements. */
+const CHOICE = "data-choice";
 
 export function useChoiceList(open: boolean, toggle: () => void) {
   const listId = useId();
@@ -104,7 +94,6 @@ export function useChoiceList(open: boolean, toggle: () => void) {
       "aria-expanded": open,
       "aria-controls": listId,
       onKeyDown: onOpenerKey,
-      [CHOICE_OPENER]: "",
     },
     list: {
       id: listId,
@@ -112,7 +101,6 @@ export function useChoiceList(open: boolean, toggle: () => void) {
       onFocus: () => {
         focusInside.current = true;
       },
-      [CHOICE_LIST]: "",
     },
     choice: { [CHOICE]: "" },
   } as const;

@@ -3,7 +3,6 @@
 // Escape reaches the topmost of them only (focus-trap keeps a stack and listens for the top one);
 // it is consumed there, so the frame's back key hears it only while none is shown.
 import { createFocusTrap, type FocusTrap } from "focus-trap";
-import { escapeClosesChoiceList } from "./choice-list";
 import { useLayoutEffect, useRef, useState, type RefObject } from "react";
 
 /**
@@ -37,8 +36,8 @@ export function useDialogFocus<T extends HTMLElement>(
       // Taps beside the box are the layer's own business (most close it).
       allowOutsideClick: true,
       escapeDeactivates: (event) => {
-        // An open select list in the layer closes first (its own key handler takes Escape).
-        if (escapeClosesChoiceList(event.target)) return false;
+        // Taken already inside the layer (an open select list closes first).
+        if (event.defaultPrevented) return false;
         event.preventDefault();
         escape.current?.();
         return false;
