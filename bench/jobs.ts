@@ -1,6 +1,11 @@
 // Job search benchmark (not a test): /api/FilterApp on the seeded store against the same request
-// answered from a fixed in-memory list by a bare route of the same server, as a ratio; and the
-// result list's time to first card in the preview.
+// answered from a fixed in-memory list by a bare route of the same server, as a ratio; the search
+// under load at 50 and 200 connections (the sandbox in a child process of its own, so the load
+// generator does not share its thread); and the result list's time to first card in the preview.
+import { fork } from "node:child_process";
+import { once } from "node:events";
+import { fileURLToPath } from "node:url";
+import autocannon from "autocannon";
 import type { Page } from "playwright-core";
 import type { Area } from "../sandbox/server/context";
 import { startSandbox } from "../sandbox/server/start";
@@ -9,6 +14,8 @@ import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
 
 const REQUESTS = 300;
 const ROUNDS = 7;
+const LOAD_CONNECTIONS = [50, 200] as const;
+const LOAD_SECONDS = 10;
 const DEMO = {
   user: "demo@example.com",
   password: process.env["SANDBOX_DEMO_PASSWORD"] ?? "Demo!2345",
@@ -58,7 +65,70 @@ async function timeToCards(page: Page, expected: number): Promise<{ first: numbe
   return { first, all };
 }
 
+/** In the child: a sandbox on a new store in memory, its address told to the parent. */
+async function serve(): Promise<void> {
+  const sandbox = await startSandbox({ port: 0, dbPath: ":memory:", webRoot: null, quiet: true });
+  process.send!(sandbox.url);
+  process.once("SIGTERM", () => void sandbox.close().then(() => process.exit(0)));
+}
+
+async function signIn(url: string): Promise<{ user_id: number; token: string }> {
+  const login = await fetch(`${url}/api/user`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(DEMO),
+  });
+  if (!login.ok) throw new Error(`Demo sign-in failed with status ${login.status}`);
+  return (await login.json()) as { user_id: number; token: string };
+}
+
+/** Requests per second and the 99th percentile of the latency, each load after a warm-up. */
+async function underLoad(): Promise<void> {
+  const child = fork(fileURLToPath(import.meta.url), ["serve"], {
+    execArgv: ["--import", "tsx"],
+    stdio: ["ignore", "ignore", "inherit", "ipc"],
+  });
+  try {
+    const [url] = (await once(child, "message")) as [string];
+    const answer = await signIn(url);
+    const searches = [
+      ["whole country from Berlin", { city: "Berlin", radius: null, user_id: answer.user_id }],
+      [
+        "Facharzt within 25 km of Berlin",
+        { city: "Berlin", radius: 25, user_id: answer.user_id, job_field: "Facharzt" },
+      ],
+    ] as const;
+    const load = (body: unknown, connections: number, duration: number) =>
+      autocannon({
+        url: `${url}/api/FilterApp`,
+        method: "POST",
+        connections,
+        duration,
+        timeout: 60,
+        headers: { "content-type": "application/json", authorization: answer.token },
+        body: JSON.stringify(body),
+      });
+    for (const [name, body] of searches) {
+      await load(body, 50, 3);
+      for (const connections of LOAD_CONNECTIONS) {
+        const r = await load(body, connections, LOAD_SECONDS);
+        const failed = r.non2xx + r.errors + r.timeouts;
+        console.log(
+          `/api/FilterApp, ${name}, ${connections} connections: ` +
+            `${(r.requests.total / LOAD_SECONDS).toFixed(0)} requests/s, p99 ${r.latency.p99} ms` +
+            (failed > 0 ? ` (${failed} failed)` : ""),
+        );
+      }
+    }
+  } finally {
+    const exited = once(child, "exit");
+    child.kill("SIGTERM");
+    await exited;
+  }
+}
+
 async function main(): Promise<void> {
+  await underLoad();
   await buildPreview();
   const sandbox = await startSandbox({
     port: 0,
@@ -69,13 +139,7 @@ async function main(): Promise<void> {
   });
   const browser = await launchChromium();
   try {
-    const login = await fetch(`${sandbox.url}/api/user`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(DEMO),
-    });
-    if (!login.ok) throw new Error(`Demo sign-in failed with status ${login.status}`);
-    const answer = (await login.json()) as { user_id: number; token: string };
+    const answer = await signIn(sandbox.url);
 
     // The whole country from Berlin: every offer, the largest answer the search gives.
     const request = { city: "Berlin", radius: null, user_id: answer.user_id };
@@ -138,7 +202,11 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (process.argv[2] === "serve") {
+  void serve();
+} else {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

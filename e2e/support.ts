@@ -63,12 +63,20 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page that fails the test on any uncaught page error. */
+/**
+ * A phone-sized page that fails the test on any uncaught page error, and on anything the page's
+ * content security policy refused (a policy too tight for the app shows only as a console line).
+ */
 export async function phonePage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 900 } });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
+  page.on("console", (message) => {
+    if (message.type() === "error" && message.text().includes("Content Security Policy")) {
+      errors.push(message.text());
+    }
+  });
   return { page, errors };
 }
 

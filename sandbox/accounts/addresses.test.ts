@@ -22,18 +22,24 @@ const registration = (user: string) => ({
   ref_code: "",
 });
 
-/** fetch sets Host itself; node:http lets a test send another. */
+/**
+ * fetch sets Host itself and tidies the path; node:http sends both as given (an absolute-form
+ * request line too), with any further headers.
+ */
 function withHost(
   base: string,
   method: "GET" | "POST",
   path: string,
   host: string,
   body?: unknown,
+  extra: Record<string, string> = {},
 ): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = { host };
+    const headers: Record<string, string> = { host, ...extra };
     if (body !== undefined) headers["content-type"] = "application/json";
-    const req = httpRequest(`${base}${path}`, { method, headers }, (response) => {
+    const { hostname, port } = new URL(base);
+    const options = { hostname, port, path, method, headers };
+    const req = httpRequest(options, (response) => {
       let text = "";
       response.setEncoding("utf8");
       response.on("data", (chunk: string) => (text += chunk));
@@ -55,6 +61,12 @@ describe("e-mail addresses", () => {
     ["an empty label", "anna@example..com"],
     ["two @", "anna@ex@ample.com"],
     ["nothing before @", "@example.com"],
+    ["angle brackets in the local part", "<script>@example.com"],
+    ["a comma in the local part", "anna,bert@example.com"],
+    ["a leading dot", ".anna@example.com"],
+    ["two dots in a row", "an..na@example.com"],
+    ["a dot before @", "anna.@example.com"],
+    ["quotes in the local part", '"anna"@example.com'],
   ])("refuses an address with %s", async (_case, address) => {
     const result = await createClient(url).post("/api/register", registration(address));
     expect(result).toMatchObject({
@@ -77,6 +89,9 @@ describe("e-mail addresses", () => {
     ["full-width letters", "ｋｉｍ@example.com", "kim@example.com"],
     ["a ligature", "\uFB01nn@example.com", "finn@example.com"],
     ["a capital sharp s", "GRO\u1E9E@example.com", "groß@example.com"],
+    ["a Cyrillic e", "d\u0435mo.twin@example.com", "demo.twin@example.com"],
+    ["a Greek omicron in the domain", "nina@ex\u03BFmple.com", "nina@exomple.com"],
+    ["a digit one for an l", "pau1@example.com", "paul@example.com"],
   ])("treats a look-alike with %s as the same address", async (_case, lookAlike, plain) => {
     await registerConfirmed(url, plain);
     const squat = await createClient(url).post("/api/register", registration(lookAlike));
@@ -148,5 +163,75 @@ describe("the dev tools", () => {
       title: "Einstellungszusage",
     });
     expect(refused.status).toBe(403);
+  });
+
+  it.each([
+    ["an encoded letter", (_port: string) => "/%64ev/outbox.json", "evil.example", 403],
+    [
+      "an absolute-form line naming this host",
+      (port: string) => `http://127.0.0.1:${port}/dev/outbox.json`,
+      "evil.example",
+      403,
+    ],
+    [
+      "an absolute-form line naming another host",
+      (_port: string) => "http://evil.example/dev/outbox.json",
+      "127.0.0.1",
+      400,
+    ],
+  ])("cannot be reached around the rule with %s", async (_case, path, host, status) => {
+    const refused = await withHost(url, "GET", path(new URL(url).port), host);
+    expect(refused.status).toBe(status);
+    expect(refused.text).not.toContain("/account/");
+  });
+
+  const ownHost = () => `127.0.0.1:${new URL(url).port}`;
+  const posts: [string, unknown][] = [
+    ["/dev/notifications", { title: "Einstellungszusage" }],
+    ["/dev/agency/push", { title: "Einstellungszusage" }],
+    ["/dev/agency/messages", { candidate_id: 1, message: "Hallo" }],
+  ];
+
+  it.each(
+    posts.flatMap(([path, body]) => [
+      [path, "an Origin of another site", body, { origin: "https://evil.example" }],
+      [path, "the Origin null", body, { origin: "null" }],
+      [path, "Sec-Fetch-Site cross-site", body, { "sec-fetch-site": "cross-site" }],
+      [path, "Sec-Fetch-Site same-site", body, { "sec-fetch-site": "same-site" }],
+    ]),
+  )("refuse a post to %s with %s", async (path, _case, body, headers) => {
+    const refused = await withHost(url, "POST", path as string, ownHost(), body, headers);
+    expect(refused.status).toBe(403);
+    expect(JSON.parse(refused.text)).toEqual({
+      Message: "Die Entwicklerwerkzeuge nehmen nur Anfragen ihrer eigenen Seiten an.",
+    });
+  });
+
+  it.each(posts)("take a post to %s from their own page", async (path, body) => {
+    const taken = await withHost(url, "POST", path, ownHost(), body, {
+      origin: `http://${ownHost()}`,
+      "sec-fetch-site": "same-origin",
+    });
+    expect(taken.status).toBe(201);
+  });
+});
+
+describe("notifications for the tray", () => {
+  const send = (data: unknown) =>
+    fetch(`${url}/dev/notifications`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ title: "Einstellungszusage", data }),
+    });
+
+  it("refuses data over 2 KiB and keeps the newest hundred", async () => {
+    const refused = await send({ blob: "x".repeat(2100) });
+    expect(refused.status).toBe(413);
+    expect(await refused.json()).toEqual({ Message: "Die Daten der Mitteilung sind zu groß." });
+    for (let i = 0; i < 110; i++) expect((await send({ i })).status).toBe(201);
+    const kept = (await (await fetch(`${url}/dev/notifications?after=0`)).json()) as {
+      data: { i: number };
+    }[];
+    expect(kept.map((n) => n.data.i)).toEqual(Array.from({ length: 100 }, (_, i) => i + 10));
   });
 });

@@ -16,6 +16,8 @@ export const MISMATCH = "Passwort stimmt nicht überein!";
 export const NO_PHONE = "Bitte geben Sie Ihre Telefonnummer ein.";
 export const WRONG_CURRENT = "Das aktuelle Passwort ist nicht korrekt.";
 export const WRONG_PASSWORD = "Das Passwort ist nicht korrekt.";
+export const TOO_MANY_WRONG =
+  "Zu viele falsche Passwörter. Bitte versuchen Sie es in einigen Minuten erneut.";
 
 export const MAIL_CODE_LIFETIME_MS = 24 * 60 * 60_000;
 
@@ -77,6 +79,18 @@ export function useMailCode(db: Db, code: string): void {
 }
 
 /** A reset that went through ends every other reset link of the account. */
+/** The account's documents and signatures under uploads/. */
+export function accountFiles(db: Db, userId: number): string[] {
+  const rows = prepared(
+    db,
+    `SELECT file_name AS name FROM documents WHERE user_id = ?
+     UNION ALL
+     SELECT a.sign_file FROM agreements a JOIN applications p ON p.id = a.application_id
+       WHERE p.user_id = ? AND a.sign_file IS NOT NULL`,
+  ).all(userId, userId) as { name: string }[];
+  return rows.map((row) => row.name);
+}
+
 export function useAllResetCodes(db: Db, userId: number): void {
   prepared(
     db,
@@ -85,13 +99,17 @@ export function useAllResetCodes(db: Db, userId: number): void {
 }
 
 // Control characters, format characters (bidi overrides, zero widths), NUL and blanks have no
-// place in an address; the rest of the usual local@domain.tld shape is checked after that.
+// place in an address; the rest of the usual local@domain.tld shape is checked after that. The
+// local part is a dot-atom: letters and digits (any script, as internationalised mail allows) and
+// the few signs mail allows outside quotes, in dot-separated runs.
 export const NOT_IN_ADDRESS = /[\p{Cc}\p{Cf}\p{Z}\s]/u;
+const ATOM = "[\\p{L}\\p{M}\\p{N}!#$%&'*+/=?^_`{|}~-]+";
+const LOCAL_PART = new RegExp(`^(?=.{1,64}@)${ATOM}(?:\\.${ATOM})*@`, "u");
 export const ADDRESS_SHAPE =
   /^[^@]{1,64}@(?:[\p{L}\p{N}](?:[\p{L}\p{N}-]*[\p{L}\p{N}])?\.)+(?:\p{L}{2,63}|xn--[a-z0-9-]{1,59})$/iu;
 
 export function isAcceptableEmail(address: string): boolean {
-  return !NOT_IN_ADDRESS.test(address) && ADDRESS_SHAPE.test(address);
+  return !NOT_IN_ADDRESS.test(address) && LOCAL_PART.test(address) && ADDRESS_SHAPE.test(address);
 }
 
 export function htmlPage(

@@ -11,6 +11,10 @@ import {
   type TestClient,
 } from "../testing/client";
 
+// A 1×1 PNG.
+const PNG =
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
+
 let sandbox: Sandbox;
 let url: string;
 
@@ -156,6 +160,34 @@ describe("revocation", () => {
     expect(await reads(tablet)).toBe(401);
   });
 
+  it("ends the sign-in whose token comes with the sign-out, and only that one", async () => {
+    const address = "signs.out@example.com";
+    await registerConfirmed(url, address);
+    const phone = await signedIn(address);
+    const tablet = await signedIn(address);
+    const copied = (await phone.token())!;
+    expect(await reads(phone)).toBe(200);
+    const out = await phone.post("/api/signOut", { user_id: phone.userId() }, { token: copied });
+    expect(out).toMatchObject({ status: 200, body: { Message: "Abgemeldet" } });
+    expect(await reads(phone)).toBe(401);
+    expect(await reads(tablet)).toBe(200);
+  });
+
+  it("ends the account's open reset links with a password change", async () => {
+    const address = "change.links@example.com";
+    await registerConfirmed(url, address);
+    const phone = await signedIn(address);
+    await createClient(url).post("/api/forgotpassword", { email: address });
+    const link = await latestLink(url, address);
+    const changed = await phone.post("/api/passwordupdate", {
+      user_id: phone.userId(),
+      actual_password: NEW_PASSWORD,
+      new_password: "Neuer!Pw1,",
+    });
+    expect(changed.status).toBe(200);
+    expect((await fetch(link)).status).toBe(400);
+  });
+
   it("ends nothing when the password change is refused", async () => {
     const address = "change.refused@example.com";
     await registerConfirmed(url, address);
@@ -168,6 +200,53 @@ describe("revocation", () => {
     });
     expect(refused.status).toBe(400);
     expect(await reads(tablet)).toBe(200);
+  });
+});
+
+describe("a deleted account's files", () => {
+  it("are gone with it: its photo, documents and signatures", async () => {
+    const own = await startSandbox({ port: 0, dbPath: ":memory:", quiet: true, webRoot: null });
+    try {
+      const demo = createClient(own.url);
+      await demo.signIn("demo@example.com", "Demo!2345");
+      const user_id = demo.userId();
+      const rows = (await demo.post("/api/getappliedjobs", { user_id })).body as {
+        applyjob_id: number;
+        app_contract: string | null;
+      }[];
+      const waiting = rows.find((r) => r.app_contract !== null)!;
+      const signed = await demo.post("/api/testImage", {
+        applyjob_id: waiting.applyjob_id,
+        job_id: "",
+        hosp_id: "",
+        app_id: "",
+        sign_city: "Berlin",
+        sign_date: "2026-03-05",
+        trimmedDataURL: `data:image/png;base64,${PNG}`,
+      });
+      expect(signed.status).toBe(200);
+      const after = (await demo.post("/api/getappliedjobs", { user_id })).body as {
+        app_sign: string | null;
+      }[];
+      const docs = (await demo.post("/api/getdocs", { user_id })).body as { doc_name: string }[];
+      const [profile] = (await demo.post("/api/profileBasicApp", { user_id })).body as {
+        picture: string;
+      }[];
+      const served = [
+        `/profile/${profile!.picture}`,
+        ...docs.map((d) => `/uploads/${d.doc_name}`),
+        ...after.flatMap((r) => (r.app_sign ? [`/uploads/${r.app_sign}`] : [])),
+      ];
+      expect(served.filter((path) => path.includes("sign"))).toHaveLength(1);
+      expect(served.filter((path) => path.includes("/uploads/doc"))).not.toHaveLength(0);
+      for (const path of served) expect((await fetch(`${own.url}${path}`)).status).toBe(200);
+
+      const deleted = await demo.post("/api/deleteaccount", { user_id, password: "Demo!2345" });
+      expect(deleted.status).toBe(200);
+      for (const path of served) expect((await fetch(`${own.url}${path}`)).status).toBe(404);
+    } finally {
+      await own.close();
+    }
   });
 });
 

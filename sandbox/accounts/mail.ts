@@ -1,5 +1,6 @@
-// The sandbox sends no e-mail: every mail lands in the outbox (a table, shown at /dev/outbox)
-// and as one console line with its link.
+// The sandbox sends no e-mail: every mail lands in the outbox (a table, shown at /dev/outbox),
+// and one console line says so. The link stays in the outbox: a confirmation or reset link is as
+// good as the password it sets, and standard output is also the request log.
 import { nowText, prepared, type Db } from "../store/database";
 
 export interface Mail {
@@ -26,12 +27,21 @@ export class Outbox {
   ) {}
 
   send(mail: NewMail): void {
+    this.store(mail);
+    this.announce(mail);
+  }
+
+  /** The mail's row alone, for a caller that writes it in a transaction of its own. */
+  store(mail: NewMail): void {
     prepared(
       this.db,
       "INSERT INTO outbox (user_id, to_addr, subject, text, link, created_at) VALUES (?, ?, ?, ?, ?, ?)",
     ).run(mail.userId, mail.to, mail.subject, mail.text, mail.link, nowText());
-    // The link carries only a one-time mail code, never a password or an access token.
-    this.print(`mail to ${JSON.stringify(mail.to)}: ${mail.subject} -> ${mail.link}`);
+  }
+
+  /** The console line of a stored mail, once its row is committed. */
+  announce(mail: NewMail): void {
+    this.print(`mail to ${JSON.stringify(mail.to)}: ${mail.subject} (see /dev/outbox)`);
   }
 
   /** Newest first. */

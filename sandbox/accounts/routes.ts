@@ -1,9 +1,10 @@
 // Sign-in, registration with confirmation by mail, password reset and change, sign-out, deletion.
-import type { FastifyReply } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { sessionOf } from "../server/auth";
-import { refuse } from "../server/errors";
+import { ApiError, isUniqueViolation, refuse } from "../server/errors";
 import { TOO_MANY } from "../server/limits";
 import { escapeHtml } from "../server/html";
+import type { NewMail } from "./mail";
 import {
   hashPassword,
   meetsPasswordRules,
@@ -21,6 +22,7 @@ import {
   HtmlPage,
   Id,
   Media,
+  Refusal,
   Text,
   TOKEN_ERRORS,
   Type,
@@ -34,6 +36,8 @@ import {
   NO_PHONE,
   WRONG_CURRENT,
   WRONG_PASSWORD,
+  TOO_MANY_WRONG,
+  accountFiles,
   type AccountRow,
   findByEmail,
   findById,
@@ -129,11 +133,13 @@ const RESET_FORM = {
 
 const SIGN_OUT = {
   schema: {
-    summary: "Signs out (the client drops its token; nothing changes here)",
+    summary: "Signs out: the token sent in Authorization (optional) opens nothing afterwards",
     body: Body({ user_id: Id }),
     response: { 200: Done, 400: ErrorAnswer },
   },
 };
+
+const TooManyWrong = Refusal("Too many wrong passwords for the account's address from this client");
 
 const PASSWORD_UPDATE = {
   config: { token: true },
@@ -141,7 +147,7 @@ const PASSWORD_UPDATE = {
     summary: "Changes the password, given the current one",
     security: [{ token: [] }],
     body: Body({ user_id: Id, actual_password: Text(1000), new_password: Text(1000) }),
-    response: { 200: Done, ...TOKEN_ERRORS },
+    response: { 200: Done, ...TOKEN_ERRORS, 429: TooManyWrong },
   },
 };
 
@@ -151,18 +157,41 @@ const DELETE_ACCOUNT = {
     summary: "Deletes the account with all its data, given the password",
     security: [{ token: [] }],
     body: Body({ user_id: Id, password: Text(1000) }),
-    response: { 200: Done, ...TOKEN_ERRORS },
+    response: { 200: Done, ...TOKEN_ERRORS, 429: TooManyWrong },
   },
 };
 
 export const accountRoutes: Area = (app, context: Context) => {
   const { db } = context;
 
+  /**
+   * Whether `password` is the account's, on a token path: a wrong one counts with the sign-in
+   * limit, so a stolen token is no way around it; once it is used up the answer is 429.
+   */
+  const passwordMatches = async (
+    request: FastifyRequest,
+    account: AccountRow,
+    password: string,
+  ): Promise<boolean> => {
+    const attempt = context.limiter.reserve(emailKey(account.email), request.ip);
+    if (attempt === null) throw new ApiError(429, TOO_MANY_WRONG);
+    let matches: boolean;
+    try {
+      matches = await context.hashing.run(() => verifyPassword(password, account.password_hash));
+    } catch (error) {
+      attempt.cancelled();
+      throw error;
+    }
+    if (matches) attempt.succeeded();
+    else attempt.failed();
+    return matches;
+  };
+
   app.post("/api/user", SIGN_IN, async (request, reply) => {
     const { body } = request;
     const key = emailKey(body.user);
     // The attempt is counted before its hash runs, so parallel attempts cannot slip past.
-    const attempt = context.limiter.reserve(key);
+    const attempt = context.limiter.reserve(key, request.ip);
     if (attempt === null) {
       return reply.code(429).type("text/plain; charset=utf-8").send(TOO_MANY);
     }
@@ -205,27 +234,36 @@ export const accountRoutes: Area = (app, context: Context) => {
     if (phone === "") return refuse(reply, 400, NO_PHONE);
     if (findByEmail(db, address)) return refuse(reply, 409, ALREADY_REGISTERED);
     const hash = await context.hashing.run(() => hashPassword(body.password));
-    let userId: number;
+    // The account, its confirmation code and the mail are one write: an account without a way to
+    // confirm it would block its address for good.
+    let mail: NewMail;
     try {
-      const result = prepared(
-        db,
-        `INSERT INTO users (email, email_key, password_hash, created_at, signup_phone, telephone, ref_code)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(address, emailKey(address), hash, nowText(), phone, phone, body.ref_code.trim());
-      userId = Number(result.lastInsertRowid);
-    } catch {
-      // Two registrations of one address at once: the unique index lets only one in.
-      return refuse(reply, 409, ALREADY_REGISTERED);
+      mail = db.transaction(() => {
+        const result = prepared(
+          db,
+          `INSERT INTO users (email, email_key, password_hash, created_at, signup_phone, telephone, ref_code)
+             VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        ).run(address, emailKey(address), hash, nowText(), phone, phone, body.ref_code.trim());
+        const userId = Number(result.lastInsertRowid);
+        recordReferral(db, userId, body.ref_code);
+        const link = `${context.publicOrigin()}/account/confirm?code=${issueMailCode(db, userId, "confirm")}`;
+        const confirmation: NewMail = {
+          userId,
+          to: address,
+          subject: "Bitte bestätigen Sie Ihre E-Mail-Adresse",
+          text: `Willkommen bei Carevia!\n\nBitte bestätigen Sie Ihre E-Mail-Adresse über diesen Link:\n${link}\n\nDer Link ist 24 Stunden gültig.`,
+          link,
+        };
+        context.outbox.store(confirmation);
+        return confirmation;
+      })();
+    } catch (error) {
+      // Two registrations of one address at once: the unique index lets only one in. Any other
+      // failure (a full disk, a failing store) is not the address's fault.
+      if (isUniqueViolation(error)) return refuse(reply, 409, ALREADY_REGISTERED);
+      throw error;
     }
-    recordReferral(db, userId, body.ref_code);
-    const link = `${context.publicOrigin()}/account/confirm?code=${issueMailCode(db, userId, "confirm")}`;
-    context.outbox.send({
-      userId,
-      to: address,
-      subject: "Bitte bestätigen Sie Ihre E-Mail-Adresse",
-      text: `Willkommen bei Carevia!\n\nBitte bestätigen Sie Ihre E-Mail-Adresse über diesen Link:\n${link}\n\nDer Link ist 24 Stunden gültig.`,
-      link,
-    });
+    context.outbox.announce(mail);
     return { Message: "Registrierung erfolgreich. Bitte bestätigen Sie Ihre E-Mail-Adresse." };
   });
 
@@ -329,24 +367,29 @@ export const accountRoutes: Area = (app, context: Context) => {
     );
   });
 
-  // Sent without a token, so it cannot prove who asks; it changes nothing on the server.
-  app.post("/api/signOut", SIGN_OUT, async () => ({ Message: "Abgemeldet" }));
+  // The token comes in `Authorization` when the client has one: its sign-in ends, so a copy of
+  // it opens nothing afterwards. Without a valid token the answer is the same and nothing changes.
+  app.post("/api/signOut", SIGN_OUT, async (request) => {
+    const header = request.headers.authorization;
+    const token = typeof header === "string" ? header.trim() : "";
+    const claims = token === "" ? null : await context.tokens.claims(token);
+    if (claims !== null) context.sessions.end(claims);
+    return { Message: "Abgemeldet" };
+  });
 
   app.post("/api/passwordupdate", PASSWORD_UPDATE, async (request, reply) => {
     const { userId, body } = request;
     requireOwnId(request, body.user_id);
     const account = findById(db, userId);
-    const current = account?.password_hash;
-    if (
-      current === undefined ||
-      !(await context.hashing.run(() => verifyPassword(body.actual_password, current)))
-    ) {
+    if (!account || !(await passwordMatches(request, account, body.actual_password))) {
       return refuse(reply, 400, WRONG_CURRENT);
     }
     if (!meetsPasswordRules(body.new_password)) return refuse(reply, 400, PASSWORD_RULE_TEXT);
     const hash = await context.hashing.run(() => hashPassword(body.new_password));
     db.transaction(() => {
       prepared(db, "UPDATE users SET password_hash = ? WHERE id = ?").run(hash, userId);
+      // A reset link asked for before the change would undo it.
+      useAllResetCodes(db, userId);
       // Other devices signed in with the old password are signed out; this one stays.
       const own = sessionOf(request);
       if (own === undefined) context.sessions.endAllOf(userId);
@@ -359,18 +402,16 @@ export const accountRoutes: Area = (app, context: Context) => {
     const { userId, body } = request;
     requireOwnId(request, body.user_id);
     const account = findById(db, userId);
-    const stored = account?.password_hash;
-    if (
-      !account ||
-      stored === undefined ||
-      !(await context.hashing.run(() => verifyPassword(body.password, stored)))
-    ) {
+    if (!account || !(await passwordMatches(request, account, body.password))) {
       return refuse(reply, 400, WRONG_PASSWORD);
     }
-    // Applications, their updates, sessions (and so every token), mail codes and mails go
-    // with the account (ON DELETE CASCADE).
+    // Applications, their updates and agreements, documents, sessions (and so every token), mail
+    // codes and mails go with the account (ON DELETE CASCADE); its files once the rows are gone,
+    // so a failed delete leaves no row pointing at a missing file.
+    const stored = accountFiles(db, userId);
     prepared(db, "DELETE FROM users WHERE id = ?").run(userId);
     if (account.picture) context.files.remove("profile", account.picture);
+    for (const name of stored) context.files.remove("uploads", name);
     context.limiter.clear(emailKey(account.email));
     return { Message: "Ihr Konto wurde gelöscht." };
   });

@@ -114,8 +114,9 @@ export const contractRoutes: Area = (app, context) => {
       if (bytes.length > MAX_SIGNATURE_BYTES) throw new ApiError(413, SIGNATURE_TOO_LARGE);
       const extension = imageExtension(bytes);
       if (extension !== "png" && extension !== "jpg") throw new ApiError(400, NOT_A_SIGNATURE);
-      const name = files.save("uploads", `sign${agreement.application_id}`, extension, bytes);
-      store.sign(agreement.application_id, name, body.sign_city, body.sign_date);
+      files.saveFor("uploads", `sign${agreement.application_id}`, extension, bytes, (name) =>
+        store.sign(agreement.application_id, name, body.sign_city, body.sign_date),
+      );
       if (agreement.sign_file) files.remove("uploads", agreement.sign_file);
       return { Message: "Vertrag unterschrieben" };
     },

@@ -14,6 +14,12 @@ export interface DevNotification {
   readonly data: Record<string, unknown>;
 }
 
+/** The newest notifications kept for the tray; older ones are dropped. */
+export const NOTIFICATIONS_KEPT = 100;
+/** The most a notification's `data` may take as JSON text. */
+export const MAX_NOTIFICATION_DATA = 2048;
+const DATA_TOO_LARGE = "Die Daten der Mitteilung sind zu groß.";
+
 /** Notifications "sent" to the preview; it asks for the ones after the last it has seen. */
 export class DevNotifications {
   private readonly list: DevNotification[] = [];
@@ -21,9 +27,11 @@ export class DevNotifications {
   private readonly listeners = new Set<(n: DevNotification) => void>();
 
   add(title: string, body: string | null, data: Record<string, unknown>): DevNotification {
+    if (JSON.stringify(data).length > MAX_NOTIFICATION_DATA)
+      throw new ApiError(413, DATA_TOO_LARGE);
     const entry = { id: this.nextId++, title, body, data };
     this.list.push(entry);
-    if (this.list.length > 500) this.list.shift();
+    if (this.list.length > NOTIFICATIONS_KEPT) this.list.shift();
     for (const l of [...this.listeners]) l(entry);
     return entry;
   }
@@ -161,6 +169,7 @@ ${items || "<p>Noch keine E-Mails.</p>"}
             201: Notification,
             303: NoBody("From the form: back to the outbox page"),
             400: ErrorAnswer,
+            413: ErrorAnswer,
           },
         },
       },

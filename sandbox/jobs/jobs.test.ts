@@ -48,6 +48,20 @@ describe("the search", () => {
     expect(await search(demo, { city: "Berlin", radius: null })).toHaveLength(all.length);
   });
 
+  it("answers every candidate's like search alike, and anew once an offer changes", async () => {
+    const all = await search(demo, { city: "", radius: null });
+    // Without a radius the town does not narrow the search.
+    expect(await search(other, { city: "Berlin", radius: null })).toEqual(all);
+    const newest = all[0]!.job_id;
+    sandbox.db.prepare("UPDATE jobs SET job_status = 'inaktiv' WHERE id = ?").run(newest);
+    try {
+      const after = await search(demo, { city: "", radius: null });
+      expect(after.map((l) => l.job_id)).toEqual(all.slice(1).map((l) => l.job_id));
+    } finally {
+      sandbox.db.prepare("UPDATE jobs SET job_status = 'aktiv' WHERE id = ?").run(newest);
+    }
+  });
+
   it("finds a town about 20 km away at 25 km but not at 15 km", async () => {
     const bernau = townByName("Bernau bei Berlin")!;
     expect(bernau).toBeDefined();

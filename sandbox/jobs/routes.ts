@@ -12,6 +12,8 @@ import {
   Type,
   type Static,
 } from "../server/route-schema";
+import { UnchangedMemo } from "../store/memo";
+import { townByName } from "./cities";
 import { searchJobs } from "./queries";
 import { DISCARDED, jobStore } from "./repository";
 
@@ -121,9 +123,23 @@ export const TEXTS = {
   noneWithStatus: "Für diese Suche wurde kein Job gefunden",
 } as const;
 
+/** Searches kept at once: the whole country's answer is about 370 KB. */
+const KEPT_SEARCHES = 100;
+
+/** What a search's answer depends on: without a radius the town only matters if it is unknown. */
+function searchKey(city: string, radius: number | null, position: string | null): string {
+  if (city.trim() === "") return JSON.stringify([null, position]);
+  const town = townByName(city);
+  if (!town) return JSON.stringify(["unknown", position]);
+  return JSON.stringify(
+    radius === null ? [null, position] : [town.lat, town.lng, radius, position],
+  );
+}
+
 export const jobRoutes: Area = (app, context) => {
   const { db } = context;
   const sql = jobStore(db);
+  const searches = new UnchangedMemo<string, Buffer>(db, KEPT_SEARCHES);
   const token = { token: true } as const;
   const security = [{ token: [] }];
 
@@ -143,10 +159,21 @@ export const jobRoutes: Area = (app, context) => {
         response: { 200: Type.Object({ result: Type.Array(Listing) }), ...TOKEN_ERRORS },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { body } = request;
       requireOwnId(request, body.user_id);
-      return { result: searchJobs(sql.search, body.city, body.radius, body.job_field ?? null) };
+      const position = body.job_field ?? null;
+      // The answer depends on the search alone, not on who asks; it is kept as the bytes sent,
+      // since writing out a whole country's offers costs more than finding them.
+      const bytes = searches.read(searchKey(body.city, body.radius, position), () =>
+        Buffer.from(
+          String(
+            reply.serialize({ result: searchJobs(sql.search, body.city, body.radius, position) }),
+          ),
+        ),
+      );
+      // Written out by the route's own answer schema above; bytes are sent as they are.
+      return reply.type("application/json; charset=utf-8").send(bytes as never);
     },
   );
 

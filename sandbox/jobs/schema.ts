@@ -366,4 +366,5 @@ export const jobsFeature: Feature = {
   name: "jobs",
   migrations: MIGRATIONS,
   seed: (db, demo) => seedJobs(db, demo),
+  fileColumns: [{ folder: "uploads", table: "employers", column: "logo" }],
 };

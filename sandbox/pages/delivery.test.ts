@@ -75,6 +75,27 @@ describe("preview delivery", () => {
     }
   });
 
+  it("guards the page that holds the token: only its own scripts, no framing, no sniffing", async () => {
+    for (const path of ["/", "/index.html"]) {
+      const { headers } = await get(path, "");
+      const policy = String(headers["content-security-policy"]);
+      const directive = (name: string) =>
+        policy
+          .split(";")
+          .map((d) => d.trim())
+          .find((d) => d.startsWith(`${name} `));
+      expect(directive("script-src")).toBe("script-src 'self'");
+      expect(directive("default-src")).toBe("default-src 'self'");
+      expect(directive("frame-ancestors")).toBe("frame-ancestors 'none'");
+      expect(directive("object-src")).toBe("object-src 'none'");
+      expect(directive("base-uri")).toBe("base-uri 'none'");
+      expect(headers["x-content-type-options"]).toBe("nosniff");
+    }
+    expect((await get("/assets/main-abc123.js", "")).headers["x-content-type-options"]).toBe(
+      "nosniff",
+    );
+  });
+
   it("writes the settings record into the page as one JSON script element", async () => {
     const html = (await get("/", "")).bytes.toString();
     const match =

@@ -120,6 +120,29 @@ export function previewPage(template: string, settings: Record<string, unknown>)
  * The built preview: hashed assets are cached for a year, everything else is revalidated; brotli
  * and gzip copies written by the build are chosen by Accept-Encoding.
  */
+/**
+ * The preview page keeps the access token in localStorage, so only its own scripts may run and no
+ * other site may frame it. Everything it loads comes from this origin: its assets and fonts, the
+ * socket (CSP's 'self' covers ws: to the same host), the place service, photos and logos. Images
+ * may also be data: and blob: (the crop step, the signature, a downloaded file); styles may be
+ * inline (React's style attributes, the cropper's sheet); the print frame shares the policy.
+ */
+export const PREVIEW_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "media-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join("; ");
+
 export function serveWebRoot(
   app: FastifyInstance,
   webRoot: string | null,
@@ -136,6 +159,7 @@ export function serveWebRoot(
     index: false,
     preCompressed: true,
     setHeaders(reply, path) {
+      reply.header("x-content-type-options", "nosniff");
       reply.header(
         "cache-control",
         path.includes(assets) ? "public, max-age=31536000, immutable" : "no-cache",
@@ -146,6 +170,9 @@ export function serveWebRoot(
   const sendPage = (request: FastifyRequest, reply: FastifyReply) =>
     reply
       .header("cache-control", "no-cache")
+      .header("content-security-policy", PREVIEW_CSP)
+      .header("x-content-type-options", "nosniff")
+      .header("referrer-policy", "same-origin")
       .type("text/html; charset=utf-8")
       .send(previewPage(template, settingsFor(request)));
   app.get("/", sendPage);

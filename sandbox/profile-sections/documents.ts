@@ -1,5 +1,6 @@
 // Uploaded documents: listed, uploaded (multipart) and deleted with their file.
 import { requireOwner } from "../server/auth";
+import { requireDocumentRoom } from "./document-quota";
 import { ApiError, BAD_REQUEST } from "../server/errors";
 import { readId, requireOwnId, type Area } from "../server/context";
 import { ErrorAnswer, TOKEN_ERRORS, Type } from "../server/route-schema";
@@ -37,6 +38,8 @@ export const documentRoutes: Area = (app, context, uploads) => {
     },
   );
 
+  // The row first, then the file: a crash between them leaves a file nothing names (swept at
+  // the next start), never a listed document without its file.
   removal(app, "/api/deldoc", "docid", "documents", (id, user) => {
     const removed = rows.remove(id, user);
     if (removed) files.remove("uploads", String(removed.file_name));
@@ -95,8 +98,10 @@ export const documentRoutes: Area = (app, context, uploads) => {
       requireOwner(request.userId, ownerId);
       const extension = DOCUMENT_EXTENSIONS[type];
       if (extension === undefined) throw new ApiError(400, BAD_FORMAT);
-      const name = files.save("uploads", `doc${request.userId}`, extension, content);
-      const row = sql.addDocument.run(request.userId, title, name);
+      requireDocumentRoom(db, files, request.userId, content.length);
+      const row = files.saveFor("uploads", `doc${request.userId}`, extension, content, (name) =>
+        sql.addDocument.run(request.userId, title, name),
+      );
       return { Message: "erfolgreich hochgeladen", doc_id: Number(row.lastInsertRowid) };
     },
   );

@@ -329,6 +329,51 @@ describe("documents", () => {
   });
 });
 
+describe("the document quota", () => {
+  async function newcomer(address: string): Promise<TestClient> {
+    await registerConfirmed(url, address);
+    const client = createClient(url);
+    await client.signIn(address, NEW_PASSWORD);
+    return client;
+  }
+  const upload = (client: TestClient, bytes: number) =>
+    client.upload(
+      "/api/documents",
+      documentForm(new Uint8Array(bytes), "application/pdf", client.userId()),
+    );
+
+  it("takes twenty documents, and one more once one is deleted", async () => {
+    const client = await newcomer("many.docs@example.com");
+    for (let i = 0; i < 20; i++) expect((await upload(client, 10)).status).toBe(200);
+    expect(await upload(client, 10)).toMatchObject({
+      status: 413,
+      body: {
+        Message:
+          "Sie können höchstens 20 Dokumente hochladen. Bitte löschen Sie zuerst ein Dokument.",
+      },
+    });
+    const [first] = (await client.post("/api/getdocs", { user_id: client.userId() })).body as {
+      doc_id: number;
+    }[];
+    expect((await client.post("/api/deldoc", { docid: first!.doc_id })).status).toBe(200);
+    expect((await upload(client, 10)).status).toBe(200);
+  });
+
+  it("takes at most 50 MiB of documents together", async () => {
+    const client = await newcomer("large.docs@example.com");
+    for (let i = 0; i < 4; i++) expect((await upload(client, 10485760)).status).toBe(200);
+    expect((await upload(client, 10485760 - 1)).status).toBe(200);
+    expect(await upload(client, 2)).toMatchObject({
+      status: 413,
+      body: {
+        Message:
+          "Ihre Dokumente dürfen zusammen höchstens 50 MB groß sein. Bitte löschen Sie zuerst ein Dokument.",
+      },
+    });
+    expect((await upload(client, 1)).status).toBe(200);
+  });
+});
+
 describe("ownership", () => {
   async function demoIds() {
     const first = async (path: string, key: string) =>

@@ -25,6 +25,7 @@ export function demoPdf(): Buffer {
 
 export const profileSectionsFeature: Feature = {
   name: "profile-sections",
+  fileColumns: [{ folder: "uploads", table: "documents", column: "file_name" }],
   migrations: [
     `
     -- Dates are kept as YYYY-MM-DD; the API answers MM-DD-YYYY.

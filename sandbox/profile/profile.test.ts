@@ -107,6 +107,33 @@ describe("profile summary and form", () => {
     });
   });
 
+  it.each([
+    ["a control character", "An\u0007na", "Anna"],
+    ["a right-to-left override", "\u202Eanna", "anna"],
+    ["a directional isolate and mark", "\u2067Anna\u2069\u200F", "Anna"],
+    ["a byte order mark", "\uFEFFAnna", "Anna"],
+    ["a joiner inside an emoji, which stays", "Anna 👩\u200D⚕️", "Anna 👩\u200D⚕️"],
+  ])("stores a name with %s without it", async (_case, sent, stored) => {
+    const save = await demo.post("/api/updateuserprofile1", {
+      user_id: 1,
+      f_name: sent,
+      l_name: sent,
+      haus_no: "",
+      post_code: "",
+      city: "",
+      telephone: "",
+      about_me: "",
+      countriesSelect1: "",
+      title1: "",
+    });
+    expect(save.status).toBe(200);
+    const [form] = (await demo.post("/api/userprofile", { user_id: 1 })).body as {
+      f_name: string;
+      l_name: string;
+    }[];
+    expect(form).toMatchObject({ f_name: stored, l_name: stored });
+  });
+
   it("refuses a save with a missing or mistyped field", async () => {
     const result = await demo.post("/api/updateuserprofile1", { user_id: 1, f_name: 5 });
     expect(result).toMatchObject({ status: 400, body: { Message: expect.any(String) } });

@@ -21,6 +21,14 @@ const NOT_AN_IMAGE = "Bitte wählen Sie ein Bild im Format JPEG, PNG, GIF oder W
 
 const OwnId = Body({ user_id: Id });
 
+// Names are shown to others (the agency's console, a referrer's list): control characters, the
+// marks that turn the direction of the text around it, and byte order marks are dropped.
+const NOT_IN_NAME = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\uFEFF]/gu;
+
+export function cleanName(name: string): string {
+  return name.replace(NOT_IN_NAME, "");
+}
+
 const Summary = Type.Array(
   Type.Object({
     title: Type.String(),
@@ -118,8 +126,8 @@ export const profileRoutes: Area = (app, context, uploads) => {
       requireOwnId(request, body.user_id);
       const userId = request.userId;
       store.save(userId, {
-        f_name: body.f_name,
-        l_name: body.l_name,
+        f_name: cleanName(body.f_name),
+        l_name: cleanName(body.l_name),
         haus_no: body.haus_no,
         post_code: body.post_code,
         city: body.city,
@@ -174,8 +182,11 @@ export const profileRoutes: Area = (app, context, uploads) => {
       const extension = imageExtension(photo);
       if (extension === null) throw new ApiError(400, NOT_AN_IMAGE);
       const previous = store.pictureOf(userId);
-      const name = files.save("profile", `image${userId}`, extension, photo);
-      store.setPicture(userId, name);
+      // The new file, then the row, then the old file: a crash between them leaves at most a file
+      // nothing names (swept at the next start), never a row naming a missing one.
+      files.saveFor("profile", `image${userId}`, extension, photo, (name) =>
+        store.setPicture(userId, name),
+      );
       if (previous) files.remove("profile", previous);
       return { userprofile: summary(userId) };
     },

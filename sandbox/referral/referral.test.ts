@@ -160,7 +160,7 @@ describe("registration with a code", () => {
     "with the code %j registers without a referral",
     async (code) => {
       const before = store.prepare("SELECT COUNT(*) AS n FROM referrals").get() as { n: number };
-      const email = `ohne.${Buffer.from(code).toString("hex")}@example.com`;
+      const email = `ohne.x${Buffer.from(code).toString("hex")}@example.com`;
       expect(await registerWithCode(email, code)).toBe(200);
       const after = store.prepare("SELECT COUNT(*) AS n FROM referrals").get() as { n: number };
       expect(after.n).toBe(before.n);

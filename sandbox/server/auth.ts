@@ -108,6 +108,7 @@ export class Sessions {
   /** Every token path asks; the rows change far less often (sign-ins, sign-outs, the purge). */
   private readonly known: UnchangedMemo<number, readonly [number, number] | null>;
   private readonly purge;
+  private readonly endOne;
   private readonly endAll;
   private readonly endOthers;
 
@@ -116,6 +117,7 @@ export class Sessions {
     this.find = db.prepare("SELECT user_id, expires_at FROM sessions WHERE id = ?").raw(true);
     this.known = new UnchangedMemo(db);
     this.purge = db.prepare("DELETE FROM sessions WHERE expires_at <= ?");
+    this.endOne = db.prepare("DELETE FROM sessions WHERE id = ? AND user_id = ?");
     this.endAll = db.prepare("DELETE FROM sessions WHERE user_id = ?");
     this.endOthers = db.prepare("DELETE FROM sessions WHERE user_id = ? AND id <> ?");
   }
@@ -132,6 +134,11 @@ export class Sessions {
       () => (this.find.get(claims.sessionId) as [number, number] | undefined) ?? null,
     );
     return row !== null && row[0] === claims.userId && row[1] > Date.now();
+  }
+
+  /** Revokes the token of one sign-in (the sign-out). */
+  end(claims: TokenClaims): void {
+    this.endOne.run(claims.sessionId, claims.userId);
   }
 
   /** Revokes every token of the account. */
@@ -197,16 +204,20 @@ export function requireOwner(subject: number, owner: number | undefined): void {
 }
 
 /**
- * Sign-in attempts per address within a sliding window. An attempt takes its place before its
- * password hash runs and gives it back or keeps it as a failure afterwards, so attempts sent
- * at the same moment cannot all pass the check while each other's hashes are still running.
+ * Failed password checks within a sliding window, counted per address and client (remote address)
+ * and per address. A stranger from one client uses up only that client's few attempts, so the
+ * owner signs in from another; the per-address ceiling (reached only from many clients) bounds the
+ * guessing over all of them. An attempt takes its place before its password hash runs and gives it
+ * back or keeps it as a failure afterwards, so attempts sent at the same moment cannot all pass
+ * the check while each other's hashes are still running.
  */
 export class LoginLimiter {
   private readonly failures = new Map<string, number[]>();
   private readonly pending = new Map<string, number>();
 
   constructor(
-    private readonly limit = 5,
+    private readonly perClient = 5,
+    private readonly perAddress = 100,
     private readonly windowMs = 5 * 60_000,
     private readonly now: () => number = Date.now,
   ) {}
@@ -219,29 +230,42 @@ export class LoginLimiter {
     return kept;
   }
 
+  private used(key: string): number {
+    return this.recent(key).length + (this.pending.get(key) ?? 0);
+  }
+
+  private hold(key: string, step: 1 | -1): void {
+    const left = (this.pending.get(key) ?? 0) + step;
+    if (left > 0) this.pending.set(key, left);
+    else this.pending.delete(key);
+  }
+
   /**
-   * Takes a place for one attempt, or null once failures and attempts under way have used up
-   * the address's allowance. The holder must settle it exactly once.
+   * Takes a place for one attempt on an address from a client, or null once failures and
+   * attempts under way have used up its allowance. The holder must settle it exactly once.
    */
-  reserve(key: string): LoginAttempt | null {
-    const pending = this.pending.get(key) ?? 0;
-    if (this.recent(key).length + pending >= this.limit) return null;
-    this.pending.set(key, pending + 1);
+  reserve(address: string, client: string): LoginAttempt | null {
+    const pair = pairKey(address, client);
+    if (this.used(pair) >= this.perClient || this.used(address) >= this.perAddress) return null;
+    this.hold(pair, 1);
+    this.hold(address, 1);
     let settled = false;
     const release = () => {
       if (settled) return false;
       settled = true;
-      const left = (this.pending.get(key) ?? 1) - 1;
-      if (left > 0) this.pending.set(key, left);
-      else this.pending.delete(key);
+      this.hold(pair, -1);
+      this.hold(address, -1);
       return true;
     };
     return {
       failed: () => {
-        if (release()) this.fail(key);
+        if (!release()) return;
+        this.fail(pair);
+        this.fail(address);
       },
+      // The owner's success forgives that client's slips, not the strangers' failures.
       succeeded: () => {
-        if (release()) this.clear(key);
+        if (release()) this.failures.delete(pair);
       },
       cancelled: () => void release(),
     };
@@ -253,10 +277,16 @@ export class LoginLimiter {
     if (this.failures.size > 10_000) for (const k of [...this.failures.keys()]) this.recent(k);
   }
 
-  clear(key: string): void {
-    this.failures.delete(key);
+  /** Forgets every failure on the address (a reset proved the mailbox, or the account is gone). */
+  clear(address: string): void {
+    this.failures.delete(address);
+    const prefix = pairKey(address, "");
+    for (const key of [...this.failures.keys()])
+      if (key.startsWith(prefix)) this.failures.delete(key);
   }
 }
+
+const pairKey = (address: string, client: string) => `${address}\u0000${client}`;
 
 /** One reserved sign-in attempt: settled as a failure, a success, or not counted at all. */
 export interface LoginAttempt {

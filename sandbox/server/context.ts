@@ -82,3 +82,11 @@ export function pathOf(request: FastifyRequest): string {
   const q = url.indexOf("?");
   return q === -1 ? url : url.slice(0, q);
 }
+
+/**
+ * The route a request was matched to (the router has decoded its path: `/%64ev/` is `/dev/`);
+ * an unmatched request has none. Rules on areas of paths go by this, not by the raw path.
+ */
+export function routeOf(request: FastifyRequest): string {
+  return request.routeOptions.url ?? "";
+}

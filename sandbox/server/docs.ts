@@ -10,6 +10,8 @@ Every path states its body and its answers status by status. A body that does no
 schema is refused with 400 and a German text under \`Message\` (and \`msg\` where the path's
 refusals declare it). Token paths check the token first: without a valid one they answer 401
 before the body is looked at. A JSON body over 1 MiB answers 413, a form body on /api 415.
+Any path may answer a fault of the storage under it, with a German text under \`Message\`:
+507 when the disk is full, 503 (with \`Retry-After\`) when the store cannot be written or read.
 
 Besides the paths below, /profile/ and /uploads/ serve stored files and / the built preview.`;
 

@@ -3,7 +3,16 @@ import type { FastifyError, FastifyReply, FastifyServerOptions } from "fastify";
 import { HASHING_BUSY, HashingBusy } from "../accounts/passwords";
 import type { App } from "./context";
 import { pathOf } from "./context";
-import { ApiError, BAD_REQUEST, errorBody, PlainRefusal, routeAlsoMsg } from "./errors";
+import {
+  ApiError,
+  BAD_REQUEST,
+  errorBody,
+  PlainRefusal,
+  routeAlsoMsg,
+  STORAGE_FAILED,
+  STORAGE_FULL,
+  storageFault,
+} from "./errors";
 import { isMultipart } from "./uploads";
 
 export const STATUS_TEXT: Readonly<Record<number, string>> = {
@@ -62,6 +71,14 @@ export function errorShape(app: App, print: (line: string) => void): void {
       return reply.code(error.status).send(errorBody(error.message, alsoMsg));
     if (error instanceof HashingBusy)
       return reply.code(503).header("retry-after", "1").send(errorBody(HASHING_BUSY, alsoMsg));
+    // A full disk or a failing store is no fault of the request, whatever the request was.
+    const fault = storageFault(error);
+    if (fault !== null) {
+      print(`storage fault on ${request.method} ${pathOf(request)}: ${error.message}`);
+      return fault === "full"
+        ? reply.code(507).send(errorBody(STORAGE_FULL, alsoMsg))
+        : reply.code(503).header("retry-after", "5").send(errorBody(STORAGE_FAILED, alsoMsg));
+    }
     let status = typeof error.statusCode === "number" ? error.statusCode : 500;
     // A broken multipart stream is the sender's fault.
     if (status === 500 && isMultipart(request)) status = 400;

@@ -1,8 +1,15 @@
 // The limits on sign-in, registration and reset mails, and the bounded password hashing.
+import { request as httpRequest } from "node:http";
 import { afterEach, describe, expect, it } from "vitest";
 import { HashingBusy, HashQueue } from "../accounts/passwords";
 import { startSandbox, type Sandbox, type SandboxOptions } from "./start";
-import { createClient, NEW_PASSWORD, outbox, registerConfirmed } from "../testing/client";
+import {
+  createClient,
+  NEW_PASSWORD,
+  outbox,
+  registerConfirmed,
+  type TestClient,
+} from "../testing/client";
 
 const TOO_MANY = "Too many requests, please try again later.";
 
@@ -61,6 +68,109 @@ describe("the sign-in limit per address", () => {
       expect(answer.status).toBe(503);
       expect(await answer.json()).toEqual({ Message: expect.stringMatching(/ausgelastet/) });
     }
+  });
+});
+
+/** A sign-in from another loopback address: another client as the sandbox counts them. */
+function signInFrom(
+  url: string,
+  client: string,
+  user: string,
+  password: string,
+): Promise<{ status: number; type: string; text: string }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        hostname,
+        port,
+        path: "/api/user",
+        method: "POST",
+        localAddress: client,
+        headers: { "content-type": "application/json" },
+      },
+      (response) => {
+        let text = "";
+        response.setEncoding("utf8");
+        response.on("data", (chunk: string) => (text += chunk));
+        response.on("end", () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            type: String(response.headers["content-type"]),
+            text,
+          }),
+        );
+      },
+    );
+    req.on("error", reject);
+    req.end(JSON.stringify({ user, password }));
+  });
+}
+
+describe("the sign-in limit across clients", () => {
+  it("keeps the owner's sign-in open while a stranger's client is held back", async () => {
+    const url = await sandboxWith();
+    const address = "owner@example.com";
+    await registerConfirmed(url, address);
+    for (let i = 0; i < 5; i++) {
+      expect((await signInFrom(url, "127.0.0.2", address, `Falsch!${i}x`)).status).toBe(401);
+    }
+    const stranger = await signInFrom(url, "127.0.0.2", address, NEW_PASSWORD);
+    expect(stranger).toMatchObject({ status: 429, text: TOO_MANY });
+    expect(stranger.type).toMatch(/^text\/plain/);
+    expect((await signInFrom(url, "127.0.0.1", address, NEW_PASSWORD)).status).toBe(200);
+  });
+
+  it("holds every client back once the address's ceiling is reached", async () => {
+    const url = await sandboxWith({
+      limits: { failedPasswordsPerClient: 2, failedPasswordsPerAddress: 3 },
+    });
+    const address = "ceiling@example.com";
+    await registerConfirmed(url, address);
+    for (const client of ["127.0.0.2", "127.0.0.2", "127.0.0.3"]) {
+      expect((await signInFrom(url, client, address, "Falsch!1x")).status).toBe(401);
+    }
+    expect(await signInFrom(url, "127.0.0.4", address, NEW_PASSWORD)).toMatchObject({
+      status: 429,
+      text: TOO_MANY,
+    });
+  });
+});
+
+describe("wrong passwords on token paths", () => {
+  const guesses: [string, (client: TestClient, password: string) => Promise<unknown>][] = [
+    [
+      "/api/passwordupdate",
+      (client, password) =>
+        client.post("/api/passwordupdate", {
+          user_id: client.userId(),
+          actual_password: password,
+          new_password: "Neuer!Pw1,",
+        }),
+    ],
+    [
+      "/api/deleteaccount",
+      (client, password) =>
+        client.post("/api/deleteaccount", { user_id: client.userId(), password }),
+    ],
+  ];
+
+  it.each(guesses)("count with the sign-in limit on %s", async (_path, guess) => {
+    const url = await sandboxWith();
+    const address = "stolen.token@example.com";
+    await registerConfirmed(url, address);
+    const thief = createClient(url);
+    await thief.signIn(address, NEW_PASSWORD);
+    for (let i = 0; i < 5; i++) {
+      expect(await guess(thief, `Falsch!${i}x`)).toMatchObject({ status: 400 });
+    }
+    expect(await guess(thief, NEW_PASSWORD)).toMatchObject({
+      status: 429,
+      body: {
+        Message: "Zu viele falsche Passwörter. Bitte versuchen Sie es in einigen Minuten erneut.",
+      },
+    });
+    await expectTooMany(await signIn(url, address, NEW_PASSWORD));
   });
 });
 

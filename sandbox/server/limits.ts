@@ -12,8 +12,14 @@ export const TOO_MANY_MAILS =
   "Zu viele Anfragen für diese Adresse. Bitte versuchen Sie es später erneut.";
 
 export interface RequestLimits {
-  /** Sign-in attempts of one client in five minutes (the per-address limit is the login limiter's). */
+  /** Sign-in attempts of one client in five minutes, whatever the address. */
   readonly signInsPerClient: number;
+  /**
+   * Wrong passwords (sign-in, password change, deletion) for one address in five minutes: from
+   * one client, and from all clients together (see LoginLimiter).
+   */
+  readonly failedPasswordsPerClient: number;
+  readonly failedPasswordsPerAddress: number;
   /** Registrations of one client, and of one address, in an hour. */
   readonly registrationsPerClient: number;
   readonly registrationsPerAddress: number;
@@ -24,6 +30,8 @@ export interface RequestLimits {
 
 export const DEFAULT_LIMITS: RequestLimits = {
   signInsPerClient: 100,
+  failedPasswordsPerClient: 5,
+  failedPasswordsPerAddress: 100,
   registrationsPerClient: 50,
   registrationsPerAddress: 3,
   resetsPerClient: 50,

@@ -2,7 +2,7 @@
 // in a buffer that goes out in one write when it fills or a quarter second has passed, and when
 // the server closes.
 import { destination, type DestinationStream } from "pino";
-import { pathOf, type App } from "./context";
+import { pathOf, routeOf, type App } from "./context";
 
 export interface RequestLogStream {
   /** Where the lines go; null writes no log. */
@@ -35,8 +35,8 @@ export function openRequestLog(options: {
  */
 export function requestLog(app: App): void {
   app.addHook("onResponse", (request, reply, done) => {
-    const path = pathOf(request);
-    if (!path.startsWith("/dev/")) {
+    if (!routeOf(request).startsWith("/dev/")) {
+      const path = pathOf(request);
       const ms = Math.round(reply.elapsedTime * 10) / 10;
       app.log.info({ method: request.method, path, status: reply.statusCode, ms }, "request");
     }

@@ -245,7 +245,8 @@ describe("dev tools", () => {
   });
 
   it("escapes what users typed on the outbox page", async () => {
-    const address = "<script>alert(1)</script>@example.com";
+    // Of the signs HTML gives a meaning, an address may hold & and ' (and no < since it is a dot-atom).
+    const address = "o'neil&co@example.com";
     const client = createClient(url);
     const result = await client.post("/api/register", {
       user: address,
@@ -257,8 +258,8 @@ describe("dev tools", () => {
     expect(result.status).toBe(200);
     expect((await outbox(url))[0]!.to).toBe(address);
     const html = await (await fetch(`${url}/dev/outbox`)).text();
-    expect(html).not.toContain("<script>");
-    expect(html).toContain("&lt;script&gt;alert(1)&lt;/script&gt;@example.com");
+    expect(html).not.toContain(address);
+    expect(html).toContain("o&#39;neil&amp;co@example.com");
   });
 });
 

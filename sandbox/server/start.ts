@@ -1,7 +1,7 @@
 // The local sandbox backend: one Fastify server for the API, pages, files, dev tools and the preview.
-import { mkdirSync, mkdtempSync } from "node:fs";
+import { closeSync, mkdirSync, mkdtempSync, openSync, readdirSync, readSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
+import { basename, dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, { LogController } from "fastify";
@@ -10,9 +10,10 @@ import { Outbox } from "../accounts/mail";
 import { hashPassword, HashQueue } from "../accounts/passwords";
 import { drawPortrait } from "../pages/png";
 import { serveWebRoot } from "../pages/routes";
-import { signingSecret, type Db } from "../store/database";
-import { Files } from "../store/files";
-import { openDatabase } from "../store/migrations";
+import { claimStore } from "../store/claim";
+import { signingSecret, storeId, type Db } from "../store/database";
+import { Files, type FileCalls } from "../store/files";
+import { openDatabase, storedFileNames } from "../store/migrations";
 import { isSeeded, seed } from "../store/seed";
 import { registerAreas } from "./areas";
 import { LoginLimiter, sessionsOf, Tokens } from "./auth";
@@ -22,6 +23,15 @@ import { errorShape, FRAMEWORK_ERRORS } from "./error-shape";
 import { DEFAULT_LIMITS, installRequestLimits, type RequestLimits } from "./limits";
 import { browserOrigin, clientSettings } from "./origin";
 import { openRequestLog, requestLog } from "./request-log";
+import {
+  capConnectionsPerClient,
+  DEFAULT_CONNECTION_LIMITS,
+  fitBodyLimits,
+  guardJsonBodies,
+  serverTimeouts,
+  SMALL_BODY_BYTES,
+  type ConnectionLimits,
+} from "./guards";
 import { securityHooks } from "./security";
 import { bodyParsers } from "./uploads";
 
@@ -50,13 +60,19 @@ export interface SandboxOptions {
   readonly limits?: Partial<RequestLimits>;
   /** Password hashes at once and waiting; see HashQueue. */
   readonly hashing?: { readonly concurrency?: number; readonly waiting?: number };
+  /** Time limits, the connection cap and the close deadline; each given one replaces its default. */
+  readonly connections?: Partial<ConnectionLimits>;
   /** More routes on the same server (benchmarks compare against a bare route). */
   readonly extraAreas?: readonly Area[];
+  /** File calls that replace the stored files' own (tests inject faults). */
+  readonly fileCalls?: Partial<FileCalls>;
 }
 
 export interface Sandbox {
   /** The listening address (loopback). */
   readonly url: string;
+  /** The store's connection (tests look into it and inject faults on it). */
+  readonly db: Db;
   close(): Promise<void>;
 }
 
@@ -66,7 +82,6 @@ export const DEFAULT_WEB_ROOT = join(REPO_ROOT, "dist", "web");
 export const DEFAULT_DEMO_PASSWORD = "Demo!2345";
 export const DEFAULT_TOKEN_TTL_SECONDS = 24 * 60 * 60;
 export const DEFAULT_PLACES_API_KEY = "sandbox-places-key";
-const JSON_LIMIT_BYTES = 1024 * 1024;
 
 // ajv calls `unicode: false` deprecated but honours it; that one notice is left out.
 const AJV_LOGGER = {
@@ -77,14 +92,17 @@ const AJV_LOGGER = {
   error: console.error,
 };
 
-function createApp(logStream: DestinationStream | null): App {
+function createApp(logStream: DestinationStream | null, connections: ConnectionLimits): App {
   const app = Fastify({
     logger: logStream ? { level: "info", base: null, stream: logStream } : false,
     logController: new LogController({ disableRequestLogging: true }),
     // No logger of its own per request (with the request id bound): the log line is written
     // once per answer by the request log, so the per-request child would only cost time.
     childLoggerFactory: (logger) => logger,
-    bodyLimit: JSON_LIMIT_BYTES,
+    // Small bodies by default; each route's limit follows its declared body (see fitBodyLimits).
+    bodyLimit: SMALL_BODY_BYTES,
+    // A request must arrive in time, and a silent connection ends.
+    ...serverTimeouts(connections),
     ...FRAMEWORK_ERRORS,
     // A text field must be sent as text and an id as an id: no silent coercion of types.
     // Lengths count UTF-16 units, as the client counts them (ajv counts code points by default).
@@ -102,33 +120,99 @@ function createApp(logStream: DestinationStream | null): App {
   return app;
 }
 
-async function seedIfNew(db: Db, files: Files, demoPassword: string): Promise<void> {
+/**
+ * Seeds a new store. The hash runs first (it is slow and asynchronous); the check and the seed then
+ * run in one write transaction taken at its start, so of two starts on a new store exactly one
+ * seeds, and the other writes nothing (not even the portrait).
+ */
+export async function seedIfNew(db: Db, files: Files, demoPassword: string): Promise<void> {
   if (isSeeded(db)) return;
   const passwordHash = await hashPassword(demoPassword);
-  if (isSeeded(db)) return;
-  const picture = files.save("profile", "image1", "png", drawPortrait());
-  seed(db, { passwordHash, picture, files });
+  db.transaction(() => {
+    if (isSeeded(db)) return;
+    const picture = files.save("profile", "image1", "png", drawPortrait());
+    seed(db, { passwordHash, picture, files });
+  }).immediate();
 }
 
-/** The store and its files, seeded on first use. */
+/** Whether another SQLite store sits beside this one (and so may keep its files in ours). */
+function otherStoreBeside(dbPath: string): boolean {
+  const dir = dirname(resolve(dbPath));
+  const own = basename(dbPath);
+  const header = Buffer.from("SQLite format 3\0");
+  return readdirSync(dir, { withFileTypes: true }).some((entry) => {
+    if (!entry.isFile() || entry.name === own || entry.name.startsWith(`${own}-`)) return false;
+    if (entry.name === `${own}.lock`) return false;
+    const start = Buffer.alloc(header.length);
+    try {
+      const fd = openSync(join(dir, entry.name), "r");
+      try {
+        readSync(fd, start, 0, start.length, 0);
+      } finally {
+        closeSync(fd);
+      }
+    } catch {
+      // A file that cannot be read might be a store too.
+      return true;
+    }
+    return start.equals(header);
+  });
+}
+
+interface Store {
+  readonly db: Db;
+  readonly files: Files;
+  readonly secret: Uint8Array;
+  close(): void;
+}
+
+/**
+ * The store and its files, claimed for this process, seeded on first use, and swept of files no
+ * row names. The claim comes before the store is opened: its migrations and seed must not run
+ * in two processes at once.
+ */
 async function openStore(
   dbPath: string,
   demoPassword: string,
-): Promise<{ readonly db: Db; readonly files: Files }> {
+  fileCalls: Partial<FileCalls> | undefined,
+  print: (line: string) => void,
+): Promise<Store> {
   const inMemory = dbPath === ":memory:";
   if (!inMemory) mkdirSync(dirname(resolve(dbPath)), { recursive: true });
-  const db = openDatabase(dbPath);
-  const files = inMemory
-    ? new Files(mkdtempSync(join(tmpdir(), "carevia-sandbox-")), true)
-    : new Files(join(dirname(resolve(dbPath)), "files"), false);
+  const claim = inMemory ? null : claimStore(dbPath);
+  let db: Db;
+  let files: Files;
   try {
-    await seedIfNew(db, files, demoPassword);
+    db = openDatabase(dbPath);
+    try {
+      files = inMemory
+        ? new Files(mkdtempSync(join(tmpdir(), "carevia-sandbox-")), true, fileCalls)
+        : new Files(join(dirname(resolve(dbPath)), "files"), false, fileCalls);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
   } catch (error) {
-    db.close();
-    files.dispose();
+    claim?.release();
     throw error;
   }
-  return { db, files };
+  const close = () => {
+    db.close();
+    files.dispose();
+    claim?.release();
+  };
+  try {
+    await seedIfNew(db, files, demoPassword);
+    const secret = signingSecret(db);
+    if (!inMemory) {
+      const swept = files.sweep(storedFileNames(db), storeId(db), !otherStoreBeside(dbPath));
+      if (swept > 0) print(`Removed ${swept} stored files that no record named (left by a crash).`);
+    }
+    return { db, files, secret, close };
+  } catch (error) {
+    close();
+    throw error;
+  }
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
@@ -137,20 +221,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (!Number.isInteger(ttl) || ttl <= 0)
     throw new Error("tokenTtlSeconds must be a positive whole number");
   const print = options.quiet ? () => {} : (line: string) => console.log(line);
-
-  const { db, files } = await openStore(
-    options.dbPath ?? DEFAULT_DB_PATH,
-    options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
-  );
-
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   let configuredOrigin = options.publicOrigin?.replace(/\/+$/, "") ?? "";
   if (configuredOrigin !== "" && !/^https?:\/\/[^/?#\s]+$/i.test(configuredOrigin))
     throw new Error("publicOrigin must be a scheme, a host and an optional port");
+
+  const store = await openStore(
+    options.dbPath ?? DEFAULT_DB_PATH,
+    options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    options.fileCalls,
+    print,
+  );
+  const { db, files } = store;
   const context: Context = {
     db,
-    tokens: new Tokens(signingSecret(db), ttl),
+    tokens: new Tokens(store.secret, ttl),
     sessions: sessionsOf(db),
-    limiter: new LoginLimiter(),
+    limiter: new LoginLimiter(limits.failedPasswordsPerClient, limits.failedPasswordsPerAddress),
     hashing: new HashQueue(options.hashing?.concurrency, options.hashing?.waiting),
     files,
     outbox: new Outbox(db, print),
@@ -160,12 +248,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
 
   const log = openRequestLog(options);
-  const app = createApp(log.stream);
+  const app = createApp(log.stream, connections);
   securityHooks(app, context);
   if (log.stream) requestLog(app);
   errorShape(app, print);
+  fitBodyLimits(app);
+  guardJsonBodies(app);
   await registerOpenApi(app);
-  await installRequestLimits(app, { ...DEFAULT_LIMITS, ...options.limits });
+  await installRequestLimits(app, limits);
   const { uploads } = await bodyParsers(app);
   registerAreas(app, context, uploads, print, options.extraAreas);
   await registerApiReference(app);
@@ -173,11 +263,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     clientSettings(context.origin(request), context.placesApiKey),
   );
 
+  capConnectionsPerClient(app.server, connections.perClient);
   try {
     await app.listen({ port: options.port ?? 8080, host });
   } catch (error) {
-    db.close();
-    files.dispose();
+    store.close();
     throw error;
   }
   const address = app.server.address();
@@ -191,12 +281,21 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   let closed = false;
   return {
     url: listening,
+    db,
     async close() {
       if (closed) return;
       closed = true;
-      await app.close();
-      db.close();
-      files.dispose();
+      // Requests still open at the deadline (a body sent a byte at a time) are cut off.
+      const deadline = setTimeout(
+        () => app.server.closeAllConnections(),
+        connections.closeDeadlineMs,
+      );
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(deadline);
+      }
+      store.close();
       log.close();
     },
   };

@@ -29,7 +29,7 @@ export async function bodyParsers(app: App): Promise<{ readonly uploads: App }> 
   );
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",
-    { parseAs: "string", bodyLimit: 64 * 1024 },
+    { parseAs: "string", bodyLimit: 16 * 1024 },
     (_request, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     },

@@ -1,6 +1,7 @@
 // The sandbox's SQLite store: the connection type, prepared statements and the small shared helpers.
 import Database from "better-sqlite3";
 import { randomBytes } from "node:crypto";
+import unhomoglyph from "unhomoglyph";
 
 export type Db = Database.Database;
 
@@ -53,14 +54,26 @@ export function setMetaValue(db: Db, key: string, value: string): void {
   ).run(key, value);
 }
 
-/** The token signing secret: made once per store and kept in it. */
+/**
+ * The token signing secret: made once per store and kept in it. Whoever writes first wins and
+ * everyone reads back the one stored, so a secret is never replaced under tokens signed with it.
+ */
 export function signingSecret(db: Db): Uint8Array {
-  let value = metaValue(db, "jwt_secret");
-  if (value === undefined) {
-    value = randomBytes(32).toString("base64");
-    setMetaValue(db, "jwt_secret", value);
-  }
-  return new Uint8Array(Buffer.from(value, "base64"));
+  db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('jwt_secret', ?)").run(
+    randomBytes(32).toString("base64"),
+  );
+  return new Uint8Array(Buffer.from(metaValue(db, "jwt_secret")!, "base64"));
+}
+
+/**
+ * The store's own id, made with it: the files folder carries it too, so a folder that two stores
+ * share (two stores in one directory) is known as such and never swept for either.
+ */
+export function storeId(db: Db): string {
+  db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('store_id', ?)").run(
+    randomBytes(12).toString("hex"),
+  );
+  return metaValue(db, "store_id")!;
 }
 
 /** "YYYY-MM-DD HH:MM:SS" in UTC. */
@@ -70,15 +83,19 @@ export function nowText(date = new Date()): string {
 
 /**
  * The key two spellings of one address share: compatibility-folded (NFKC, so the Kelvin sign
- * is a "K") and case-folded, so a look-alike can neither take nor squat another's address.
+ * is a "K"), case-folded, and reduced to Unicode's confusable skeleton (a Cyrillic "е" is an "e",
+ * "0" an "O"), so a look-alike can neither take nor squat another's address. Only compared, never
+ * shown: the skeleton also merges what merely looks alike in some fonts ("rn" and "m").
  */
 export function emailKey(address: string): string {
   // Lower, upper, lower: what JavaScript offers for full case folding ("ẞ", "ß" and "SS" meet).
-  return address
+  const folded = address
     .trim()
     .normalize("NFKC")
     .toLowerCase()
     .toUpperCase()
     .toLowerCase()
-    .normalize("NFKC");
+    .normalize("NFD");
+  // The skeleton may map to capitals ("0" to "O"), so the case is folded once more.
+  return unhomoglyph(folded).normalize("NFD").toLowerCase().normalize("NFKC");
 }

@@ -2,7 +2,7 @@
 // numbered per feature, so areas can grow side by side without sharing one list.
 import { chatFeature } from "../chat/schema";
 import { applicationsFeature } from "../jobs/applications-seed";
-import type { Files } from "./files";
+import type { Files, Folder } from "./files";
 import { referralFeature } from "../referral/schema";
 import { profileSectionsFeature } from "../profile-sections/schema";
 import type { Db } from "./database";
@@ -21,6 +21,14 @@ export interface Feature {
   readonly migrations: readonly string[];
   /** Rows for a new store, run inside the seed's transaction after the demo candidate exists. */
   seed?(db: Db, demo: DemoCandidate): void;
+  /** The columns that name stored files; a file no such column names is swept at start. */
+  readonly fileColumns?: readonly FileColumn[];
+}
+
+export interface FileColumn {
+  readonly folder: Folder;
+  readonly table: string;
+  readonly column: string;
 }
 
 /** Every feature area, in the order their migrations and seeds run. */

@@ -1,7 +1,7 @@
 // The store's core schema by numbered migrations (PRAGMA user_version), then each feature's own.
 import Database from "better-sqlite3";
 import { emailKey, metaValue, setMetaValue, type Db } from "./database";
-import { FEATURES, type Feature } from "./features";
+import { FEATURES, type Feature, type FileColumn } from "./features";
 
 /** Each entry moves the schema one version up; never edit an entry once it has shipped. */
 export const MIGRATIONS: readonly string[] = [
@@ -232,18 +232,78 @@ export function migrate(db: Db, features: readonly Feature[] = FEATURES): void {
   }
 }
 
+/**
+ * Opens the store, refusing one that is damaged. A store on disk runs in WAL mode with
+ * `synchronous = FULL`: every commit is on the disk before its answer goes out, so neither a
+ * crash nor a power loss takes back a write the sandbox reported as done (SQLite's default in
+ * WAL mode, NORMAL, may lose the last commits to a power loss).
+ */
 export function openDatabase(path: string): Db {
   const db = new Database(path);
-  if (path !== ":memory:") db.pragma("journal_mode = WAL");
-  db.pragma("foreign_keys = ON");
-  migrate(db);
-  refoldEmailKeys(db);
-  return db;
+  try {
+    if (path !== ":memory:") {
+      refuseDamaged(db, path);
+      db.pragma("journal_mode = WAL");
+      db.pragma("synchronous = FULL");
+    }
+    db.pragma("foreign_keys = ON");
+    migrate(db);
+    refoldEmailKeys(db);
+    return db;
+  } catch (error) {
+    db.close();
+    if (error instanceof StoreDamaged) throw error;
+    const code = (error as { code?: unknown }).code;
+    if (code === "SQLITE_NOTADB" || (typeof code === "string" && code.startsWith("SQLITE_CORRUPT")))
+      throw new StoreDamaged(path, (error as Error).message);
+    throw error;
+  }
 }
 
-/** Keys written before the folding above are brought up to it once; a clash keeps the old key. */
+/** A store whose pages do not add up: it is not opened, so no area half-works on it. */
+export class StoreDamaged extends Error {
+  constructor(path: string, problem: string) {
+    super(
+      `The store ${path} is damaged (${problem}). Move it aside (the sandbox then starts on a new ` +
+        "store) or put back a copy of it, then start again.",
+    );
+  }
+}
+
+function refuseDamaged(db: Db, path: string): void {
+  // quick_check reads every page and cell but skips comparing indexes with their tables, which
+  // keeps a start quick; it answers one row "ok" for a sound store.
+  const rows = db.pragma("quick_check(3)", { simple: false }) as Record<string, string>[];
+  const problems = rows.map((row) => Object.values(row)[0]);
+  if (problems.length !== 1 || problems[0] !== "ok") {
+    throw new StoreDamaged(path, problems.join("; "));
+  }
+}
+
+/** The core tables' columns that name stored files (see Feature.fileColumns). */
+const CORE_FILE_COLUMNS: readonly FileColumn[] = [
+  { folder: "profile", table: "users", column: "picture" },
+  { folder: "uploads", table: "agreements", column: "sign_file" },
+];
+
+/** Every stored file a row names, as "folder/name". */
+export function storedFileNames(db: Db, features: readonly Feature[] = FEATURES): Set<string> {
+  const names = new Set<string>();
+  for (const { folder, table, column } of [
+    ...CORE_FILE_COLUMNS,
+    ...features.flatMap((feature) => feature.fileColumns ?? []),
+  ]) {
+    // Table and column names are our own constants.
+    const rows = db.prepare(`SELECT ${column} FROM ${table} WHERE ${column} IS NOT NULL`).pluck();
+    for (const name of rows.iterate()) names.add(`${folder}/${String(name)}`);
+  }
+  return names;
+}
+
+/** Keys written before the folding of `emailKey` are brought up to it once; a clash keeps the old key. */
+const EMAIL_KEY_FOLD = "2";
 function refoldEmailKeys(db: Db): void {
-  if (metaValue(db, "email_key_fold") === "1") return;
+  if (metaValue(db, "email_key_fold") === EMAIL_KEY_FOLD) return;
   db.transaction(() => {
     const rows = db.prepare("SELECT id, email, email_key FROM users").all() as {
       id: number;
@@ -257,6 +317,6 @@ function refoldEmailKeys(db: Db): void {
       const key = emailKey(row.email);
       if (key !== row.email_key) update.run(key, row.id, row.email_key);
     }
-    setMetaValue(db, "email_key_fold", "1");
+    setMetaValue(db, "email_key_fold", EMAIL_KEY_FOLD);
   })();
 }

@@ -173,11 +173,14 @@ describe("registering", () => {
     expect(screen.state.busy).toBe(false);
   });
 
-  it("shows the backend's Message and keeps every field", async () => {
+  it.each([
+    [409, "E-Mail bereits registriert"],
+    [507, "Der Speicher der Sandbox ist voll. Bitte versuchen Sie es später erneut."],
+  ])("shows the backend's Message of a %i and keeps every field", async (status, text) => {
     const { screen, backend, platform, navigation } = complete();
-    backend.fail("/api/register", 409, { Message: "E-Mail bereits registriert" });
+    backend.fail("/api/register", status, { Message: text });
     await screen.pressRegister();
-    expect(platform.dialogs.alerts).toEqual(["E-Mail bereits registriert"]);
+    expect(platform.dialogs.alerts).toEqual([text]);
     expect(navigation.calls).toEqual([]);
     expect(screen.state).toMatchObject({
       email: "anna@example.de",

@@ -66,13 +66,23 @@ describe("entries", () => {
 });
 
 describe("sign-out", () => {
-  it("tells the backend without a token and clears the session", async () => {
+  it("tells the backend with the token it ends and clears the session", async () => {
     const h = setup();
     h.backend.ok("/api/signOut", {});
     await h.screen.pressEntry("Abmelden");
     const sent = h.backend.last("/api/signOut")!;
     expect(sent.body).toEqual({ user_id: 7 });
-    expect(sent.headers["Authorization"]).toBeUndefined();
+    expect(sent.headers["Authorization"]).toBe("test-token");
+    expect(h.platform.dialogs.alerts).toEqual([]);
+    expectSignedOut(h);
+  });
+
+  it("signs out without an alert or a header when no token is stored", async () => {
+    const h = setup();
+    h.platform.secureStore.data.delete("token");
+    h.backend.ok("/api/signOut", {});
+    await h.screen.pressEntry("Abmelden");
+    expect(h.backend.last("/api/signOut")!.headers["Authorization"]).toBeUndefined();
     expect(h.platform.dialogs.alerts).toEqual([]);
     expectSignedOut(h);
   });

@@ -49,7 +49,7 @@ export interface AccountMenuState {
 }
 
 export interface AccountMenuDeps {
-  readonly session: Pick<Session, "userId" | "clearSession">;
+  readonly session: Pick<Session, "userId" | "clearSession" | "peekToken">;
   readonly backend: Pick<BackendClient, "post" | "url">;
   readonly browser: Pick<Browser, "openInApp">;
   readonly log: Log;
@@ -86,16 +86,22 @@ export class AccountMenuScreen extends ScreenModel<AccountMenuState> {
     }
   }
 
-  /** No confirmation; the local sign-out does not wait for the backend's answer. */
+  /**
+   * No confirmation; the local sign-out does not wait for the backend's answer. The token goes
+   * along (read before it is deleted), so the backend can end that sign-in.
+   */
   private async signOut(): Promise<void> {
     const { backend, session, log } = this.deps;
-    const request = backend.post("/api/signOut", { user_id: session.userId }).then((result) => {
-      if (result.ok) log.debug("Signed out on the backend");
-      else
-        log.debug(
-          `Signing out on the backend failed: ${result.answered ? `status ${result.status}` : result.reason}`,
-        );
-    });
+    const token = await session.peekToken();
+    const request = backend
+      .post("/api/signOut", { user_id: session.userId }, { token })
+      .then((result) => {
+        if (result.ok) log.debug("Signed out on the backend");
+        else
+          log.debug(
+            `Signing out on the backend failed: ${result.answered ? `status ${result.status}` : result.reason}`,
+          );
+      });
     await Promise.all([session.clearSession(), request]);
   }
 }

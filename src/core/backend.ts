@@ -38,6 +38,11 @@ export interface BackendConfig {
 export interface PostOptions {
   /** Another base address for this one call (the password reset host). */
   readonly baseUrl?: string;
+  /**
+   * A token for a path otherwise sent without one: the sign-out names the sign-in it ends. A
+   * backend that reads no header there loses nothing.
+   */
+  readonly token?: string | null;
 }
 
 export class BackendClient {
@@ -63,6 +68,8 @@ export class BackendClient {
       const token = await this.session.loadToken();
       // Sent exactly as stored, no scheme word; left out when there is no token.
       if (token !== null) headers["Authorization"] = token;
+    } else if (options.token) {
+      headers["Authorization"] = options.token;
     }
     const outcome = await this.http.send({
       method: "POST",

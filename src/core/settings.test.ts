@@ -84,6 +84,19 @@ describe("settings", () => {
     },
   );
 
+  it.each([
+    ["apiBaseUrl", "http://evil.example\\.localhost"],
+    ["apiBaseUrl", "http://evil.example\\.localhost:8080/"],
+    ["apiBaseUrl", "http://evil.example%2F.localhost"],
+    ["chatServerUrl", "ws://evil.example\\.localhost:8080"],
+  ])("refuses plain %s that only looks loopback: %s", (key, url) => {
+    const result = parseSettings({ ...TEST_SETTINGS_RAW, [key]: url });
+    expect(result).toEqual({
+      ok: false,
+      error: `Setting "${key}" must use https (plain http only on a loopback host): ${JSON.stringify(url)}`,
+    });
+  });
+
   it.each([1000, 2147483647])("takes the time-out %d at the edge of its range", (ms) => {
     const result = parseSettings({ ...TEST_SETTINGS_RAW, requestTimeoutMs: ms });
     expect(result.ok && result.settings.requestTimeoutMs).toBe(ms);

@@ -80,7 +80,20 @@ function isLoopbackHost(hostname: string): boolean {
   );
 }
 
-// Scheme and host of an absolute address; the core has no URL class of its own to lean on.
+// The WHATWG URL parser that fetch and the socket client use on these addresses (browsers and
+// Node have it; the core's library types name no URL class).
+declare const URL: new (input: string) => { readonly protocol: string; readonly hostname: string };
+
+/** The host name as fetch will reach it (`\` counts as `/`, escapes are decoded), or null. */
+function parsedHostname(value: string): string | null {
+  try {
+    return new URL(value).hostname;
+  } catch {
+    return null;
+  }
+}
+
+// Scheme and host of an absolute address, for the shape; the host that counts is the parser's.
 const ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/(\[[0-9a-f:.]+\]|[^/:?#\s[\]@]+)(:\d{1,5})?([/?#]\S*)?$/i;
 const APP_ADDRESS = /^[a-z][a-z0-9+.-]*:\S+$/i;
 
@@ -96,7 +109,8 @@ function checkUrl(key: string, value: string, kind: Kind): string | null {
   const secure = kind === "socketUrl" ? ["https:", "wss:"] : ["https:"];
   const plain = kind === "socketUrl" ? ["http:", "ws:"] : ["http:"];
   if (secure.includes(protocol)) return null;
-  if (plain.includes(protocol) && isLoopbackHost(match[2]!)) return null;
+  const hostname = parsedHostname(value);
+  if (plain.includes(protocol) && hostname !== null && isLoopbackHost(hostname)) return null;
   return `Setting "${key}" must use https (plain http only on a loopback host): ${JSON.stringify(value)}`;
 }
 
