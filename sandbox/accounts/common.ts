@@ -1,10 +1,8 @@
-// What the account routes share: their texts, the account and mail-code look-ups, the address
-// and password checks and the mail links' pages.
-import { createHash, randomBytes } from "node:crypto";
+// What the account routes share: their texts, the address and password checks and the mail
+// links' pages.
 import type { FastifyReply } from "fastify";
 import { page, PAGE_CSP } from "../server/html";
 import { meetsPasswordRules, PASSWORD_RULE_TEXT } from "./passwords";
-import { emailKey, prepared, type Db } from "../store/database";
 
 export const WRONG_LOGIN = "E-Mail-Adresse oder Passwort ist falsch.";
 export const NOT_CONFIRMED =
@@ -18,85 +16,6 @@ export const WRONG_CURRENT = "Das aktuelle Passwort ist nicht korrekt.";
 export const WRONG_PASSWORD = "Das Passwort ist nicht korrekt.";
 export const TOO_MANY_WRONG =
   "Zu viele falsche Passwörter. Bitte versuchen Sie es in einigen Minuten erneut.";
-
-export const MAIL_CODE_LIFETIME_MS = 24 * 60 * 60_000;
-
-export interface AccountRow {
-  id: number;
-  email: string;
-  password_hash: string;
-  confirmed: number;
-  account_status: string;
-  f_name: string | null;
-  picture: string;
-}
-
-export function findByEmail(db: Db, address: string): AccountRow | undefined {
-  return prepared(
-    db,
-    "SELECT id, email, password_hash, confirmed, account_status, f_name, picture FROM users WHERE email_key = ?",
-  ).get(emailKey(address)) as AccountRow | undefined;
-}
-
-export function findById(db: Db, id: number): AccountRow | undefined {
-  return prepared(
-    db,
-    "SELECT id, email, password_hash, confirmed, account_status, f_name, picture FROM users WHERE id = ?",
-  ).get(id) as AccountRow | undefined;
-}
-
-export const codeHash = (code: string) => createHash("sha256").update(code).digest("hex");
-
-/** A one-time code for a mail link; only its hash is stored. */
-export function issueMailCode(db: Db, userId: number, purpose: "confirm" | "reset"): string {
-  const code = randomBytes(24).toString("base64url");
-  prepared(
-    db,
-    "INSERT INTO mail_tokens (token_hash, user_id, purpose, expires_at) VALUES (?, ?, ?, ?)",
-  ).run(codeHash(code), userId, purpose, Date.now() + MAIL_CODE_LIFETIME_MS);
-  return code;
-}
-
-/** The account a still valid, unused code belongs to. */
-export function mailCodeOwner(
-  db: Db,
-  code: unknown,
-  purpose: "confirm" | "reset",
-): number | undefined {
-  if (typeof code !== "string" || !/^[A-Za-z0-9_-]{20,64}$/.test(code)) return undefined;
-  const row = prepared(
-    db,
-    "SELECT user_id FROM mail_tokens WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?",
-  ).get(codeHash(code), purpose, Date.now()) as { user_id: number } | undefined;
-  return row?.user_id;
-}
-
-export function useMailCode(db: Db, code: string): void {
-  prepared(db, "UPDATE mail_tokens SET used_at = ? WHERE token_hash = ?").run(
-    Date.now(),
-    codeHash(code),
-  );
-}
-
-/** A reset that went through ends every other reset link of the account. */
-/** The account's documents and signatures under uploads/. */
-export function accountFiles(db: Db, userId: number): string[] {
-  const rows = prepared(
-    db,
-    `SELECT file_name AS name FROM documents WHERE user_id = ?
-     UNION ALL
-     SELECT a.sign_file FROM agreements a JOIN applications p ON p.id = a.application_id
-       WHERE p.user_id = ? AND a.sign_file IS NOT NULL`,
-  ).all(userId, userId) as { name: string }[];
-  return rows.map((row) => row.name);
-}
-
-export function useAllResetCodes(db: Db, userId: number): void {
-  prepared(
-    db,
-    "UPDATE mail_tokens SET used_at = ? WHERE user_id = ? AND purpose = 'reset' AND used_at IS NULL",
-  ).run(Date.now(), userId);
-}
 
 // Control characters, format characters (bidi overrides, zero widths), NUL and blanks have no
 // place in an address; the rest of the usual local@domain.tld shape is checked after that. The

@@ -1,7 +1,8 @@
 // The sandbox sends no e-mail: every mail lands in the outbox (a table, shown at /dev/outbox),
 // and one console line says so. The link stays in the outbox: a confirmation or reset link is as
 // good as the password it sets, and standard output is also the request log.
-import { nowText, prepared, type Db } from "../store/database";
+import { accountStore } from "./repository";
+import type { Db } from "../store/database";
 
 export interface Mail {
   readonly id: number;
@@ -27,16 +28,8 @@ export class Outbox {
   ) {}
 
   send(mail: NewMail): void {
-    this.store(mail);
+    accountStore(this.db).storeMail(mail);
     this.announce(mail);
-  }
-
-  /** The mail's row alone, for a caller that writes it in a transaction of its own. */
-  store(mail: NewMail): void {
-    prepared(
-      this.db,
-      "INSERT INTO outbox (user_id, to_addr, subject, text, link, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-    ).run(mail.userId, mail.to, mail.subject, mail.text, mail.link, nowText());
   }
 
   /** The console line of a stored mail, once its row is committed. */
@@ -46,9 +39,6 @@ export class Outbox {
 
   /** Newest first. */
   list(): Mail[] {
-    return prepared(
-      this.db,
-      'SELECT id, to_addr AS "to", subject, text, link, created_at FROM outbox ORDER BY id DESC',
-    ).all() as Mail[];
+    return accountStore(this.db).mails();
   }
 }

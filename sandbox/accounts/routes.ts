@@ -5,6 +5,7 @@ import { ApiError, isUniqueViolation, refuse } from "../server/errors";
 import { TOO_MANY } from "../server/limits";
 import { escapeHtml } from "../server/html";
 import type { NewMail } from "./mail";
+import { accountStore, type AccountRow } from "./repository";
 import {
   hashPassword,
   meetsPasswordRules,
@@ -12,8 +13,7 @@ import {
   spendDecoyHash,
   verifyPassword,
 } from "./passwords";
-import { recordReferral } from "../referral/store";
-import { emailKey, nowText, prepared } from "../store/database";
+import { emailKey } from "../store/database";
 import { requireOwnId, type Area, type Context } from "../server/context";
 import {
   Body,
@@ -37,14 +37,6 @@ import {
   WRONG_CURRENT,
   WRONG_PASSWORD,
   TOO_MANY_WRONG,
-  accountFiles,
-  type AccountRow,
-  findByEmail,
-  findById,
-  issueMailCode,
-  mailCodeOwner,
-  useMailCode,
-  useAllResetCodes,
   isAcceptableEmail,
   htmlPage,
   passwordProblem,
@@ -162,7 +154,7 @@ const DELETE_ACCOUNT = {
 };
 
 export const accountRoutes: Area = (app, context: Context) => {
-  const { db } = context;
+  const store = accountStore(context.db);
 
   /**
    * Whether `password` is the account's, on a token path: a wrong one counts with the sign-in
@@ -198,7 +190,7 @@ export const accountRoutes: Area = (app, context: Context) => {
     let account: AccountRow | undefined;
     let matches: boolean;
     try {
-      account = findByEmail(db, body.user);
+      account = store.byEmail(body.user);
       const stored = account?.password_hash;
       matches = await context.hashing.run(() =>
         stored !== undefined
@@ -232,31 +224,21 @@ export const accountRoutes: Area = (app, context: Context) => {
     if (problem) return refuse(reply, 400, problem);
     const phone = body.telefon.trim();
     if (phone === "") return refuse(reply, 400, NO_PHONE);
-    if (findByEmail(db, address)) return refuse(reply, 409, ALREADY_REGISTERED);
+    if (store.byEmail(address)) return refuse(reply, 409, ALREADY_REGISTERED);
     const hash = await context.hashing.run(() => hashPassword(body.password));
-    // The account, its confirmation code and the mail are one write: an account without a way to
-    // confirm it would block its address for good.
+    const account = { address, passwordHash: hash, phone, refCode: body.ref_code };
     let mail: NewMail;
     try {
-      mail = db.transaction(() => {
-        const result = prepared(
-          db,
-          `INSERT INTO users (email, email_key, password_hash, created_at, signup_phone, telephone, ref_code)
-             VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        ).run(address, emailKey(address), hash, nowText(), phone, phone, body.ref_code.trim());
-        const userId = Number(result.lastInsertRowid);
-        recordReferral(db, userId, body.ref_code);
-        const link = `${context.publicOrigin()}/account/confirm?code=${issueMailCode(db, userId, "confirm")}`;
-        const confirmation: NewMail = {
+      mail = store.register(account, (userId, code) => {
+        const link = `${context.publicOrigin()}/account/confirm?code=${code}`;
+        return {
           userId,
           to: address,
           subject: "Bitte bestätigen Sie Ihre E-Mail-Adresse",
           text: `Willkommen bei Carevia!\n\nBitte bestätigen Sie Ihre E-Mail-Adresse über diesen Link:\n${link}\n\nDer Link ist 24 Stunden gültig.`,
           link,
         };
-        context.outbox.store(confirmation);
-        return confirmation;
-      })();
+      });
     } catch (error) {
       // Two registrations of one address at once: the unique index lets only one in. Any other
       // failure (a full disk, a failing store) is not the address's fault.
@@ -270,7 +252,7 @@ export const accountRoutes: Area = (app, context: Context) => {
   const confirmLink = mailLink("Confirms an e-mail address: the link of the confirmation mail");
   app.get("/account/confirm", confirmLink, async (request, reply) => {
     const code = (request.query as Record<string, unknown>)["code"];
-    const userId = mailCodeOwner(db, code, "confirm");
+    const userId = store.mailCodeOwner(code, "confirm");
     if (userId === undefined) {
       return htmlPage(
         reply,
@@ -279,10 +261,7 @@ export const accountRoutes: Area = (app, context: Context) => {
         "<p>Dieser Bestätigungslink ist ungültig, abgelaufen oder wurde schon benutzt.</p>",
       );
     }
-    db.transaction(() => {
-      useMailCode(db, code as string);
-      prepared(db, "UPDATE users SET confirmed = 1 WHERE id = ?").run(userId);
-    })();
+    store.confirm(code as string, userId);
     return htmlPage(
       reply,
       200,
@@ -293,9 +272,9 @@ export const accountRoutes: Area = (app, context: Context) => {
 
   app.post("/api/forgotpassword", FORGOT_PASSWORD, async (request) => {
     const { body } = request;
-    const account = findByEmail(db, body.email);
+    const account = store.byEmail(body.email);
     if (account) {
-      const link = `${context.publicOrigin()}/account/reset?code=${issueMailCode(db, account.id, "reset")}`;
+      const link = `${context.publicOrigin()}/account/reset?code=${store.issueMailCode(account.id, "reset")}`;
       context.outbox.send({
         userId: account.id,
         to: account.email,
@@ -331,14 +310,14 @@ export const accountRoutes: Area = (app, context: Context) => {
   const resetLink = mailLink("The form for a new password: the link of the reset mail");
   app.get("/account/reset", resetLink, async (request, reply) => {
     const code = (request.query as Record<string, unknown>)["code"];
-    if (mailCodeOwner(db, code, "reset") === undefined) return invalidReset(reply);
+    if (store.mailCodeOwner(code, "reset") === undefined) return invalidReset(reply);
     return htmlPage(reply, 200, "Neues Passwort festlegen", resetForm(code as string, ""));
   });
 
   app.post("/account/reset", RESET_FORM, async (request, reply) => {
     const form = (request.body ?? {}) as Record<string, unknown>;
     const code = form["code"];
-    const userId = mailCodeOwner(db, code, "reset");
+    const userId = store.mailCodeOwner(code, "reset");
     if (userId === undefined) return invalidReset(reply);
     const password = typeof form["password"] === "string" ? form["password"] : "";
     const confirmation = typeof form["confirm"] === "string" ? form["confirm"] : "";
@@ -346,18 +325,9 @@ export const accountRoutes: Area = (app, context: Context) => {
     if (problem)
       return htmlPage(reply, 400, "Neues Passwort festlegen", resetForm(code as string, problem));
     const hash = await context.hashing.run(() => hashPassword(password));
-    db.transaction(() => {
-      useMailCode(db, code as string);
-      useAllResetCodes(db, userId);
-      // Whoever held the old password may hold a token too: all of them end here.
-      context.sessions.endAllOf(userId);
-      // The reset link proves the mailbox as well as a confirmation link does.
-      prepared(db, "UPDATE users SET password_hash = ?, confirmed = 1 WHERE id = ?").run(
-        hash,
-        userId,
-      );
-    })();
-    const account = findById(db, userId);
+    // Whoever held the old password may hold a token too: all of them end here.
+    store.resetPassword(code as string, userId, hash, () => context.sessions.endAllOf(userId));
+    const account = store.byId(userId);
     if (account) context.limiter.clear(emailKey(account.email));
     return htmlPage(
       reply,
@@ -380,36 +350,32 @@ export const accountRoutes: Area = (app, context: Context) => {
   app.post("/api/passwordupdate", PASSWORD_UPDATE, async (request, reply) => {
     const { userId, body } = request;
     requireOwnId(request, body.user_id);
-    const account = findById(db, userId);
+    const account = store.byId(userId);
     if (!account || !(await passwordMatches(request, account, body.actual_password))) {
       return refuse(reply, 400, WRONG_CURRENT);
     }
     if (!meetsPasswordRules(body.new_password)) return refuse(reply, 400, PASSWORD_RULE_TEXT);
     const hash = await context.hashing.run(() => hashPassword(body.new_password));
-    db.transaction(() => {
-      prepared(db, "UPDATE users SET password_hash = ? WHERE id = ?").run(hash, userId);
-      // A reset link asked for before the change would undo it.
-      useAllResetCodes(db, userId);
-      // Other devices signed in with the old password are signed out; this one stays.
+    // Other devices signed in with the old password are signed out; this one stays.
+    store.changePassword(userId, hash, () => {
       const own = sessionOf(request);
       if (own === undefined) context.sessions.endAllOf(userId);
       else context.sessions.endAllBut(userId, own);
-    })();
+    });
     return { Message: "Passwort geändert" };
   });
 
   app.post("/api/deleteaccount", DELETE_ACCOUNT, async (request, reply) => {
     const { userId, body } = request;
     requireOwnId(request, body.user_id);
-    const account = findById(db, userId);
+    const account = store.byId(userId);
     if (!account || !(await passwordMatches(request, account, body.password))) {
       return refuse(reply, 400, WRONG_PASSWORD);
     }
     // Applications, their updates and agreements, documents, sessions (and so every token), mail
     // codes and mails go with the account (ON DELETE CASCADE); its files once the rows are gone,
     // so a failed delete leaves no row pointing at a missing file.
-    const stored = accountFiles(db, userId);
-    prepared(db, "DELETE FROM users WHERE id = ?").run(userId);
+    const stored = store.deleteAccount(userId);
     if (account.picture) context.files.remove("profile", account.picture);
     for (const name of stored) context.files.remove("uploads", name);
     context.limiter.clear(emailKey(account.email));

@@ -1,5 +1,5 @@
 // The referral programme's reads and writes, prepared once per store.
-import { nowText, perStore, type Db } from "../store/database";
+import { nowText, perStore } from "../store/database";
 import { isWellFormedCode, newReferralCode, normaliseCode } from "./codes";
 
 export interface ReferralRow {
@@ -71,8 +71,3 @@ export const referralStore = perStore((db) => {
     emailOf: (userId: number): string | undefined => emailOf.get(userId)?.email,
   };
 });
-
-/** See `recordReferral` of the store: for the registration, which lives elsewhere. */
-export function recordReferral(db: Db, newUserId: number, typedCode: string): void {
-  referralStore(db).recordReferral(newUserId, typedCode);
-}
