@@ -76,6 +76,8 @@ function preloadStartFont(): Plugin {
 export default defineConfig({
   root,
   base: "/",
+  // The contract's schemas serve types and the sandbox; the preview needs none of them at run time.
+  resolve: { alias: { typebox: fileURLToPath(new URL("./typebox-stub.ts", import.meta.url)) } },
   plugins: [
     react(),
     preloadStartFont(),

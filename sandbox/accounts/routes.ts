@@ -16,17 +16,14 @@ import {
 import { emailKey } from "../store/database";
 import { requireOwnId, type Area, type Context } from "../server/context";
 import {
-  Body,
-  Done,
-  ErrorAnswer,
-  HtmlPage,
-  Id,
-  Media,
-  Refusal,
-  Text,
-  TOKEN_ERRORS,
-  Type,
-} from "../server/route-schema";
+  deleteAccount,
+  forgotPassword,
+  passwordUpdate,
+  register,
+  signIn,
+  signOut,
+} from "../../contract/accounts";
+import { declared, HtmlPage, Type } from "../server/route-schema";
 import {
   WRONG_LOGIN,
   NOT_CONFIRMED,
@@ -44,39 +41,8 @@ import {
 
 export { TOO_MANY };
 
-// Route declarations: body, answers and purpose of each path (published at /openapi.json).
-
-const SIGN_IN = {
-  schema: {
-    summary: "Signs in with e-mail address and password and answers an access token",
-    body: Body({ user: Text(320), password: Text(1000) }),
-    response: {
-      200: Type.Object({
-        user_id: Type.Integer(),
-        fname: Type.Union([Type.String(), Type.Null()]),
-        token: Type.String(),
-      }),
-      400: ErrorAnswer,
-      401: ErrorAnswer,
-      403: ErrorAnswer,
-      429: Media("text/plain", "Too many failed sign-ins for the address", Type.Literal(TOO_MANY)),
-    },
-  },
-};
-
-const REGISTER = {
-  schema: {
-    summary: "Registers a new account and sends the confirmation mail",
-    body: Body({
-      user: Text(254),
-      password: Text(1000),
-      telefon: Text(40),
-      confirm_password: Text(1000),
-      ref_code: Text(64),
-    }),
-    response: { 200: Done, 400: ErrorAnswer, 409: ErrorAnswer },
-  },
-};
+// The API paths take their declarations from contract/accounts.ts; the mail links' pages and the
+// reset form, which only a browser opens, are declared here.
 
 // The mail links' pages: a missing or malformed code gets the page of an unknown one, so a bad
 // query is attached for the handler rather than refused.
@@ -91,14 +57,6 @@ const mailLink = (summary: string) => ({
     },
   },
 });
-
-const FORGOT_PASSWORD = {
-  schema: {
-    summary: "Sends a password reset link, if the address is registered",
-    body: Body({ email: Text(320) }),
-    response: { 200: Done, 400: ErrorAnswer },
-  },
-};
 
 // The reset page's own form; a bad field answers the page of an invalid link or the form again.
 const RESET_FORM = {
@@ -120,36 +78,6 @@ const RESET_FORM = {
       200: HtmlPage("The password is saved"),
       400: HtmlPage("An invalid link, or the form again with the password's problem"),
     },
-  },
-};
-
-const SIGN_OUT = {
-  schema: {
-    summary: "Signs out: the token sent in Authorization (optional) opens nothing afterwards",
-    body: Body({ user_id: Id }),
-    response: { 200: Done, 400: ErrorAnswer },
-  },
-};
-
-const TooManyWrong = Refusal("Too many wrong passwords for the account's address from this client");
-
-const PASSWORD_UPDATE = {
-  config: { token: true },
-  schema: {
-    summary: "Changes the password, given the current one",
-    security: [{ token: [] }],
-    body: Body({ user_id: Id, actual_password: Text(1000), new_password: Text(1000) }),
-    response: { 200: Done, ...TOKEN_ERRORS, 429: TooManyWrong },
-  },
-};
-
-const DELETE_ACCOUNT = {
-  config: { token: true },
-  schema: {
-    summary: "Deletes the account with all its data, given the password",
-    security: [{ token: [] }],
-    body: Body({ user_id: Id, password: Text(1000) }),
-    response: { 200: Done, ...TOKEN_ERRORS, 429: TooManyWrong },
   },
 };
 
@@ -179,7 +107,7 @@ export const accountRoutes: Area = (app, context: Context) => {
     return matches;
   };
 
-  app.post("/api/user", SIGN_IN, async (request, reply) => {
+  app.post(signIn.path, declared(signIn), async (request, reply) => {
     const { body } = request;
     const key = emailKey(body.user);
     // The attempt is counted before its hash runs, so parallel attempts cannot slip past.
@@ -216,7 +144,7 @@ export const accountRoutes: Area = (app, context: Context) => {
     };
   });
 
-  app.post("/api/register", REGISTER, async (request, reply) => {
+  app.post(register.path, declared(register), async (request, reply) => {
     const { body } = request;
     const address = body.user.trim();
     if (!isAcceptableEmail(address)) return refuse(reply, 400, BAD_EMAIL);
@@ -270,7 +198,7 @@ export const accountRoutes: Area = (app, context: Context) => {
     );
   });
 
-  app.post("/api/forgotpassword", FORGOT_PASSWORD, async (request) => {
+  app.post(forgotPassword.path, declared(forgotPassword), async (request) => {
     const { body } = request;
     const account = store.byEmail(body.email);
     if (account) {
@@ -339,7 +267,7 @@ export const accountRoutes: Area = (app, context: Context) => {
 
   // The token comes in `Authorization` when the client has one: its sign-in ends, so a copy of
   // it opens nothing afterwards. Without a valid token the answer is the same and nothing changes.
-  app.post("/api/signOut", SIGN_OUT, async (request) => {
+  app.post(signOut.path, declared(signOut), async (request) => {
     const header = request.headers.authorization;
     const token = typeof header === "string" ? header.trim() : "";
     const claims = token === "" ? null : await context.tokens.claims(token);
@@ -347,7 +275,7 @@ export const accountRoutes: Area = (app, context: Context) => {
     return { Message: "Abgemeldet" };
   });
 
-  app.post("/api/passwordupdate", PASSWORD_UPDATE, async (request, reply) => {
+  app.post(passwordUpdate.path, declared(passwordUpdate), async (request, reply) => {
     const { userId, body } = request;
     requireOwnId(request, body.user_id);
     const account = store.byId(userId);
@@ -365,7 +293,7 @@ export const accountRoutes: Area = (app, context: Context) => {
     return { Message: "Passwort geändert" };
   });
 
-  app.post("/api/deleteaccount", DELETE_ACCOUNT, async (request, reply) => {
+  app.post(deleteAccount.path, declared(deleteAccount), async (request, reply) => {
     const { userId, body } = request;
     requireOwnId(request, body.user_id);
     const account = store.byId(userId);

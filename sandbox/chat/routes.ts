@@ -1,5 +1,6 @@
 // The chat's HTTP side: the conversation's history and the chats list for the candidate, and
 // the agency console (/dev/agency), where a tester answers as the team and sends notifications.
+import { conversationList, messageList } from "../../contract/chat";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import {
   TEAM_IDS,
@@ -13,19 +14,17 @@ import { escapeHtml, page, PAGE_CSP } from "../server/html";
 import { nowText, prepared } from "../store/database";
 import { requireOwnId, type Area } from "../server/context";
 import { Notification, type DevNotifications } from "../dev/routes";
-import { Body, ErrorAnswer, HtmlPage, Id, idOf, Media, NoBody, TOKEN_ERRORS, Type } from "../server/route-schema";
-
-const HistoryRecord = Type.Object({
-  message: Type.String(),
-  timestamp: Type.String(),
-  sender_id: Type.Integer(),
-  author: Type.String(),
-});
-
-const ConversationList = Type.Object({
-  carevialist: Type.Array(Type.Object({ user_id: Type.Integer(), user_status: Type.String() })),
-  notification: Type.Array(Type.Object({ user_id: Type.Integer(), cnt: Type.Integer() })),
-});
+import {
+  declared,
+  Body,
+  ErrorAnswer,
+  HtmlPage,
+  Id,
+  idOf,
+  Media,
+  NoBody,
+  Type,
+} from "../server/route-schema";
 
 const TeamAnswer = Body({
   candidate_id: Id,
@@ -96,51 +95,27 @@ export function chatRoutes(chat: ChatServer, notifications: DevNotifications): A
        GROUP BY u.id ORDER BY MAX(m.id) IS NULL, MAX(m.id) DESC, u.id`,
     );
 
-    app.post(
-      "/api/messagelist_admin",
-      {
-        config: { token: true },
-        schema: {
-          summary: "The conversation with the agency's team, oldest first; opening it reads it",
-          security: [{ token: [] }],
-          body: Body({ user_id: Id, sender_id: Id, receiver_id: Id }),
-          response: { 200: Type.Object({ result1: Type.Array(HistoryRecord) }), ...TOKEN_ERRORS },
-        },
-      },
-      async (request) => {
-        const { body } = request;
-        requireOwnId(request, body.user_id);
-        requireOwnId(request, body.sender_id);
-        // The candidate has one conversation, with the team; any other receiver has none.
-        if (!TEAM_IDS.has(idOf(body.receiver_id))) return { result1: [] };
-        const result1 = chat.history(request.userId).map(wireMessage);
-        chat.markReadBy(request.userId, nowText());
-        return { result1 };
-      },
-    );
+    app.post(messageList.path, declared(messageList), async (request) => {
+      const { body } = request;
+      requireOwnId(request, body.user_id);
+      requireOwnId(request, body.sender_id);
+      // The candidate has one conversation, with the team; any other receiver has none.
+      if (!TEAM_IDS.has(idOf(body.receiver_id))) return { result1: [] };
+      const result1 = chat.history(request.userId).map(wireMessage);
+      chat.markReadBy(request.userId, nowText());
+      return { result1 };
+    });
 
-    app.post(
-      "/api/Conversation_list_admin",
-      {
-        config: { token: true },
-        schema: {
-          summary: "The Chat tab: whether the team is online and its unread messages",
-          security: [{ token: [] }],
-          body: Body({ user_id: Id }),
-          response: { 200: ConversationList, ...TOKEN_ERRORS },
-        },
-      },
-      async (request) => {
-        requireOwnId(request, request.body.user_id);
-        const unread = chat.unread(request.userId);
-        return {
-          carevialist: [
-            { user_id: TEAM_SENDER_ID, user_status: chat.teamOnline ? "online" : "offline" },
-          ],
-          notification: unread > 0 ? [{ user_id: TEAM_SENDER_ID, cnt: unread }] : [],
-        };
-      },
-    );
+    app.post(conversationList.path, declared(conversationList), async (request) => {
+      requireOwnId(request, request.body.user_id);
+      const unread = chat.unread(request.userId);
+      return {
+        carevialist: [
+          { user_id: TEAM_SENDER_ID, user_status: chat.teamOnline ? "online" : "offline" },
+        ],
+        notification: unread > 0 ? [{ user_id: TEAM_SENDER_ID, cnt: unread }] : [],
+      };
+    });
 
     app.get(
       "/dev/agency",

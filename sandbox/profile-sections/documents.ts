@@ -1,17 +1,11 @@
 // Uploaded documents: listed, uploaded (multipart) and deleted with their file.
+import { getDocuments, removeDocument, uploadDocument } from "../../contract/profile-sections";
 import { requireOwner } from "../server/auth";
 import { requireDocumentRoom } from "./document-quota";
 import { ApiError, BAD_REQUEST } from "../server/errors";
 import { readId, requireOwnId, type Area } from "../server/context";
-import { ErrorAnswer, TOKEN_ERRORS, Type } from "../server/route-schema";
-import {
-  MAX_DOCUMENT_BYTES,
-  DOCUMENT_EXTENSIONS,
-  BAD_FORMAT,
-  OwnId,
-  DocumentEntry,
-  removal,
-} from "./shared";
+import { declared, declaredUpload } from "../server/route-schema";
+import { MAX_DOCUMENT_BYTES, DOCUMENT_EXTENSIONS, BAD_FORMAT, removal } from "./shared";
 import { sectionRows } from "./repository";
 
 export const documentRoutes: Area = (app, context, uploads) => {
@@ -21,88 +15,60 @@ export const documentRoutes: Area = (app, context, uploads) => {
     addDocument: db.prepare("INSERT INTO documents (user_id, title, file_name) VALUES (?, ?, ?)"),
   };
 
-  app.post(
-    "/api/getdocs",
-    {
-      config: { token: true },
-      schema: {
-        summary: "The candidate's uploaded documents; each is served under /uploads/ + doc_name",
-        security: [{ token: [] }],
-        body: OwnId,
-        response: { 200: Type.Array(DocumentEntry), ...TOKEN_ERRORS },
-      },
-    },
-    async (request) => {
-      requireOwnId(request, request.body.user_id);
-      return rows.list(request.userId);
-    },
-  );
+  app.post(getDocuments.path, declared(getDocuments), async (request) => {
+    requireOwnId(request, request.body.user_id);
+    return rows.list(request.userId);
+  });
 
   // The row first, then the file: a crash between them leaves a file nothing names (swept at
   // the next start), never a listed document without its file.
-  removal(app, "/api/deldoc", "docid", "documents", (id, user) => {
+  removal(app, removeDocument, "docid", (id, user) => {
     const removed = rows.remove(id, user);
     if (removed) files.remove("uploads", String(removed.file_name));
     return removed !== undefined;
   });
 
   // Multipart: file, doc_title, user_id. The stored name is made here; the title is kept as text.
-  uploads.post(
-    "/api/documents",
-    {
-      config: { token: true },
-      schema: {
-        summary: "Uploads a document (multipart: file, doc_title, user_id), at most 10 MiB",
-        security: [{ token: [] }],
-        consumes: ["multipart/form-data"],
-        response: {
-          200: Type.Object({ Message: Type.String(), doc_id: Type.Integer() }),
-          ...TOKEN_ERRORS,
-          413: ErrorAnswer,
-        },
-      },
-    },
-    async (request) => {
-      if (!request.isMultipart()) throw new ApiError(400, BAD_REQUEST);
-      let content: Buffer | undefined;
-      let type = "";
-      let title: unknown;
-      let owner: unknown;
-      const parts = request.parts({
-        limits: { fileSize: MAX_DOCUMENT_BYTES, files: 2, fields: 10, fieldSize: 1024, parts: 12 },
-      });
-      for await (const part of parts) {
-        if (part.type === "file") {
-          // Each file part is read to its end (the parser waits for it); only the first is kept.
-          const bytes = await part.toBuffer();
-          if (part.fieldname === "file" && content === undefined) {
-            content = bytes;
-            type = part.mimetype;
-          }
-        } else if (part.fieldname === "doc_title") {
-          title = part.value;
-        } else if (part.fieldname === "user_id") {
-          owner = part.value;
+  uploads.post(uploadDocument.path, declaredUpload(uploadDocument), async (request) => {
+    if (!request.isMultipart()) throw new ApiError(400, BAD_REQUEST);
+    let content: Buffer | undefined;
+    let type = "";
+    let title: unknown;
+    let owner: unknown;
+    const parts = request.parts({
+      limits: { fileSize: MAX_DOCUMENT_BYTES, files: 2, fields: 10, fieldSize: 1024, parts: 12 },
+    });
+    for await (const part of parts) {
+      if (part.type === "file") {
+        // Each file part is read to its end (the parser waits for it); only the first is kept.
+        const bytes = await part.toBuffer();
+        if (part.fieldname === "file" && content === undefined) {
+          content = bytes;
+          type = part.mimetype;
         }
+      } else if (part.fieldname === "doc_title") {
+        title = part.value;
+      } else if (part.fieldname === "user_id") {
+        owner = part.value;
       }
-      const ownerId = readId(owner);
-      if (
-        ownerId === undefined ||
-        content === undefined ||
-        typeof title !== "string" ||
-        title === "" ||
-        title.length > 255
-      ) {
-        throw new ApiError(400, BAD_REQUEST);
-      }
-      requireOwner(request.userId, ownerId);
-      const extension = DOCUMENT_EXTENSIONS[type];
-      if (extension === undefined) throw new ApiError(400, BAD_FORMAT);
-      requireDocumentRoom(db, files, request.userId, content.length);
-      const row = files.saveFor("uploads", `doc${request.userId}`, extension, content, (name) =>
-        sql.addDocument.run(request.userId, title, name),
-      );
-      return { Message: "erfolgreich hochgeladen", doc_id: Number(row.lastInsertRowid) };
-    },
-  );
+    }
+    const ownerId = readId(owner);
+    if (
+      ownerId === undefined ||
+      content === undefined ||
+      typeof title !== "string" ||
+      title === "" ||
+      title.length > 255
+    ) {
+      throw new ApiError(400, BAD_REQUEST);
+    }
+    requireOwner(request.userId, ownerId);
+    const extension = DOCUMENT_EXTENSIONS[type];
+    if (extension === undefined) throw new ApiError(400, BAD_FORMAT);
+    requireDocumentRoom(db, files, request.userId, content.length);
+    const row = files.saveFor("uploads", `doc${request.userId}`, extension, content, (name) =>
+      sql.addDocument.run(request.userId, title, name),
+    );
+    return { Message: "erfolgreich hochgeladen", doc_id: Number(row.lastInsertRowid) };
+  });
 };

@@ -10,7 +10,7 @@ import type {
   ExperienceOne,
   LanguageEntry,
   SkillEntry,
-} from "./shared";
+} from "../../contract/profile-sections";
 
 type EducationColumn =
   "subject" | "university_name" | "start_date" | "end_date" | "grades" | "description";

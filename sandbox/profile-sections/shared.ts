@@ -1,7 +1,8 @@
-// What the profile sections share: limits, texts, schema pieces, the date forms and the delete route.
+// What the profile sections share: limits, texts, the date forms and the delete route.
 import type { OptionCatalogue } from "../../src/catalogues/option-catalogue";
 import { ApiError, ownRecord } from "../server/errors";
-import { Body, ErrorAnswer, Id, idOf, Text, TOKEN_ERRORS, Type } from "../server/route-schema";
+import type { JsonDeclaration } from "../../contract/schema";
+import { declared, idOf, type Static } from "../server/route-schema";
 import type { App } from "../server/context";
 
 /** The client refuses larger files before sending; the sandbox holds to the same limit. */
@@ -32,20 +33,6 @@ export const REMOVED = { Message: "Erfolgreich gelöscht" };
 /** Every position of the catalogue belongs to this professional group. */
 export const PHYSICIANS = "Ärzte";
 
-export const DateIn = Type.String({
-  pattern: "^[0-9]{4}-[0-9]{2}-[0-9]{2}$",
-  description: "YYYY-MM-DD",
-  examples: ["2022-03-05"],
-});
-export const DateOut = Type.String({ description: "MM-DD-YYYY" });
-export const Required = (max: number) => Type.String({ minLength: 1, maxLength: max });
-/** An edit form sends an untouched value back as it loaded it: text, a number or null. */
-export const AsLoaded = (max: number) => Type.Union([Text(max), Type.Number(), Type.Null()]);
-export const MaybeText = Type.Union([Type.String(), Type.Null()]);
-export const Label = (max = 200) => Type.Object({ label: Text(max) });
-export const Done = Type.Object({ Message: Type.String() });
-export const NOT_FOUND = { 404: ErrorAnswer };
-
 /** A calendar day as stored, or a 400 naming the expected form. */
 export function storedDate(text: string): string {
   const [y, m, d] = text.split("-").map(Number) as [number, number, number];
@@ -71,83 +58,17 @@ export function label(catalogue: OptionCatalogue, text: string): string {
   return text;
 }
 
-export const OwnId = Body({ user_id: Id });
-
-export const EducationEntry = Type.Object({
-  edu_id: Type.Integer(),
-  Subject: Type.String(),
-  university_name: Type.String(),
-  start_Date: DateOut,
-  end_Date: DateOut,
-  grades: MaybeText,
-  description: MaybeText,
-});
-export const EducationOne = Type.Object({
-  subject: Type.String(),
-  uni_name: Type.String(),
-  start_date: DateOut,
-  end_date: DateOut,
-  grades: MaybeText,
-  desc: MaybeText,
-});
-export const ExperienceEntry = Type.Object({
-  exp_id: Type.Integer(),
-  position: Type.String(),
-  company_name: Type.String(),
-  start_Date: DateOut,
-  end_Date: DateOut,
-  website: MaybeText,
-  description: MaybeText,
-});
-export const ExperienceOne = Type.Object({
-  position: Type.String(),
-  company_name: Type.String(),
-  start_date: DateOut,
-  end_date: DateOut,
-  website: MaybeText,
-  description: MaybeText,
-});
-export const LanguageEntry = Type.Object({
-  lang_id: Type.Integer(),
-  language: Type.String(),
-  level: Type.String(),
-});
-export const SkillEntry = Type.Object({
-  skill_id: Type.Integer(),
-  s_job_field: Type.String(),
-  s_job_function: Type.String(),
-  s_profession: MaybeText,
-  s_level: Type.String(),
-});
-export const DocumentEntry = Type.Object({
-  doc_id: Type.Integer(),
-  doc_title: Type.String(),
-  doc_name: Type.String(),
-});
-
 /** A delete of the candidate's own record; another's or a missing one is 404 and changes nothing. */
-export function removal(
+export function removal<D extends JsonDeclaration>(
   app: App,
-  path: string,
-  key: string,
-  what: string,
+  declaration: D,
+  key: keyof Static<D["body"]> & string,
   remove: (id: number, userId: number) => boolean,
 ): void {
-  app.post(
-    path,
-    {
-      config: { token: true },
-      schema: {
-        summary: `Deletes one of the candidate's ${what}`,
-        security: [{ token: [] }],
-        body: Body({ [key]: Id }),
-        response: { 200: Done, ...TOKEN_ERRORS, ...NOT_FOUND },
-      },
-    },
-    async (request) => {
-      const id = idOf((request.body as Record<string, number | string>)[key]!);
-      ownRecord(remove(id, request.userId) ? true : null);
-      return REMOVED;
-    },
-  );
+  // One handler for every section: the key names the id field, so the body is read by it.
+  app.post(declaration.path, declared<JsonDeclaration>(declaration), async (request) => {
+    const id = idOf((request.body as Record<string, number | string>)[key]!);
+    ownRecord(remove(id, request.userId) ? true : null);
+    return REMOVED;
+  });
 }

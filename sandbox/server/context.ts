@@ -61,7 +61,7 @@ export function requireOwnId(request: FastifyRequest, owner: number | string): v
 }
 
 /**
- * Route options of a multipart path, with its body declared by `multipartBody`: the handler
+ * Route options of a multipart path, with its body declared by `declaredUpload`: the handler
  * streams and checks the parts itself, so Fastify validates nothing on this route.
  */
 export const STREAMED_BODY = { validatorCompiler: () => () => true } as const;

@@ -5,9 +5,15 @@ import type { FastifyRequest } from "fastify";
 import { ApiError, PlainRefusal } from "./errors";
 import type { App } from "./context";
 import { emailKey } from "../store/database";
+import {
+  forgotPassword,
+  register as registration,
+  signIn as signInPath,
+  TOO_MANY,
+} from "../../contract/accounts";
 
 /** The sign-in limit's body: the client compares the whole body with this text. */
-export const TOO_MANY = "Too many requests, please try again later.";
+export { TOO_MANY };
 export const TOO_MANY_MAILS =
   "Zu viele Anfragen für diese Adresse. Bitte versuchen Sie es später erneut.";
 
@@ -64,14 +70,14 @@ export async function installRequestLimits(app: App, limits: RequestLimits): Pro
   ) => app.createRateLimit({ max, timeWindow: windowMs, keyGenerator: (r) => `${name}:${key(r)}` });
   const client = (r: FastifyRequest) => r.ip;
 
-  const signIn: Rule = { path: "/api/user", refusal: () => new PlainRefusal(429, TOO_MANY) };
+  const signIn: Rule = { path: signInPath.path, refusal: () => new PlainRefusal(429, TOO_MANY) };
   const register: Rule = {
-    path: "/api/register",
+    path: registration.path,
     addressField: "user",
     refusal: () => new ApiError(429, TOO_MANY_MAILS),
   };
   const reset: Rule = {
-    path: "/api/forgotpassword",
+    path: forgotPassword.path,
     addressField: "email",
     refusal: () => new ApiError(429, TOO_MANY_MAILS),
   };

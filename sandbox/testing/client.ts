@@ -5,13 +5,33 @@ import {
   type BackendAnswer,
   type BackendResult,
   type PostOptions,
-  type RequestBody,
 } from "../../src/core/backend";
+import { declarationOf } from "../../contract/index";
+import {
+  post as declare,
+  Type,
+  upload as declareUpload,
+  type JsonDeclaration,
+  type UploadDeclaration,
+} from "../../contract/schema";
 import { createSession, type Session } from "../../src/core/session";
 import { testSettings } from "../../src/core/testing/harness";
 import { FetchHttp } from "../../src/platform/fetch/http";
 import type { MultipartPart } from "../../src/platform/http";
 import { createMemoryPlatform, type MemoryPlatform } from "../../src/platform/memory/index";
+
+/** A flat record; its fields go out in insertion order. */
+export type RequestBody = Readonly<Record<string, unknown>>;
+
+/**
+ * A path with the contract's token rule (a path the contract lacks is sent with the token) and
+ * any body: the tests also send bodies the contract refuses.
+ */
+function routeOf(path: string): { json: JsonDeclaration; multipart: UploadDeclaration } {
+  const known = declarationOf(path);
+  const spec = { summary: path, token: known?.token ?? true, body: Type.Object({}), response: {} };
+  return { json: declare(path, spec), multipart: declareUpload(path, spec) };
+}
 
 export interface TestClient {
   readonly platform: MemoryPlatform;
@@ -34,13 +54,13 @@ export function createClient(url: string): TestClient {
   const settings = testSettings({ apiBaseUrl: url, passwordResetBaseUrl: url });
   const backend = new BackendClient(settings, session, new FetchHttp(), platform.log);
   const post = async (path: string, body: RequestBody, options?: PostOptions) =>
-    answered(await backend.post(path, body, options));
+    answered(await backend.post(routeOf(path).json, body, options));
   return {
     platform,
     session,
     backend,
     post,
-    upload: async (path, form) => answered(await backend.upload(path, form)),
+    upload: async (path, form) => answered(await backend.upload(routeOf(path).multipart, form)),
     async signIn(email, password) {
       const result = await post("/api/user", { user: email, password });
       if (result.ok) {

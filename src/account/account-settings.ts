@@ -1,3 +1,6 @@
+import { deleteAccount } from "../../contract/accounts";
+import type { Declaration } from "../../contract/schema";
+import { getMailOptions, setMailOption, setMatchStatus } from "../../contract/settings";
 import {
   arrayBody,
   failureText,
@@ -117,12 +120,12 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
   /** Switches go off first and show the backend's values once it answers. */
   async reload(): Promise<void> {
     this.setState({ load: "loading", mailNotifications: false, matching: false });
-    const result = await this.deps.backend.post("/api/getmailoptions", {
+    const result = await this.deps.backend.post(getMailOptions, {
       user_id: this.deps.session.userId,
     });
     if (!result.ok) {
       this.setState({ load: "failed" });
-      this.alertFailure("/api/getmailoptions", result, "msg");
+      this.alertFailure(getMailOptions, result, "msg");
       return;
     }
     const first = arrayBody(result)[0];
@@ -139,18 +142,18 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
   async toggleMailNotifications(): Promise<void> {
     const value = !this.state.mailNotifications;
     this.setState({ mailNotifications: value });
-    const result = await this.deps.backend.post("/api/mailoptions", {
+    const result = await this.deps.backend.post(setMailOption, {
       user_id: this.deps.session.userId,
       value,
     });
-    if (!result.ok) this.alertFailure("/api/mailoptions", result, "msg");
+    if (!result.ok) this.alertFailure(setMailOption, result, "msg");
   }
 
   /** The switch flips at once; a failure is only logged. */
   async toggleMatching(): Promise<void> {
     const on = !this.state.matching;
     this.setState({ matching: on });
-    const result = await this.deps.backend.post("/api/matchStatusApp", {
+    const result = await this.deps.backend.post(setMatchStatus, {
       user_id: this.deps.session.userId,
       value: on ? "aktiv" : "deaktiv",
     });
@@ -182,13 +185,13 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
       return;
     }
     this.setState({ deletion: "sending" });
-    const result = await this.deps.backend.post("/api/deleteaccount", {
+    const result = await this.deps.backend.post(deleteAccount, {
       user_id: this.deps.session.userId,
       password: deletionPassword,
     });
     if (!result.ok) {
       this.setState({ deletion: "idle" });
-      this.alertFailure("/api/deleteaccount", result, "Message");
+      this.alertFailure(deleteAccount, result, "Message");
       return;
     }
     // Closed while the request ran: no pause to wait out, the account is gone already.
@@ -210,9 +213,9 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
   }
 
   /** The backend's text as an alert; a refusal without one goes to the debug log. */
-  private alertFailure(path: string, result: BackendResult, name: "Message" | "msg"): void {
+  private alertFailure(route: Declaration, result: BackendResult, name: "Message" | "msg"): void {
     const message = failureText(result, name);
     if (message !== "") this.deps.dialogs.alert(message);
-    else logUnshownRefusal(this.deps.log, path, result);
+    else logUnshownRefusal(this.deps.log, route, result);
   }
 }

@@ -1,3 +1,4 @@
+import { forgotPassword } from "../../contract/accounts";
 import { failureText, logUnshownRefusal, type BackendClient } from "../core/backend";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Settings } from "../core/settings";
@@ -59,7 +60,7 @@ export class ForgetPasswordScreen extends ScreenModel<ForgetPasswordState> {
     this.setState({ busy: true });
     // The reset is served by its own host, not by the API host.
     const result = await this.deps.backend.post(
-      "/api/forgotpassword",
+      forgotPassword,
       { email },
       { baseUrl: this.deps.settings.passwordResetBaseUrl },
     );
@@ -70,7 +71,7 @@ export class ForgetPasswordScreen extends ScreenModel<ForgetPasswordState> {
     }
     const message = failureText(result);
     if (message !== "") this.deps.dialogs.alert(message);
-    else logUnshownRefusal(this.deps.log, "/api/forgotpassword", result);
+    else logUnshownRefusal(this.deps.log, forgotPassword, result);
   }
 
   protected override get blocksBack(): boolean {

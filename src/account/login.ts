@@ -1,3 +1,4 @@
+import { signIn } from "../../contract/accounts";
 import { failureText, field, type BackendClient } from "../core/backend";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
@@ -95,7 +96,7 @@ export class LoginScreen extends ScreenModel<LoginState> {
     const { email, password, canLogin, busy } = this.state;
     if (!canLogin || busy) return;
     this.setState({ busy: true });
-    const result = await this.deps.backend.post("/api/user", { user: email, password });
+    const result = await this.deps.backend.post(signIn, { user: email, password });
     this.setState({ busy: false });
     if (result.ok) {
       // Absent fields stay undefined and JSON nulls stay null: the session tells them apart.

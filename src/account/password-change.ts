@@ -1,3 +1,4 @@
+import { passwordUpdate } from "../../contract/accounts";
 import { failureText, type BackendClient } from "../core/backend";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import type { Session } from "../core/session";
@@ -133,7 +134,7 @@ export class PasswordChangeScreen extends ScreenModel<PasswordChangeState> {
       this.showErrors({ mismatchError: MISMATCH_LINE });
       return;
     }
-    const result = await this.deps.backend.post("/api/passwordupdate", {
+    const result = await this.deps.backend.post(passwordUpdate, {
       user_id: this.deps.session.userId,
       actual_password: s.currentPassword,
       new_password: s.repetition,

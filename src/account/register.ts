@@ -1,3 +1,4 @@
+import { register } from "../../contract/accounts";
 import { failureText, logUnshownRefusal, type BackendClient } from "../core/backend";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Browser } from "../platform/browser";
@@ -178,7 +179,7 @@ export class RegisterScreen extends ScreenModel<RegisterState> {
     const s = this.state;
     if (!s.canRegister || s.busy) return;
     this.setState({ busy: true });
-    const result = await this.deps.backend.post("/api/register", {
+    const result = await this.deps.backend.post(register, {
       user: s.email,
       password: s.password,
       telefon: s.phone,
@@ -193,7 +194,7 @@ export class RegisterScreen extends ScreenModel<RegisterState> {
     }
     const message = failureText(result);
     if (message !== "") this.deps.dialogs.alert(message);
-    else logUnshownRefusal(this.deps.log, "/api/register", result);
+    else logUnshownRefusal(this.deps.log, register, result);
   }
 
   protected override get blocksBack(): boolean {

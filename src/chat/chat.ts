@@ -1,5 +1,6 @@
 // The conversation with the agency's team (route "Chats"): the history from the backend, new
 // messages over the app's chat connection, and sending.
+import { messageList } from "../../contract/chat";
 import type { Log } from "../platform/log";
 import type { ForegroundPresentation, Push } from "../platform/push";
 import type { Socket } from "../platform/socket";
@@ -93,7 +94,7 @@ export class ChatScreen extends ScreenModel<ChatState> {
   override async created(): Promise<void> {
     const { socket, backend, ids } = this.deps;
     socket.emit("user_connected", this.userId);
-    const history = backend.post("/api/messagelist_admin", {
+    const history = backend.post(messageList, {
       user_id: this.userId,
       sender_id: this.userId,
       receiver_id: ids.historyReceiverId,

@@ -1,5 +1,6 @@
 // The Chat tab: the one conversation with the agency's team, whether the team is online and
 // how many of its messages wait unread. It only reads; a touch opens "Chats".
+import { conversationList } from "../../contract/chat";
 import type { Log } from "../platform/log";
 import { field, textField, type BackendClient } from "../core/backend";
 import { ScreenModel, type Navigation } from "../core/screen";
@@ -77,7 +78,7 @@ export class ChatsListScreen extends ScreenModel<ChatsListState> {
 
   async load(): Promise<void> {
     this.setState({ lines: [] });
-    const result = await this.deps.backend.post("/api/Conversation_list_admin", {
+    const result = await this.deps.backend.post(conversationList, {
       user_id: this.deps.session.userId,
     });
     if (!result.ok) {

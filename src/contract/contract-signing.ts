@@ -1,5 +1,6 @@
 // "Vertrag": the candidate reads the placement agreement, signs it on the pad, gives place and
 // date, and sends it. The agreement data is loaded once, on first show.
+import { agreementData, signAgreement } from "../../contract/agreement";
 import { field, textField, type BackendClient } from "../core/backend";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import { DISMISS, SUCCESS_TEXT } from "../core/widgets";
@@ -188,7 +189,7 @@ export class ContractSigningScreen extends ScreenModel<ContractSigningState> {
     if (this.loaded) return;
     this.loaded = true;
     this.setState({ busy: true });
-    const result = await this.deps.backend.post("/api/candidcontract", {
+    const result = await this.deps.backend.post(agreementData, {
       applyjob_id: this.deps.applyjobId,
     });
     if (!result.ok) {
@@ -291,7 +292,7 @@ export class ContractSigningScreen extends ScreenModel<ContractSigningState> {
       return;
     }
     const s = this.state;
-    const result = await this.deps.backend.post("/api/testImage", {
+    const result = await this.deps.backend.post(signAgreement, {
       applyjob_id: this.deps.applyjobId,
       job_id: s.jobId,
       hosp_id: s.hospId,

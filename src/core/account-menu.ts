@@ -1,3 +1,4 @@
+import { signOut } from "../../contract/accounts";
 import type { Browser } from "../platform/browser";
 import type { Log } from "../platform/log";
 import type { BackendClient } from "./backend";
@@ -93,15 +94,13 @@ export class AccountMenuScreen extends ScreenModel<AccountMenuState> {
   private async signOut(): Promise<void> {
     const { backend, session, log } = this.deps;
     const token = await session.peekToken();
-    const request = backend
-      .post("/api/signOut", { user_id: session.userId }, { token })
-      .then((result) => {
-        if (result.ok) log.debug("Signed out on the backend");
-        else
-          log.debug(
-            `Signing out on the backend failed: ${result.answered ? `status ${result.status}` : result.reason}`,
-          );
-      });
+    const request = backend.post(signOut, { user_id: session.userId }, { token }).then((result) => {
+      if (result.ok) log.debug("Signed out on the backend");
+      else
+        log.debug(
+          `Signing out on the backend failed: ${result.answered ? `status ${result.status}` : result.reason}`,
+        );
+    });
     await Promise.all([session.clearSession(), request]);
   }
 }

@@ -3,6 +3,10 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FetchHttp } from "../platform/fetch/http";
 import { MemoryDialogs, MemoryLog, MemorySecureStore } from "../platform/memory/index";
+import { DECLARATIONS } from "../../contract/index";
+import { forgotPassword } from "../../contract/accounts";
+import { checkUser } from "../../contract/home";
+import { post, Type, upload, type JsonDeclaration } from "../../contract/schema";
 import { BackendClient } from "./backend";
 import { MISSING_TOKEN_ALERT } from "./session";
 
@@ -50,6 +54,10 @@ beforeEach(() => {
   };
 });
 
+/** A path of no declared shape, sent with the token unless told otherwise. */
+const route = (path: string, token = true): JsonDeclaration =>
+  post(path, { summary: "test", token, body: Type.Object({}), response: {} });
+
 function client(
   token: string | null = "h.p.s",
   options: { base?: string; timeoutMs?: number } = {},
@@ -76,7 +84,7 @@ function client(
 describe("post", () => {
   it("sends the JSON body with its fields in the caller's order and the raw token", async () => {
     const { backend } = client("  eyJ.raw token  ");
-    const result = await backend.post("/api/getupdates", {
+    const result = await backend.post(route("/api/getupdates"), {
       user_id: 7,
       zeta: 1,
       alpha: "ä",
@@ -91,12 +99,23 @@ describe("post", () => {
     expect(req.body).toBe('{"user_id":7,"zeta":1,"alpha":"ä","mid":null}');
   });
 
-  it.each(["/api/user", "/api/register", "/api/forgotpassword", "/api/signOut"])(
-    "sends %s without a token even when one is stored",
-    async (path) => {
+  it("declares exactly the sign-in, registration, reset and sign-out paths without a token", () => {
+    const tokenless = DECLARATIONS.filter((d) => !d.token).map((d) => d.path);
+    expect(tokenless.sort()).toEqual([
+      "/api/forgotpassword",
+      "/api/register",
+      "/api/signOut",
+      "/api/user",
+    ]);
+  });
+
+  it.each(DECLARATIONS.filter((d) => d.kind === "json").map((d) => [d.path, d] as const))(
+    "sends %s with the token exactly when its declaration says so",
+    async (_path, declaration) => {
       const { backend, dialogs } = client("stored");
-      await backend.post(path, { email: "a@b.de" });
-      expect(seen[0]!.headers["authorization"]).toBeUndefined();
+      await backend.post(declaration as JsonDeclaration, {});
+      expect(seen[0]!.url).toBe(declaration.path);
+      expect(seen[0]!.headers["authorization"]).toBe(declaration.token ? "stored" : undefined);
       expect(dialogs.alerts).toEqual([]);
     },
   );
@@ -109,15 +128,15 @@ describe("post", () => {
       new FetchHttp(),
       new MemoryLog(),
     );
-    await backend.post("/api/a", {});
+    await backend.post(route("/api/a"), {});
     secure.data.set("token", "second");
-    await backend.post("/api/a", {});
+    await backend.post(route("/api/a"), {});
     expect(seen.map((s) => s.headers["authorization"])).toEqual(["first", "second"]);
   });
 
   it("still sends the request after the missing-token alert", async () => {
     const { backend, dialogs } = client(null);
-    const result = await backend.post("/api/checkUserApp", { user_id: 1 });
+    const result = await backend.post(checkUser, { user_id: 1 });
     expect(dialogs.alerts).toEqual([MISSING_TOKEN_ALERT]);
     expect(seen).toHaveLength(1);
     expect(seen[0]!.headers["authorization"]).toBeUndefined();
@@ -126,11 +145,7 @@ describe("post", () => {
 
   it("goes to another base address when asked", async () => {
     const { backend } = client("t", { base: "http://127.0.0.1:9" });
-    const result = await backend.post(
-      "/api/forgotpassword",
-      { email: "x@y.de" },
-      { baseUrl: base },
-    );
+    const result = await backend.post(forgotPassword, { email: "x@y.de" }, { baseUrl: base });
     expect(result.answered).toBe(true);
     expect(seen[0]!.url).toBe("/api/forgotpassword");
   });
@@ -167,7 +182,7 @@ describe("answers", () => {
       if (type) res.setHeader("content-type", type);
       res.end(text);
     };
-    const result = await client().backend.post("/api/x", {});
+    const result = await client().backend.post(route("/api/x"), {});
     expect(result).toEqual({ answered: true, ok: status < 300, status, body });
   });
 
@@ -177,14 +192,17 @@ describe("answers", () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((r) => closed.close(() => r()));
     const { backend, log } = client("secret-token", { base: `http://127.0.0.1:${port}` });
-    const result = await backend.post("/api/userprofile", { user_id: 1, password: "geheim" });
+    const result = await backend.post(route("/api/userprofile"), {
+      user_id: 1,
+      password: "geheim",
+    });
     expect(result).toEqual({ answered: false, ok: false, reason: "network" });
     expect(log.text()).not.toMatch(/secret-token|geheim/);
   });
 
   it("gives up after the time-out and reports no answer", async () => {
     reply = () => {}; // never answers
-    const result = await client("t", { timeoutMs: 200 }).backend.post("/api/slow", {});
+    const result = await client("t", { timeoutMs: 200 }).backend.post(route("/api/slow"), {});
     expect(result).toEqual({ answered: false, ok: false, reason: "timeout" });
   });
 });
@@ -192,7 +210,13 @@ describe("answers", () => {
 describe("upload", () => {
   it("sends the multipart parts in order with the token and a boundary", async () => {
     const { backend } = client("tok");
-    const result = await backend.upload("/api/UserProfileApp", [
+    const photo = upload("/api/UserProfileApp", {
+      summary: "test",
+      token: true,
+      body: Type.Object({ user_id: Type.String(), image: Type.String(), after: Type.String() }),
+      response: {},
+    });
+    const result = await backend.upload(photo, [
       { kind: "field", name: "user_id", value: "7" },
       {
         kind: "file",

@@ -1,14 +1,22 @@
+import type { Static } from "typebox";
+import type { Declaration, JsonDeclaration, UploadDeclaration } from "../../contract/schema";
 import type { HttpOutcome, HttpPort, MultipartPart } from "../platform/http";
 import type { Log } from "../platform/log";
 import type { Session } from "./session";
 
-/** Paths the backend serves without a token; every other path carries it. */
-export const PATHS_WITHOUT_TOKEN: ReadonlySet<string> = new Set([
-  "/api/user",
-  "/api/register",
-  "/api/forgotpassword",
-  "/api/signOut",
-]);
+/**
+ * The body of a call: exactly the declaration's fields, by the backend's names (a renamed or
+ * missing field fails to compile), sent in the order written. The values stay as the client
+ * holds them: ids and loaded values go back as they came.
+ */
+export type RequestOf<D extends Declaration> = {
+  readonly [K in keyof Static<D["body"]>]: unknown;
+};
+
+/** A part of a multipart call, named by one of the declaration's fields. */
+export type PartOf<D extends UploadDeclaration> = MultipartPart & {
+  readonly name: keyof Static<D["body"]> & string;
+};
 
 export interface BackendAnswer {
   readonly answered: true;
@@ -26,9 +34,6 @@ export interface BackendNoAnswer {
 }
 
 export type BackendResult = BackendAnswer | BackendNoAnswer;
-
-/** A flat record; its fields go out in insertion order. */
-export type RequestBody = Readonly<Record<string, unknown>>;
 
 export interface BackendConfig {
   readonly apiBaseUrl: string;
@@ -62,9 +67,14 @@ export class BackendClient {
     return this.config.apiBaseUrl + path;
   }
 
-  async post(path: string, body: RequestBody, options: PostOptions = {}): Promise<BackendResult> {
+  async post<D extends JsonDeclaration>(
+    route: D,
+    body: RequestOf<D>,
+    options: PostOptions = {},
+  ): Promise<BackendResult> {
+    const { path } = route;
     const headers: Record<string, string> = { "content-type": "application/json" };
-    if (!PATHS_WITHOUT_TOKEN.has(path)) {
+    if (route.token) {
       const token = await this.session.loadToken();
       // Sent exactly as stored, no scheme word; left out when there is no token.
       if (token !== null) headers["Authorization"] = token;
@@ -81,11 +91,17 @@ export class BackendClient {
     return this.read(path, outcome);
   }
 
-  async upload(path: string, form: readonly MultipartPart[]): Promise<BackendResult> {
+  async upload<D extends UploadDeclaration>(
+    route: D,
+    form: readonly PartOf<D>[],
+  ): Promise<BackendResult> {
+    const { path } = route;
     // The adapter sets the multipart content type itself, since it must carry the boundary.
     const headers: Record<string, string> = {};
-    const token = await this.session.loadToken();
-    if (token !== null) headers["Authorization"] = token;
+    if (route.token) {
+      const token = await this.session.loadToken();
+      if (token !== null) headers["Authorization"] = token;
+    }
     const outcome = await this.http.send({
       method: "POST",
       url: this.config.apiBaseUrl + path,
@@ -150,7 +166,7 @@ export function failureText(result: BackendResult, name = "Message"): string {
  * Writes a refusal that the screen does not show to the debug log: status only, never the body.
  * A request without an answer is logged by the client already.
  */
-export function logUnshownRefusal(log: Log, path: string, result: BackendResult): void {
+export function logUnshownRefusal(log: Log, route: Declaration, result: BackendResult): void {
   if (result.answered && !result.ok)
-    log.debug(`POST ${path}: refused with status ${result.status}`);
+    log.debug(`POST ${route.path}: refused with status ${result.status}`);
 }

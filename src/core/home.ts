@@ -1,3 +1,4 @@
+import { checkUser, getUpdates, storePushToken } from "../../contract/home";
 import type { Dialogs } from "../platform/dialogs";
 import type { Log } from "../platform/log";
 import type { NotificationChannel, Push, PushNotification } from "../platform/push";
@@ -162,10 +163,10 @@ export class HomeScreen extends ScreenModel<HomeState> {
   }
 
   private async loadUpdateCount(): Promise<void> {
-    const result = await this.deps.backend.post("/api/getupdates", {
+    const result = await this.deps.backend.post(getUpdates, {
       user_id: this.deps.session.userId,
     });
-    logUnshownRefusal(this.deps.log, "/api/getupdates", result);
+    logUnshownRefusal(this.deps.log, getUpdates, result);
     const updateCount = readUpdateCount(result);
     this.setState({
       updateCount,
@@ -181,10 +182,10 @@ export class HomeScreen extends ScreenModel<HomeState> {
   }
 
   private async checkAccount(): Promise<void> {
-    const result = await this.deps.backend.post("/api/checkUserApp", {
+    const result = await this.deps.backend.post(checkUser, {
       user_id: this.deps.session.userId,
     });
-    logUnshownRefusal(this.deps.log, "/api/checkUserApp", result);
+    logUnshownRefusal(this.deps.log, checkUser, result);
     const status = readAccountStatus(result);
     if (status !== undefined && status !== "aktiv") await this.signOut();
   }
@@ -215,7 +216,7 @@ export class HomeScreen extends ScreenModel<HomeState> {
       }
       const deviceToken = await push.getDeviceToken();
       // The backend client reads the access token right before the call.
-      const result = await backend.post("/api/ExpoTokenStore", {
+      const result = await backend.post(storePushToken, {
         user_id: session.userId,
         ExpoPushToken: deviceToken,
       });

@@ -1,3 +1,4 @@
+import { getUpdates, openNotification } from "../../contract/home";
 import type { Log } from "../platform/log";
 import { field, textField, type BackendClient, type BackendResult } from "./backend";
 import { ScreenModel, type Navigation } from "./screen";
@@ -88,7 +89,7 @@ export class NotificationsScreen extends ScreenModel<NotificationsState> {
 
   /** Any other answer, or none, leaves the list as it was; nothing is shown. */
   async load(): Promise<void> {
-    const result = await this.deps.backend.post("/api/getupdates", {
+    const result = await this.deps.backend.post(getUpdates, {
       user_id: this.deps.session.userId,
     });
     const records = readUpdates(result);
@@ -107,7 +108,7 @@ export class NotificationsScreen extends ScreenModel<NotificationsState> {
   async pressUpdate(key: string): Promise<void> {
     const record = this.records.find((r) => r.row.key === key);
     if (!record) return;
-    const result = await this.deps.backend.post("/api/OpenNotificationApp", {
+    const result = await this.deps.backend.post(openNotification, {
       applyjob_id: record.applyJobId,
     });
     if (!result.ok) {

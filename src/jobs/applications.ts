@@ -1,3 +1,4 @@
+import { applications, applicationsByStatus } from "../../contract/jobs";
 import { type BackendClient } from "../core/backend";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
@@ -114,7 +115,7 @@ export class ApplicationsScreen extends ScreenModel<ApplicationsState> {
 
   async load(): Promise<void> {
     const request = this.begin();
-    const result = await this.deps.backend.post("/api/getappliedjobs", {
+    const result = await this.deps.backend.post(applications, {
       user_id: this.deps.session.userId,
     });
     this.end();
@@ -141,7 +142,7 @@ export class ApplicationsScreen extends ScreenModel<ApplicationsState> {
     if (!option) return;
     this.setState({ filter: option, statusListOpen: false });
     const request = this.begin();
-    const result = await this.deps.backend.post("/api/searchjobbystatus", {
+    const result = await this.deps.backend.post(applicationsByStatus, {
       user_id: this.deps.session.userId,
       job_value: { label: option.item },
     });

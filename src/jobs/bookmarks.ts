@@ -1,3 +1,4 @@
+import { markedJobs } from "../../contract/jobs";
 import { arrayBody, type BackendClient } from "../core/backend";
 import { ReloadingScreen, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
@@ -40,7 +41,7 @@ export class BookmarksScreen extends ReloadingScreen<BookmarksState> {
 
   async load(): Promise<void> {
     const result = await this.busyWhile(() =>
-      this.deps.backend.post("/api/getmarkedjobs", {
+      this.deps.backend.post(markedJobs, {
         user_id: this.deps.session.userId,
       }),
     );

@@ -1,3 +1,4 @@
+import { applyJob, markJob, rejectJob, unmarkJob } from "../../contract/jobs";
 import type { ParamlessRoute } from "../core/routes";
 import { failureText, type BackendClient } from "../core/backend";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
@@ -178,7 +179,7 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
   async pressBookmark(): Promise<void> {
     const body = { user_id: this.userId, job_id: this.state.job.job_id };
     if (DETAILS_VARIANTS[this.deps.route].bookmark === "remove") {
-      const result = await this.deps.backend.post("/api/deletemarkjob", body);
+      const result = await this.deps.backend.post(unmarkJob, body);
       if (result.ok) {
         this.showSuccess(NOTICE_TEXTS.removed);
         this.leaveFor("Merkzettel");
@@ -187,7 +188,7 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
       }
       return;
     }
-    const result = await this.deps.backend.post("/api/markjob", body);
+    const result = await this.deps.backend.post(markJob, body);
     if (result.ok) this.showSuccess(failureText(result, "Message"));
     else if (result.answered) this.showError([failureText(result, "Message"), "", ""]);
     else this.deps.log.debug(`Bookmarking a job: no answer (${result.reason})`);
@@ -208,7 +209,7 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
 
   /** The dialog stays open whatever the answer. */
   async confirmApply(): Promise<void> {
-    const result = await this.deps.backend.post("/api/applyjob", {
+    const result = await this.deps.backend.post(applyJob, {
       user_id: this.userId,
       jobid: this.state.job.job_id,
     });
@@ -236,7 +237,7 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
 
   async confirmReject(): Promise<void> {
     if (!this.state.canReject) return;
-    const result = await this.deps.backend.post("/api/rejectjob", {
+    const result = await this.deps.backend.post(rejectJob, {
       user_id: this.userId,
       jobid: this.state.job.job_id,
     });

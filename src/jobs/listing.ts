@@ -1,31 +1,25 @@
 // The job offer as lists receive it, the texts every list derives from it, and the parameter
 // record with which a list opens the job details.
+import type { Static } from "typebox";
+import type { Listing } from "../../contract/jobs";
 import { pathSegment } from "../core/url";
 import { field, textField } from "../core/backend";
 
-export interface JobListing {
-  readonly job_id: number | string | null;
-  readonly company_name: string;
-  readonly logo: string | null;
-  readonly job_function: string;
-  readonly profession: string | null;
-  readonly address: string;
-  readonly haus_no: string;
-  readonly zip_code: string;
-  readonly city: string;
-  readonly state: string;
-  readonly job_worktime: string | null;
-  readonly job_worktime1: string | null;
-  readonly job_ternure: string | null;
-  readonly job_ternure1: string | null;
-  readonly about_us: string;
-  readonly discription: string;
-  readonly benefits: string;
-  readonly salary: string | null;
-  readonly created_date: string;
-  readonly valid_till: string;
-  readonly sector: string;
-}
+type ListingField = keyof Static<typeof Listing>;
+/** Fields a list may receive as null (or absent); the rest show as text. */
+type NullableField =
+  | "logo"
+  | "profession"
+  | "job_worktime"
+  | "job_worktime1"
+  | "job_ternure"
+  | "job_ternure1"
+  | "salary";
+
+/** A listing as the screens read it, under the backend's field names (the status is not shown). */
+export type JobListing = { readonly job_id: number | string | null } & {
+  readonly [K in Exclude<ListingField, "job_id" | "job_status" | NullableField>]: string;
+} & { readonly [K in NullableField]: string | null };
 
 /** A text that may be null: numbers are shown as sent, anything else counts as null. */
 export function nullableText(record: unknown, name: string): string | null {

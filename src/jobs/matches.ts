@@ -1,3 +1,4 @@
+import { matchedJobs, remainingDays } from "../../contract/jobs";
 import { failureText, field, type BackendClient } from "../core/backend";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
@@ -116,7 +117,7 @@ export class MatchesScreen extends ScreenModel<MatchesState> {
   async load(): Promise<void> {
     const body = { user_id: this.deps.session.userId };
     this.setState({ busy: true });
-    const offersResult = await this.deps.backend.post("/api/getjobs", body);
+    const offersResult = await this.deps.backend.post(matchedJobs, body);
     this.setState({ busy: false });
     if (!offersResult.ok) {
       if (!offersResult.answered) {
@@ -136,7 +137,7 @@ export class MatchesScreen extends ScreenModel<MatchesState> {
     }
     if (offersResult.status !== 200 || !Array.isArray(offersResult.body)) return;
     const offers = readJobListings(offersResult.body);
-    const daysResult = await this.deps.backend.post("/api/prefList", body);
+    const daysResult = await this.deps.backend.post(remainingDays, body);
     if (!daysResult.ok || daysResult.status !== 200) {
       this.deps.log.debug(
         `Loading the remaining days failed: ${daysResult.answered ? `status ${daysResult.status}` : daysResult.reason}`,

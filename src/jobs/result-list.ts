@@ -1,4 +1,5 @@
-import { failureText, field, type BackendClient } from "../core/backend";
+import { jobSearch } from "../../contract/jobs";
+import { failureText, field, type BackendClient, type RequestOf } from "../core/backend";
 import { ReloadingScreen, type Navigation } from "../core/screen";
 import type { Session, StoredUserId } from "../core/session";
 import type { Log } from "../platform/log";
@@ -31,7 +32,10 @@ export interface ResultListDeps {
 }
 
 /** The search body: `job_field` is left out when no position was chosen. */
-export function searchBody(userId: StoredUserId, params: SearchParams): Record<string, unknown> {
+export function searchBody(
+  userId: StoredUserId,
+  params: SearchParams,
+): RequestOf<typeof jobSearch> {
   return {
     city: params.City ?? "",
     radius: params.Radius ?? null,
@@ -56,7 +60,7 @@ export class ResultListScreen extends ReloadingScreen<ResultListState> {
   async search(): Promise<void> {
     const result = await this.busyWhile(() =>
       this.deps.backend.post(
-        "/api/FilterApp",
+        jobSearch,
         searchBody(this.deps.session.userId, this.deps.params),
       ),
     );

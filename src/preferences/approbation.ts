@@ -1,6 +1,7 @@
 // "Approbation hinzufügen": the Approbation, and failing that the Berufserlaubnis and the
 // Fachsprachenprüfung, each with its federal state.
-import type { BackendClient, RequestBody } from "../core/backend";
+import { saveApprobation } from "../../contract/preferences";
+import type { BackendClient } from "../core/backend";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
 import { DISMISS } from "../core/widgets";
@@ -138,14 +139,13 @@ export class ApprobationScreen extends ScreenModel<ApprobationState> {
     }
     // The sub-answers go out as they stand even while the Approbation hides them; a state only
     // while its switch is on.
-    const body: Record<string, unknown> = {
+    await this.save.send(saveApprobation, {
       user_id: this.deps.session.userId,
       Approbation: yesNo(s.approbation),
       approval_status: yesNo(s.permit),
-    };
-    if (s.permit && s.permitState) body["work_permit_city"] = s.permitState.item;
-    body["language_test"] = yesNo(s.exam);
-    if (s.exam && s.examState) body["language_test_city"] = s.examState.item;
-    await this.save.send("/api/AddApprobation", body as RequestBody);
+      ...(s.permit && s.permitState ? { work_permit_city: s.permitState.item } : {}),
+      language_test: yesNo(s.exam),
+      ...(s.exam && s.examState ? { language_test_city: s.examState.item } : {}),
+    });
   }
 }

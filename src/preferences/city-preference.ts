@@ -1,4 +1,5 @@
 // "Stadt hinzufügen": up to three cities found through the place box, sent as one group.
+import { saveCities } from "../../contract/preferences";
 import type { BackendClient } from "../core/backend";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
@@ -104,7 +105,7 @@ export class CityPreferenceScreen extends ScreenModel<CityPreferenceState> {
     const { cities } = this.state;
     const refusal = cityRefusal(cities);
     if (refusal !== null) return this.save.refuse(refusal);
-    await this.save.send("/api/City", {
+    await this.save.send(saveCities, {
       user_id: this.deps.session.userId,
       City: cities[0] ?? null,
       City1: cities[1] ?? null,

@@ -1,6 +1,7 @@
 // What the pickers, the city screen and the Approbation screen share: the two snackbars, the
 // save request, and the return to the overview after the success notice.
-import { failureText, type BackendClient, type RequestBody } from "../core/backend";
+import type { JsonDeclaration } from "../../contract/schema";
+import { failureText, type BackendClient, type RequestOf } from "../core/backend";
 import { HIDDEN_SNACKBAR, type Navigation, type Scheduler, type Snackbar } from "../core/screen";
 import { SUCCESS_TEXT } from "../core/widgets";
 import type { Dialogs } from "../platform/dialogs";
@@ -54,8 +55,8 @@ export class GroupSave {
   }
 
   /** Sends the group; on success the notice, then the overview; on failure the answer's `msg`. */
-  async send(path: string, body: RequestBody): Promise<void> {
-    const result = await this.deps.backend.post(path, body);
+  async send<D extends JsonDeclaration>(route: D, body: RequestOf<D>): Promise<void> {
+    const result = await this.deps.backend.post(route, body);
     if (!result.ok) {
       this.dismissSuccess();
       // Without any answer there is no text to show.

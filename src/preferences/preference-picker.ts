@@ -1,5 +1,8 @@
 // One picker screen over a catalogue: the positions, specialties, facility types, employment
 // types and time models are the same screen configured by the table below.
+import type { Static } from "typebox";
+import type { JsonDeclaration } from "../../contract/schema";
+import { saveEmploymentTypes, saveFacilities, savePositions, saveSpecialties, saveTimeModels } from "../../contract/preferences";
 import type { BackendClient } from "../core/backend";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
@@ -37,9 +40,18 @@ export interface PickerConfig {
   readonly search: boolean;
   /** The most options a save accepts; null where the catalogue is smaller anyway. */
   readonly limit: number | null;
-  readonly path: string;
+  /** The path that saves the group. */
+  readonly save: JsonDeclaration;
   /** The body fields after `user_id`, one per slot. */
   readonly fields: readonly string[];
+}
+
+/** A group's save path and its slot fields, which must be fields of its body. */
+function groupSave<D extends JsonDeclaration>(
+  save: D,
+  fields: readonly Exclude<keyof Static<D["body"]> & string, "user_id">[],
+): Pick<PickerConfig, "save" | "fields"> {
+  return { save, fields };
 }
 
 export const PICKERS: readonly PickerConfig[] = [
@@ -50,8 +62,7 @@ export const PICKERS: readonly PickerConfig[] = [
     placeholder: "Funktion, Position",
     search: false,
     limit: 3,
-    path: "/api/functions",
-    fields: ["job_function", "job_function1", "job_function2"],
+    ...groupSave(savePositions, ["job_function", "job_function1", "job_function2"]),
   },
   {
     route: "Fachgebiet hinzufügen",
@@ -60,8 +71,7 @@ export const PICKERS: readonly PickerConfig[] = [
     placeholder: "Bitte auswählen",
     search: true,
     limit: 3,
-    path: "/api/arzt1",
-    fields: ["profession", "profession1", "profession2"],
+    ...groupSave(saveSpecialties, ["profession", "profession1", "profession2"]),
   },
   {
     route: "Einrichtung hinzufügen",
@@ -70,8 +80,7 @@ export const PICKERS: readonly PickerConfig[] = [
     placeholder: "Einrichtung",
     search: false,
     limit: 3,
-    path: "/api/sector",
-    fields: ["sector", "sector1", "sector2"],
+    ...groupSave(saveFacilities, ["sector", "sector1", "sector2"]),
   },
   {
     route: "Anstellungsart hinzufügen",
@@ -80,8 +89,7 @@ export const PICKERS: readonly PickerConfig[] = [
     placeholder: "Anstellungsart",
     search: false,
     limit: null,
-    path: "/api/Ternure",
-    fields: ["Ternure", "Ternure1"],
+    ...groupSave(saveEmploymentTypes, ["Ternure", "Ternure1"]),
   },
   {
     route: "Zeitmodell hinzufügen",
@@ -90,8 +98,7 @@ export const PICKERS: readonly PickerConfig[] = [
     placeholder: "Zeitmodell",
     search: false,
     limit: null,
-    path: "/api/Time",
-    fields: ["Time", "Time2"],
+    ...groupSave(saveTimeModels, ["Time", "Time2"]),
   },
 ];
 
@@ -224,6 +231,6 @@ export class PreferencePicker extends ScreenModel<PreferencePickerState> {
     config.fields.forEach((field, i) => {
       body[field] = selection[i]?.item ?? null;
     });
-    await this.save.send(config.path, body);
+    await this.save.send(config.save, body);
   }
 }

@@ -1,6 +1,8 @@
 // "Präferenzen": what the backend holds, each value cleared at once, the scalar settings changed
 // in place, and the picker screens for adding values.
-import { arrayBody, failureText, type BackendClient, type RequestBody } from "../core/backend";
+import { type JsonDeclaration, OwnId } from "../../contract/schema";
+import { clearSlot, closeSalary, preferenceRecord, setRadius, setSalary, setStartDate, setWork } from "../../contract/preferences";
+import { arrayBody, failureText, type BackendClient, type RequestOf } from "../core/backend";
 import { ReloadingScreen, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
 import type { Dialogs } from "../platform/dialogs";
@@ -46,7 +48,10 @@ export interface PreferenceSection {
   readonly heading: string;
   readonly hint: string;
   /** The slots shown as tags, each with the path that clears it. */
-  readonly slots: readonly { readonly field: SlotField; readonly clearPath: string }[];
+  readonly slots: readonly {
+    readonly field: SlotField;
+    readonly clear: JsonDeclaration<string, typeof OwnId>;
+  }[];
   readonly addLabel: string;
   /** The picker that adds to the section; its parameters carry the slots, in slot order. */
   readonly route: SlotRoute;
@@ -61,9 +66,9 @@ export const SECTIONS: readonly PreferenceSection[] = [
     heading: "Funktion, Position",
     hint: AT_MOST_3,
     slots: [
-      { field: "job_function", clearPath: "/api/delfunk" },
-      { field: "job_function1", clearPath: "/api/delfunk1" },
-      { field: "job_function2", clearPath: "/api/delfunk2" },
+      { field: "job_function", clear: clearSlot.job_function },
+      { field: "job_function1", clear: clearSlot.job_function1 },
+      { field: "job_function2", clear: clearSlot.job_function2 },
     ],
     addLabel: "Funktion hinzufügen",
     route: "Funktion hinzufügen",
@@ -73,9 +78,9 @@ export const SECTIONS: readonly PreferenceSection[] = [
     heading: "Fachgebiet, Fachabteilungen",
     hint: AT_MOST_3,
     slots: [
-      { field: "profession", clearPath: "/api/delpref" },
-      { field: "profession1", clearPath: "/api/delpref1" },
-      { field: "profession2", clearPath: "/api/delpref2" },
+      { field: "profession", clear: clearSlot.profession },
+      { field: "profession1", clear: clearSlot.profession1 },
+      { field: "profession2", clear: clearSlot.profession2 },
     ],
     addLabel: "Fachgebiet hinzufügen",
     route: "Fachgebiet hinzufügen",
@@ -85,9 +90,9 @@ export const SECTIONS: readonly PreferenceSection[] = [
     heading: "In welcher Einrichtung möchtest du arbeiten?",
     hint: AT_MOST_3,
     slots: [
-      { field: "sector", clearPath: "/api/delSector" },
-      { field: "sector1", clearPath: "/api/delSector1" },
-      { field: "sector2", clearPath: "/api/delSector2" },
+      { field: "sector", clear: clearSlot.sector },
+      { field: "sector1", clear: clearSlot.sector1 },
+      { field: "sector2", clear: clearSlot.sector2 },
     ],
     addLabel: "Einrichtung hinzufügen",
     route: "Einrichtung hinzufügen",
@@ -97,8 +102,8 @@ export const SECTIONS: readonly PreferenceSection[] = [
     heading: "Welche Vertragsart bevorzugst du?",
     hint: SEVERAL,
     slots: [
-      { field: "job_ternure", clearPath: "/api/delTernure" },
-      { field: "job_ternure1", clearPath: "/api/delTernure1" },
+      { field: "job_ternure", clear: clearSlot.job_ternure },
+      { field: "job_ternure1", clear: clearSlot.job_ternure1 },
     ],
     addLabel: "Anstellungsart hinzufügen",
     route: "Anstellungsart hinzufügen",
@@ -108,8 +113,8 @@ export const SECTIONS: readonly PreferenceSection[] = [
     heading: "Welche Arbeitszeit bevorzugst du?",
     hint: SEVERAL,
     slots: [
-      { field: "job_worktime", clearPath: "/api/delTime" },
-      { field: "job_worktime2", clearPath: "/api/delTime2" },
+      { field: "job_worktime", clear: clearSlot.job_worktime },
+      { field: "job_worktime2", clear: clearSlot.job_worktime2 },
     ],
     addLabel: "Zeitmodell hinzufügen",
     route: "Zeitmodell hinzufügen",
@@ -119,9 +124,9 @@ export const SECTIONS: readonly PreferenceSection[] = [
     heading: "Wo möchtest du arbeiten?",
     hint: AT_MOST_3,
     slots: [
-      { field: "city", clearPath: "/api/delCity" },
-      { field: "city1", clearPath: "/api/delCity1" },
-      { field: "city2", clearPath: "/api/delCity2" },
+      { field: "city", clear: clearSlot.city },
+      { field: "city1", clear: clearSlot.city1 },
+      { field: "city2", clear: clearSlot.city2 },
     ],
     addLabel: "Stadt hinzufügen",
     route: "Stadt hinzufügen",
@@ -198,8 +203,8 @@ export class PreferencesScreen extends ReloadingScreen<PreferencesState> {
     this.setState({ loading: busy });
   }
 
-  private body(extra: RequestBody = {}): RequestBody {
-    return { user_id: this.deps.session.userId, ...extra };
+  private body(): RequestOf<JsonDeclaration<string, typeof OwnId>> {
+    return { user_id: this.deps.session.userId };
   }
 
   private loadAfresh(): Promise<void> {
@@ -208,7 +213,7 @@ export class PreferencesScreen extends ReloadingScreen<PreferencesState> {
   }
 
   private async load(): Promise<void> {
-    const result = await this.busyWhile(() => this.deps.backend.post("/api/getarzt", this.body()));
+    const result = await this.busyWhile(() => this.deps.backend.post(preferenceRecord, this.body()));
     if (!result.answered || result.status !== 200) {
       this.deps.log.debug(
         `Loading the preferences failed: ${result.answered ? `status ${result.status}` : result.reason}`,
@@ -253,7 +258,7 @@ export class PreferencesScreen extends ReloadingScreen<PreferencesState> {
   async pressClear(field: SlotField): Promise<void> {
     const slot = SECTIONS.flatMap((s) => s.slots).find((s) => s.field === field);
     if (!slot) return;
-    const result = await this.deps.backend.post(slot.clearPath, this.body());
+    const result = await this.deps.backend.post(slot.clear, this.body());
     if (!result.ok) {
       this.deps.log.debug(
         `Clearing ${field} failed: ${result.answered ? `status ${result.status}` : result.reason}`,
@@ -293,7 +298,7 @@ export class PreferencesScreen extends ReloadingScreen<PreferencesState> {
 
   /** Releasing the slider sends the value it stands at. */
   async releaseRadius(): Promise<void> {
-    await this.change("/api/radius", { radius: this.state.radius }, false);
+    await this.change(setRadius, { ...this.body(), radius: this.state.radius }, false);
   }
 
   async pressPickDate(): Promise<void> {
@@ -310,13 +315,13 @@ export class PreferencesScreen extends ReloadingScreen<PreferencesState> {
       day = null;
     }
     this.setState({ datePickerOpen: false });
-    if (day) await this.change("/api/date", { date: isoDay(day) }, false);
+    if (day) await this.change(setStartDate, { ...this.body(), date: isoDay(day) }, false);
   }
 
   /** Turning it on sends nothing; turning it off states no salary. */
   async setSalaryOn(on: boolean): Promise<void> {
     this.setState({ salaryOn: on });
-    if (!on) await this.change("/api/SalaryClose", { Salary: 0 }, true);
+    if (!on) await this.change(closeSalary, { ...this.body(), Salary: 0 }, true);
   }
 
   moveSalary(value: number): void {
@@ -324,20 +329,24 @@ export class PreferencesScreen extends ReloadingScreen<PreferencesState> {
   }
 
   async releaseSalary(): Promise<void> {
-    await this.change("/api/Salary", { Salary: this.state.salary }, true);
+    await this.change(setSalary, { ...this.body(), Salary: this.state.salary }, true);
   }
 
   async setWorkOn(on: boolean): Promise<void> {
     this.setState({ workOn: on });
-    await this.change("/api/Work", { Work: on ? WORK_TEXTS.on : WORK_TEXTS.off }, true);
+    await this.change(setWork, { ...this.body(), Work: on ? WORK_TEXTS.on : WORK_TEXTS.off }, true);
   }
 
   /** A change in place: on success a reload, on failure the answer's `msg`; the control stays. */
-  private async change(path: string, extra: RequestBody, later: boolean): Promise<void> {
-    const result = await this.deps.backend.post(path, this.body(extra));
+  private async change<D extends JsonDeclaration>(
+    route: D,
+    body: RequestOf<D>,
+    later: boolean,
+  ): Promise<void> {
+    const result = await this.deps.backend.post(route, body);
     if (!result.ok) {
       if (result.answered) this.deps.dialogs.alert(failureText(result, "msg"));
-      else this.deps.log.debug(`${path}: no answer (${result.reason})`);
+      else this.deps.log.debug(`${route.path}: no answer (${result.reason})`);
       return;
     }
     if (later) this.reloadLater();

@@ -1,4 +1,5 @@
-import { arrayBody, textField, type BackendClient } from "../core/backend";
+import { profileRecord, saveProfile } from "../../contract/profile";
+import { arrayBody, textField, type BackendClient, type RequestOf } from "../core/backend";
 import { HIDDEN_SNACKBAR, ReloadingScreen, type Navigation, type Snackbar } from "../core/screen";
 import type { Session, StoredUserId } from "../core/session";
 import { DISMISS, SUCCESS_TEXT } from "../core/widgets";
@@ -121,7 +122,7 @@ function readBasicProfile(record: unknown): BasicProfile {
 }
 
 /** The save body of /api/updateuserprofile1, in the backend's field order. */
-function saveBody(userId: StoredUserId, p: BasicProfile): Record<string, unknown> {
+function saveBody(userId: StoredUserId, p: BasicProfile): RequestOf<typeof saveProfile> {
   return {
     user_id: userId,
     f_name: p.firstName,
@@ -252,7 +253,7 @@ export class BasicProfileScreen extends ReloadingScreen<BasicProfileState> {
   /** Replaces what was typed with the stored values; a failed load keeps the form as it is. */
   async load(): Promise<void> {
     const result = await this.busyWhile(() =>
-      this.deps.backend.post("/api/userprofile", {
+      this.deps.backend.post(profileRecord, {
         user_id: this.deps.session.userId,
       }),
     );
@@ -273,7 +274,7 @@ export class BasicProfileScreen extends ReloadingScreen<BasicProfileState> {
     const s = this.state;
     if (!s.canSave) return;
     const result = await this.deps.backend.post(
-      "/api/updateuserprofile1",
+      saveProfile,
       saveBody(this.deps.session.userId, s),
     );
     if (!result.ok) {

@@ -1,10 +1,10 @@
 // The upload screen: pick one document, check its type and size, upload it, return to the list.
-import type { BackendClient } from "../core/backend";
+import { uploadDocument } from "../../contract/profile-sections";
+import type { BackendClient, PartOf } from "../core/backend";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import { describe, type Session, type StoredUserId } from "../core/session";
 import { DISMISS } from "../core/widgets";
 import type { Dialogs } from "../platform/dialogs";
-import type { MultipartPart } from "../platform/http";
 import type { Log } from "../platform/log";
 import type { PickedDocument, Pickers } from "../platform/pickers";
 import { DOCUMENT_REQUIREMENTS, type RequirementGroup } from "./document-requirements";
@@ -64,7 +64,10 @@ export function pickRefusal(
 }
 
 /** The upload's form fields, in order: the file, its title, the user id. */
-export function documentForm(doc: PickedDocument, userId: StoredUserId): MultipartPart[] {
+export function documentForm(
+  doc: PickedDocument,
+  userId: StoredUserId,
+): PartOf<typeof uploadDocument>[] {
   return [
     { kind: "file", name: "file", fileName: doc.fileName, type: doc.type, content: doc.content },
     { kind: "field", name: "doc_title", value: doc.fileName },
@@ -154,7 +157,7 @@ export class DocumentUploadScreen extends ScreenModel<DocumentUploadState> {
     const doc = this.document;
     if (!doc) return;
     const result = await this.deps.backend.upload(
-      "/api/documents",
+      uploadDocument,
       documentForm(doc, this.deps.session.userId),
     );
     // Only a success status with a JSON body counts: a refusal with a JSON body is no upload.

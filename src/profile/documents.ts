@@ -1,10 +1,12 @@
 // The document list: one row per uploaded document, each with a menu to download or delete it.
+import { getDocuments, removeDocument } from "../../contract/profile-sections";
 import { pathSegment } from "../core/url";
 import { field, textField, type BackendClient } from "../core/backend";
 import { describe } from "../core/session";
 import type { Files } from "../platform/files";
 import { safeFileName } from "../platform/file-name";
 import {
+  sectionPaths,
   SectionListScreen,
   type ListEntry,
   type SectionListConfig,
@@ -23,7 +25,7 @@ export const DOCUMENT_MENU_TEXTS = { download: "Download", remove: "löschen" } 
 
 export const DOCUMENT_LIST: SectionListConfig<DocumentEntry> = {
   what: "documents",
-  paths: { list: "/api/getdocs", remove: "/api/deldoc", removeKey: "docid" },
+  paths: sectionPaths(getDocuments, removeDocument, "docid"),
   empty: {
     title: "",
     text: "Wähle deine Dokumente aus. Lebenslauf, Sprachzertifikat, Defizitbescheid, Diplom hinzufügen",

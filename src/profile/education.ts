@@ -1,4 +1,11 @@
 // The education section: list, add and edit; the backend's field names stay in this file.
+import {
+  addEducation,
+  getEducations,
+  educationOne,
+  removeEducation,
+  saveEducation,
+} from "../../contract/profile-sections";
 import { field, textField } from "../core/backend";
 import { shownDate } from "./section-dates";
 import {
@@ -10,6 +17,7 @@ import {
 import {
   optionalRow,
   RowListScreen,
+  sectionPaths,
   type RowEntry,
   type SectionListConfig,
   type SectionListDeps,
@@ -18,7 +26,7 @@ import type { StoredUserId } from "../core/session";
 
 export const EDUCATION_LIST: SectionListConfig<RowEntry> = {
   what: "education entries",
-  paths: { list: "/api/getedu", remove: "/api/deledu", removeKey: "eduid" },
+  paths: sectionPaths(getEducations, removeEducation, "eduid"),
   empty: {
     title: "Füge hier deine Ausbildung hinzu.",
     text: "So zeigst du potenziellen Arbeitgebern, was du gelernt hast und welchen Abschluss du hast.",
@@ -68,7 +76,7 @@ export function educationAddForm(userId: StoredUserId): SectionFormConfig {
     what: "education",
     fields: EDUCATION_FIELDS,
     listRoute: "Ausbildung",
-    path: "/api/education",
+    save: addEducation,
     body: (v) => ({
       user_id: userId,
       subject: v["subject"],
@@ -81,12 +89,14 @@ export function educationAddForm(userId: StoredUserId): SectionFormConfig {
   };
 }
 
-export function educationEditForm(eduId: unknown): SectionFormConfig {
+export function educationEditForm(
+  eduId: unknown,
+): SectionFormConfig<typeof saveEducation, typeof educationOne> {
   return {
     what: "education",
     fields: EDUCATION_FIELDS,
     listRoute: "Ausbildung",
-    path: "/api/posteducation",
+    save: saveEducation,
     body: (v) => ({
       edu_id: eduId,
       subject: v["subject"],
@@ -97,7 +107,7 @@ export function educationEditForm(eduId: unknown): SectionFormConfig {
       description: v["description"],
     }),
     load: {
-      path: "/api/geteducation",
+      from: educationOne,
       body: { edu_id: eduId },
       keys: {
         subject: "subject",

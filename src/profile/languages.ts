@@ -1,4 +1,5 @@
 // The languages section: the list, and the add screen with its two select boxes.
+import { addLanguage, getLanguages, removeLanguage } from "../../contract/profile-sections";
 import { field, textField, type BackendClient } from "../core/backend";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import type { Session } from "../core/session";
@@ -9,6 +10,7 @@ import { ERROR_NOTICE_MS, RETURN_DELAY_MS, SUCCESS_NOTICE_MS } from "./section-f
 import {
   outcome,
   RowListScreen,
+  sectionPaths,
   type RowEntry,
   type SectionListConfig,
   type SectionListDeps,
@@ -18,7 +20,7 @@ import { TimedNotice } from "./timed-notice";
 
 export const LANGUAGE_LIST: SectionListConfig<RowEntry> = {
   what: "languages",
-  paths: { list: "/api/getlang", remove: "/api/dellang", removeKey: "langid" },
+  paths: sectionPaths(getLanguages, removeLanguage, "langid"),
   empty: {
     title: "Du hast noch keine Sprache angegeben",
     text: "Füge die Sprachen hinzu, die du beherrschst. So zeigst du potenziellen Arbeitgebern, über welche Sprachkenntnisse du verfügst.",
@@ -112,7 +114,7 @@ export class LanguageAddScreen extends ScreenModel<LanguageAddState> {
       return;
     }
     this.setState({ message: "" });
-    const result = await this.deps.backend.post("/api/language", {
+    const result = await this.deps.backend.post(addLanguage, {
       user_id: this.deps.session.userId,
       languageSelect: { label: language.item },
       levelSelectLang: { label: level.item },

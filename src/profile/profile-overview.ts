@@ -1,10 +1,10 @@
+import { profileSummary, uploadPhoto } from "../../contract/profile";
 import { pathSegment } from "../core/url";
-import type { BackendClient } from "../core/backend";
+import type { BackendClient, PartOf } from "../core/backend";
 import { HIDDEN_SNACKBAR, ReloadingScreen, type Navigation, type Snackbar } from "../core/screen";
 import type { ParamlessRoute } from "../core/routes";
 import { describe, type Session, type StoredUserId } from "../core/session";
 import { DISMISS } from "../core/widgets";
-import type { MultipartPart } from "../platform/http";
 import type { Log } from "../platform/log";
 import type { ImagePickOptions, PickedImage, Pickers } from "../platform/pickers";
 import { readProfileSummaries, uploadedPicture, type ProfileSummary } from "./profile-summary";
@@ -100,7 +100,10 @@ export function imageExtension(image: Pick<PickedImage, "fileName" | "type">): s
   return image.type.slice(image.type.indexOf("/") + 1);
 }
 
-export function photoForm(image: PickedImage, userId: StoredUserId): MultipartPart[] {
+export function photoForm(
+  image: PickedImage,
+  userId: StoredUserId,
+): PartOf<typeof uploadPhoto>[] {
   const extension = imageExtension(image);
   return [
     {
@@ -164,7 +167,7 @@ export class ProfileOverviewScreen extends ReloadingScreen<ProfileOverviewState>
 
   private async load(): Promise<void> {
     const result = await this.busyWhile(() =>
-      this.deps.backend.post("/api/profileBasicApp", {
+      this.deps.backend.post(profileSummary, {
         user_id: this.deps.session.userId,
       }),
     );
@@ -201,7 +204,7 @@ export class ProfileOverviewScreen extends ReloadingScreen<ProfileOverviewState>
     if (!image) return;
     const form = photoForm(image, this.deps.session.userId);
     const result = await this.busyWhile(() =>
-      this.deps.backend.upload("/api/UserProfileApp", form),
+      this.deps.backend.upload(uploadPhoto, form),
     );
     if (uploadedPicture(result) === null) {
       this.deps.log.debug(

@@ -1,7 +1,8 @@
 // The section form education and work experience share: text and date fields, the check with
 // its message slots, the two notices, and the edit form's once-only load.
+import type { JsonDeclaration } from "../../contract/schema";
 import type { ParamlessRoute } from "../core/routes";
-import { field, type BackendClient } from "../core/backend";
+import { field, type BackendClient, type RequestOf } from "../core/backend";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import { describe, type Session } from "../core/session";
 import { DISMISS, SUCCESS_TEXT } from "../core/widgets";
@@ -55,17 +56,21 @@ export interface SectionFormState {
 /** What a body builder reads: each field's value to send, by key (dates as "YYYY-MM-DD"). */
 export type FormValues = Readonly<Record<string, unknown>>;
 
-export interface SectionFormConfig {
+export interface SectionFormConfig<
+  S extends JsonDeclaration = JsonDeclaration,
+  L extends JsonDeclaration = JsonDeclaration,
+> {
   readonly what: string;
   readonly fields: readonly FormFieldDef[];
   /** The list the form returns to. */
   readonly listRoute: ParamlessRoute;
-  readonly path: string;
-  body(values: FormValues): Record<string, unknown>;
+  /** The path the form is sent to, with the body built from the form's values. */
+  readonly save: S;
+  body(values: FormValues): RequestOf<S>;
   /** The edit form's load: its path, its body, and the answer's key per field. */
   readonly load?: {
-    readonly path: string;
-    readonly body: Record<string, unknown>;
+    readonly from: L;
+    readonly body: RequestOf<L>;
     readonly keys: Readonly<Record<string, string>>;
   };
 }
@@ -104,7 +109,7 @@ export class SectionFormScreen extends ScreenModel<SectionFormState> {
   override async created(): Promise<void> {
     const load = this.config.load;
     if (!load) return;
-    const result = await this.deps.backend.post(load.path, load.body);
+    const result = await this.deps.backend.post(load.from, load.body);
     const record = result.answered && result.status === 200 ? result.body : undefined;
     if (typeof record !== "object" || record === null || Array.isArray(record)) {
       this.deps.log.debug(`Loading the ${this.config.what} form failed: ${outcome(result)}`);
@@ -189,7 +194,7 @@ export class SectionFormScreen extends ScreenModel<SectionFormState> {
       if (f.kind === "date") values[f.key] = sentDate(f.value) ?? f.value;
       else values[f.key] = this.loaded.has(f.key) ? this.loaded.get(f.key) : f.value;
     }
-    const result = await this.deps.backend.post(this.config.path, this.config.body(values));
+    const result = await this.deps.backend.post(this.config.save, this.config.body(values));
     if (!result.ok) {
       this.dismissSuccessNotice();
       this.deps.log.debug(`Sending the ${this.config.what} form failed: ${outcome(result)}`);

@@ -1,5 +1,7 @@
 // The section list every profile section shares: load on each focus change, pull-to-refresh,
 // the empty state, delete without a question, and the add button.
+import type { Static } from "typebox";
+import { type JsonDeclaration, OwnId } from "../../contract/schema";
 import type { ParamlessRoute } from "../core/routes";
 import type { BackendClient, BackendResult } from "../core/backend";
 import { ReloadingScreen, type Navigation } from "../core/screen";
@@ -58,10 +60,19 @@ export interface SectionListState<E extends ListEntry> {
 
 export interface SectionListPaths {
   /** Answers status 200 and an array of entries. */
-  readonly list: string;
-  readonly remove: string;
+  readonly list: JsonDeclaration<string, typeof OwnId>;
+  readonly remove: JsonDeclaration;
   /** The delete body's one field, holding the entry's id. */
   readonly removeKey: string;
+}
+
+/** A section's list and delete paths; the delete's key must be a field of its body. */
+export function sectionPaths<R extends JsonDeclaration>(
+  list: JsonDeclaration<string, typeof OwnId>,
+  remove: R,
+  removeKey: keyof Static<R["body"]> & string,
+): SectionListPaths {
+  return { list, remove, removeKey };
 }
 
 export interface SectionListConfig<E extends ListEntry> {

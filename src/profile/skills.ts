@@ -1,4 +1,5 @@
 // The skills section: the list, and the add screen with its three select boxes.
+import { addSkill, removeSkill, getSkills } from "../../contract/profile-sections";
 import { field, textField } from "../core/backend";
 import { HIDDEN_SNACKBAR, ScreenModel, type Snackbar } from "../core/screen";
 import { DISMISS, SUCCESS_TEXT } from "../core/widgets";
@@ -9,6 +10,7 @@ import { RETURN_DELAY_MS } from "./section-form";
 import {
   outcome,
   RowListScreen,
+  sectionPaths,
   type RowEntry,
   type SectionListConfig,
   type SectionListDeps,
@@ -18,7 +20,7 @@ import { TimedNotice } from "./timed-notice";
 
 export const SKILL_LIST: SectionListConfig<RowEntry> = {
   what: "skills",
-  paths: { list: "/api/getskills", remove: "/api/delskills", removeKey: "sid" },
+  paths: sectionPaths(getSkills, removeSkill, "sid"),
   empty: {
     title: "Du hast noch keine Kompetenzen angegeben",
     text: "Füge hier deine wichtigsten Kompetenzen hinzu. So zeigst du Unternehmen, was du besonders gut kannst.",
@@ -127,7 +129,7 @@ export class SkillAddScreen extends ScreenModel<SkillAddState> {
       this.error.show(messages.join(" "), SKILL_NOTICE_MS);
       return;
     }
-    const result = await this.deps.backend.post("/api/skills", {
+    const result = await this.deps.backend.post(addSkill, {
       user_id: this.deps.session.userId,
       beropt2Select: { label: position.item },
       beropt3Select: { label: specialty.item },

@@ -1,4 +1,11 @@
 // The work experience section: list, add and edit; the backend's field names stay in this file.
+import {
+  addExperience,
+  getExperiences,
+  experienceOne,
+  removeExperience,
+  saveExperience,
+} from "../../contract/profile-sections";
 import { field, textField } from "../core/backend";
 import { shownDate } from "./section-dates";
 import {
@@ -10,6 +17,7 @@ import {
 import {
   optionalRow,
   RowListScreen,
+  sectionPaths,
   type RowEntry,
   type SectionListConfig,
   type SectionListDeps,
@@ -18,7 +26,7 @@ import type { StoredUserId } from "../core/session";
 
 export const WORK_EXPERIENCE_LIST: SectionListConfig<RowEntry> = {
   what: "work experience entries",
-  paths: { list: "/api/getexp", remove: "/api/delexp", removeKey: "expid" },
+  paths: sectionPaths(getExperiences, removeExperience, "expid"),
   empty: {
     title: "Du hast noch keine Berufserfahrung angegeben",
     text: "Gib deine bisherigen Jobs an. So zeigst du potenziellen Arbeitgebern, wie dein beruflicher Werdegang aussieht.",
@@ -68,7 +76,7 @@ export function workExperienceAddForm(userId: StoredUserId): SectionFormConfig {
     what: "work experience",
     fields: WORK_EXPERIENCE_FIELDS,
     listRoute: "Arbeitserfahrung",
-    path: "/api/workexperience",
+    save: addExperience,
     // A new entry names the company "company"; a saved one "company_name".
     body: (v) => ({
       user_id: userId,
@@ -82,12 +90,14 @@ export function workExperienceAddForm(userId: StoredUserId): SectionFormConfig {
   };
 }
 
-export function workExperienceEditForm(expId: unknown): SectionFormConfig {
+export function workExperienceEditForm(
+  expId: unknown,
+): SectionFormConfig<typeof saveExperience, typeof experienceOne> {
   return {
     what: "work experience",
     fields: WORK_EXPERIENCE_FIELDS,
     listRoute: "Arbeitserfahrung",
-    path: "/api/postexperience",
+    save: saveExperience,
     body: (v) => ({
       exp_id: expId,
       position: v["position"],
@@ -98,7 +108,7 @@ export function workExperienceEditForm(expId: unknown): SectionFormConfig {
       description: v["description"],
     }),
     load: {
-      path: "/api/getexperience",
+      from: experienceOne,
       body: { exp_id: expId },
       keys: {
         position: "position",

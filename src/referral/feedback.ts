@@ -1,3 +1,4 @@
+import { sendFeedback } from "../../contract/referral";
 import type { BackendClient } from "../core/backend";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import type { Session } from "../core/session";
@@ -117,7 +118,7 @@ export class FeedbackScreen extends ScreenModel<FeedbackState> {
       return;
     }
     this.sending = true;
-    const result = await this.deps.backend.post("/api/backendfeedback", {
+    const result = await this.deps.backend.post(sendFeedback, {
       user_id: this.deps.session.userId,
       selectedOption: publishPhoto ? "profile" : "profile1",
       text,

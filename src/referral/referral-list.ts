@@ -1,3 +1,4 @@
+import { getReferrals } from "../../contract/referral";
 import { arrayBody, textField, type BackendClient } from "../core/backend";
 import { ScreenModel } from "../core/screen";
 import type { Session } from "../core/session";
@@ -47,7 +48,7 @@ export class ReferralListScreen extends ScreenModel<ReferralListState> {
   /** Loaded once per opening. */
   override async created(): Promise<void> {
     this.setState({ busy: true });
-    const result = await this.deps.backend.post("/api/getreferals1", {
+    const result = await this.deps.backend.post(getReferrals, {
       user_id: this.deps.session.userId,
     });
     if (result.answered && result.status === 200 && Array.isArray(result.body)) {

@@ -1,3 +1,4 @@
+import { getReferralCode, makeReferralCode } from "../../contract/referral";
 import { pathSegment } from "../core/url";
 import { textField, type BackendClient } from "../core/backend";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
@@ -98,7 +99,7 @@ export class ReferralScreen extends ScreenModel<ReferralState> {
 
   /** The code is asked for once per opening; focus changes do not ask again. */
   override async created(): Promise<void> {
-    const result = await this.deps.backend.post("/api/getReferalCode", {
+    const result = await this.deps.backend.post(getReferralCode, {
       user_id: this.deps.session.userId,
     });
     if (result.ok) {
@@ -120,7 +121,7 @@ export class ReferralScreen extends ScreenModel<ReferralState> {
 
   /** Asks the backend to make the code and mail it; the code is not asked for again here. */
   async pressInviteByEmail(): Promise<void> {
-    const result = await this.deps.backend.post("/api/referalcode", {
+    const result = await this.deps.backend.post(makeReferralCode, {
       user_id: this.deps.session.userId,
     });
     if (result.ok) {

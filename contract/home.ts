@@ -1,0 +1,53 @@
+// The home dashboard's housekeeping and the updates on applications (bell and notifications).
+import {
+  Body,
+  Done,
+  ErrorAnswer,
+  Id,
+  MaybeText,
+  OwnId,
+  post,
+  Text,
+  TOKEN_ERRORS,
+  Type,
+} from "./schema";
+
+export const Updates = Type.Array(
+  Type.Object({
+    applyjob_id: Type.Integer(),
+    job_function: MaybeText,
+    profession: MaybeText,
+    company_name: MaybeText,
+    candidate_status: Type.String(),
+  }),
+);
+
+export const AccountStatus = Type.Array(Type.Object({ status: Type.String() }));
+
+export const getUpdates = post("/api/getupdates", {
+  summary: "The unopened updates on the candidate's applications, newest first",
+  token: true,
+  body: OwnId,
+  response: { 200: Updates, ...TOKEN_ERRORS },
+});
+
+export const checkUser = post("/api/checkUserApp", {
+  summary: 'The account\'s status ("aktiv" while it may be used)',
+  token: true,
+  body: OwnId,
+  response: { 200: AccountStatus, ...TOKEN_ERRORS },
+});
+
+export const storePushToken = post("/api/ExpoTokenStore", {
+  summary: "Stores the device's push token",
+  token: true,
+  body: Body({ user_id: Id, ExpoPushToken: Text(512) }),
+  response: { 200: Done, ...TOKEN_ERRORS },
+});
+
+export const openNotification = post("/api/OpenNotificationApp", {
+  summary: "Marks the updates on one of the candidate's applications as opened",
+  token: true,
+  body: Body({ applyjob_id: Id }),
+  response: { 200: Done, ...TOKEN_ERRORS, 404: ErrorAnswer },
+});
