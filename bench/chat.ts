@@ -1,7 +1,9 @@
 // Chat benchmark (not a test). 1) The round trip of a message candidate -> server -> agency
-// console client through the sandbox's chat server, against a bare Socket.IO server that only
-// forwards, as ratios of the median and the 99th percentile. 2) The messages per second the
-// sandbox's chat server carries with 200 connected candidates, each keeping a few in flight.
+// console client, with the server's acknowledgement back at the candidate, through the sandbox's
+// chat server against a bare Socket.IO server that only forwards and acknowledges, as ratios of
+// the median and the 99th percentile. 2) The messages per second the sandbox's chat server
+// acknowledges (stored and forwarded) with 200 connected candidates, each keeping a few in
+// flight and sending the next one when one is acknowledged.
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer, type Server as HttpServer } from "node:http";
 import { tmpdir } from "node:os";
@@ -13,6 +15,7 @@ import { sessionsOf, Tokens } from "../sandbox/server/auth";
 import { startSandbox } from "../sandbox/server/start";
 import { signingSecret } from "../sandbox/store/database";
 import { openDatabase } from "../sandbox/store/migrations";
+import { agencyConsoleKey } from "../sandbox/testing/client";
 
 const ROUND_TRIPS = 3000;
 const BLOCK = 250;
@@ -29,18 +32,25 @@ interface Target {
   auth(i: number): Record<string, unknown>;
   /** The user id the candidate's messages name. */
   userId(i: number): number;
+  /** The agency console's handshake auth record. */
+  readonly console: Record<string, unknown>;
 }
 
-/** A Socket.IO server that forwards each candidate message to the console clients, nothing else. */
+/**
+ * A Socket.IO server that forwards each candidate message to the console clients and
+ * acknowledges it, nothing else.
+ */
 async function bareServer(): Promise<{ url: string; close(): Promise<void> }> {
   const http: HttpServer = createServer();
   const server = new Server(http, { serveClient: false });
   const agency = server.of("/agency");
+  let ids = 0;
   server.on("connection", (socket) => {
     const id = Number(socket.handshake.auth["id"]);
-    socket.on("send_message", (payload: Record<string, unknown>) =>
-      agency.emit("new_message", { ...payload, candidate_id: id }),
-    );
+    socket.on("send_message", (payload: Record<string, unknown>, ack?: (a: unknown) => void) => {
+      agency.emit("new_message", { ...payload, candidate_id: id });
+      ack?.({ ok: true, id: ++ids });
+    });
   });
   await new Promise<void>((resolve) => http.listen(0, "127.0.0.1", resolve));
   const address = http.address();
@@ -67,7 +77,17 @@ const payload = (userId: number, n: number) => ({
   timestamp: "2026-12-23 15:05:09",
   last_msg: "2026-12-23 15:05:09",
   author: "Bewerber",
+  client_message_id: `b${n}`,
 });
+
+/** Sends one message; resolves when it is acknowledged (refused or lost counts as a fault). */
+function sent(socket: Socket, body: unknown): Promise<void> {
+  return new Promise((resolve, reject) =>
+    socket.emit("send_message", body, (answer: { ok?: boolean }) =>
+      answer?.ok ? resolve() : reject(new Error(`refused: ${JSON.stringify(answer)}`)),
+    ),
+  );
+}
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -83,7 +103,7 @@ interface Pair {
 async function pairFor(target: Target): Promise<Pair> {
   return {
     candidate: await connect(target.url, target.auth(0)),
-    agency: await connect(`${target.url}/agency`, {}),
+    agency: await connect(`${target.url}/agency`, target.console),
     userId: target.userId(0),
   };
 }
@@ -94,29 +114,34 @@ async function roundTrips(pair: Pair, count: number, into: number[]): Promise<vo
       pair.agency.once("new_message", () => resolve()),
     );
     const start = performance.now();
-    pair.candidate.emit("send_message", payload(pair.userId, n));
-    await arrived;
+    await Promise.all([sent(pair.candidate, payload(pair.userId, ++sequence)), arrived]);
     into.push(performance.now() - start);
   }
 }
 
+// Client message ids stay unique across both parts, so no message is taken as sent again.
+let sequence = 0;
+
 async function throughput(target: Target): Promise<number> {
-  const agency = await connect(`${target.url}/agency`, {});
+  const agency = await connect(`${target.url}/agency`, target.console);
   const candidates = await Promise.all(
     Array.from({ length: CANDIDATES }, (_, i) => connect(target.url, target.auth(i))),
   );
-  const byUser = new Map(candidates.map((s, i) => [target.userId(i), s]));
   let counting = false;
-  let received = 0;
-  let sent = 0;
+  let acknowledged = 0;
   let stopped = false;
-  agency.on("new_message", (m: { candidate_id: number }) => {
-    if (counting) received += 1;
-    if (stopped) return;
-    byUser.get(m.candidate_id)?.emit("send_message", payload(m.candidate_id, sent++));
-  });
+  let fault: unknown = null;
+  const keepSending = (s: Socket, userId: number): void => {
+    sent(s, payload(userId, ++sequence)).then(
+      () => {
+        if (counting) acknowledged += 1;
+        if (!stopped) keepSending(s, userId);
+      },
+      (error: unknown) => (fault ??= error),
+    );
+  };
   candidates.forEach((s, i) => {
-    for (let k = 0; k < IN_FLIGHT; k++) s.emit("send_message", payload(target.userId(i), sent++));
+    for (let k = 0; k < IN_FLIGHT; k++) keepSending(s, target.userId(i));
   });
   await new Promise((r) => setTimeout(r, LOAD_WARM_UP_MS));
   counting = true;
@@ -126,13 +151,21 @@ async function throughput(target: Target): Promise<number> {
   counting = false;
   stopped = true;
   for (const s of [...candidates, agency]) s.close();
-  return received / seconds;
+  if (fault) throw fault;
+  return acknowledged / seconds;
 }
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "carevia-chat-bench-"));
   const dbPath = join(dir, "sandbox.db");
-  const sandbox = await startSandbox({ port: 0, dbPath, quiet: true, webRoot: null });
+  // The per-user quota is lifted: the benchmark sends far faster than a person types.
+  const sandbox = await startSandbox({
+    port: 0,
+    dbPath,
+    quiet: true,
+    webRoot: null,
+    chatQuota: { messages: Number.MAX_SAFE_INTEGER, windowMs: 1 },
+  });
   const bare = await bareServer();
   try {
     // Candidates straight into the sandbox's store, with real tokens signed by its secret.
@@ -155,12 +188,14 @@ async function main(): Promise<void> {
       url: sandbox.url,
       auth: (i) => ({ token: issued[i] }),
       userId: (i) => ids[i]!,
+      console: { key: await agencyConsoleKey(sandbox.url) },
     };
     const echo: Target = {
       name: "bare",
       url: bare.url,
       auth: (i) => ({ id: ids[i] }),
       userId: (i) => ids[i]!,
+      console: {},
     };
 
     const pairs = [await pairFor(chat), await pairFor(echo)] as const;
@@ -177,7 +212,9 @@ async function main(): Promise<void> {
     const [sandboxTimes, bareTimes] = times;
     const med = [percentile(sandboxTimes, 50), percentile(bareTimes, 50)];
     const p99 = [percentile(sandboxTimes, 99), percentile(bareTimes, 99)];
-    console.log(`round trip candidate -> server -> console client, ${ROUND_TRIPS} messages each`);
+    console.log(
+      `round trip candidate -> server -> console client and acknowledgement, ${ROUND_TRIPS} messages each`,
+    );
     console.log(
       `  sandbox chat server: median ${med[0]!.toFixed(3)} ms, p99 ${p99[0]!.toFixed(3)} ms`,
     );
@@ -193,8 +230,12 @@ async function main(): Promise<void> {
     console.log(
       `throughput with ${CANDIDATES} connected candidates, ${IN_FLIGHT} messages in flight each`,
     );
-    console.log(`  sandbox chat server: ${Math.round(chatRate)} messages/s (stored and forwarded)`);
-    console.log(`  bare Socket.IO:      ${Math.round(bareRate)} messages/s (forwarded only)`);
+    console.log(
+      `  sandbox chat server: ${Math.round(chatRate)} messages/s acknowledged (stored and forwarded)`,
+    );
+    console.log(
+      `  bare Socket.IO:      ${Math.round(bareRate)} messages/s acknowledged (forwarded only)`,
+    );
   } finally {
     await sandbox.close();
     await bare.close();

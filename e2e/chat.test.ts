@@ -65,6 +65,14 @@ async function agencyConsole(page: Page) {
   };
 }
 
+/** "16:05": the time in Germany now, as the chat shows it. */
+const berlinClock = () =>
+  new Intl.DateTimeFormat("de", {
+    timeZone: "Europe/Berlin",
+    hour: "2-digit",
+    minute: "2-digit",
+  }).format(new Date());
+
 const SEEDED = [
   "Hallo Anna, willkommen bei Carevia! Wie können wir Ihnen bei der Stellensuche helfen?",
   "Guten Morgen! Ich suche eine Oberarztstelle in der Kardiologie, gern in Berlin.",
@@ -73,7 +81,8 @@ const SEEDED = [
 
 describe("team chat", () => {
   it("shows the unread badge, the history, and a conversation in both directions", async () => {
-    const { page, errors } = await phonePage(browser);
+    // The phone keeps German time, whatever zone the sandbox's machine keeps.
+    const { page, errors } = await phonePage(browser, { timezoneId: "Europe/Berlin" });
     await signInDemo(page);
     // The agency console is open in a second tab, so the team shows as online.
     const agency = await agencyConsole(page);
@@ -120,10 +129,14 @@ describe("team chat", () => {
     await agency.page.getByText("Ab März hätte ich Zeit für ein Gespräch.").waitFor();
 
     // The team answers from the agency console; the answer arrives in the open conversation.
+    const before = berlinClock();
     await agency.answer("Prima, wir schlagen Ihnen Termine vor.");
     await expect
       .poll(() => bubbles(page).last().textContent())
       .toBe("Prima, wir schlagen Ihnen Termine vor.");
+    // The team's answer shows the candidate's own clock time.
+    const clock = page.locator(".stack-layer:not(.covered) .chat-clock").last();
+    expect([before, berlinClock()]).toContain(await clock.textContent());
     await screenshot(page, "chat-02-conversation");
     await checkA11y(page, "chat-02-conversation");
 
@@ -154,14 +167,32 @@ describe("team chat", () => {
       .poll(() => bubbles(page).allTextContents())
       .toEqual([...all, "Dienstag um 10 Uhr?"]);
 
-    // The connection is lost (the sandbox restarts): nothing is shown, and once it is back
-    // the next message goes through and the team's answer arrives again.
+    // The sandbox stops while a message is sent: the bubble waits, then shows as not sent.
     const port = new URL(sandbox.url).port;
     await sandbox.close();
-    sandbox = await startSandbox({ port: Number(port), ...options });
     await input.fill("Bin wieder da.");
     await button(page, "Senden").click();
-    await agency.page.getByText("Bin wieder da.").waitFor({ timeout: 20_000 });
+    const newest = page.locator(".stack-layer:not(.covered) .chat-item").last();
+    await expect.poll(() => newest.textContent()).toContain("Wird gesendet …");
+    await newest.getByText("Nicht gesendet").waitFor({ timeout: 15_000 });
+    await screenshot(page, "chat-03-not-sent");
+    await checkA11y(page, "chat-03-not-sent");
+
+    // Once the sandbox is back, the candidate sends it again: it is stored once.
+    sandbox = await startSandbox({ port: Number(port), ...options });
+    await button(page, "Erneut senden").click();
+    await expect.poll(() => newest.getAttribute("data-delivery"), { timeout: 15_000 }).toBe("sent");
+    await expect(newest.textContent()).resolves.not.toContain("Nicht gesendet");
+    // The console's key is made at each start: the page is loaded again.
+    await agency.page.reload();
+    await expect(agency.page.getByText("Bin wieder da.").count()).resolves.toBe(1);
+    await button(page, "Zurück").click();
+    await card(page).click();
+    await expect
+      .poll(() => bubbles(page).allTextContents())
+      .toEqual([...all, "Dienstag um 10 Uhr?", "Bin wieder da."]);
+
+    // The team's answer arrives again.
     await agency.answer("Willkommen zurück.");
     await expect.poll(() => bubbles(page).last().textContent()).toBe("Willkommen zurück.");
     await expect(page.getByRole("alertdialog").count()).resolves.toBe(0);

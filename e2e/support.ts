@@ -4,7 +4,7 @@ import { delimiter, join } from "node:path";
 import { build } from "vite";
 import { afterAll, beforeAll } from "vitest";
 import { startSandbox, type Sandbox } from "../sandbox/server/start";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContextOptions, type Page } from "playwright-core";
 
 // The outbox reader is shared with the sandbox's own tests.
 export { outbox, type OutboxMail } from "../sandbox/testing/client";
@@ -67,8 +67,11 @@ export function launchChromium(): Promise<Browser> {
  * A phone-sized page that fails the test on any uncaught page error, and on anything the page's
  * content security policy refused (a policy too tight for the app shows only as a console line).
  */
-export async function phonePage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 900 } });
+export async function phonePage(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 900 }, ...options });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));

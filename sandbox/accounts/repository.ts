@@ -153,13 +153,15 @@ export const accountStore = perStore((db) => {
     /**
      * Deletes the account's row, and with it (ON DELETE CASCADE) everything it owns; answers the
      * names of its documents and signatures under uploads/, read before, for the caller to
-     * remove once the rows are gone.
+     * remove once the rows are gone. `endSessions` ends its sign-ins first in the same write, so
+     * what holds one open (a chat socket) learns it.
      */
-    deleteAccount(userId: number): string[] {
+    deleteAccount: db.transaction((userId: number, endSessions: () => void): string[] => {
       const names = filesOf.all(userId, userId).map((row) => row.name);
+      endSessions();
       removeAccount.run(userId);
       return names;
-    },
+    }),
 
     storeMail,
     /** Newest first. */

@@ -303,7 +303,7 @@ export const accountRoutes: Area = (app, context: Context) => {
     // Applications, their updates and agreements, documents, sessions (and so every token), mail
     // codes and mails go with the account (ON DELETE CASCADE); its files once the rows are gone,
     // so a failed delete leaves no row pointing at a missing file.
-    const stored = store.deleteAccount(userId);
+    const stored = store.deleteAccount(userId, () => context.sessions.endAllOf(userId));
     if (account.picture) context.files.remove("profile", account.picture);
     for (const name of stored) context.files.remove("uploads", name);
     context.limiter.clear(emailKey(account.email));

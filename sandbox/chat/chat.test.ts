@@ -1,7 +1,18 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
 import { io, type Socket } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../server/start";
-import { createClient, NEW_PASSWORD, registerConfirmed, type TestClient } from "../testing/client";
+import {
+  agencyConsoleKey,
+  createClient,
+  latestLink,
+  NEW_PASSWORD,
+  registerConfirmed,
+  type TestClient,
+} from "../testing/client";
 
 let sandbox: Sandbox;
 let url: string;
@@ -47,7 +58,7 @@ async function candidate(client: TestClient): Promise<Socket> {
 }
 
 async function agency(): Promise<Socket> {
-  const s = socket({}, "/agency");
+  const s = socket({ key: await agencyConsoleKey(url) }, "/agency");
   await connected(s);
   return s;
 }
@@ -164,6 +175,88 @@ describe("who speaks", () => {
   });
 });
 
+const signedIn = async (address: string, password = NEW_PASSWORD) => {
+  const client = createClient(url);
+  await client.signIn(address, password);
+  return client;
+};
+
+/** The reason of the socket's end, or "still connected" after two seconds. */
+const disconnected = (s: Socket) =>
+  new Promise<string>((resolve) => {
+    s.once("disconnect", (reason) => resolve(reason));
+    setTimeout(() => resolve("still connected"), 2000);
+  });
+
+describe("sessions end their sockets", () => {
+  it.each<
+    [string, (phone: TestClient, tablet: TestClient, address: string) => Promise<void>, boolean]
+  >([
+    [
+      "the tablet signs out",
+      async (_phone, tablet) => {
+        const token = (await tablet.token())!;
+        const out = await tablet.post("/api/signOut", { user_id: tablet.userId() }, { token });
+        expect(out.status).toBe(200);
+      },
+      true,
+    ],
+    [
+      "the password is changed on the other device",
+      async (phone) => {
+        const changed = await phone.post("/api/passwordupdate", {
+          user_id: phone.userId(),
+          actual_password: NEW_PASSWORD,
+          new_password: "Neuer!Pw1,",
+        });
+        expect(changed.status).toBe(200);
+      },
+      true,
+    ],
+    [
+      "the password is reset",
+      async (_phone, _tablet, address) => {
+        await createClient(url).post("/api/forgotpassword", { email: address });
+        const code = new URL(await latestLink(url, address)).searchParams.get("code")!;
+        const reset = await fetch(`${url}/account/reset`, {
+          method: "POST",
+          body: new URLSearchParams({ code, password: "Anders!77", confirm: "Anders!77" }),
+        });
+        expect(reset.status).toBe(200);
+      },
+      false,
+    ],
+    [
+      "the account is deleted",
+      async (phone) => {
+        const deleted = await phone.post("/api/deleteaccount", {
+          user_id: phone.userId(),
+          password: NEW_PASSWORD,
+        });
+        expect(deleted.status).toBe(200);
+      },
+      false,
+    ],
+  ])("when %s, the tablet's socket is disconnected at once", async (name, end, phoneStays) => {
+    const address = `ends.${name.split(" ").at(-1)}@example.com`;
+    await registerConfirmed(url, address);
+    const phone = await signedIn(address);
+    const tablet = await signedIn(address);
+    const [phoneSocket, tabletSocket] = [await candidate(phone), await candidate(tablet)];
+    const gone = disconnected(tabletSocket);
+    await end(phone, tablet, address);
+    expect(await gone).toBe("io server disconnect");
+    expect(phoneSocket.connected).toBe(phoneStays);
+    // What the ended socket still tries is not taken, and the sandbox keeps serving.
+    const id = Number(tablet.userId());
+    await expect(
+      tabletSocket.timeout(300).emitWithAck("send_message", payload(id, "Noch da?")),
+    ).rejects.toThrow();
+    expect((await demo.post("/api/Conversation_list_admin", { user_id: demoId })).status).toBe(200);
+    await expect(candidate(demo)).resolves.toBeTruthy();
+  });
+});
+
 describe("history and chats list", () => {
   it("answers a new candidate's empty conversation, and another's user_id with 403", async () => {
     await registerConfirmed(url, "chat@example.com");
@@ -247,6 +340,46 @@ describe("agency console", () => {
       message: "Per Formular",
       sender_id: 12898,
     });
+  });
+
+  it("answers an error and sends nothing on when the store cannot keep the team's answer", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "carevia-chat-"));
+    const dbPath = join(dir, "sandbox.db");
+    const box = await startSandbox({ port: 0, dbPath, quiet: true, webRoot: null });
+    const other = new Database(dbPath);
+    try {
+      const client = createClient(box.url);
+      await client.signIn("demo@example.com", "Demo!2345");
+      const s = io(box.url, {
+        auth: { token: await client.token() },
+        transports: ["websocket"],
+        reconnection: false,
+      });
+      open.push(s);
+      await connected(s);
+      await s.timeout(2000).emitWithAck("user_connected", client.userId());
+      const received: unknown[] = [];
+      s.on("new_message", (m: unknown) => received.push(m));
+      // A constraint checked at commit: the insert itself goes through, its commit does not.
+      other.exec(`CREATE TABLE doomed (user_id INTEGER REFERENCES users(id) DEFERRABLE INITIALLY DEFERRED);
+        CREATE TRIGGER fail_commit AFTER INSERT ON chat_messages BEGIN INSERT INTO doomed VALUES (-1); END`);
+      const answer = await fetch(`${box.url}/dev/agency/messages`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ candidate_id: client.userId(), message: "Nie gespeichert" }),
+      });
+      expect(answer.status).toBe(500);
+      expect(await answer.json()).toEqual({ Message: expect.any(String) });
+      await flush(s);
+      expect(received).toEqual([]);
+      expect((await history(client)).result1.map((m) => m.message)).not.toContain(
+        "Nie gespeichert",
+      );
+    } finally {
+      other.close();
+      await box.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it.each([

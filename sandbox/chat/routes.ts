@@ -2,13 +2,8 @@
 // the agency console (/dev/agency), where a tester answers as the team and sends notifications.
 import { conversationList, messageList } from "../../contract/chat";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import {
-  TEAM_IDS,
-  TEAM_SENDER_ID,
-  MAX_MESSAGE_LENGTH,
-  wireMessage,
-  type ChatServer,
-} from "./server";
+import { MAX_MESSAGE_LENGTH, TEAM_IDS, TEAM_SENDER_ID, wireMessage } from "./messages";
+import type { ChatServer } from "./server";
 import { ApiError } from "../server/errors";
 import { escapeHtml, page, PAGE_CSP } from "../server/html";
 import { nowText, prepared } from "../store/database";
@@ -52,10 +47,13 @@ const AgencyPush = Body({
 const NO_SUCH_CANDIDATE = "Diesen Bewerber gibt es nicht.";
 
 // The console's page script: it connects as the team (so the team is online while the page is
-// open) and appends arriving messages as text nodes, never as HTML.
+// open) and appends arriving messages as text nodes, never as HTML. The console key comes from
+// the page (its script tag), never from this script: a page elsewhere may include the script,
+// but cannot read the console page.
 const CONSOLE_SCRIPT = `"use strict";
 const state = document.getElementById("team-state");
-const socket = io("/agency", { transports: ["websocket", "polling"] });
+const key = document.currentScript.dataset.key;
+const socket = io("/agency", { auth: { key }, transports: ["websocket", "polling"] });
 socket.on("connect", () => { state.textContent = "online"; });
 socket.on("disconnect", () => { state.textContent = "offline"; });
 socket.on("new_message", (m) => {
@@ -129,7 +127,7 @@ export function chatRoutes(chat: ChatServer, notifications: DevNotifications): A
         const rows = candidates.all() as CandidateRow[];
         const conversations = rows
           .map((c) => {
-            const messages = chat.history(c.id).slice(-50);
+            const messages = chat.history(c.id, 50);
             const lines = messages
               .map(
                 (m) =>
@@ -148,7 +146,7 @@ ${lines || '<p class="empty">Noch keine Nachrichten.</p>'}
 </section>`;
           })
           .join("\n");
-        const body = `<p class="note">Die Konsole der Agentur in der Sandbox. Antworten gehen als „${escapeHtml("Carevia Team")}" sofort an die offene Unterhaltung des Bewerbers. Das Team ist <span id="team-state">${chat.teamOnline ? "online" : "offline"}</span> (online, solange diese Seite oder ein anderer Konsolen-Client verbunden ist). <a href="/dev/agency">Neu laden</a></p>
+        const body = `<p class="note">Die Konsole der Agentur in der Sandbox. Antworten gehen als „${escapeHtml("Carevia Team")}" sofort an die offene Unterhaltung des Bewerbers. Das Team ist <span id="team-state">${chat.teamOnline ? "online" : "offline"}</span> (online, solange diese Seite oder ein anderer Konsolen-Client verbunden ist). Die Zeiten stehen in der Ortszeit des Bewerbers. <a href="/dev/agency">Neu laden</a></p>
 <h2>Push-Benachrichtigung an die Vorschau senden</h2>
 <form method="post" action="/dev/agency/push">
 <label for="push-title">Titel</label>
@@ -159,7 +157,7 @@ ${lines || '<p class="empty">Noch keine Nachrichten.</p>'}
 </form>
 ${conversations}
 <script src="/socket.io/socket.io.min.js"></script>
-<script src="/dev/agency.js"></script>`;
+<script src="/dev/agency.js" data-key="${escapeHtml(chat.consoleKey)}"></script>`;
         return reply
           .header("content-security-policy", CONSOLE_CSP)
           .header("cache-control", "no-store")
@@ -192,6 +190,7 @@ ${conversations}
             303: NoBody("From the form: back to the console"),
             400: ErrorAnswer,
             404: ErrorAnswer,
+            500: ErrorAnswer,
           },
         },
       },

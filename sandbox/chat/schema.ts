@@ -20,6 +20,18 @@ export const chatFeature: Feature = {
     );
     CREATE INDEX chat_messages_by_candidate ON chat_messages (candidate_id, id);
     `,
+    `
+    -- The sender's own id of a message, so a message sent again is stored once.
+    ALTER TABLE chat_messages ADD COLUMN client_message_id TEXT;
+    CREATE UNIQUE INDEX chat_messages_by_client_id
+      ON chat_messages (candidate_id, from_team, client_message_id)
+      WHERE client_message_id IS NOT NULL;
+    -- The candidate's time zone as the app last named it: the team's messages are stamped in it.
+    CREATE TABLE chat_time_zones (
+      candidate_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+      time_zone TEXT NOT NULL
+    );
+    `,
   ],
   seed(db, { userId }) {
     const add = db.prepare(

@@ -1,53 +1,72 @@
 // The chat server: Socket.IO on the sandbox's own HTTP server. Candidates connect to the main
 // namespace with their access token in the handshake and are known by its subject alone; the
 // agency console connects to /agency (a development tool like the /dev pages) as the team.
+// Every message is acknowledged once it is stored (with its id) or as refused (with a German
+// reason); no error of a handler or of the store ends the process.
+import { randomBytes, timingSafeEqual } from "node:crypto";
 import type { Server as HttpServer } from "node:http";
 import { Server, type Namespace, type Socket } from "socket.io";
-import { sessionsOf, type Tokens } from "../server/auth";
+import {
+  NOT_SIGNED_IN,
+  sessionsOf,
+  type Sessions,
+  type TokenClaims,
+  type Tokens,
+} from "../server/auth";
 import { readId, type App, type Context } from "../server/context";
+import { isLocalHost } from "../server/origin";
 import type { Db } from "../store/database";
+import {
+  ChatStore,
+  MAX_MESSAGE_LENGTH,
+  TEAM_AUTHOR,
+  TEAM_IDS,
+  TEAM_SENDER_ID,
+  wireMessage,
+  type StoredMessage,
+} from "./messages";
+import { DEFAULT_QUOTA, MessageQuota, type QuotaLimits } from "./quota";
+import { readTimeZone, timeTextIn } from "./time";
 
-/** The team's chat user ids: the receiver of the candidates' messages and the history's. */
-export const TEAM_SENDER_ID = 12898;
-export const TEAM_IDS: ReadonlySet<number> = new Set([TEAM_SENDER_ID, 13097]);
-export const TEAM_AUTHOR = "Carevia Team";
-export const MAX_MESSAGE_LENGTH = 4000;
 const MAX_AUTHOR_LENGTH = 100;
 const TIME_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+const CLIENT_MESSAGE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+/** Agency console clients at once: a few tabs and tools, not a flood of sockets. */
+export const MAX_AGENCY_CONNECTIONS = 16;
 
-export interface StoredMessage {
-  readonly id: number;
-  readonly candidate_id: number;
-  readonly from_team: number;
-  readonly message: string;
-  readonly timestamp: string;
-  readonly sender_id: number;
-  readonly author: string;
-}
+export const CHAT_UNAVAILABLE =
+  "Der Chat ist gerade nicht erreichbar. Bitte versuchen Sie es gleich noch einmal.";
+export const NOT_STORED =
+  "Die Nachricht konnte nicht gespeichert werden. Bitte senden Sie sie erneut.";
+export const NOT_ACCEPTED = "Diese Nachricht kann der Chat nicht annehmen.";
+export const OVER_QUOTA =
+  "Sie haben in kurzer Zeit sehr viele Nachrichten gesendet. Bitte warten Sie eine Minute und senden Sie dann erneut.";
+const CONSOLE_REFUSED = "Die Agentur-Konsole ist nur lokal und über ihre Seite erreichbar.";
+const CONSOLE_FULL = "Es sind schon zu viele Agentur-Konsolen verbunden.";
 
-/** What the client reads of a "new_message" and of a history record. */
-export function wireMessage(m: StoredMessage) {
-  return { message: m.message, timestamp: m.timestamp, sender_id: m.sender_id, author: m.author };
-}
-
-/** "YYYY-MM-DD HH:MM:SS" in the machine's local time, as the candidate's device writes it. */
-export function localTimeText(date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, "0");
-  return (
-    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
-    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-  );
-}
+/** The acknowledgement of an event: stored (with the message's id) or refused with a reason. */
+export type AckAnswer =
+  { readonly ok: true; readonly id?: number } | { readonly ok: false; readonly Message: string };
+type Answer = (answer: AckAnswer) => void;
 
 const room = (candidateId: number) => `candidate:${candidateId}`;
+/** Every socket of a user, announced or not: what a session's end disconnects. */
+const userRoom = (userId: number) => `user:${userId}`;
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 type Refusal = string;
 
+interface CandidateMessage {
+  readonly message: string;
+  readonly receiver: number;
+  readonly timestamp: string;
+  readonly author: string;
+  readonly clientMessageId: string | null;
+}
+
 /** A candidate's "send_message", checked field by field; a text names the refusal. */
-function readCandidateMessage(
-  payload: unknown,
-  subject: number,
-): { message: string; receiver: number; timestamp: string; author: string } | Refusal {
+function readCandidateMessage(payload: unknown, subject: number): CandidateMessage | Refusal {
   if (typeof payload !== "object" || payload === null || Array.isArray(payload)) {
     return "a payload that is no object";
   }
@@ -62,145 +81,312 @@ function readCandidateMessage(
   if (receiver === undefined || !TEAM_IDS.has(receiver)) return "a receiver outside the team";
   if (typeof timestamp !== "string" || !TIME_TEXT.test(timestamp)) return "a malformed timestamp";
   if (typeof author !== "string" || author.length > MAX_AUTHOR_LENGTH) return "a malformed author";
-  return { message, receiver, timestamp, author };
+  const clientId = p["client_message_id"];
+  if (clientId !== undefined && (typeof clientId !== "string" || !CLIENT_MESSAGE_ID.test(clientId)))
+    return "a malformed client message id";
+  return { message, receiver, timestamp, author, clientMessageId: clientId ?? null };
+}
+
+/** Whether an Origin header names a loopback host or the configured origin's host. */
+function isLocalOrigin(origin: string, configured: string): boolean {
+  const match = /^https?:\/\/([^/?#\s]+)$/i.exec(origin);
+  return match !== null && isLocalHost(match[1], configured);
+}
+
+function sameKey(given: unknown, key: Buffer): boolean {
+  if (typeof given !== "string") return false;
+  const bytes = Buffer.from(given);
+  return bytes.length === key.length && timingSafeEqual(bytes, key);
+}
+
+export interface ChatServerOptions {
+  readonly db: Db;
+  readonly tokens: Tokens;
+  readonly print: (line: string) => void;
+  /** The configured origin: /agency also answers for its host (besides loopback names). */
+  readonly publicOrigin?: () => string;
+  /** The agency console's credential; made at random when not given. */
+  readonly consoleKey?: string;
+  readonly quota?: QuotaLimits;
 }
 
 export class ChatServer {
   readonly io: Server;
+  /** Written into the console page only; an /agency handshake must carry it. */
+  readonly consoleKey: string;
   private readonly agency: Namespace;
-  private readonly insert;
-  private readonly userExists;
-  private readonly historyOf;
-  private readonly markRead;
-  private readonly unreadOf;
+  private readonly store: ChatStore;
+  private readonly sessions: Sessions;
+  private readonly quota: MessageQuota;
+  private readonly quotaLimits: QuotaLimits;
+  private readonly keyBytes: Buffer;
+  private readonly print: (line: string) => void;
+  private readonly publicOrigin: () => string;
+  private readonly stopWatching: () => void;
 
-  constructor(
-    httpServer: HttpServer,
-    private readonly db: Db,
-    private readonly tokens: Tokens,
-    private readonly print: (line: string) => void,
-  ) {
-    this.insert = db.prepare(
-      `INSERT INTO chat_messages
-         (candidate_id, from_team, sender_id, receiver_id, message, timestamp, author)
-       VALUES (?, ?, ?, ?, ?, ?, ?)
-       RETURNING id, candidate_id, from_team, message, timestamp, sender_id, author`,
-    );
-    this.userExists = db.prepare("SELECT 1 FROM users WHERE id = ?");
-    this.historyOf = db.prepare(
-      `SELECT id, candidate_id, from_team, message, timestamp, sender_id, author
-       FROM chat_messages WHERE candidate_id = ? ORDER BY id`,
-    );
-    this.markRead = db.prepare(
-      `UPDATE chat_messages SET read_at = ?
-       WHERE candidate_id = ? AND from_team = 1 AND read_at IS NULL`,
-    );
-    this.unreadOf = db.prepare(
-      `SELECT COUNT(*) AS n FROM chat_messages
-       WHERE candidate_id = ? AND from_team = 1 AND read_at IS NULL`,
-    );
+  constructor(httpServer: HttpServer, options: ChatServerOptions) {
+    this.print = options.print;
+    this.publicOrigin = options.publicOrigin ?? (() => "");
+    this.store = new ChatStore(options.db);
+    this.sessions = sessionsOf(options.db);
+    this.quotaLimits = options.quota ?? DEFAULT_QUOTA;
+    this.quota = new MessageQuota(this.quotaLimits);
+    this.consoleKey = options.consoleKey ?? randomBytes(24).toString("base64url");
+    this.keyBytes = Buffer.from(this.consoleKey);
 
     // A message may hold 4000 UTF-16 units, up to three bytes each, plus the other fields.
     // The client bundle is served for the agency console's page (/socket.io/socket.io.min.js).
     this.io = new Server(httpServer, { serveClient: true, maxHttpBufferSize: 64 * 1024 });
     this.io.use((socket, next) => {
-      void this.authenticate(socket).then((id) => {
-        if (id === null) {
-          this.print("chat: refused a connection without a valid token");
-          next(new Error("Bitte melden Sie sich an."));
-          return;
-        }
-        socket.data.userId = id;
-        next();
-      });
+      this.authenticate(socket, options.tokens)
+        .then(
+          (claims) => {
+            if (claims === null) {
+              this.print("chat: refused a connection without a valid token");
+              next(new Error("Bitte melden Sie sich an."));
+              return;
+            }
+            socket.data.claims = claims;
+            next();
+          },
+          (error: unknown) => {
+            this.print(`chat: refused a connection, the check failed: ${messageOf(error)}`);
+            next(new Error(CHAT_UNAVAILABLE));
+          },
+        )
+        .catch((error: unknown) => this.print(`chat: a handshake failed: ${messageOf(error)}`));
     });
-    this.io.on("connection", (socket) => this.candidate(socket));
+    this.io.on("connection", (socket) =>
+      this.guard("a new connection", () => this.candidate(socket)),
+    );
     this.agency = this.io.of("/agency");
-    this.agency.on("connection", (socket) => this.team(socket));
+    this.agency.use((socket, next) => {
+      let refusal: string | null;
+      try {
+        refusal = this.consoleRefusal(socket);
+      } catch (error) {
+        refusal = `the check failed: ${messageOf(error)}`;
+      }
+      if (refusal === null) return next();
+      this.print(`chat: refused an agency console connection: ${refusal}`);
+      next(new Error(refusal.startsWith("over") ? CONSOLE_FULL : CONSOLE_REFUSED));
+    });
+    this.agency.on("connection", (socket) =>
+      this.guard("a console connection", () => this.team(socket)),
+    );
+
+    // A session ended by a request (sign-out, password change, reset, deletion) ends its sockets.
+    // Checked once the request's transaction is over, so a rolled-back end ends nothing.
+    this.stopWatching = this.sessions.onEnded((userId) =>
+      queueMicrotask(() => this.guard("a session's end", () => this.dropEnded(userId))),
+    );
   }
 
-  private async authenticate(socket: Socket): Promise<number | null> {
+  private async authenticate(socket: Socket, tokens: Tokens): Promise<TokenClaims | null> {
     const token: unknown = (socket.handshake.auth as Record<string, unknown> | undefined)?.[
       "token"
     ];
     if (typeof token !== "string" || token === "") return null;
     // The same check as every token path: a valid token of a sign-in that is still open.
-    const claims = await this.tokens.claims(token);
-    if (claims === null || !sessionsOf(this.db).isOpen(claims)) return null;
-    return this.userExists.get(claims.userId) ? claims.userId : null;
+    const claims = await tokens.claims(token);
+    if (claims === null || !this.sessions.isOpen(claims)) return null;
+    return this.store.exists(claims.userId) ? claims : null;
+  }
+
+  private consoleRefusal(socket: Socket): string | null {
+    const { headers, auth } = socket.handshake;
+    const configured = this.publicOrigin();
+    if (!isLocalHost(headers.host, configured)) return "a host that is not local";
+    const origin = headers.origin;
+    if (origin !== undefined && !isLocalOrigin(origin, configured)) {
+      return "an origin that is not local";
+    }
+    if (!sameKey((auth as Record<string, unknown> | undefined)?.["key"], this.keyBytes)) {
+      return "no console key";
+    }
+    if (this.agency.sockets.size >= MAX_AGENCY_CONNECTIONS) {
+      return `over ${MAX_AGENCY_CONNECTIONS} console connections`;
+    }
+    return null;
+  }
+
+  /** Runs work outside any request; an error is logged, never thrown. */
+  private guard(what: string, work: () => void): void {
+    try {
+      work();
+    } catch (error) {
+      this.print(`chat: ${what} failed: ${messageOf(error)}`);
+    }
+  }
+
+  /**
+   * Listens for an event whose every error is caught: logged by event and user (never with the
+   * payload or the token), and answered as not stored when the sender asked for an answer.
+   */
+  private handle(
+    socket: Socket,
+    event: string,
+    who: string,
+    handler: (payload: unknown, answer: Answer) => void,
+  ): void {
+    socket.on(event, (...args: unknown[]) => {
+      const last = args.at(-1);
+      const ack = typeof last === "function" ? (last as Answer) : undefined;
+      const payload = ack && args.length === 1 ? undefined : args[0];
+      let answered = false;
+      const answer: Answer = (a) => {
+        if (answered) return;
+        answered = true;
+        ack?.(a);
+      };
+      try {
+        handler(payload, answer);
+      } catch (error) {
+        this.print(`chat: "${event}" of ${who} failed: ${messageOf(error)}`);
+        answer({ ok: false, Message: NOT_STORED });
+      }
+    });
+  }
+
+  /** Whether the socket's sign-in still stands; if not, the event is refused and it ends. */
+  private stillOpen(socket: Socket, answer: Answer): boolean {
+    const claims = socket.data.claims as TokenClaims;
+    if (this.sessions.isOpen(claims)) return true;
+    this.print(`chat: refused an event of user ${claims.userId}: the sign-in has ended`);
+    answer({ ok: false, Message: NOT_SIGNED_IN });
+    socket.disconnect(true);
+    return false;
+  }
+
+  private dropEnded(userId: number): void {
+    const sockets = this.io.of("/").sockets;
+    for (const id of [...(this.io.of("/").adapter.rooms.get(userRoom(userId)) ?? [])]) {
+      const socket = sockets.get(id);
+      if (!socket || this.sessions.isOpen(socket.data.claims as TokenClaims)) continue;
+      this.print(`chat: disconnected a socket of user ${userId}: its sign-in has ended`);
+      socket.disconnect(true);
+    }
   }
 
   private candidate(socket: Socket): void {
-    const subject = socket.data.userId as number;
-    socket.on("user_connected", (payload: unknown) => {
+    const claims = socket.data.claims as TokenClaims;
+    const subject = claims.userId;
+    void socket.join(userRoom(subject));
+    // The sign-in's own end (its lifetime) ends the socket as well.
+    const until = this.sessions.openUntil(claims);
+    if (until !== null) {
+      const delay = Math.min(Math.max(until - Date.now(), 0) + 100, 2 ** 31 - 1);
+      const timer = setTimeout(
+        () => this.guard("a session's end", () => this.dropEnded(subject)),
+        delay,
+      );
+      timer.unref();
+      socket.once("disconnect", () => clearTimeout(timer));
+    }
+    this.handle(socket, "user_connected", `user ${subject}`, (payload, answer) => {
+      if (!this.stillOpen(socket, answer)) return;
       if (readId(payload) !== subject) {
         this.print(
           `chat: ignored "user_connected" naming another user (socket of user ${subject})`,
         );
+        answer({ ok: false, Message: NOT_ACCEPTED });
         return;
       }
       void socket.join(room(subject));
+      answer({ ok: true });
     });
-    socket.on("send_message", (payload: unknown) => {
+
+    this.handle(socket, "send_message", `user ${subject}`, (payload, answer) => {
+      if (!this.stillOpen(socket, answer)) return;
       const read = readCandidateMessage(payload, subject);
       if (typeof read === "string") {
         this.print(`chat: ignored "send_message" of user ${subject}: ${read}`);
+        answer({ ok: false, Message: NOT_ACCEPTED });
         return;
       }
-      const stored = this.insert.get(
-        subject,
-        0,
-        subject,
-        read.receiver,
-        read.message,
-        read.timestamp,
-        read.author,
-      ) as StoredMessage;
-      this.agency.emit("new_message", { ...wireMessage(stored), candidate_id: subject });
+      // Sent again (its acknowledgement was lost): answered as stored, stored once.
+      const earlier = this.store.find(subject, false, read.clientMessageId);
+      if (earlier) {
+        answer({ ok: true, id: earlier.id });
+        return;
+      }
+      if (!this.quota.allows(subject)) {
+        this.print(
+          `chat: refused "send_message" of user ${subject}: over ${this.quotaLimits.messages} messages within ${this.quotaLimits.windowMs / 1000} s`,
+        );
+        answer({ ok: false, Message: OVER_QUOTA });
+        return;
+      }
+      const { stored, fresh } = this.store.add({
+        candidateId: subject,
+        fromTeam: false,
+        senderId: subject,
+        receiverId: read.receiver,
+        message: read.message,
+        timestamp: read.timestamp,
+        author: read.author,
+        clientMessageId: read.clientMessageId,
+      });
+      if (fresh) {
+        this.quota.count(subject);
+        this.agency.emit("new_message", { ...wireMessage(stored), candidate_id: subject });
+      }
+      answer({ ok: true, id: stored.id });
     });
+
+    const zone = readTimeZone((socket.handshake.auth as Record<string, unknown>)["timeZone"]);
+    if (zone !== null) this.store.setTimeZone(subject, zone);
   }
 
   private team(socket: Socket): void {
-    socket.on("send_message", (payload: unknown) => {
+    this.handle(socket, "send_message", "the agency console", (payload, answer) => {
       const p = typeof payload === "object" && payload !== null ? payload : {};
       const candidate = readId((p as Record<string, unknown>)["candidate_id"]);
       const message = (p as Record<string, unknown>)["message"];
-      if (candidate === undefined || this.sendFromTeam(candidate, message) === null) {
+      const stored = candidate === undefined ? null : this.sendFromTeam(candidate, message);
+      if (stored === null) {
         this.print("chat: ignored a malformed message of the agency console");
+        answer({ ok: false, Message: NOT_ACCEPTED });
+        return;
       }
+      answer({ ok: true, id: stored.id });
     });
   }
 
-  /** The team answers a candidate; null when the candidate or the text is not acceptable. */
+  /**
+   * The team answers a candidate, stamped in the candidate's time zone; null when the candidate
+   * or the text is not acceptable. Throws when the store fails, and then nothing is sent.
+   */
   sendFromTeam(candidateId: number, message: unknown): StoredMessage | null {
     if (typeof message !== "string" || message.trim() === "") return null;
-    if (message.length > MAX_MESSAGE_LENGTH || !this.userExists.get(candidateId)) return null;
-    const stored = this.insert.get(
+    if (message.length > MAX_MESSAGE_LENGTH || !this.store.exists(candidateId)) return null;
+    const { stored } = this.store.add({
       candidateId,
-      1,
-      TEAM_SENDER_ID,
-      candidateId,
+      fromTeam: true,
+      senderId: TEAM_SENDER_ID,
+      receiverId: candidateId,
       message,
-      localTimeText(),
-      TEAM_AUTHOR,
-    ) as StoredMessage;
+      timestamp: timeTextIn(this.store.timeZone(candidateId)),
+      author: TEAM_AUTHOR,
+      clientMessageId: null,
+    });
     this.io.to(room(candidateId)).emit("new_message", wireMessage(stored));
     this.agency.emit("new_message", { ...wireMessage(stored), candidate_id: candidateId });
     return stored;
   }
 
-  /** The whole conversation, oldest first. */
-  history(candidateId: number): StoredMessage[] {
-    return this.historyOf.all(candidateId) as StoredMessage[];
+  /** The newest part of the conversation, oldest first. */
+  history(candidateId: number, limit?: number): StoredMessage[] {
+    return this.store.history(candidateId, limit);
   }
 
   /** Opening the conversation reads every team message so far. */
   markReadBy(candidateId: number, at: string): void {
-    this.markRead.run(at, candidateId);
+    this.store.markReadBy(candidateId, at);
   }
 
   unread(candidateId: number): number {
-    return (this.unreadOf.get(candidateId) as { n: number }).n;
+    return this.store.unread(candidateId);
   }
 
   /** The team is online while an agency console is connected. */
@@ -213,6 +399,7 @@ export class ChatServer {
    * rather than the sockets disconnected, so clients take it as a lost connection and reconnect.
    */
   close(): void {
+    this.stopWatching();
     this.io.engine.close();
   }
 }
@@ -222,8 +409,15 @@ export function attachChatServer(
   app: App,
   context: Context,
   print: (line: string) => void,
+  quota?: QuotaLimits,
 ): ChatServer {
-  const chat = new ChatServer(app.server, context.db, context.tokens, print);
+  const chat = new ChatServer(app.server, {
+    db: context.db,
+    tokens: context.tokens,
+    print,
+    publicOrigin: () => context.publicOrigin(),
+    ...(quota ? { quota } : {}),
+  });
   app.addHook("preClose", async () => chat.close());
   return chat;
 }

@@ -1,5 +1,6 @@
 // Every area's routes, in the order they are declared on the server.
 import { accountRoutes } from "../accounts/routes";
+import type { QuotaLimits } from "../chat/quota";
 import { chatRoutes } from "../chat/routes";
 import { attachChatServer } from "../chat/server";
 import { contractRoutes } from "../contract/routes";
@@ -22,9 +23,10 @@ export function registerAreas(
   uploads: App,
   print: (line: string) => void,
   extraAreas: readonly Area[] = [],
+  chatQuota?: QuotaLimits,
 ): void {
   const notifications = new DevNotifications();
-  const chat = attachChatServer(app, context, print);
+  const chat = attachChatServer(app, context, print, chatQuota);
   for (const area of [
     accountRoutes,
     homeRoutes,

@@ -111,6 +111,7 @@ export class Sessions {
   private readonly endOne;
   private readonly endAll;
   private readonly endOthers;
+  private readonly ended = new Set<(userId: number) => void>();
 
   constructor(db: Db) {
     this.insert = db.prepare("INSERT INTO sessions (user_id, expires_at) VALUES (?, ?)");
@@ -139,16 +140,39 @@ export class Sessions {
   /** Revokes the token of one sign-in (the sign-out). */
   end(claims: TokenClaims): void {
     this.endOne.run(claims.sessionId, claims.userId);
+    this.notifyEnded(claims.userId);
   }
 
   /** Revokes every token of the account. */
   endAllOf(userId: number): void {
     this.endAll.run(userId);
+    this.notifyEnded(userId);
   }
 
   /** Revokes every token of the account but the one of `keep`. */
   endAllBut(userId: number, keep: number): void {
     this.endOthers.run(userId, keep);
+    this.notifyEnded(userId);
+  }
+
+  /** When the sign-in ends by itself (ms since the epoch), or null when it no longer stands. */
+  openUntil(claims: TokenClaims): number | null {
+    if (!this.isOpen(claims)) return null;
+    return (this.find.get(claims.sessionId) as [number, number])[1];
+  }
+
+  /**
+   * Runs `listener` with the account's id whenever some of its sign-ins end here (what holds a
+   * sign-in open beyond a request, such as a chat socket, checks its own again). Called after the
+   * statement, possibly inside a transaction that is still open.
+   */
+  onEnded(listener: (userId: number) => void): () => void {
+    this.ended.add(listener);
+    return () => this.ended.delete(listener);
+  }
+
+  private notifyEnded(userId: number): void {
+    for (const listener of [...this.ended]) listener(userId);
   }
 }
 

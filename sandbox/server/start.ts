@@ -15,6 +15,7 @@ import { signingSecret, storeId, type Db } from "../store/database";
 import { Files, type FileCalls } from "../store/files";
 import { openDatabase, storedFileNames } from "../store/migrations";
 import { isSeeded, seed } from "../store/seed";
+import type { QuotaLimits } from "../chat/quota";
 import { registerAreas } from "./areas";
 import { LoginLimiter, sessionsOf, Tokens } from "./auth";
 import type { App, Area, Context } from "./context";
@@ -64,6 +65,8 @@ export interface SandboxOptions {
   readonly connections?: Partial<ConnectionLimits>;
   /** More routes on the same server (benchmarks compare against a bare route). */
   readonly extraAreas?: readonly Area[];
+  /** Chat messages one candidate may store within a window (benchmarks lift it). */
+  readonly chatQuota?: QuotaLimits;
   /** File calls that replace the stored files' own (tests inject faults). */
   readonly fileCalls?: Partial<FileCalls>;
 }
@@ -257,7 +260,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await registerOpenApi(app);
   await installRequestLimits(app, limits);
   const { uploads } = await bodyParsers(app);
-  registerAreas(app, context, uploads, print, options.extraAreas);
+  registerAreas(app, context, uploads, print, options.extraAreas, options.chatQuota);
   await registerApiReference(app);
   serveWebRoot(app, options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot, (request) =>
     clientSettings(context.origin(request), context.placesApiKey),

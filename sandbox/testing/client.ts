@@ -102,6 +102,14 @@ export async function latestLink(url: string, to: string): Promise<string> {
   return mail.link;
 }
 
+/** The agency console's key, as its page carries it. */
+export async function agencyConsoleKey(url: string): Promise<string> {
+  const page = await (await fetch(`${url}/dev/agency`)).text();
+  const key = /data-key="([^"]+)"/.exec(page)?.[1];
+  if (!key) throw new Error("the console page carries no key");
+  return key;
+}
+
 export const NEW_PASSWORD = "Neu!Pass9";
 
 /** Registers an address through the client and follows the confirmation link. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { noAnswer, respond } from "../platform/memory/index";
 import type { MemorySocket } from "../platform/memory/socket";
 import { createHarness, settle, type Harness } from "../core/testing/harness";
-import { ChatScreen, SENT_AUTHOR } from "./chat";
+import { ACK_TIMEOUT_MS, ChatScreen, SENT_AUTHOR } from "./chat";
 
 const HISTORY = "/api/messagelist_admin";
 
@@ -204,6 +204,7 @@ describe("sending", () => {
       "timestamp",
       "last_msg",
       "author",
+      "client_message_id",
     ]);
     expect(payload).toEqual({
       message: "Ich habe ab März Zeit. ",
@@ -213,13 +214,17 @@ describe("sending", () => {
       timestamp: "2026-12-23 15:05:09",
       last_msg: "2026-12-23 15:05:09",
       author: SENT_AUTHOR,
+      client_message_id: "r2",
     });
     expect(screen.state.rows[0]).toMatchObject({
+      id: "r1",
       text: "Ich habe ab März Zeit. ",
       time: "2026-12-23 15:05:09",
       own: true,
       clock: "15:05",
+      delivery: "pending",
     });
+    expect(socket.awaitingAck("send_message")).toEqual([ACK_TIMEOUT_MS]);
     expect(screen.state).toMatchObject({ input: "", canSend: false });
   });
 
@@ -247,6 +252,113 @@ describe("sending", () => {
     screen.pressSend();
     expect(screen.state.canSend).toBe(false);
     expect(socket.sent("send_message")).toEqual([]);
+  });
+});
+
+/** An open conversation with a server that acknowledged "user_connected". */
+async function acknowledged() {
+  const h = setup({ history: { result1: [] } });
+  const { screen, opened } = h.open();
+  await opened;
+  h.socket.connected = true;
+  h.socket.acknowledge("user_connected", { ok: true });
+  await settle();
+  const send = (text: string) => {
+    screen.setInput(text);
+    screen.pressSend();
+  };
+  const own = () => screen.state.rows.map((r) => [r.text, r.delivery, r.failure]);
+  return { ...h, screen, send, own };
+}
+
+describe("delivery", () => {
+  it.each<[string, (socket: MemorySocket) => void, [string, string]]>([
+    [
+      "stored with its id",
+      (s) => s.acknowledge("send_message", { ok: true, id: 41 }),
+      ["sent", ""],
+    ],
+    ["answered in another shape", (s) => s.acknowledge("send_message", "ok"), ["sent", ""]],
+    [
+      "refused with a reason",
+      (s) => s.acknowledge("send_message", { ok: false, Message: "Zu viele Nachrichten." }),
+      ["failed", "Zu viele Nachrichten."],
+    ],
+    ["refused without one", (s) => s.acknowledge("send_message", { ok: false }), ["failed", ""]],
+    ["not answered in time", (s) => s.expireAcks("send_message"), ["failed", ""]],
+    ["lost with the connection", (s) => s.drop(), ["failed", ""]],
+  ])("gives a message %s its delivery", async (_n, outcome, [delivery, failure]) => {
+    const { socket, send, own } = await acknowledged();
+    send("Hallo");
+    expect(own()).toEqual([["Hallo", "pending", ""]]);
+    outcome(socket);
+    await settle();
+    expect(own()).toEqual([["Hallo", delivery, failure]]);
+  });
+
+  it("sends a message that failed again as the same message, and a tap reconnects first", async () => {
+    const { socket, screen, send, own } = await acknowledged();
+    send("Eins");
+    send("Zwei");
+    socket.drop();
+    await settle();
+    const [first, second] = socket.sent("send_message") as Record<string, unknown>[];
+    expect(first!["client_message_id"]).not.toBe(second!["client_message_id"]);
+
+    const failed = screen.state.rows[1]!;
+    screen.pressRetry(failed.id);
+    expect(socket.reconnects).toBe(1);
+    expect(own()).toEqual([
+      ["Zwei", "failed", ""],
+      ["Eins", "pending", ""],
+    ]);
+    expect(socket.sent("send_message").at(-1)).toEqual(first);
+    socket.connected = true;
+    socket.acknowledge("send_message", { ok: true, id: 9 });
+    await settle();
+    expect(own()).toEqual([
+      ["Zwei", "failed", ""],
+      ["Eins", "sent", ""],
+    ]);
+    // A message that is not waiting to be sent again is left alone.
+    screen.pressRetry(failed.id);
+    screen.pressRetry("unknown");
+    expect(socket.sent("send_message")).toHaveLength(3);
+    expect(socket.reconnects).toBe(1);
+  });
+
+  it("sends again over a connection that is up without reconnecting", async () => {
+    const { socket, screen, send } = await acknowledged();
+    send("Eins");
+    socket.expireAcks("send_message");
+    await settle();
+    screen.pressRetry(screen.state.rows[0]!.id);
+    expect(socket.reconnects).toBe(0);
+    expect(screen.state.rows[0]!.delivery).toBe("pending");
+  });
+
+  it("treats a server that does not acknowledge as it always did: sent, shown at once", async () => {
+    const h = setup({ history: { result1: [] } });
+    const { screen, opened } = h.open();
+    await opened;
+    screen.setInput("Vorher");
+    screen.pressSend();
+    expect(screen.state.rows[0]!.delivery).toBe("pending");
+    h.socket.expireAcks("user_connected");
+    await settle();
+    expect(screen.state.rows.map((r) => r.delivery)).toEqual(["sent"]);
+    screen.setInput("Nachher");
+    screen.pressSend();
+    expect(screen.state.rows.map((r) => r.delivery)).toEqual(["sent", "sent"]);
+    expect(h.socket.awaitingAck("send_message")).toEqual([ACK_TIMEOUT_MS]);
+    expect((h.socket.sent("send_message") as { message: string }[]).map((p) => p.message)).toEqual([
+      "Vorher",
+      "Nachher",
+    ]);
+    // The first one's own time-out changes nothing now.
+    h.socket.expireAcks("send_message");
+    await settle();
+    expect(screen.state.rows.map((r) => r.delivery)).toEqual(["sent", "sent"]);
   });
 });
 

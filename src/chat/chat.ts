@@ -3,8 +3,8 @@
 import { messageList } from "../../contract/chat";
 import type { Log } from "../platform/log";
 import type { ForegroundPresentation, Push } from "../platform/push";
-import type { Socket } from "../platform/socket";
-import type { BackendClient } from "../core/backend";
+import type { Acknowledgement, Socket } from "../platform/socket";
+import { field, textField, type BackendClient } from "../core/backend";
 import { ScreenModel } from "../core/screen";
 import type { Session, StoredUserId } from "../core/session";
 import {
@@ -22,6 +22,14 @@ export const SEND_LABEL = "Senden";
 /** The `author` of every message the candidate sends: one word, never a name from the profile. */
 export const SENT_AUTHOR = "Bewerber";
 
+/** Under an own message until the server has confirmed it. */
+export const PENDING_TEXT = "Wird gesendet …";
+/** Under an own message the server has not confirmed, with the button to send it again. */
+export const FAILED_TEXT = "Nicht gesendet";
+export const RETRY_LABEL = "Erneut senden";
+/** How long a sent message waits for the server's acknowledgement. */
+export const ACK_TIMEOUT_MS = 5000;
+
 export const MESSAGE_FONT = "CerebriSans-Book";
 export const OWN_BUBBLE = { background: "#3A13C3", color: "#FFFFFF" } as const;
 export const OTHER_BUBBLE = { background: "#FFFFFF", color: "#24204F" } as const;
@@ -37,10 +45,19 @@ const PRESENTATION_ON: ForegroundPresentation = {
   setBadge: true,
 };
 
+/**
+ * Where an own message sent from this device stands: "pending" until the server confirms it,
+ * "failed" when it refused it or no confirmation came; every other message is "sent".
+ */
+export type Delivery = "sent" | "pending" | "failed";
+
 /** A message as the chat view draws it. */
 export interface ChatRow extends ChatMessage {
   /** The candidate's own: right, white on violet; all others left, dark on white. */
   readonly own: boolean;
+  readonly delivery: Delivery;
+  /** The server's reason for refusing a failed message; "" when it gave none. */
+  readonly failure: string;
   /** "16:05" in German. */
   readonly clock: string;
   /** The German day, shown above the first message of each day; "" where none is shown. */
@@ -75,8 +92,23 @@ export interface ChatDeps {
 
 const randomLocalId = () => "m" + Math.random().toString(36).slice(2) + Date.now().toString(36);
 
+/** An own message on its way: what was sent, so that sending it again sends the same. */
+interface Outgoing {
+  readonly payload: Readonly<Record<string, unknown>>;
+  delivery: "pending" | "failed";
+  failure: string;
+}
+
+/**
+ * Whether the chat server acknowledges events: learnt from the acknowledgement of
+ * "user_connected". A server that never answers is taken as one that sends none.
+ */
+type AckSupport = "unknown" | "yes" | "no";
+
 export class ChatScreen extends ScreenModel<ChatState> {
   private messages: readonly ChatMessage[] = [];
+  private readonly outgoing = new Map<string, Outgoing>();
+  private acks: AckSupport = "unknown";
   private stopListening: (() => void) | null = null;
   private readonly now: () => Date;
   private readonly randomId: () => string;
@@ -93,7 +125,7 @@ export class ChatScreen extends ScreenModel<ChatState> {
 
   override async created(): Promise<void> {
     const { socket, backend, ids } = this.deps;
-    socket.emit("user_connected", this.userId);
+    this.announce();
     const history = backend.post(messageList, {
       user_id: this.userId,
       sender_id: this.userId,
@@ -103,7 +135,7 @@ export class ChatScreen extends ScreenModel<ChatState> {
       this.show(readMessage(payload, this.randomId())),
     );
     // After a dropped connection the server must learn again who this socket speaks for.
-    const offConnect = socket.onConnect(() => socket.emit("user_connected", this.userId));
+    const offConnect = socket.onConnect(() => this.announce());
     this.stopListening = () => {
       offMessage();
       offConnect();
@@ -126,12 +158,16 @@ export class ChatScreen extends ScreenModel<ChatState> {
     this.setState({ input: text, canSend: text.trim() !== "" });
   }
 
-  /** Sends without waiting for the server, and shows the message at once. */
+  /**
+   * Shows the message at once, as pending while the server has not confirmed it (at once as
+   * sent to a server that confirms nothing).
+   */
   pressSend(): void {
     const text = this.state.input;
     if (!this.state.canSend) return;
     const time = chatTimeText(this.now());
-    this.deps.socket.emit("send_message", {
+    const id = this.randomId();
+    const payload = {
       message: text,
       user_id: this.userId,
       sender_id: this.userId,
@@ -139,15 +175,73 @@ export class ChatScreen extends ScreenModel<ChatState> {
       timestamp: time,
       last_msg: time,
       author: SENT_AUTHOR,
-    });
-    this.show({
-      id: this.randomId(),
-      text,
-      time,
-      senderId: this.userId,
-      senderName: SENT_AUTHOR,
-    });
+      // The server stores a message once per id, so sending it again cannot double it.
+      client_message_id: this.randomId(),
+    };
+    this.outgoing.set(id, { payload, delivery: "pending", failure: "" });
+    this.show({ id, text, time, senderId: this.userId, senderName: SENT_AUTHOR });
     this.setInput("");
+    this.deliver(id);
+  }
+
+  /** Sends a message that was not confirmed again, the same message under the same id. */
+  pressRetry(id: string): void {
+    const out = this.outgoing.get(id);
+    if (!out || out.delivery !== "failed") return;
+    out.delivery = "pending";
+    out.failure = "";
+    this.redraw();
+    // A connection that is down waits for its next attempt; the candidate's tap tries now.
+    if (!this.deps.socket.connected) this.deps.socket.reconnect();
+    this.deliver(id);
+  }
+
+  private announce(): void {
+    void this.deps.socket.emitWithAck("user_connected", this.userId, ACK_TIMEOUT_MS).then((ack) => {
+      if (ack.answered) this.acks = "yes";
+      else if (ack.reason === "timeout" && this.acks === "unknown") this.acks = "no";
+      this.settleUnconfirmed();
+    });
+  }
+
+  private deliver(id: string): void {
+    const out = this.outgoing.get(id)!;
+    if (this.acks === "no") {
+      this.deps.socket.emit("send_message", out.payload);
+      this.outgoing.delete(id);
+      this.redraw();
+      return;
+    }
+    void this.deps.socket
+      .emitWithAck("send_message", out.payload, ACK_TIMEOUT_MS)
+      .then((ack) => this.settle(id, out, ack));
+  }
+
+  private settle(id: string, out: Outgoing, ack: Acknowledgement): void {
+    if (this.outgoing.get(id) !== out || out.delivery !== "pending") return;
+    if (ack.answered) {
+      this.acks = "yes";
+      if (field(ack.answer, "ok") === false) {
+        out.delivery = "failed";
+        out.failure = textField(ack.answer, "Message");
+      } else {
+        this.outgoing.delete(id);
+      }
+    } else if (this.acks === "yes") {
+      out.delivery = "failed";
+    } else {
+      // A server that has not said it acknowledges: the message counts as sent, as it always
+      // did before acknowledgements (see the README).
+      this.outgoing.delete(id);
+    }
+    this.redraw();
+  }
+
+  /** Once a server is known to confirm nothing, the messages waiting for it count as sent. */
+  private settleUnconfirmed(): void {
+    if (this.acks !== "no") return;
+    for (const [id, out] of this.outgoing) if (out.delivery === "pending") this.outgoing.delete(id);
+    this.redraw();
   }
 
   protected override onDestroyed(): void {
@@ -163,15 +257,28 @@ export class ChatScreen extends ScreenModel<ChatState> {
   private replace(messages: readonly ChatMessage[]): void {
     if (!this.isAlive) return;
     this.messages = messages;
-    this.setState({ rows: toRows(messages, this.userId) });
+    // A message of ours replaced by the history is no longer shown, so nothing waits for it.
+    const shown = new Set(messages.map((m) => m.id));
+    for (const id of this.outgoing.keys()) if (!shown.has(id)) this.outgoing.delete(id);
+    this.redraw();
+  }
+
+  private redraw(): void {
+    this.setState({ rows: toRows(this.messages, this.userId, this.outgoing) });
   }
 }
 
-function toRows(messages: readonly ChatMessage[], userId: StoredUserId): ChatRow[] {
+function toRows(
+  messages: readonly ChatMessage[],
+  userId: StoredUserId,
+  outgoing: ReadonlyMap<string, Outgoing>,
+): ChatRow[] {
   const days = messages.map((m) => dayLabel(m.time));
   return messages.map((m, i) => ({
     ...m,
     own: sameUser(m.senderId, userId),
+    delivery: outgoing.get(m.id)?.delivery ?? "sent",
+    failure: outgoing.get(m.id)?.failure ?? "",
     clock: clockLabel(m.time),
     // Newest first: a day shows above the oldest message of its run.
     day: days[i] !== "" && days[i] !== days[i + 1] ? days[i]! : "",

@@ -13,17 +13,18 @@ function setup(token: string | null) {
     url: "https://chat.test",
     sockets: platform.sockets,
     session,
+    timeZone: () => "Europe/Berlin",
   }) as MemorySocket;
   return { platform, session, socket };
 }
 
 describe("chat connection", () => {
-  it("connects at once to the chat server, with the stored token in the handshake", async () => {
+  it("connects at once to the chat server, with the stored token and the time zone in the handshake", async () => {
     const { platform, socket } = setup("tok-1");
     expect(platform.sockets.sockets).toEqual([socket]);
     expect(socket.url).toBe("https://chat.test");
     await socket.accept();
-    expect(socket.handshakes).toEqual([{ token: "tok-1" }]);
+    expect(socket.handshakes).toEqual([{ token: "tok-1", timeZone: "Europe/Berlin" }]);
   });
 
   it("shakes hands anew after a sign-in brings a new token, and without an alert before", async () => {
@@ -34,7 +35,7 @@ describe("chat connection", () => {
     await settle();
     expect(socket.reconnects).toBe(1);
     await socket.accept();
-    expect(socket.handshakes.at(-1)).toEqual({ token: "tok-2" });
+    expect(socket.handshakes.at(-1)).toEqual({ token: "tok-2", timeZone: "Europe/Berlin" });
     expect(platform.dialogs.alerts).toEqual([]);
   });
 

@@ -7,17 +7,31 @@ export interface ChatConnectionDeps {
   readonly url: string;
   readonly sockets: SocketFactory;
   readonly session: Pick<Session, "peekToken" | "credentials">;
+  /** The device's time zone (an IANA name); by default the runtime's. */
+  readonly timeZone?: () => string | undefined;
 }
+
+const deviceTimeZone = (): string | undefined => {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
+  } catch {
+    return undefined;
+  }
+};
 
 export function openChatConnection(deps: ChatConnectionDeps): Socket {
   const { session } = deps;
+  const timeZone = deps.timeZone ?? deviceTimeZone;
   // The token the last handshake carried; undefined before the first one.
   let handshakeToken: string | null | undefined;
   const socket = deps.sockets.connect(deps.url, {
     auth: async () => {
       const token = await session.peekToken();
       handshakeToken = token;
-      return token === null ? {} : { token };
+      if (token === null) return {};
+      // Chat times carry no zone: the server stamps the team's messages in the device's own.
+      const zone = timeZone();
+      return zone === undefined ? { token } : { token, timeZone: zone };
     },
   });
   session.credentials.subscribe(() => {

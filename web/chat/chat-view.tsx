@@ -2,10 +2,13 @@
 import { useLayoutEffect, useRef, type CSSProperties } from "react";
 import {
   ChatScreen,
+  FAILED_TEXT,
   INPUT_PLACEHOLDER,
   MESSAGE_FONT,
   OTHER_BUBBLE,
   OWN_BUBBLE,
+  PENDING_TEXT,
+  RETRY_LABEL,
   SEND_LABEL,
   type ChatRow,
 } from "../../src/chat/chat";
@@ -16,7 +19,7 @@ import "./chat.css";
 const OWN_SENDER = "Du:";
 const TEAM_SENDER = "Carevia-Team:";
 
-function Bubble({ row }: { row: ChatRow }) {
+function Bubble({ row, onRetry }: { row: ChatRow; onRetry: () => void }) {
   const colors = row.own ? OWN_BUBBLE : OTHER_BUBBLE;
   const style: CSSProperties = {
     background: colors.background,
@@ -24,14 +27,28 @@ function Bubble({ row }: { row: ChatRow }) {
     fontFamily: `"${MESSAGE_FONT}", system-ui, sans-serif`,
   };
   return (
-    <li className="chat-item" data-own={row.own}>
+    <li className="chat-item" data-own={row.own} data-delivery={row.delivery}>
       {row.day !== "" && <div className="chat-day">{row.day}</div>}
       <div className="chat-bubble" style={style}>
         {/* Who wrote it, for a screen reader (the side and colour tell it on screen). */}
         <span className="visually-hidden">{row.own ? OWN_SENDER : TEAM_SENDER}</span>
         <p className="chat-text">{row.text}</p>
-        <span className="chat-clock">{row.clock}</span>
+        <span className="chat-clock">
+          {row.clock}
+          {row.delivery === "pending" && ` · ${PENDING_TEXT}`}
+        </span>
       </div>
+      {row.delivery === "failed" && (
+        <div className="chat-failed">
+          <p className="chat-failed-text">
+            {FAILED_TEXT}
+            {row.failure !== "" && ` – ${row.failure}`}
+          </p>
+          <button type="button" className="chat-retry" onClick={onRetry}>
+            {RETRY_LABEL}
+          </button>
+        </div>
+      )}
     </li>
   );
 }
@@ -51,7 +68,7 @@ function ChatBody({ model }: ViewProps<ChatScreen>) {
     <div className="chat">
       <ol className="chat-messages" aria-label="Nachrichten" aria-live="polite" ref={list}>
         {rows.map((row) => (
-          <Bubble key={row.id} row={row} />
+          <Bubble key={row.id} row={row} onRetry={() => model.pressRetry(row.id)} />
         ))}
       </ol>
       <form

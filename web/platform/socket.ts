@@ -2,7 +2,12 @@
 // compete with the first screen's); emits and listeners made meanwhile are applied once it is
 // there.
 import type { Socket as IoSocket } from "socket.io-client";
-import type { Socket, SocketFactory, SocketOptions } from "../../src/platform/socket";
+import type {
+  Acknowledgement,
+  Socket,
+  SocketFactory,
+  SocketOptions,
+} from "../../src/platform/socket";
 import { afterStart } from "./idle";
 
 type Pending = (socket: IoSocket) => void;
@@ -51,6 +56,44 @@ class LazySocket implements Socket {
 
   emit(event: string, payload: unknown): void {
     this.run((s) => s.emit(event, payload));
+  }
+
+  emitWithAck(event: string, payload: unknown, timeoutMs: number): Promise<Acknowledgement> {
+    return new Promise((resolve) => {
+      let done = false;
+      const finish = (ack: Acknowledgement) => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        resolve(ack);
+      };
+      // The time runs from now, also while the client library is still loading.
+      const deadline = Date.now() + timeoutMs;
+      const timer = setTimeout(() => finish({ answered: false, reason: "timeout" }), timeoutMs);
+      this.run((s) => {
+        // Given up on while the library loaded: not sent at all.
+        if (done) return;
+        // Socket.IO drops a held event when its time is up, and answers "disconnected" for one
+        // sent before the connection was lost.
+        s.timeout(Math.max(0, deadline - Date.now())).emit(
+          event,
+          payload,
+          (error: Error | null, answer: unknown) =>
+            finish(
+              error
+                ? {
+                    answered: false,
+                    reason: /disconnected/.test(error.message) ? "disconnected" : "timeout",
+                  }
+                : { answered: true, answer },
+            ),
+        );
+      });
+    });
+  }
+
+  get connected(): boolean {
+    return this.socket?.connected ?? false;
   }
 
   on(event: string, listener: (payload: unknown) => void): () => void {

@@ -1,4 +1,10 @@
-import type { Socket, SocketAuth, SocketFactory, SocketOptions } from "../socket";
+import type { Acknowledgement, Socket, SocketAuth, SocketFactory, SocketOptions } from "../socket";
+
+interface WaitingAck {
+  readonly event: string;
+  readonly timeoutMs: number;
+  readonly resolve: (ack: Acknowledgement) => void;
+}
 
 export class MemorySocket implements Socket {
   readonly emitted: { event: string; payload: unknown }[] = [];
@@ -9,6 +15,7 @@ export class MemorySocket implements Socket {
   reconnects = 0;
   private readonly listeners = new Map<string, Set<(payload: unknown) => void>>();
   private readonly connectListeners = new Set<() => void>();
+  private readonly waiting: WaitingAck[] = [];
 
   constructor(
     readonly url: string,
@@ -17,6 +24,34 @@ export class MemorySocket implements Socket {
 
   emit(event: string, payload: unknown): void {
     this.emitted.push({ event, payload });
+  }
+
+  emitWithAck(event: string, payload: unknown, timeoutMs: number): Promise<Acknowledgement> {
+    this.emitted.push({ event, payload });
+    return new Promise((resolve) => this.waiting.push({ event, timeoutMs, resolve }));
+  }
+
+  /** The server answers the oldest event of that name still waiting for its answer. */
+  acknowledge(event: string, answer: unknown): void {
+    this.settle(event, { answered: true, answer });
+  }
+
+  /** No answer comes in time for the events of that name (every event without a name). */
+  expireAcks(event?: string): void {
+    while (this.settle(event, { answered: false, reason: "timeout" }));
+  }
+
+  /** The time-outs of the events still waiting for an answer, by name. */
+  awaitingAck(event: string): number[] {
+    return this.waiting.filter((w) => w.event === event).map((w) => w.timeoutMs);
+  }
+
+  private settle(event: string | undefined, ack: Acknowledgement): boolean {
+    const i = this.waiting.findIndex((w) => event === undefined || w.event === event);
+    if (i === -1) return false;
+    const [waiting] = this.waiting.splice(i, 1);
+    waiting!.resolve(ack);
+    return true;
   }
 
   on(event: string, listener: (payload: unknown) => void): () => void {
@@ -48,9 +83,10 @@ export class MemorySocket implements Socket {
     for (const l of [...this.connectListeners]) l();
   }
 
-  /** The connection is lost. */
+  /** The connection is lost: events waiting for an answer get none. */
   drop(): void {
     this.connected = false;
+    for (const w of this.waiting.splice(0)) w.resolve({ answered: false, reason: "disconnected" });
   }
 
   /** Delivers an event from the server side. */
