@@ -1,10 +1,15 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { useState } from "react";
 import { flush, render, run, type Rendered } from "../testing/render";
 import { PhoneField } from "./phone-field";
 
 let view: Rendered | null = null;
 afterEach(() => view?.unmount());
+// The field's input (and the phone number library) loads on first use: loaded here, under the
+// hook's time limit, the first test does not race that load against its own.
+beforeAll(async () => {
+  await import("./phone-input");
+});
 
 function Harness({ initial, seen }: { initial: string; seen: string[] }) {
   const [value, setValue] = useState(initial);
