@@ -1,4 +1,5 @@
 import { defineConfig } from "vitest/config";
+import { FRAMEWORK_ALIAS } from "./web/vite.config";
 
 export default defineConfig({
   test: {
@@ -15,7 +16,11 @@ export default defineConfig({
           name: "web",
           include: ["web/**/*.test.ts", "web/**/*.test.tsx"],
           environment: "happy-dom",
+          // Libraries that import React themselves are bundled into the tests, so the alias
+          // reaches them too.
+          server: { deps: { inline: [/react-icons/, /react-easy-crop/] } },
         },
+        resolve: { alias: FRAMEWORK_ALIAS },
       },
     ],
   },

@@ -193,12 +193,12 @@ async function main(): Promise<void> {
     );
     console.log(`  ${loaded.join(", ")}`);
     // The first chunk is the app's own start-up code among them (the shell, the signed-out
-    // screens, the home, the bundler's runtime, the worker's registration); React's runtime is
-    // a chunk of its own that changes only with React.
-    const own = loaded.filter((path) => !/\/react-[^/]*\.js$/.test(path));
+    // screens, the home, the bundler's runtime, the worker's registration); the framework's
+    // runtime is a chunk of its own that changes only with the framework.
+    const own = loaded.filter((path) => !/\/framework-[^/]*\.js$/.test(path));
     const first = sizes(own.map((path) => join(WEB_ROOT, path)));
     console.log(
-      `  first chunk (the app's own): ${kib(first.raw)}, gzip ${kib(first.gzip)}, brotli ${kib(first.brotli)}; React's runtime chunk: brotli ${kib(before.brotli - first.brotli)}`,
+      `  first chunk (the app's own): ${kib(first.raw)}, gzip ${kib(first.gzip)}, brotli ${kib(first.brotli)}; the framework's runtime chunk: brotli ${kib(before.brotli - first.brotli)}`,
     );
     console.log(
       `all JavaScript (${js.length} files): ${kib(all.raw)}, gzip ${kib(all.gzip)}, brotli ${kib(all.brotli)}`,

@@ -71,13 +71,32 @@ function preloadStartFont(): Plugin {
   };
 }
 
+// The views are written against React's API and run on Preact's compat layer, a small fraction
+// of react-dom's size. The view tests resolve the same way (vitest.config.ts), so they exercise
+// the runtime that ships.
+export const FRAMEWORK_ALIAS = [
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: "preact/compat/jsx-runtime" },
+  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  { find: /^react-dom$/, replacement: "preact/compat" },
+  { find: /^react$/, replacement: "preact/compat" },
+];
+
 // The preview is served by the sandbox from dist/web; the sandbox writes the settings record into
 // the served page (and keeps /settings.json for other clients).
 export default defineConfig({
   root,
   base: "/",
-  // The contract's schemas serve types and the sandbox; the preview needs none of them at run time.
-  resolve: { alias: { typebox: fileURLToPath(new URL("./typebox-stub.ts", import.meta.url)) } },
+  resolve: {
+    alias: [
+      ...FRAMEWORK_ALIAS,
+      // The contract's schemas serve types and the sandbox; the preview needs none of them at
+      // run time.
+      {
+        find: "typebox",
+        replacement: fileURLToPath(new URL("./typebox-stub.ts", import.meta.url)),
+      },
+    ],
+  },
   plugins: [
     react(),
     preloadStartFont(),
@@ -135,10 +154,10 @@ export default defineConfig({
       // blank.html is the benchmark's baseline page of the same build.
       input: { main: `${root}/index.html`, blank: `${root}/blank.html` },
       output: {
-        // React's runtime is a chunk of its own: fetched beside the app's first chunk (both are
-        // preloaded by the page), and still cached when only the app changes.
+        // The framework's runtime is a chunk of its own: fetched beside the app's first chunk
+        // (both are preloaded by the page), and still cached when only the app changes.
         codeSplitting: {
-          groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          groups: [{ name: "framework", test: /node_modules[\\/]preact[\\/]/ }],
         },
         // A feature's chunk is named after its folder ("jobs-feature-…js"), not just "feature".
         chunkFileNames: (chunk) => {

@@ -1,6 +1,6 @@
-import { act, useState } from "react";
+import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { button, click, render, type Rendered } from "../testing/render";
+import { act, button, click, render, type Rendered } from "../testing/render";
 import { BottomSheet } from "./bottom-sheet";
 
 let view: Rendered | null = null;

@@ -5,11 +5,9 @@ import { PhoneField } from "./phone-field";
 
 let view: Rendered | null = null;
 afterEach(() => view?.unmount());
-// The field's input (and the phone number library) loads on first use: loaded here, under the
-// hook's time limit, the first test does not race that load against its own.
-beforeAll(async () => {
-  await import("./phone-input");
-});
+// The field's code (libphonenumber-js, the country list) takes seconds to transform on a busy
+// machine: it is loaded here, outside the tests' own time, so no test races it.
+beforeAll(() => import("./phone-input"), 60_000);
 
 function Harness({ initial, seen }: { initial: string; seen: string[] }) {
   const [value, setValue] = useState(initial);

@@ -1,8 +1,10 @@
-// Renders a React tree into happy-dom with act(), for the few view tests.
-import { act, type ReactNode } from "react";
+// Renders a view tree into happy-dom with act(), for the few view tests. The views run on
+// Preact's compat layer (the same alias as the build), so act() is Preact's.
+import type { ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { act } from "preact/test-utils";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+export { act };
 
 export interface Rendered {
   readonly container: HTMLElement;
