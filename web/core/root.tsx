@@ -139,7 +139,13 @@ function useKeptFocus(app: React.RefObject<HTMLDivElement | null>, inert: boolea
     if (!lost()) return;
     if (back?.isConnected) back.focus({ preventScroll: true });
     if (!lost()) return;
-    const frame = el.querySelector<HTMLElement>(".stack-layer:not(.covered) .screen-frame");
-    if (frame) focusScreen(frame);
+    // A closing dialog gives the focus back to its opener within the next frames (see
+    // dialog-focus.ts); the screen's heading takes it only when nothing has by then.
+    const fallback = () => {
+      if (!lost()) return;
+      const frame = el.querySelector<HTMLElement>(".stack-layer:not(.covered) .screen-frame");
+      if (frame) focusScreen(frame);
+    };
+    requestAnimationFrame(() => requestAnimationFrame(fallback));
   }, [app, inert]);
 }
