@@ -96,10 +96,18 @@ describe("team chat", () => {
     // The history, oldest at the top and the newest at the bottom next to the input.
     await card(page).click();
     await expect.poll(() => title(page).textContent()).toBe("Carevia Team");
-    await expect.poll(() => bubbles(page).allTextContents()).toEqual(SEEDED.toReversed());
+    await expect.poll(() => bubbles(page).allTextContents()).toEqual(SEEDED);
     const ownSeeded = page.locator('.chat-item[data-own="true"] .chat-text');
     await expect(ownSeeded.allTextContents()).resolves.toEqual([SEEDED[1]]);
     await page.getByText("Mittwoch, 19. November 2025").waitFor();
+    // Read in the page's order: the oldest first under its day, each with who wrote it.
+    const items = page.locator(".stack-layer:not(.covered) .chat-item");
+    await expect(items.first().locator(".chat-day").count()).resolves.toBe(1);
+    await expect(items.locator(".visually-hidden").allTextContents()).resolves.toEqual([
+      "Carevia-Team:",
+      "Du:",
+      "Carevia-Team:",
+    ]);
     const boxes = await Promise.all(
       [SEEDED[0]!, SEEDED[2]!].map((t) => page.getByText(t).boundingBox()),
     );
@@ -114,7 +122,7 @@ describe("team chat", () => {
     await input.fill("Ab März hätte ich Zeit für ein Gespräch.");
     await button(page, "Senden").click();
     await expect
-      .poll(() => bubbles(page).first().textContent())
+      .poll(() => bubbles(page).last().textContent())
       .toBe("Ab März hätte ich Zeit für ein Gespräch.");
     await expect.poll(() => input.inputValue()).toBe("");
     // The console shows it as it arrives, without a reload.
@@ -124,10 +132,10 @@ describe("team chat", () => {
     const before = berlinClock();
     await agency.answer("Prima, wir schlagen Ihnen Termine vor.");
     await expect
-      .poll(() => bubbles(page).first().textContent())
+      .poll(() => bubbles(page).last().textContent())
       .toBe("Prima, wir schlagen Ihnen Termine vor.");
     // The team's answer shows the candidate's own clock time.
-    const clock = page.locator(".stack-layer:not(.covered) .chat-clock").first();
+    const clock = page.locator(".stack-layer:not(.covered) .chat-clock").last();
     expect([before, berlinClock()]).toContain(await clock.textContent());
     await screenshot(page, "chat-02-conversation");
     await checkA11y(page, "chat-02-conversation");
@@ -147,9 +155,9 @@ describe("team chat", () => {
     await entry.click();
     await expect.poll(() => title(page).textContent()).toBe("Carevia Team");
     const all = [
-      "Prima, wir schlagen Ihnen Termine vor.",
+      ...SEEDED,
       "Ab März hätte ich Zeit für ein Gespräch.",
-      ...SEEDED.toReversed(),
+      "Prima, wir schlagen Ihnen Termine vor.",
     ];
     await expect.poll(() => bubbles(page).allTextContents()).toEqual(all);
 
@@ -157,14 +165,14 @@ describe("team chat", () => {
     await agency.answer("Dienstag um 10 Uhr?");
     await expect
       .poll(() => bubbles(page).allTextContents())
-      .toEqual(["Dienstag um 10 Uhr?", ...all]);
+      .toEqual([...all, "Dienstag um 10 Uhr?"]);
 
     // The sandbox stops while a message is sent: the bubble waits, then shows as not sent.
     const port = new URL(sandbox.url).port;
     await sandbox.close();
     await input.fill("Bin wieder da.");
     await button(page, "Senden").click();
-    const newest = page.locator(".stack-layer:not(.covered) .chat-item").first();
+    const newest = page.locator(".stack-layer:not(.covered) .chat-item").last();
     await expect.poll(() => newest.textContent()).toContain("Wird gesendet …");
     await newest.getByText("Nicht gesendet").waitFor({ timeout: 15_000 });
     await screenshot(page, "chat-03-not-sent");
@@ -182,11 +190,11 @@ describe("team chat", () => {
     await card(page).click();
     await expect
       .poll(() => bubbles(page).allTextContents())
-      .toEqual(["Bin wieder da.", "Dienstag um 10 Uhr?", ...all]);
+      .toEqual([...all, "Dienstag um 10 Uhr?", "Bin wieder da."]);
 
     // The team's answer arrives again.
     await agency.answer("Willkommen zurück.");
-    await expect.poll(() => bubbles(page).first().textContent()).toBe("Willkommen zurück.");
+    await expect.poll(() => bubbles(page).last().textContent()).toBe("Willkommen zurück.");
     await expect(page.getByRole("alertdialog").count()).resolves.toBe(0);
     expect(errors).toEqual([]);
   });

@@ -48,8 +48,17 @@ describe("searching and bookmarking", () => {
 
     await button(page, /^Filter/).click();
     await button(page, " Löschen").waitFor();
+    // Escape closes the open list first; the panel stays.
     await button(page, "Funktion, Position").click();
-    await page.getByRole("option", { name: "Facharzt", exact: true }).click();
+    await page.locator(".side-panel .choices").waitFor();
+    await page.keyboard.press("Escape");
+    await page.locator(".side-panel .choices").waitFor({ state: "detached" });
+    expect(await page.locator(".side-panel").count()).toBe(1);
+    await button(page, "Funktion, Position").click();
+    await page
+      .locator(".side-panel .choices")
+      .getByRole("button", { name: "Facharzt", exact: true })
+      .click();
     await screenshot(page, "jobs-01-filter-panel");
     await checkA11y(page, "jobs-01-filter-panel");
     await button(page, "Filter anwenden").click();
@@ -154,7 +163,7 @@ describe("matches and applications", () => {
       await button(page, /^(Nach Status filtern|Bewerbung|Beworben|Einstellungszusage)/)
         .first()
         .click();
-      await page.getByRole("option", { name: status, exact: true }).click();
+      await page.locator(".choices").getByRole("button", { name: status, exact: true }).click();
     };
     await pick("Beworben");
     await expect.poll(async () => (await rows.allTextContents()).join("|")).toContain(applied);

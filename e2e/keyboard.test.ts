@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
+import { signInDemo, snackbar } from "./jobs-support";
 import { focusedName, phonePage, previewSuite, tabTo } from "./support";
 
 const suite = previewSuite();
@@ -93,6 +94,99 @@ describe("by keyboard alone", () => {
     await expect.poll(() => title(page).textContent()).toBe("Account");
     await expect.poll(() => focusedName(page)).toBe("Einstellungen");
 
+    expect(errors).toEqual([]);
+  });
+
+  it("follows each screen with the focus and the page's title, filters by a select list with the arrow keys and Escape, and signs the agreement with a typed name", async () => {
+    const { page, errors } = await phonePage(suite.browser);
+    await signInDemo(page, suite.sandbox.url);
+    const focusedHeading = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        return el?.tagName === "H1" ? el.textContent : null;
+      });
+    await expect.poll(focusedHeading).toBe("Home");
+    expect(await page.title()).toBe("Home – Carevia");
+    await checkA11y(page, "home by keyboard");
+
+    // Forward: the new screen's heading has the focus, the page is named after it.
+    await tabTo(page, "Bewerbungen");
+    await page.keyboard.press("Enter");
+    await expect.poll(focusedHeading).toBe("Bewerbungen");
+    expect(await page.title()).toBe("Bewerbungen – Carevia");
+    await page.waitForLoadState("networkidle");
+    await checkA11y(page, "applications by keyboard");
+
+    // The status list: the arrow keys move through it, Escape closes it and nothing else.
+    const opener = "Nach Status filtern";
+    await tabTo(page, opener);
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(() => focusedName(page)).toBe("Bewerbung verworfen");
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(() => focusedName(page)).toBe("Bewerbung angenommen");
+    await page.keyboard.press("End");
+    await expect.poll(() => focusedName(page)).toBe("Bewerbung abgelehnt");
+    await checkA11y(page, "status list by keyboard");
+    await page.keyboard.press("Escape");
+    await expect(page.locator(".choices").count()).resolves.toBe(0);
+    await expect.poll(() => focusedName(page)).toBe(opener);
+    expect(await title(page).textContent()).toBe("Bewerbungen");
+    // Arrow up opens it at its last choice.
+    await page.keyboard.press("ArrowUp");
+    await expect.poll(() => focusedName(page)).toBe("Bewerbung abgelehnt");
+    await page.keyboard.press("ArrowUp");
+    await expect.poll(() => focusedName(page)).toBe("Einstellungszusage");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => focusedName(page)).toBe(`${opener}: Einstellungszusage`);
+
+    // The agreement: the name typed in place of a drawing.
+    await tabTo(page, "Vertrag");
+    await page.keyboard.press("Enter");
+    await expect.poll(focusedHeading).toBe("Vertrag");
+    expect(await page.title()).toBe("Vertrag – Carevia");
+    await checkA11y(page, "agreement by keyboard");
+    await tabTo(page, "Oder Namen als Unterschrift eingeben");
+    await page.keyboard.type("Erika Mustermann");
+    // Drawn on the pad: some of its pixels are ink now.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const canvas = document.querySelector<HTMLCanvasElement>(".signature-canvas")!;
+          const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height);
+          return data.data.some((v, i) => i % 4 === 3 && v > 0);
+        }),
+      )
+      .toBe(true);
+    await tabTo(page, "Speichern");
+    await page.keyboard.press("Enter");
+    await tabTo(page, "Ort");
+    await page.keyboard.type("Potsdam");
+    await tabTo(page, "Datum auswählen");
+    await page.keyboard.press("Enter");
+    const picker = page.getByRole("dialog");
+    await picker.waitFor();
+    await checkA11y(page, "agreement date by keyboard");
+    await picker.locator("input[type=date]").fill("2026-03-05");
+    await tabTo(page, "Bestätigen");
+    await page.keyboard.press("Enter");
+    await page.getByText("05-03-2026", { exact: true }).waitFor();
+    await checkA11y(page, "agreement signed by typing");
+    await tabTo(page, "Senden");
+    await page.keyboard.press("Enter");
+    await snackbar(page, "Erfolgreich hinzugefügt!").waitFor();
+    // Home again, below the screens that went: the focus is on the tile that led away.
+    await expect.poll(() => page.title()).toBe("Home – Carevia");
+    await expect.poll(() => focusedName(page)).toBe("Bewerbungen");
+
+    // Back: the focus returns to the control that led away.
+    await tabTo(page, "Merkzettel");
+    await page.keyboard.press("Enter");
+    await expect.poll(focusedHeading).toBe("Merkzettel");
+    await page.waitForLoadState("networkidle");
+    await checkA11y(page, "bookmarks by keyboard");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => focusedName(page)).toBe("Merkzettel");
+    expect(await page.title()).toBe("Home – Carevia");
     expect(errors).toEqual([]);
   });
 });

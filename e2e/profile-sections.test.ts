@@ -55,7 +55,19 @@ describe("education", () => {
     await expect(notice.evaluate((el) => getComputedStyle(el).whiteSpace)).resolves.toBe(
       "pre-wrap",
     );
-    await field(page, "Studienfach").fill("Pharmazie");
+    // Each failed check is also on its field, until the field is filled.
+    const subject = field(page, "Studienfach");
+    await expect(subject.getAttribute("aria-invalid")).resolves.toBe("true");
+    await expect(subject.getAttribute("aria-required")).resolves.toBe("true");
+    const describedBy = (await subject.getAttribute("aria-describedby"))!;
+    await expect(page.locator(`[id="${describedBy}"]`).textContent()).resolves.toBe(
+      "Bitte geben Sie ein Studienfach ein",
+    );
+    await expect(field(page, "Abschlussnote").getAttribute("aria-required")).resolves.toBeNull();
+    await checkA11y(page, "education form with its failed checks");
+    await subject.fill("Pharmazie");
+    await expect(subject.getAttribute("aria-invalid")).resolves.toBeNull();
+    await expect(field(page, "Hochschule").getAttribute("aria-invalid")).resolves.toBe("true");
     await field(page, "Hochschule").fill("Universität Leipzig");
     // A cancelled pick leaves the field empty.
     await button(page, "Anfangsdatum").click();
@@ -112,15 +124,12 @@ describe("languages and skills", () => {
     await filter.fill("qqq");
     await page.getByText("No results found").waitFor();
     await filter.fill("MAN");
-    await expect(page.getByRole("option").allTextContents()).resolves.toEqual([
-      "German",
-      "Mandarin",
-      "Romani",
-      "Romanian",
-    ]);
-    await page.getByRole("option", { name: "Mandarin" }).click();
+    await expect(
+      page.locator(".select-list").getByRole("button").allTextContents(),
+    ).resolves.toEqual(["German", "Mandarin", "Romani", "Romanian"]);
+    await page.locator(".select-list").getByRole("button", { name: "Mandarin" }).click();
     await button(page, /^Niveau/).click();
-    await page.getByRole("option", { name: "Verhandlungssicher" }).click();
+    await page.locator(".select-list").getByRole("button", { name: "Verhandlungssicher" }).click();
     await screenshot(page, "sections-03-language-form");
     await checkA11y(page, "sections-03-language-form");
     await button(page, "Hinzufügen").click();
@@ -140,15 +149,15 @@ describe("languages and skills", () => {
     await expect(button(page, "Hinzufügen").isDisabled()).resolves.toBe(true);
 
     await button(page, /^Funktion, Position/).click();
-    await page.getByRole("option", { name: "Ltd, Oberarzt" }).click();
+    await page.locator(".select-list").getByRole("button", { name: "Ltd, Oberarzt" }).click();
     await button(page, "Hinzufügen").click();
     await status(page, "Bitte auswählen").waitFor();
     await button(page, /^Fachgebiet, Fachabteilungen/).click();
     await page.getByRole("textbox", { name: "Fachgebiet, Fachabteilungen filtern" }).fill("kinder");
-    await expect(page.getByRole("option").count()).resolves.toBe(11);
-    await page.getByRole("option", { name: "Kinderchirurgie" }).click();
+    await expect(page.locator(".select-list").getByRole("button").count()).resolves.toBe(11);
+    await page.locator(".select-list").getByRole("button", { name: "Kinderchirurgie" }).click();
     await button(page, /^Erfahrung/).click();
-    await page.getByRole("option", { name: "4 - 6 Jahr" }).click();
+    await page.locator(".select-list").getByRole("button", { name: "4 - 6 Jahr" }).click();
     await button(page, "Hinzufügen").click();
     await expect.poll(() => title(page).textContent()).toBe("Kompetenzen");
     const entry = top(page).locator(".section-entry").filter({ hasText: "Kinderchirurgie" });

@@ -114,7 +114,9 @@ describe("referral programme", () => {
     await heading(friend.page, "Trete Carevia bei").waitFor();
     const code = link.slice(link.lastIndexOf("/") + 1);
     await expect(
-      friend.page.getByLabel("Persönlicher Empfehlungscode (Optional)").inputValue(),
+      friend.page
+        .getByLabel("Persönlicher Empfehlungscode (Optional)", { exact: true })
+        .inputValue(),
     ).resolves.toBe(code);
     const friendEmail = `freund.${Date.now()}@example.com`;
     await field(friend.page, "E-Mail").fill(friendEmail);

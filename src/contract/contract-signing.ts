@@ -240,6 +240,7 @@ export class ContractSigningScreen extends ScreenModel<ContractSigningState> {
       ...(initial ? { initial } : {}),
       confirmText: SIGNING_TEXTS.confirm,
       cancelText: SIGNING_TEXTS.cancel,
+      label: SIGNING_TEXTS.pickDate,
     });
     if (picked === null) {
       this.setState({ datePickerShown: false });

@@ -44,6 +44,8 @@ export interface DatePickOptions {
   readonly initial?: PickedDay;
   readonly confirmText: string;
   readonly cancelText: string;
+  /** Which date is asked for (the field's label); it names the picker for screen readers. */
+  readonly label?: string;
 }
 
 export interface DatePicker {

@@ -101,6 +101,24 @@ describe.each(FORMS)("the $name form check", (form) => {
     expect(screen.state.errorNotice.visible).toBe(false);
   });
 
+  it("a failed field keeps its message until it passes; an emptied field waits for the next check", async () => {
+    const h = setup();
+    const screen = form.add(h.deps);
+    await screen.pressSubmit();
+    const message = (key: string) => screen.state.fields.find((f) => f.key === key)!.message;
+    vi.advanceTimersByTime(ERROR_NOTICE_MS);
+    expect(message(form.texts[0])).toBe(form.messages[0]);
+    screen.setText(form.texts[0], "A");
+    expect(message(form.texts[0])).toBe("");
+    expect(message(form.texts[1])).toBe(form.messages[1]);
+    await pick(h, screen, "start", { year: 2020, month: 1, day: 1 });
+    expect(message("start")).toBe("");
+    expect(message("end")).toBe(END);
+    // Nothing is said again before the next check.
+    screen.setText(form.texts[0], "");
+    expect(message(form.texts[0])).toBe("");
+  });
+
   it("a passing field adds an empty slot: only the end date missing gives three blanks first", async () => {
     const h = setup();
     const screen = form.add(h.deps);
@@ -137,6 +155,7 @@ describe.each(FORMS)("the $name form check", (form) => {
     expect(h.platform.pickers.dateRequests.at(-1)).toEqual({
       confirmText: "Bestätigen",
       cancelText: "Abbrechen",
+      label: "Anfangsdatum",
     });
     await screen.pressSubmit();
     expect(screen.state.errorNotice.text).toBe("  " + START + " ");

@@ -128,10 +128,15 @@ export class SectionFormScreen extends ScreenModel<SectionFormState> {
     }));
   }
 
+  /** A field's failed check stands until the field passes it (the snackbar has its own time). */
   private update(key: string, change: Partial<FormField>): void {
     this.setState((s) => ({
       ...s,
-      fields: s.fields.map((f) => (f.key === key ? { ...f, ...change } : f)),
+      fields: s.fields.map((f) => {
+        if (f.key !== key) return f;
+        const next = { ...f, ...change };
+        return next.message !== "" && !isMissing(next) ? { ...next, message: "" } : next;
+      }),
     }));
   }
 
@@ -155,6 +160,7 @@ export class SectionFormScreen extends ScreenModel<SectionFormState> {
         ...(initial ? { initial } : {}),
         confirmText: SECTION_FORM_TEXTS.pickerConfirm,
         cancelText: SECTION_FORM_TEXTS.pickerCancel,
+        label: f.label,
       });
     } catch (error) {
       this.deps.log.debug(`The date picker failed: ${describe(error)}`);

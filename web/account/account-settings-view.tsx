@@ -46,6 +46,7 @@ function AccountSettingsBody({ model }: ViewProps<AccountSettingsScreen>) {
             value={s.deletionPassword}
             masked
             onChange={(v) => model.setDeletionPassword(v)}
+            autoComplete="current-password"
             onSubmit={submitWhen(s.deletion === "idle", () => model.pressDelete())}
             error={s.deletionError}
           />

@@ -18,6 +18,7 @@ function ForgetPasswordBody({ model }: ViewProps<ForgetPasswordScreen>) {
         value={s.email}
         onChange={(v) => model.setEmail(v)}
         error={s.emailError}
+        autoComplete="email"
         onSubmit={submitWhen(!s.busy, () => model.pressReset())}
       />
       <Button

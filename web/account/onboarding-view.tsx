@@ -1,6 +1,5 @@
 import { useEffect, useRef } from "react";
 import { OnboardingScreen } from "../../src/account/onboarding";
-import { COLORS } from "../../src/core/shell";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
 import { Button } from "../core/widgets";
@@ -81,7 +80,7 @@ function OnboardingBody({ model }: ViewProps<OnboardingScreen>) {
             data-current={i === s.index}
             style={{
               width: i === s.index ? 25 : 10,
-              background: i === s.index ? COLORS.primary : "#bbb",
+              background: i === s.index ? "var(--primary)" : "var(--pale-mark)",
             }}
           />
         ))}

@@ -24,12 +24,14 @@ function PasswordChangeBody({ model }: ViewProps<PasswordChangeScreen>) {
         value={s.currentPassword}
         masked
         onChange={(v) => model.setCurrentPassword(v)}
+        autoComplete="current-password"
       />
       <TextField
         label={t.newLabel}
         value={s.newPassword}
         masked
         onChange={(v) => model.setNewPassword(v)}
+        autoComplete="new-password"
         describedBy={rulesBroken ? rulesId : undefined}
         invalid={rulesBroken && s.newPassword !== ""}
       />
@@ -39,6 +41,7 @@ function PasswordChangeBody({ model }: ViewProps<PasswordChangeScreen>) {
         value={s.repetition}
         masked
         onChange={(v) => model.setRepetition(v)}
+        autoComplete="new-password"
         describedBy={rulesBroken ? rulesId : undefined}
         invalid={rulesBroken && s.repetition !== ""}
         onSubmit={submitWhen(s.canSubmit, () => model.pressChange())}

@@ -1,4 +1,4 @@
-import { useId } from "react";
+import { useId, useState } from "react";
 import { RegisterScreen } from "../../src/account/register";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
@@ -20,6 +20,8 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
   const consentId = useId();
   const rulesId = useId();
   const rulesBroken = s.ruleLines.length > 0;
+  // The referral code is masked as the registration shows it, with an eye to read it back.
+  const [codeHidden, setCodeHidden] = useState(true);
   return (
     <div className="screen-body">
       <LoadingOverlay loading={s.busy} />
@@ -32,6 +34,7 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
         value={s.email}
         onChange={(v) => model.setEmail(v)}
         error={s.emailError}
+        autoComplete="email"
       />
       <PhoneField value={s.phone} country={s.phoneCountry} onChange={(v) => model.setPhone(v)} />
       <TextField
@@ -40,6 +43,7 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
         masked={s.passwordHidden}
         onToggleMask={() => model.togglePasswordHidden()}
         onChange={(v) => model.setPassword(v)}
+        autoComplete="new-password"
         describedBy={rulesBroken ? rulesId : undefined}
         invalid={rulesBroken && s.password !== ""}
       />
@@ -50,6 +54,7 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
         masked={s.confirmationHidden}
         onToggleMask={() => model.toggleConfirmationHidden()}
         onChange={(v) => model.setConfirmation(v)}
+        autoComplete="new-password"
         describedBy={rulesBroken ? rulesId : undefined}
         invalid={rulesBroken && s.confirmation !== ""}
       />
@@ -57,7 +62,9 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
       <TextField
         label={t.referralLabel}
         value={s.referralCode}
-        masked
+        masked={codeHidden}
+        onToggleMask={() => setCodeHidden((h) => !h)}
+        autoComplete="off"
         onChange={(v) => model.setReferralCode(v)}
         onSubmit={submitWhen(s.canRegister && !s.busy, () => model.pressRegister())}
       />

@@ -1,5 +1,5 @@
 // The conversation: newest message at the bottom next to the input, own messages right on violet.
-import type { CSSProperties } from "react";
+import { useLayoutEffect, useRef, type CSSProperties } from "react";
 import {
   ChatScreen,
   FAILED_TEXT,
@@ -16,6 +16,9 @@ import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
 import "./chat.css";
 
+const OWN_SENDER = "Du:";
+const TEAM_SENDER = "Carevia-Team:";
+
 function Bubble({ row, onRetry }: { row: ChatRow; onRetry: () => void }) {
   const colors = row.own ? OWN_BUBBLE : OTHER_BUBBLE;
   const style: CSSProperties = {
@@ -27,6 +30,8 @@ function Bubble({ row, onRetry }: { row: ChatRow; onRetry: () => void }) {
     <li className="chat-item" data-own={row.own} data-delivery={row.delivery}>
       {row.day !== "" && <div className="chat-day">{row.day}</div>}
       <div className="chat-bubble" style={style}>
+        {/* Who wrote it, for a screen reader (the side and colour tell it on screen). */}
+        <span className="visually-hidden">{row.own ? OWN_SENDER : TEAM_SENDER}</span>
         <p className="chat-text">{row.text}</p>
         <span className="chat-clock">
           {row.clock}
@@ -50,11 +55,19 @@ function Bubble({ row, onRetry }: { row: ChatRow; onRetry: () => void }) {
 
 function ChatBody({ model }: ViewProps<ChatScreen>) {
   const s = useModel(model);
+  const list = useRef<HTMLOListElement>(null);
+  // The rows come newest first; the page holds them oldest first, as they are read (a day
+  // above its first message), and keeps the newest in view at the bottom next to the input.
+  const rows = s.rows.toReversed();
+  const newest = s.rows[0]?.id;
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (el) el.scrollTop = el.scrollHeight;
+  }, [newest]);
   return (
     <div className="chat">
-      {/* Newest first in a reversed column: the newest stands at the bottom and stays in view. */}
-      <ol className="chat-messages" aria-label="Nachrichten" aria-live="polite">
-        {s.rows.map((row) => (
+      <ol className="chat-messages" aria-label="Nachrichten" aria-live="polite" ref={list}>
+        {rows.map((row) => (
           <Bubble key={row.id} row={row} onRetry={() => model.pressRetry(row.id)} />
         ))}
       </ol>

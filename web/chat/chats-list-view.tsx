@@ -13,7 +13,10 @@ function ChatsListBody({ model }: ViewProps<ChatsListScreen>) {
       {/* The whole card opens the conversation; the text is its accessible name. */}
       <button type="button" className="chats-card" onClick={() => model.pressCard()}>
         <Icon set="MaterialCommunityIcons" name="chat-processing" size={64} color="#3A13C3" />
-        <span className="chats-card-text">{CARD_TEXT}</span>
+        {/* The card's lines are English among German texts. */}
+        <span className="chats-card-text" lang="en">
+          {CARD_TEXT}
+        </span>
         {s.lines.map((line) => (
           <span key={line.key} className="chats-status">
             <span
@@ -21,7 +24,7 @@ function ChatsListBody({ model }: ViewProps<ChatsListScreen>) {
               data-online={line.online}
               style={{ background: line.circleColor }}
             />
-            <span>{line.text}</span>
+            <span lang="en">{line.text}</span>
             {line.badges.map((count, i) => (
               <span key={i} className="chats-badge" aria-label={`${count} ungelesen`}>
                 {count}

@@ -1,5 +1,9 @@
-import { useCallback } from "react";
-import { ContractSigningScreen, SHEET_RESTS } from "../../src/contract/contract-signing";
+import { useCallback, useId } from "react";
+import {
+  CHECK_TEXTS,
+  ContractSigningScreen,
+  SHEET_RESTS,
+} from "../../src/contract/contract-signing";
 import type { SignaturePad } from "../../src/platform/signature";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
@@ -13,18 +17,41 @@ function ContractBody({ model }: ViewProps<ContractSigningScreen>) {
   const s = useModel(model);
   const t = s.texts;
   const bind = useCallback((pad: SignaturePad | null) => model.bindPad(pad), [model]);
+  const dateErrorId = useId();
+  // The failed check stays on its field until the field is filled.
+  const failed = (check: string, filled: boolean) =>
+    s.message === check && !filled ? check : null;
+  const placeError = failed(CHECK_TEXTS.place, s.place !== "");
+  const dateError = failed(CHECK_TEXTS.date, s.dateText !== "");
+  const signatureError = failed(CHECK_TEXTS.signature, s.signature !== "");
   return (
     <div className="screen-body contract-body">
       <LoadingOverlay loading={s.busy} />
       <h2 className="section-heading">{t.subheading}</h2>
-      <SignatureCanvas label={t.subheading} bind={bind} />
+      <SignatureCanvas label={t.subheading} bind={bind} error={signatureError} />
       <div className="contract-pad-actions">
         <Button text={t.clear} variant="outlined" onPress={() => model.pressClear()} />
         <Button text={t.save} onPress={() => model.pressSaveSignature()} />
       </div>
-      <TextField label={t.place} value={s.place} onChange={(v) => model.setPlace(v)} />
+      <TextField
+        label={t.place}
+        value={s.place}
+        onChange={(v) => model.setPlace(v)}
+        error={placeError}
+        autoComplete="address-level2"
+      />
       {s.dateText !== "" && <p className="contract-date">{s.dateText}</p>}
-      <Button text={t.pickDate} variant="outlined" onPress={() => void model.pressPickDate()} />
+      <Button
+        text={t.pickDate}
+        variant="outlined"
+        onPress={() => void model.pressPickDate()}
+        describedBy={dateError ? dateErrorId : undefined}
+      />
+      {dateError && (
+        <p id={dateErrorId} className="field-error">
+          {dateError}
+        </p>
+      )}
       <Button text={t.agreement} variant="outlined" onPress={() => model.openSheet()} />
       <Button text={t.send} onPress={() => void model.pressSend()} />
       {s.sheet !== null && (

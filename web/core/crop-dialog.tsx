@@ -7,6 +7,9 @@ import { CROP_TEXTS } from "./crop-layer";
 import { useDialogFocus } from "./dialog-focus";
 import { Button } from "./widgets";
 
+/** The name of the area in which the photo is moved and zoomed. */
+const CROP_AREA = "Bildausschnitt";
+
 export default function CropDialog(props: {
   imageUrl: string;
   aspect: number;
@@ -31,7 +34,7 @@ export default function CropDialog(props: {
       <h2 id={headingId} className="crop-title">
         {CROP_TEXTS.title}
       </h2>
-      <div className="crop-area">
+      <div className="crop-area" role="group" aria-label={CROP_AREA}>
         <Cropper
           image={props.imageUrl}
           crop={crop}

@@ -28,7 +28,8 @@ function DatePickerModal({ host, pick }: { host: DatePickerHost; pick: OpenDateP
           className="modal date-picker"
           role="dialog"
           aria-modal="true"
-          aria-labelledby={labelId}
+          // Named with the date asked for ("Anfangsdatum"), else with its field's "Datum".
+          {...(pick.label ? { "aria-label": pick.label } : { "aria-labelledby": labelId })}
         >
           <label id={labelId} className="date-picker-label">
             Datum

@@ -36,6 +36,8 @@ export function useDialogFocus<T extends HTMLElement>(
       // Taps beside the box are the layer's own business (most close it).
       allowOutsideClick: true,
       escapeDeactivates: (event) => {
+        // Taken already inside the layer (an open select list closes first).
+        if (event.defaultPrevented) return false;
         event.preventDefault();
         escape.current?.();
         return false;

@@ -1,6 +1,5 @@
 // A round icon button floating over the lower right of a list (elevation 5, primary blue).
 import type { CSSProperties } from "react";
-import { COLORS } from "../../src/core/shell";
 import { Icon } from "./icons";
 import "./floating-add-button.css";
 
@@ -19,7 +18,7 @@ export function FloatingAddButton(props: {
       type="button"
       className="floating-add-button"
       aria-label={props.label}
-      style={{ background: COLORS.primary, ...props.style }}
+      style={{ background: "var(--primary)", ...props.style }}
       onClick={props.onPress}
     >
       <Icon

@@ -1,4 +1,5 @@
 import { BADGE_SIZE, HomeScreen } from "../../src/core/home";
+import { shadeFor } from "./contrast";
 import { Icon } from "./icons";
 import { defineView, type ViewProps } from "./registry";
 import { useModel } from "./use-model";
@@ -37,7 +38,9 @@ function HomeBody({ model }: ViewProps<HomeScreen>) {
           key={t.label}
           type="button"
           className="tile"
-          style={{ background: `linear-gradient(135deg, ${t.gradient[0]}, ${t.gradient[1]})` }}
+          style={{
+            background: `linear-gradient(135deg, ${shadeFor(t.gradient[0])}, ${shadeFor(t.gradient[1])})`,
+          }}
           onClick={() => model.pressTile(t.label)}
         >
           <span className="tile-label">{t.label}</span>

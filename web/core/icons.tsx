@@ -129,7 +129,16 @@ export function Icon(props: { set: string; name: string; size?: number; color?: 
   const common = { "data-icon": `${set}:${name}`, "aria-hidden": true, className: "icon" } as const;
   if (glyph.kind === "path") {
     return (
-      <svg {...common} width={size} height={size} viewBox="0 0 24 24" fill={color}>
+      // A theme colour (`var(--primary)`) cannot be a presentation attribute: it goes in the style.
+      <svg
+        {...common}
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        {...(color.startsWith("var(")
+          ? { fill: "currentColor", style: { color } }
+          : { fill: color })}
+      >
         <path d={glyph.d} />
       </svg>
     );

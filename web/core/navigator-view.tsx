@@ -7,6 +7,7 @@ import type { Navigator, StackEntry } from "../../src/core/navigator";
 import { TabShell } from "../../src/core/shell";
 import type { Views } from "./view-groups";
 import { ScreenWithHeader, ShellView } from "./shell-view";
+import { returnToScreen } from "./screen-title";
 import { useModel } from "./use-model";
 
 export function NavigatorView({ navigator, views }: { navigator: Navigator; views: Views }) {
@@ -31,16 +32,20 @@ export function NavigatorView({ navigator, views }: { navigator: Navigator; view
 function StackLayer({ covered, children }: { covered: boolean; children: ReactNode }) {
   const layer = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
+  const wasCovered = useRef(false);
   useLayoutEffect(() => {
     const el = layer.current;
     if (!el) return;
     if (covered) {
+      wasCovered.current = true;
       const active = document.activeElement;
       lastFocus.current = active instanceof HTMLElement && el.contains(active) ? active : null;
       return;
     }
     const back = lastFocus.current;
     lastFocus.current = null;
+    if (wasCovered.current) returnToScreen(el);
+    wasCovered.current = false;
     const active = document.activeElement;
     if (back?.isConnected && (!active || active === document.body))
       back.focus({ preventScroll: true });

@@ -1,5 +1,5 @@
 // The phone frame: the navigator, the page's own layers, and a back key below the screen.
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { App } from "../../src/app";
 import type { BrowserPlatform } from "../platform/index";
 import { LiveRegion } from "./announcer";
@@ -10,6 +10,7 @@ import { HostElement, OverlayHostContext } from "./overlay-host";
 import { DatePickerLayer } from "./date-picker-layer";
 import { AlertLayer, NotificationTray, ToastLayer, TrayToggle } from "./page-layers";
 import type { Views } from "./view-groups";
+import { focusScreen } from "./screen-title";
 import { SnackbarHost } from "./snackbar-host";
 import { useModel } from "./use-model";
 
@@ -49,6 +50,10 @@ export function Preview({ app, platform, views }: PreviewProps) {
   const alertOpen = dialogs.alerts.length > 0;
   const cropOpen = useModel(platform.cropper).request !== null;
 
+  const appScreen = useRef<HTMLDivElement>(null);
+  const appInert = alertOpen || cropOpen || covers > 0;
+  useKeptFocus(appScreen, appInert);
+
   // Escape is the hardware back key. An open dialog, alert, sheet or panel takes it first (see
   // dialog-focus.ts) and marks it handled; an open alert keeps it from reaching the app.
   useEffect(() => {
@@ -74,7 +79,7 @@ export function Preview({ app, platform, views }: PreviewProps) {
             <NotificationTray push={platform.push} />
             <OfflineNotice connectivity={app.services.connectivity} />
             <SnackbarHost>
-              <div className="app-screen" inert={alertOpen || cropOpen || covers > 0 || undefined}>
+              <div className="app-screen" ref={appScreen} inert={appInert || undefined}>
                 <NavigatorView navigator={app.navigator} views={views} />
               </div>
             </SnackbarHost>
@@ -129,4 +134,36 @@ export function StartError({ message }: { message: string }) {
       </div>
     </div>
   );
+}
+
+/**
+ * While the app is inert (a busy overlay, an alert, the crop step) the browser drops the focus
+ * from it; once it is live again, the focus goes back to where it was, or to the heading of the
+ * screen now on top when that control is out of reach.
+ */
+function useKeptFocus(app: React.RefObject<HTMLDivElement | null>, inert: boolean): void {
+  const kept = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const el = app.current;
+    if (!el) return;
+    if (inert) {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && el.contains(active)) kept.current = active;
+      return;
+    }
+    const back = kept.current;
+    kept.current = null;
+    const lost = () => !document.activeElement || document.activeElement === document.body;
+    if (!lost()) return;
+    if (back?.isConnected) back.focus({ preventScroll: true });
+    if (!lost()) return;
+    // A closing dialog gives the focus back to its opener within the next frames (see
+    // dialog-focus.ts); the screen's heading takes it only when nothing has by then.
+    const fallback = () => {
+      if (!lost()) return;
+      const frame = el.querySelector<HTMLElement>(".stack-layer:not(.covered) .screen-frame");
+      if (frame) focusScreen(frame);
+    };
+    requestAnimationFrame(() => requestAnimationFrame(fallback));
+  }, [app, inert]);
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { COLORS, TabShell } from "../../src/core/shell";
+import { TabShell } from "../../src/core/shell";
 import { button, click, render, type Rendered } from "../testing/render";
 import { TabBar } from "./shell-view";
 import { useModel } from "./use-model";
@@ -17,15 +17,15 @@ function icon(container: HTMLElement, tab: string): Element {
 }
 
 describe("tab bar", () => {
-  it("draws the selected tab's filled glyph in primary and the others outlined in primaryLite", () => {
+  it("draws the selected tab's filled glyph in theme's primary and the others outlined in its lighter shade", () => {
     view = render(<Bar shell={new TabShell()} />);
     const c = view.container;
     expect(icon(c, "Home").getAttribute("data-icon")).toBe("MaterialCommunityIcons:home-circle");
-    expect(icon(c, "Home").getAttribute("fill")).toBe(COLORS.primary);
+    expect(icon(c, "Home").getAttribute("style")).toContain("var(--primary)");
     expect(icon(c, "Account").getAttribute("data-icon")).toBe(
       "MaterialCommunityIcons:account-cog-outline",
     );
-    expect(icon(c, "Account").getAttribute("fill")).toBe(COLORS.primaryLite);
+    expect(icon(c, "Account").getAttribute("style")).toContain("var(--primary-lite)");
     expect(icon(c, "Profile").getAttribute("data-icon")).toBe("FontAwesome:user-circle-o");
     expect(button(c, "Home")!.getAttribute("aria-current")).toBe("page");
     // Icons only: no visible label text in the buttons.

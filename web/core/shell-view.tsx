@@ -4,6 +4,8 @@ import type { AnyScreen, Navigator } from "../../src/core/navigator";
 import type { RouteName } from "../../src/core/routes";
 import type { TabButton, TabShell } from "../../src/core/shell";
 import { BackHeader, HeaderBar } from "./widgets";
+import { themed } from "./contrast";
+import { enterScreen } from "./screen-title";
 import { Icon } from "./icons";
 import { PlaceholderBody } from "./placeholder-view";
 import { useModel } from "./use-model";
@@ -66,7 +68,7 @@ export function TabBar(props: {
               } as CSSProperties
             }
           >
-            <Icon set={b.iconSet} name={b.icon} size={26} color={b.color} />
+            <Icon set={b.iconSet} name={b.icon} size={26} color={themed(b.color)} />
           </span>
         </button>
       ))}
@@ -89,10 +91,9 @@ export function ScreenWithHeader(props: {
   const Right = view?.HeaderRight;
   const Body = view?.Body;
   const frame = useRef<HTMLDivElement>(null);
-  // A new screen takes the keyboard focus when the control that led here has gone with the old one.
+  // A new screen (a route or a tab) names the page and gives its heading the keyboard focus.
   useEffect(() => {
-    const active = document.activeElement;
-    if (!active || active === document.body || !active.isConnected) frame.current?.focus();
+    if (frame.current) enterScreen(frame.current);
   }, []);
   return (
     <div className="screen-frame" data-route={props.route} ref={frame} tabIndex={-1}>

@@ -1,9 +1,9 @@
 // Shared widgets: the busy overlay, the header back control, snackbars and form controls.
 // Widgets of one feature stay in its folder; a new shared widget gets a file of its own here.
 import { useId, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from "react";
-import { COLORS } from "../../src/core/shell";
 import { BACK_HEADER, DISMISS, LOADING_OVERLAY } from "../../src/core/widgets";
 import { useAnnouncement } from "./announcer";
+import { shadeFor } from "./contrast";
 import { useDialogFocus } from "./dialog-focus";
 import { Icon } from "./icons";
 import { InOverlay, useCovering } from "./overlay-host";
@@ -84,12 +84,22 @@ export function SnackbarView(props: {
     () =>
       visible ? (
         <div
-          className="snackbar"
+          className={background ? "snackbar snackbar-coloured" : "snackbar"}
           role="status"
-          style={background ? ({ "--snackbar-bg": background } as React.CSSProperties) : undefined}
+          style={
+            background
+              ? ({ "--snackbar-bg": shadeFor(background) } as React.CSSProperties)
+              : undefined
+          }
         >
           <span className="snackbar-text">{text}</span>
-          <button type="button" className="snackbar-action" onClick={() => dismiss.current()}>
+          {/* The action's label is English among German texts. */}
+          <button
+            type="button"
+            className="snackbar-action"
+            lang="en"
+            onClick={() => dismiss.current()}
+          >
             {DISMISS}
           </button>
         </div>
@@ -154,7 +164,10 @@ export function TextField(props: {
     <input
       id={id}
       {...aria}
-      type={props.masked ? "password" : (props.type ?? "text")}
+      // An e-mail field is text with the e-mail keyboard: the browser's own check of the address
+      // would mark it invalid, to a screen reader, where the app's check shows no message.
+      type={props.masked ? "password" : props.type === "email" ? "text" : (props.type ?? "text")}
+      inputMode={props.type === "email" ? "email" : undefined}
       value={props.value}
       autoComplete={props.autoComplete ?? "off"}
       enterKeyHint={onSubmit ? "go" : undefined}
@@ -206,6 +219,8 @@ export function Button(props: {
   icon?: { set: string; name: string };
   variant?: "filled" | "outlined" | "link" | "danger";
   color?: string;
+  /** Ids of lines that describe the button (a failed check it mends). */
+  describedBy?: string | undefined;
 }) {
   const variant = props.variant ?? "filled";
   return (
@@ -213,6 +228,7 @@ export function Button(props: {
       type="button"
       className={`btn btn-${variant}`}
       disabled={props.disabled}
+      aria-describedby={props.describedBy}
       onClick={props.onPress}
       style={props.color ? ({ "--btn-color": props.color } as React.CSSProperties) : undefined}
     >
@@ -235,7 +251,7 @@ export function SwitchField(props: { label: string; checked: boolean; onToggle: 
         checked={props.checked}
         aria-checked={props.checked}
         onChange={props.onToggle}
-        style={{ accentColor: COLORS.primary }}
+        style={{ accentColor: "var(--primary)" }}
       />
     </div>
   );
@@ -263,7 +279,7 @@ export function CheckboxField(props: {
         checked={props.checked}
         onChange={props.onToggle}
         aria-labelledby={props.labelledBy}
-        style={{ accentColor: COLORS.primary }}
+        style={{ accentColor: "var(--primary)" }}
       />
       <span id={props.labelledBy}>{props.children}</span>
     </div>

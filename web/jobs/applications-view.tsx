@@ -1,8 +1,9 @@
-import { useId } from "react";
 import type { StatusChip } from "../../src/jobs/application";
 import { ApplicationDetailsScreen } from "../../src/jobs/application-details";
 import { ApplicationsScreen, type ApplicationRow } from "../../src/jobs/applications";
 import { defineView, type ViewProps } from "../core/registry";
+import { useChoiceList } from "../core/choice-list";
+import { shadeFor } from "../core/contrast";
 import { useModel } from "../core/use-model";
 import { LoadingOverlay } from "../core/widgets";
 import { JobCard, JobIcons } from "./job-card";
@@ -12,7 +13,11 @@ import "./jobs.css";
 export function StatusChipView({ chip }: { chip: StatusChip }) {
   const Icon = chip.icon === "check" ? JobIcons.checkCircle : JobIcons.information;
   return (
-    <span className="chip chip-status" style={{ background: chip.color }} data-status={chip.label}>
+    <span
+      className="chip chip-status"
+      style={{ "--chip": shadeFor(chip.color) } as React.CSSProperties}
+      data-status={chip.label}
+    >
       <Icon size={14} aria-hidden="true" />
       {chip.label}
     </span>
@@ -66,7 +71,8 @@ function Row({
 function ApplicationsBody({ model }: ViewProps<ApplicationsScreen>) {
   const s = useModel(model);
   const t = s.texts;
-  const listId = useId();
+  const toggle = () => (s.statusListOpen ? model.closeStatusList() : model.openStatusList());
+  const keys = useChoiceList(s.statusListOpen, toggle);
   return (
     <div className="screen-body">
       <LoadingOverlay loading={s.busy} />
@@ -79,22 +85,21 @@ function ApplicationsBody({ model }: ViewProps<ApplicationsScreen>) {
           className="select-button"
           // Named with the status it shows.
           aria-label={s.filter ? `${t.filterPlaceholder}: ${s.filter.item}` : t.filterPlaceholder}
-          aria-expanded={s.statusListOpen}
-          aria-controls={listId}
-          onClick={() => (s.statusListOpen ? model.closeStatusList() : model.openStatusList())}
+          {...keys.opener}
+          onClick={toggle}
         >
           {s.filter?.item ?? t.filterPlaceholder}
         </button>
         {s.statusListOpen && (
-          <ul className="choices" id={listId} role="listbox" aria-label={t.filterPlaceholder}>
+          <ul className="choices" aria-label={t.filterPlaceholder} {...keys.list}>
             {s.statuses.map((o) => (
               <li key={o.id}>
                 <button
                   type="button"
-                  role="option"
-                  aria-selected={s.filter?.id === o.id}
+                  aria-pressed={s.filter?.id === o.id}
                   className="choice"
                   onClick={() => void model.pickStatus(o.id)}
+                  {...keys.choice}
                 >
                   {o.item}
                 </button>

@@ -84,7 +84,7 @@ function ApplyDialog({ model }: { model: JobDetailsScreen }) {
           type="button"
           className="link"
           onClick={() => void model.openPrivacy()}
-          style={{ whiteSpace: "pre" }}
+          style={{ whiteSpace: "pre-wrap" }}
         >
           {t.privacyLink}
         </button>

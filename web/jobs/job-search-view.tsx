@@ -1,6 +1,7 @@
 import { useDialogFocus } from "../core/dialog-focus";
 import { useId, useRef } from "react";
 import { JobSearchScreen, RADIUS_SLIDER } from "../../src/jobs/job-search";
+import { useChoiceList } from "../core/choice-list";
 import { InOverlay, useCovering } from "../core/overlay-host";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
@@ -16,6 +17,8 @@ function FilterPanel({ model }: { model: JobSearchScreen }) {
   const s = useModel(model);
   const t = s.texts;
   const labelId = useId();
+  const toggle = () => (s.positionListOpen ? model.closePositionList() : model.openPositionList());
+  const keys = useChoiceList(s.positionListOpen, toggle);
   const start = useRef<number | null>(null);
   const panel = useDialogFocus<HTMLDivElement>(() => model.closePanel());
   return (
@@ -46,7 +49,7 @@ function FilterPanel({ model }: { model: JobSearchScreen }) {
             <JobIcons.back size={24} />
           </button>
           <button type="button" className="btn btn-outlined" onClick={() => model.clearPosition()}>
-            <span style={{ whiteSpace: "pre" }}>{t.clear}</span>
+            <span style={{ whiteSpace: "pre-wrap" }}>{t.clear}</span>
           </button>
           <div className="field">
             <span className="field-label" id={labelId}>
@@ -56,23 +59,21 @@ function FilterPanel({ model }: { model: JobSearchScreen }) {
               type="button"
               className="select-button"
               aria-labelledby={labelId}
-              aria-expanded={s.positionListOpen}
-              onClick={() =>
-                s.positionListOpen ? model.closePositionList() : model.openPositionList()
-              }
+              {...keys.opener}
+              onClick={toggle}
             >
               {s.position?.item ?? t.positionField}
             </button>
             {s.positionListOpen && (
-              <ul className="choices" role="listbox" aria-labelledby={labelId}>
+              <ul className="choices" aria-labelledby={labelId} {...keys.list}>
                 {s.positions.map((p) => (
                   <li key={p.id}>
                     <button
                       type="button"
-                      role="option"
-                      aria-selected={s.position?.id === p.id}
+                      aria-pressed={s.position?.id === p.id}
                       className="choice"
                       onClick={() => model.choosePosition(p.id)}
+                      {...keys.choice}
                     >
                       {p.item}
                     </button>
@@ -112,7 +113,7 @@ function JobSearchBody({ model }: ViewProps<JobSearchScreen>) {
       />
       <button type="button" className="btn btn-outlined" onClick={() => model.openPanel()}>
         <JobIcons.filter size={18} aria-hidden="true" />
-        <span style={{ whiteSpace: "pre" }}>{t.filter}</span>
+        <span style={{ whiteSpace: "pre-wrap" }}>{t.filter}</span>
         {s.position && <span className="filter-label">{s.position.item}</span>}
       </button>
       <button

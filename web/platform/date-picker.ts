@@ -8,6 +8,8 @@ export interface OpenDatePick {
   readonly initial: string;
   readonly confirmText: string;
   readonly cancelText: string;
+  /** Which date is asked for; the dialog's name. */
+  readonly label: string | null;
 }
 
 export interface DatePickerState {
@@ -49,6 +51,7 @@ export class DatePickerHost extends SnapshotStore<DatePickerState> {
         initial: inputValue(initial),
         confirmText: options.confirmText,
         cancelText: options.cancelText,
+        label: options.label ?? null,
       },
     });
     return new Promise((resolve) => {

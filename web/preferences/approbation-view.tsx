@@ -1,5 +1,6 @@
 import { useId } from "react";
 import { ApprobationScreen, type StateField } from "../../src/preferences/approbation";
+import { useChoiceList } from "../core/choice-list";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
 import { Button, SwitchField } from "../core/widgets";
@@ -9,9 +10,9 @@ import "./preferences.css";
 function StateSelect(props: { model: ApprobationScreen; field: StateField }) {
   const s = useModel(props.model);
   const labelId = useId();
-  const listId = useId();
   const chosen = props.field === "permit" ? s.permitState : s.examState;
   const open = s.openList === props.field;
+  const keys = useChoiceList(open, () => props.model.toggleList(props.field));
   return (
     <div className="field">
       <span className="field-label" id={labelId}>
@@ -21,14 +22,13 @@ function StateSelect(props: { model: ApprobationScreen; field: StateField }) {
         type="button"
         className="select-button"
         aria-labelledby={labelId}
-        aria-expanded={open}
-        aria-controls={listId}
+        {...keys.opener}
         onClick={() => props.model.toggleList(props.field)}
       >
         {chosen ? chosen.item : <span className="pref-muted">{s.texts.statePlaceholder}</span>}
       </button>
       {open && (
-        <ul className="choices pref-state-list" id={listId}>
+        <ul className="choices pref-state-list" {...keys.list}>
           {s.states.map((o) => (
             <li key={o.id}>
               <button
@@ -36,6 +36,7 @@ function StateSelect(props: { model: ApprobationScreen; field: StateField }) {
                 className="choice"
                 aria-pressed={chosen?.id === o.id}
                 onClick={() => props.model.chooseState(props.field, o.id)}
+                {...keys.choice}
               >
                 {o.item}
               </button>

@@ -1,5 +1,6 @@
 import { useId } from "react";
 import { PreferencePicker } from "../../src/preferences/preference-picker";
+import { useChoiceList } from "../core/choice-list";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
 import { Button } from "../core/widgets";
@@ -11,7 +12,7 @@ function PickerBody({ model }: ViewProps<PreferencePicker>) {
   const s = useModel(model);
   const { config, texts } = s;
   const labelId = useId();
-  const listId = useId();
+  const keys = useChoiceList(s.listOpen, () => model.toggleList());
   return (
     <div className="screen-body">
       <div className="pref-select">
@@ -33,8 +34,7 @@ function PickerBody({ model }: ViewProps<PreferencePicker>) {
           <button
             type="button"
             className="pref-arrow"
-            aria-expanded={s.listOpen}
-            aria-controls={listId}
+            {...keys.opener}
             aria-label={`${config.label}: Liste ${s.listOpen ? "schließen" : "öffnen"}`}
             onClick={() => model.toggleList()}
           >
@@ -42,7 +42,7 @@ function PickerBody({ model }: ViewProps<PreferencePicker>) {
           </button>
         </div>
         {s.listOpen && (
-          <div className="pref-options" id={listId}>
+          <div className="pref-options" {...keys.list}>
             {config.search && (
               <div className="pref-search">
                 <span aria-hidden="true">⌕</span>
@@ -56,7 +56,9 @@ function PickerBody({ model }: ViewProps<PreferencePicker>) {
               </div>
             )}
             {s.noResults ? (
-              <p className="pref-no-results">{texts.noResults}</p>
+              <p className="pref-no-results" lang="en">
+                {texts.noResults}
+              </p>
             ) : (
               <ul className="pref-option-list">
                 {s.rows.map((row) => (
@@ -66,6 +68,7 @@ function PickerBody({ model }: ViewProps<PreferencePicker>) {
                       className="pref-option-label"
                       aria-pressed={row.selected}
                       onClick={() => model.toggle(row.id)}
+                      {...keys.choice}
                     >
                       {row.item}
                     </button>

@@ -69,11 +69,36 @@ function BasicProfileBody({ model }: ViewProps<BasicProfileScreen>) {
           {s.title || "\u00a0"}
         </button>
       </div>
-      <TextField label={t.firstName} value={s.firstName} onChange={(v) => model.setFirstName(v)} />
-      <TextField label={t.lastName} value={s.lastName} onChange={(v) => model.setLastName(v)} />
-      <TextField label={t.street} value={s.street} onChange={(v) => model.setStreet(v)} />
-      <TextField label={t.postCode} value={s.postCode} onChange={(v) => model.setPostCode(v)} />
-      <TextField label={t.city} value={s.city} onChange={(v) => model.setCity(v)} />
+      <TextField
+        label={t.firstName}
+        value={s.firstName}
+        onChange={(v) => model.setFirstName(v)}
+        autoComplete="given-name"
+      />
+      <TextField
+        label={t.lastName}
+        value={s.lastName}
+        onChange={(v) => model.setLastName(v)}
+        autoComplete="family-name"
+      />
+      <TextField
+        label={t.street}
+        value={s.street}
+        onChange={(v) => model.setStreet(v)}
+        autoComplete="street-address"
+      />
+      <TextField
+        label={t.postCode}
+        value={s.postCode}
+        onChange={(v) => model.setPostCode(v)}
+        autoComplete="postal-code"
+      />
+      <TextField
+        label={t.city}
+        value={s.city}
+        onChange={(v) => model.setCity(v)}
+        autoComplete="address-level2"
+      />
       <CountryPicker label={s.countryLabel} onPick={(name) => model.setCountry(name)} />
       <PhoneField value={s.telephone} onChange={(v) => model.setTelephone(v)} />
       <TextField

@@ -4,6 +4,7 @@ import { LanguageAddScreen } from "../../src/profile/languages";
 import { SELECT_TEXTS, type SelectBox } from "../../src/profile/select-box";
 import { SkillAddScreen } from "../../src/profile/skills";
 import { SUBMIT_ICON } from "../../src/profile/section-form";
+import { useChoiceList } from "../core/choice-list";
 import { Icon } from "../core/icons";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
@@ -15,11 +16,15 @@ function SelectBoxView(props: {
   onToggle: () => void;
   onFilter: (text: string) => void;
   onChoose: (id: string) => void;
+  /** The failed check's message, shown under the box until a choice mends it. */
+  error?: string | null;
 }) {
   const { box } = props;
   const labelId = useId();
   const valueId = useId();
-  const listId = useId();
+  const errorId = useId();
+  const error = props.error && !box.chosen ? props.error : null;
+  const keys = useChoiceList(box.open, props.onToggle);
   return (
     <div className="field select-box">
       <span className="field-label" id={labelId}>
@@ -29,8 +34,8 @@ function SelectBoxView(props: {
         type="button"
         className="select-button select-box-field"
         aria-labelledby={`${labelId} ${valueId}`}
-        aria-expanded={box.open}
-        aria-controls={listId}
+        aria-describedby={error ? errorId : undefined}
+        {...keys.opener}
         onClick={props.onToggle}
       >
         <span id={valueId} className={box.chosen ? "" : "select-placeholder"}>
@@ -38,8 +43,13 @@ function SelectBoxView(props: {
         </span>
         <Icon set="Ionicons" name={box.open ? "chevron-up" : "chevron-down"} size={18} />
       </button>
+      {error && (
+        <p id={errorId} className="field-error">
+          {error}
+        </p>
+      )}
       {box.open && (
-        <div className="select-list" id={listId}>
+        <div className="select-list" {...keys.list}>
           {box.filterable && (
             <input
               className="select-filter"
@@ -52,24 +62,22 @@ function SelectBoxView(props: {
             />
           )}
           {box.noResults ? (
-            <p className="select-empty">{SELECT_TEXTS.noResults}</p>
+            <p className="select-empty" lang="en">
+              {SELECT_TEXTS.noResults}
+            </p>
           ) : (
-            <ul role="listbox" aria-labelledby={labelId}>
+            <ul aria-labelledby={labelId}>
               {box.shown.map((o) => (
-                <li
-                  key={o.id}
-                  role="option"
-                  aria-selected={box.chosen?.id === o.id}
-                  tabIndex={0}
-                  onClick={() => props.onChoose(o.id)}
-                  onKeyDown={(e) => {
-                    if (e.key === "Enter" || e.key === " ") {
-                      e.preventDefault();
-                      props.onChoose(o.id);
-                    }
-                  }}
-                >
-                  {o.item}
+                <li key={o.id}>
+                  <button
+                    type="button"
+                    className="select-choice"
+                    aria-pressed={box.chosen?.id === o.id}
+                    onClick={() => props.onChoose(o.id)}
+                    {...keys.choice}
+                  >
+                    {o.item}
+                  </button>
                 </li>
               ))}
             </ul>
@@ -91,6 +99,7 @@ function LanguageAddBody({ model }: ViewProps<LanguageAddScreen>) {
           onToggle={() => model.toggleBox(name)}
           onFilter={(t) => model.setFilter(name, t)}
           onChoose={(id) => model.choose(name, id)}
+          error={s.message}
         />
       ))}
       <Button
@@ -116,13 +125,14 @@ function SkillAddBody({ model }: ViewProps<SkillAddScreen>) {
   const s = useModel(model);
   return (
     <div className="screen-body">
-      {(["position", "specialty", "experience"] as const).map((name) => (
+      {(["position", "specialty", "experience"] as const).map((name, i) => (
         <SelectBoxView
           key={name}
           box={s[name]}
           onToggle={() => model.toggleBox(name)}
           onFilter={(t) => model.setFilter(name, t)}
           onChoose={(id) => model.choose(name, id)}
+          error={s.messages[i]}
         />
       ))}
       <Button

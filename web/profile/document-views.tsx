@@ -1,6 +1,5 @@
 // The document list with its row menus, and the upload screen with the required documents.
-import { useId } from "react";
-import { COLORS } from "../../src/core/shell";
+import { useEffect, useId, useState } from "react";
 import {
   DocumentUploadScreen,
   UPLOAD_ICON,
@@ -17,6 +16,18 @@ import "./sections.css";
 function RowMenu(props: { model: DocumentListScreen; entry: DocumentEntry }) {
   const { model, entry } = props;
   const s = useModel(model);
+  // The row's menu button, read while rendering: the first entry takes the focus on mount.
+  const [opener] = useState(() => document.activeElement as HTMLElement | null);
+  // However the menu closes, a focus left inside it goes back to the menu button.
+  useEffect(
+    () => () => {
+      queueMicrotask(() => {
+        const active = document.activeElement;
+        if ((!active || active === document.body) && opener?.isConnected) opener.focus();
+      });
+    },
+    [opener],
+  );
   return (
     <>
       <div className="row-menu-dismiss" onClick={() => model.dismissMenu()} />
@@ -25,10 +36,22 @@ function RowMenu(props: { model: DocumentListScreen; entry: DocumentEntry }) {
         role="menu"
         aria-label={entry.title}
         onKeyDown={(e) => {
+          const items = Array.from(
+            e.currentTarget.querySelectorAll<HTMLElement>("[role=menuitem]"),
+          );
+          const at = items.indexOf(document.activeElement as HTMLElement);
+          const go = (i: number) => {
+            e.preventDefault();
+            items[(i + items.length) % items.length]?.focus();
+          };
           if (e.key === "Escape") {
             e.preventDefault();
             model.dismissMenu();
-          }
+            opener?.focus();
+          } else if (e.key === "ArrowDown") go(at + 1);
+          else if (e.key === "ArrowUp") go(at - 1);
+          else if (e.key === "Home") go(0);
+          else if (e.key === "End") go(items.length - 1);
         }}
       >
         <button
@@ -37,7 +60,7 @@ function RowMenu(props: { model: DocumentListScreen; entry: DocumentEntry }) {
           autoFocus
           onClick={() => void model.pressDownload(entry.key)}
         >
-          <Icon set="Ionicons" name="download" size={18} color={COLORS.primary} />
+          <Icon set="Ionicons" name="download" size={18} color="var(--primary)" />
           <span>{s.menuTexts.download}</span>
         </button>
         <hr className="divider" />
@@ -58,7 +81,7 @@ function DocumentListBody({ model }: ViewProps<DocumentListScreen>) {
         <ul className="section-entries">
           {entries.map((entry) => (
             <li key={entry.key} className="document-row">
-              <span className="document-icon" style={{ background: COLORS.primary }}>
+              <span className="document-icon" style={{ background: "var(--primary)" }}>
                 <Icon set="Ionicons" name="document" size={20} color="#FFFFFF" />
               </span>
               <span className="document-title">{entry.title}</span>

@@ -4,7 +4,6 @@ import { Icon } from "../core/icons";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
 import { BackHeader, Button, LoadingOverlay, SnackbarView } from "../core/widgets";
-import { COLORS } from "../../src/core/shell";
 
 function ProfileBack({ model }: ViewProps<ProfileOverviewScreen>) {
   return <BackHeader onPress={() => model.pressHeaderBack()} />;
@@ -33,11 +32,11 @@ function ProfileBody({ model }: ViewProps<ProfileOverviewScreen>) {
         <section key={p.key} className="profile-block">
           <h2 className="profile-heading">{p.heading}</h2>
           <p className="profile-row">
-            <Icon set="Ionicons" name="call" size={18} color={COLORS.primary} />
+            <Icon set="Ionicons" name="call" size={18} color="var(--primary)" />
             <Telephone digits={p.telephone} />
           </p>
           <p className="profile-row">
-            <Icon set="Ionicons" name="mail" size={18} color={COLORS.primary} />
+            <Icon set="Ionicons" name="mail" size={18} color="var(--primary)" />
             <span>{p.email}</span>
           </p>
           <Button
@@ -57,7 +56,7 @@ function ProfileBody({ model }: ViewProps<ProfileOverviewScreen>) {
             className="profile-tile"
             onClick={() => model.pressTile(tile.label)}
           >
-            <Icon set={tile.iconSet} name={tile.icon} size={30} color={COLORS.primary} />
+            <Icon set={tile.iconSet} name={tile.icon} size={30} color="var(--primary)" />
             <span>{tile.label}</span>
           </button>
         ))}

@@ -7,8 +7,31 @@ import { useModel } from "../core/use-model";
 import { Button, SnackbarView } from "../core/widgets";
 import "./sections.css";
 
+/** Read with a required date field, whose button cannot be marked required itself. */
+const REQUIRED = "Pflichtfeld";
+
 function Field({ field, model }: { field: FormField; model: SectionFormScreen }) {
   const id = useId();
+  const required = field.missing !== undefined;
+  const message = field.message !== "" ? field.message : null;
+  const check = (
+    <>
+      {required && (
+        <span id={`${id}-required`} className="visually-hidden">
+          {REQUIRED}
+        </span>
+      )}
+      {message && (
+        <p id={`${id}-error`} className="field-error">
+          {message}
+        </p>
+      )}
+    </>
+  );
+  const describedBy =
+    [message ? `${id}-error` : null, required ? `${id}-required` : null]
+      .filter(Boolean)
+      .join(" ") || undefined;
   if (field.kind === "date") {
     // Takes no typing: a touch opens the date picker.
     return (
@@ -22,11 +45,13 @@ function Field({ field, model }: { field: FormField; model: SectionFormScreen })
           id={`${id}-value`}
           className="select-button date-field"
           aria-labelledby={field.value ? `${id} ${id}-value` : id}
+          aria-describedby={describedBy}
           aria-expanded={field.pickerOpen}
           onClick={() => void model.pressDate(field.key)}
         >
           {field.value || "\u00a0"}
         </button>
+        {check}
       </div>
     );
   }
@@ -39,10 +64,18 @@ function Field({ field, model }: { field: FormField; model: SectionFormScreen })
           type="text"
           inputMode={field.kind === "numeric" ? "decimal" : "text"}
           autoComplete="off"
+          aria-required={required || undefined}
+          aria-invalid={message ? true : undefined}
+          aria-describedby={message ? `${id}-error` : undefined}
           value={field.value}
           onChange={(e) => model.setText(field.key, e.target.value)}
         />
       </div>
+      {message && (
+        <p id={`${id}-error`} className="field-error">
+          {message}
+        </p>
+      )}
     </div>
   );
 }

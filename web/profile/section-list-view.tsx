@@ -1,7 +1,6 @@
 // The section list every profile section shares: pull-to-refresh, the empty state, entry rows
 // with their buttons, and the add button.
 import type { ReactNode } from "react";
-import { COLORS } from "../../src/core/shell";
 import {
   FLOATING_ADD_BUTTON,
   RowListScreen,
@@ -23,7 +22,7 @@ export const DANGER = "#bd2130";
 function EmptyView({ empty }: { empty: EmptyState }) {
   return (
     <div className="section-empty">
-      <span className="section-empty-icon" style={{ background: COLORS.primary }}>
+      <span className="section-empty-icon" style={{ background: "var(--primary)" }}>
         <Icon set="Ionicons" name="information" size={30} color="#FFFFFF" />
       </span>
       <h2 className="section-empty-title">{empty.title}</h2>

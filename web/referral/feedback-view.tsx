@@ -1,6 +1,7 @@
 import { IoSend, IoStar } from "react-icons/io5";
 import { FaFacebook, FaGoogle } from "react-icons/fa";
-import { FeedbackScreen } from "../../src/referral/feedback";
+import { FeedbackScreen, feedbackMessages } from "../../src/referral/feedback";
+import { useId } from "react";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
 import { SwitchField } from "../core/widgets";
@@ -10,6 +11,13 @@ import "./referral.css";
 function FeedbackBody({ model }: ViewProps<FeedbackScreen>) {
   const s = useModel(model);
   const t = s.texts;
+  const errorId = useId();
+  // The last check's messages stay on the field until the text passes them.
+  const now = feedbackMessages(s.text);
+  const failed = [
+    s.emptyTextMessage !== null ? now.emptyTextMessage : null,
+    s.lengthMessage !== null ? now.lengthMessage : null,
+  ].filter((m): m is string => m !== null);
   return (
     <div className="screen-body feedback">
       <h2 className="section-heading">{t.heading}</h2>
@@ -22,11 +30,19 @@ function FeedbackBody({ model }: ViewProps<FeedbackScreen>) {
         <textarea
           rows={5}
           aria-label="Feedback"
+          aria-required="true"
+          aria-invalid={failed.length > 0 || undefined}
+          aria-describedby={failed.length > 0 ? errorId : undefined}
           placeholder={t.placeholder}
           value={s.text}
           onChange={(e) => model.setText(e.target.value)}
         />
       </div>
+      {failed.length > 0 && (
+        <p id={errorId} className="field-error">
+          {failed.join(" ")}
+        </p>
+      )}
       <button type="button" className="btn btn-filled" onClick={() => void model.pressPublish()}>
         <IoSend size={18} aria-hidden="true" />
         <span>{t.publish}</span>

@@ -1,5 +1,6 @@
 import { IoPerson } from "react-icons/io5";
 import { ReferralListScreen, STATUS_COLORS } from "../../src/referral/referral-list";
+import { shadeFor } from "../core/contrast";
 import { EmptyLine } from "../core/empty-line";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
@@ -20,7 +21,12 @@ function ReferralListBody({ model }: ViewProps<ReferralListScreen>) {
                 <strong className="referral-name">{r.title}</strong>
                 <span className="referral-user">{r.userName}</span>
               </div>
-              <span className="status-chip" style={{ background: STATUS_COLORS[r.status] }}>
+              {/* "Paid" and "Unpaid" are English among German texts. */}
+              <span
+                className="status-chip"
+                lang="en"
+                style={{ "--chip": shadeFor(STATUS_COLORS[r.status]) } as React.CSSProperties}
+              >
                 {r.status}
               </span>
             </li>

@@ -1,0 +1,110 @@
+// A 320 px wide screen with text at 200 %: every control and line still shows whole, inside the
+// screen, and the screens and dialogs pass the accessibility check.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { checkA11y } from "./a11y";
+import { button, cards, DEMO, waitForTitle } from "./jobs-support";
+import { previewSuite } from "./support";
+
+const suite = previewSuite();
+
+/** Controls and text on the top screen and its layers that are cut off or leave the screen. */
+function clipped(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const roots = document.querySelectorAll(
+      ".stack-layer:not(.covered), .overlay-host > *, .alert-backdrop, .date-picker-backdrop, [role=dialog]",
+    );
+    const found = new Set<string>();
+    for (const root of roots) {
+      for (const el of root.querySelectorAll<HTMLElement>(
+        "button, a, label, input, h1, h2, p, .chip, .status-chip",
+      )) {
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        // A page of a pager scrolled out of its box (the onboarding's others) is not shown.
+        let away = false;
+        for (let up = el.parentElement; up && !away; up = up.parentElement) {
+          if (getComputedStyle(up).overflowX === "visible") continue;
+          const view = up.getBoundingClientRect();
+          away = box.right <= view.left || box.left >= view.right;
+        }
+        if (away) continue;
+        const name = `${el.tagName.toLowerCase()} "${(el.textContent ?? "").trim().slice(0, 30)}"`;
+        if (box.left < -1 || box.right > width + 1) found.add(`${name} leaves the screen`);
+        const style = getComputedStyle(el);
+        const cuts = style.overflowX !== "visible" || style.overflowY !== "visible";
+        if (
+          cuts &&
+          el.tagName !== "INPUT" &&
+          (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+        )
+          found.add(`${name} is cut off`);
+      }
+    }
+    return [...found];
+  });
+}
+
+async function check(page: Page, name: string): Promise<void> {
+  await expect.poll(() => clipped(page)).toEqual([]);
+  await checkA11y(page, name);
+}
+
+describe("at 320 px with 200 % text", () => {
+  it("shows the onboarding, sign-in, a job with its apply dialog, the settings and a date dialog without a clipped control", async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 320, height: 640 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(suite.sandbox.url);
+    // The browser's text size at 200 %: the root font size doubles.
+    await page.addStyleTag({ content: "html { font-size: 200%; }" });
+
+    await button(page, "Weiter").waitFor();
+    await check(page, "onboarding at 200 %");
+    await button(page, "Überspringen").click();
+    await button(page, "Los geht's").click();
+    await button(page, "Einloggen").click();
+    await page.getByRole("textbox", { name: "E-Mail Adresse", exact: true }).fill(DEMO.email);
+    await page.getByRole("textbox", { name: "Passwort", exact: true }).fill(DEMO.password);
+    await check(page, "sign-in at 200 %");
+    await button(page, "Einloggen").click();
+    await waitForTitle(page, "Home");
+    await check(page, "home at 200 %");
+
+    await button(page, "Job Matches").click();
+    await waitForTitle(page, "Job Matches");
+    await cards(page).first().click();
+    await waitForTitle(page, "Job Match Details");
+    await button(page, "Bewerben").waitFor();
+    await check(page, "job details at 200 %");
+    await button(page, "Bewerben").click();
+    await page.getByRole("dialog", { name: "Bewerbung bestätigen" }).waitFor();
+    await check(page, "apply dialog at 200 %");
+    await button(page, "Abbrechen").click();
+    await page.keyboard.press("Escape");
+    await waitForTitle(page, "Job Matches");
+    await page.keyboard.press("Escape");
+    await waitForTitle(page, "Home");
+
+    await button(page, "Account").click();
+    await button(page, "Einstellungen").click();
+    await waitForTitle(page, "Einstellungen");
+    await page.waitForLoadState("networkidle");
+    await check(page, "settings at 200 %");
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("Escape");
+
+    await button(page, "Profile").click();
+    await button(page, "Ausbildung").click();
+    await waitForTitle(page, "Ausbildung");
+    await button(page, "Hinzufügen").click();
+    await waitForTitle(page, "Ausbildung hinzufügen");
+    await button(page, "Anfangsdatum").click();
+    await page.getByRole("dialog").waitFor();
+    await check(page, "date dialog at 200 %");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
