@@ -87,8 +87,9 @@ function blockHtml(block: AgreementBlock): string {
   }
 }
 
-function agreementHtml(row: ContractRow, settings: ContractPageSettings): string {
-  const blocks = agreementBlocks({
+/** The agreement's blocks for one application, as both the printed page and the PDF show them. */
+export function applicationAgreementBlocks(row: ContractRow, settings: ContractPageSettings) {
+  return agreementBlocks({
     agency: {
       managingDirector: settings.agencyManagingDirector,
       postalAddress: settings.agencyPostalAddress,
@@ -114,6 +115,10 @@ function agreementHtml(row: ContractRow, settings: ContractPageSettings): string
     ],
     blankBeforeEmployer: false,
   });
+}
+
+function agreementHtml(row: ContractRow, settings: ContractPageSettings): string {
+  const blocks = applicationAgreementBlocks(row, settings);
   return blocks
     .map((block, i) => {
       const gap =

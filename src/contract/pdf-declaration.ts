@@ -2,11 +2,11 @@
 // structured blocks and fields as the printed page, at the printed page's sizes: CSS pixels
 // become points at 0.75, as a printer maps them.
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
-import { AGREEMENT_TITLE, AGENCY_NAME, agreementBlocks, LAST_SECTION_HEADING } from "./agreement";
+import { AGREEMENT_TITLE, AGENCY_NAME, LAST_SECTION_HEADING } from "./agreement";
 import type { AgreementBlock, Run } from "./agreement";
 import { CONTRACT_MARGINS } from "./contract-document";
-import type { ContractImages, ContractRow } from "./contract-page";
-import type { ContractPageSettings } from "./contract-page";
+import { applicationAgreementBlocks } from "./contract-page";
+import type { ContractImages, ContractPageSettings, ContractRow } from "./contract-page";
 
 const pt = (px: number): number => px * 0.75;
 
@@ -46,32 +46,7 @@ export function contractPdfDefinition(
   settings: ContractPageSettings,
   images: LoadedImages,
 ): TDocumentDefinitions {
-  const blocks = agreementBlocks({
-    agency: {
-      managingDirector: settings.agencyManagingDirector,
-      postalAddress: settings.agencyPostalAddress,
-    },
-    candidates: [
-      {
-        salutation: row.andre,
-        firstName: row.f_name,
-        lastName: row.l_name,
-        street: row.haus_no,
-        postCode: row.post_code,
-        town: row.applicant_city,
-      },
-    ],
-    employers: [
-      {
-        name: row.job_company,
-        street: row.job_address,
-        houseNumber: row.job_haus,
-        postCode: row.job_post_code,
-        town: row.job_city,
-      },
-    ],
-    blankBeforeEmployer: false,
-  });
+  const blocks = applicationAgreementBlocks(row, settings);
   const m = CONTRACT_MARGINS;
   const small = pt(10);
   return {
