@@ -62,6 +62,8 @@ describe("the back key", () => {
       await signInWithEnter(page);
       await button(page, tab).click();
       await expect.poll(() => title(page).textContent()).toBe(tab);
+      // A tab blocks the back key while its busy overlay shows (the Profile tab loads at once).
+      await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
       await page.keyboard.press("Escape");
       await expect.poll(() => title(page).textContent()).toBe("Home");
       await expect(button(page, "Home").getAttribute("aria-current")).resolves.toBe("page");
