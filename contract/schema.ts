@@ -111,7 +111,7 @@ export interface UploadDeclaration<
 
 export type Declaration = JsonDeclaration | UploadDeclaration;
 
-interface Spec<B extends TObject, R extends Answers> {
+interface PathTerms<B extends TObject, R extends Answers> {
   readonly summary: string;
   readonly token: boolean;
   readonly alsoMsg?: boolean;
@@ -122,17 +122,17 @@ interface Spec<B extends TObject, R extends Answers> {
 /** A POST path with a JSON body. */
 export function post<const P extends string, B extends TObject, R extends Answers>(
   path: P,
-  spec: Spec<B, R>,
+  terms: PathTerms<B, R>,
 ): JsonDeclaration<P, B, R> {
-  return { method: "POST", path, kind: "json", ...spec, alsoMsg: spec.alsoMsg ?? false };
+  return { method: "POST", path, kind: "json", ...terms, alsoMsg: terms.alsoMsg ?? false };
 }
 
 /** A POST path with a multipart body; its fields are declared like a JSON body's. */
 export function upload<const P extends string, B extends TObject, R extends Answers>(
   path: P,
-  spec: Spec<B, R>,
+  terms: PathTerms<B, R>,
 ): UploadDeclaration<P, B, R> {
-  return { method: "POST", path, kind: "multipart", ...spec, alsoMsg: spec.alsoMsg ?? false };
+  return { method: "POST", path, kind: "multipart", ...terms, alsoMsg: terms.alsoMsg ?? false };
 }
 
 /** The body a declaration takes, as the client builds it. */

@@ -29,8 +29,8 @@ export type RequestBody = Readonly<Record<string, unknown>>;
  */
 function routeOf(path: string): { json: JsonDeclaration; multipart: UploadDeclaration } {
   const known = declarationOf(path);
-  const spec = { summary: path, token: known?.token ?? true, body: Type.Object({}), response: {} };
-  return { json: declare(path, spec), multipart: declareUpload(path, spec) };
+  const terms = { summary: path, token: known?.token ?? true, body: Type.Object({}), response: {} };
+  return { json: declare(path, terms), multipart: declareUpload(path, terms) };
 }
 
 export interface TestClient {
