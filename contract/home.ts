@@ -41,7 +41,8 @@ export const checkUser = post("/api/checkUserApp", {
 export const storePushToken = post("/api/ExpoTokenStore", {
   summary: "Stores the device's push token",
   token: true,
-  body: Body({ user_id: Id, ExpoPushToken: Text(512) }),
+  // A browser's PushSubscription as JSON text is longer than a phone's token.
+  body: Body({ user_id: Id, ExpoPushToken: Text(2048) }),
   response: { 200: Done, ...TOKEN_ERRORS },
 });
 

@@ -8,7 +8,7 @@ import { ApiError } from "../server/errors";
 import { escapeHtml, page, PAGE_CSP } from "../server/html";
 import { nowText, prepared } from "../store/database";
 import { requireOwnId, type Area } from "../server/context";
-import { Notification, type DevNotifications } from "../dev/routes";
+import { candidateOf, Notification, PushCandidate, type DevNotifications } from "../dev/routes";
 import {
   declared,
   Body,
@@ -42,6 +42,7 @@ const StoredAnswer = Type.Object({
 const AgencyPush = Body({
   title: Type.String({ minLength: 1, maxLength: 200 }),
   body: Type.Optional(Type.String({ maxLength: 1000 })),
+  candidate_id: PushCandidate,
 });
 
 const NO_SUCH_CANDIDATE = "Diesen Bewerber gibt es nicht.";
@@ -153,6 +154,8 @@ ${lines || '<p class="empty">Noch keine Nachrichten.</p>'}
 <input type="text" id="push-title" name="title" value="Carevia-Team 💬" maxlength="200" required>
 <label for="push-body">Text (optional)</label>
 <input type="text" id="push-body" name="body" maxlength="1000">
+<label for="push-candidate">An Bewerber-Nr. (leer: an alle)</label>
+<select id="push-candidate" name="candidate_id"><option value="">alle</option>${rows.map((c) => `<option value="${c.id}">${c.id} · ${escapeHtml(c.email)}</option>`).join("")}</select>
 <button type="submit">Benachrichtigung senden</button>
 </form>
 ${conversations}
@@ -218,8 +221,8 @@ ${conversations}
         },
       },
       async (request, reply) => {
-        const { title, body } = request.body;
-        const entry = notifications.add(title, body ? body : null, {});
+        const { title, body, candidate_id } = request.body;
+        const entry = notifications.add(title, body ? body : null, {}, candidateOf(candidate_id));
         if (fromForm(request)) return reply.redirect("/dev/agency", 303);
         return reply.code(201).send(entry);
       },

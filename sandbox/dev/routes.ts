@@ -5,7 +5,8 @@ import type { FastifyReply } from "fastify";
 import { ApiError, BAD_REQUEST } from "../server/errors";
 import { escapeHtml, page, PAGE_CSP } from "../server/html";
 import type { Area } from "../server/context";
-import { ErrorAnswer, HtmlPage, NoBody, Text, Type } from "../server/route-schema";
+import { ErrorAnswer, HtmlPage, Id, idOf, NoBody, Text, Type } from "../server/route-schema";
+import type { PushOutcome, WebPush } from "../push/sender";
 
 export interface DevNotification {
   readonly id: number;
@@ -20,19 +21,33 @@ export const NOTIFICATIONS_KEPT = 100;
 export const MAX_NOTIFICATION_DATA = 2048;
 const DATA_TOO_LARGE = "Die Daten der Mitteilung sind zu groß.";
 
-/** Notifications "sent" to the preview; it asks for the ones after the last it has seen. */
+/**
+ * The one place pushes leave the sandbox: each goes to the preview's tray (which asks for the
+ * ones after the last it has seen) and, as Web Push, to the stored subscriptions of its
+ * candidate (of every candidate when it names none).
+ */
 export class DevNotifications {
   private readonly list: DevNotification[] = [];
   private nextId = 1;
   private readonly listeners = new Set<(n: DevNotification) => void>();
+  /** The Web Push of the latest notification (tests wait for it). */
+  lastPush: Promise<PushOutcome> | null = null;
 
-  add(title: string, body: string | null, data: Record<string, unknown>): DevNotification {
+  constructor(private readonly webPush: WebPush | null = null) {}
+
+  add(
+    title: string,
+    body: string | null,
+    data: Record<string, unknown>,
+    candidate: number | null = null,
+  ): DevNotification {
     if (JSON.stringify(data).length > MAX_NOTIFICATION_DATA)
       throw new ApiError(413, DATA_TOO_LARGE);
     const entry = { id: this.nextId++, title, body, data };
     this.list.push(entry);
     if (this.list.length > NOTIFICATIONS_KEPT) this.list.shift();
     for (const l of [...this.listeners]) l(entry);
+    if (this.webPush) this.lastPush = this.webPush.send(candidate, entry);
     return entry;
   }
 
@@ -72,6 +87,15 @@ const TITLES = [
   "Carevia-Team 💬",
   "Job Matches",
 ];
+
+/** The candidate whose browsers get the push; an empty form field or none means every one. */
+export const PushCandidate = Type.Optional(
+  Type.Union([Id, Type.Literal("")], { description: "The candidate's user id" }),
+);
+
+export function candidateOf(value: number | string | undefined): number | null {
+  return value === undefined || value === "" ? null : idOf(value);
+}
 
 const NotificationData = Type.Record(Type.String(), Type.Unknown(), {
   description: "Free data handed to the tap's routing",
@@ -144,6 +168,8 @@ ${items || "<p>Noch keine E-Mails.</p>"}
 <datalist id="titles">${options}</datalist>
 <label for="body">Text (optional)</label>
 <input type="text" id="body" name="body">
+<label for="candidate">Bewerber-Nr. (optional, sonst an alle)</label>
+<input type="text" id="candidate" name="candidate_id" inputmode="numeric" pattern="[0-9]*">
 <button type="submit">Senden</button>
 </form>`;
         return reply
@@ -164,6 +190,7 @@ ${items || "<p>Noch keine E-Mails.</p>"}
             title: Type.String({ minLength: 1, maxLength: 200 }),
             body: Type.Optional(Type.Union([Text(1000), Type.Null()])),
             data: Type.Optional(NotificationData),
+            candidate_id: PushCandidate,
           }),
           response: {
             201: Notification,
@@ -174,8 +201,13 @@ ${items || "<p>Noch keine E-Mails.</p>"}
         },
       },
       async (request, reply) => {
-        const { title, body, data } = request.body;
-        const entry = notifications.add(title, body ? body : null, data ?? {});
+        const { title, body, data, candidate_id } = request.body;
+        const entry = notifications.add(
+          title,
+          body ? body : null,
+          data ?? {},
+          candidateOf(candidate_id),
+        );
         if (request.headers["content-type"]?.startsWith("application/x-www-form-urlencoded")) {
           return reply.redirect("/dev/outbox", 303);
         }

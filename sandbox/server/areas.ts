@@ -25,7 +25,7 @@ export function registerAreas(
   extraAreas: readonly Area[] = [],
   chatQuota?: QuotaLimits,
 ): void {
-  const notifications = new DevNotifications();
+  const notifications = new DevNotifications(context.webPush);
   const chat = attachChatServer(app, context, print, chatQuota);
   for (const area of [
     accountRoutes,

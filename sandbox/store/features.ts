@@ -8,6 +8,7 @@ import { profileSectionsFeature } from "../profile-sections/schema";
 import type { Db } from "./database";
 import { jobsFeature } from "../jobs/schema";
 import { preferencesFeature } from "../preferences/schema";
+import { pushFeature } from "../push/schema";
 
 export interface DemoCandidate {
   readonly userId: number;
@@ -39,4 +40,5 @@ export const FEATURES: readonly Feature[] = [
   jobsFeature,
   referralFeature,
   chatFeature,
+  pushFeature,
 ];

@@ -1,0 +1,253 @@
+// Web Push as the sandbox sends it, received by a push service of our own on loopback that
+// checks the VAPID signature and decrypts each message with the subscriber's keys (aes128gcm).
+import { createDecipheriv, createECDH, hkdfSync, randomBytes } from "node:crypto";
+import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { importJWK, jwtVerify } from "jose";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { startSandbox, type Sandbox } from "../server/start";
+import { createClient, registerConfirmed, type TestClient } from "../testing/client";
+import { readSubscription } from "./repository";
+
+/** A browser's side of a subscription: its P-256 key pair and auth secret. */
+function subscriberKeys() {
+  const ecdh = createECDH("prime256v1");
+  ecdh.generateKeys();
+  return { ecdh, auth: randomBytes(16) };
+}
+type Subscriber = ReturnType<typeof subscriberKeys>;
+
+/** RFC 8291 / RFC 8188: one record, the sender's key in the header. */
+function decrypt(body: Buffer, { ecdh, auth }: Subscriber): string {
+  const salt = body.subarray(0, 16);
+  const idLength = body.readUInt8(20);
+  const senderKey = body.subarray(21, 21 + idLength);
+  const record = body.subarray(21 + idLength);
+  const shared = ecdh.computeSecret(senderKey);
+  const keyInfo = Buffer.concat([Buffer.from("WebPush: info\0"), ecdh.getPublicKey(), senderKey]);
+  const ikm = Buffer.from(hkdfSync("sha256", shared, auth, keyInfo, 32));
+  const cek = Buffer.from(hkdfSync("sha256", ikm, salt, "Content-Encoding: aes128gcm\0", 16));
+  const nonce = Buffer.from(hkdfSync("sha256", ikm, salt, "Content-Encoding: nonce\0", 12));
+  const decipher = createDecipheriv("aes-128-gcm", cek, nonce);
+  decipher.setAuthTag(record.subarray(record.length - 16));
+  const plain = Buffer.concat([
+    decipher.update(record.subarray(0, record.length - 16)),
+    decipher.final(),
+  ]);
+  // The last record ends in the delimiter 2, then padding zeros.
+  let end = plain.length - 1;
+  while (end >= 0 && plain[end] === 0) end -= 1;
+  expect(plain[end]).toBe(2);
+  return plain.subarray(0, end).toString("utf8");
+}
+
+interface Received {
+  readonly path: string;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: Buffer;
+}
+
+let sandbox: Sandbox;
+let service: Server;
+let serviceUrl: string;
+const received: Received[] = [];
+/** Status the push service answers per path; 201 by default. */
+const answers = new Map<string, number>();
+
+beforeAll(async () => {
+  service = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on("data", (c: Buffer) => chunks.push(c));
+    request.on("end", () => {
+      received.push({
+        path: request.url ?? "",
+        headers: request.headers,
+        body: Buffer.concat(chunks),
+      });
+      response.writeHead(answers.get(request.url ?? "") ?? 201).end();
+    });
+  });
+  await new Promise<void>((resolve) => service.listen(0, "127.0.0.1", resolve));
+  serviceUrl = `http://127.0.0.1:${(service.address() as AddressInfo).port}`;
+  sandbox = await startSandbox({
+    port: 0,
+    dbPath: ":memory:",
+    quiet: true,
+    webRoot: null,
+    pushToLoopbackHttp: true,
+  });
+});
+
+afterAll(async () => {
+  await sandbox.close();
+  await new Promise((resolve) => service.close(resolve));
+});
+
+afterEach(() => {
+  received.length = 0;
+  answers.clear();
+});
+
+function subscriptionJson(path: string, keys: Subscriber): string {
+  return JSON.stringify({
+    endpoint: `${serviceUrl}${path}`,
+    expirationTime: null,
+    keys: {
+      p256dh: keys.ecdh.getPublicKey().toString("base64url"),
+      auth: keys.auth.toString("base64url"),
+    },
+  });
+}
+
+async function subscribe(client: TestClient, path: string, keys: Subscriber): Promise<void> {
+  const stored = await client.post("/api/ExpoTokenStore", {
+    user_id: client.userId(),
+    ExpoPushToken: subscriptionJson(path, keys),
+  });
+  expect(stored.status).toBe(200);
+}
+
+async function push(body: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${sandbox.url}/dev/notifications`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(response.status).toBe(201);
+}
+
+async function publicKey(): Promise<string> {
+  const settings = (await (await fetch(`${sandbox.url}/settings.json`)).json()) as {
+    webPushPublicKey: string;
+  };
+  return settings.webPushPublicKey;
+}
+
+function subscriptionCount(): number {
+  const row = sandbox.db.prepare("SELECT COUNT(*) AS n FROM push_subscriptions").get();
+  return (row as { n: number }).n;
+}
+
+/** The pushes go out after the route has answered: wait, within its own bound, for n of them. */
+async function arrivals(n: number): Promise<void> {
+  const deadline = Date.now() + 3000;
+  while (received.length < n && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+  expect(received).toHaveLength(n);
+  // None beyond them comes late.
+  await new Promise((r) => setTimeout(r, 100));
+  expect(received).toHaveLength(n);
+}
+
+describe("Web Push from the sandbox", () => {
+  it("sends a push to each subscription of its candidate, signed and decryptable", async () => {
+    const demo = createClient(sandbox.url);
+    await demo.signIn("demo@example.com", "Demo!2345");
+    const phone = subscriberKeys();
+    const laptop = subscriberKeys();
+    await subscribe(demo, "/phone", phone);
+    await subscribe(demo, "/laptop", laptop);
+    await registerConfirmed(sandbox.url, "other-push@example.com");
+    const other = createClient(sandbox.url);
+    await other.signIn("other-push@example.com", "Neu!Pass9");
+    await subscribe(other, "/other", subscriberKeys());
+
+    await push({
+      title: "Einstellungszusage",
+      body: "Glückwunsch",
+      candidate_id: 1,
+      data: { a: 1 },
+    });
+    await arrivals(2);
+    const vapidKey = await publicKey();
+
+    expect(received.map((r) => r.path).sort()).toEqual(["/laptop", "/phone"]);
+    for (const r of received) {
+      const keys = r.path === "/phone" ? phone : laptop;
+      expect(r.headers["content-encoding"]).toBe("aes128gcm");
+      expect(Number(r.headers["ttl"])).toBeGreaterThan(0);
+      const message = JSON.parse(decrypt(r.body, keys)) as Record<string, unknown>;
+      expect(message).toMatchObject({
+        title: "Einstellungszusage",
+        body: "Glückwunsch",
+        data: { a: 1 },
+      });
+      // VAPID: a JWT for the push service's origin, signed with the key the client was given.
+      const [, token, key] = /^vapid t=([^,]+), k=(.+)$/.exec(String(r.headers.authorization))!;
+      expect(key).toBe(vapidKey);
+      const point = Buffer.from(key!, "base64url");
+      const publicKey = await importJWK(
+        {
+          kty: "EC",
+          crv: "P-256",
+          x: point.subarray(1, 33).toString("base64url"),
+          y: point.subarray(33, 65).toString("base64url"),
+        },
+        "ES256",
+      );
+      const { payload } = await jwtVerify(token!, publicKey);
+      expect(payload.aud).toBe(serviceUrl);
+    }
+  });
+
+  it("sends a push that names no candidate to every subscription", async () => {
+    const count = subscriptionCount();
+    expect(count).toBe(3);
+    await push({ title: "Hallo" });
+    await arrivals(count);
+  });
+
+  it("removes a subscription the push service no longer knows, and keeps one that failed", async () => {
+    const demo = createClient(sandbox.url);
+    await demo.signIn("demo@example.com", "Demo!2345");
+    await subscribe(demo, "/gone", subscriberKeys());
+    await subscribe(demo, "/expired", subscriberKeys());
+    await subscribe(demo, "/busy", subscriberKeys());
+    answers.set("/gone", 410);
+    answers.set("/expired", 404);
+    answers.set("/busy", 503);
+    await push({ title: "Hallo", candidate_id: 1 });
+    await arrivals(5);
+    const endpoints = (
+      sandbox.db.prepare("SELECT endpoint FROM push_subscriptions WHERE user_id = 1").all() as {
+        endpoint: string;
+      }[]
+    ).map((r) => new URL(r.endpoint).pathname);
+    expect(endpoints).toEqual(expect.arrayContaining(["/busy", "/phone"]));
+    expect(endpoints).not.toContain("/gone");
+    expect(endpoints).not.toContain("/expired");
+  });
+});
+
+describe("reading a subscription", () => {
+  const keys = subscriberKeys();
+  const valid = {
+    endpoint: "https://push.example/abc",
+    keys: {
+      p256dh: keys.ecdh.getPublicKey().toString("base64url"),
+      auth: keys.auth.toString("base64url"),
+    },
+  };
+  it("takes a browser's subscription", () => {
+    expect(readSubscription(JSON.stringify(valid), false)).toEqual({
+      endpoint: valid.endpoint,
+      ...valid.keys,
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ["plain http elsewhere than loopback", { ...valid, endpoint: "http://push.example/abc" }],
+    ["plain http on loopback, when not allowed", { ...valid, endpoint: "http://127.0.0.1:1/x" }],
+    ["an address with credentials", { ...valid, endpoint: "https://u:p@push.example/" }],
+    ["a short auth secret", { ...valid, keys: { ...valid.keys, auth: "AAAA" } }],
+    [
+      "a key that is no P-256 point",
+      { ...valid, keys: { ...valid.keys, p256dh: Buffer.alloc(65).toString("base64url") } },
+    ],
+  ])("refuses %s", (_name, value) => {
+    expect(readSubscription(JSON.stringify(value), false)).toBeNull();
+  });
+
+  it("takes a phone's token text as no subscription", () => {
+    expect(readSubscription("ExponentPushToken[abc]", true)).toBeNull();
+  });
+});
