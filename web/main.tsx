@@ -35,7 +35,7 @@ async function main(): Promise<void> {
     root.render(<StartError message={result.error} />);
     return;
   }
-  const platform = createBrowserPlatform();
+  const platform = createBrowserPlatform(result.settings.webPushPublicKey);
   const app = createApp(result.settings, platform, { screens: SCREENS });
   platform.push.start();
   followOtherTabs(app.services.session);

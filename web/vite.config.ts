@@ -102,7 +102,7 @@ export default defineConfig({
     preloadStartFont(),
     VitePWA({
       // A new worker waits until every window of the app is closed: an update is taken at the
-      // next start, never in the middle of a session.
+      // next start, never in the middle of a session (the worker skips waiting only when asked).
       registerType: "prompt",
       injectRegister: "script-defer",
       includeAssets: ["favicon.svg", "apple-touch-icon.png"],
@@ -126,17 +126,23 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
+      // The worker is our own (web/worker/sw.ts): precache and navigation fallback, and Web Push.
+      strategies: "injectManifest",
+      srcDir: "worker",
+      filename: "sw.ts",
+      // The worker's own build prints nothing: the preview's build has its one summary line.
+      integration: {
+        configureCustomSWViteBuild(config) {
+          config.logLevel = "error";
+        },
+      },
+      injectManifest: {
         globPatterns: ["**/*.{js,css,html,woff2,svg,png,webmanifest}"],
         // The agreement PDF's chunk (its layout engine and fonts, about 2 MB) is fetched on the
         // first "Vertrag Herunterladen" only, not with every install.
         globIgnores: ["blank.html", "assets/pdf-*.js"],
-        navigateFallback: "/index.html",
-        // Only the app's own page falls back to the shell: every other address is a page, file,
-        // mail link, API answer or dev tool of the server and always goes to the network.
-        navigateFallbackAllowlist: [/^\/(index\.html)?(\?|$)/],
-        runtimeCaching: [],
-        cleanupOutdatedCaches: true,
+        // A classic script, as the page registers it.
+        rollupFormat: "iife",
       },
     }),
     precompress(),

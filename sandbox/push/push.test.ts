@@ -1,74 +1,25 @@
 // Web Push as the sandbox sends it, received by a push service of our own on loopback that
 // checks the VAPID signature and decrypts each message with the subscriber's keys (aes128gcm).
-import { createDecipheriv, createECDH, hkdfSync, randomBytes } from "node:crypto";
-import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { importJWK, jwtVerify } from "jose";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../server/start";
 import { createClient, registerConfirmed, type TestClient } from "../testing/client";
+import {
+  decrypt,
+  startPushService,
+  subscriberKeys,
+  subscriptionJson as subscriptionText,
+  type PushService,
+  type Subscriber,
+} from "../testing/push-service";
 import { readSubscription } from "./repository";
 
-/** A browser's side of a subscription: its P-256 key pair and auth secret. */
-function subscriberKeys() {
-  const ecdh = createECDH("prime256v1");
-  ecdh.generateKeys();
-  return { ecdh, auth: randomBytes(16) };
-}
-type Subscriber = ReturnType<typeof subscriberKeys>;
-
-/** RFC 8291 / RFC 8188: one record, the sender's key in the header. */
-function decrypt(body: Buffer, { ecdh, auth }: Subscriber): string {
-  const salt = body.subarray(0, 16);
-  const idLength = body.readUInt8(20);
-  const senderKey = body.subarray(21, 21 + idLength);
-  const record = body.subarray(21 + idLength);
-  const shared = ecdh.computeSecret(senderKey);
-  const keyInfo = Buffer.concat([Buffer.from("WebPush: info\0"), ecdh.getPublicKey(), senderKey]);
-  const ikm = Buffer.from(hkdfSync("sha256", shared, auth, keyInfo, 32));
-  const cek = Buffer.from(hkdfSync("sha256", ikm, salt, "Content-Encoding: aes128gcm\0", 16));
-  const nonce = Buffer.from(hkdfSync("sha256", ikm, salt, "Content-Encoding: nonce\0", 12));
-  const decipher = createDecipheriv("aes-128-gcm", cek, nonce);
-  decipher.setAuthTag(record.subarray(record.length - 16));
-  const plain = Buffer.concat([
-    decipher.update(record.subarray(0, record.length - 16)),
-    decipher.final(),
-  ]);
-  // The last record ends in the delimiter 2, then padding zeros.
-  let end = plain.length - 1;
-  while (end >= 0 && plain[end] === 0) end -= 1;
-  expect(plain[end]).toBe(2);
-  return plain.subarray(0, end).toString("utf8");
-}
-
-interface Received {
-  readonly path: string;
-  readonly headers: IncomingHttpHeaders;
-  readonly body: Buffer;
-}
-
 let sandbox: Sandbox;
-let service: Server;
-let serviceUrl: string;
-const received: Received[] = [];
-/** Status the push service answers per path; 201 by default. */
-const answers = new Map<string, number>();
+let service: PushService;
+const received = () => service.received;
 
 beforeAll(async () => {
-  service = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on("data", (c: Buffer) => chunks.push(c));
-    request.on("end", () => {
-      received.push({
-        path: request.url ?? "",
-        headers: request.headers,
-        body: Buffer.concat(chunks),
-      });
-      response.writeHead(answers.get(request.url ?? "") ?? 201).end();
-    });
-  });
-  await new Promise<void>((resolve) => service.listen(0, "127.0.0.1", resolve));
-  serviceUrl = `http://127.0.0.1:${(service.address() as AddressInfo).port}`;
+  service = await startPushService();
   sandbox = await startSandbox({
     port: 0,
     dbPath: ":memory:",
@@ -80,23 +31,16 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await sandbox.close();
-  await new Promise((resolve) => service.close(resolve));
+  await service.close();
 });
 
 afterEach(() => {
-  received.length = 0;
-  answers.clear();
+  service.received.length = 0;
+  service.answers.clear();
 });
 
 function subscriptionJson(path: string, keys: Subscriber): string {
-  return JSON.stringify({
-    endpoint: `${serviceUrl}${path}`,
-    expirationTime: null,
-    keys: {
-      p256dh: keys.ecdh.getPublicKey().toString("base64url"),
-      auth: keys.auth.toString("base64url"),
-    },
-  });
+  return subscriptionText(`${service.url}${path}`, keys);
 }
 
 async function subscribe(client: TestClient, path: string, keys: Subscriber): Promise<void> {
@@ -128,14 +72,11 @@ function subscriptionCount(): number {
   return (row as { n: number }).n;
 }
 
-/** The pushes go out after the route has answered: wait, within its own bound, for n of them. */
+/** The pushes go out after the route has answered: wait for n of them, and none beyond. */
 async function arrivals(n: number): Promise<void> {
-  const deadline = Date.now() + 3000;
-  while (received.length < n && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
-  expect(received).toHaveLength(n);
-  // None beyond them comes late.
+  expect(await service.arrivals(n)).toHaveLength(n);
   await new Promise((r) => setTimeout(r, 100));
-  expect(received).toHaveLength(n);
+  expect(received()).toHaveLength(n);
 }
 
 describe("Web Push from the sandbox", () => {
@@ -160,8 +101,12 @@ describe("Web Push from the sandbox", () => {
     await arrivals(2);
     const vapidKey = await publicKey();
 
-    expect(received.map((r) => r.path).sort()).toEqual(["/laptop", "/phone"]);
-    for (const r of received) {
+    expect(
+      received()
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(["/laptop", "/phone"]);
+    for (const r of received()) {
       const keys = r.path === "/phone" ? phone : laptop;
       expect(r.headers["content-encoding"]).toBe("aes128gcm");
       expect(Number(r.headers["ttl"])).toBeGreaterThan(0);
@@ -185,7 +130,7 @@ describe("Web Push from the sandbox", () => {
         "ES256",
       );
       const { payload } = await jwtVerify(token!, publicKey);
-      expect(payload.aud).toBe(serviceUrl);
+      expect(payload.aud).toBe(service.url);
     }
   });
 
@@ -202,9 +147,9 @@ describe("Web Push from the sandbox", () => {
     await subscribe(demo, "/gone", subscriberKeys());
     await subscribe(demo, "/expired", subscriberKeys());
     await subscribe(demo, "/busy", subscriberKeys());
-    answers.set("/gone", 410);
-    answers.set("/expired", 404);
-    answers.set("/busy", 503);
+    service.answers.set("/gone", 410);
+    service.answers.set("/expired", 404);
+    service.answers.set("/busy", 503);
     await push({ title: "Hallo", candidate_id: 1 });
     await arrivals(5);
     const endpoints = (

@@ -23,7 +23,8 @@ export interface BrowserPlatform extends Platform {
   readonly cropper: PageCropper;
 }
 
-export function createBrowserPlatform(): BrowserPlatform {
+/** `pushKey`: the push sender's public key from the settings; "" leaves Web Push out. */
+export function createBrowserPlatform(pushKey = ""): BrowserPlatform {
   const cropper = new PageCropper();
   return {
     cropper,
@@ -36,7 +37,20 @@ export function createBrowserPlatform(): BrowserPlatform {
     app: new PageAppControl(),
     browser: new TabBrowser(),
     clipboard: new WebClipboard(),
-    push: new PagePush({ storage: window.localStorage }),
+    push: new PagePush({
+      storage: window.localStorage,
+      pushKey,
+      // Web Push needs the worker, the Push API and the Notification API together.
+      ...("serviceWorker" in navigator && "PushManager" in window && "Notification" in window
+        ? {
+            serviceWorker: navigator.serviceWorker,
+            permissions: {
+              current: () => Notification.permission,
+              request: () => Notification.requestPermission(),
+            },
+          }
+        : {}),
+    }),
     pickers: new FileInputPickers(cropper),
     files: new WebFiles(),
     sockets: new WebSocketFactory(),
