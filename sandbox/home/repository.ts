@@ -2,27 +2,47 @@
 // prepared once per store.
 import { nowText, perStore } from "../store/database";
 import { UnchangedMemo } from "../store/memo";
+import { ALERT_STATUS } from "../alerts/alerts";
 
 export interface UpdateEntry {
-  applyjob_id: number;
+  applyjob_id: number | null;
   job_function: string | null;
   profession: string | null;
   company_name: string | null;
   candidate_status: string;
+  /** Only on a job alert's entry: the offer it names. */
+  job_id?: number;
 }
 
-type UpdateRow = [number, string | null, string | null, string | null, string];
+type UpdateRow = [
+  number | null,
+  string | null,
+  string | null,
+  string | null,
+  string,
+  number | null,
+];
 
 export const homeStore = perStore((db) => {
   // Rows as arrays: building the records in JS is cheaper than having the driver build them.
   const updates = db
-    .prepare<[number], UpdateRow>(
-      `SELECT a.id, j.job_function, j.profession, j.company_name, a.candidate_status
-         FROM application_updates u
-         JOIN applications a ON a.id = u.application_id
-         JOIN jobs j ON j.id = a.job_id
-        WHERE a.user_id = ? AND u.opened_at IS NULL
-        ORDER BY u.created_at DESC, u.id DESC`,
+    .prepare<{ user: number; alertStatus: string }, UpdateRow>(
+      `SELECT id, job_function, profession, company_name, status, job_id FROM (
+         SELECT a.id, j.job_function, j.profession, j.company_name, a.candidate_status AS status,
+                NULL AS job_id, u.created_at, u.id AS entry
+           FROM application_updates u
+           JOIN applications a ON a.id = u.application_id
+           JOIN jobs j ON j.id = a.job_id
+          WHERE a.user_id = @user AND u.opened_at IS NULL
+         UNION ALL
+         -- A job alert stays until its offer is opened, and while the offer is online.
+         SELECT NULL, j.job_function, j.profession, COALESCE(e.name, j.company_name),
+                @alertStatus, j.id, t.created_at, t.id
+           FROM job_alerts t
+           JOIN jobs j ON j.id = t.job_id AND j.job_status = 'aktiv'
+           LEFT JOIN employers e ON e.id = j.employer_id
+          WHERE t.user_id = @user AND t.opened_at IS NULL)
+        ORDER BY created_at DESC, job_id IS NULL, entry DESC`,
     )
     .raw(true);
   const accountStatus = db.prepare<[number], { status: string }>(
@@ -39,16 +59,17 @@ export const homeStore = perStore((db) => {
   const bell = new UnchangedMemo<number, UpdateEntry[]>(db);
 
   return {
-    /** The unopened updates on the candidate's applications, newest first. */
+    /** The unopened updates on the candidate's applications and job alerts, newest first. */
     updates: (userId: number): UpdateEntry[] =>
       bell.read(userId, () =>
-        (updates.all(userId) as unknown as UpdateRow[]).map(
-          ([applyjob_id, job_function, profession, company_name, candidate_status]) => ({
+        (updates.all({ user: userId, alertStatus: ALERT_STATUS }) as unknown as UpdateRow[]).map(
+          ([applyjob_id, job_function, profession, company_name, candidate_status, job_id]) => ({
             applyjob_id,
             job_function,
             profession,
             company_name,
             candidate_status,
+            ...(job_id === null ? {} : { job_id }),
           }),
         ),
       ),

@@ -4,7 +4,7 @@ import { PREFERENCE_COLUMNS } from "../preferences/schema";
 import type { Db } from "../store/database";
 import type { ListingRow } from "./routes";
 
-const LISTING_COLUMNS = `j.id AS job_id, e.name AS company_name, e.logo, j.job_function, j.profession,
+export const LISTING_COLUMNS = `j.id AS job_id, e.name AS company_name, e.logo, j.job_function, j.profession,
   e.address, e.haus_no, e.zip_code, e.city, e.state, j.job_worktime, j.job_worktime1, j.job_ternure,
   j.job_ternure1, e.about_us, j.discription, e.benefits, j.salary,
   strftime('%d.%m.%Y', j.created_on) AS created_date, strftime('%d.%m.%Y', j.valid_till) AS valid_till,

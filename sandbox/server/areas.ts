@@ -1,5 +1,7 @@
 // Every area's routes, in the order they are declared on the server.
 import { accountRoutes } from "../accounts/routes";
+import { JobAlerts } from "../alerts/alerts";
+import { alertRoutes } from "../alerts/routes";
 import type { QuotaLimits } from "../chat/quota";
 import { chatRoutes } from "../chat/routes";
 import { attachChatServer } from "../chat/server";
@@ -17,6 +19,8 @@ import { settingsRoutes } from "../settings/routes";
 import type { App, Area, Context } from "./context";
 import { settingsFileRoute } from "./origin";
 
+const GATHER_EVERY_MS = 60_000;
+
 export function registerAreas(
   app: App,
   context: Context,
@@ -24,8 +28,13 @@ export function registerAreas(
   print: (line: string) => void,
   extraAreas: readonly Area[] = [],
   chatQuota?: QuotaLimits,
-): void {
+): { readonly alerts: JobAlerts } {
   const notifications = new DevNotifications(context.webPush);
+  const alerts = new JobAlerts(context.db, notifications);
+  // What the hourly budget held back goes out as one push once it has room again.
+  const gathering = setInterval(() => alerts.gatherHeld(), GATHER_EVERY_MS);
+  gathering.unref();
+  app.addHook("onClose", async () => clearInterval(gathering));
   const chat = attachChatServer(app, context, print, chatQuota);
   for (const area of [
     accountRoutes,
@@ -35,6 +44,7 @@ export function registerAreas(
     referralRoutes,
     profileSectionRoutes,
     jobRoutes,
+    alertRoutes,
     preferenceRoutes,
     contractRoutes,
     pageRoutes,
@@ -46,4 +56,5 @@ export function registerAreas(
   ]) {
     area(app, context, uploads);
   }
+  return { alerts };
 }

@@ -16,6 +16,7 @@ import { Files, type FileCalls } from "../store/files";
 import { openDatabase, storedFileNames } from "../store/migrations";
 import { isSeeded, seed } from "../store/seed";
 import type { QuotaLimits } from "../chat/quota";
+import type { JobAlerts } from "../alerts/alerts";
 import { WebPush } from "../push/sender";
 import { vapidKeys, type VapidSettings } from "../push/vapid";
 import { registerAreas } from "./areas";
@@ -82,6 +83,8 @@ export interface Sandbox {
   readonly url: string;
   /** The store's connection (tests look into it and inject faults on it). */
   readonly db: Db;
+  /** The job alerts, to be run once an offer has been added to the store. */
+  readonly alerts: JobAlerts;
   close(): Promise<void>;
 }
 
@@ -270,7 +273,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await registerOpenApi(app);
   await installRequestLimits(app, limits);
   const { uploads } = await bodyParsers(app);
-  registerAreas(app, context, uploads, print, options.extraAreas, options.chatQuota);
+  const { alerts } = registerAreas(
+    app,
+    context,
+    uploads,
+    print,
+    options.extraAreas,
+    options.chatQuota,
+  );
   await registerApiReference(app);
   serveWebRoot(app, options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot, (request) =>
     clientSettings(context.origin(request), context.placesApiKey, context.webPush.keys.publicKey),
@@ -295,6 +305,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   return {
     url: listening,
     db,
+    alerts,
     async close() {
       if (closed) return;
       closed = true;

@@ -9,6 +9,7 @@ import type { Db } from "./database";
 import { jobsFeature } from "../jobs/schema";
 import { preferencesFeature } from "../preferences/schema";
 import { pushFeature } from "../push/schema";
+import { alertsFeature } from "../alerts/schema";
 
 export interface DemoCandidate {
   readonly userId: number;
@@ -41,4 +42,5 @@ export const FEATURES: readonly Feature[] = [
   referralFeature,
   chatFeature,
   pushFeature,
+  alertsFeature,
 ];
