@@ -43,7 +43,11 @@ function setup(options: SetupOptions = {}) {
   return { ...h, screen: build(h) };
 }
 
+/** The job alerts' openings the dashboard handed on, by title and data. */
+const openedAlerts: [string | null, unknown][] = [];
+
 function build(h: Harness) {
+  openedAlerts.length = 0;
   return new HomeScreen({
     session: h.session,
     backend: h.services.backend,
@@ -51,6 +55,7 @@ function build(h: Harness) {
     dialogs: h.platform.dialogs,
     log: h.platform.log,
     navigation: h.navigation,
+    openJobAlert: async (n) => void openedAlerts.push([n.title, n.data]),
   });
 }
 
@@ -281,13 +286,29 @@ describe("notification taps", () => {
     expect(navigation.routes()).toEqual([`navigate:${route}`]);
   });
 
-  it.each([["Hallo"], ["Arbeitgeber stellt ein"], ["constructor"], [null]])(
-    "%j opens nothing",
+  it.each([
+    ["Hallo"],
+    ["Arbeitgeber stellt ein"],
+    ["constructor"],
+    [null],
+    ["neuer passender Job"],
+    ["0 neue passende Jobs"],
+    ["3 neue passende Jobs "],
+  ])("%j opens nothing", async (title) => {
+    const { screen, platform, navigation } = setup();
+    await screen.created();
+    platform.push.tap(title);
+    expect(navigation.routes()).toEqual([]);
+    expect(openedAlerts).toEqual([]);
+  });
+
+  it.each([["Neuer passender Job"], ["1 neue passende Jobs"], ["12 neue passende Jobs"]])(
+    "%s is opened as a job alert, with its data",
     async (title) => {
-      const { screen, platform, navigation } = setup();
+      const { screen, platform } = setup();
       await screen.created();
-      platform.push.tap(title);
-      expect(navigation.routes()).toEqual([]);
+      platform.push.tap(title, { job_id: 5 });
+      expect(openedAlerts).toEqual([[title, { job_id: 5 }]]);
     },
   );
 

@@ -9,6 +9,7 @@ import {
   type BackendClient,
   type BackendResult,
 } from "./backend";
+import { isJobAlert, type OpenJobAlert } from "./job-alerts";
 import type { ParamlessRoute } from "./routes";
 import { ScreenModel, type Navigation } from "./screen";
 import { describe, type Session } from "./session";
@@ -109,6 +110,8 @@ export interface HomeDeps {
   readonly dialogs: Dialogs;
   readonly log: Log;
   readonly navigation: Navigation;
+  /** Opens the screen of a job alert's notification. */
+  readonly openJobAlert?: OpenJobAlert;
 }
 
 /**
@@ -234,6 +237,8 @@ export class HomeScreen extends ScreenModel<HomeState> {
   private openNotification(notification: PushNotification): void {
     const route = notification.title === null ? undefined : TAP_ROUTES.get(notification.title);
     if (route) this.deps.navigation.navigate(route);
+    else if (isJobAlert(notification.title))
+      void this.deps.openJobAlert?.(notification, this.deps.navigation);
   }
 
   protected override onDestroyed(): void {

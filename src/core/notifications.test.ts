@@ -23,13 +23,15 @@ const makeUpdate = (over: UpdateRecord = {}): UpdateRecord => ({
 function setup(updates: unknown = [makeUpdate()], token: string | null = "test-token") {
   const h = createHarness({ userId: 7, token });
   h.backend.ok("/api/getupdates", updates);
+  const openedAlerts: [string | null, unknown][] = [];
   const screen = new NotificationsScreen({
     session: h.session,
     backend: h.services.backend,
     log: h.platform.log,
     navigation: h.navigation,
+    openJobAlert: async (n) => void openedAlerts.push([n.title, n.data]),
   });
-  return { ...h, screen };
+  return { ...h, screen, openedAlerts };
 }
 
 beforeEach(() => {
@@ -147,6 +149,21 @@ describe("tap", () => {
     vi.advanceTimersByTime(1000);
     expect(h.navigation.routes()).toEqual([]);
     expect(h.platform.dialogs.alerts).toEqual([]);
+  });
+
+  it("opens a job alert's offer as its notification would, instead of the applications", async () => {
+    const alert = { ...makeUpdate({ applyjob_id: null }), candidate_status: "Neuer passender Job" };
+    const { screen, backend, navigation, openedAlerts } = setup([
+      makeUpdate(),
+      { ...alert, job_id: 88 },
+    ]);
+    await screen.created();
+    expect(screen.state.updates[1]!.statusLine).toBe("Status: Neuer passender Job");
+    await screen.pressUpdate(screen.state.updates[1]!.key);
+    expect(openedAlerts).toEqual([["Neuer passender Job", { job_id: 88 }]]);
+    expect(backend.to("/api/OpenNotificationApp")).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(navigation.routes()).toEqual([]);
   });
 
   it("does not navigate once the screen is closed during the pause", async () => {

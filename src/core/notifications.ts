@@ -1,6 +1,7 @@
 import { getUpdates, openNotification } from "../../contract/home";
 import type { Log } from "../platform/log";
 import { field, textField, type BackendClient, type BackendResult } from "./backend";
+import { JOB_ALERT_TITLE, type OpenJobAlert } from "./job-alerts";
 import { ScreenModel, type Navigation } from "./screen";
 import type { Session } from "./session";
 import { COLORS } from "./shell";
@@ -44,11 +45,15 @@ export interface NotificationsDeps {
   readonly backend: Pick<BackendClient, "post">;
   readonly log: Log;
   readonly navigation: Navigation;
+  /** Opens the offer of a job alert's entry. */
+  readonly openJobAlert?: OpenJobAlert;
 }
 
 /** One record of /api/getupdates; the backend's field names stay here. */
 interface UpdateRecord {
   readonly applyJobId: unknown;
+  /** A job alert's entry names its offer instead of an application. */
+  readonly alertJobId: unknown;
   readonly row: UpdateRow;
 }
 
@@ -56,6 +61,7 @@ function readUpdate(record: unknown, index: number): UpdateRecord {
   // A null or missing field shows as nothing; its label stays.
   return {
     applyJobId: field(record, "applyjob_id"),
+    alertJobId: field(record, "job_id"),
     row: {
       key: String(index),
       jobLine: "Job: " + textField(record, "job_function") + " " + textField(record, "profession"),
@@ -115,6 +121,12 @@ export class NotificationsScreen extends ScreenModel<NotificationsState> {
   async pressUpdate(key: string): Promise<void> {
     const record = this.records.find((r) => r.row.key === key);
     if (!record) return;
+    // A job alert opens its offer, as a tap on its notification does; opening it reads it.
+    if (record.applyJobId === null && record.alertJobId !== null && this.deps.openJobAlert) {
+      const alert = { title: JOB_ALERT_TITLE, body: null, data: { job_id: record.alertJobId } };
+      await this.deps.openJobAlert(alert, this.deps.navigation);
+      return;
+    }
     const result = await this.deps.backend.post(openNotification, {
       applyjob_id: record.applyJobId,
     });

@@ -6,7 +6,7 @@ import type { FeatureScreens } from "./services";
 
 /** The core's screens: the tabs Home and Account, and the notifications list. */
 export const coreScreens: FeatureScreens<typeof coreRoutes> = {
-  Home: ({ session, backend, platform }, ctx) =>
+  Home: ({ session, backend, platform, openJobAlert }, ctx) =>
     new HomeScreen({
       session,
       backend,
@@ -14,6 +14,7 @@ export const coreScreens: FeatureScreens<typeof coreRoutes> = {
       dialogs: platform.dialogs,
       log: platform.log,
       navigation: ctx.navigation,
+      openJobAlert,
     }),
   Account: ({ session, backend, platform }, ctx) =>
     new AccountMenuScreen({
@@ -23,11 +24,12 @@ export const coreScreens: FeatureScreens<typeof coreRoutes> = {
       log: platform.log,
       navigation: ctx.navigation,
     }),
-  Notification: ({ session, backend, platform }, ctx) =>
+  Notification: ({ session, backend, platform, openJobAlert }, ctx) =>
     new NotificationsScreen({
       session,
       backend,
       log: platform.log,
       navigation: ctx.navigation,
+      openJobAlert,
     }),
 };

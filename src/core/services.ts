@@ -2,6 +2,7 @@ import type { Platform } from "../platform/index";
 import type { Socket } from "../platform/socket";
 import type { BackendClient } from "./backend";
 import type { Connectivity } from "./connectivity";
+import type { OpenJobAlert } from "./job-alerts";
 import type { AnyScreen, ScreenContext } from "./navigator";
 import type { FeatureRoutes, RouteName, RouteNamesOf, SHELL_ROUTE } from "./routes";
 import type { Session } from "./session";
@@ -17,6 +18,8 @@ export interface AppServices {
   readonly chat: Socket;
   /** Whether the backend answers; the shell's offline notice and the lists' reload follow it. */
   readonly connectivity: Connectivity;
+  /** Opens a job alert's screen (the jobs feature's, loaded when first needed). */
+  readonly openJobAlert?: OpenJobAlert;
 }
 
 export type ScreenBuilder<R extends RouteName = RouteName> = (

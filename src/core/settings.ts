@@ -32,14 +32,7 @@ export interface Settings {
 }
 
 type Kind =
-  | "baseUrl"
-  | "socketUrl"
-  | "webUrl"
-  | "appUrl"
-  | "text"
-  | "timerMs"
-  | "positiveInt"
-  | "pushKey";
+  "baseUrl" | "socketUrl" | "webUrl" | "appUrl" | "text" | "timerMs" | "positiveInt" | "pushKey";
 
 /** A timer holds at most 2^31 - 1 ms; below a second no real request can answer. */
 export const TIMEOUT_RANGE = { min: 1000, max: 2_147_483_647 } as const;

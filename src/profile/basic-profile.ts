@@ -273,10 +273,7 @@ export class BasicProfileScreen extends ReloadingScreen<BasicProfileState> {
   async pressSave(): Promise<void> {
     const s = this.state;
     if (!s.canSave) return;
-    const result = await this.deps.backend.post(
-      saveProfile,
-      saveBody(this.deps.session.userId, s),
-    );
+    const result = await this.deps.backend.post(saveProfile, saveBody(this.deps.session.userId, s));
     if (!result.ok) {
       this.dismissSuccessNotice();
       this.deps.log.debug(

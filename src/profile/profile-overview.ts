@@ -100,10 +100,7 @@ export function imageExtension(image: Pick<PickedImage, "fileName" | "type">): s
   return image.type.slice(image.type.indexOf("/") + 1);
 }
 
-export function photoForm(
-  image: PickedImage,
-  userId: StoredUserId,
-): PartOf<typeof uploadPhoto>[] {
+export function photoForm(image: PickedImage, userId: StoredUserId): PartOf<typeof uploadPhoto>[] {
   const extension = imageExtension(image);
   return [
     {
@@ -203,9 +200,7 @@ export class ProfileOverviewScreen extends ReloadingScreen<ProfileOverviewState>
     }
     if (!image) return;
     const form = photoForm(image, this.deps.session.userId);
-    const result = await this.busyWhile(() =>
-      this.deps.backend.upload(uploadPhoto, form),
-    );
+    const result = await this.busyWhile(() => this.deps.backend.upload(uploadPhoto, form));
     if (uploadedPicture(result) === null) {
       this.deps.log.debug(
         `The photo upload failed: ${result.answered ? `status ${result.status}` : result.reason}`,
