@@ -15,6 +15,7 @@ import {
   type PushService,
   type Subscriber,
 } from "../sandbox/testing/push-service";
+import { addCandidate, addOffer } from "../sandbox/alerts/fixtures";
 import { checkA11y } from "./a11y";
 import { signInDemo, waitForTitle } from "./jobs-support";
 import { APP_PERMISSIONS, buildPreview, launchChromium, WEB_ROOT } from "./support";
@@ -182,6 +183,77 @@ describe("Web Push", () => {
     await worker.evaluate(tapShownNotification);
     await waitForTitle(app, "Bewerbungen");
     await checkA11y(app, "applications opened by the tap");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("sends the alert for a published offer to exactly the candidates it fits, and its tap opens the offer", async () => {
+    const keys = subscriberKeys();
+    const endpoint = `${service.url}/demo-alerts`;
+    const context = await subscribingContext(endpoint, keys);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await signInDemo(page, sandbox.url);
+    await expect.poll(() => subscriptionsOf(1), { timeout: 5000 }).toContain(endpoint);
+    const worker = await appWorker(context, page);
+    const cdp = await context.newCDPSession(await context.newPage());
+    const origin = new URL(sandbox.url).origin;
+    const registration = await registrationId(cdp, origin);
+
+    // Beside the demo candidate (an Oberarzt in cardiology, Berlin or Potsdam within 25 km):
+    // one more who fits, one in another specialty, one within reach who paused matching.
+    const subscribe = (userId: number, path: string) => {
+      const other = subscriberKeys();
+      sandbox.db
+        .prepare(
+          "INSERT INTO push_subscriptions (user_id, endpoint, p256dh, auth, created_at) VALUES (?, ?, ?, ?, datetime('now'))",
+        )
+        .run(
+          userId,
+          `${service.url}${path}`,
+          other.ecdh.getPublicKey().toString("base64url"),
+          other.auth.toString("base64url"),
+        );
+    };
+    subscribe(addCandidate(sandbox.db, { cities: ["Berlin"], radius: 35 }), "/fits");
+    subscribe(addCandidate(sandbox.db, { specialties: ["Anästhesiologie"] }), "/other-specialty");
+    subscribe(addCandidate(sandbox.db, { paused: true }), "/paused");
+    service.received.length = 0;
+
+    const job = addOffer(sandbox.db, { position: "Oberarzt", town: "Potsdam" });
+    sandbox.alerts.alertsForNewOffer(job);
+    await service.arrivals(3);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(service.received.map((r) => r.path).sort()).toEqual(
+      ["/demo-alerts", "/demo-browser", "/fits"].sort(),
+    );
+    const own = service.received.find((r) => r.path === "/demo-alerts")!;
+    const message = decrypt(own.body, keys);
+    expect(JSON.parse(message)).toMatchObject({
+      title: "Neuer passender Job",
+      body: "Oberarzt in Potsdam",
+      data: { job_id: job },
+    });
+
+    // Shown by the worker while no window is open; tapped once the app is open again.
+    await page.close();
+    await cdp.send("ServiceWorker.deliverPushMessage", {
+      origin,
+      registrationId: registration,
+      data: message,
+    });
+    await expect
+      .poll(() => worker.evaluate(shownNotifications), { timeout: 5000 })
+      .toEqual([["Neuer passender Job", "Oberarzt in Potsdam"]]);
+    const app = await context.newPage();
+    app.on("pageerror", (e) => errors.push(e.message));
+    await app.goto(sandbox.url);
+    await waitForTitle(app, "Home");
+    await worker.evaluate(tapShownNotification);
+    await waitForTitle(app, "Job Details");
+    await app.getByText("Klinik am See").first().waitFor({ timeout: 5000 });
+    await checkA11y(app, "the alert's offer");
     expect(errors).toEqual([]);
     await context.close();
   });
