@@ -12,7 +12,9 @@ import {
   type PushService,
   type Subscriber,
 } from "../testing/push-service";
+import webpush from "web-push";
 import { readSubscription } from "./repository";
+import { vapidKeys } from "./vapid";
 
 let sandbox: Sandbox;
 let service: PushService;
@@ -194,5 +196,23 @@ describe("reading a subscription", () => {
 
   it("takes a phone's token text as no subscription", () => {
     expect(readSubscription("ExponentPushToken[abc]", true)).toBeNull();
+  });
+});
+
+describe("the VAPID keys", () => {
+  it("are made once and kept in the store, unless the settings give them", async () => {
+    const { openDatabase } = await import("../store/migrations");
+    const db = openDatabase(":memory:");
+    try {
+      const made = vapidKeys(db);
+      expect(made.publicKey).toMatch(/^B[A-Za-z0-9_-]{86}$/);
+      expect(vapidKeys(db)).toEqual(made);
+      const given = webpush.generateVAPIDKeys();
+      expect(vapidKeys(db, given)).toMatchObject(given);
+      expect(() => vapidKeys(db, { publicKey: given.publicKey })).toThrow(/both/);
+      expect(() => vapidKeys(db, { subject: "sandbox@example.com" })).toThrow(/subject/);
+    } finally {
+      db.close();
+    }
   });
 });
