@@ -6,7 +6,7 @@ import { ApiError, BAD_REQUEST } from "../server/errors";
 import { escapeHtml, page, PAGE_CSP } from "../server/html";
 import type { Area } from "../server/context";
 import { ErrorAnswer, HtmlPage, Id, idOf, NoBody, Text, Type } from "../server/route-schema";
-import type { PushOutcome, WebPush } from "../push/sender";
+import type { WebPush } from "../push/sender";
 
 export interface DevNotification {
   readonly id: number;
@@ -30,9 +30,6 @@ export class DevNotifications {
   private readonly list: DevNotification[] = [];
   private nextId = 1;
   private readonly listeners = new Set<(n: DevNotification) => void>();
-  /** The Web Push of the latest notification (tests wait for it). */
-  lastPush: Promise<PushOutcome> | null = null;
-
   constructor(private readonly webPush: WebPush | null = null) {}
 
   add(
@@ -47,7 +44,7 @@ export class DevNotifications {
     this.list.push(entry);
     if (this.list.length > NOTIFICATIONS_KEPT) this.list.shift();
     for (const l of [...this.listeners]) l(entry);
-    if (this.webPush) this.lastPush = this.webPush.send(candidate, entry);
+    void this.webPush?.send(candidate, entry);
     return entry;
   }
 

@@ -2,13 +2,7 @@
 // types and time models are the same screen configured by the table below.
 import type { Static } from "typebox";
 import type { JsonDeclaration } from "../../contract/schema";
-import {
-  saveEmploymentTypes,
-  saveFacilities,
-  savePositions,
-  saveSpecialties,
-  saveTimeModels,
-} from "../../contract/preferences";
+import { saveEmploymentTypes, saveFacilities, savePositions, saveSpecialties, saveTimeModels } from "../../contract/preferences";
 import type { BackendClient } from "../core/backend";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";

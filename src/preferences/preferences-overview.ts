@@ -1,15 +1,7 @@
 // "Präferenzen": what the backend holds, each value cleared at once, the scalar settings changed
 // in place, and the picker screens for adding values.
 import { type JsonDeclaration, OwnId } from "../../contract/schema";
-import {
-  clearSlot,
-  closeSalary,
-  preferenceRecord,
-  setRadius,
-  setSalary,
-  setStartDate,
-  setWork,
-} from "../../contract/preferences";
+import { clearSlot, closeSalary, preferenceRecord, setRadius, setSalary, setStartDate, setWork } from "../../contract/preferences";
 import { arrayBody, failureText, type BackendClient, type RequestOf } from "../core/backend";
 import { ReloadingScreen, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
@@ -219,9 +211,7 @@ export class PreferencesScreen extends ReloadingScreen<PreferencesState> {
   }
 
   private async load(): Promise<void> {
-    const result = await this.busyWhile(() =>
-      this.deps.backend.post(preferenceRecord, this.body()),
-    );
+    const result = await this.busyWhile(() => this.deps.backend.post(preferenceRecord, this.body()));
     if (!result.answered || result.status !== 200) {
       this.deps.log.debug(
         `Loading the preferences failed: ${result.answered ? `status ${result.status}` : result.reason}`,

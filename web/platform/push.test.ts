@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { PushNotification } from "../../src/platform/push";
-import { PagePush, type EventChannel } from "./push";
+import { PagePush, WORKER_READY_MS, type EventChannel } from "./push";
 
 /** Stands in for the sandbox's event stream: records the addresses opened, emits events. */
 function fakeChannel() {
@@ -204,5 +204,30 @@ describe("Web Push through the service worker", () => {
     push.onTap((n) => tapped.push(n));
     worker.post({ type: "carevia-tap", notification: { id: 4, title: "Hallo" } });
     expect(tapped.map((n) => n.title)).toEqual(["Bewerbung abgelehnt", "Hallo"]);
+  });
+});
+
+describe("a service worker that never becomes ready", () => {
+  it("ends the registration with an error once its time is up", async () => {
+    vi.useFakeTimers();
+    try {
+      const push = new PagePush({
+        openChannel: fakeChannel().openChannel,
+        pushKey: KEY,
+        serviceWorker: { ready: new Promise(() => {}), addEventListener: () => {} },
+        permissions: { current: () => "granted", request: async () => "granted" },
+      });
+      const token = push.getDeviceToken();
+      const outcome = expect(token).rejects.toThrow("not ready");
+      await vi.advanceTimersByTimeAsync(WORKER_READY_MS - 1);
+      let settled = false;
+      void token.catch(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

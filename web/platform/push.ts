@@ -118,7 +118,8 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
   /** The browser's subscription, made anew when it was made for another sender's key. */
   async getDeviceToken(): Promise<string> {
     if (!this.webPush) return this.deviceToken;
-    const { pushManager } = await this.serviceWorker!.ready;
+    // A worker that never becomes ready (its script failed) ends the registration, not the app.
+    const { pushManager } = await withinTime(this.serviceWorker!.ready, WORKER_READY_MS);
     const key = base64UrlBytes(this.pushKey);
     let subscription = await pushManager.getSubscription();
     if (subscription && !sameKey(subscription.options.applicationServerKey, key)) {
@@ -262,6 +263,25 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
     }, this.trayOpenMs);
     for (const e of fresh) for (const l of [...this.receiveListeners]) l(e.notification);
   }
+}
+
+/** How long the service worker may take to be ready before the registration gives up. */
+export const WORKER_READY_MS = 10_000;
+
+function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error("The service worker is not ready")), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }
 
 function asPermission(p: NotificationPermission): PushPermission {
