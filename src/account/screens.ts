@@ -16,7 +16,7 @@ export const accountScreens: FeatureScreens<typeof accountRoutes> = {
       onboarding: session.onboarding,
       navigation: ctx.navigation,
     }),
-  Login: ({ session, backend, platform }, ctx) =>
+  Login: ({ session, backend, platform, language }, ctx) =>
     new LoginScreen({
       session,
       backend,
@@ -24,6 +24,7 @@ export const accountScreens: FeatureScreens<typeof accountRoutes> = {
       app: platform.app,
       log: platform.log,
       navigation: ctx.navigation,
+      language,
     }),
   Register: ({ backend, platform }, ctx) =>
     new RegisterScreen({

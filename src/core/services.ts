@@ -2,6 +2,7 @@ import type { Platform } from "../platform/index";
 import type { Socket } from "../platform/socket";
 import type { BackendClient } from "./backend";
 import type { Connectivity } from "./connectivity";
+import type { LanguageChoice } from "./language";
 import type { AnyScreen, ScreenContext } from "./navigator";
 import type { FeatureRoutes, RouteName, RouteNamesOf, SHELL_ROUTE } from "./routes";
 import type { Session } from "./session";
@@ -17,6 +18,8 @@ export interface AppServices {
   readonly chat: Socket;
   /** Whether the backend answers; the shell's offline notice and the lists' reload follow it. */
   readonly connectivity: Connectivity;
+  /** The candidate's language; screens take their texts through it. */
+  readonly language: LanguageChoice;
 }
 
 export type ScreenBuilder<R extends RouteName = RouteName> = (

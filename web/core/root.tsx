@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { App } from "../../src/app";
 import type { BrowserPlatform } from "../platform/index";
 import { LiveRegion } from "./announcer";
+import { LanguageProvider } from "./language";
 import { CropLayer } from "./crop-layer";
 import { NavigatorView } from "./navigator-view";
 import { OfflineNotice } from "./offline-notice";
@@ -69,46 +70,48 @@ export function Preview({ app, platform, views }: PreviewProps) {
   }, [app, alertOpen, exited, cropOpen, platform.cropper]);
 
   return (
-    <div className="device" style={{ "--frame-scale": scale } as React.CSSProperties}>
-      <div className="phone" data-testid="phone">
-        {exited ? (
-          <ExitScreen />
-        ) : (
-          <OverlayHostContext.Provider value={host}>
-            {/* Above the app, pushing it down while open: the tray covers none of it. */}
-            <NotificationTray push={platform.push} />
-            <OfflineNotice connectivity={app.services.connectivity} />
-            <SnackbarHost>
-              <div className="app-screen" ref={appScreen} inert={appInert || undefined}>
-                <NavigatorView navigator={app.navigator} views={views} />
-              </div>
-            </SnackbarHost>
-            <div className="overlay-host" ref={slot.attach} inert={alertOpen || undefined} />
-            {platform.pickers && <DatePickerLayer host={platform.pickers.dates} />}
-            <CropLayer cropper={platform.cropper} />
-            <ToastLayer dialogs={platform.dialogs} />
-            <AlertLayer dialogs={platform.dialogs} />
-            <LiveRegion />
-          </OverlayHostContext.Provider>
-        )}
+    <LanguageProvider choice={app.services.language}>
+      <div className="device" style={{ "--frame-scale": scale } as React.CSSProperties}>
+        <div className="phone" data-testid="phone">
+          {exited ? (
+            <ExitScreen />
+          ) : (
+            <OverlayHostContext.Provider value={host}>
+              {/* Above the app, pushing it down while open: the tray covers none of it. */}
+              <NotificationTray push={platform.push} />
+              <OfflineNotice connectivity={app.services.connectivity} />
+              <SnackbarHost>
+                <div className="app-screen" ref={appScreen} inert={appInert || undefined}>
+                  <NavigatorView navigator={app.navigator} views={views} />
+                </div>
+              </SnackbarHost>
+              <div className="overlay-host" ref={slot.attach} inert={alertOpen || undefined} />
+              {platform.pickers && <DatePickerLayer host={platform.pickers.dates} />}
+              <CropLayer cropper={platform.cropper} />
+              <ToastLayer dialogs={platform.dialogs} />
+              <AlertLayer dialogs={platform.dialogs} />
+              <LiveRegion />
+            </OverlayHostContext.Provider>
+          )}
+        </div>
+        <div className="device-bar">
+          <button
+            type="button"
+            className="device-back"
+            aria-label="Zurück-Taste"
+            disabled={exited}
+            onClick={() => {
+              if (alertOpen) return;
+              if (cropOpen) platform.cropper.cancel();
+              else app.pressBack();
+            }}
+          >
+            ◁
+          </button>
+          {!exited && <TrayToggle push={platform.push} />}
+        </div>
       </div>
-      <div className="device-bar">
-        <button
-          type="button"
-          className="device-back"
-          aria-label="Zurück-Taste"
-          disabled={exited}
-          onClick={() => {
-            if (alertOpen) return;
-            if (cropOpen) platform.cropper.cancel();
-            else app.pressBack();
-          }}
-        >
-          ◁
-        </button>
-        {!exited && <TrayToggle push={platform.push} />}
-      </div>
-    </div>
+    </LanguageProvider>
   );
 }
 
