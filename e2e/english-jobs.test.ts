@@ -70,8 +70,12 @@ describe("the job screens in English", () => {
     for (const heading of ["Facility:", "Introduction:", "Your profile:", "Your tasks:"]) {
       await top(page).getByRole("heading", { name: heading, exact: true }).waitFor();
     }
-    await top(page).getByText(/^Published: /).waitFor();
-    await top(page).getByText(/^Online until: /).waitFor();
+    await top(page)
+      .getByText(/^Published: /)
+      .waitFor();
+    await top(page)
+      .getByText(/^Online until: /)
+      .waitFor();
     await button(page, "Save").waitFor();
     // No fixed German word of the details shows in English.
     const body = (await top(page).locator(".screen-body").textContent()) ?? "";

@@ -231,8 +231,8 @@ describe("language", () => {
       subheading: "Signature",
       send: "Send",
       germanOnly: "The placement agreement is a legal document and is shown in German.",
-      title: "VERMITTLUNGSVEREINBARUNG",
     });
+    expect(s.screen.state.agreementTitle).toBe("VERMITTLUNGSVEREINBARUNG");
     expect(JSON.stringify(s.screen.state.agreement)).toContain(EMPLOYER_LEAD);
     await s.screen.pressSend();
     expect(s.screen.state.errorNotice).toEqual({

@@ -44,9 +44,12 @@ export type SigningCheck = keyof typeof CHECK_TEXTS;
  * The screen's own words. The agreement itself (title and text) is a legal document and stays
  * German in either language; in English one line above it says so.
  */
+// The title belongs to the agreement, which is German in either language.
+const { title: _agreementTitle, ...OWN_TEXTS } = SIGNING_TEXTS;
+
 export const SIGNING_CATALOGUE = catalogue(
   {
-    ...SIGNING_TEXTS,
+    ...OWN_TEXTS,
     checks: CHECK_TEXTS,
     success: SUCCESS_TEXT,
     close: "Schließen",
@@ -65,7 +68,6 @@ export const SIGNING_CATALOGUE = catalogue(
     confirm: "Confirm",
     cancel: "Cancel",
     dismiss: DISMISS,
-    title: AGREEMENT_TITLE,
     checks: {
       place: "Please enter your place",
       date: "Please choose a date",
@@ -105,6 +107,8 @@ export interface CandidateRecord extends CandidateParty {
 
 export interface ContractSigningState {
   readonly texts: SigningTexts;
+  /** The agreement's title, German as the agreement is. */
+  readonly agreementTitle: typeof AGREEMENT_TITLE;
   readonly place: string;
   /** YYYY-MM-DD, or "" while none is picked. */
   readonly date: string;
@@ -198,6 +202,7 @@ export class ContractSigningScreen extends ScreenModel<ContractSigningState> {
   constructor(private readonly deps: ContractSigningDeps) {
     super({
       texts: deps.language.texts(SIGNING_CATALOGUE),
+      agreementTitle: AGREEMENT_TITLE,
       place: "",
       date: "",
       dateText: "",

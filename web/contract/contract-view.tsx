@@ -70,7 +70,7 @@ function ContractBody({ model }: ViewProps<ContractSigningScreen>) {
           heightLabel={t.sheetHeight}
         >
           {t.germanOnly !== "" && <p className="agreement-language-note">{t.germanOnly}</p>}
-          <AgreementText title={t.title} blocks={s.agreement} />
+          <AgreementText title={s.agreementTitle} blocks={s.agreement} />
         </Sheet>
       )}
       <SnackbarView
