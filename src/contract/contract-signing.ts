@@ -40,13 +40,13 @@ export const CHECK_TEXTS = {
 
 export type SigningCheck = keyof typeof CHECK_TEXTS;
 
+// The title belongs to the agreement, which is German in either language.
+const { title: _agreementTitle, ...OWN_TEXTS } = SIGNING_TEXTS;
+
 /**
  * The screen's own words. The agreement itself (title and text) is a legal document and stays
  * German in either language; in English one line above it says so.
  */
-// The title belongs to the agreement, which is German in either language.
-const { title: _agreementTitle, ...OWN_TEXTS } = SIGNING_TEXTS;
-
 export const SIGNING_CATALOGUE = catalogue(
   {
     ...OWN_TEXTS,
