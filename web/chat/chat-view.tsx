@@ -71,7 +71,14 @@ function ChatBody({ model }: ViewProps<ChatScreen>) {
   }, [newest]);
   return (
     <div className="chat">
-      <ol className="chat-messages" aria-label={v.messages} aria-live="polite" ref={list}>
+      {/* In the tab order, so a keyboard can scroll a conversation longer than the screen. */}
+      <ol
+        className="chat-messages"
+        aria-label={v.messages}
+        aria-live="polite"
+        tabIndex={0}
+        ref={list}
+      >
         {rows.map((row) => (
           <Bubble key={row.id} row={row} onRetry={() => model.pressRetry(row.id)} />
         ))}
