@@ -243,6 +243,7 @@ describe("in English", () => {
     await button(page, "Please note").click();
     const sheet = page.getByRole("dialog", { name: "Please note" });
     await sheet.getByText("Quenter GmbH reserves the right to end this programme early.").waitFor();
+    await sheet.getByRole("button", { name: "Close", exact: true }).waitFor();
     await checkA11y(page, "referral-en-02-hints");
     await sheet.getByRole("button", { name: "Conditions" }).click();
     await heading(page, "Conditions for you and your friend").waitFor();
