@@ -28,6 +28,7 @@ function open(params: ApprobationParams = NONE) {
     backend: h.services.backend,
     dialogs: h.platform.dialogs,
     navigation: h.navigation,
+    language: h.language,
   });
 }
 

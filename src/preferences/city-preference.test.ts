@@ -22,6 +22,7 @@ function open(params: Partial<SlotParams<"Stadt hinzufügen">> = {}) {
     backend: h.services.backend,
     dialogs: h.platform.dialogs,
     navigation: h.navigation,
+    language: h.language,
     http: h.platform.http,
     log: h.platform.log,
     settings: h.services.settings,

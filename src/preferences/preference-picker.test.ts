@@ -26,6 +26,7 @@ function open(route: PickerRoute, params: Readonly<Record<string, string | null>
     backend: h.services.backend,
     dialogs: h.platform.dialogs,
     navigation: h.navigation,
+    language: h.language,
   });
   return { config, screen };
 }

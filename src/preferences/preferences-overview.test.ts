@@ -33,6 +33,7 @@ async function open(records: unknown = [makeRecord()]) {
     pickers: h.platform.pickers,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
   });
   await screen.created();
   return screen;
