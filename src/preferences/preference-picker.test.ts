@@ -288,6 +288,14 @@ describe("language", () => {
     expect(screen.state.texts.noResults).toBe("No results found");
   });
 
+  it("finds German names only, in German", () => {
+    const { screen } = open("Fachgebiet hinzufügen");
+    screen.setSearchText("cardiac");
+    expect(screen.state.noResults).toBe(true);
+    screen.setSearchText("herzchir");
+    expect(screen.state.rows.map((r) => r.shown)).toEqual(["Herzchirurgie"]);
+  });
+
   it("switches at once, keeping the selection, the open list, the search and the shown notice", async () => {
     const { screen } = open("Fachgebiet hinzufügen", { profession: "Urologie" });
     screen.toggleList();
