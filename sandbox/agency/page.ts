@@ -43,8 +43,7 @@ export interface ConsoleView {
   readonly conversations: readonly Conversation[];
 }
 
-const who = (c: ConsoleCandidate) =>
-  `${c.name || "(ohne Namen)"} · ${c.email} · Nr. ${c.id}`;
+const who = (c: ConsoleCandidate) => `${c.name || "(ohne Namen)"} · ${c.email} · Nr. ${c.id}`;
 
 function options(values: readonly string[], selected = "", blank?: string): string {
   const first = blank === undefined ? "" : `<option value="">${escapeHtml(blank)}</option>`;

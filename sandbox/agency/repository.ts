@@ -135,7 +135,8 @@ export const agencyStore = perStore((db) => {
     matchesOf: (userId: number) => matchesOf.all(userId),
     offers: () => offers.all(),
     activeOffer: (jobId: number) => jobs.activeJob.get(jobId) !== undefined,
-    applied: (userId: number, jobId: number) => jobs.applicationFor.get(userId, jobId) !== undefined,
+    applied: (userId: number, jobId: number) =>
+      jobs.applicationFor.get(userId, jobId) !== undefined,
     rejected: (userId: number, jobId: number) => jobs.rejection.get(userId, jobId) !== undefined,
     runningMatch: (userId: number, jobId: number) => runningMatch.get(userId, jobId) !== undefined,
     /** Whether the candidate's Job Matches shows offers at all (matching on, preferences stated). */

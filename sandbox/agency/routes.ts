@@ -41,6 +41,7 @@ export const TEXTS = {
   noSuchReferral: "Diese Empfehlung gibt es bei diesem Bewerber nicht.",
   alreadyPaid: "Diese Empfehlung ist schon bezahlt.",
   unknownTown: "Diesen Ort kennt das Ortsverzeichnis der Sandbox nicht.",
+  noPostcode: "Für diesen Ort kennt die Sandbox keine PLZ: bitte eine angeben.",
   matched: "Als Match vorgeschlagen",
   statusSet: "Status gesetzt",
   agreementIssued: "Vereinbarung ausgestellt",
@@ -271,8 +272,9 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
         const jobId = idOf(request.body.job_id);
         const days = count(request.body.days, DEFAULT_MATCH_DAYS);
         if (!store.activeOffer(jobId)) throw new ApiError(404, TEXTS.noSuchOffer);
-        if (store.applied(candidate.id, jobId)) throw new ApiError(409, TEXTS.alreadyApplied);
+        // A rejected offer is also a discarded application: the rejection is named first.
         if (store.rejected(candidate.id, jobId)) throw new ApiError(409, TEXTS.rejectedOffer);
+        if (store.applied(candidate.id, jobId)) throw new ApiError(409, TEXTS.alreadyApplied);
         if (store.runningMatch(candidate.id, jobId)) throw new ApiError(409, TEXTS.matchRunning);
         const offer = jobs.listing.get(jobId) as {
           job_function: string | null;
@@ -324,8 +326,7 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
         const candidate = candidateOf(request.body.candidate_id);
         const application = applicationOf(request.body.applyjob_id, candidate.id);
         if (application.issued_on !== null) throw new ApiError(409, TEXTS.agreementExists);
-        if (CLOSED_STATUSES.has(application.status))
-          throw new ApiError(409, TEXTS.agreementClosed);
+        if (CLOSED_STATUSES.has(application.status)) throw new ApiError(409, TEXTS.agreementClosed);
         store.issueAgreement(application.id);
         return done(request, reply, candidate.id, { Message: TEXTS.agreementIssued });
       },
@@ -379,7 +380,8 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
           salary: b.salary ?? "",
           online_days: count(b.online_days, DEFAULT_ONLINE_DAYS),
         });
-        if (!published) throw new ApiError(400, TEXTS.unknownTown);
+        if (published === "unknown town") throw new ApiError(400, TEXTS.unknownTown);
+        if (published === "no postcode") throw new ApiError(400, TEXTS.noPostcode);
         if (fromForm(request)) return reply.redirect("/dev/agency#offers", 303);
         const { lat: _lat, lng: _lng, ...listing } = published;
         return reply.code(201).send(listing);

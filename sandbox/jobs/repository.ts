@@ -52,45 +52,48 @@ export const jobStore = perStore((db) => {
     }
     sql.history.run(id, status);
   };
-  const insertOffer = db.transaction((offer: NewOffer, town: NonNullable<ReturnType<typeof townOf>>) => {
-    const employer = sql.addEmployer.run({
-      name: offer.company_name,
-      sector: offer.sector,
-      about_us: offer.about_us,
-      benefits: offer.benefits,
-      address: offer.address,
-      haus_no: offer.haus_no,
-      zip_code: offer.zip_code || town.zip,
-      city: town.name,
-      state: town.state,
-      lat: town.lat,
-      lng: town.lng,
-    });
-    const job = sql.addOffer.run({
-      job_function: offer.job_function,
-      profession: offer.profession,
-      name: offer.company_name,
-      employer_id: Number(employer.lastInsertRowid),
-      job_worktime: offer.job_worktime,
-      job_worktime1: offer.job_worktime1,
-      job_ternure: offer.job_ternure,
-      job_ternure1: offer.job_ternure1,
-      discription: offer.discription,
-      salary: offer.salary,
-      online: `+${offer.online_days} days`,
-    });
-    return Number(job.lastInsertRowid);
-  });
+  const insertOffer = db.transaction(
+    (offer: NewOffer, town: NonNullable<ReturnType<typeof townOf>>) => {
+      const employer = sql.addEmployer.run({
+        name: offer.company_name,
+        sector: offer.sector,
+        about_us: offer.about_us,
+        benefits: offer.benefits,
+        address: offer.address,
+        haus_no: offer.haus_no,
+        zip_code: offer.zip_code || town.zip,
+        city: town.name,
+        state: town.state,
+        lat: town.lat,
+        lng: town.lng,
+      });
+      const job = sql.addOffer.run({
+        job_function: offer.job_function,
+        profession: offer.profession,
+        name: offer.company_name,
+        employer_id: Number(employer.lastInsertRowid),
+        job_worktime: offer.job_worktime,
+        job_worktime1: offer.job_worktime1,
+        job_ternure: offer.job_ternure,
+        job_ternure1: offer.job_ternure1,
+        discription: offer.discription,
+        salary: offer.salary,
+        online: `+${offer.online_days} days`,
+      });
+      return Number(job.lastInsertRowid);
+    },
+  );
   return {
     ...sql,
     /**
      * The one way an offer is added after the start: it goes into the store (and so into the job
-     * search) and then to every listener of `onOfferAdded`. Undefined for a town the gazetteer
-     * does not know.
+     * search) and then to every listener of `onOfferAdded`. Refused for a town the gazetteer does
+     * not know, and without a postcode where the gazetteer has none for the town.
      */
-    publishOffer(offer: NewOffer): PublishedOffer | undefined {
+    publishOffer(offer: NewOffer): PublishedOffer | "unknown town" | "no postcode" {
       const town = townOf(offer.town);
-      if (!town) return undefined;
+      if (!town) return "unknown town";
+      if (offer.zip_code === "" && town.zip === "") return "no postcode";
       const jobId = insertOffer(offer, town);
       const published = {
         ...(sql.listing.get(jobId) as ListingRow),
