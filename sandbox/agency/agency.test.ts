@@ -358,6 +358,8 @@ describe("issuing an agreement", () => {
     }
     expect((await statusOf(other, others))["app_contract"]).toBeNull();
     expect(await updates(c)).toHaveLength(entries);
+    // The console offers the agreement for none of the three.
+    expect(await consolePage(c.id)).not.toContain('action="/dev/agency/agreements"');
   });
 });
 

@@ -10,12 +10,13 @@ import { MAX_MESSAGE_LENGTH } from "../chat/messages";
 import { entryControls } from "../dev/routes";
 import type { EntryChoice } from "../home/repository";
 import { escapeHtml } from "../server/html";
-import type {
-  ConsoleApplication,
-  ConsoleCandidate,
-  ConsoleMatch,
-  ConsoleReferral,
-  OfferChoice,
+import {
+  CLOSED_STATUSES,
+  type ConsoleApplication,
+  type ConsoleCandidate,
+  type ConsoleMatch,
+  type ConsoleReferral,
+  type OfferChoice,
 } from "./repository";
 import { STATUS_LABELS } from "./schemas";
 
@@ -128,7 +129,7 @@ function applicationSection(chosen: ChosenCandidate): string {
   const rows = chosen.applications
     .map((a) => {
       const agreement =
-        a.issued_on === null
+        a.issued_on === null && !CLOSED_STATUSES.has(a.status)
           ? `<form method="post" action="/dev/agency/agreements">
 ${hidden("candidate_id", id)}${hidden("applyjob_id", a.id)}
 <button type="submit">Vereinbarung ausstellen</button>

@@ -5,6 +5,8 @@ import { jobStore } from "../jobs/repository";
 import { perStore } from "../store/database";
 
 export const DISCARDED = "Bewerbung verworfen";
+/** Statuses of an application that is over: no agreement is issued for it. */
+export const CLOSED_STATUSES: ReadonlySet<string> = new Set([DISCARDED, "Bewerbung abgelehnt"]);
 
 export interface ConsoleCandidate {
   readonly id: number;

@@ -14,7 +14,7 @@ import { page, PAGE_CSP } from "../server/html";
 import { ErrorAnswer, HtmlPage, idOf, Media, NoBody, Type } from "../server/route-schema";
 import type { TSchema } from "typebox";
 import { consoleBody, type ChosenCandidate } from "./page";
-import { agencyStore, DISCARDED } from "./repository";
+import { agencyStore, CLOSED_STATUSES } from "./repository";
 import {
   AgencyPush,
   AgreementMove,
@@ -56,7 +56,6 @@ export const PUSHED_STATUSES: ReadonlySet<string> = new Set([
   "Bewerbung im Prüfung",
   "Bewerbung abgelehnt",
 ]);
-const CLOSED_STATUSES: ReadonlySet<string> = new Set([DISCARDED, "Bewerbung abgelehnt"]);
 
 const DEFAULT_MATCH_DAYS = 14;
 const DEFAULT_ONLINE_DAYS = 90;
