@@ -532,6 +532,14 @@ describe("a push that is also an entry", () => {
       expect(answer.status).toBe(303);
       expect((await updates(c)).map((u) => u["applyjob_id"])).toEqual([applied]);
       expect((await pushes(before)).map((p) => p.body)).toEqual(["Nur ein Gruß", "Mit Eintrag"]);
+      // Both forms offer the application by its number.
+      const form = await (
+        await fetch(`${url}${path === "/dev/notifications" ? "/dev/outbox" : "/dev/agency"}`)
+      ).text();
+      expect(form).toContain('<input type="checkbox" id=');
+      expect(form).toContain(
+        `<option value="${applied}">Nr. ${applied} · Mara Muster &lt;${c.email}&gt;`,
+      );
     },
   );
 
