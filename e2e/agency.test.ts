@@ -60,6 +60,12 @@ async function signIn(page: Page, email: string): Promise<void> {
   await page.getByRole("textbox", { name: "Passwort", exact: true }).fill(NEW_PASSWORD);
   await button(page, "Einloggen").click();
   await waitForTitle(page, "Home");
+  await page
+    .getByTestId("bell-badge")
+    .or(page.getByRole("button", { name: "Job Matches" }))
+    .first()
+    .waitFor();
+  await checkA11y(page, `agency-home-${serial}`);
 }
 
 /** The console in a second tab of the same browser, with the candidate chosen in its list. */
@@ -191,6 +197,8 @@ describe("the agency console", () => {
     const row = page
       .locator(".stack-layer:not(.covered) .application-card")
       .filter({ hasText: company });
+    await row.getByRole("button", { name: "Vertrag", exact: true }).waitFor();
+    await checkA11y(page, "agency-03-applications");
     await row.getByRole("button", { name: "Vertrag", exact: true }).click();
     await waitForTitle(page, "Vertrag");
     await button(page, "Vertrag").click();
@@ -237,6 +245,7 @@ describe("the agency console", () => {
 
     await button(page, "Freunde werben").click();
     await waitForTitle(page, "Freunde werben");
+    await checkA11y(page, "agency-04-referral");
     await button(page, "Übersicht Ihre Empfehlungen").click();
     await waitForTitle(page, "Referral List");
     const card = page.locator(".referral-card").filter({ hasText: "Fritz Freund" });
@@ -270,6 +279,7 @@ describe("the agency console", () => {
     await page.getByRole("option", { name: "Görlitz", exact: true }).click();
     const find = button(page, "Jobs Finden");
     await expect.poll(() => find.isDisabled()).toBe(false);
+    await checkA11y(page, "agency-05-job-search");
     await find.click();
     await waitForTitle(page, "Ergebnisliste");
     const card = cards(page).first();
