@@ -259,6 +259,22 @@ describe("moving an application", () => {
     }
   });
 
+  it("keeps the application's date, except that a discarded one shows the day of discarding", async () => {
+    const c = await candidate();
+    const [jobId] = await offerIds(c);
+    const applied = await application(c, jobId!);
+    sandbox.db
+      .prepare("UPDATE applications SET applied_date = '2025-01-02' WHERE id = ?")
+      .run(applied);
+    const moveTo = (status: string) =>
+      post("/dev/agency/status", { candidate_id: c.id, applyjob_id: applied, status });
+    await moveTo("Bewerbung im Prüfung");
+    expect((await statusOf(c, applied))["applied_date"]).toBe("02.01.2025");
+    await moveTo("Bewerbung verworfen");
+    const today = new Date().toISOString().slice(0, 10).split("-").reverse().join(".");
+    expect((await statusOf(c, applied))["applied_date"]).toBe(today);
+  });
+
   it("makes one entry per move, the newest first", async () => {
     const c = await candidate();
     const [jobId] = await offerIds(c);
