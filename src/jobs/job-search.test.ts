@@ -136,6 +136,7 @@ describe("language", () => {
     expect(screen.state.radiusText).toBe("Radius (km): ");
     screen.setRadius(25);
     expect(screen.state.radiusText).toBe("Radius (km): 25");
+    expect(screen.box.state.placeholder).toBe("Where? e.g. Berlin");
   });
 
   it("switches at once and keeps place, radius, position and the open panel", async () => {

@@ -141,6 +141,7 @@ export class JobSearchScreen extends ScreenModel<JobSearchState> {
       log: deps.log,
       scheduler: this.scheduler,
       onChosen: (choice) => this.placeChosen(choice),
+      language: deps.language,
     });
   }
 
