@@ -48,6 +48,7 @@ function setup(records: unknown = [makeProfile()]) {
     backend: h.services.backend,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
   });
   return { ...h, screen };
 }

@@ -11,6 +11,7 @@ function setup() {
     backend: h.services.backend,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
   };
   return { ...h, deps };
 }

@@ -32,6 +32,7 @@ function setup() {
     dialogs: h.platform.dialogs,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
   });
   const list = new DocumentListScreen({
     session: h.session,
@@ -39,6 +40,7 @@ function setup() {
     files: h.platform.files,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
   });
   const pick = async (doc: PickedDocument | null) => {
     h.platform.pickers.nextDocument = doc;

@@ -39,6 +39,7 @@ function setup(records: unknown = [makeSummary()], userId: StoredUserId = 7, tok
     pickers: h.platform.pickers,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
   });
   return { ...h, screen };
 }
@@ -136,6 +137,7 @@ describe("load", () => {
       pickers: h.platform.pickers,
       log: h.platform.log,
       navigation: h.navigation,
+      language: h.language,
     });
     await screen.created();
     expect(h.platform.dialogs.alerts).toEqual([MISSING_TOKEN_ALERT]);

@@ -54,6 +54,7 @@ function setup() {
     pickers: h.platform.pickers,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
   };
   return { ...h, deps };
 }

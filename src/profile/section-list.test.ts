@@ -25,6 +25,7 @@ const deps = (h: Harness) => ({
   backend: h.services.backend,
   log: h.platform.log,
   navigation: h.navigation,
+  language: h.language,
 });
 
 const SECTIONS: readonly Section[] = [
