@@ -14,10 +14,7 @@ import { SECTION_FORM_CATALOGUE } from "./section-form";
 import { SECTION_LIST_CATALOGUE } from "./section-list";
 import { SELECT_CATALOGUE } from "./select-box";
 import { SKILL_ADD_CATALOGUE, SKILL_LIST_CATALOGUE } from "./skills";
-import {
-  WORK_EXPERIENCE_FORM_CATALOGUE,
-  WORK_EXPERIENCE_LIST_CATALOGUE,
-} from "./work-experience";
+import { WORK_EXPERIENCE_FORM_CATALOGUE, WORK_EXPERIENCE_LIST_CATALOGUE } from "./work-experience";
 
 const CATALOGUES: readonly Catalogue<unknown>[] = [
   BASIC_PROFILE_CATALOGUE,
