@@ -96,4 +96,28 @@ describe("the profile in English", () => {
     await checkA11y(page, "english-profile list with the new entry");
     expect(errors).toEqual([]);
   });
+
+  it("shows the basic profile form and its country list in English; the German name is kept", async () => {
+    const { page, errors } = await phonePage(suite.browser);
+    await signInInEnglish(page);
+    await button(page, "Profile").click();
+    await top(page).getByRole("button", { name: "Edit profile" }).click();
+    const city = field(page, "Town");
+    await expect.poll(() => city.inputValue()).not.toBe("");
+    await top(page).getByRole("button", { name: "Country:  Deutschland" }).waitFor();
+    await checkA11y(page, "english-profile basic profile form");
+
+    await top(page).getByRole("button", { name: "Country:  Deutschland" }).click();
+    const dialog = page.getByRole("dialog", { name: "Choose a country" });
+    await dialog.waitFor();
+    await dialog.getByRole("textbox", { name: "Search" }).fill("austr");
+    await expect(dialog.locator(".country-choice").allTextContents()).resolves.toEqual([
+      "Austria",
+      "Australia",
+    ]);
+    await checkA11y(page, "english-profile country list");
+    await dialog.getByRole("button", { name: "Austria" }).click();
+    await top(page).getByRole("button", { name: "Country:  Österreich" }).waitFor();
+    expect(errors).toEqual([]);
+  });
 });

@@ -7,6 +7,8 @@ import { Flag } from "../core/flag";
 import { useLanguage, useTexts } from "../core/language";
 import { Button, Modal, TextField } from "../core/widgets";
 
+const FIRST: ReadonlySet<string> = new Set(["DE", "AT", "CH"]);
+
 const COUNTRY_DIALOG_TEXTS = catalogue(
   { heading: "Land wählen", search: "Suche", cancel: "Abbrechen" },
   { heading: "Choose a country", search: "Search", cancel: "Cancel" },
@@ -23,7 +25,11 @@ export default function CountryDialog(props: {
   const listed = useMemo(() => {
     if (language === "de") return COUNTRIES.map((c) => ({ ...c, shown: c.name }));
     const names = new Intl.DisplayNames(language, { type: "region", fallback: "code" });
-    return COUNTRIES.map((c) => ({ ...c, shown: names.of(c.code) ?? c.name }));
+    const shown = COUNTRIES.map((c) => ({ ...c, shown: names.of(c.code) ?? c.name }));
+    // Germany, Austria and Switzerland stay first, as the list begins; the rest go by the shown name.
+    const first = shown.filter((c) => FIRST.has(c.code));
+    const rest = shown.filter((c) => !FIRST.has(c.code));
+    return [...first, ...rest.sort((a, b) => a.shown.localeCompare(b.shown, language))];
   }, [language]);
   const needle = filter.trim().toLocaleLowerCase(language);
   const shown = listed.filter(
