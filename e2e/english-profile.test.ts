@@ -103,7 +103,7 @@ describe("the profile in English", () => {
     await button(page, "Profile").click();
     await top(page).getByRole("button", { name: "Edit profile" }).click();
     const city = field(page, "Town");
-    await expect.poll(() => city.inputValue()).not.toBe("");
+    await expect.poll(() => city.inputValue(), { timeout: 5000 }).not.toBe("");
     await top(page).getByRole("button", { name: "Country:  Deutschland" }).waitFor();
     await checkA11y(page, "english-profile basic profile form");
 
