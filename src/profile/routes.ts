@@ -1,3 +1,4 @@
+import { catalogue } from "../core/language";
 import { NAME_AS_TITLE, defineRoutes, withParams, type ParamTableOf } from "../core/routes";
 
 /** The entry an education form edits: its id as the list received it. */
@@ -45,3 +46,42 @@ declare module "../core/routes" {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface RouteParamMap extends ParamTableOf<typeof profileRoutes> {}
 }
+
+/**
+ * The header titles of these routes in each language, by route name, for the header bar to show
+ * once it follows the language (the German side is what the declarations above give).
+ */
+export const PROFILE_TITLES = catalogue(
+  {
+    Profile: "Profile",
+    "Profil bearbeiten": "Profil bearbeiten",
+    Ausbildung: "Ausbildung",
+    "Ausbildung Bearbeiten": "Ausbildung Bearbeiten",
+    "Ausbildung hinzufügen": "Ausbildung hinzufügen",
+    Arbeitserfahrung: "Berufserfahrung",
+    "Arbeitserfahrung hinzufügen": "Berufserfahrung hinzufügen",
+    "Arbeitserfahrung Bearbeiten": "Berufserfahrung Bearbeiten",
+    Sprachen: "Sprachen",
+    "Sprache hinzufügen": "Sprache hinzufügen",
+    Dokumente: "Dokumente",
+    "Dokument hochladen": "Dokument hochladen",
+    "Kompetenzen hinzufügen": "Kompetenzen hinzufügen",
+    Kompetenzen: "Kompetenzen",
+  },
+  {
+    Profile: "Profile",
+    "Profil bearbeiten": "Edit profile",
+    Ausbildung: "Education",
+    "Ausbildung Bearbeiten": "Edit education",
+    "Ausbildung hinzufügen": "Add education",
+    Arbeitserfahrung: "Work experience",
+    "Arbeitserfahrung hinzufügen": "Add work experience",
+    "Arbeitserfahrung Bearbeiten": "Edit work experience",
+    Sprachen: "Languages",
+    "Sprache hinzufügen": "Add a language",
+    Dokumente: "Documents",
+    "Dokument hochladen": "Upload a document",
+    "Kompetenzen hinzufügen": "Add skills",
+    Kompetenzen: "Skills",
+  },
+);
