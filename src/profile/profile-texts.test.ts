@@ -9,7 +9,6 @@ import { EDUCATION_FORM_CATALOGUE, EDUCATION_LIST_CATALOGUE } from "./education"
 import { LANGUAGE_ADD_CATALOGUE, LANGUAGE_LIST_CATALOGUE } from "./languages";
 import { PROFILE_CATALOGUE } from "./profile-overview";
 import { NOTICE_CATALOGUE } from "./profile-texts";
-import { PROFILE_TITLES } from "./routes";
 import { SECTION_FORM_CATALOGUE } from "./section-form";
 import { SECTION_LIST_CATALOGUE } from "./section-list";
 import { SELECT_CATALOGUE } from "./select-box";
@@ -26,7 +25,6 @@ const CATALOGUES: readonly Catalogue<unknown>[] = [
   LANGUAGE_LIST_CATALOGUE,
   PROFILE_CATALOGUE,
   NOTICE_CATALOGUE,
-  PROFILE_TITLES,
   SECTION_FORM_CATALOGUE,
   SECTION_LIST_CATALOGUE,
   SELECT_CATALOGUE,
@@ -61,7 +59,6 @@ const SAME_IN_BOTH = [
   "Position:",
   "Prof.",
   "Prof. Dr.",
-  "Profile",
   "Website",
 ];
 

@@ -1,4 +1,3 @@
-import { catalogue } from "../core/language";
 import { NAME_AS_TITLE, defineRoutes, withParams, type ParamTableOf } from "../core/routes";
 
 /** The entry an education form edits: its id as the list received it. */
@@ -34,9 +33,9 @@ export const profileRoutes = defineRoutes({
       params: withParams<WorkExperienceEditParams>(),
     },
     Sprachen: { title: NAME_AS_TITLE, en: "Languages" },
-    "Sprache hinzufügen": { title: NAME_AS_TITLE, en: "Add language" },
+    "Sprache hinzufügen": { title: NAME_AS_TITLE, en: "Add a language" },
     Dokumente: { title: NAME_AS_TITLE, en: "Documents" },
-    "Dokument hochladen": { title: NAME_AS_TITLE, en: "Upload document" },
+    "Dokument hochladen": { title: NAME_AS_TITLE, en: "Upload a document" },
     "Kompetenzen hinzufügen": { title: NAME_AS_TITLE, en: "Add skills" },
     Kompetenzen: { title: NAME_AS_TITLE, en: "Skills" },
   },
@@ -47,41 +46,3 @@ declare module "../core/routes" {
   interface RouteParamMap extends ParamTableOf<typeof profileRoutes> {}
 }
 
-/**
- * The header titles of these routes in each language, by route name, for the header bar to show
- * once it follows the language (the German side is what the declarations above give).
- */
-export const PROFILE_TITLES = catalogue(
-  {
-    Profile: "Profile",
-    "Profil bearbeiten": "Profil bearbeiten",
-    Ausbildung: "Ausbildung",
-    "Ausbildung Bearbeiten": "Ausbildung Bearbeiten",
-    "Ausbildung hinzufügen": "Ausbildung hinzufügen",
-    Arbeitserfahrung: "Berufserfahrung",
-    "Arbeitserfahrung hinzufügen": "Berufserfahrung hinzufügen",
-    "Arbeitserfahrung Bearbeiten": "Berufserfahrung Bearbeiten",
-    Sprachen: "Sprachen",
-    "Sprache hinzufügen": "Sprache hinzufügen",
-    Dokumente: "Dokumente",
-    "Dokument hochladen": "Dokument hochladen",
-    "Kompetenzen hinzufügen": "Kompetenzen hinzufügen",
-    Kompetenzen: "Kompetenzen",
-  },
-  {
-    Profile: "Profile",
-    "Profil bearbeiten": "Edit profile",
-    Ausbildung: "Education",
-    "Ausbildung Bearbeiten": "Edit education",
-    "Ausbildung hinzufügen": "Add education",
-    Arbeitserfahrung: "Work experience",
-    "Arbeitserfahrung hinzufügen": "Add work experience",
-    "Arbeitserfahrung Bearbeiten": "Edit work experience",
-    Sprachen: "Languages",
-    "Sprache hinzufügen": "Add a language",
-    Dokumente: "Documents",
-    "Dokument hochladen": "Upload a document",
-    "Kompetenzen hinzufügen": "Add skills",
-    Kompetenzen: "Skills",
-  },
-);

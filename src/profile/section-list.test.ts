@@ -4,7 +4,6 @@ import type { HttpOutcome } from "../platform/http";
 import { DocumentListScreen } from "./documents";
 import { educationList } from "./education";
 import { languageList } from "./languages";
-import { PROFILE_TITLES, profileRoutes } from "./routes";
 import { REFRESH_INDICATOR_MS, type ListEntry, type SectionListScreen } from "./section-list";
 import { skillList } from "./skills";
 import { workExperienceList } from "./work-experience";
@@ -395,14 +394,3 @@ describe("the lists in English", () => {
   });
 });
 
-describe("header titles", () => {
-  it("the German titles are those the routes declare", () => {
-    const declared = Object.entries(profileRoutes.signedIn).map(([name, decl]) => [
-      name,
-      typeof decl.title === "string" ? decl.title : name,
-    ]);
-    expect(declared).toEqual(
-      Object.entries(PROFILE_TITLES.de).filter(([name]) => name !== "Profile"),
-    );
-  });
-});
