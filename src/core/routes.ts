@@ -4,6 +4,8 @@
 // same declarations as route sets (`src/routes.ts`). This file holds the shape of a declaration
 // and the core's own routes.
 
+import type { Language } from "./language";
+
 export type RouteSetName = "signedOut" | "signedIn";
 
 /** The tabs of the shell behind "Home1", in the tab bar's order. */
@@ -28,6 +30,8 @@ export function withParams<P extends object>(): ParamsSpec<P> {
 export interface RouteDecl {
   /** The header title, `NAME_AS_TITLE` where it is the route's name, null for no header of its own. */
   readonly title: string | typeof NAME_AS_TITLE | null;
+  /** The header title in English; left out where the German title serves both. */
+  readonly en?: string;
   /** Left out where the route takes no parameters. */
   readonly params?: ParamsSpec<object>;
 }
@@ -65,7 +69,7 @@ export const coreRoutes = defineRoutes({
   signedIn: {
     // The shell has no header of its own: it draws one per tab.
     Home1: { title: null },
-    Notification: { title: "Benachrichtigungen" },
+    Notification: { title: "Benachrichtigungen", en: "Notifications" },
   },
 });
 
@@ -121,6 +125,18 @@ export interface RouteDef {
   readonly name: RouteName;
   /** The header title; null where the route has no header of its own. */
   readonly title: string | null;
+  /** The English header title, where it differs from the German one. */
+  readonly englishTitle?: string;
+}
+
+/** The header title a route shows in the chosen language. */
+export function shownTitle(
+  route: Pick<RouteDef, "title" | "englishTitle">,
+  language: Language,
+): string | null {
+  return language === "en" && route.title !== null
+    ? (route.englishTitle ?? route.title)
+    : route.title;
 }
 
 export type RouteSets = Readonly<Record<RouteSetName, readonly RouteDef[]>>;
@@ -146,6 +162,7 @@ export function routeSets<const L extends readonly FeatureRoutes[]>(
       Object.entries(feature[name] ?? {}).map(([route, decl]) => ({
         name: route as RouteName,
         title: decl.title === NAME_AS_TITLE ? route : decl.title,
+        ...(decl.en === undefined ? {} : { englishTitle: decl.en }),
       })),
     );
   return { signedOut: set("signedOut"), signedIn: set("signedIn") };

@@ -2,12 +2,13 @@
 // header bar (signed-out routes have none: their title is null). Screens below the top stay
 // mounted but hidden, as on the phone, so returning to the shell does not replay its animations.
 import { useLayoutEffect, useRef, type ReactNode } from "react";
-import { SHELL_ROUTE } from "../../src/core/routes";
+import { SHELL_ROUTE, shownTitle } from "../../src/core/routes";
 import type { Navigator, StackEntry } from "../../src/core/navigator";
 import { TabShell } from "../../src/core/shell";
 import type { Views } from "./view-groups";
 import { ScreenWithHeader, ShellView } from "./shell-view";
 import { returnToScreen } from "./screen-title";
+import { useLanguage } from "./language";
 import { useModel } from "./use-model";
 
 export function NavigatorView({ navigator, views }: { navigator: Navigator; views: Views }) {
@@ -71,12 +72,13 @@ function Layer({
   navigator: Navigator;
   views: Views;
 }) {
+  const language = useLanguage();
   if (entry.route === SHELL_ROUTE && entry.screen instanceof TabShell) {
     return <ShellView shell={entry.screen} navigator={navigator} views={views} />;
   }
   return (
     <ScreenWithHeader
-      title={entry.title}
+      title={shownTitle(entry, language)}
       route={entry.route}
       model={entry.screen}
       navigator={navigator}
