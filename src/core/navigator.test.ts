@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createMemoryPlatform } from "../platform/memory/index";
 import { ROUTE_SETS } from "../routes";
 import { Navigator, type OpeningContext } from "./navigator";
-import type { RouteName } from "./routes";
+import { shownTitle, type RouteName } from "./routes";
 import { ScreenModel } from "./screen";
 import { CredentialsContext, type StoredUserId } from "./session";
 
@@ -73,6 +73,18 @@ describe("route table", () => {
     expect(title("Approbation hinzufügen")).toBe("FSP, Berufserlaubnis, Approbation");
     expect(title("Chats")).toBe("Carevia Team");
     expect(title("Ausbildung hinzufügen")).toBe("Ausbildung hinzufügen");
+  });
+
+  it.each([
+    ["Notification", "Benachrichtigungen", "Notifications"],
+    ["Anmeldedaten", "Anmeldedaten", "Login details"],
+    ["Einstellungen", "Einstellungen", "Settings"],
+    // No English form declared: the German title serves both.
+    ["Home1", null, null],
+  ])("shows the header title of %s in the chosen language", (name, de, en) => {
+    const route = SIGNED_IN_ROUTES.find((r) => r.name === name)!;
+    expect(shownTitle(route, "de")).toBe(de);
+    expect(shownTitle(route, "en")).toBe(en);
   });
 });
 
