@@ -45,7 +45,7 @@ describe("a candidate in English", () => {
 
     // The home in English; the page says so.
     await waitForTitle(page, "Home");
-    for (const tile of ["Find jobs", "Applications", "Saved jobs", "Refer friends"]) {
+    for (const tile of ["Find jobs", "Applications", "Saved jobs", "Refer a friend"]) {
       await button(page, tile).waitFor();
     }
     await expect(page.locator("html").getAttribute("lang")).resolves.toBe("en");

@@ -164,7 +164,7 @@ function germanTexts(): GermanTexts {
   // Header titles declared with an English form.
   for (const set of [ROUTE_SETS.signedIn, ROUTE_SETS.signedOut]) {
     for (const r of set) {
-      if (r.title !== null && r.englishTitle !== undefined) collect(r.title, r.englishTitle, into);
+      if (r.title !== null && r.englishTitle !== null) collect(r.title, r.englishTitle, into);
     }
   }
   return into;

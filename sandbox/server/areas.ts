@@ -1,5 +1,6 @@
 // Every area's routes, in the order they are declared on the server.
 import { accountRoutes } from "../accounts/routes";
+import { agencyRoutes } from "../agency/routes";
 import type { QuotaLimits } from "../chat/quota";
 import { chatRoutes } from "../chat/routes";
 import { attachChatServer } from "../chat/server";
@@ -41,7 +42,8 @@ export function registerAreas(
     placesRoutes,
     settingsFileRoute,
     devRoutes(notifications),
-    chatRoutes(chat, notifications),
+    chatRoutes(chat),
+    agencyRoutes(chat, notifications),
     ...extraAreas,
   ]) {
     area(app, context, uploads);

@@ -16,7 +16,7 @@ export const accountRoutes = defineRoutes({
     ForgetEmail: { title: null },
   },
   signedIn: {
-    Anmeldedaten: { title: NAME_AS_TITLE, en: "Login details" },
+    Anmeldedaten: { title: NAME_AS_TITLE, en: "Sign-in details" },
     Einstellungen: { title: NAME_AS_TITLE, en: "Settings" },
   },
 });

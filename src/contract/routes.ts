@@ -8,9 +8,10 @@ export interface ContractParams {
 /** The signing of the placement agreement. */
 export const contractRoutes = defineRoutes({
   signedIn: {
-    Vertrag: { title: NAME_AS_TITLE, params: withParams<ContractParams>() },
+    Vertrag: { title: NAME_AS_TITLE, en: "Agreement", params: withParams<ContractParams>() },
   },
 });
+
 
 declare module "../core/routes" {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type

@@ -114,7 +114,7 @@ describe("language", () => {
   it("shows the entries in English and presses them by their German labels", async () => {
     const { screen, navigation } = setup("en");
     expect(screen.state.entries.map((e) => e.text)).toEqual([
-      "Login details",
+      "Sign-in details",
       "Settings",
       "Legal notice",
       "Contact",

@@ -60,7 +60,7 @@ export const ACCOUNT_MENU_CATALOGUE = catalogue(
     Abmelden: "Abmelden",
   },
   {
-    Anmeldedaten: "Login details",
+    Anmeldedaten: "Sign-in details",
     Einstellungen: "Settings",
     Impressum: "Legal notice",
     Kontakt: "Contact",

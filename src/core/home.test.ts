@@ -363,13 +363,13 @@ describe("language", () => {
   it("shows the tiles and the prompt in English, and taps still route by German titles", async () => {
     const { screen, platform, navigation } = setup({ firstName: "null", language: "en" });
     expect(screen.state.tiles.map((t) => t.text)).toEqual([
-      "Job Matches",
+      "Job matches",
       "Find jobs",
       "Applications",
       "Saved jobs",
       "Profile",
       "Preferences",
-      "Refer friends",
+      "Refer a friend",
       "Feedback",
     ]);
     await screen.created();

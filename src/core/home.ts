@@ -37,13 +37,13 @@ export const HOME_CATALOGUE = catalogue(
   },
   {
     tiles: {
-      "Job Matches": "Job Matches",
+      "Job Matches": "Job matches",
       "Jobs suchen": "Find jobs",
       Bewerbungen: "Applications",
       Merkzettel: "Saved jobs",
       Profil: "Profile",
       Präferenzen: "Preferences",
-      "Freunde werben": "Refer friends",
+      "Freunde werben": "Refer a friend",
       Feedback: "Feedback",
     },
     profilePrompt: "Please complete your career profile so that we can suggest jobs that suit you",

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createMemoryPlatform } from "../platform/memory/index";
 import { ROUTE_SETS } from "../routes";
 import { Navigator, type OpeningContext } from "./navigator";
-import { shownTitle, type RouteName } from "./routes";
+import type { RouteName } from "./routes";
 import { ScreenModel } from "./screen";
 import { CredentialsContext, type StoredUserId } from "./session";
 
@@ -67,24 +67,18 @@ describe("route table", () => {
     ]);
     expect(SIGNED_OUT_ROUTES.every((r) => r.title === null)).toBe(true);
     const title = (name: string) => SIGNED_IN_ROUTES.find((r) => r.name === name)?.title;
-    expect(SIGNED_IN_ROUTES[0]).toEqual({ name: "Home1", title: null });
+    expect(SIGNED_IN_ROUTES[0]).toEqual({ name: "Home1", title: null, englishTitle: null });
     expect(title("Notification")).toBe("Benachrichtigungen");
     expect(title("Arbeitserfahrung Bearbeiten")).toBe("Berufserfahrung Bearbeiten");
     expect(title("Approbation hinzufügen")).toBe("FSP, Berufserlaubnis, Approbation");
     expect(title("Chats")).toBe("Carevia Team");
     expect(title("Ausbildung hinzufügen")).toBe("Ausbildung hinzufügen");
-  });
-
-  it.each([
-    ["Notification", "Benachrichtigungen", "Notifications"],
-    ["Anmeldedaten", "Anmeldedaten", "Login details"],
-    ["Einstellungen", "Einstellungen", "Settings"],
-    // No English form declared: the German title serves both.
-    ["Home1", null, null],
-  ])("shows the header title of %s in the chosen language", (name, de, en) => {
-    const route = SIGNED_IN_ROUTES.find((r) => r.name === name)!;
-    expect(shownTitle(route, "de")).toBe(de);
-    expect(shownTitle(route, "en")).toBe(en);
+    const english = (name: string) => SIGNED_IN_ROUTES.find((r) => r.name === name)?.englishTitle;
+    expect(english("Arbeitserfahrung Bearbeiten")).toBe("Edit work experience");
+    expect(english("Notification")).toBe("Notifications");
+    expect(SIGNED_IN_ROUTES.every((r) => (r.title === null) === (r.englishTitle === null))).toBe(
+      true,
+    );
   });
 });
 

@@ -41,8 +41,8 @@ export interface StackEntry {
   readonly key: number;
   readonly route: RouteName;
   readonly title: string | null;
-  /** The English header title, where the route declares one. */
-  readonly englishTitle?: string;
+  /** The header title when English is chosen. */
+  readonly englishTitle: string | null;
   readonly params: RouteParams;
   readonly screen: AnyScreen;
 }
@@ -287,7 +287,7 @@ export class Navigator implements Navigation {
       key: this.nextKey++,
       route,
       title: def?.title ?? null,
-      ...(def?.englishTitle === undefined ? {} : { englishTitle: def.englishTitle }),
+      englishTitle: def?.englishTitle ?? null,
       params,
       screen,
     };

@@ -4,8 +4,6 @@
 // same declarations as route sets (`src/routes.ts`). This file holds the shape of a declaration
 // and the core's own routes.
 
-import type { Language } from "./language";
-
 export type RouteSetName = "signedOut" | "signedIn";
 
 /** The tabs of the shell behind "Home1", in the tab bar's order. */
@@ -27,14 +25,19 @@ export function withParams<P extends object>(): ParamsSpec<P> {
   return {} as ParamsSpec<P>;
 }
 
-export interface RouteDecl {
-  /** The header title, `NAME_AS_TITLE` where it is the route's name, null for no header of its own. */
-  readonly title: string | typeof NAME_AS_TITLE | null;
-  /** The header title in English; left out where the German title serves both. */
-  readonly en?: string;
+/** A route with a header names its title in English too; one without has neither. */
+export type RouteDecl = (
+  | {
+      /** The German header title, `NAME_AS_TITLE` where it is the route's name. */
+      readonly title: string | typeof NAME_AS_TITLE;
+      /** The header title when English is chosen. */
+      readonly en: string;
+    }
+  | { readonly title: null; readonly en?: undefined }
+) & {
   /** Left out where the route takes no parameters. */
   readonly params?: ParamsSpec<object>;
-}
+};
 
 /** What a feature declares: the tabs whose screens it builds and its routes in either set. */
 export interface FeatureRoutes {
@@ -125,18 +128,8 @@ export interface RouteDef {
   readonly name: RouteName;
   /** The header title; null where the route has no header of its own. */
   readonly title: string | null;
-  /** The English header title, where it differs from the German one. */
-  readonly englishTitle?: string;
-}
-
-/** The header title a route shows in the chosen language. */
-export function shownTitle(
-  route: Pick<RouteDef, "title" | "englishTitle">,
-  language: Language,
-): string | null {
-  return language === "en" && route.title !== null
-    ? (route.englishTitle ?? route.title)
-    : route.title;
+  /** The header title when English is chosen; null where the route has no header. */
+  readonly englishTitle: string | null;
 }
 
 export type RouteSets = Readonly<Record<RouteSetName, readonly RouteDef[]>>;
@@ -162,7 +155,7 @@ export function routeSets<const L extends readonly FeatureRoutes[]>(
       Object.entries(feature[name] ?? {}).map(([route, decl]) => ({
         name: route as RouteName,
         title: decl.title === NAME_AS_TITLE ? route : decl.title,
-        ...(decl.en === undefined ? {} : { englishTitle: decl.en }),
+        englishTitle: decl.en ?? null,
       })),
     );
   return { signedOut: set("signedOut"), signedIn: set("signedIn") };

@@ -2,7 +2,7 @@
 // header bar (signed-out routes have none: their title is null). Screens below the top stay
 // mounted but hidden, as on the phone, so returning to the shell does not replay its animations.
 import { useLayoutEffect, useRef, type ReactNode } from "react";
-import { SHELL_ROUTE, shownTitle } from "../../src/core/routes";
+import { SHELL_ROUTE } from "../../src/core/routes";
 import type { Navigator, StackEntry } from "../../src/core/navigator";
 import { TabShell } from "../../src/core/shell";
 import type { Views } from "./view-groups";
@@ -78,7 +78,7 @@ function Layer({
   }
   return (
     <ScreenWithHeader
-      title={shownTitle(entry, language)}
+      title={language === "en" ? entry.englishTitle : entry.title}
       route={entry.route}
       model={entry.screen}
       navigator={navigator}
