@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
 import { DEMO, button, title, waitForTitle } from "./jobs-support";
-import { phonePage, previewSuite } from "./support";
+import { phonePage, previewSuite, screenshot } from "./support";
 
 const suite = previewSuite();
 
@@ -29,6 +29,12 @@ describe("a candidate in English", () => {
     await checkA11y(page, "onboarding in English");
     await button(page, "Skip").click();
     await heading(page, "Free for applicants").waitFor();
+    // The pager comes to rest on the last page, under the switch.
+    await page.waitForFunction(() => {
+      const pager = document.querySelector<HTMLElement>(".pager");
+      return !!pager && Math.abs(pager.scrollLeft - 3 * pager.clientWidth) < 2;
+    });
+    await screenshot(page, "english-onboarding");
     await button(page, "Let's go").click();
 
     // Registration, then the login, both in English.
