@@ -1,6 +1,7 @@
 import { openChatConnection } from "./chat/connection";
 import { BackendClient } from "./core/backend";
 import { Connectivity } from "./core/connectivity";
+import { LanguageChoice } from "./core/language";
 import { Navigator, type ScreenContext } from "./core/navigator";
 import { PlaceholderScreen } from "./core/placeholder";
 import { startUp } from "./core/root";
@@ -48,6 +49,9 @@ export function createApp(settings: Settings, platform: Platform, options: AppOp
     sockets: platform.sockets,
     session,
   });
+  const language = new LanguageChoice(platform.keyValueStore, platform.log);
+  // Read beside the fonts, so the first screens after start-up show in the chosen language.
+  const languageRestored = language.restore();
   const services: AppServices = {
     settings,
     session,
@@ -55,6 +59,7 @@ export function createApp(settings: Settings, platform: Platform, options: AppOp
     platform: { ...platform, http },
     chat,
     connectivity,
+    language,
     // The jobs feature's code for it is loaded with the first alert opened.
     openJobAlert: (notification, navigation) =>
       import("./jobs/alert-taps").then(({ jobAlertOpener }) =>
@@ -83,7 +88,10 @@ export function createApp(settings: Settings, platform: Platform, options: AppOp
         : new PlaceholderScreen(context.route);
     },
   });
-  const started = startUp({ fonts: platform.fonts, session, log: platform.log });
+  const started = Promise.all([
+    startUp({ fonts: platform.fonts, session, log: platform.log }),
+    languageRestored,
+  ]).then(() => undefined);
   return {
     services,
     credentials,

@@ -3,13 +3,10 @@
 import type { DevNotifications } from "../dev/routes";
 import { nowText, type Db } from "../store/database";
 import { alertStore, type AlertOffer } from "./repository";
+import { ALERT_TITLE, gatheredTitle } from "./texts";
 
-/** The title of one alert; the client routes taps by it (German, as every title). */
-export const ALERT_TITLE = "Neuer passender Job";
-/** The title of the gathered push. */
-export const gatheredTitle = (count: number) => `${count} neue passende Jobs`;
-/** The status line of an alert in the notifications list. */
-export const ALERT_STATUS = "Neuer passender Job";
+export { ALERT_STATUS, ALERT_TITLE, gatheredTitle } from "./texts";
+
 /** Pushes of the alerts one candidate gets within an hour, the gathered one included. */
 export const ALERTS_PER_HOUR = 3;
 const HOUR_MS = 60 * 60 * 1000;

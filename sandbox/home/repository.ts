@@ -2,7 +2,7 @@
 // prepared once per store.
 import { nowText, perStore } from "../store/database";
 import { UnchangedMemo } from "../store/memo";
-import { ALERT_STATUS } from "../alerts/alerts";
+import { ALERT_STATUS } from "../alerts/texts";
 
 export interface UpdateEntry {
   applyjob_id: number | null;
@@ -12,6 +12,16 @@ export interface UpdateEntry {
   candidate_status: string;
   /** Only on a job alert's entry: the offer it names. */
   job_id?: number;
+}
+
+/** An application as the push forms offer it for an entry of the notifications list. */
+export interface EntryChoice {
+  readonly id: number;
+  readonly user_id: number;
+  readonly candidate: string;
+  readonly job: string;
+  readonly company: string;
+  readonly status: string;
 }
 
 type UpdateRow = [
@@ -55,11 +65,26 @@ export const homeStore = perStore((db) => {
   const openUpdates = db.prepare<[string, number]>(
     "UPDATE application_updates SET opened_at = ? WHERE application_id = ? AND opened_at IS NULL",
   );
+  const addUpdate = db.prepare<[number, string]>(
+    "INSERT INTO application_updates (application_id, created_at) VALUES (?, ?)",
+  );
+  const entryChoices = db.prepare<[number | null, number | null], EntryChoice>(
+    `SELECT a.id, a.user_id,
+            TRIM(COALESCE(u.f_name, '') || ' ' || COALESCE(u.l_name, '')) || ' <' || u.email || '>' AS candidate,
+            TRIM(COALESCE(j.job_function, '') || ' ' || COALESCE(j.profession, '')) AS job,
+            COALESCE(j.company_name, '') AS company, a.candidate_status AS status
+       FROM applications a JOIN users u ON u.id = a.user_id JOIN jobs j ON j.id = a.job_id
+      WHERE ? IS NULL OR a.user_id = ?
+      ORDER BY a.user_id, a.id`,
+  );
+  const application = db.prepare<[number], { id: number; user_id: number }>(
+    "SELECT id, user_id FROM applications WHERE id = ?",
+  );
   // Asked on every visit to the home and the notifications; the rows change far less often.
   const bell = new UnchangedMemo<number, UpdateEntry[]>(db);
 
   return {
-    /** The unopened updates on the candidate's applications and job alerts, newest first. */
+    /** The unopened updates on the candidate's applications, newest first. */
     updates: (userId: number): UpdateEntry[] =>
       bell.read(userId, () =>
         (updates.all({ user: userId, alertStatus: ALERT_STATUS }) as unknown as UpdateRow[]).map(
@@ -76,6 +101,11 @@ export const homeStore = perStore((db) => {
     accountStatus: (userId: number) => accountStatus.get(userId),
     setPushToken: (userId: number, token: string) => void setPushToken.run(token, userId),
     ownApplication: (id: number, userId: number) => ownApplication.get(id, userId),
+    /** A new update on the application: an entry of the bell and the notifications list. */
+    addUpdate: (applicationId: number) => void addUpdate.run(applicationId, nowText()),
+    /** The applications an entry may belong to: every candidate's, or one candidate's. */
+    entryChoices: (userId: number | null = null) => entryChoices.all(userId, userId),
+    application: (id: number) => application.get(id),
     /** Marks the application's open updates as opened now. */
     openUpdates: (applicationId: number) => void openUpdates.run(nowText(), applicationId),
   };

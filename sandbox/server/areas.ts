@@ -1,5 +1,6 @@
 // Every area's routes, in the order they are declared on the server.
 import { accountRoutes } from "../accounts/routes";
+import { agencyRoutes } from "../agency/routes";
 import { JobAlerts } from "../alerts/alerts";
 import { alertRoutes } from "../alerts/routes";
 import type { QuotaLimits } from "../chat/quota";
@@ -8,6 +9,7 @@ import { attachChatServer } from "../chat/server";
 import { contractRoutes } from "../contract/routes";
 import { devRoutes, DevNotifications } from "../dev/routes";
 import { homeRoutes } from "../home/routes";
+import { jobStore } from "../jobs/repository";
 import { jobRoutes } from "../jobs/routes";
 import { pageRoutes } from "../pages/routes";
 import { placesRoutes } from "../places/routes";
@@ -31,10 +33,17 @@ export function registerAreas(
 ): { readonly alerts: JobAlerts } {
   const notifications = new DevNotifications(context.webPush);
   const alerts = new JobAlerts(context.db, notifications);
+  // Every offer published after the start alerts the candidates it fits.
+  const stopHearing = jobStore(context.db).onOfferAdded((offer) =>
+    alerts.alertsForNewOffer(offer.job_id),
+  );
   // What the hourly budget held back goes out as one push once it has room again.
   const gathering = setInterval(() => alerts.gatherHeld(), GATHER_EVERY_MS);
   gathering.unref();
-  app.addHook("onClose", async () => clearInterval(gathering));
+  app.addHook("onClose", async () => {
+    clearInterval(gathering);
+    stopHearing();
+  });
   const chat = attachChatServer(app, context, print, chatQuota);
   for (const area of [
     accountRoutes,
@@ -51,7 +60,8 @@ export function registerAreas(
     placesRoutes,
     settingsFileRoute,
     devRoutes(notifications),
-    chatRoutes(chat, notifications),
+    chatRoutes(chat),
+    agencyRoutes(chat, notifications),
     ...extraAreas,
   ]) {
     area(app, context, uploads);

@@ -3,8 +3,8 @@ import { createHarness } from "../core/testing/harness";
 import { EMAIL_ERROR_LINE } from "./email";
 import { EXIT_TOAST, LoginScreen, RATE_LIMIT_ALERT, RATE_LIMIT_BODY } from "./login";
 
-function setup() {
-  const h = createHarness({ userId: "" });
+function setup(language: "de" | "en" = "de") {
+  const h = createHarness({ userId: "", language });
   const { session, backend, platform } = h.services;
   const screen = new LoginScreen({
     session,
@@ -13,6 +13,7 @@ function setup() {
     app: platform.app,
     log: platform.log,
     navigation: h.navigation,
+    language: h.language,
   });
   void screen.created();
   return { ...h, screen };
@@ -214,5 +215,46 @@ describe("double back press", () => {
     screen.handleBack();
     screen.destroyed();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("language", () => {
+  it("shows English texts, notices and error lines when English is chosen", async () => {
+    const { screen, backend, platform } = setup("en");
+    expect(screen.state.texts.loginButton).toBe("Sign in");
+    screen.setEmail("anna");
+    expect(screen.state.emailError).toBe("The e-mail address entered is not valid.");
+    screen.setEmail("anna@example.de");
+    screen.setPassword("pw");
+    backend.fail("/api/user", 429, RATE_LIMIT_BODY);
+    await screen.pressLogin();
+    expect(platform.dialogs.alerts).toEqual([
+      "Too many requests, please try again in five minutes",
+    ]);
+  });
+
+  it("switches at once and keeps what was typed and the shown error", async () => {
+    const { screen, platform } = setup();
+    screen.setEmail("anna");
+    screen.setPassword("Geheim1!");
+    await screen.chooseLanguage("en");
+    expect(screen.state).toMatchObject({
+      email: "anna",
+      password: "Geheim1!",
+      language: "en",
+      emailError: "The e-mail address entered is not valid.",
+    });
+    expect(screen.state.texts.title).toBe("Sign in - Candidates");
+    expect(platform.keyValueStore.data.get("language")).toBe("en");
+    await screen.chooseLanguage("de");
+    expect(screen.state.texts.title).toBe("Einloggen - Kandidaten");
+    expect(screen.state.emailError).toBe(EMAIL_ERROR_LINE);
+  });
+
+  it("stops following the language once closed", async () => {
+    const { screen, language } = setup();
+    screen.destroyed();
+    await language.choose("en");
+    expect(screen.state.texts.title).toBe("Einloggen - Kandidaten");
   });
 });

@@ -1,5 +1,6 @@
 import { signIn } from "../../contract/accounts";
 import { failureText, field, type BackendClient } from "../core/backend";
+import { catalogue, type Language, type LanguageChoice, type Texts } from "../core/language";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
 import type { AppControl } from "../platform/app";
@@ -21,12 +22,26 @@ export const RATE_LIMIT_BODY = "Too many requests, please try again later.";
 export const RATE_LIMIT_ALERT =
   "Zu viele Anfragen, bitte versuchen Sie es nach fünf Minuten erneut";
 export const EXIT_TOAST = "tippe erneut auf zurück, um die App zu beenden";
+
+export const LOGIN_CATALOGUE = catalogue(
+  { ...LOGIN_TEXTS, rateLimitAlert: RATE_LIMIT_ALERT, exitToast: EXIT_TOAST },
+  {
+    title: "Sign in - Candidates",
+    emailLabel: "E-mail address",
+    passwordLabel: "Password",
+    forgotPasswordLink: "Forgot your password?",
+    loginButton: "Sign in",
+    registerLink: "New here? Register",
+    rateLimitAlert: "Too many requests, please try again in five minutes",
+    exitToast: "tap back again to leave the app",
+  },
+);
 /** A second back press within this time leaves the app. */
 export const DOUBLE_BACK_MS = 2000;
 
 export interface LoginState {
   /** Fixed labels and link texts of the screen. */
-  readonly texts: typeof LOGIN_TEXTS;
+  readonly texts: Texts<typeof LOGIN_CATALOGUE.de>;
   /** The e-mail field as typed; sent unchanged. */
   readonly email: string;
   /** The error line under the e-mail field; "" when none is shown. */
@@ -41,6 +56,8 @@ export interface LoginState {
   readonly busy: boolean;
   /** Back presses counted towards leaving the app: 0 or 1. */
   readonly backPresses: 0 | 1;
+  /** The language the switch shows as chosen. */
+  readonly language: Language;
 }
 
 export interface LoginDeps {
@@ -50,11 +67,12 @@ export interface LoginDeps {
   readonly app: AppControl;
   readonly log: Log;
   readonly navigation: Navigation;
+  readonly language: LanguageChoice;
 }
 
-function derive(email: string, password: string) {
+function derive(email: string, password: string, language: LanguageChoice) {
   return {
-    emailError: emailErrorLine(email),
+    emailError: emailErrorLine(email, language.current),
     canLogin: email !== "" && isEmailValid(email) && password !== "",
   };
 }
@@ -62,26 +80,39 @@ function derive(email: string, password: string) {
 export class LoginScreen extends ScreenModel<LoginState> {
   constructor(private readonly deps: LoginDeps) {
     super({
-      texts: LOGIN_TEXTS,
+      texts: deps.language.texts(LOGIN_CATALOGUE),
       email: "",
       password: "",
       passwordHidden: true,
       busy: false,
       backPresses: 0,
-      ...derive("", ""),
+      language: deps.language.current,
+      ...derive("", "", deps.language),
     });
+    this.followLanguage(deps.language, () =>
+      this.setState({
+        texts: deps.language.texts(LOGIN_CATALOGUE),
+        language: deps.language.current,
+        ...derive(this.state.email, this.state.password, deps.language),
+      }),
+    );
   }
 
   setEmail(email: string): void {
-    this.setState({ email, ...derive(email, this.state.password) });
+    this.setState({ email, ...derive(email, this.state.password, this.deps.language) });
   }
 
   setPassword(password: string): void {
-    this.setState({ password, ...derive(this.state.email, password) });
+    this.setState({ password, ...derive(this.state.email, password, this.deps.language) });
   }
 
   togglePasswordHidden(): void {
     this.setState({ passwordHidden: !this.state.passwordHidden });
+  }
+
+  /** The language switch: the whole app follows at once, the typed fields stay. */
+  chooseLanguage(language: Language): Promise<void> {
+    return this.deps.language.choose(language);
   }
 
   pressForgotPassword(): void {
@@ -110,7 +141,7 @@ export class LoginScreen extends ScreenModel<LoginState> {
     }
     if (!result.answered) return;
     if (result.body === RATE_LIMIT_BODY) {
-      this.deps.dialogs.alert(RATE_LIMIT_ALERT);
+      this.deps.dialogs.alert(this.state.texts.rateLimitAlert);
       return;
     }
     const message = failureText(result);
@@ -124,7 +155,7 @@ export class LoginScreen extends ScreenModel<LoginState> {
     this.scheduler.after(DOUBLE_BACK_MS, () => this.setState({ backPresses: 0 }));
     if (this.state.backPresses === 0) {
       this.setState({ backPresses: 1 });
-      this.deps.dialogs.toast(EXIT_TOAST);
+      this.deps.dialogs.toast(this.state.texts.exitToast);
     } else {
       this.deps.app.exit();
     }

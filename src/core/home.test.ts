@@ -26,6 +26,7 @@ interface SetupOptions {
   accountStatus?: unknown;
   /** False leaves /api/ExpoTokenStore for the test to script. */
   scriptRegistration?: boolean;
+  language?: "de" | "en";
 }
 
 function setup(options: SetupOptions = {}) {
@@ -33,6 +34,7 @@ function setup(options: SetupOptions = {}) {
     userId: 7,
     token: options.token === undefined ? VALID : options.token,
     now: () => NOW,
+    language: options.language ?? "de",
   });
   if (options.firstName !== undefined)
     h.platform.keyValueStore.data.set("f_name", options.firstName);
@@ -55,6 +57,7 @@ function build(h: Harness) {
     dialogs: h.platform.dialogs,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
     openJobAlert: async (n) => void openedAlerts.push([n.title, n.data]),
   });
 }
@@ -374,5 +377,40 @@ describe("refusals that the dashboard does not show", () => {
     );
     expect(h.platform.log.text()).not.toMatch(/geheim|inaktiv/);
     expect(h.platform.dialogs.alerts).toEqual([]);
+  });
+});
+
+describe("language", () => {
+  it("shows the tiles and the prompt in English, and taps still route by German titles", async () => {
+    const { screen, platform, navigation } = setup({ firstName: "null", language: "en" });
+    expect(screen.state.tiles.map((t) => t.text)).toEqual([
+      "Job matches",
+      "Find jobs",
+      "Applications",
+      "Saved jobs",
+      "Profile",
+      "Preferences",
+      "Refer a friend",
+      "Feedback",
+    ]);
+    await screen.created();
+    expect(platform.dialogs.alerts).toEqual([
+      "Please complete your career profile so that we can suggest jobs that suit you",
+    ]);
+    platform.push.tap("Bewerbung abgelehnt");
+    screen.pressTile("Merkzettel");
+    expect(navigation.routes()).toContain("navigate:Bewerbungen");
+    expect(navigation.routes()).toContain("navigate:Merkzettel");
+  });
+
+  it("switches the tiles at once and keeps the bell's count", async () => {
+    const { screen, language } = setup();
+    await screen.created();
+    await language.choose("en");
+    expect(screen.state.tiles[1]).toMatchObject({ label: "Jobs suchen", text: "Find jobs" });
+    expect(screen.state.texts.bellWithCount("2")).toBe("Notifications: 2");
+    expect(screen.state.badge).toBe("2");
+    await language.choose("de");
+    expect(screen.state.tiles.map((t) => t.text)).toEqual(HOME_TILES.map((t) => t.label));
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NotificationsScreen } from "./notifications";
+import { NO_UPDATES_TEXT, NotificationsScreen } from "./notifications";
 import { MISSING_TOKEN_ALERT } from "./session";
 import { createHarness, type Harness } from "./testing/harness";
 
@@ -20,8 +20,12 @@ const makeUpdate = (over: UpdateRecord = {}): UpdateRecord => ({
   ...over,
 });
 
-function setup(updates: unknown = [makeUpdate()], token: string | null = "test-token") {
-  const h = createHarness({ userId: 7, token });
+function setup(
+  updates: unknown = [makeUpdate()],
+  token: string | null = "test-token",
+  language: "de" | "en" = "de",
+) {
+  const h = createHarness({ userId: 7, token, language });
   h.backend.ok("/api/getupdates", updates);
   const openedAlerts: [string | null, unknown][] = [];
   const screen = new NotificationsScreen({
@@ -29,6 +33,7 @@ function setup(updates: unknown = [makeUpdate()], token: string | null = "test-t
     backend: h.services.backend,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
     openJobAlert: async (n) => void openedAlerts.push([n.title, n.data]),
   });
   return { ...h, screen, openedAlerts };
@@ -174,5 +179,29 @@ describe("tap", () => {
     screen.destroyed();
     vi.advanceTimersByTime(100);
     expect(navigation.routes()).toEqual([]);
+  });
+});
+
+describe("language", () => {
+  it("labels the rows in English and keeps the backend's own texts", async () => {
+    const { screen } = setup([makeUpdate({ candidate_status: "Vorstellungsgespräch" })], "t", "en");
+    await screen.created();
+    expect(screen.state.updates[0]).toMatchObject({
+      jobLine: "Job: Oberarzt Kardiologie",
+      companyLine: "Company: Klinikum Nord",
+      statusLine: "Status: Vorstellungsgespräch",
+    });
+  });
+
+  it("switches the loaded rows and the empty line at once", async () => {
+    const { screen, language, backend } = setup();
+    await screen.created();
+    await language.choose("en");
+    expect(screen.state.updates[0]?.companyLine).toBe("Company: Klinikum Nord");
+    backend.ok("/api/getupdates", []);
+    await screen.focusChanged(true);
+    expect(screen.state.emptyText).toBe("No notifications yet");
+    await language.choose("de");
+    expect(screen.state.emptyText).toBe(NO_UPDATES_TEXT);
   });
 });

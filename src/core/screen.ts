@@ -1,5 +1,6 @@
 import { systemTimers, type TimerHandle, type Timers } from "../platform/timers";
 import type { ParamArgs, RouteName } from "./routes";
+import type { LanguageChoice } from "./language";
 
 export type { RouteParams } from "./routes";
 
@@ -49,6 +50,7 @@ export abstract class ScreenModel<S extends object> {
   private readonly listeners = new Set<StateListener>();
   protected readonly scheduler: Scheduler;
   private alive = true;
+  private readonly stops: (() => void)[] = [];
 
   protected constructor(initial: S, timers?: Timers) {
     this.current = initial;
@@ -92,7 +94,21 @@ export abstract class ScreenModel<S extends object> {
   destroyed(): void {
     this.alive = false;
     this.scheduler.cancelAll();
+    for (const stop of this.stops.splice(0)) stop();
     this.onDestroyed();
+  }
+
+  /**
+   * Runs `apply` on every change of the chosen language while the screen lives, so the texts in
+   * its state change at once and everything else in the state stays.
+   */
+  protected followLanguage(language: Pick<LanguageChoice, "subscribe">, apply: () => void): void {
+    if (!this.alive) return;
+    this.stops.push(
+      language.subscribe(() => {
+        if (this.alive) apply();
+      }),
+    );
   }
 
   protected onDestroyed(): void {}

@@ -2,6 +2,7 @@ import type { Platform } from "../platform/index";
 import type { Socket } from "../platform/socket";
 import type { BackendClient } from "./backend";
 import type { Connectivity } from "./connectivity";
+import type { LanguageChoice } from "./language";
 import type { OpenJobAlert } from "./job-alerts";
 import type { AnyScreen, ScreenContext } from "./navigator";
 import type { FeatureRoutes, RouteName, RouteNamesOf, SHELL_ROUTE } from "./routes";
@@ -18,6 +19,8 @@ export interface AppServices {
   readonly chat: Socket;
   /** Whether the backend answers; the shell's offline notice and the lists' reload follow it. */
   readonly connectivity: Connectivity;
+  /** The candidate's language; screens take their texts through it. */
+  readonly language: LanguageChoice;
   /** Opens a job alert's screen (the jobs feature's, loaded when first needed). */
   readonly openJobAlert?: OpenJobAlert;
 }

@@ -1,5 +1,6 @@
 import { LoginScreen } from "../../src/account/login";
 import { defineView, type ViewProps } from "../core/registry";
+import { LanguageSwitch } from "../core/language-switch";
 import { useModel } from "../core/use-model";
 import { Button, LoadingOverlay, Logo, submitWhen, TextField } from "../core/widgets";
 
@@ -9,6 +10,7 @@ function LoginBody({ model }: ViewProps<LoginScreen>) {
   return (
     <div className="screen-body">
       <LoadingOverlay loading={s.busy} />
+      <LanguageSwitch current={s.language} onChoose={(l) => void model.chooseLanguage(l)} />
       <Logo />
       <h1 className="title">{t.title}</h1>
       <TextField

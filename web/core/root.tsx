@@ -3,6 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { App } from "../../src/app";
 import type { BrowserPlatform } from "../platform/index";
 import { LiveRegion } from "./announcer";
+import { catalogue, type Language } from "../../src/core/language";
+import { LanguageProvider, useTexts } from "./language";
 import { CropLayer } from "./crop-layer";
 import { NavigatorView } from "./navigator-view";
 import { OfflineNotice } from "./offline-notice";
@@ -35,6 +37,22 @@ function useFrameScale(): number {
   }, []);
   return scale;
 }
+
+/** The frame's own words around the app. */
+const FRAME_TEXTS = catalogue(
+  {
+    backKey: "Zurück-Taste",
+    exited: "App beendet",
+    restart: "Neu starten",
+    startFailed: "Die Vorschau konnte nicht starten.",
+  },
+  {
+    backKey: "Back key",
+    exited: "App closed",
+    restart: "Start again",
+    startFailed: "The preview could not start.",
+  },
+);
 
 export function Preview({ app, platform, views }: PreviewProps) {
   const scale = useFrameScale();
@@ -69,66 +87,87 @@ export function Preview({ app, platform, views }: PreviewProps) {
   }, [app, alertOpen, exited, cropOpen, platform.cropper]);
 
   return (
-    <div className="device" style={{ "--frame-scale": scale } as React.CSSProperties}>
-      <div className="phone" data-testid="phone">
-        {exited ? (
-          <ExitScreen />
-        ) : (
-          <OverlayHostContext.Provider value={host}>
-            {/* Above the app, pushing it down while open: the tray covers none of it. */}
-            <NotificationTray push={platform.push} />
-            <OfflineNotice connectivity={app.services.connectivity} />
-            <SnackbarHost>
-              <div className="app-screen" ref={appScreen} inert={appInert || undefined}>
-                <NavigatorView navigator={app.navigator} views={views} />
-              </div>
-            </SnackbarHost>
-            <div className="overlay-host" ref={slot.attach} inert={alertOpen || undefined} />
-            {platform.pickers && <DatePickerLayer host={platform.pickers.dates} />}
-            <CropLayer cropper={platform.cropper} />
-            <ToastLayer dialogs={platform.dialogs} />
-            <AlertLayer dialogs={platform.dialogs} />
-            <LiveRegion />
-          </OverlayHostContext.Provider>
-        )}
+    <LanguageProvider choice={app.services.language}>
+      <div className="device" style={{ "--frame-scale": scale } as React.CSSProperties}>
+        <div className="phone" data-testid="phone">
+          {exited ? (
+            <ExitScreen />
+          ) : (
+            <OverlayHostContext.Provider value={host}>
+              {/* Above the app, pushing it down while open: the tray covers none of it. */}
+              <NotificationTray push={platform.push} />
+              <OfflineNotice connectivity={app.services.connectivity} />
+              <SnackbarHost>
+                <div className="app-screen" ref={appScreen} inert={appInert || undefined}>
+                  <NavigatorView navigator={app.navigator} views={views} />
+                </div>
+              </SnackbarHost>
+              <div className="overlay-host" ref={slot.attach} inert={alertOpen || undefined} />
+              {platform.pickers && <DatePickerLayer host={platform.pickers.dates} />}
+              <CropLayer cropper={platform.cropper} />
+              <ToastLayer dialogs={platform.dialogs} />
+              <AlertLayer dialogs={platform.dialogs} />
+              <LiveRegion />
+            </OverlayHostContext.Provider>
+          )}
+        </div>
+        <div className="device-bar">
+          <BackKey
+            disabled={exited}
+            onPress={() => {
+              if (alertOpen) return;
+              if (cropOpen) platform.cropper.cancel();
+              else app.pressBack();
+            }}
+          />
+          {!exited && <TrayToggle push={platform.push} />}
+        </div>
       </div>
-      <div className="device-bar">
-        <button
-          type="button"
-          className="device-back"
-          aria-label="Zurück-Taste"
-          disabled={exited}
-          onClick={() => {
-            if (alertOpen) return;
-            if (cropOpen) platform.cropper.cancel();
-            else app.pressBack();
-          }}
-        >
-          ◁
-        </button>
-        {!exited && <TrayToggle push={platform.push} />}
-      </div>
-    </div>
+    </LanguageProvider>
+  );
+}
+
+function BackKey(props: { readonly disabled: boolean; readonly onPress: () => void }) {
+  const t = useTexts(FRAME_TEXTS);
+  return (
+    <button
+      type="button"
+      className="device-back"
+      aria-label={t.backKey}
+      disabled={props.disabled}
+      onClick={props.onPress}
+    >
+      ◁
+    </button>
   );
 }
 
 function ExitScreen() {
+  const t = useTexts(FRAME_TEXTS);
   return (
     <div className="exit-screen">
-      <p>App beendet</p>
+      <p>{t.exited}</p>
       <button type="button" className="btn btn-outlined" onClick={() => window.location.reload()}>
-        Neu starten
+        {t.restart}
       </button>
     </div>
   );
 }
 
-export function StartError({ message }: { message: string }) {
+/** Shown before the app exists, so it takes the stored language itself. */
+export function StartError({
+  message,
+  language = "de",
+}: {
+  message: string;
+  readonly language?: Language;
+}) {
+  const t = FRAME_TEXTS[language];
   return (
     <div className="device">
       <div className="phone">
         <div className="exit-screen" role="alert">
-          <p>Die Vorschau konnte nicht starten.</p>
+          <p>{t.startFailed}</p>
           <p className="start-error">{message}</p>
         </div>
       </div>

@@ -23,8 +23,7 @@ export interface BrowserPlatform extends Platform {
   readonly cropper: PageCropper;
 }
 
-/** `pushKey`: the push sender's public key from the settings; "" leaves Web Push out. */
-export function createBrowserPlatform(pushKey = ""): BrowserPlatform {
+export function createBrowserPlatform(): BrowserPlatform {
   const cropper = new PageCropper();
   return {
     cropper,
@@ -39,7 +38,6 @@ export function createBrowserPlatform(pushKey = ""): BrowserPlatform {
     clipboard: new WebClipboard(),
     push: new PagePush({
       storage: window.localStorage,
-      pushKey,
       // Web Push needs the worker, the Push API and the Notification API together.
       ...("serviceWorker" in navigator && "PushManager" in window && "Notification" in window
         ? {

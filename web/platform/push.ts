@@ -76,7 +76,7 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
   private readonly endpoint: string;
   private readonly storage: Storage | null;
   private readonly deviceToken = `ExponentPushToken[preview-${randomId()}]`;
-  private readonly pushKey: string;
+  private pushKey: string;
   private readonly permissions: NotificationPermissions | null;
   private readonly serviceWorker: WorkerContainer | null;
   /** Taps that came before the app listened (a window the worker opened for a tap). */
@@ -98,6 +98,11 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
     this.serviceWorker = options.serviceWorker ?? null;
     const stored = this.storage?.getItem(LAST_ID_KEY) ?? null;
     this.lastId = stored !== null && /^\d+$/.test(stored) ? Number(stored) : null;
+  }
+
+  /** The push sender's public key, known once the settings are read; "" leaves Web Push out. */
+  useSenderKey(key: string): void {
+    this.pushKey = key;
   }
 
   private get webPush(): boolean {

@@ -3,6 +3,7 @@ import { BackendClient } from "../backend";
 import type { ParamArgs, RouteName } from "../routes";
 import type { Navigation, RouteParams } from "../screen";
 import { Connectivity } from "../connectivity";
+import { LanguageChoice, type Language } from "../language";
 import type { AppServices } from "../services";
 import {
   createSession,
@@ -161,6 +162,7 @@ export interface Harness {
   readonly session: Session;
   readonly services: AppServices;
   readonly navigation: RecordingNavigation;
+  readonly language: LanguageChoice;
 }
 
 export interface HarnessOptions {
@@ -170,6 +172,8 @@ export interface HarnessOptions {
   readonly token?: string | null;
   readonly settings?: Partial<Settings>;
   readonly now?: () => number;
+  /** The chosen language at start; German unless told. */
+  readonly language?: Language;
 }
 
 export function createHarness(options: HarnessOptions = {}): Harness {
@@ -189,6 +193,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
     timeoutMs: settings.requestTimeoutMs,
   });
   const client = new BackendClient(settings, session, platform.http, platform.log);
+  const language = new LanguageChoice(platform.keyValueStore, platform.log, options.language);
   return {
     platform,
     backend,
@@ -202,8 +207,10 @@ export function createHarness(options: HarnessOptions = {}): Harness {
       platform,
       chat: platform.sockets.connect(settings.chatServerUrl),
       connectivity,
+      language,
     },
     navigation: new RecordingNavigation(),
+    language,
   };
 }
 
