@@ -15,7 +15,7 @@ import {
   type PushService,
   type Subscriber,
 } from "../sandbox/testing/push-service";
-import { addCandidate, addOffer } from "../sandbox/alerts/fixtures";
+import { addCandidate } from "../sandbox/alerts/fixtures";
 import { checkA11y } from "./a11y";
 import { signInDemo, waitForTitle } from "./jobs-support";
 import { APP_PERMISSIONS, buildPreview, launchChromium, WEB_ROOT } from "./support";
@@ -221,8 +221,27 @@ describe("Web Push", () => {
     subscribe(addCandidate(sandbox.db, { paused: true }), "/paused");
     service.received.length = 0;
 
-    const job = addOffer(sandbox.db, { position: "Oberarzt", town: "Potsdam" });
-    sandbox.alerts.alertsForNewOffer(job);
+    // Published from the agency console, as a tester would.
+    const published = await fetch(`${sandbox.url}/dev/agency/offers`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        job_function: "Oberarzt",
+        profession: "Innere Medizin und Kardiologie",
+        town: "Potsdam",
+        company_name: "Klinik am See",
+        sector: "Krankenhaus",
+        address: "Seeweg",
+        haus_no: "1",
+        job_worktime: "Vollzeit",
+        job_ternure: "Festanstellung",
+        about_us: "Über uns",
+        discription: "Sie betreuen Patientinnen und Patienten.",
+        benefits: "Vorteile",
+      }),
+    });
+    expect(published.status).toBe(201);
+    const job = ((await published.json()) as { job_id: number }).job_id;
     await service.arrivals(3);
     await new Promise((r) => setTimeout(r, 200));
     expect(service.received.map((r) => r.path).sort()).toEqual(

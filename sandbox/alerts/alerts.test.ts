@@ -2,6 +2,7 @@
 // the entry in the notifications list.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { arrayBody, field } from "../../src/core/backend";
+import { jobStore } from "../jobs/repository";
 import { startSandbox, type Sandbox } from "../server/start";
 import { createClient, type TestClient } from "../testing/client";
 import { ALERT_TITLE, ALERTS_PER_HOUR } from "./alerts";
@@ -105,6 +106,47 @@ describe("who a new offer reaches", () => {
     const job = addOffer(sandbox.db, { specialty });
     expect(reached(job)).toEqual([candidate]);
     expect(reached(job)).toEqual([]);
+  });
+});
+
+describe("publishing", () => {
+  it("alerts the candidates an offer fits once it is published through the jobs' one way in", async () => {
+    const specialty = "Kinderchirurgie";
+    const candidate = addCandidate(sandbox.db, { specialties: [specialty], cities: ["Görlitz"] });
+    const before = await newestTrayId();
+    const published = jobStore(sandbox.db).publishOffer({
+      job_function: "Oberarzt",
+      profession: specialty,
+      town: "Görlitz",
+      zip_code: "02826",
+      company_name: "Klinikum Neustadt",
+      sector: "Krankenhaus",
+      address: "Hauptstraße",
+      haus_no: "1",
+      job_worktime: "Vollzeit",
+      job_worktime1: null,
+      job_ternure: "Festanstellung",
+      job_ternure1: null,
+      about_us: "",
+      discription: "Sie betreuen Patientinnen und Patienten.",
+      benefits: "",
+      salary: "",
+      online_days: 30,
+    });
+    if (typeof published === "string") throw new Error(published);
+    expect(await trayAfter(before)).toEqual([
+      {
+        id: before + 1,
+        title: ALERT_TITLE,
+        body: "Oberarzt in Görlitz",
+        data: { job_id: published.job_id },
+      },
+    ]);
+    const alerted = sandbox.db
+      .prepare("SELECT user_id FROM job_alerts WHERE job_id = ?")
+      .all(published.job_id) as { user_id: number }[];
+    expect(alerted.map((a) => a.user_id)).toEqual([candidate]);
+    expect(reached(published.job_id)).toEqual([]);
   });
 });
 
