@@ -276,4 +276,20 @@ describe("Web Push", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("tells the candidate when the browser refuses notifications, and works on without them", async () => {
+    // No permission given: the browser refuses when the app asks.
+    const context = await browser.newContext({ viewport: { width: 390, height: 900 } });
+    const page = await context.newPage();
+    await signInDemo(page, sandbox.url);
+    const alert = page.getByRole("alertdialog");
+    await alert.getByText("Failed to get push token for push notification!").waitFor({
+      timeout: 5000,
+    });
+    await checkA11y(page, "the refused push alert");
+    await alert.getByRole("button", { name: "OK" }).click();
+    await waitForTitle(page, "Home");
+    expect(await page.evaluate(() => Notification.permission)).toBe("denied");
+    await context.close();
+  });
 });
