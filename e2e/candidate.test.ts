@@ -219,6 +219,15 @@ async function skipOnboarding(page: Page): Promise<void> {
   await button(page, "Einloggen").click();
 }
 
+/** The demo's applications have loaded: their busy overlay, which blocks the back key, is gone. */
+async function applicationsShown(page: Page): Promise<void> {
+  await page
+    .locator(".stack-layer:not(.covered)")
+    .getByText("Kreiskrankenhaus Musterfeld")
+    .waitFor({ timeout: 5000 });
+  await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 5000 });
+}
+
 describe("the demo candidate", () => {
   it("uses the dashboard, the notifications and a pushed notification", async () => {
     const { page, errors } = await phonePage(suite.browser);
@@ -248,7 +257,7 @@ describe("the demo candidate", () => {
     // Tapping an update opens the applications; coming back, it is no longer listed.
     await rows.first().click();
     await expect.poll(() => title(page).textContent()).toBe("Bewerbungen");
-    await page.waitForLoadState("networkidle");
+    await applicationsShown(page);
     await checkA11y(page, "applications");
     await button(page, "Zurück").click();
     await expect.poll(() => title(page).textContent()).toBe("Benachrichtigungen");
@@ -269,12 +278,8 @@ describe("the demo candidate", () => {
     await checkA11y(page, "push-tray");
     await entry.click();
     await expect.poll(() => title(page).textContent()).toBe("Bewerbungen");
-    // The list loads behind its busy overlay, which keeps the back key from working meanwhile.
-    await page
-      .locator(".stack-layer:not(.covered)")
-      .getByText("Kreiskrankenhaus Musterfeld")
-      .waitFor({ timeout: 5000 });
-    await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 5000 });
+    // Pressed while the list loads, the back key would do nothing.
+    await applicationsShown(page);
     await page.keyboard.press("Escape");
     await expect.poll(() => title(page).textContent()).toBe("Home");
 
