@@ -14,6 +14,8 @@ import { coreRoutes, type FeatureRoutes, type RouteName } from "../src/core/rout
 import type { RouteParams } from "../src/core/screen";
 import { ScriptedBackend, testSettings } from "../src/core/testing/harness";
 import { jobRoutes } from "../src/jobs/routes";
+import { jobDetailsParams, readJobListing } from "../src/jobs/listing";
+import { makeApplication, makeJobListing } from "../src/jobs/testing";
 import { createMemoryPlatform } from "../src/platform/memory/index";
 import { preferenceRoutes } from "../src/preferences/routes";
 import { profileRoutes } from "../src/profile/routes";
@@ -43,8 +45,6 @@ interface RouteCase {
 interface RouteGroup {
   readonly name: string;
   readonly routes: readonly FeatureRoutes[];
-  /** Whether the group's screens are already in English. */
-  readonly english: boolean;
   /** Answers that give its screens something to show. */
   readonly script?: (backend: ScriptedBackend) => void;
   readonly cases?: Readonly<Record<string, RouteCase>>;
@@ -58,11 +58,12 @@ const update = {
   candidate_status: "Interview",
 };
 
+const DETAILS = jobDetailsParams(readJobListing(makeJobListing()), "https://portal.test");
+
 const GROUPS: readonly RouteGroup[] = [
   {
     name: "account and core",
     routes: [coreRoutes, accountRoutes],
-    english: true,
     script: (b) => {
       b.ok("/api/getupdates", [update]);
       b.ok("/api/checkUserApp", [{ status: "aktiv" }]);
@@ -99,10 +100,34 @@ const GROUPS: readonly RouteGroup[] = [
       },
     },
   },
-  { name: "profile", routes: [profileRoutes], english: false },
-  { name: "preferences", routes: [preferenceRoutes], english: false },
-  { name: "jobs and contract", routes: [jobRoutes, contractRoutes], english: false },
-  { name: "chat and referral", routes: [chatRoutes, referralRoutes], english: false },
+  { name: "profile", routes: [profileRoutes] },
+  { name: "preferences", routes: [preferenceRoutes] },
+  {
+    name: "jobs and contract",
+    routes: [jobRoutes, contractRoutes],
+    // Lists with entries, so the cards' own words and the chips are walked too.
+    script: (b) => {
+      b.ok("/api/getjobs", [makeJobListing()]);
+      b.ok("/api/FilterApp", [makeJobListing()]);
+      b.ok("/api/getmarkedjobs", [makeJobListing()]);
+      b.ok("/api/getappliedjobs", [makeApplication()]);
+      b.ok("/api/searchjobbystatus", [makeApplication()]);
+    },
+    cases: {
+      "Job Details": { params: DETAILS },
+      "Merkzettel Job Details": { params: DETAILS },
+      "Job Match Details": { params: DETAILS },
+    },
+  },
+  {
+    name: "chat and referral",
+    routes: [chatRoutes, referralRoutes],
+    script: (b) => {
+      b.ok("/api/getreferals1", [
+        { fname: "Eva", lname: "Muster", status: "Offen", user_name: "eva" },
+      ]);
+    },
+  },
 ];
 
 function routesOf(group: RouteGroup): RouteName[] {
@@ -227,6 +252,10 @@ afterEach(() => {
 beforeAll(async () => {
   // Every feature's views (and with them their catalogues) are in before the walk.
   await VIEWS.load();
+  // happy-dom draws nothing: the signature pad gets a 2D context that accepts every call.
+  const noDrawing = new Proxy({}, { get: () => () => undefined, set: () => true });
+  HTMLCanvasElement.prototype.getContext = (() =>
+    noDrawing) as unknown as HTMLCanvasElement["getContext"];
 }, 120_000);
 
 const signedOut = new Set(ROUTE_SETS.signedOut.map((r) => r.name));
@@ -297,7 +326,7 @@ describe("the app in English", () => {
     expect(germanAmong(shownTexts(el), german())).toEqual(["Zurück"]);
   });
 
-  const cases = GROUPS.filter((g) => g.english).flatMap((group) =>
+  const cases = GROUPS.flatMap((group) =>
     routesOf(group).map((route) => [group.name, route, group] as const),
   );
 
