@@ -6,6 +6,7 @@ import {
   outbox,
   phonePage,
   previewSuite,
+  screenLoaded,
   screenshot,
   sendPush,
   tabTo,
@@ -102,8 +103,9 @@ describe("a new candidate", () => {
     await prompt.waitFor();
     await prompt.getByRole("button", { name: "OK" }).click();
 
-    // The basic profile form: the telephone from the registration is there already.
-    await page.waitForLoadState("networkidle");
+    // The basic profile form: the telephone from the registration is there already. Its load
+    // puts back the stored values, so nothing is typed before it has answered.
+    await screenLoaded(page);
     await expect(button(page, "Speichern").isDisabled()).resolves.toBe(true);
     await page.getByRole("button", { name: "Titel" }).click();
     const titles = page.getByRole("dialog", { name: "Titel" });
@@ -220,12 +222,11 @@ async function skipOnboarding(page: Page): Promise<void> {
 }
 
 /** The demo's applications have loaded: their busy overlay, which blocks the back key, is gone. */
-async function applicationsShown(page: Page): Promise<void> {
-  await page
-    .locator(".stack-layer:not(.covered)")
-    .getByText("Kreiskrankenhaus Musterfeld")
-    .waitFor({ timeout: 5000 });
-  await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 5000 });
+function applicationsShown(page: Page): Promise<void> {
+  return screenLoaded(
+    page,
+    page.locator(".stack-layer:not(.covered)").getByText("Kreiskrankenhaus Musterfeld"),
+  );
 }
 
 describe("the demo candidate", () => {
@@ -320,8 +321,7 @@ describe("the demo candidate", () => {
     await expect.poll(() => title(page).textContent(), { timeout: 3000 }).toBe("Account");
 
     // The settings switches are sent at once and come back from the backend. They are off until
-    // the load has answered, which also shows the creation line. ("networkidle" is no wait here:
-    // once reached, it stays reached whatever is sent later.)
+    // the load has answered, which also shows the creation line.
     const loaded = page
       .locator(".stack-layer:not(.covered)")
       .getByText(/^Ihr Konto wurde am \d\d\.\d\d\.\d{4} erstellt\.$/);
@@ -333,7 +333,7 @@ describe("the demo candidate", () => {
     const matching = page.getByRole("switch", {
       name: "Dein Profil wird pausiert und Du wirst keine neuen Matches erhalten.",
     });
-    await loaded.waitFor({ timeout: 5000 });
+    await screenLoaded(page, loaded);
     const before = { mail: await mail.isChecked(), matching: await matching.isChecked() };
     const answered = (path: string) =>
       page.waitForResponse((r) => new URL(r.url()).pathname === path, { timeout: 5000 });
@@ -345,7 +345,7 @@ describe("the demo candidate", () => {
     await checkA11y(page, "settings");
     await button(page, "Zurück").click();
     await button(page, "Einstellungen").click();
-    await loaded.waitFor({ timeout: 5000 });
+    await screenLoaded(page, loaded);
     await expect.poll(() => mail.isChecked()).toBe(!before.mail);
     await expect.poll(() => matching.isChecked()).toBe(!before.matching);
     await button(page, "KONTO LÖSCHEN").click();

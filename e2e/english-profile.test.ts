@@ -13,6 +13,9 @@ const field = (page: Page, label: string) =>
   page.getByRole("textbox", { name: label, exact: true });
 /** The screen on top (screens below stay mounted, hidden). */
 const top = (page: Page) => page.locator(".stack-layer:not(.covered)");
+/** A tab of the tab bar (the home tiles may bear the same names). */
+const tab = (page: Page, name: string) =>
+  page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name, exact: true });
 const status = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
 
 async function signInInEnglish(page: Page): Promise<void> {
@@ -41,7 +44,7 @@ describe("the profile in English", () => {
   it("adds a work experience entry through an English failed check", async () => {
     const { page, errors } = await phonePage(suite.browser);
     await signInInEnglish(page);
-    await page.locator(".tab-bar").getByRole("button", { name: "Profile" }).click();
+    await tab(page, "Profile").click();
     await top(page).getByRole("button", { name: "Edit profile" }).waitFor();
     await top(page).getByRole("button", { name: "Upload a profile photo" }).waitFor();
     await checkA11y(page, "english-profile profile tab");
@@ -100,7 +103,7 @@ describe("the profile in English", () => {
   it("shows the basic profile form and its country list in English; the German name is kept", async () => {
     const { page, errors } = await phonePage(suite.browser);
     await signInInEnglish(page);
-    await page.locator(".tab-bar").getByRole("button", { name: "Profile" }).click();
+    await tab(page, "Profile").click();
     await top(page).getByRole("button", { name: "Edit profile" }).click();
     const city = field(page, "Town");
     await expect.poll(() => city.inputValue(), { timeout: 5000 }).not.toBe("");

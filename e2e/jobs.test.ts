@@ -1,7 +1,7 @@
 // The job journeys in Chromium against the sandbox: search, details, bookmarks, matches, applications.
 import { describe, expect, it } from "vitest";
 import { button, cards, signInDemo, snackbar, title, waitForTitle } from "./jobs-support";
-import { phonePage, previewSuite, screenshot } from "./support";
+import { phonePage, previewSuite, screenLoaded, screenshot } from "./support";
 import { checkA11y } from "./a11y";
 
 const suite = previewSuite();
@@ -89,7 +89,7 @@ describe("searching and bookmarking", () => {
     await page.keyboard.press("Escape");
     await waitForTitle(page, "Ergebnisliste");
     // The list reloads on its return; while its overlay shows, the back key does nothing.
-    await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
+    await screenLoaded(page);
     await page.keyboard.press("Escape");
     await waitForTitle(page, "Job Suchen");
     await page.keyboard.press("Escape");

@@ -3,12 +3,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
-import { signInDemo, snackbar } from "./jobs-support";
-import { focusedName, phonePage, previewSuite, tabTo } from "./support";
+import { cards, signInDemo, snackbar } from "./jobs-support";
+import { focusedName, phonePage, previewSuite, screenLoaded, tabTo } from "./support";
 
 const suite = previewSuite();
 
 const title = (page: Page) => page.locator(".stack-layer:not(.covered) .header-title");
+const onTop = (page: Page) => page.locator(".stack-layer:not(.covered)");
 const heading = (page: Page, name: string) =>
   page.getByRole("heading", { name, exact: true, level: 1 });
 
@@ -56,7 +57,8 @@ describe("by keyboard alone", () => {
     await tabTo(page, "Einstellungen");
     await page.keyboard.press("Enter");
     await expect.poll(() => title(page).textContent()).toBe("Einstellungen");
-    await page.waitForLoadState("networkidle");
+    // The settings have no busy overlay: their creation line comes with the load's answer.
+    await screenLoaded(page, onTop(page).getByText(/^Ihr Konto wurde am .* erstellt\.$/));
 
     // The dialog takes the focus, and Tab and Shift+Tab go round inside it.
     await tabTo(page, "KONTO LÖSCHEN");
@@ -114,7 +116,7 @@ describe("by keyboard alone", () => {
     await page.keyboard.press("Enter");
     await expect.poll(focusedHeading).toBe("Bewerbungen");
     expect(await page.title()).toBe("Bewerbungen – Carevia");
-    await page.waitForLoadState("networkidle");
+    await screenLoaded(page, onTop(page).getByText("Kreiskrankenhaus Musterfeld"));
     await checkA11y(page, "applications by keyboard");
 
     // The status list: the arrow keys move through it, Escape closes it and nothing else.
@@ -182,7 +184,8 @@ describe("by keyboard alone", () => {
     await tabTo(page, "Merkzettel");
     await page.keyboard.press("Enter");
     await expect.poll(focusedHeading).toBe("Merkzettel");
-    await page.waitForLoadState("networkidle");
+    // The demo's bookmarks; pressed while they load, the back key would do nothing.
+    await screenLoaded(page, cards(page));
     await checkA11y(page, "bookmarks by keyboard");
     await page.keyboard.press("Escape");
     await expect.poll(() => focusedName(page)).toBe("Merkzettel");

@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
 import { button, cards, signInDemo, waitForTitle } from "./jobs-support";
-import { phonePage, previewSuite } from "./support";
+import { phonePage, previewSuite, screenLoaded } from "./support";
 
 const suite = previewSuite();
 const OFFLINE = "Keine Verbindung zu Carevia – bitte prüfen Sie Ihre Internetverbindung.";
@@ -25,7 +25,7 @@ describe("without an answer from the backend", () => {
     await find.click();
     await waitForTitle(page, "Ergebnisliste");
     await notice.waitFor();
-    await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
+    await screenLoaded(page);
     expect(await cards(page).count()).toBe(0);
     await checkA11y(page, "results while offline");
 

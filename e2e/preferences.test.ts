@@ -2,7 +2,7 @@
 // switches, the Approbation answers; the overview shows each saved value after its return.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { phonePage, previewSuite, screenshot } from "./support";
+import { phonePage, previewSuite, screenLoaded, screenshot } from "./support";
 import { checkA11y } from "./a11y";
 
 const suite = previewSuite();
@@ -143,7 +143,7 @@ describe("the demo candidate's preferences", () => {
       const reloaded = page.waitForResponse((r) => r.url().endsWith("/api/getarzt"));
       await slider.press("ArrowRight");
       await reloaded;
-      await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
+      await screenLoaded(page);
       await expect.poll(() => slider.evaluate((el) => el === document.activeElement)).toBe(true);
       expect(
         Math.abs((await scroller.evaluate((el) => el.scrollTop)) - before),
@@ -152,7 +152,7 @@ describe("the demo candidate's preferences", () => {
       const restored = page.waitForResponse((r) => r.url().endsWith("/api/getarzt"));
       await slider.press("ArrowLeft");
       await restored;
-      await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
+      await screenLoaded(page);
       expect(errors).toEqual([]);
     },
   );

@@ -3,7 +3,14 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NEW_PASSWORD } from "../sandbox/testing/client";
 import { clipboardPage, namedCandidate } from "./referral-support";
-import { outbox, phonePage, previewSuite, screenshot, unnamedControls } from "./support";
+import {
+  outbox,
+  phonePage,
+  previewSuite,
+  screenLoaded,
+  screenshot,
+  unnamedControls,
+} from "./support";
 import { checkA11y } from "./a11y";
 
 const suite = previewSuite();
@@ -12,6 +19,7 @@ const button = (page: Page, name: string) => page.getByRole("button", { name, ex
 const field = (page: Page, label: string) =>
   page.getByRole("textbox", { name: label, exact: true });
 const title = (page: Page) => page.locator(".stack-layer:not(.covered) .header-title");
+const onTop = (page: Page) => page.locator(".stack-layer:not(.covered)");
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
 const snackbar = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
 
@@ -101,10 +109,10 @@ describe("referral programme", () => {
     await expect.poll(() => title(page).textContent()).toBe("Freunde werben");
     await expect(page.getByRole("dialog").count()).resolves.toBe(0);
 
-    // No friend yet.
+    // No friend yet: the loaded list says so, and holds no card.
     await button(page, "Übersicht Ihre Empfehlungen").click();
     await expect.poll(() => title(page).textContent()).toBe("Referral List");
-    await page.waitForLoadState("networkidle");
+    await screenLoaded(page, onTop(page).getByText("Noch keine Empfehlungen vorhanden"));
     await expect(page.locator(".referral-card").count()).resolves.toBe(0);
     await button(page, "Zurück").click();
 
@@ -133,7 +141,7 @@ describe("referral programme", () => {
     await button(page, "Übersicht Ihre Empfehlungen").click();
     await expect.poll(() => title(page).textContent()).toBe("Referral List");
     const card = page.locator(".referral-card").filter({ hasText: friendEmail });
-    await card.waitFor();
+    await screenLoaded(page, card);
     await expect(card.locator(".status-chip").textContent()).resolves.toBe("Unpaid");
     await screenshot(page, "referral-04-list");
     await checkA11y(page, "referral-04-list");
@@ -147,6 +155,7 @@ describe("referral programme", () => {
     await openScreen(page, "Freunde werben");
     await button(page, "Übersicht Ihre Empfehlungen").click();
     const card = (name: string) => page.locator(".referral-card").filter({ hasText: name });
+    await screenLoaded(page, card("Jonas Keller"));
     await expect(card("Jonas Keller").locator(".status-chip").textContent()).resolves.toBe("Paid");
     await expect(card("Marie Lorenz").locator(".status-chip").textContent()).resolves.toBe(
       "Unpaid",
@@ -258,6 +267,7 @@ describe("in English", () => {
 
     await button(page, "Overview of your referrals").click();
     const card = (name: string) => page.locator(".referral-card").filter({ hasText: name });
+    await screenLoaded(page, card("Jonas Keller"));
     await expect(card("Jonas Keller").locator(".status-chip").textContent()).resolves.toBe("Paid");
     await checkA11y(page, "referral-en-04-list");
     expect(errors).toEqual([]);

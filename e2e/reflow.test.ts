@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
 import { button, cards, DEMO, waitForTitle } from "./jobs-support";
-import { APP_PERMISSIONS, previewSuite } from "./support";
+import { APP_PERMISSIONS, previewSuite, screenLoaded } from "./support";
 
 const suite = previewSuite();
 
@@ -94,10 +94,16 @@ describe("at 320 px with 200 % text", () => {
     await button(page, "Account").click();
     await button(page, "Einstellungen").click();
     await waitForTitle(page, "Einstellungen");
-    await page.waitForLoadState("networkidle");
+    // Checked once loaded: the creation line comes with the answer.
+    await screenLoaded(
+      page,
+      page.locator(".stack-layer:not(.covered)").getByText(/^Ihr Konto wurde am .* erstellt\.$/),
+    );
     await check(page, "settings at 200 %");
     await page.keyboard.press("Escape");
+    await waitForTitle(page, "Account");
     await page.keyboard.press("Escape");
+    await waitForTitle(page, "Home");
 
     await button(page, "Profile").click();
     await button(page, "Ausbildung").click();

@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { createClient } from "../sandbox/testing/client";
-import { phonePage, previewSuite, screenshot } from "./support";
+import { phonePage, previewSuite, screenLoaded, screenshot } from "./support";
 import { checkA11y } from "./a11y";
 
 const suite = previewSuite();
@@ -63,7 +63,7 @@ describe("the back key", () => {
       await button(page, tab).click();
       await expect.poll(() => title(page).textContent()).toBe(tab);
       // A tab blocks the back key while its busy overlay shows (the Profile tab loads at once).
-      await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
+      await screenLoaded(page);
       await page.keyboard.press("Escape");
       await expect.poll(() => title(page).textContent()).toBe("Home");
       await expect(button(page, "Home").getAttribute("aria-current")).resolves.toBe("page");

@@ -4,7 +4,13 @@ import { delimiter, join } from "node:path";
 import { build } from "vite";
 import { afterAll, beforeAll } from "vitest";
 import { startSandbox, type Sandbox } from "../sandbox/server/start";
-import { chromium, type Browser, type BrowserContextOptions, type Page } from "playwright-core";
+import {
+  chromium,
+  type Browser,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from "playwright-core";
 
 // The outbox reader is shared with the sandbox's own tests.
 export { outbox, type OutboxMail } from "../sandbox/testing/client";
@@ -103,6 +109,20 @@ export async function screenshot(page: Page, name: string): Promise<void> {
       .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
   );
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+/**
+ * Waits until the top screen has loaded: `shown` (content only the answer brings, if given) is
+ * there and the busy overlay is gone. A screen's load raises the overlay in the same render as
+ * the screen itself, so once its title showed, a missing overlay means loaded; while it is up
+ * the screen is inert and ignores the back key. (waitForLoadState("networkidle") is no wait for
+ * this: once the page has been idle, Playwright counts it idle whatever is sent later.)
+ */
+export async function screenLoaded(page: Page, shown?: Locator, timeout = 5000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  const left = () => Math.max(1, deadline - Date.now());
+  if (shown) await shown.first().waitFor({ timeout: left() });
+  await page.getByTestId("loading-overlay").first().waitFor({ state: "detached", timeout: left() });
 }
 
 /** Names of form controls that have no accessible name (labels, aria-label or aria-labelledby). */
