@@ -5,7 +5,7 @@
 import lighthouse, { type Flags } from "lighthouse";
 import puppeteer, { type Page } from "puppeteer-core";
 import { startSandbox } from "../sandbox/server/start";
-import { WEB_ROOT, buildPreview, chromiumPath } from "../e2e/support";
+import { BENCH_WEB_ROOT as WEB_ROOT, buildPreview, chromiumPath } from "../e2e/support";
 import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
 
 const ROUNDS = Number(process.env["LIGHTHOUSE_ROUNDS"] ?? 3);
@@ -71,7 +71,7 @@ const describe = (f: Figures) =>
   `CLS ${f.cls.toFixed(3)}, TBT ${f.tbt.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
-  await buildPreview();
+  await buildPreview(WEB_ROOT);
   const sandbox = await startSandbox({
     port: 0,
     dbPath: ":memory:",
