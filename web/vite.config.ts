@@ -5,6 +5,8 @@ import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+// Imported with its extension, as a config may be loaded by Node itself.
+import { firstScreens } from "./first-screen/plugin.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const TEXT_FILE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
@@ -83,23 +85,25 @@ export const FRAMEWORK_ALIAS = [
 
 // The preview is served by the sandbox from dist/web; the sandbox writes the settings record into
 // the served page (and keeps /settings.json for other clients).
+const ALIAS = [
+  ...FRAMEWORK_ALIAS,
+  // The contract's schemas serve types and the sandbox; the preview needs none of them at
+  // run time.
+  {
+    find: "typebox",
+    replacement: fileURLToPath(new URL("./typebox-stub.ts", import.meta.url)),
+  },
+];
+
 export default defineConfig({
   root,
   base: "/",
-  resolve: {
-    alias: [
-      ...FRAMEWORK_ALIAS,
-      // The contract's schemas serve types and the sandbox; the preview needs none of them at
-      // run time.
-      {
-        find: "typebox",
-        replacement: fileURLToPath(new URL("./typebox-stub.ts", import.meta.url)),
-      },
-    ],
-  },
+  resolve: { alias: ALIAS },
   plugins: [
     react(),
     preloadStartFont(),
+    // The page draws its first screen before any script is in.
+    firstScreens(ALIAS),
     VitePWA({
       // A new worker waits until every window of the app is closed: an update is taken at the
       // next start, never in the middle of a session.
