@@ -9,6 +9,11 @@ import { BENCH_WEB_ROOT as WEB_ROOT, buildPreview, chromiumPath } from "../e2e/s
 import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
 
 const ROUNDS = Number(process.env["LIGHTHOUSE_ROUNDS"] ?? 3);
+/**
+ * Lighthouse's default "simulate" loads the page at full speed and estimates the phone's figures
+ * from that load's dependency graph; "devtools" loads it through the throttled link and measures.
+ */
+const METHOD = process.env["LIGHTHOUSE_THROTTLING"] === "devtools" ? "devtools" : "simulate";
 const DEMO = {
   user: "demo@example.com",
   password: process.env["SANDBOX_DEMO_PASSWORD"] ?? "Demo!2345",
@@ -51,7 +56,12 @@ async function audit(page: Page, url: string): Promise<Figures> {
   // Lighthouse's defaults are its mobile audit: a phone's screen and simulated throttling. Its
   // storage reset clears the origin's storage and worker before the run, so every run is a first
   // visit; the stored session is put back by the page's init script.
-  const flags: Flags = { output: "json", logLevel: "error", onlyCategories: ["performance"] };
+  const flags: Flags = {
+    output: "json",
+    logLevel: "error",
+    onlyCategories: ["performance"],
+    throttlingMethod: METHOD,
+  };
   const result = await lighthouse(url, flags, undefined, page);
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
@@ -110,7 +120,7 @@ async function main(): Promise<void> {
         await context.close();
       }
     }
-    console.log(`Lighthouse ${ROUNDS}× mobile (median):`);
+    console.log(`Lighthouse ${ROUNDS}× mobile, ${METHOD} throttling (median):`);
     for (const [name, list] of Object.entries(runs)) {
       const pick = (key: keyof Figures) => median(list.map((f) => f[key]));
       const figures: Figures = {

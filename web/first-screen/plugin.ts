@@ -65,6 +65,39 @@ function noStyleOrAssets(): Plugin {
   };
 }
 
+/**
+ * The page draws the first screen itself, so its scripts are not needed for the first paint:
+ * said to the browser, they no longer count as holding the first paint up.
+ */
+function lowerScriptPriority(html: string): string {
+  return html
+    .replace(
+      /<script type="module"(?![^>]*fetchpriority)/g,
+      '<script type="module" fetchpriority="low"',
+    )
+    .replace(
+      /<link rel="modulepreload"(?![^>]*fetchpriority)/g,
+      '<link rel="modulepreload" fetchpriority="low"',
+    );
+}
+
+/**
+ * The start's own sheet goes into the page: the first screen is drawn as soon as the page is in,
+ * not a round trip later. (The file stays for the worker's copy; the policy allows inline styles.)
+ */
+function inlineStartSheet(html: string, bundle: Record<string, unknown> | undefined): string {
+  return html.replace(
+    /<link rel="stylesheet"[^>]*href="\/(assets\/main-[^"]+\.css)"[^>]*>/,
+    (link, file: string) => {
+      const asset = bundle?.[file] as { source?: string | Uint8Array } | undefined;
+      if (asset?.source === undefined) return link;
+      const css =
+        typeof asset.source === "string" ? asset.source : Buffer.from(asset.source).toString();
+      return `<style>${css.replace(/<\/style/gi, "<\\/style")}</style>`;
+    },
+  );
+}
+
 export function firstScreens(alias: AliasOptions): Plugin {
   let outDir = "";
   let hashes: string[] = [];
@@ -100,7 +133,10 @@ export function firstScreens(alias: AliasOptions): Plugin {
           .join("");
         const root = '<div id="root"></div>';
         if (!html.includes(root)) throw new Error("index.html has no empty #root to draw into");
-        return html.replace(root, `${root}${templates}<script>${script}</script>`);
+        return inlineStartSheet(
+          lowerScriptPriority(html.replace(root, `${root}${templates}<script>${script}</script>`)),
+          context.bundle,
+        );
       },
     },
     writeBundle() {
