@@ -132,14 +132,37 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,woff2,svg,png,webmanifest}"],
-        // The agreement PDF's chunk (its layout engine and fonts, about 2 MB) is fetched on the
-        // first "Vertrag Herunterladen" only, not with every install.
-        globIgnores: ["blank.html", "assets/pdf-*.js"],
+        // The install keeps what a start fetches (the first chunk, the framework, the sheet, the
+        // start's font, and the features fetched at idle after it). What a feature loads on first
+        // use comes with it and is kept then (below): the agreement PDF's chunk (its layout engine
+        // and fonts, about 2 MB), the phone field's country list and flags (about 250 files),
+        // the crop step, the faces of the typed signature and the chat's messages, the rarer
+        // letters of the start's face.
+        globIgnores: [
+          "blank.html",
+          "assets/pdf-*.js",
+          "assets/flags/**",
+          "assets/{countries,country-dialog,flag,phone-input,crop-dialog}-*.js",
+          "assets/{dancing-script,dm-sans}-*.woff2",
+          "assets/nunito-latin-ext-*.woff2",
+        ],
         navigateFallback: "/index.html",
         // Only the app's own page falls back to the shell: every other address is a page, file,
         // mail link, API answer or dev tool of the server and always goes to the network.
         navigateFallbackAllowlist: [/^\/(index\.html)?(\?|$)/],
-        runtimeCaching: [],
+        // Hashed files never change under their name: kept at their first fetch, then taken from
+        // the cache, offline too.
+        runtimeCaching: [
+          {
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith("/assets/"),
+            handler: "CacheFirst",
+            options: {
+              cacheName: "carevia-assets",
+              expiration: { maxEntries: 400 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
         cleanupOutdatedCaches: true,
       },
     }),
@@ -160,6 +183,11 @@ export default defineConfig({
         codeSplitting: {
           groups: [{ name: "framework", test: /node_modules[\\/]preact[\\/]/ }],
         },
+        // The flags, one file per country, in a folder of their own (kept by the worker on use).
+        assetFileNames: (asset) =>
+          asset.originalFileNames.some((name) => name.includes("country-flag-icons/"))
+            ? "assets/flags/[name]-[hash][extname]"
+            : "assets/[name]-[hash][extname]",
         // A feature's chunk is named after its folder ("jobs-feature-…js"), not just "feature".
         chunkFileNames: (chunk) => {
           const feature = /\/web\/([^/]+)\/feature\.ts$/.exec(chunk.facadeModuleId ?? "")?.[1];
