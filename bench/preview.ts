@@ -1,7 +1,9 @@
 // Preview benchmark (not a test), over an emulated phone link (150 ms round trip, 1.6 Mbit/s
 // down, 0.75 up, CPU 4x slower) through Chromium's DevTools protocol:
 // - a cold start of the signed-in home against a blank page of the same build, as a ratio, with
-//   the number of requests until the home shows; the same for a warm second start;
+//   the number of requests until the home shows; the same for a warm second start. The home
+//   shows when its tiles are in the page, drawn by the served page itself; when the app's own
+//   drawing took its place is printed beside it;
 // - the first chunk and the whole JavaScript, gzip and brotli.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
