@@ -14,18 +14,20 @@ import {
 
 export const Updates = Type.Array(
   Type.Object({
-    applyjob_id: Type.Integer(),
+    // null on a job alert's entry, which names its offer instead.
+    applyjob_id: Type.Union([Type.Integer(), Type.Null()]),
     job_function: MaybeText,
     profession: MaybeText,
     company_name: MaybeText,
     candidate_status: Type.String(),
+    job_id: Type.Optional(Type.Integer({ description: "The offer of a job alert" })),
   }),
 );
 
 export const AccountStatus = Type.Array(Type.Object({ status: Type.String() }));
 
 export const getUpdates = post("/api/getupdates", {
-  summary: "The unopened updates on the candidate's applications, newest first",
+  summary: "The unopened updates on the candidate's applications and job alerts, newest first",
   token: true,
   body: OwnId,
   response: { 200: Updates, ...TOKEN_ERRORS },
@@ -41,7 +43,8 @@ export const checkUser = post("/api/checkUserApp", {
 export const storePushToken = post("/api/ExpoTokenStore", {
   summary: "Stores the device's push token",
   token: true,
-  body: Body({ user_id: Id, ExpoPushToken: Text(512) }),
+  // A browser's PushSubscription as JSON text is longer than a phone's token.
+  body: Body({ user_id: Id, ExpoPushToken: Text(2048) }),
   response: { 200: Done, ...TOKEN_ERRORS },
 });
 

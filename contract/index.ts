@@ -2,6 +2,7 @@
 // imports the area modules it needs instead, so a screen's chunk holds only its own paths.
 import * as accounts from "./accounts";
 import * as agreement from "./agreement";
+import * as alerts from "./alerts";
 import * as chat from "./chat";
 import * as home from "./home";
 import * as jobs from "./jobs";
@@ -37,6 +38,7 @@ function declarationsOf(module: object): Declaration[] {
 export const AREAS = {
   accounts,
   agreement,
+  alerts,
   chat,
   home,
   jobs,

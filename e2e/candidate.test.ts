@@ -219,6 +219,15 @@ async function skipOnboarding(page: Page): Promise<void> {
   await button(page, "Einloggen").click();
 }
 
+/** The demo's applications have loaded: their busy overlay, which blocks the back key, is gone. */
+async function applicationsShown(page: Page): Promise<void> {
+  await page
+    .locator(".stack-layer:not(.covered)")
+    .getByText("Kreiskrankenhaus Musterfeld")
+    .waitFor({ timeout: 5000 });
+  await page.getByTestId("loading-overlay").waitFor({ state: "detached", timeout: 5000 });
+}
+
 describe("the demo candidate", () => {
   it("uses the dashboard, the notifications and a pushed notification", async () => {
     const { page, errors } = await phonePage(suite.browser);
@@ -248,7 +257,7 @@ describe("the demo candidate", () => {
     // Tapping an update opens the applications; coming back, it is no longer listed.
     await rows.first().click();
     await expect.poll(() => title(page).textContent()).toBe("Bewerbungen");
-    await page.waitForLoadState("networkidle");
+    await applicationsShown(page);
     await checkA11y(page, "applications");
     await button(page, "Zurück").click();
     await expect.poll(() => title(page).textContent()).toBe("Benachrichtigungen");
@@ -269,6 +278,8 @@ describe("the demo candidate", () => {
     await checkA11y(page, "push-tray");
     await entry.click();
     await expect.poll(() => title(page).textContent()).toBe("Bewerbungen");
+    // Pressed while the list loads, the back key would do nothing.
+    await applicationsShown(page);
     await page.keyboard.press("Escape");
     await expect.poll(() => title(page).textContent()).toBe("Home");
 
@@ -308,7 +319,12 @@ describe("the demo candidate", () => {
     await checkA11y(page, "password-changed");
     await expect.poll(() => title(page).textContent(), { timeout: 3000 }).toBe("Account");
 
-    // The settings switches are sent at once and come back from the backend.
+    // The settings switches are sent at once and come back from the backend. They are off until
+    // the load has answered, which also shows the creation line. ("networkidle" is no wait here:
+    // once reached, it stays reached whatever is sent later.)
+    const loaded = page
+      .locator(".stack-layer:not(.covered)")
+      .getByText(/^Ihr Konto wurde am \d\d\.\d\d\.\d{4} erstellt\.$/);
     await button(page, "Einstellungen").click();
     await expect.poll(() => title(page).textContent()).toBe("Einstellungen");
     const mail = page.getByRole("switch", {
@@ -317,16 +333,19 @@ describe("the demo candidate", () => {
     const matching = page.getByRole("switch", {
       name: "Dein Profil wird pausiert und Du wirst keine neuen Matches erhalten.",
     });
-    await page.waitForLoadState("networkidle");
+    await loaded.waitFor({ timeout: 5000 });
     const before = { mail: await mail.isChecked(), matching: await matching.isChecked() };
+    const answered = (path: string) =>
+      page.waitForResponse((r) => new URL(r.url()).pathname === path, { timeout: 5000 });
+    const saved = Promise.all([answered("/api/mailoptions"), answered("/api/matchStatusApp")]);
     await mail.click();
     await matching.click();
-    await page.waitForLoadState("networkidle");
+    await saved;
     await screenshot(page, "11-settings");
     await checkA11y(page, "settings");
     await button(page, "Zurück").click();
     await button(page, "Einstellungen").click();
-    await page.waitForLoadState("networkidle");
+    await loaded.waitFor({ timeout: 5000 });
     await expect.poll(() => mail.isChecked()).toBe(!before.mail);
     await expect.poll(() => matching.isChecked()).toBe(!before.matching);
     await button(page, "KONTO LÖSCHEN").click();

@@ -199,3 +199,49 @@ describe("team chat", () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe("team chat in English", () => {
+  it("names the badge, the conversation and its composer in English; messages stay as they come", async () => {
+    const { page, errors } = await phonePage(browser, { timezoneId: "Europe/Berlin" });
+    await page.goto(sandbox.url);
+    await button(page, "Überspringen").click();
+    await button(page, "Los geht's").click();
+    await button(page, "Einloggen").click();
+    await button(page, "English").click();
+    await page
+      .getByRole("textbox", { name: "E-mail address", exact: true })
+      .fill("demo@example.com");
+    await page.getByRole("textbox", { name: "Password", exact: true }).fill("Demo!2345");
+    await button(page, "Sign in").click();
+    await expect.poll(() => title(page).textContent()).toBe("Home");
+    const agency = await agencyConsole(page);
+    await agency.answer("Guten Tag, haben Sie noch Fragen?");
+
+    await button(page, "Chat").click();
+    await page.getByRole("heading", { name: "Carevia Team" }).waitFor();
+    await page.getByLabel(/^\d+ unread$/).waitFor();
+    await checkA11y(page, "chat-en-01-list");
+
+    await card(page).click();
+    await page.getByText("Wednesday, 19 Nov 2025").waitFor();
+    await expect
+      .poll(() => bubbles(page).last().textContent())
+      .toBe("Guten Tag, haben Sie noch Fragen?");
+    const items = page.locator(".stack-layer:not(.covered) .chat-item");
+    await expect(items.locator(".visually-hidden").first().textContent()).resolves.toBe(
+      "Carevia team:",
+    );
+    await expect(items.locator(".visually-hidden").nth(1).textContent()).resolves.toBe("You:");
+    const input = page.getByRole("textbox", { name: "Message", exact: true });
+    await expect(input.getAttribute("placeholder")).resolves.toBe("Write your message here");
+    await input.fill("Yes, one question about the start date.");
+    await button(page, "Send").click();
+    await agency.page.getByText("Yes, one question about the start date.").waitFor();
+    await expect
+      .poll(() => items.last().getAttribute("data-delivery"), { timeout: 5000 })
+      .toBe("sent");
+    await screenshot(page, "chat-en-02-conversation");
+    await checkA11y(page, "chat-en-02-conversation");
+    expect(errors).toEqual([]);
+  });
+});

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
 import { button, signInDemo, waitForTitle } from "./jobs-support";
-import { previewSuite, screenshot, sendPush } from "./support";
+import { APP_PERMISSIONS, previewSuite, screenshot, sendPush } from "./support";
 
 const suite = previewSuite();
 
@@ -28,7 +28,10 @@ function overflowing(page: Page): Promise<string[]> {
 
 describe("at 320 px", () => {
   it("no screen reaches past the right edge", async () => {
-    const context = await suite.browser.newContext({ viewport: { width: 320, height: 640 } });
+    const context = await suite.browser.newContext({
+      viewport: { width: 320, height: 640 },
+      permissions: [...APP_PERMISSIONS],
+    });
     const page = await context.newPage();
     await signInDemo(page, suite.sandbox.url);
     const found: Record<string, string[]> = {};
@@ -68,7 +71,10 @@ describe("at 320 px", () => {
 
 describe("in a 1366 × 768 window", () => {
   it("shows the whole phone frame: the tab bar and the back key in view", async () => {
-    const context = await suite.browser.newContext({ viewport: { width: 1366, height: 768 } });
+    const context = await suite.browser.newContext({
+      viewport: { width: 1366, height: 768 },
+      permissions: [...APP_PERMISSIONS],
+    });
     const page = await context.newPage();
     await signInDemo(page, suite.sandbox.url);
     await screenshot(page, "layout-1366x768-home");
@@ -92,7 +98,10 @@ describe("in a 1366 × 768 window", () => {
 
 describe("the push tray", () => {
   it("covers nothing of the app: the header and its bell stay in view and can be tapped", async () => {
-    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await suite.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      permissions: [...APP_PERMISSIONS],
+    });
     const page = await context.newPage();
     await signInDemo(page, suite.sandbox.url);
     await sendPush(suite.sandbox.url, "Einstellungszusage", "Ihre Zusage ist da");

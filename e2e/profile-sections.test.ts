@@ -159,7 +159,8 @@ describe("languages and skills", () => {
     await button(page, /^Erfahrung/).click();
     await page.locator(".select-list").getByRole("button", { name: "4 - 6 Jahr" }).click();
     await button(page, "Hinzufügen").click();
-    await expect.poll(() => title(page).textContent()).toBe("Kompetenzen");
+    // The list comes back 1000 ms after the success: longer than the poll's own default bound.
+    await expect.poll(() => title(page).textContent(), { timeout: 3000 }).toBe("Kompetenzen");
     const entry = top(page).locator(".section-entry").filter({ hasText: "Kinderchirurgie" });
     await entry.getByText("Ltd, Oberarzt").waitFor();
     await screenshot(page, "sections-04-skills");

@@ -1,12 +1,13 @@
 // Helpers of the referral journeys: a page with a usable clipboard, candidates made over the API.
 import type { Browser, Page } from "playwright-core";
 import { createClient, registerConfirmed, NEW_PASSWORD } from "../sandbox/testing/client";
+import { APP_PERMISSIONS } from "./support";
 
 /** A phone page whose clipboard the app may write and the test may read. */
 export async function clipboardPage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 900 },
-    permissions: ["clipboard-read", "clipboard-write"],
+    permissions: ["clipboard-read", "clipboard-write", ...APP_PERMISSIONS],
   });
   const page = await context.newPage();
   const errors: string[] = [];

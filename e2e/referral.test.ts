@@ -191,3 +191,104 @@ describe("feedback", () => {
     expect(errors).toEqual([]);
   });
 });
+
+/** Signs in with English chosen on the login screen, as a candidate who reads English would. */
+async function signInEnglish(page: Page, email: string, password: string): Promise<void> {
+  await page.goto(suite.sandbox.url);
+  await button(page, "Überspringen").click();
+  await button(page, "Los geht's").click();
+  await button(page, "Einloggen").click();
+  await button(page, "English").click();
+  await heading(page, "Sign in - Candidates").waitFor();
+  await field(page, "E-mail address").fill(email);
+  await field(page, "Password").fill(password);
+  await button(page, "Sign in").click();
+  await expect.poll(() => title(page).textContent()).toBe("Home");
+}
+
+// The home tiles by their place (two per row): their English labels belong to the dashboard.
+const tile = (page: Page, place: "referral" | "feedback") =>
+  page.locator(".tile").nth(place === "referral" ? 6 : 7);
+
+describe("in English", () => {
+  it("the referral programme, its hints, conditions and list, with an English invitation", async () => {
+    const { page, errors } = await clipboardPage(suite.browser);
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, "share", {
+        value: async (data: { text?: string }) => {
+          (window as unknown as { shared: string[] }).shared ??= [];
+          (window as unknown as { shared: string[] }).shared.push(data.text ?? "");
+        },
+      });
+    });
+    await signInEnglish(page, "demo@example.com", "Demo!2345");
+    await tile(page, "referral").click();
+    await heading(page, "Recommend us and earn 200 EUR").waitFor();
+    await page.getByText("You will receive an e-mail with your personal referral code.").waitFor();
+
+    await button(page, "Copy invitation link").click();
+    await snackbar(page, "Link copied").waitFor();
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    expect(link).toMatch(/\/refregister\/[A-Z2-9]{10}$/);
+    await button(page, "Invite via social media").click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared?: string[] }).shared))
+      .toEqual([
+        "Hello, I would like to recommend the top jobs in health care from Sanvela to you. Benefit from the free service for applicants too and create your applicant profile. Take a look right away! (FIND A JOB NOW) " +
+          link,
+      ]);
+    await screenshot(page, "referral-en-01-copied");
+    await checkA11y(page, "referral-en-01-copied");
+
+    await button(page, "Please note").click();
+    const sheet = page.getByRole("dialog", { name: "Please note" });
+    await sheet.getByText("Quenter GmbH reserves the right to end this programme early.").waitFor();
+    await sheet.getByRole("button", { name: "Close", exact: true }).waitFor();
+    await checkA11y(page, "referral-en-02-hints");
+    await sheet.getByRole("button", { name: "Conditions" }).click();
+    await heading(page, "Conditions for you and your friend").waitFor();
+    const section = button(page, "When is your referral successful?");
+    await section.click();
+    await expect(section.getAttribute("aria-expanded")).resolves.toBe("true");
+    await heading(page, "Entitlement to the premium").waitFor();
+    await screenshot(page, "referral-en-03-conditions");
+    await checkA11y(page, "referral-en-03-conditions");
+    await page.keyboard.press("Escape");
+    await heading(page, "Recommend us and earn 200 EUR").waitFor();
+
+    await button(page, "Overview of your referrals").click();
+    const card = (name: string) => page.locator(".referral-card").filter({ hasText: name });
+    await expect(card("Jonas Keller").locator(".status-chip").textContent()).resolves.toBe("Paid");
+    await checkA11y(page, "referral-en-04-list");
+    expect(errors).toEqual([]);
+  });
+
+  it("feedback checks in English and sends as in German", async () => {
+    const { page, errors } = await phonePage(suite.browser);
+    await signInEnglish(page, "demo@example.com", "Demo!2345");
+    await tile(page, "feedback").click();
+    await heading(page, "Rate Carevia").waitFor();
+    const box = page.getByRole("textbox", { name: "Feedback" });
+    await expect(box.getAttribute("placeholder")).resolves.toBe(
+      "Give honest, helpful and constructive feedback.",
+    );
+    await button(page, "Publish rating").click();
+    await snackbar(page, "Please write your feedback").waitFor();
+    await expect(page.locator(".field-error").textContent()).resolves.toBe(
+      "Please write your feedback",
+    );
+    await screenshot(page, "feedback-en-01-empty");
+    await checkA11y(page, "feedback-en-01-empty");
+    const sent = page.waitForRequest((r) => r.url().endsWith("/api/backendfeedback"));
+    await page.getByRole("switch", { name: "Publish profile photo" }).click();
+    await box.fill("Very helpful");
+    await button(page, "Publish rating").click();
+    expect((await sent).postDataJSON()).toMatchObject({
+      selectedOption: "profile1",
+      text: "Very helpful",
+    });
+    await snackbar(page, "Thank you for your feedback!").waitFor();
+    await expect.poll(() => title(page).textContent(), { timeout: 3000 }).toBe("Home");
+    expect(errors).toEqual([]);
+  });
+});

@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
 import { button, cards, DEMO, waitForTitle } from "./jobs-support";
-import { previewSuite } from "./support";
+import { APP_PERMISSIONS, previewSuite } from "./support";
 
 const suite = previewSuite();
 
@@ -53,7 +53,10 @@ async function check(page: Page, name: string): Promise<void> {
 
 describe("at 320 px with 200 % text", () => {
   it("shows the onboarding, sign-in, a job with its apply dialog, the settings and a date dialog without a clipped control", async () => {
-    const context = await suite.browser.newContext({ viewport: { width: 320, height: 640 } });
+    const context = await suite.browser.newContext({
+      viewport: { width: 320, height: 640 },
+      permissions: [...APP_PERMISSIONS],
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));

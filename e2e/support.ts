@@ -69,6 +69,13 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /**
+ * The tester allows notifications, which the app asks for after every sign-in (a refusal would
+ * put an alert over every journey). Headless Chromium has no push service to subscribe with, so
+ * the subscription itself fails and is only logged, unless a test stands one in.
+ */
+export const APP_PERMISSIONS: readonly string[] = ["notifications"];
+
+/**
  * A phone-sized page that fails the test on any uncaught page error, and on anything the page's
  * content security policy refused (a policy too tight for the app shows only as a console line).
  */
@@ -76,7 +83,11 @@ export async function phonePage(
   browser: Browser,
   options: BrowserContextOptions = {},
 ): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 900 }, ...options });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 900 },
+    permissions: [...APP_PERMISSIONS],
+    ...options,
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));

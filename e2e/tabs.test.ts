@@ -4,13 +4,16 @@ import { createClient, NEW_PASSWORD } from "../sandbox/testing/client";
 import { checkA11y } from "./a11y";
 import { button, signInDemo, waitForTitle } from "./jobs-support";
 import { namedCandidate } from "./referral-support";
-import { previewSuite } from "./support";
+import { APP_PERMISSIONS, previewSuite } from "./support";
 
 const suite = previewSuite();
 
 describe("a second tab", () => {
   it("goes to the login when the first signs out, and to the new home when it signs in again", async () => {
-    const context = await suite.browser.newContext({ viewport: { width: 390, height: 900 } });
+    const context = await suite.browser.newContext({
+      viewport: { width: 390, height: 900 },
+      permissions: [...APP_PERMISSIONS],
+    });
     const first = await context.newPage();
     const errors: string[] = [];
     first.on("pageerror", (e) => errors.push(e.message));

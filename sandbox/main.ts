@@ -35,6 +35,12 @@ try {
     ...(process.env["SANDBOX_PLACES_API_KEY"]
       ? { placesApiKey: process.env["SANDBOX_PLACES_API_KEY"] }
       : {}),
+    // Without keys, a pair is made once and kept in the store.
+    vapid: {
+      publicKey: process.env["SANDBOX_VAPID_PUBLIC_KEY"] || undefined,
+      privateKey: process.env["SANDBOX_VAPID_PRIVATE_KEY"] || undefined,
+      subject: process.env["SANDBOX_VAPID_SUBJECT"] || undefined,
+    },
   });
   console.log(`Carevia sandbox at ${sandbox.url}${webRoot ? " (with the browser preview)" : ""}`);
   // The built-in demo password is documented; one set through the environment is not printed.

@@ -60,6 +60,16 @@ export function createApp(settings: Settings, platform: Platform, options: AppOp
     chat,
     connectivity,
     language,
+    // The jobs feature's code for it is loaded with the first alert opened.
+    openJobAlert: (notification, navigation) =>
+      import("./jobs/alert-taps").then(({ jobAlertOpener }) =>
+        jobAlertOpener({
+          session,
+          backend,
+          uploadsBase: settings.companyUploadsBaseUrl,
+          log: platform.log,
+        })(notification, navigation),
+      ),
   };
   const split = options.screens instanceof SplitRegistry ? options.screens : null;
   const registry = () => split?.entries ?? (options.screens as ScreenRegistry);

@@ -4,9 +4,10 @@ import "./styles.css";
 import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { createApp } from "../src/app";
+import { isLanguage, LANGUAGE_KEY, type Language } from "../src/core/language";
 import { readSettings } from "../src/core/settings";
 import { Preview, StartError } from "./core/root";
-import { createBrowserPlatform } from "./platform/index";
+import { createBrowserPlatform, type BrowserPlatform } from "./platform/index";
 import { followDeviceOnline } from "./platform/online";
 import { followOtherTabs } from "./platform/other-tabs";
 import { followInvitation } from "./referral/invitation";
@@ -27,6 +28,16 @@ async function loadSettingsText(): Promise<string | null> {
 /** The longest the first drawing waits for the start-up to read the stored sign-in. */
 const START_UP_WAIT_MS = 3000;
 
+/** The stored choice, for the one line shown before the app exists; German where unreadable. */
+async function storedLanguage(platform: BrowserPlatform): Promise<Language> {
+  try {
+    const stored = await platform.keyValueStore.getItem(LANGUAGE_KEY);
+    return isLanguage(stored) ? stored : "de";
+  } catch {
+    return "de";
+  }
+}
+
 async function main(): Promise<void> {
   const element = document.getElementById("root")!;
   const root = createRoot(element);
@@ -41,11 +52,14 @@ async function main(): Promise<void> {
     text === null
       ? { ok: false as const, error: "No /settings.json on this origin" }
       : readSettings(text, {});
+  const platform = createBrowserPlatform();
   if (!result.ok) {
-    draw(<StartError message={result.error} />);
+    const language = await storedLanguage(platform);
+    document.documentElement.lang = language;
+    draw(<StartError message={result.error} language={language} />);
     return;
   }
-  const platform = createBrowserPlatform();
+  platform.push.useSenderKey(result.settings.webPushPublicKey);
   const app = createApp(result.settings, platform, { screens: SCREENS });
   platform.push.start();
   followOtherTabs(app.services.session);

@@ -106,7 +106,7 @@ export default defineConfig({
     firstScreens(ALIAS),
     VitePWA({
       // A new worker waits until every window of the app is closed: an update is taken at the
-      // next start, never in the middle of a session.
+      // next start, never in the middle of a session (the worker skips waiting only when asked).
       registerType: "prompt",
       injectRegister: "script-defer",
       includeAssets: ["favicon.svg", "apple-touch-icon.png"],
@@ -130,14 +130,24 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
+      // The worker is our own (web/worker/sw.ts): precache and navigation fallback, and Web Push.
+      strategies: "injectManifest",
+      srcDir: "worker",
+      filename: "sw.ts",
+      // The worker's own build prints nothing: the preview's build has its one summary line.
+      integration: {
+        configureCustomSWViteBuild(config) {
+          config.logLevel = "error";
+        },
+      },
+      injectManifest: {
         globPatterns: ["**/*.{js,css,html,woff2,svg,png,webmanifest}"],
         // The install keeps what a start fetches (the first chunk, the framework, the sheet, the
         // start's font, and the features fetched at idle after it). What a feature loads on first
-        // use comes with it and is kept then (below): the agreement PDF's chunk (its layout engine
-        // and fonts, about 2 MB), the phone field's country list and flags (about 250 files),
-        // the crop step, the faces of the typed signature and the chat's messages, the rarer
-        // letters of the start's face.
+        // use is kept when it comes (web/worker/sw.ts): the agreement PDF's chunk (its layout
+        // engine and fonts, about 2 MB), the phone field's country list and flags (about 250
+        // files), the crop step, the faces of the typed signature and the chat's messages, the
+        // rarer letters of the start's face.
         globIgnores: [
           "blank.html",
           "assets/pdf-*.js",
@@ -146,24 +156,8 @@ export default defineConfig({
           "assets/{dancing-script,dm-sans}-*.woff2",
           "assets/nunito-latin-ext-*.woff2",
         ],
-        navigateFallback: "/index.html",
-        // Only the app's own page falls back to the shell: every other address is a page, file,
-        // mail link, API answer or dev tool of the server and always goes to the network.
-        navigateFallbackAllowlist: [/^\/(index\.html)?(\?|$)/],
-        // Hashed files never change under their name: kept at their first fetch, then taken from
-        // the cache, offline too.
-        runtimeCaching: [
-          {
-            urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith("/assets/"),
-            handler: "CacheFirst",
-            options: {
-              cacheName: "carevia-assets",
-              expiration: { maxEntries: 400 },
-              cacheableResponse: { statuses: [200] },
-            },
-          },
-        ],
-        cleanupOutdatedCaches: true,
+        // A classic script, as the page registers it.
+        rollupFormat: "iife",
       },
     }),
     precompress(),

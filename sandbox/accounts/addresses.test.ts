@@ -190,10 +190,33 @@ describe("the dev tools", () => {
     ["/dev/notifications", { title: "Einstellungszusage" }],
     ["/dev/agency/push", { title: "Einstellungszusage" }],
     ["/dev/agency/messages", { candidate_id: 1, message: "Hallo" }],
+    [
+      "/dev/agency/offers",
+      {
+        job_function: "Facharzt",
+        town: "Leipzig",
+        company_name: "Klinik",
+        sector: "Krankenhaus",
+        address: "Weg",
+        haus_no: "1",
+        job_worktime: "Vollzeit",
+        job_ternure: "Festanstellung",
+        about_us: "",
+        discription: "Aufgaben",
+        benefits: "",
+      },
+    ],
+  ];
+  // The agency's other moves: refused alike before their bodies are looked at.
+  const moves: [string, unknown][] = [
+    ["/dev/agency/matches", { candidate_id: 1, job_id: 1 }],
+    ["/dev/agency/status", { candidate_id: 1, applyjob_id: 1, status: "Beworben" }],
+    ["/dev/agency/agreements", { candidate_id: 1, applyjob_id: 1 }],
+    ["/dev/agency/referrals", { candidate_id: 1, referral_id: 1 }],
   ];
 
   it.each(
-    posts.flatMap(([path, body]) => [
+    [...posts, ...moves].flatMap(([path, body]) => [
       [path, "an Origin of another site", body, { origin: "https://evil.example" }],
       [path, "the Origin null", body, { origin: "null" }],
       [path, "Sec-Fetch-Site cross-site", body, { "sec-fetch-site": "cross-site" }],

@@ -5,7 +5,10 @@ import type { FastifyReply } from "fastify";
 import { ApiError, BAD_REQUEST } from "../server/errors";
 import { escapeHtml, page, PAGE_CSP } from "../server/html";
 import type { Area } from "../server/context";
-import { ErrorAnswer, HtmlPage, NoBody, Text, Type } from "../server/route-schema";
+import { ErrorAnswer, HtmlPage, Id, idOf, NoBody, Text, Type } from "../server/route-schema";
+import type { Db } from "../store/database";
+import { homeStore, type EntryChoice } from "../home/repository";
+import type { WebPush } from "../push/sender";
 
 export interface DevNotification {
   readonly id: number;
@@ -20,19 +23,31 @@ export const NOTIFICATIONS_KEPT = 100;
 export const MAX_NOTIFICATION_DATA = 2048;
 const DATA_TOO_LARGE = "Die Daten der Mitteilung sind zu groß.";
 
-/** Notifications "sent" to the preview; it asks for the ones after the last it has seen. */
+/**
+ * Where pushes leave the sandbox: each goes to the preview's tray (which asks for the ones after
+ * the last it has seen) and, as Web Push, to the stored subscriptions of its candidate (of every
+ * candidate when it names none).
+ */
 export class DevNotifications {
   private readonly list: DevNotification[] = [];
   private nextId = 1;
   private readonly listeners = new Set<(n: DevNotification) => void>();
 
-  add(title: string, body: string | null, data: Record<string, unknown>): DevNotification {
+  constructor(private readonly webPush: WebPush | null = null) {}
+
+  add(
+    title: string,
+    body: string | null,
+    data: Record<string, unknown>,
+    candidate: number | null = null,
+  ): DevNotification {
     if (JSON.stringify(data).length > MAX_NOTIFICATION_DATA)
       throw new ApiError(413, DATA_TOO_LARGE);
     const entry = { id: this.nextId++, title, body, data };
     this.list.push(entry);
     if (this.list.length > NOTIFICATIONS_KEPT) this.list.shift();
     for (const l of [...this.listeners]) l(entry);
+    void this.webPush?.send(candidate, entry);
     return entry;
   }
 
@@ -49,6 +64,84 @@ export class DevNotifications {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+}
+
+/** The fields of a push form that also make an entry of a candidate's notifications list. */
+export const EntryFields = {
+  entry: Type.Optional(
+    Type.Union([Type.Boolean(), Type.Literal("on")], {
+      description: 'Also an entry of the notifications list (a form\'s checkbox sends "on")',
+    }),
+  ),
+  applyjob_id: Type.Optional(
+    Type.Union([Id, Type.Literal("")], {
+      description: "The application the entry belongs to (its candidate's list shows it)",
+    }),
+  ),
+};
+
+/** The candidate whose browsers get the push; an empty form field or none means every one. */
+export const PushCandidate = Type.Optional(
+  Type.Union([Id, Type.Literal("")], { description: "The candidate's user id" }),
+);
+
+export function candidateOf(value: number | string | undefined): number | null {
+  return value === undefined || value === "" ? null : idOf(value);
+}
+
+export const ENTRY_NEEDS_APPLICATION =
+  "Für einen Eintrag in der Benachrichtigungsliste bitte eine Bewerbung wählen.";
+export const NO_SUCH_APPLICATION = "Diese Bewerbung gibt es nicht.";
+
+export interface Push {
+  readonly title: string;
+  readonly body: string | null;
+  readonly data: Record<string, unknown>;
+  /** The application whose candidate also gets an entry of the notifications list. */
+  readonly entryFor?: number | null;
+  /** The candidate whose subscriptions get it as Web Push; by default the entry's candidate. */
+  readonly candidate?: number | null;
+}
+
+/**
+ * Every push of the sandbox leaves here, into the preview's tray; with `entryFor` it is also an
+ * update of that application, which the bell and the notifications list show. Both or neither:
+ * a push that is refused (its data too large) writes no entry.
+ */
+export function sendPush(db: Db, notifications: DevNotifications, push: Push): DevNotification {
+  const home = homeStore(db);
+  return db.transaction(() => {
+    if (push.entryFor != null) home.addUpdate(push.entryFor);
+    const candidate =
+      push.candidate ?? (push.entryFor != null ? home.application(push.entryFor)?.user_id : null);
+    return notifications.add(push.title, push.body, push.data, candidate ?? null);
+  })();
+}
+
+/** The application a form's entry fields name, or null when they ask for no entry. */
+export function entryApplication(
+  db: Db,
+  fields: { entry?: boolean | "on" | undefined; applyjob_id?: number | string | undefined },
+): number | null {
+  if (fields.entry !== true && fields.entry !== "on") return null;
+  if (fields.applyjob_id === undefined || fields.applyjob_id === "")
+    throw new ApiError(400, ENTRY_NEEDS_APPLICATION);
+  const row = homeStore(db).application(idOf(fields.applyjob_id));
+  if (!row) throw new ApiError(404, NO_SUCH_APPLICATION);
+  return row.id;
+}
+
+/** The checkbox and the application list of a push form (ids prefixed by `prefix`). */
+export function entryControls(choices: readonly EntryChoice[], prefix: string): string {
+  const options = choices
+    .map(
+      (c) =>
+        `<option value="${c.id}">${escapeHtml(`Nr. ${c.id} · ${c.candidate} · ${c.job} · ${c.company} · ${c.status}`)}</option>`,
+    )
+    .join("");
+  return `<p class="check"><input type="checkbox" id="${prefix}-entry" name="entry" value="on"><label for="${prefix}-entry">Auch als Eintrag in der Benachrichtigungsliste</label></p>
+<label for="${prefix}-application">Bewerbung des Eintrags</label>
+<select id="${prefix}-application" name="applyjob_id"><option value="">(keine)</option>${options}</select>`;
 }
 
 /** An SSE event: `id` lets the browser resume after the last one it received. */
@@ -144,6 +237,9 @@ ${items || "<p>Noch keine E-Mails.</p>"}
 <datalist id="titles">${options}</datalist>
 <label for="body">Text (optional)</label>
 <input type="text" id="body" name="body">
+${entryControls(homeStore(context.db).entryChoices(), "outbox")}
+<label for="candidate">Bewerber-Nr. für Web Push (optional; sonst der des Eintrags, ohne Eintrag alle)</label>
+<input type="text" id="candidate" name="candidate_id" inputmode="numeric" pattern="[0-9]*">
 <button type="submit">Senden</button>
 </form>`;
         return reply
@@ -164,18 +260,28 @@ ${items || "<p>Noch keine E-Mails.</p>"}
             title: Type.String({ minLength: 1, maxLength: 200 }),
             body: Type.Optional(Type.Union([Text(1000), Type.Null()])),
             data: Type.Optional(NotificationData),
+            ...EntryFields,
+            candidate_id: PushCandidate,
           }),
           response: {
             201: Notification,
             303: NoBody("From the form: back to the outbox page"),
             400: ErrorAnswer,
+            404: ErrorAnswer,
             413: ErrorAnswer,
           },
         },
       },
       async (request, reply) => {
         const { title, body, data } = request.body;
-        const entry = notifications.add(title, body ? body : null, data ?? {});
+        const entryFor = entryApplication(context.db, request.body);
+        const entry = sendPush(context.db, notifications, {
+          title,
+          body: body ? body : null,
+          data: data ?? {},
+          entryFor,
+          candidate: candidateOf(request.body.candidate_id),
+        });
         if (request.headers["content-type"]?.startsWith("application/x-www-form-urlencoded")) {
           return reply.redirect("/dev/outbox", 303);
         }

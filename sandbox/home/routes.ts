@@ -2,11 +2,13 @@
 import { checkUser, getUpdates, openNotification, storePushToken } from "../../contract/home";
 import { ownRecord } from "../server/errors";
 import { homeStore } from "./repository";
+import { readSubscription, subscriptionStore } from "../push/repository";
 import { requireOwnId, type Area } from "../server/context";
 import { declared, idOf } from "../server/route-schema";
 
 export const homeRoutes: Area = (app, context) => {
   const store = homeStore(context.db);
+  const subscriptions = subscriptionStore(context.db);
 
   app.post(getUpdates.path, declared(getUpdates), async (request) => {
     requireOwnId(request, request.body.user_id);
@@ -22,7 +24,10 @@ export const homeRoutes: Area = (app, context) => {
   app.post(storePushToken.path, declared(storePushToken), async (request) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
-    store.setPushToken(request.userId, body.ExpoPushToken);
+    // A browser sends its PushSubscription as JSON text; a phone its push service's token.
+    const subscription = readSubscription(body.ExpoPushToken, context.webPush.allowsLoopbackHttp);
+    if (subscription) subscriptions.save(request.userId, subscription);
+    else store.setPushToken(request.userId, body.ExpoPushToken);
     return { Message: "Gespeichert" };
   });
 

@@ -98,6 +98,12 @@ export function offerTowns(): readonly Town[] {
   return towns;
 }
 
+/** A town of the gazetteer by name, with its state, a postcode (maybe "") and coordinates. */
+export function townOf(name: string): Town | undefined {
+  const place = placeByName(name.trim());
+  return place ? town(place) : undefined;
+}
+
 /** The coordinates of a searched town, as the gazetteer finds it by name; none for an unknown name. */
 export function townByName(
   name: string,

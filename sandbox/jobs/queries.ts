@@ -4,7 +4,7 @@ import { PREFERENCE_COLUMNS } from "../preferences/schema";
 import type { Db } from "../store/database";
 import type { ListingRow } from "./routes";
 
-const LISTING_COLUMNS = `j.id AS job_id, e.name AS company_name, e.logo, j.job_function, j.profession,
+export const LISTING_COLUMNS = `j.id AS job_id, e.name AS company_name, e.logo, j.job_function, j.profession,
   e.address, e.haus_no, e.zip_code, e.city, e.state, j.job_worktime, j.job_worktime1, j.job_ternure,
   j.job_ternure1, e.about_us, j.discription, e.benefits, j.salary,
   strftime('%d.%m.%Y', j.created_on) AS created_date, strftime('%d.%m.%Y', j.valid_till) AS valid_till,
@@ -94,6 +94,19 @@ export function statements(db: Db) {
       "INSERT INTO application_history (application_id, status, changed_at) VALUES (?, ?, datetime('now'))",
     ),
     applications: db.prepare(APPLICATION_SQL),
+    listing: db.prepare(
+      `SELECT ${LISTING_COLUMNS} FROM jobs j JOIN employers e ON e.id = j.employer_id WHERE j.id = ?`,
+    ),
+    addEmployer: db.prepare(
+      `INSERT INTO employers (name, logo, sector, about_us, benefits, address, haus_no, zip_code, city, state, lat, lng)
+       VALUES (@name, NULL, @sector, @about_us, @benefits, @address, @haus_no, @zip_code, @city, @state, @lat, @lng)`,
+    ),
+    addOffer: db.prepare(
+      `INSERT INTO jobs (job_function, profession, company_name, employer_id, job_worktime, job_worktime1,
+         job_ternure, job_ternure1, discription, salary, created_on, valid_till)
+       VALUES (@job_function, @profession, @name, @employer_id, @job_worktime, @job_worktime1,
+         @job_ternure, @job_ternure1, @discription, @salary, date('now'), date('now', @online))`,
+    ),
   };
 }
 

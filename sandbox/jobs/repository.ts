@@ -1,13 +1,46 @@
 // The job routes' store access: the statements of queries.ts, prepared once per store, and the
 // writes that take several of them in one transaction.
 import { perStore } from "../store/database";
+import { townOf } from "./cities";
 import { statements } from "./queries";
+import type { ListingRow } from "./routes";
 
 export const APPLIED = "Beworben";
 export const DISCARDED = "Bewerbung verworfen";
 
+/** A new offer as the agency publishes it; its employer is made with it, in the named town. */
+export interface NewOffer {
+  readonly job_function: string;
+  readonly profession: string | null;
+  /** A town of the gazetteer; it gives the state, the coordinates and a postcode. */
+  readonly town: string;
+  /** "" takes the town's own postcode. */
+  readonly zip_code: string;
+  readonly company_name: string;
+  readonly sector: string;
+  readonly address: string;
+  readonly haus_no: string;
+  readonly job_worktime: string;
+  readonly job_worktime1: string | null;
+  readonly job_ternure: string;
+  readonly job_ternure1: string | null;
+  readonly about_us: string;
+  readonly discription: string;
+  readonly benefits: string;
+  /** "" when not given. */
+  readonly salary: string;
+  /** Days the offer stays online from today. */
+  readonly online_days: number;
+}
+
+/** A published offer as the job lists show it, with its employer's coordinates. */
+export type PublishedOffer = ListingRow & { readonly lat: number; readonly lng: number };
+
+export type OfferListener = (offer: PublishedOffer) => void;
+
 export const jobStore = perStore((db) => {
   const sql = statements(db);
+  const offerListeners = new Set<OfferListener>();
   /** The application's new status, on its existing row or a new one, and its history line. */
   const setApplication = (user: number, jobId: number, status: string, existingId?: number) => {
     let id: number;
@@ -19,8 +52,74 @@ export const jobStore = perStore((db) => {
     }
     sql.history.run(id, status);
   };
+  const insertOffer = db.transaction(
+    (offer: NewOffer, town: NonNullable<ReturnType<typeof townOf>>) => {
+      const employer = sql.addEmployer.run({
+        name: offer.company_name,
+        sector: offer.sector,
+        about_us: offer.about_us,
+        benefits: offer.benefits,
+        address: offer.address,
+        haus_no: offer.haus_no,
+        zip_code: offer.zip_code || town.zip,
+        city: town.name,
+        state: town.state,
+        lat: town.lat,
+        lng: town.lng,
+      });
+      const job = sql.addOffer.run({
+        job_function: offer.job_function,
+        profession: offer.profession,
+        name: offer.company_name,
+        employer_id: Number(employer.lastInsertRowid),
+        job_worktime: offer.job_worktime,
+        job_worktime1: offer.job_worktime1,
+        job_ternure: offer.job_ternure,
+        job_ternure1: offer.job_ternure1,
+        discription: offer.discription,
+        salary: offer.salary,
+        online: `+${offer.online_days} days`,
+      });
+      return Number(job.lastInsertRowid);
+    },
+  );
   return {
     ...sql,
+    /**
+     * The one way an offer is added after the start: it goes into the store (and so into the job
+     * search) and then to every listener of `onOfferAdded`. Refused for a town the gazetteer does
+     * not know, and without a postcode where the gazetteer has none for the town.
+     */
+    publishOffer(offer: NewOffer): PublishedOffer | "unknown town" | "no postcode" {
+      const town = townOf(offer.town);
+      if (!town) return "unknown town";
+      if (offer.zip_code === "" && town.zip === "") return "no postcode";
+      const jobId = insertOffer(offer, town);
+      const published = {
+        ...(sql.listing.get(jobId) as ListingRow),
+        lat: town.lat,
+        lng: town.lng,
+      };
+      // After the commit: a listener sees an offer that is already in the search. One that
+      // throws keeps neither the offer from being published nor the others from hearing of it.
+      for (const listener of [...offerListeners]) {
+        try {
+          listener(published);
+        } catch (error) {
+          console.error(`An offer listener failed: ${String(error)}`);
+        }
+      }
+      return published;
+    },
+    /**
+     * Hears of every offer published after the start (publishOffer), once it is in the store:
+     * the hook for anything that reacts to new offers, such as job alerts. Seeded offers are not
+     * announced. Returns the function that removes the listener.
+     */
+    onOfferAdded(listener: OfferListener): () => void {
+      offerListeners.add(listener);
+      return () => offerListeners.delete(listener);
+    },
     /** Applies for the job: anew, or again on the candidate's discarded application of it. */
     apply: db.transaction((user: number, jobId: number, existingId: number | undefined) =>
       setApplication(user, jobId, APPLIED, existingId),

@@ -13,6 +13,7 @@ import type { Files } from "../store/files";
 import type { Outbox } from "../accounts/mail";
 import type { HashQueue } from "../accounts/passwords";
 import type { Db } from "../store/database";
+import type { WebPush } from "../push/sender";
 
 export interface Context {
   readonly db: Db;
@@ -29,6 +30,8 @@ export interface Context {
   origin(request: FastifyRequest): string;
   /** The configured origin mail links are built from; never taken from a request. */
   publicOrigin(): string;
+  /** Web Push to the stored subscriptions; the client settings carry its public key. */
+  readonly webPush: WebPush;
 }
 
 /** The sandbox's Fastify instance: route schemas are TypeBox, so handlers see typed bodies. */

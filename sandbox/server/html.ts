@@ -29,7 +29,9 @@ export function page(title: string, bodyHtml: string): string {
   .mail pre { white-space: pre-wrap; overflow-wrap: anywhere; font: inherit; margin: .4rem 0; }
   .mail, a { overflow-wrap: anywhere; }
   label { display: block; margin: .6rem 0 .2rem; }
-  input[type=text], input[type=password] { width: 100%; max-width: 22rem; padding: .4rem; }
+  input[type=text], input[type=password], input[type=number], select, textarea { width: 100%; max-width: 22rem; padding: .4rem; box-sizing: border-box; }
+  .check { margin: .6rem 0 .2rem; }
+  .check label { display: inline; margin: 0 0 0 .4rem; }
   button { margin-top: .8rem; padding: .45rem 1rem; background: #008080; color: #fff; border: 0; border-radius: 4px; }
   .error { color: #bd2130; }
 </style>

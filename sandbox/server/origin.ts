@@ -47,11 +47,13 @@ const ClientSettings = Type.Object({
   agencyRegisterLine: text,
   agencyContactLine: text,
   requestTimeoutMs: Type.Integer(),
+  webPushPublicKey: text,
 });
 
 export function clientSettings(
   origin: string,
   placesApiKey: string,
+  webPushPublicKey: string,
 ): Static<typeof ClientSettings> {
   return {
     apiBaseUrl: origin,
@@ -71,6 +73,7 @@ export function clientSettings(
     agencyRegisterLine: AGENCY.registerLine,
     agencyContactLine: AGENCY.contactLine,
     requestTimeoutMs: 30000,
+    webPushPublicKey,
   };
 }
 
@@ -82,6 +85,12 @@ export const settingsFileRoute: Area = (app, context) => {
   app.get("/settings.json", { schema }, async (request, reply) =>
     reply
       .header("cache-control", "no-store")
-      .send(clientSettings(context.origin(request), context.placesApiKey)),
+      .send(
+        clientSettings(
+          context.origin(request),
+          context.placesApiKey,
+          context.webPush.keys.publicKey,
+        ),
+      ),
   );
 };

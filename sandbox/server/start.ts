@@ -16,6 +16,9 @@ import { Files, type FileCalls } from "../store/files";
 import { openDatabase, storedFileNames } from "../store/migrations";
 import { isSeeded, seed } from "../store/seed";
 import type { QuotaLimits } from "../chat/quota";
+import type { JobAlerts } from "../alerts/alerts";
+import { WebPush } from "../push/sender";
+import { vapidKeys, type VapidSettings } from "../push/vapid";
 import { registerAreas } from "./areas";
 import { LoginLimiter, sessionsOf, Tokens } from "./auth";
 import type { App, Area, Context } from "./context";
@@ -69,6 +72,10 @@ export interface SandboxOptions {
   readonly chatQuota?: QuotaLimits;
   /** File calls that replace the stored files' own (tests inject faults). */
   readonly fileCalls?: Partial<FileCalls>;
+  /** The VAPID keys and subject; a pair is made and kept in the store where none is given. */
+  readonly vapid?: VapidSettings;
+  /** Lets Web Push go to plain http push services on loopback (tests run one). */
+  readonly pushToLoopbackHttp?: boolean;
 }
 
 export interface Sandbox {
@@ -76,6 +83,8 @@ export interface Sandbox {
   readonly url: string;
   /** The store's connection (tests look into it and inject faults on it). */
   readonly db: Db;
+  /** The job alerts, to be run once an offer has been added to the store. */
+  readonly alerts: JobAlerts;
   close(): Promise<void>;
 }
 
@@ -248,6 +257,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     placesApiKey: options.placesApiKey || DEFAULT_PLACES_API_KEY,
     origin: (request) => browserOrigin(request, configuredOrigin),
     publicOrigin: () => configuredOrigin,
+    webPush: new WebPush(db, vapidKeys(db, options.vapid), {
+      allowLoopbackHttp: options.pushToLoopbackHttp ?? false,
+      print,
+    }),
   };
 
   const log = openRequestLog(options);
@@ -260,10 +273,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await registerOpenApi(app);
   await installRequestLimits(app, limits);
   const { uploads } = await bodyParsers(app);
-  registerAreas(app, context, uploads, print, options.extraAreas, options.chatQuota);
+  const { alerts } = registerAreas(
+    app,
+    context,
+    uploads,
+    print,
+    options.extraAreas,
+    options.chatQuota,
+  );
   await registerApiReference(app);
   serveWebRoot(app, options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot, (request) =>
-    clientSettings(context.origin(request), context.placesApiKey),
+    clientSettings(context.origin(request), context.placesApiKey, context.webPush.keys.publicKey),
   );
 
   capConnectionsPerClient(app.server, connections.perClient);
@@ -285,6 +305,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   return {
     url: listening,
     db,
+    alerts,
     async close() {
       if (closed) return;
       closed = true;
@@ -295,6 +316,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       );
       try {
         await app.close();
+        await context.webPush.settle();
       } finally {
         clearTimeout(deadline);
       }

@@ -8,6 +8,8 @@ import { profileSectionsFeature } from "../profile-sections/schema";
 import type { Db } from "./database";
 import { jobsFeature } from "../jobs/schema";
 import { preferencesFeature } from "../preferences/schema";
+import { pushFeature } from "../push/schema";
+import { alertsFeature } from "../alerts/schema";
 
 export interface DemoCandidate {
   readonly userId: number;
@@ -39,4 +41,6 @@ export const FEATURES: readonly Feature[] = [
   jobsFeature,
   referralFeature,
   chatFeature,
+  pushFeature,
+  alertsFeature,
 ];

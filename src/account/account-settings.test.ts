@@ -28,11 +28,16 @@ function build(h: Harness) {
     backend: h.services.backend,
     dialogs: h.platform.dialogs,
     log: h.platform.log,
+    language: h.language,
   });
 }
 
-function setup(options: unknown = makeOptions(), token: string | null = "test-token") {
-  const h = createHarness({ userId: 7, token });
+function setup(
+  options: unknown = makeOptions(),
+  token: string | null = "test-token",
+  language: "de" | "en" = "de",
+) {
+  const h = createHarness({ userId: 7, token, language });
   h.backend.ok("/api/getmailoptions", options);
   const screen = build(h);
   const creation = screen.created();
@@ -340,5 +345,39 @@ describe("deletion in the running app", () => {
     const again = createApp(testSettings(), platform, { screens: ALL_SCREENS });
     await again.started;
     expect(again.navigator.state.stack.map((e) => e.route)).toEqual(["Onboarding1", "Login"]);
+  });
+});
+
+describe("language", () => {
+  it("shows the texts, the creation line in the English date form and the error line", async () => {
+    const { screen, creation } = setup(makeOptions(), "test-token", "en");
+    await creation;
+    expect(screen.state.texts.deleteButton).toBe("DELETE ACCOUNT");
+    expect(screen.state.createdLine).toBe("Your account was created on 17 May 2023.");
+    screen.openDeleteDialog();
+    await screen.pressDelete();
+    expect(screen.state.deletionError).toBe("Please confirm your password first");
+  });
+
+  it("switches from its own switch at once; the switches and the open dialog stay", async () => {
+    const { screen, creation, platform, backend } = setup();
+    await creation;
+    screen.openDeleteDialog();
+    screen.setDeletionPassword("");
+    await screen.pressDelete();
+    await screen.chooseLanguage("en");
+    expect(screen.state).toMatchObject({
+      language: "en",
+      mailNotifications: true,
+      matching: true,
+      deleteDialogOpen: true,
+      createdLine: "Your account was created on 17 May 2023.",
+      deletionError: "Please confirm your password first",
+    });
+    expect(platform.keyValueStore.data.get("language")).toBe("en");
+    expect(backend.to("/api/getmailoptions")).toHaveLength(1);
+    await screen.chooseLanguage("de");
+    expect(screen.state.createdLine).toBe("Ihr Konto wurde am 17.05.2023 erstellt.");
+    expect(screen.state.deletionError).toBe(EMPTY_PASSWORD_ERROR);
   });
 });

@@ -9,6 +9,8 @@ import {
   type BackendClient,
   type BackendResult,
 } from "../core/backend";
+import { shownDay } from "../core/dates";
+import { catalogue, type Language, type LanguageChoice, type Texts } from "../core/language";
 import { ScreenModel } from "../core/screen";
 import type { Session } from "../core/session";
 import type { Dialogs } from "../platform/dialogs";
@@ -30,6 +32,33 @@ export const ACCOUNT_SETTINGS_TEXTS = {
 /** Dark red of both delete buttons. */
 export const DELETE_COLOR = "#bd2130";
 export const EMPTY_PASSWORD_ERROR = "Bitte bestätigen Sie zuerst Ihr Passwort";
+
+export const ACCOUNT_SETTINGS_CATALOGUE = catalogue(
+  {
+    ...ACCOUNT_SETTINGS_TEXTS,
+    emptyPasswordError: EMPTY_PASSWORD_ERROR,
+    languageHeading: "Sprache",
+    createdLine: (date: string) => createdLine(date),
+  },
+  {
+    mailHeading: "Manage notifications",
+    mailText: "Turn on general e-mail notifications?",
+    matchingHeading: "Pause matching",
+    matchingText: "Your profile will be paused and you will not receive any new matches.",
+    deleteHeading: "Delete account",
+    deleteButton: "DELETE ACCOUNT",
+    dialogHeading: "Delete account",
+    dialogText:
+      "Deleting your account permanently deletes all the data stored with it, e.g. profile information, preferences, application data etc.",
+    passwordLabel: "Please enter your password first",
+    emptyPasswordError: "Please confirm your password first",
+    languageHeading: "Language",
+    createdLine: (date: string) => `Your account was created on ${date}.`,
+  },
+);
+
+type AccountSettingsTexts = Texts<typeof ACCOUNT_SETTINGS_CATALOGUE.de>;
+
 /** Pause between the confirmed deletion and the sign-out. */
 export const SIGN_OUT_DELAY_MS = 1000;
 
@@ -38,7 +67,9 @@ export type DeletionPhase = "idle" | "sending" | "deleted";
 
 export interface AccountSettingsState {
   /** Fixed headings, texts, labels and button texts. */
-  readonly texts: typeof ACCOUNT_SETTINGS_TEXTS;
+  readonly texts: AccountSettingsTexts;
+  /** The language the switch shows as chosen. */
+  readonly language: Language;
   /** Where the last load stands; the switches show the backend's values once "loaded". */
   readonly load: SettingsLoad;
   /** The e-mail notifications switch. */
@@ -62,30 +93,42 @@ export interface AccountSettingsDeps {
   readonly backend: Pick<BackendClient, "post">;
   readonly dialogs: Dialogs;
   readonly log: Log;
+  readonly language: LanguageChoice;
+}
+
+interface Day {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
 }
 
 /** The first record of /api/getmailoptions, read once; field names are the backend's. */
 interface MailOptions {
   readonly mailNotifications: boolean;
   readonly matching: boolean;
-  readonly createdAt: string | null;
+  readonly createdAt: Day | null;
 }
 
 function readMailOptions(record: unknown): MailOptions {
   return {
     mailNotifications: field(record, "mailoption1") === 1,
     matching: field(record, "match_status") === "aktiv",
-    createdAt: formatCreated(field(record, "created_at")),
+    createdAt: readDay(field(record, "created_at")),
   };
 }
 
-/** "YYYY-MM-DD" (a time part after it is ignored) as "DD.MM.YYYY"; null for anything else. */
-export function formatCreated(value: unknown): string | null {
+/** "YYYY-MM-DD" (a time part after it is ignored); null for anything else. */
+function readDay(value: unknown): Day | null {
   if (typeof value !== "string") return null;
   const match = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/.exec(value);
   if (!match) return null;
-  const [, year, month, day] = match;
-  return `${day}.${month}.${year}`;
+  return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
+}
+
+/** "YYYY-MM-DD" (a time part after it is ignored) as "DD.MM.YYYY"; null for anything else. */
+export function formatCreated(value: unknown, language: Language = "de"): string | null {
+  const day = readDay(value);
+  return day === null ? null : shownDay(day.year, day.month, day.day, language);
 }
 
 export function createdLine(date: string): string {
@@ -94,10 +137,13 @@ export function createdLine(date: string): string {
 
 export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
   private signOutPending = false;
+  private createdDay: Day | null = null;
+  private passwordMissing = false;
 
   constructor(private readonly deps: AccountSettingsDeps) {
     super({
-      texts: ACCOUNT_SETTINGS_TEXTS,
+      texts: deps.language.texts(ACCOUNT_SETTINGS_CATALOGUE),
+      language: deps.language.current,
       load: "loading",
       mailNotifications: false,
       matching: false,
@@ -107,6 +153,30 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
       deletionError: "",
       deletion: "idle",
     });
+    this.followLanguage(deps.language, () =>
+      this.setState({
+        texts: deps.language.texts(ACCOUNT_SETTINGS_CATALOGUE),
+        language: deps.language.current,
+        ...this.shownLines(),
+      }),
+    );
+  }
+
+  /** The lines of ours that the state holds, in the chosen language. */
+  private shownLines(): Pick<AccountSettingsState, "createdLine" | "deletionError"> {
+    const { current } = this.deps.language;
+    const t = this.deps.language.texts(ACCOUNT_SETTINGS_CATALOGUE);
+    const day = this.createdDay;
+    return {
+      createdLine:
+        day === null ? null : t.createdLine(shownDay(day.year, day.month, day.day, current)),
+      deletionError: this.passwordMissing ? t.emptyPasswordError : this.state.deletionError,
+    };
+  }
+
+  /** The language switch: the screen re-words at once, switches and dialog stay. */
+  chooseLanguage(language: Language): Promise<void> {
+    return this.deps.language.choose(language);
   }
 
   override created(): Promise<void> {
@@ -130,11 +200,12 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
     }
     const first = arrayBody(result)[0];
     const options = readMailOptions(first);
+    this.createdDay = options.createdAt;
     this.setState({
       load: "loaded",
       mailNotifications: options.mailNotifications,
       matching: options.matching,
-      createdLine: options.createdAt === null ? null : createdLine(options.createdAt),
+      createdLine: this.shownLines().createdLine,
     });
   }
 
@@ -181,7 +252,8 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
     const { deletionPassword, deletion } = this.state;
     if (deletion !== "idle") return;
     if (deletionPassword === "") {
-      this.setState({ deletionError: EMPTY_PASSWORD_ERROR });
+      this.passwordMissing = true;
+      this.setState({ deletionError: this.shownLines().deletionError });
       return;
     }
     this.setState({ deletion: "sending" });

@@ -10,14 +10,15 @@ import { EmailConfirmScreen, ForgetEmailScreen } from "./notices";
 import type { OnboardingScreen } from "./onboarding";
 import type { RegisterScreen } from "./register";
 
-function setup() {
-  const h = createHarness({ userId: "" });
+function setup(language: "de" | "en" = "de") {
+  const h = createHarness({ userId: "", language });
   const screen = new ForgetPasswordScreen({
     backend: h.services.backend,
     settings: h.services.settings,
     dialogs: h.platform.dialogs,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
   });
   void screen.created();
   return { ...h, screen };
@@ -140,5 +141,41 @@ describe("Einloggen on the notices, in the running app", () => {
     top<EmailConfirmScreen>().pressLogin();
     expect(routes()).toEqual(["Register", "EmailConfirm", "Login"]);
     expect(top<LoginScreen>().state.email).toBe("");
+  });
+});
+
+describe("language", () => {
+  it("shows the form and the empty-address alert in English", async () => {
+    const { screen, platform } = setup("en");
+    expect(screen.state.texts.resetButton).toBe("Reset password");
+    await screen.pressReset();
+    expect(platform.dialogs.alerts).toEqual(["Enter your e-mail address"]);
+    screen.setEmail("anna");
+    expect(screen.state.emailError).toBe("The e-mail address entered is not valid.");
+  });
+
+  it("switches the error line with the language and keeps the address", async () => {
+    const { screen, language } = setup();
+    screen.setEmail("anna");
+    await language.choose("en");
+    expect(screen.state).toMatchObject({
+      email: "anna",
+      emailError: "The e-mail address entered is not valid.",
+    });
+    await language.choose("de");
+    expect(screen.state.emailError).toBe(EMAIL_ERROR_LINE);
+  });
+
+  it.each([
+    ["ForgetEmail", "E-mail sent"],
+    ["EmailConfirm", "Welcome!"],
+  ] as const)("%s follows the language", async (route, title) => {
+    const h = createHarness({ userId: "" });
+    const deps = { navigation: h.navigation, language: h.language };
+    const notice =
+      route === "ForgetEmail" ? new ForgetEmailScreen(deps) : new EmailConfirmScreen(deps);
+    expect(notice.state.texts.loginLink).toBe("Einloggen");
+    await h.language.choose("en");
+    expect(notice.state.texts).toMatchObject({ title, loginLink: "Sign in" });
   });
 });

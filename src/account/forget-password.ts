@@ -1,5 +1,6 @@
 import { forgotPassword } from "../../contract/accounts";
 import { failureText, logUnshownRefusal, type BackendClient } from "../core/backend";
+import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Settings } from "../core/settings";
 import type { Dialogs } from "../platform/dialogs";
@@ -17,9 +18,22 @@ export const FORGET_PASSWORD_TEXTS = {
 
 export const EMPTY_EMAIL_ALERT = "E-Mail eingeben";
 
+export const FORGET_PASSWORD_CATALOGUE = catalogue(
+  { ...FORGET_PASSWORD_TEXTS, emptyEmailAlert: EMPTY_EMAIL_ALERT },
+  {
+    title: "Forgot your password",
+    intro:
+      "Enter the e-mail address you registered with us. You will then receive an e-mail with a link for resetting your password.",
+    emailLabel: "E-mail address",
+    resetButton: "Reset password",
+    loginLink: "Remember your password? Sign in",
+    emptyEmailAlert: "Enter your e-mail address",
+  },
+);
+
 export interface ForgetPasswordState {
   /** Fixed title, intro text, label and link texts. */
-  readonly texts: typeof FORGET_PASSWORD_TEXTS;
+  readonly texts: Texts<typeof FORGET_PASSWORD_CATALOGUE.de>;
   /** The e-mail field as typed; sent unchanged, even without "@". */
   readonly email: string;
   /** The error line under the field; "" when none is shown. It only informs. */
@@ -34,15 +48,27 @@ export interface ForgetPasswordDeps {
   readonly dialogs: Dialogs;
   readonly log: Log;
   readonly navigation: Navigation;
+  readonly language: LanguageChoice;
 }
 
 export class ForgetPasswordScreen extends ScreenModel<ForgetPasswordState> {
   constructor(private readonly deps: ForgetPasswordDeps) {
-    super({ texts: FORGET_PASSWORD_TEXTS, email: "", emailError: "", busy: false });
+    super({
+      texts: deps.language.texts(FORGET_PASSWORD_CATALOGUE),
+      email: "",
+      emailError: "",
+      busy: false,
+    });
+    this.followLanguage(deps.language, () =>
+      this.setState({
+        texts: deps.language.texts(FORGET_PASSWORD_CATALOGUE),
+        emailError: emailErrorLine(this.state.email, deps.language.current),
+      }),
+    );
   }
 
   setEmail(email: string): void {
-    this.setState({ email, emailError: emailErrorLine(email) });
+    this.setState({ email, emailError: emailErrorLine(email, this.deps.language.current) });
   }
 
   pressLogin(): void {
@@ -54,7 +80,7 @@ export class ForgetPasswordScreen extends ScreenModel<ForgetPasswordState> {
     const { email, busy } = this.state;
     if (busy) return;
     if (email === "") {
-      this.deps.dialogs.alert(EMPTY_EMAIL_ALERT);
+      this.deps.dialogs.alert(this.state.texts.emptyEmailAlert);
       return;
     }
     this.setState({ busy: true });

@@ -1,3 +1,4 @@
+import { catalogue, type Catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { ScreenModel, type Navigation } from "../core/screen";
 
 // The two notices that follow a reset request and a registration; both lead to the login.
@@ -17,6 +18,26 @@ export const EMAIL_CONFIRM_TEXTS = {
   loginLink: "Einloggen",
 } as const;
 
+export const FORGET_EMAIL_CATALOGUE = catalogue(FORGET_EMAIL_TEXTS, {
+  title: "E-mail sent",
+  body: "If this e-mail address is registered with us, you will receive an e-mail from us. It contains instructions for resetting your password.",
+  noMail: "Didn't receive an e-mail? ",
+  spam: "Please also check your spam folder.",
+  loginLink: "Sign in",
+});
+
+export const EMAIL_CONFIRM_CATALOGUE = catalogue(EMAIL_CONFIRM_TEXTS, {
+  title: "Welcome!",
+  lead: "To finish, please confirm your e-mail address",
+  body: "To complete your registration, please click the confirmation link we have sent to your e-mail address.",
+  loginLink: "Sign in",
+});
+
+export interface NoticeDeps {
+  readonly navigation: Navigation;
+  readonly language: LanguageChoice;
+}
+
 export interface NoticeState<T> {
   /** Which picture the notice shows above its title. */
   readonly picture: "email";
@@ -24,30 +45,31 @@ export interface NoticeState<T> {
   readonly texts: T;
 }
 
-abstract class NoticeScreen<T> extends ScreenModel<NoticeState<T>> {
+abstract class NoticeScreen<T> extends ScreenModel<NoticeState<Texts<T>>> {
   protected constructor(
-    texts: T,
-    private readonly navigation: Navigation,
+    texts: Catalogue<T>,
+    private readonly deps: NoticeDeps,
   ) {
-    super({ picture: "email", texts });
+    super({ picture: "email", texts: deps.language.texts(texts) });
+    this.followLanguage(deps.language, () => this.setState({ texts: deps.language.texts(texts) }));
   }
 
   /** "Einloggen": back to a login screen on the stack, or a fresh one. */
   pressLogin(): void {
-    this.navigation.navigate("Login");
+    this.deps.navigation.navigate("Login");
   }
 }
 
 /** "ForgetEmail": shown after a reset request was answered with 200. */
 export class ForgetEmailScreen extends NoticeScreen<typeof FORGET_EMAIL_TEXTS> {
-  constructor(deps: { readonly navigation: Navigation }) {
-    super(FORGET_EMAIL_TEXTS, deps.navigation);
+  constructor(deps: NoticeDeps) {
+    super(FORGET_EMAIL_CATALOGUE, deps);
   }
 }
 
 /** "EmailConfirm": shown after a registration was answered with 200. */
 export class EmailConfirmScreen extends NoticeScreen<typeof EMAIL_CONFIRM_TEXTS> {
-  constructor(deps: { readonly navigation: Navigation }) {
-    super(EMAIL_CONFIRM_TEXTS, deps.navigation);
+  constructor(deps: NoticeDeps) {
+    super(EMAIL_CONFIRM_CATALOGUE, deps);
   }
 }

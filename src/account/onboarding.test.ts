@@ -5,13 +5,14 @@ import { createMemoryPlatform } from "../platform/memory/index";
 import { createHarness, settle, testSettings } from "../core/testing/harness";
 import { OnboardingScreen } from "./onboarding";
 
-function setup(seen: boolean | "" = "") {
-  const h = createHarness({ userId: "" });
+function setup(seen: boolean | "" = "", language: "de" | "en" = "de") {
+  const h = createHarness({ userId: "", language });
   h.onboarding.setStoreOnboarding(seen);
   const screen = new OnboardingScreen({
     session: h.session,
     onboarding: h.onboarding,
     navigation: h.navigation,
+    language: h.language,
   });
   void screen.created();
   return { ...h, screen };
@@ -117,5 +118,30 @@ describe("in the running app", () => {
     const again = start(Object.fromEntries(first.platform.keyValueStore.data));
     await again.app.started;
     expect(again.routes()).toEqual(["Onboarding1", "Login"]);
+  });
+});
+
+describe("language", () => {
+  it("shows the pages and buttons in English", () => {
+    const { screen } = setup("", "en");
+    expect(screen.state.pages.map((p) => p.title)).toEqual([
+      "Chat",
+      "Speed",
+      "Privacy",
+      "Free for applicants",
+    ]);
+    expect(screen.state.texts).toMatchObject({ skipButton: "Skip", nextButton: "Next" });
+  });
+
+  it("switches at once from the onboarding's own switch, on the page shown, and keeps it", async () => {
+    const { screen, platform } = setup();
+    screen.pressNext();
+    await screen.chooseLanguage("en");
+    expect(screen.state).toMatchObject({ index: 1, language: "en" });
+    expect(screen.state.pages[1]).toMatchObject({ picture: "matching", title: "Speed" });
+    expect(platform.keyValueStore.data.get("language")).toBe("en");
+    await screen.chooseLanguage("de");
+    expect(screen.state.pages[1]?.title).toBe("Geschwindigkeit");
+    expect(screen.state.texts.nextButton).toBe("Weiter");
   });
 });

@@ -1,3 +1,4 @@
+import { catalogue, type Language, type LanguageChoice, type Texts } from "../core/language";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { OnboardingContext, Session } from "../core/session";
 
@@ -29,13 +30,45 @@ export const ONBOARDING_TEXTS = {
   startButton: "Los geht's",
 } as const;
 
+export const ONBOARDING_CATALOGUE = catalogue(
+  {
+    ...ONBOARDING_TEXTS,
+    pages: ONBOARDING_PAGES.map(({ title, subtitle }) => ({ title, subtitle })),
+    pager: "Einführung",
+    page: "Seite",
+    pageOf: (n: number, of: number) => `${n} von ${of}`,
+  },
+  {
+    skipButton: "Skip",
+    nextButton: "Next",
+    startButton: "Let's go",
+    pages: [
+      { title: "Chat", subtitle: "Talk directly to the Carevia team" },
+      { title: "Speed", subtitle: "Job matching in real time" },
+      { title: "Privacy", subtitle: "You decide who sees your profile" },
+      { title: "Free for applicants", subtitle: "Carevia is free for applicants" },
+    ],
+    pager: "Introduction",
+    page: "page",
+    pageOf: (n: number, of: number) => `${n} of ${of}`,
+  },
+);
+
+type OnboardingTexts = Texts<typeof ONBOARDING_CATALOGUE.de>;
+
+function shownPages(texts: OnboardingTexts): readonly OnboardingPage[] {
+  return ONBOARDING_PAGES.map((page, i) => ({ ...page, ...texts.pages[i] }));
+}
+
 const LAST = ONBOARDING_PAGES.length - 1;
 
 export interface OnboardingState {
-  /** Button texts. */
-  readonly texts: typeof ONBOARDING_TEXTS;
-  /** The four pages in order. */
+  /** Button texts and the pager's accessible names. */
+  readonly texts: OnboardingTexts;
+  /** The four pages in order, in the chosen language. */
   readonly pages: readonly OnboardingPage[];
+  /** The language the switch shows as chosen. */
+  readonly language: Language;
   /** The current page, 0 to 3; the pager shows it and its indicator bar is the wide one. */
   readonly index: number;
   /** True on the last page: "Los geht's" replaces "Überspringen" and "Weiter". */
@@ -46,6 +79,7 @@ export interface OnboardingDeps {
   readonly session: Pick<Session, "markOnboardingSeen">;
   readonly onboarding: Pick<OnboardingContext, "storedOnboarding" | "subscribe">;
   readonly navigation: Navigation;
+  readonly language: LanguageChoice;
 }
 
 const at = (index: number): Pick<OnboardingState, "index" | "isLastPage"> => ({
@@ -58,8 +92,18 @@ export class OnboardingScreen extends ScreenModel<OnboardingState> {
   private readonly unsubscribe: () => void;
 
   constructor(private readonly deps: OnboardingDeps) {
-    super({ texts: ONBOARDING_TEXTS, pages: ONBOARDING_PAGES, ...at(0) });
+    const texts = deps.language.texts(ONBOARDING_CATALOGUE);
+    super({ texts, pages: shownPages(texts), language: deps.language.current, ...at(0) });
     this.unsubscribe = deps.onboarding.subscribe(() => this.passOnIfSeen());
+    this.followLanguage(deps.language, () => {
+      const next = deps.language.texts(ONBOARDING_CATALOGUE);
+      this.setState({ texts: next, pages: shownPages(next), language: deps.language.current });
+    });
+  }
+
+  /** The language switch: the pages change at once, the page shown stays. */
+  chooseLanguage(language: Language): Promise<void> {
+    return this.deps.language.choose(language);
   }
 
   override created(): void {

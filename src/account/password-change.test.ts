@@ -12,13 +12,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function setup(token: string | null = "test-token") {
-  const h = createHarness({ userId: 7, token });
+function setup(token: string | null = "test-token", language: "de" | "en" = "de") {
+  const h = createHarness({ userId: 7, token, language });
   const screen = new PasswordChangeScreen({
     session: h.session,
     backend: h.services.backend,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
   });
   void screen.created();
   return { ...h, screen };
@@ -172,5 +173,49 @@ describe("refusals", () => {
     await settle();
     expect(screen.state.errorBar.visible).toBe(false);
     expect(screen.state.successBar.visible).toBe(false);
+  });
+});
+
+describe("language", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("shows the form, the rule lines and the success bar in English", async () => {
+    const { screen, backend } = setup("test-token", "en");
+    expect(screen.state.texts.heading).toBe("Change password");
+    expect(screen.state.ruleLines[0]).toBe("at least 8 characters");
+    backend.ok("/api/passwordupdate", {});
+    fill(screen, "Abcdef1!");
+    await screen.pressChange();
+    expect(screen.state.successBar).toEqual({ text: "Added successfully!", visible: true });
+  });
+
+  it("re-words our errors at once and keeps the backend's refusal as it came", async () => {
+    const { screen, backend, language } = setup();
+    backend.fail("/api/passwordupdate", 400, { Message: "Aktuelles Passwort falsch" });
+    fill(screen, "Abcdef1,");
+    await screen.pressChange();
+    fill(screen, "Abcdef1-");
+    await screen.pressChange();
+    fill(screen, "Abcdef1,", "Abcdef1;");
+    await screen.pressChange();
+    await language.choose("en");
+    expect(screen.state).toMatchObject({
+      currentPasswordError: "Aktuelles Passwort falsch",
+      newPasswordError: "Enter a new password",
+      mismatchError: "Passwords do not match!",
+      repetition: "Abcdef1;",
+    });
+    expect(screen.state.errorBar.text).toBe(
+      "Aktuelles Passwort falsch Enter a new password Passwords do not match!",
+    );
+    await language.choose("de");
+    expect(screen.state.errorBar.text).toBe(
+      `Aktuelles Passwort falsch ${NEW_PASSWORD_ERROR} ${MISMATCH_LINE}`,
+    );
   });
 });

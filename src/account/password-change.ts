@@ -1,12 +1,14 @@
 import { passwordUpdate } from "../../contract/accounts";
 import { failureText, type BackendClient } from "../core/backend";
+import { catalogue, type Language, type LanguageChoice, type Texts } from "../core/language";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import type { Session } from "../core/session";
-import { DISMISS, SUCCESS_TEXT } from "../core/widgets";
+import { DISMISS, SUCCESS_TEXT, WIDGET_CATALOGUE } from "../core/widgets";
 import type { Log } from "../platform/log";
 import {
   INITIAL_STRENGTH,
   MISMATCH_LINE,
+  PASSWORD_RULE_CATALOGUE,
   failingRuleLines,
   meetsChangeRule,
   rateStrength,
@@ -22,6 +24,22 @@ export const PASSWORD_CHANGE_TEXTS = {
 } as const;
 
 export const NEW_PASSWORD_ERROR = "Neues Passwort eingeben";
+export const PASSWORD_CHANGE_CATALOGUE = catalogue(
+  { ...PASSWORD_CHANGE_TEXTS, newPasswordError: NEW_PASSWORD_ERROR, success: SUCCESS_TEXT },
+  {
+    heading: "Change password",
+    currentLabel: "Current password",
+    newLabel: "NEW PASSWORD",
+    repetitionLabel: "REPEAT NEW PASSWORD",
+    changeButton: "CHANGE",
+    dismiss: WIDGET_CATALOGUE.en.dismiss,
+    newPasswordError: "Enter a new password",
+    success: WIDGET_CATALOGUE.en.success,
+  },
+);
+
+type PasswordChangeTexts = Texts<typeof PASSWORD_CHANGE_CATALOGUE.de>;
+
 export const SUCCESS_BAR_COLOR = "#01aa01";
 export const SUCCESS_BAR_MS = 3000;
 export const ERROR_BAR_MS = 6000;
@@ -30,7 +48,7 @@ export const RETURN_DELAY_MS = 1000;
 
 export interface PasswordChangeState {
   /** Fixed heading, labels, button and action texts. */
-  readonly texts: typeof PASSWORD_CHANGE_TEXTS;
+  readonly texts: PasswordChangeTexts;
   /** The current password field (masked). */
   readonly currentPassword: string;
   /** The new password field (masked). */
@@ -62,13 +80,17 @@ export interface PasswordChangeDeps {
   readonly backend: Pick<BackendClient, "post">;
   readonly log: Log;
   readonly navigation: Navigation;
+  readonly language: LanguageChoice;
 }
 
 type Fields = Pick<PasswordChangeState, "currentPassword" | "newPassword" | "repetition">;
 
-function derive(f: Fields): Pick<PasswordChangeState, "ruleLines" | "canSubmit"> {
+function derive(
+  f: Fields,
+  language: Language,
+): Pick<PasswordChangeState, "ruleLines" | "canSubmit"> {
   return {
-    ruleLines: failingRuleLines(f.newPassword, f.repetition),
+    ruleLines: failingRuleLines(f.newPassword, f.repetition, language),
     canSubmit: f.currentPassword !== "" && f.newPassword !== "" && f.repetition !== "",
   };
 }
@@ -80,7 +102,7 @@ export class PasswordChangeScreen extends ScreenModel<PasswordChangeState> {
   constructor(private readonly deps: PasswordChangeDeps) {
     const fields: Fields = { currentPassword: "", newPassword: "", repetition: "" };
     super({
-      texts: PASSWORD_CHANGE_TEXTS,
+      texts: deps.language.texts(PASSWORD_CHANGE_CATALOGUE),
       ...fields,
       strengthLevel: INITIAL_STRENGTH.level,
       strengthColor: INITIAL_STRENGTH.color,
@@ -89,14 +111,37 @@ export class PasswordChangeScreen extends ScreenModel<PasswordChangeState> {
       mismatchError: "",
       successBar: HIDDEN_SNACKBAR,
       errorBar: HIDDEN_SNACKBAR,
-      ...derive(fields),
+      ...derive(fields, deps.language.current),
     });
+    this.followLanguage(deps.language, () => this.followTexts());
+  }
+
+  /** A switch re-words every shown text of ours; the backend's refusal stays as it came. */
+  private followTexts(): void {
+    const texts = this.deps.language.texts(PASSWORD_CHANGE_CATALOGUE);
+    const s = this.state;
+    const errors = {
+      currentPasswordError: s.currentPasswordError,
+      newPasswordError: s.newPasswordError === "" ? "" : texts.newPasswordError,
+      mismatchError: s.mismatchError === "" ? "" : this.mismatchLine(),
+    };
+    this.change({
+      texts,
+      ...errors,
+      successBar:
+        s.successBar.text === "" ? s.successBar : { ...s.successBar, text: texts.success },
+      errorBar: s.errorBar.text === "" ? s.errorBar : { ...s.errorBar, text: joinErrors(errors) },
+    });
+  }
+
+  private mismatchLine(): string {
+    return this.deps.language.texts(PASSWORD_RULE_CATALOGUE).lines[0] ?? MISMATCH_LINE;
   }
 
   private change(patch: Partial<PasswordChangeState>): void {
     this.setState((s) => {
       const next = { ...s, ...patch };
-      return { ...next, ...derive(next) };
+      return { ...next, ...derive(next, this.deps.language.current) };
     });
   }
 
@@ -127,11 +172,11 @@ export class PasswordChangeScreen extends ScreenModel<PasswordChangeState> {
     const s = this.state;
     if (!s.canSubmit) return;
     if (!meetsChangeRule(s.newPassword)) {
-      this.showErrors({ newPasswordError: NEW_PASSWORD_ERROR });
+      this.showErrors({ newPasswordError: this.state.texts.newPasswordError });
       return;
     }
     if (s.newPassword !== s.repetition) {
-      this.showErrors({ mismatchError: MISMATCH_LINE });
+      this.showErrors({ mismatchError: this.mismatchLine() });
       return;
     }
     const result = await this.deps.backend.post(passwordUpdate, {
@@ -141,7 +186,7 @@ export class PasswordChangeScreen extends ScreenModel<PasswordChangeState> {
     });
     if (result.ok) {
       this.cancelSuccessBar();
-      this.setState({ successBar: { text: SUCCESS_TEXT, visible: true } });
+      this.setState({ successBar: { text: this.state.texts.success, visible: true } });
       this.cancelSuccessBar = this.scheduler.after(SUCCESS_BAR_MS, () =>
         this.setState({ successBar: HIDDEN_SNACKBAR }),
       );
@@ -161,14 +206,22 @@ export class PasswordChangeScreen extends ScreenModel<PasswordChangeState> {
       Pick<PasswordChangeState, "currentPasswordError" | "newPasswordError" | "mismatchError">
     >,
   ): void {
-    const next = { ...this.state, ...patch };
-    const text = [next.currentPasswordError, next.newPasswordError, next.mismatchError]
-      .filter((t) => t !== "")
-      .join(" ");
+    const text = joinErrors({ ...this.state, ...patch });
     this.cancelErrorBar();
     this.setState({ ...patch, errorBar: { text, visible: true } });
     this.cancelErrorBar = this.scheduler.after(ERROR_BAR_MS, () =>
       this.setState({ errorBar: { ...this.state.errorBar, visible: false } }),
     );
   }
+}
+
+type Errors = Pick<
+  PasswordChangeState,
+  "currentPasswordError" | "newPasswordError" | "mismatchError"
+>;
+
+function joinErrors(e: Errors): string {
+  return [e.currentPasswordError, e.newPasswordError, e.mismatchError]
+    .filter((t) => t !== "")
+    .join(" ");
 }

@@ -11,6 +11,8 @@ export const STRONG_SPECIAL_CHARACTERS = "!@#$%^&*";
 /** The 24 characters of which the password change requires one. */
 export const CHANGE_SPECIAL_CHARACTERS = "!@#$%^&*()_+}{\":;'?/>.<,";
 
+import { catalogue, type Language } from "../core/language";
+
 export const MISMATCH_LINE = "Passwort stimmt nicht überein!";
 
 const hasLower = (text: string): boolean => /[a-z]/.test(text);
@@ -37,9 +39,31 @@ export const PASSWORD_RULES: readonly PasswordRule[] = [
   },
 ];
 
+/** The rule lines in each language, in the rules' order. */
+export const PASSWORD_RULE_CATALOGUE = catalogue(
+  { lines: PASSWORD_RULES.map((r) => r.line) },
+  {
+    lines: [
+      "Passwords do not match!",
+      "at least 8 characters",
+      "at least 1 lower-case letter (a - z)",
+      "at least 1 upper-case letter (A - Z)",
+      "at least 1 digit (0 - 9)",
+      "at least 1 special character (!@#$%^&*)",
+    ],
+  },
+);
+
 /** The lines of the rules that fail, in display order. */
-export function failingRuleLines(password: string, confirmation: string): readonly string[] {
-  return PASSWORD_RULES.filter((r) => !r.holds(password, confirmation)).map((r) => r.line);
+export function failingRuleLines(
+  password: string,
+  confirmation: string,
+  language: Language = "de",
+): readonly string[] {
+  const lines = PASSWORD_RULE_CATALOGUE[language].lines;
+  return PASSWORD_RULES.flatMap((r, i) =>
+    r.holds(password, confirmation) ? [] : [lines[i] ?? r.line],
+  );
 }
 
 export function allRulesHold(password: string, confirmation: string): boolean {

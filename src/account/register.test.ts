@@ -7,8 +7,8 @@ import { accountScreens } from "./screens";
 
 const GOOD = "Abcdef1!";
 
-function setup() {
-  const h = createHarness({ userId: "" });
+function setup(language: "de" | "en" = "de") {
+  const h = createHarness({ userId: "", language });
   const { backend, platform } = h.services;
   const screen = new RegisterScreen({
     backend,
@@ -16,6 +16,7 @@ function setup() {
     browser: platform.browser,
     log: platform.log,
     navigation: h.navigation,
+    language: h.language,
   });
   void screen.created();
   return { ...h, screen };
@@ -234,5 +235,42 @@ describe("links", () => {
     ).toBe(
       "Die Allgemeinen Geschäftsbedingungen (AGB)  und Datenschutzerklärung habe ich zur Kenntnis genommen und erkläre mich mit diesen einverstanden.",
     );
+  });
+});
+
+describe("language", () => {
+  it("shows labels, the consent sentence and the rule lines in English", () => {
+    const { screen } = setup("en");
+    const t = screen.state.texts;
+    expect(t.title).toBe("Join Carevia");
+    expect(
+      [t.consentBefore, t.termsLink, t.consentBetween, t.privacyLink, t.consentAfter].join(""),
+    ).toBe("I have read the Terms and Conditions (AGB) and the Privacy Policy and agree to them.");
+    screen.setEmail("anna");
+    screen.setPassword("abc");
+    expect(screen.state.emailError).toBe("The e-mail address entered is not valid.");
+    expect(screen.state.ruleLines).toEqual([
+      "Passwords do not match!",
+      "at least 8 characters",
+      "at least 1 upper-case letter (A - Z)",
+      "at least 1 digit (0 - 9)",
+      "at least 1 special character (!@#$%^&*)",
+    ]);
+  });
+
+  it("re-words the shown lines at once and keeps what was typed", async () => {
+    const { screen, language } = setup();
+    screen.setEmail("anna");
+    screen.setPassword("Abcdef1!");
+    await language.choose("en");
+    expect(screen.state).toMatchObject({
+      email: "anna",
+      password: "Abcdef1!",
+      emailError: "The e-mail address entered is not valid.",
+      ruleLines: ["Passwords do not match!"],
+    });
+    await language.choose("de");
+    expect(screen.state.ruleLines).toEqual([MISMATCH_LINE]);
+    expect(screen.state.emailError).toBe(EMAIL_ERROR_LINE);
   });
 });

@@ -1,5 +1,6 @@
 import { register } from "../../contract/accounts";
 import { failureText, logUnshownRefusal, type BackendClient } from "../core/backend";
+import { catalogue, type Language, type LanguageChoice, type Texts } from "../core/language";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Browser } from "../platform/browser";
 import type { Dialogs } from "../platform/dialogs";
@@ -25,12 +26,33 @@ export const REGISTER_TEXTS = {
   loginButton: "Einloggen",
 } as const;
 
+export const REGISTER_CATALOGUE = catalogue(
+  { ...REGISTER_TEXTS, phoneLabel: "Telefonnummer" },
+  {
+    title: "Join Carevia",
+    subtitle: "Carevia is free for applicants",
+    emailLabel: "E-mail",
+    passwordLabel: "Password",
+    confirmationLabel: "Confirm password",
+    referralLabel: "Personal referral code (optional)",
+    consentBefore: "I have read the ",
+    termsLink: "Terms and Conditions (AGB)",
+    consentBetween: " and the ",
+    privacyLink: "Privacy Policy",
+    consentAfter: " and agree to them.",
+    registerButton: "Register",
+    haveAccount: "Already have an account?",
+    loginButton: "Sign in",
+    phoneLabel: "Phone number",
+  },
+);
+
 /** The country the phone field starts with. */
 export const PHONE_COUNTRY = "de";
 
 export interface RegisterState {
   /** Fixed labels, the consent sentence's pieces and the button texts. */
-  readonly texts: typeof REGISTER_TEXTS;
+  readonly texts: Texts<typeof REGISTER_CATALOGUE.de>;
   /** The e-mail field as typed. */
   readonly email: string;
   /** The error line under the e-mail field; "" when none is shown. */
@@ -63,6 +85,8 @@ export interface RegisterState {
   readonly canRegister: boolean;
   /** Drives the loading overlay; the back key does nothing while it is set. */
   readonly busy: boolean;
+  /** The language the lines are shown in. */
+  readonly language: Language;
 }
 
 export interface RegisterDeps {
@@ -71,19 +95,20 @@ export interface RegisterDeps {
   readonly browser: Browser;
   readonly log: Log;
   readonly navigation: Navigation;
+  readonly language: LanguageChoice;
   /** A code the invitation link brought along; the field starts with it. */
   readonly referralCode?: string;
 }
 
 type Inputs = Pick<
   RegisterState,
-  "email" | "phone" | "password" | "confirmation" | "consent" | "passwordTouched"
+  "email" | "phone" | "password" | "confirmation" | "consent" | "passwordTouched" | "language"
 >;
 
 function derive(s: Inputs): Pick<RegisterState, "emailError" | "ruleLines" | "canRegister"> {
   return {
-    emailError: emailErrorLine(s.email),
-    ruleLines: s.passwordTouched ? failingRuleLines(s.password, s.confirmation) : [],
+    emailError: emailErrorLine(s.email, s.language),
+    ruleLines: s.passwordTouched ? failingRuleLines(s.password, s.confirmation, s.language) : [],
     canRegister:
       allRulesHold(s.password, s.confirmation) &&
       s.email !== "" &&
@@ -102,9 +127,10 @@ export class RegisterScreen extends ScreenModel<RegisterState> {
       confirmation: "",
       consent: true,
       passwordTouched: false,
+      language: deps.language.current,
     };
     super({
-      texts: REGISTER_TEXTS,
+      texts: deps.language.texts(REGISTER_CATALOGUE),
       ...inputs,
       phoneCountry: PHONE_COUNTRY,
       referralCode: deps.referralCode ?? "",
@@ -115,6 +141,12 @@ export class RegisterScreen extends ScreenModel<RegisterState> {
       busy: false,
       ...derive(inputs),
     });
+    this.followLanguage(deps.language, () =>
+      this.change({
+        texts: deps.language.texts(REGISTER_CATALOGUE),
+        language: deps.language.current,
+      }),
+    );
   }
 
   private change(patch: Partial<RegisterState>): void {

@@ -16,8 +16,8 @@ export const accountRoutes = defineRoutes({
     ForgetEmail: { title: null },
   },
   signedIn: {
-    Anmeldedaten: { title: NAME_AS_TITLE },
-    Einstellungen: { title: NAME_AS_TITLE },
+    Anmeldedaten: { title: NAME_AS_TITLE, en: "Sign-in details" },
+    Einstellungen: { title: NAME_AS_TITLE, en: "Settings" },
   },
 });
 

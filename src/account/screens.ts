@@ -10,11 +10,12 @@ import type { accountRoutes } from "./routes";
 
 /** Sign-in, registration, onboarding, password and account settings screens. */
 export const accountScreens: FeatureScreens<typeof accountRoutes> = {
-  Onboarding1: ({ session }, ctx) =>
+  Onboarding1: ({ session, language }, ctx) =>
     new OnboardingScreen({
       session,
       onboarding: session.onboarding,
       navigation: ctx.navigation,
+      language,
     }),
   Login: ({ session, backend, platform, language }, ctx) =>
     new LoginScreen({
@@ -26,37 +27,43 @@ export const accountScreens: FeatureScreens<typeof accountRoutes> = {
       navigation: ctx.navigation,
       language,
     }),
-  Register: ({ backend, platform }, ctx) =>
+  Register: ({ backend, platform, language }, ctx) =>
     new RegisterScreen({
       backend,
       dialogs: platform.dialogs,
       browser: platform.browser,
       log: platform.log,
       navigation: ctx.navigation,
+      language,
       referralCode: ctx.params.referralCode ?? "",
     }),
-  ForgetPassword: ({ backend, settings, platform }, ctx) =>
+  ForgetPassword: ({ backend, settings, platform, language }, ctx) =>
     new ForgetPasswordScreen({
       backend,
       settings,
       dialogs: platform.dialogs,
       log: platform.log,
       navigation: ctx.navigation,
+      language,
     }),
-  ForgetEmail: (_services, ctx) => new ForgetEmailScreen({ navigation: ctx.navigation }),
-  EmailConfirm: (_services, ctx) => new EmailConfirmScreen({ navigation: ctx.navigation }),
-  Anmeldedaten: ({ session, backend, platform }, ctx) =>
+  ForgetEmail: ({ language }, ctx) =>
+    new ForgetEmailScreen({ navigation: ctx.navigation, language }),
+  EmailConfirm: ({ language }, ctx) =>
+    new EmailConfirmScreen({ navigation: ctx.navigation, language }),
+  Anmeldedaten: ({ session, backend, platform, language }, ctx) =>
     new PasswordChangeScreen({
       session,
       backend,
       log: platform.log,
       navigation: ctx.navigation,
+      language,
     }),
-  Einstellungen: ({ session, backend, platform }) =>
+  Einstellungen: ({ session, backend, platform, language }) =>
     new AccountSettingsScreen({
       session,
       backend,
       dialogs: platform.dialogs,
       log: platform.log,
+      language,
     }),
 };

@@ -8,14 +8,16 @@ export interface StatusStyle {
   readonly icon: "information" | "check";
 }
 
-const STATUSES: readonly (CatalogueOption & StatusStyle)[] = [
+const STATUSES = [
   { id: "1", item: "Bewerbung verworfen", color: "#fbc658", icon: "information" },
   { id: "2", item: "Bewerbung angenommen", color: "#51cbce", icon: "information" },
   { id: "3", item: "Beworben", color: "#0275d8", icon: "information" },
   { id: "4", item: "Bewerbung im Prüfung", color: "#51bcda", icon: "information" },
   { id: "5", item: "Einstellungszusage", color: "#5cb85c", icon: "check" },
   { id: "6", item: "Bewerbung abgelehnt", color: "#d9534f", icon: "information" },
-];
+] as const satisfies readonly (CatalogueOption & StatusStyle)[];
+
+export type ApplicationStatusLabel = (typeof STATUSES)[number]["item"];
 
 export const ApplicationStatusCatalogue = catalogueOf(
   STATUSES.map(({ id, item }) => ({ id, item })),

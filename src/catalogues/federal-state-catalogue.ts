@@ -1,7 +1,7 @@
 // The sixteen German federal states, for the Approbation answers.
 import { numberedFromTwo } from "./option-catalogue";
 
-export const FederalStateCatalogue = numberedFromTwo([
+export const FEDERAL_STATE_LABELS = [
   "Baden-Württemberg",
   "Bayern",
   "Berlin",
@@ -18,4 +18,6 @@ export const FederalStateCatalogue = numberedFromTwo([
   "Sachsen-Anhalt",
   "Schleswig-Holstein",
   "Thüringen",
-]);
+] as const;
+
+export const FederalStateCatalogue = numberedFromTwo(FEDERAL_STATE_LABELS);

@@ -1,29 +1,33 @@
 // The five catalogues that preferences, skills, the job search and the sandbox share.
 import { catalogueOf, numberedFromTwo } from "./option-catalogue";
 
-export const PositionCatalogue = numberedFromTwo([
+export const POSITION_LABELS = [
   "Assistenzarzt",
   "Facharzt",
   "Oberarzt",
   "Ltd, Oberarzt",
   "Chefarzt",
-]);
+] as const;
+export const PositionCatalogue = numberedFromTwo(POSITION_LABELS);
 
-export const FacilityCatalogue = numberedFromTwo([
+export const FACILITY_LABELS = [
   "Altenheim / Pflegeheim",
   "Arztpraxis",
   "Krankenhaus",
   "MVZ",
   "Pflegedienst",
   "Reha-Klinik",
-]);
+] as const;
+export const FacilityCatalogue = numberedFromTwo(FACILITY_LABELS);
 
-export const EmploymentTypeCatalogue = numberedFromTwo(["Festanstellung", "Befristet"]);
+export const EMPLOYMENT_TYPE_LABELS = ["Festanstellung", "Befristet"] as const;
+export const EmploymentTypeCatalogue = numberedFromTwo(EMPLOYMENT_TYPE_LABELS);
 
-export const TimeModelCatalogue = numberedFromTwo(["Vollzeit", "Teilzeit"]);
+export const TIME_MODEL_LABELS = ["Vollzeit", "Teilzeit"] as const;
+export const TimeModelCatalogue = numberedFromTwo(TIME_MODEL_LABELS);
 
 // In ascending order of character codes, so "Ä…" and "Ö…" come last.
-const SPECIALTIES: readonly string[] = [
+export const SPECIALTY_LABELS = [
   "Akupunktur",
   "Allergologie",
   "Allgemeinchirurgie",
@@ -132,8 +136,8 @@ const SPECIALTIES: readonly string[] = [
   "Zahnmedizin",
   "Ärztliches Qualitätsmanagement",
   "Öffentliche Gesundheitswesen",
-];
+] as const;
 
 export const SpecialtyCatalogue = catalogueOf(
-  SPECIALTIES.map((item, i) => ({ id: `s${i + 1}`, item })),
+  SPECIALTY_LABELS.map((item, i) => ({ id: `s${i + 1}`, item })),
 );

@@ -2,7 +2,7 @@
 import { catalogueOf } from "./option-catalogue";
 
 // English names in this order; "Arabic " and "Indonesian " keep their trailing blank.
-const LANGUAGES: readonly string[] = [
+export const LANGUAGE_LABELS = [
   "Afrikaans",
   "Albanian",
   "Amharic",
@@ -144,14 +144,21 @@ const LANGUAGES: readonly string[] = [
   "Yucatec",
   "Zapotec",
   "Zulu",
-];
+] as const;
 
 export const LanguageCatalogue = catalogueOf(
-  LANGUAGES.map((item, i) => ({ id: `l${i + 1}`, item })),
+  LANGUAGE_LABELS.map((item, i) => ({ id: `l${i + 1}`, item })),
 );
 
+export const LANGUAGE_LEVEL_LABELS = [
+  "Muttersprache",
+  "Fließend",
+  "Verhandlungssicher",
+  "Grundkenntnisse",
+] as const;
+
 export const LanguageLevelCatalogue = catalogueOf(
-  ["Muttersprache", "Fließend", "Verhandlungssicher", "Grundkenntnisse"].map((item, i) => ({
+  LANGUAGE_LEVEL_LABELS.map((item, i) => ({
     id: String(i),
     item,
   })),

@@ -3,6 +3,7 @@ import { noAnswer, respond } from "../platform/memory/index";
 import type { MemorySocket } from "../platform/memory/socket";
 import { createHarness, settle, type Harness } from "../core/testing/harness";
 import { ACK_TIMEOUT_MS, ChatScreen, SENT_AUTHOR } from "./chat";
+import { dayLabel } from "./messages";
 
 const HISTORY = "/api/messagelist_admin";
 
@@ -21,8 +22,8 @@ const OLDEST_FIRST = [
 ];
 
 /** `history: null` leaves the history's answer to the test. */
-function setup(options: { history?: unknown; now?: () => Date } = {}) {
-  const h = createHarness({ userId: 7 });
+function setup(options: { history?: unknown; now?: () => Date; language?: "de" | "en" } = {}) {
+  const h = createHarness({ userId: 7, language: options.language });
   if (options.history !== null) h.backend.ok(HISTORY, options.history ?? { result1: OLDEST_FIRST });
   const socket = h.services.chat as MemorySocket;
   let n = 0;
@@ -36,6 +37,7 @@ function setup(options: { history?: unknown; now?: () => Date } = {}) {
       ids: { receiverId: 12898, historyReceiverId: 13097 },
       now: options.now ?? (() => new Date(2026, 11, 23, 15, 5, 9)),
       randomId: () => `r${++n}`,
+      language: h.language,
     });
     const opened = screen.created();
     return { screen, opened };
@@ -377,5 +379,54 @@ describe("foreground notifications", () => {
       playSound: true,
       setBadge: true,
     });
+  });
+});
+
+describe("language", () => {
+  it("shows the days in English and sends what it sent in German", async () => {
+    const { open, socket } = setup({ language: "en" });
+    const { screen, opened } = open();
+    await opened;
+    expect(screen.state.rows.map((r) => [r.clock, r.day])).toEqual([
+      ["17:45", "Wednesday, 23 Dec 2026"],
+      ["09:20", ""],
+      ["09:15", "Tuesday, 22 Dec 2026"],
+    ]);
+    screen.setInput("Hello");
+    screen.pressSend();
+    expect(socket.sent("send_message")[0]).toMatchObject({
+      author: SENT_AUTHOR,
+      timestamp: "2026-12-23 15:05:09",
+    });
+  });
+
+  it.each<[string, string]>([
+    ["2027-01-03 08:00:00", "Sunday, 3 Jan 2027"],
+    ["2027-01-09T23:59", "Saturday, 9 Jan 2027"],
+    ["2027-02-30 08:00:00", ""],
+    ["gestern", ""],
+  ])("%s is the English day %j", (time, day) => {
+    expect(dayLabel(time, "en")).toBe(day);
+  });
+
+  it("switches the days at once and keeps the messages, their delivery and the input", async () => {
+    const { open, language } = setup();
+    const { screen, opened } = open();
+    await opened;
+    screen.setInput("Eins");
+    screen.pressSend();
+    screen.setInput("halb getippt");
+    const before = screen.state.rows.map(({ id, text, delivery }) => [id, text, delivery]);
+    await language.choose("en");
+    expect(screen.state.rows.map((r) => r.day)).toEqual([
+      "",
+      "Wednesday, 23 Dec 2026",
+      "",
+      "Tuesday, 22 Dec 2026",
+    ]);
+    expect(screen.state.rows.map(({ id, text, delivery }) => [id, text, delivery])).toEqual(before);
+    expect(screen.state.input).toBe("halb getippt");
+    await language.choose("de");
+    expect(screen.state.rows[1]!.day).toBe("Mittwoch, 23. Dezember 2026");
   });
 });

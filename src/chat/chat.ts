@@ -5,6 +5,7 @@ import type { Log } from "../platform/log";
 import type { ForegroundPresentation, Push } from "../platform/push";
 import type { Acknowledgement, Socket } from "../platform/socket";
 import { field, textField, type BackendClient } from "../core/backend";
+import { catalogue, type Language, type LanguageChoice } from "../core/language";
 import { ScreenModel } from "../core/screen";
 import type { Session, StoredUserId } from "../core/session";
 import {
@@ -29,6 +30,24 @@ export const FAILED_TEXT = "Nicht gesendet";
 export const RETRY_LABEL = "Erneut senden";
 /** How long a sent message waits for the server's acknowledgement. */
 export const ACK_TIMEOUT_MS = 5000;
+
+/** The conversation's own words; the messages themselves show as they come. */
+export const CHAT_CATALOGUE = catalogue(
+  {
+    placeholder: INPUT_PLACEHOLDER,
+    send: SEND_LABEL,
+    pending: PENDING_TEXT,
+    failed: FAILED_TEXT,
+    retry: RETRY_LABEL,
+  },
+  {
+    placeholder: "Write your message here",
+    send: "Send",
+    pending: "Sending …",
+    failed: "Not sent",
+    retry: "Send again",
+  },
+);
 
 export const MESSAGE_FONT = "CerebriSans-Book";
 export const OWN_BUBBLE = { background: "#3A13C3", color: "#FFFFFF" } as const;
@@ -58,9 +77,9 @@ export interface ChatRow extends ChatMessage {
   readonly delivery: Delivery;
   /** The server's reason for refusing a failed message; "" when it gave none. */
   readonly failure: string;
-  /** "16:05" in German. */
+  /** "16:05". */
   readonly clock: string;
-  /** The German day, shown above the first message of each day; "" where none is shown. */
+  /** The day in the chosen language, shown above the first message of each day; "" where none is shown. */
   readonly day: string;
 }
 
@@ -86,6 +105,7 @@ export interface ChatDeps {
   readonly push: Pick<Push, "setForegroundPresentation">;
   readonly log: Log;
   readonly ids: ChatIds;
+  readonly language: Pick<LanguageChoice, "current" | "subscribe">;
   readonly now?: () => Date;
   readonly randomId?: () => string;
 }
@@ -117,6 +137,7 @@ export class ChatScreen extends ScreenModel<ChatState> {
     super({ rows: [], input: "", canSend: false });
     this.now = deps.now ?? (() => new Date());
     this.randomId = deps.randomId ?? randomLocalId;
+    this.followLanguage(deps.language, () => this.redraw());
   }
 
   private get userId(): StoredUserId {
@@ -264,7 +285,9 @@ export class ChatScreen extends ScreenModel<ChatState> {
   }
 
   private redraw(): void {
-    this.setState({ rows: toRows(this.messages, this.userId, this.outgoing) });
+    this.setState({
+      rows: toRows(this.messages, this.userId, this.outgoing, this.deps.language.current),
+    });
   }
 }
 
@@ -272,8 +295,9 @@ function toRows(
   messages: readonly ChatMessage[],
   userId: StoredUserId,
   outgoing: ReadonlyMap<string, Outgoing>,
+  language: Language,
 ): ChatRow[] {
-  const days = messages.map((m) => dayLabel(m.time));
+  const days = messages.map((m) => dayLabel(m.time, language));
   return messages.map((m, i) => ({
     ...m,
     own: sameUser(m.senderId, userId),

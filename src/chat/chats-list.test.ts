@@ -4,14 +4,18 @@ import { ChatsListScreen, OFFLINE_COLOR, ONLINE_COLOR } from "./chats-list";
 
 const PATH = "/api/Conversation_list_admin";
 
-function setup(answer: unknown = { carevialist: [], notification: [] }) {
-  const h = createHarness({ userId: 7 });
+function setup(
+  answer: unknown = { carevialist: [], notification: [] },
+  language: "de" | "en" = "de",
+) {
+  const h = createHarness({ userId: 7, language });
   h.backend.ok(PATH, answer);
   const screen = new ChatsListScreen({
     session: h.session,
     backend: h.services.backend,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
   });
   return { ...h, screen };
 }
@@ -77,5 +81,30 @@ describe("chats list", () => {
     const { screen, navigation } = setup();
     screen.pressCard();
     expect(navigation.routes()).toEqual(["navigate:Chats"]);
+  });
+});
+
+describe("language", () => {
+  const answer = {
+    carevialist: [{ user_id: 12898, user_status: "online" }],
+    notification: [{ user_id: 12898, cnt: 3 }],
+  };
+
+  it("names the badges in English and keeps the team's lines as they come", async () => {
+    const { screen } = setup(answer, "en");
+    await screen.created();
+    expect(screen.state.texts.unread("3")).toBe("3 unread");
+    expect(screen.state.texts.cardText).toBe("Click here & let's chat!");
+    expect(screen.state.lines.map((l) => l.text)).toEqual(["I'm online"]);
+  });
+
+  it("switches at once and keeps the lines", async () => {
+    const { screen, language } = setup(answer);
+    await screen.created();
+    expect(screen.state.texts.unread("3")).toBe("3 ungelesen");
+    const lines = screen.state.lines;
+    await language.choose("en");
+    expect(screen.state.texts.unread("3")).toBe("3 unread");
+    expect(screen.state.lines).toBe(lines);
   });
 });

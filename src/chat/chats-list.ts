@@ -3,6 +3,7 @@
 import { conversationList } from "../../contract/chat";
 import type { Log } from "../platform/log";
 import { field, textField, type BackendClient } from "../core/backend";
+import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
 import { sameUser } from "./messages";
@@ -11,6 +12,21 @@ export const SUBHEADING = "Carevia Team";
 export const CARD_TEXT = "Click here & let's chat!";
 export const ONLINE_COLOR = "#0fcc45";
 export const OFFLINE_COLOR = "red";
+
+/** The card's text and the status lines are English in German too. */
+export const CHATS_LIST_CATALOGUE = catalogue(
+  {
+    subheading: SUBHEADING,
+    cardText: CARD_TEXT,
+    /** A badge's accessible name. */
+    unread: (count: string) => `${count} ungelesen`,
+  },
+  {
+    subheading: SUBHEADING,
+    cardText: CARD_TEXT,
+    unread: (count: string) => `${count} unread`,
+  },
+);
 
 export interface TeamLine {
   /** Position in the answer, for the view's keys. */
@@ -24,6 +40,7 @@ export interface TeamLine {
 }
 
 export interface ChatsListState {
+  readonly texts: Texts<typeof CHATS_LIST_CATALOGUE.de>;
   readonly lines: readonly TeamLine[];
 }
 
@@ -32,6 +49,7 @@ export interface ChatsListDeps {
   readonly backend: Pick<BackendClient, "post">;
   readonly log: Log;
   readonly navigation: Navigation;
+  readonly language: Pick<LanguageChoice, "texts" | "subscribe">;
 }
 
 interface StatusEntry {
@@ -60,7 +78,10 @@ export function toLines(statuses: readonly StatusEntry[], unread: readonly Unrea
 
 export class ChatsListScreen extends ScreenModel<ChatsListState> {
   constructor(private readonly deps: ChatsListDeps) {
-    super({ lines: [] });
+    super({ texts: deps.language.texts(CHATS_LIST_CATALOGUE), lines: [] });
+    this.followLanguage(deps.language, () =>
+      this.setState({ texts: deps.language.texts(CHATS_LIST_CATALOGUE) }),
+    );
   }
 
   override created(): Promise<void> {

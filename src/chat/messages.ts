@@ -1,6 +1,8 @@
 // The messages of the conversation, read from the history and from "new_message" events, and
 // the time texts of the chat: "YYYY-MM-DD HH:mm:ss", local time, 24-hour clock.
 import { field, textField } from "../core/backend";
+import { shownDay } from "../core/dates";
+import type { Language } from "../core/language";
 
 export interface ChatMessage {
   /** Identifies the message within the list on the device only. */
@@ -71,13 +73,33 @@ const DAY = new Intl.DateTimeFormat("de", {
 });
 const CLOCK = new Intl.DateTimeFormat("de", { hour: "2-digit", minute: "2-digit" });
 
-/** The day above a run of messages, in German ("Mittwoch, 23. Dezember 2026"). */
-export function dayLabel(time: string): string {
+// Written out rather than left to Intl: runtimes' English data disagree on commas and blanks.
+const ENGLISH_WEEKDAYS = [
+  "Sunday",
+  "Monday",
+  "Tuesday",
+  "Wednesday",
+  "Thursday",
+  "Friday",
+  "Saturday",
+] as const;
+
+/**
+ * The day above a run of messages: German "Mittwoch, 23. Dezember 2026", English
+ * "Wednesday, 23 Dec 2026" (the app's English day form).
+ */
+export function dayLabel(time: string, language: Language = "de"): string {
   const date = parseChatTime(time);
-  return date ? DAY.format(date) : "";
+  if (!date) return "";
+  if (language === "de") return DAY.format(date);
+  const day = shownDay(date.getFullYear(), date.getMonth() + 1, date.getDate(), language);
+  return `${ENGLISH_WEEKDAYS[date.getDay()]!}, ${day}`;
 }
 
-/** The clock time under a message, in German ("16:05"); the raw text when it is no time. */
+/**
+ * The clock time under a message, "16:05", in English too (the 24-hour clock British English
+ * writes, and the one of the team's working hours); the raw text when it is no time.
+ */
 export function clockLabel(time: string): string {
   const date = parseChatTime(time);
   return date ? CLOCK.format(date) : time;

@@ -4,7 +4,7 @@ import { defineRoutes, type ParamTableOf } from "../core/routes";
 export const chatRoutes = defineRoutes({
   tabs: ["Chat"],
   signedIn: {
-    Chats: { title: "Carevia Team" },
+    Chats: { title: "Carevia Team", en: "Carevia Team" },
   },
 });
 

@@ -5,9 +5,15 @@ import type { chatRoutes } from "./routes";
 
 /** The Chat tab and the conversation with the agency's team. */
 export const chatScreens: FeatureScreens<typeof chatRoutes> = {
-  Chat: ({ session, backend, platform }, ctx) =>
-    new ChatsListScreen({ session, backend, log: platform.log, navigation: ctx.navigation }),
-  Chats: ({ session, backend, platform, settings, chat }) =>
+  Chat: ({ session, backend, platform, language }, ctx) =>
+    new ChatsListScreen({
+      session,
+      backend,
+      log: platform.log,
+      navigation: ctx.navigation,
+      language,
+    }),
+  Chats: ({ session, backend, platform, settings, chat, language }) =>
     new ChatScreen({
       session,
       backend,
@@ -18,5 +24,6 @@ export const chatScreens: FeatureScreens<typeof chatRoutes> = {
         receiverId: settings.chatTeamReceiverId,
         historyReceiverId: settings.chatTeamHistoryReceiverId,
       },
+      language,
     }),
 };

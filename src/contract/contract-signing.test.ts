@@ -29,8 +29,12 @@ const AGREEMENT_DATA = {
   ],
 };
 
-function setup(answer: unknown = AGREEMENT_DATA, signAnswer: "ok" | "fail" = "ok") {
-  const h = createHarness();
+function setup(
+  answer: unknown = AGREEMENT_DATA,
+  signAnswer: "ok" | "fail" = "ok",
+  language: "de" | "en" = "de",
+) {
+  const h = createHarness({ language });
   if (answer === "fail") h.backend.fail("/api/candidcontract", 500, "oops");
   else h.backend.ok("/api/candidcontract", answer);
   if (signAnswer === "ok") h.backend.ok("/api/testImage", { msg: "ok" });
@@ -42,6 +46,7 @@ function setup(answer: unknown = AGREEMENT_DATA, signAnswer: "ok" | "fail" = "ok
     agency: { managingDirector: "Erika Muster", postalAddress: "Musterstraße 1, 10115 Berlin" },
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
     applyjobId: 77,
   });
   screen.bindPad(pad);
@@ -215,5 +220,65 @@ describe("agreement sheet", () => {
     s.screen.closeSheet();
     s.screen.setSheetRest(1);
     expect(s.screen.state.sheet).toBeNull();
+  });
+});
+
+describe("language", () => {
+  it("shows its controls, checks, date and notices in English and the agreement in German", async () => {
+    const s = setup(AGREEMENT_DATA, "ok", "en");
+    await s.screen.created();
+    expect(s.screen.state.texts).toMatchObject({
+      subheading: "Signature",
+      send: "Send",
+      germanOnly: "The placement agreement is a legal document and is shown in German.",
+    });
+    expect(s.screen.state.agreementTitle).toBe("VERMITTLUNGSVEREINBARUNG");
+    expect(JSON.stringify(s.screen.state.agreement)).toContain(EMPLOYER_LEAD);
+    await s.screen.pressSend();
+    expect(s.screen.state.errorNotice).toEqual({
+      text: "Please enter your place",
+      visible: true,
+    });
+    await fillAll(s);
+    expect(s.platform.pickers.dateRequests[0]).toMatchObject({
+      confirmText: "Confirm",
+      cancelText: "Cancel",
+    });
+    expect(s.screen.state.dateText).toBe("5 Mar 2026");
+    await s.screen.pressSend();
+    // What is sent does not depend on the language.
+    expect(s.backend.last("/api/testImage")?.body).toMatchObject({ sign_date: "2026-03-05" });
+    expect(s.screen.state.successNotice).toEqual({ text: "Successfully added!", visible: true });
+  });
+
+  it("switches at once: the failed check, the date and the shown notice follow, the rest stays", async () => {
+    const s = setup();
+    await s.screen.created();
+    s.screen.setPlace("Berlin");
+    await s.screen.pressSend();
+    expect(s.screen.state.message).toBe(CHECK_TEXTS.date);
+    s.platform.pickers.nextDay = { year: 2026, month: 3, day: 5 };
+    await s.screen.pressPickDate();
+    s.screen.openSheet();
+    vi.advanceTimersByTime(3000);
+    await s.language.choose("en");
+    expect(s.screen.state).toMatchObject({
+      place: "Berlin",
+      date: "2026-03-05",
+      dateText: "5 Mar 2026",
+      sheet: 0.5,
+      failedCheck: "date",
+      message: "Please choose a date",
+      errorNotice: { text: "Please choose a date", visible: true },
+    });
+    // The notice keeps its time: 6000 ms from when it showed.
+    vi.advanceTimersByTime(3000);
+    expect(s.screen.state.errorNotice.visible).toBe(false);
+    await s.language.choose("de");
+    expect(s.screen.state).toMatchObject({
+      dateText: "05-03-2026",
+      message: CHECK_TEXTS.date,
+    });
+    expect(s.screen.state.texts.germanOnly).toBe("");
   });
 });

@@ -2,6 +2,8 @@
 // date, and sends it. The agreement data is loaded once, on first show.
 import { agreementData, signAgreement } from "../../contract/agreement";
 import { field, textField, type BackendClient } from "../core/backend";
+import { shownDay as languageDay } from "../core/dates";
+import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import { DISMISS, SUCCESS_TEXT } from "../core/widgets";
 import type { Log } from "../platform/log";
@@ -36,6 +38,51 @@ export const CHECK_TEXTS = {
   signature: "Bitte unterschreiben Sie den Vertrag",
 } as const;
 
+export type SigningCheck = keyof typeof CHECK_TEXTS;
+
+// The title belongs to the agreement, which is German in either language.
+const { title: _agreementTitle, ...OWN_TEXTS } = SIGNING_TEXTS;
+
+/**
+ * The screen's own words. The agreement itself (title and text) is a legal document and stays
+ * German in either language; in English one line above it says so.
+ */
+export const SIGNING_CATALOGUE = catalogue(
+  {
+    ...OWN_TEXTS,
+    checks: CHECK_TEXTS,
+    success: SUCCESS_TEXT,
+    close: "Schließen",
+    sheetHeight: "Höhe",
+    typedSignature: "Oder Namen als Unterschrift eingeben",
+    germanOnly: "",
+  },
+  {
+    subheading: "Signature",
+    clear: "Clear",
+    save: "Save",
+    place: "Place",
+    pickDate: "Choose date",
+    agreement: "Agreement",
+    send: "Send",
+    confirm: "Confirm",
+    cancel: "Cancel",
+    dismiss: DISMISS,
+    checks: {
+      place: "Please enter your place",
+      date: "Please choose a date",
+      signature: "Please sign the agreement",
+    },
+    success: "Successfully added!",
+    close: "Close",
+    sheetHeight: "Height",
+    typedSignature: "Or type your name as your signature",
+    germanOnly: "The placement agreement is a legal document and is shown in German.",
+  },
+);
+
+type SigningTexts = Texts<typeof SIGNING_CATALOGUE.de>;
+
 export const SUCCESS_NOTICE_MS = 3000;
 export const ERROR_NOTICE_MS = 6000;
 /** Time the success notice is seen before the main shell takes over. */
@@ -59,11 +106,13 @@ export interface CandidateRecord extends CandidateParty {
 }
 
 export interface ContractSigningState {
-  readonly texts: typeof SIGNING_TEXTS;
+  readonly texts: SigningTexts;
+  /** The agreement's title, German as the agreement is. */
+  readonly agreementTitle: typeof AGREEMENT_TITLE;
   readonly place: string;
   /** YYYY-MM-DD, or "" while none is picked. */
   readonly date: string;
-  /** The picked date as DD-MM-YYYY, or "". */
+  /** The picked date as shown: DD-MM-YYYY in German, "5 Mar 2026" in English; "" while none. */
   readonly dateText: string;
   /** The signature taken by " Speichern" as a data URL, or "". */
   readonly signature: string;
@@ -75,6 +124,8 @@ export interface ContractSigningState {
   /** The agreement below its title, with the party lines that have arrived. */
   readonly agreement: readonly AgreementBlock[];
   readonly message: string;
+  /** Which check the message is from; null while none failed. */
+  readonly failedCheck: SigningCheck | null;
   readonly successNotice: Snackbar;
   readonly errorNotice: Snackbar;
   readonly datePickerShown: boolean;
@@ -89,6 +140,7 @@ export interface ContractSigningDeps {
   readonly agency: AgencyIdentity;
   readonly log: Log;
   readonly navigation: Navigation;
+  readonly language: LanguageChoice;
   /** The route parameter, passed on as it came. */
   readonly applyjobId: unknown;
 }
@@ -133,10 +185,12 @@ export function isoDay(day: PickedDay): string {
   return `${String(day.year).padStart(4, "0")}-${two(day.month)}-${two(day.day)}`;
 }
 
-/** "2024-03-05" shows as "05-03-2024". */
-export function shownDay(iso: string): string {
+/** "2024-03-05" shows as "05-03-2024" (in English as "5 Mar 2024"). */
+export function shownDay(iso: string, language: "de" | "en" = "de"): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
-  return m ? `${m[3]}-${m[2]}-${m[1]}` : "";
+  if (!m) return "";
+  if (language === "en") return languageDay(Number(m[1]), Number(m[2]), Number(m[3]), "en");
+  return `${m[3]}-${m[2]}-${m[1]}`;
 }
 
 export class ContractSigningScreen extends ScreenModel<ContractSigningState> {
@@ -147,7 +201,8 @@ export class ContractSigningScreen extends ScreenModel<ContractSigningState> {
 
   constructor(private readonly deps: ContractSigningDeps) {
     super({
-      texts: SIGNING_TEXTS,
+      texts: deps.language.texts(SIGNING_CATALOGUE),
+      agreementTitle: AGREEMENT_TITLE,
       place: "",
       date: "",
       dateText: "",
@@ -164,11 +219,28 @@ export class ContractSigningScreen extends ScreenModel<ContractSigningState> {
         blankBeforeEmployer: true,
       }),
       message: "",
+      failedCheck: null,
       successNotice: HIDDEN_SNACKBAR,
       errorNotice: HIDDEN_SNACKBAR,
       datePickerShown: false,
       busy: false,
       sheet: null,
+    });
+    this.followLanguage(deps.language, () => this.languageChanged());
+  }
+
+  /** New words for everything the state shows; the notices keep whether they show and their time. */
+  private languageChanged(): void {
+    const texts = this.deps.language.texts(SIGNING_CATALOGUE);
+    const s = this.state;
+    const message = s.failedCheck === null ? s.message : texts.checks[s.failedCheck];
+    this.setState({
+      texts,
+      dateText: shownDay(s.date, this.deps.language.current),
+      message,
+      errorNotice: s.failedCheck === null ? s.errorNotice : { ...s.errorNotice, text: message },
+      successNotice:
+        s.successNotice.text === "" ? s.successNotice : { ...s.successNotice, text: texts.success },
     });
   }
 
@@ -238,16 +310,20 @@ export class ContractSigningScreen extends ScreenModel<ContractSigningState> {
     const initial = this.state.date === "" ? undefined : parseIso(this.state.date);
     const picked = await this.deps.datePicker.pickDate({
       ...(initial ? { initial } : {}),
-      confirmText: SIGNING_TEXTS.confirm,
-      cancelText: SIGNING_TEXTS.cancel,
-      label: SIGNING_TEXTS.pickDate,
+      confirmText: this.state.texts.confirm,
+      cancelText: this.state.texts.cancel,
+      label: this.state.texts.pickDate,
     });
     if (picked === null) {
       this.setState({ datePickerShown: false });
       return;
     }
     const date = isoDay(picked);
-    this.setState({ datePickerShown: false, date, dateText: shownDay(date) });
+    this.setState({
+      datePickerShown: false,
+      date,
+      dateText: shownDay(date, this.deps.language.current),
+    });
   }
 
   openSheet(): void {
@@ -272,20 +348,25 @@ export class ContractSigningScreen extends ScreenModel<ContractSigningState> {
     this.setState({ errorNotice: HIDDEN_SNACKBAR });
   }
 
-  private failedCheck(): string | null {
+  private failedCheck(): SigningCheck | null {
     const s = this.state;
-    if (s.place === "") return CHECK_TEXTS.place;
-    if (s.date === "") return CHECK_TEXTS.date;
-    if (s.signature === "") return CHECK_TEXTS.signature;
+    if (s.place === "") return "place";
+    if (s.date === "") return "date";
+    if (s.signature === "") return "signature";
     return null;
   }
 
   async pressSend(): Promise<void> {
-    const failure = this.failedCheck();
-    if (failure !== null) {
+    const check = this.failedCheck();
+    if (check !== null) {
       this.dismissSuccessNotice();
       this.cancelError();
-      this.setState({ message: failure, errorNotice: { text: failure, visible: true } });
+      const failure = this.state.texts.checks[check];
+      this.setState({
+        message: failure,
+        failedCheck: check,
+        errorNotice: { text: failure, visible: true },
+      });
       this.cancelError = this.scheduler.after(ERROR_NOTICE_MS, () =>
         this.setState({ errorNotice: HIDDEN_SNACKBAR }),
       );
@@ -309,7 +390,7 @@ export class ContractSigningScreen extends ScreenModel<ContractSigningState> {
     }
     this.dismissErrorNotice();
     this.cancelSuccess();
-    this.setState({ successNotice: { text: SUCCESS_TEXT, visible: true } });
+    this.setState({ successNotice: { text: this.state.texts.success, visible: true } });
     this.cancelSuccess = this.scheduler.after(SUCCESS_NOTICE_MS, () =>
       this.setState({ successNotice: HIDDEN_SNACKBAR }),
     );

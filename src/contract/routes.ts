@@ -8,7 +8,7 @@ export interface ContractParams {
 /** The signing of the placement agreement. */
 export const contractRoutes = defineRoutes({
   signedIn: {
-    Vertrag: { title: NAME_AS_TITLE, params: withParams<ContractParams>() },
+    Vertrag: { title: NAME_AS_TITLE, en: "Agreement", params: withParams<ContractParams>() },
   },
 });
 

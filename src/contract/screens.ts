@@ -8,7 +8,7 @@ import type { contractRoutes } from "./routes";
 
 /** The signing of the placement agreement. */
 export const contractScreens: FeatureScreens<typeof contractRoutes> = {
-  Vertrag: ({ backend, platform, settings }, ctx) =>
+  Vertrag: ({ backend, platform, settings, language }, ctx) =>
     new ContractSigningScreen({
       backend,
       datePicker: platform.pickers,
@@ -18,6 +18,7 @@ export const contractScreens: FeatureScreens<typeof contractRoutes> = {
       },
       log: platform.log,
       navigation: ctx.navigation,
+      language,
       applyjobId: ctx.params.applyjob_id,
     }),
 };

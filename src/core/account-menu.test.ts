@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { AccountMenuScreen } from "./account-menu";
 import { createHarness, settle, type Harness } from "./testing/harness";
 
-function setup() {
-  const h = createHarness({ userId: 7 });
+function setup(language: "de" | "en" = "de") {
+  const h = createHarness({ userId: 7, language });
   h.platform.keyValueStore.data.set("user_id", "7");
   h.platform.keyValueStore.data.set("f_name", JSON.stringify("Anna"));
   h.platform.keyValueStore.data.set("Onboard", "true");
@@ -13,6 +13,7 @@ function setup() {
     browser: h.platform.browser,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
   });
   return { ...h, screen };
 }
@@ -106,5 +107,30 @@ describe("sign-out", () => {
     await h.screen.pressEntry("Abmelden");
     expect(h.platform.dialogs.alerts).toEqual([]);
     expectSignedOut(h);
+  });
+});
+
+describe("language", () => {
+  it("shows the entries in English and presses them by their German labels", async () => {
+    const { screen, navigation } = setup("en");
+    expect(screen.state.entries.map((e) => e.text)).toEqual([
+      "Sign-in details",
+      "Settings",
+      "Legal notice",
+      "Contact",
+      "Privacy policy",
+      "Terms and conditions",
+      "Sign out",
+    ]);
+    await screen.pressEntry("Einstellungen");
+    expect(navigation.routes()).toEqual(["navigate:Einstellungen"]);
+  });
+
+  it("switches back to the German labels", async () => {
+    const { screen, language } = setup("en");
+    await language.choose("de");
+    expect(screen.state.entries.map((e) => e.text)).toEqual(
+      screen.state.entries.map((e) => e.label),
+    );
   });
 });

@@ -2,6 +2,7 @@ import { signOut } from "../../contract/accounts";
 import type { Browser } from "../platform/browser";
 import type { Log } from "../platform/log";
 import type { BackendClient } from "./backend";
+import { catalogue, type LanguageChoice, type Texts } from "./language";
 import type { ParamlessRoute } from "./routes";
 import { ScreenModel, type Navigation } from "./screen";
 import { describe, type Session } from "./session";
@@ -13,8 +14,10 @@ export type MenuAction =
   | { readonly kind: "signOut" };
 
 export interface MenuEntry {
-  /** The entry's text; also its identity for `pressEntry`. */
+  /** The entry's German label: its identity for `pressEntry`. */
   readonly label: string;
+  /** The entry's text in the chosen language. */
+  readonly text: string;
   readonly iconSet: string;
   readonly icon: string;
   /** Menu icons are drawn in the app's accent colour. */
@@ -24,6 +27,7 @@ export interface MenuEntry {
 
 const entry = (label: string, iconSet: string, icon: string, action: MenuAction): MenuEntry => ({
   label,
+  text: label,
   iconSet,
   icon,
   iconColor: COLORS.primary,
@@ -44,6 +48,34 @@ export const ACCOUNT_MENU: readonly MenuEntry[] = [
   entry("Abmelden", "Ionicons", "log-out", { kind: "signOut" }),
 ];
 
+/** The entries' texts by their German labels. */
+export const ACCOUNT_MENU_CATALOGUE = catalogue(
+  {
+    Anmeldedaten: "Anmeldedaten",
+    Einstellungen: "Einstellungen",
+    Impressum: "Impressum",
+    Kontakt: "Kontakt",
+    Datenschutz: "Datenschutz",
+    AGB: "AGB",
+    Abmelden: "Abmelden",
+  },
+  {
+    Anmeldedaten: "Sign-in details",
+    Einstellungen: "Settings",
+    Impressum: "Legal notice",
+    Kontakt: "Contact",
+    Datenschutz: "Privacy policy",
+    AGB: "Terms and conditions",
+    Abmelden: "Sign out",
+  },
+);
+
+type MenuTexts = Texts<typeof ACCOUNT_MENU_CATALOGUE.de>;
+
+function shownEntries(texts: MenuTexts): readonly MenuEntry[] {
+  return ACCOUNT_MENU.map((e) => ({ ...e, text: texts[e.label as keyof MenuTexts] }));
+}
+
 export interface AccountMenuState {
   /** The seven menu entries in order. */
   readonly entries: readonly MenuEntry[];
@@ -55,11 +87,15 @@ export interface AccountMenuDeps {
   readonly browser: Pick<Browser, "openInApp">;
   readonly log: Log;
   readonly navigation: Navigation;
+  readonly language: LanguageChoice;
 }
 
 export class AccountMenuScreen extends ScreenModel<AccountMenuState> {
   constructor(private readonly deps: AccountMenuDeps) {
-    super({ entries: ACCOUNT_MENU });
+    super({ entries: shownEntries(deps.language.texts(ACCOUNT_MENU_CATALOGUE)) });
+    this.followLanguage(deps.language, () =>
+      this.setState({ entries: shownEntries(deps.language.texts(ACCOUNT_MENU_CATALOGUE)) }),
+    );
   }
 
   async pressEntry(label: string): Promise<void> {

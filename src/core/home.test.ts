@@ -26,6 +26,7 @@ interface SetupOptions {
   accountStatus?: unknown;
   /** False leaves /api/ExpoTokenStore for the test to script. */
   scriptRegistration?: boolean;
+  language?: "de" | "en";
 }
 
 function setup(options: SetupOptions = {}) {
@@ -33,6 +34,7 @@ function setup(options: SetupOptions = {}) {
     userId: 7,
     token: options.token === undefined ? VALID : options.token,
     now: () => NOW,
+    language: options.language ?? "de",
   });
   if (options.firstName !== undefined)
     h.platform.keyValueStore.data.set("f_name", options.firstName);
@@ -43,7 +45,11 @@ function setup(options: SetupOptions = {}) {
   return { ...h, screen: build(h) };
 }
 
+/** The job alerts' openings the dashboard handed on, by title and data. */
+const openedAlerts: [string | null, unknown][] = [];
+
 function build(h: Harness) {
+  openedAlerts.length = 0;
   return new HomeScreen({
     session: h.session,
     backend: h.services.backend,
@@ -51,6 +57,8 @@ function build(h: Harness) {
     dialogs: h.platform.dialogs,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
+    openJobAlert: async (n) => void openedAlerts.push([n.title, n.data]),
   });
 }
 
@@ -281,13 +289,29 @@ describe("notification taps", () => {
     expect(navigation.routes()).toEqual([`navigate:${route}`]);
   });
 
-  it.each([["Hallo"], ["Arbeitgeber stellt ein"], ["constructor"], [null]])(
-    "%j opens nothing",
+  it.each([
+    ["Hallo"],
+    ["Arbeitgeber stellt ein"],
+    ["constructor"],
+    [null],
+    ["neuer passender Job"],
+    ["0 neue passende Jobs"],
+    ["3 neue passende Jobs "],
+  ])("%j opens nothing", async (title) => {
+    const { screen, platform, navigation } = setup();
+    await screen.created();
+    platform.push.tap(title);
+    expect(navigation.routes()).toEqual([]);
+    expect(openedAlerts).toEqual([]);
+  });
+
+  it.each([["Neuer passender Job"], ["1 neue passende Jobs"], ["12 neue passende Jobs"]])(
+    "%s is opened as a job alert, with its data",
     async (title) => {
-      const { screen, platform, navigation } = setup();
+      const { screen, platform } = setup();
       await screen.created();
-      platform.push.tap(title);
-      expect(navigation.routes()).toEqual([]);
+      platform.push.tap(title, { job_id: 5 });
+      expect(openedAlerts).toEqual([[title, { job_id: 5 }]]);
     },
   );
 
@@ -353,5 +377,40 @@ describe("refusals that the dashboard does not show", () => {
     );
     expect(h.platform.log.text()).not.toMatch(/geheim|inaktiv/);
     expect(h.platform.dialogs.alerts).toEqual([]);
+  });
+});
+
+describe("language", () => {
+  it("shows the tiles and the prompt in English, and taps still route by German titles", async () => {
+    const { screen, platform, navigation } = setup({ firstName: "null", language: "en" });
+    expect(screen.state.tiles.map((t) => t.text)).toEqual([
+      "Job matches",
+      "Find jobs",
+      "Applications",
+      "Saved jobs",
+      "Profile",
+      "Preferences",
+      "Refer a friend",
+      "Feedback",
+    ]);
+    await screen.created();
+    expect(platform.dialogs.alerts).toEqual([
+      "Please complete your career profile so that we can suggest jobs that suit you",
+    ]);
+    platform.push.tap("Bewerbung abgelehnt");
+    screen.pressTile("Merkzettel");
+    expect(navigation.routes()).toContain("navigate:Bewerbungen");
+    expect(navigation.routes()).toContain("navigate:Merkzettel");
+  });
+
+  it("switches the tiles at once and keeps the bell's count", async () => {
+    const { screen, language } = setup();
+    await screen.created();
+    await language.choose("en");
+    expect(screen.state.tiles[1]).toMatchObject({ label: "Jobs suchen", text: "Find jobs" });
+    expect(screen.state.texts.bellWithCount("2")).toBe("Notifications: 2");
+    expect(screen.state.badge).toBe("2");
+    await language.choose("de");
+    expect(screen.state.tiles.map((t) => t.text)).toEqual(HOME_TILES.map((t) => t.label));
   });
 });

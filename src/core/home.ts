@@ -9,6 +9,8 @@ import {
   type BackendClient,
   type BackendResult,
 } from "./backend";
+import { catalogue, type LanguageChoice, type Texts } from "./language";
+import { isJobAlert, type OpenJobAlert } from "./job-alerts";
 import type { ParamlessRoute } from "./routes";
 import { ScreenModel, type Navigation } from "./screen";
 import { describe, type Session } from "./session";
@@ -16,6 +18,44 @@ import { describe, type Session } from "./session";
 export const PROFILE_PROMPT =
   "Bitte vervollständige dein Karriereprofil, damit wir dir passende Jobs vorschlagen können";
 export const PUSH_REFUSED_ALERT = "Failed to get push token for push notification!";
+/** Tile texts by the tiles' German labels, the prompt and the bell's accessible name. */
+export const HOME_CATALOGUE = catalogue(
+  {
+    tiles: {
+      "Job Matches": "Job Matches",
+      "Jobs suchen": "Jobs suchen",
+      Bewerbungen: "Bewerbungen",
+      Merkzettel: "Merkzettel",
+      Profil: "Profil",
+      Präferenzen: "Präferenzen",
+      "Freunde werben": "Freunde werben",
+      Feedback: "Feedback",
+    },
+    profilePrompt: PROFILE_PROMPT,
+    pushRefusedAlert: PUSH_REFUSED_ALERT,
+    bell: "Benachrichtigungen",
+    bellWithCount: (count: string) => `Benachrichtigungen: ${count}`,
+  },
+  {
+    tiles: {
+      "Job Matches": "Job matches",
+      "Jobs suchen": "Find jobs",
+      Bewerbungen: "Applications",
+      Merkzettel: "Saved jobs",
+      Profil: "Profile",
+      Präferenzen: "Preferences",
+      "Freunde werben": "Refer a friend",
+      Feedback: "Feedback",
+    },
+    profilePrompt: "Please complete your career profile so that we can suggest jobs that suit you",
+    pushRefusedAlert: PUSH_REFUSED_ALERT,
+    bell: "Notifications",
+    bellWithCount: (count: string) => `Notifications: ${count}`,
+  },
+);
+
+type HomeTexts = Texts<typeof HOME_CATALOGUE.de>;
+
 /** Time the prompt is read before the profile form opens, closed or not. */
 export const PROMPT_DELAY_MS = 1000;
 
@@ -46,8 +86,10 @@ export const BELL = {
 export const BADGE_SIZE = 17;
 
 export interface HomeTile {
-  /** The white label at the tile's top left; also the tile's identity for `pressTile`. */
+  /** The tile's German label: its identity for `pressTile`. */
   readonly label: string;
+  /** The white text at the tile's top left, in the chosen language. */
+  readonly text: string;
   readonly iconSet: string;
   readonly icon: string;
   /** The tile's two gradient colours, start and end. */
@@ -62,7 +104,7 @@ const tile = (
   icon: string,
   gradient: readonly [string, string],
   route: ParamlessRoute,
-): HomeTile => ({ label, iconSet, icon, gradient, route });
+): HomeTile => ({ label, text: label, iconSet, icon, gradient, route });
 
 /** Eight tiles, two per row, in reading order. */
 export const HOME_TILES: readonly HomeTile[] = [
@@ -97,6 +139,12 @@ export interface HomeState {
   readonly bell: typeof BELL;
   /** The eight tiles, two per row. */
   readonly tiles: readonly HomeTile[];
+  /** The bell's accessible names and the tile texts in the chosen language. */
+  readonly texts: HomeTexts;
+}
+
+function shownTiles(texts: HomeTexts): readonly HomeTile[] {
+  return HOME_TILES.map((t) => ({ ...t, text: texts.tiles[t.label as keyof HomeTexts["tiles"]] }));
 }
 
 export interface HomeDeps {
@@ -109,6 +157,9 @@ export interface HomeDeps {
   readonly dialogs: Dialogs;
   readonly log: Log;
   readonly navigation: Navigation;
+  readonly language: LanguageChoice;
+  /** Opens the screen of a job alert's notification. */
+  readonly openJobAlert?: OpenJobAlert;
 }
 
 /**
@@ -131,7 +182,12 @@ export class HomeScreen extends ScreenModel<HomeState> {
   private removeTapListener = (): void => {};
 
   constructor(private readonly deps: HomeDeps) {
-    super({ updateCount: null, badge: null, bell: BELL, tiles: HOME_TILES });
+    const texts = deps.language.texts(HOME_CATALOGUE);
+    super({ updateCount: null, badge: null, bell: BELL, tiles: shownTiles(texts), texts });
+    this.followLanguage(deps.language, () => {
+      const next = deps.language.texts(HOME_CATALOGUE);
+      this.setState({ texts: next, tiles: shownTiles(next) });
+    });
   }
 
   override created(): Promise<void> {
@@ -200,7 +256,7 @@ export class HomeScreen extends ScreenModel<HomeState> {
   private async promptForProfile(): Promise<void> {
     const firstName = await this.deps.session.readFirstName();
     if (firstName !== "null" || !this.isAlive) return;
-    this.deps.dialogs.alert(PROFILE_PROMPT);
+    this.deps.dialogs.alert(this.deps.language.texts(HOME_CATALOGUE).profilePrompt);
     this.scheduler.after(PROMPT_DELAY_MS, () => this.deps.navigation.navigate("Profil bearbeiten"));
   }
 
@@ -211,7 +267,7 @@ export class HomeScreen extends ScreenModel<HomeState> {
       let permission = await push.getPermission();
       if (permission !== "granted") permission = await push.requestPermission();
       if (permission !== "granted") {
-        this.deps.dialogs.alert(PUSH_REFUSED_ALERT);
+        this.deps.dialogs.alert(this.deps.language.texts(HOME_CATALOGUE).pushRefusedAlert);
         return;
       }
       const deviceToken = await push.getDeviceToken();
@@ -234,6 +290,8 @@ export class HomeScreen extends ScreenModel<HomeState> {
   private openNotification(notification: PushNotification): void {
     const route = notification.title === null ? undefined : TAP_ROUTES.get(notification.title);
     if (route) this.deps.navigation.navigate(route);
+    else if (isJobAlert(notification.title))
+      void this.deps.openJobAlert?.(notification, this.deps.navigation);
   }
 
   protected override onDestroyed(): void {

@@ -67,12 +67,18 @@ describe("route table", () => {
     ]);
     expect(SIGNED_OUT_ROUTES.every((r) => r.title === null)).toBe(true);
     const title = (name: string) => SIGNED_IN_ROUTES.find((r) => r.name === name)?.title;
-    expect(SIGNED_IN_ROUTES[0]).toEqual({ name: "Home1", title: null });
+    expect(SIGNED_IN_ROUTES[0]).toEqual({ name: "Home1", title: null, englishTitle: null });
     expect(title("Notification")).toBe("Benachrichtigungen");
     expect(title("Arbeitserfahrung Bearbeiten")).toBe("Berufserfahrung Bearbeiten");
     expect(title("Approbation hinzufügen")).toBe("FSP, Berufserlaubnis, Approbation");
     expect(title("Chats")).toBe("Carevia Team");
     expect(title("Ausbildung hinzufügen")).toBe("Ausbildung hinzufügen");
+    const english = (name: string) => SIGNED_IN_ROUTES.find((r) => r.name === name)?.englishTitle;
+    expect(english("Arbeitserfahrung Bearbeiten")).toBe("Edit work experience");
+    expect(english("Notification")).toBe("Notifications");
+    expect(SIGNED_IN_ROUTES.every((r) => (r.title === null) === (r.englishTitle === null))).toBe(
+      true,
+    );
   });
 });
 

@@ -41,6 +41,8 @@ export interface StackEntry {
   readonly key: number;
   readonly route: RouteName;
   readonly title: string | null;
+  /** The header title when English is chosen. */
+  readonly englishTitle: string | null;
   readonly params: RouteParams;
   readonly screen: AnyScreen;
 }
@@ -281,7 +283,14 @@ export class Navigator implements Navigation {
     } else {
       screen = this.deps.createScreen({ route, params, navigation: this });
     }
-    return { key: this.nextKey++, route, title: def?.title ?? null, params, screen };
+    return {
+      key: this.nextKey++,
+      route,
+      title: def?.title ?? null,
+      englishTitle: def?.englishTitle ?? null,
+      params,
+      screen,
+    };
   }
 
   /** A screen just opened holds the focus; it learns of it through `created()`. */

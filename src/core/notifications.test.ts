@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NotificationsScreen } from "./notifications";
+import { NO_UPDATES_TEXT, NotificationsScreen } from "./notifications";
 import { MISSING_TOKEN_ALERT } from "./session";
 import { createHarness, type Harness } from "./testing/harness";
 
@@ -20,16 +20,23 @@ const makeUpdate = (over: UpdateRecord = {}): UpdateRecord => ({
   ...over,
 });
 
-function setup(updates: unknown = [makeUpdate()], token: string | null = "test-token") {
-  const h = createHarness({ userId: 7, token });
+function setup(
+  updates: unknown = [makeUpdate()],
+  token: string | null = "test-token",
+  language: "de" | "en" = "de",
+) {
+  const h = createHarness({ userId: 7, token, language });
   h.backend.ok("/api/getupdates", updates);
+  const openedAlerts: [string | null, unknown][] = [];
   const screen = new NotificationsScreen({
     session: h.session,
     backend: h.services.backend,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
+    openJobAlert: async (n) => void openedAlerts.push([n.title, n.data]),
   });
-  return { ...h, screen };
+  return { ...h, screen, openedAlerts };
 }
 
 beforeEach(() => {
@@ -149,6 +156,21 @@ describe("tap", () => {
     expect(h.platform.dialogs.alerts).toEqual([]);
   });
 
+  it("opens a job alert's offer as its notification would, instead of the applications", async () => {
+    const alert = { ...makeUpdate({ applyjob_id: null }), candidate_status: "Neuer passender Job" };
+    const { screen, backend, navigation, openedAlerts } = setup([
+      makeUpdate(),
+      { ...alert, job_id: 88 },
+    ]);
+    await screen.created();
+    expect(screen.state.updates[1]!.statusLine).toBe("Status: Neuer passender Job");
+    await screen.pressUpdate(screen.state.updates[1]!.key);
+    expect(openedAlerts).toEqual([["Neuer passender Job", { job_id: 88 }]]);
+    expect(backend.to("/api/OpenNotificationApp")).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(navigation.routes()).toEqual([]);
+  });
+
   it("does not navigate once the screen is closed during the pause", async () => {
     const { screen, backend, navigation } = setup();
     backend.ok("/api/OpenNotificationApp", {});
@@ -157,5 +179,29 @@ describe("tap", () => {
     screen.destroyed();
     vi.advanceTimersByTime(100);
     expect(navigation.routes()).toEqual([]);
+  });
+});
+
+describe("language", () => {
+  it("labels the rows in English and keeps the backend's own texts", async () => {
+    const { screen } = setup([makeUpdate({ candidate_status: "Vorstellungsgespräch" })], "t", "en");
+    await screen.created();
+    expect(screen.state.updates[0]).toMatchObject({
+      jobLine: "Job: Oberarzt Kardiologie",
+      companyLine: "Company: Klinikum Nord",
+      statusLine: "Status: Vorstellungsgespräch",
+    });
+  });
+
+  it("switches the loaded rows and the empty line at once", async () => {
+    const { screen, language, backend } = setup();
+    await screen.created();
+    await language.choose("en");
+    expect(screen.state.updates[0]?.companyLine).toBe("Company: Klinikum Nord");
+    backend.ok("/api/getupdates", []);
+    await screen.focusChanged(true);
+    expect(screen.state.emptyText).toBe("No notifications yet");
+    await language.choose("de");
+    expect(screen.state.emptyText).toBe(NO_UPDATES_TEXT);
   });
 });

@@ -1,6 +1,8 @@
 import { getUpdates, openNotification } from "../../contract/home";
 import type { Log } from "../platform/log";
 import { field, textField, type BackendClient, type BackendResult } from "./backend";
+import { catalogue, type LanguageChoice, type Texts } from "./language";
+import { JOB_ALERT_TITLE, type OpenJobAlert } from "./job-alerts";
 import { ScreenModel, type Navigation } from "./screen";
 import type { Session } from "./session";
 import { COLORS } from "./shell";
@@ -39,29 +41,55 @@ export interface NotificationsState {
 
 export const NO_UPDATES_TEXT = "Keine Benachrichtigungen vorhanden";
 
+/** The rows' labels; what follows them comes from the backend as it is. */
+export const NOTIFICATIONS_CATALOGUE = catalogue(
+  { job: "Job: ", company: "Unternehmen: ", status: "Status: ", noUpdates: NO_UPDATES_TEXT },
+  { job: "Job: ", company: "Company: ", status: "Status: ", noUpdates: "No notifications yet" },
+);
+
+type NotificationTexts = Texts<typeof NOTIFICATIONS_CATALOGUE.de>;
+
 export interface NotificationsDeps {
   readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly log: Log;
   readonly navigation: Navigation;
+  readonly language: LanguageChoice;
+  /** Opens the offer of a job alert's entry. */
+  readonly openJobAlert?: OpenJobAlert;
 }
 
 /** One record of /api/getupdates; the backend's field names stay here. */
 interface UpdateRecord {
+  readonly key: string;
   readonly applyJobId: unknown;
-  readonly row: UpdateRow;
+  /** A job alert's entry names its offer instead of an application. */
+  readonly alertJobId: unknown;
+  readonly jobFunction: string;
+  readonly profession: string;
+  readonly company: string;
+  readonly status: string;
 }
 
 function readUpdate(record: unknown, index: number): UpdateRecord {
   // A null or missing field shows as nothing; its label stays.
   return {
+    key: String(index),
     applyJobId: field(record, "applyjob_id"),
-    row: {
-      key: String(index),
-      jobLine: "Job: " + textField(record, "job_function") + " " + textField(record, "profession"),
-      companyLine: "Unternehmen: " + textField(record, "company_name"),
-      statusLine: "Status: " + textField(record, "candidate_status"),
-    },
+    alertJobId: field(record, "job_id"),
+    jobFunction: textField(record, "job_function"),
+    profession: textField(record, "profession"),
+    company: textField(record, "company_name"),
+    status: textField(record, "candidate_status"),
+  };
+}
+
+function rowOf(r: UpdateRecord, t: NotificationTexts): UpdateRow {
+  return {
+    key: r.key,
+    jobLine: t.job + r.jobFunction + " " + r.profession,
+    companyLine: t.company + r.company,
+    statusLine: t.status + r.status,
   };
 }
 
@@ -73,9 +101,19 @@ function readUpdates(result: BackendResult): UpdateRecord[] | null {
 
 export class NotificationsScreen extends ScreenModel<NotificationsState> {
   private records: readonly UpdateRecord[] = [];
+  private loaded = false;
 
   constructor(private readonly deps: NotificationsDeps) {
     super({ updates: [], badge: UPDATE_BADGE, emptyText: "" });
+    this.followLanguage(deps.language, () => this.show());
+  }
+
+  private show(): void {
+    const t = this.deps.language.texts(NOTIFICATIONS_CATALOGUE);
+    this.setState({
+      updates: this.records.map((r) => rowOf(r, t)),
+      emptyText: this.loaded && this.records.length === 0 ? t.noUpdates : "",
+    });
   }
 
   override created(): Promise<void> {
@@ -105,16 +143,20 @@ export class NotificationsScreen extends ScreenModel<NotificationsState> {
     }
     if (!this.isAlive) return;
     this.records = records;
-    this.setState({
-      updates: records.map((r) => r.row),
-      emptyText: records.length === 0 ? NO_UPDATES_TEXT : "",
-    });
+    this.loaded = true;
+    this.show();
   }
 
   /** Reports the update as opened, then leads to the applications; a failure stays silent. */
   async pressUpdate(key: string): Promise<void> {
-    const record = this.records.find((r) => r.row.key === key);
+    const record = this.records.find((r) => r.key === key);
     if (!record) return;
+    // A job alert opens its offer, as a tap on its notification does; opening it reads it.
+    if (record.applyJobId === null && record.alertJobId != null && this.deps.openJobAlert) {
+      const alert = { title: JOB_ALERT_TITLE, body: null, data: { job_id: record.alertJobId } };
+      await this.deps.openJobAlert(alert, this.deps.navigation);
+      return;
+    }
     const result = await this.deps.backend.post(openNotification, {
       applyjob_id: record.applyJobId,
     });

@@ -25,12 +25,19 @@ export function withParams<P extends object>(): ParamsSpec<P> {
   return {} as ParamsSpec<P>;
 }
 
-export interface RouteDecl {
-  /** The header title, `NAME_AS_TITLE` where it is the route's name, null for no header of its own. */
-  readonly title: string | typeof NAME_AS_TITLE | null;
+/** A route with a header names its title in English too; one without has neither. */
+export type RouteDecl = (
+  | {
+      /** The German header title, `NAME_AS_TITLE` where it is the route's name. */
+      readonly title: string | typeof NAME_AS_TITLE;
+      /** The header title when English is chosen. */
+      readonly en: string;
+    }
+  | { readonly title: null; readonly en?: undefined }
+) & {
   /** Left out where the route takes no parameters. */
   readonly params?: ParamsSpec<object>;
-}
+};
 
 /** What a feature declares: the tabs whose screens it builds and its routes in either set. */
 export interface FeatureRoutes {
@@ -65,7 +72,7 @@ export const coreRoutes = defineRoutes({
   signedIn: {
     // The shell has no header of its own: it draws one per tab.
     Home1: { title: null },
-    Notification: { title: "Benachrichtigungen" },
+    Notification: { title: "Benachrichtigungen", en: "Notifications" },
   },
 });
 
@@ -121,6 +128,8 @@ export interface RouteDef {
   readonly name: RouteName;
   /** The header title; null where the route has no header of its own. */
   readonly title: string | null;
+  /** The header title when English is chosen; null where the route has no header. */
+  readonly englishTitle: string | null;
 }
 
 export type RouteSets = Readonly<Record<RouteSetName, readonly RouteDef[]>>;
@@ -146,6 +155,7 @@ export function routeSets<const L extends readonly FeatureRoutes[]>(
       Object.entries(feature[name] ?? {}).map(([route, decl]) => ({
         name: route as RouteName,
         title: decl.title === NAME_AS_TITLE ? route : decl.title,
+        englishTitle: decl.en ?? null,
       })),
     );
   return { signedOut: set("signedOut"), signedIn: set("signedIn") };

@@ -6,7 +6,7 @@ import type { FeatureScreens } from "./services";
 
 /** The core's screens: the tabs Home and Account, and the notifications list. */
 export const coreScreens: FeatureScreens<typeof coreRoutes> = {
-  Home: ({ session, backend, platform }, ctx) =>
+  Home: ({ session, backend, platform, language, openJobAlert }, ctx) =>
     new HomeScreen({
       session,
       backend,
@@ -14,20 +14,25 @@ export const coreScreens: FeatureScreens<typeof coreRoutes> = {
       dialogs: platform.dialogs,
       log: platform.log,
       navigation: ctx.navigation,
+      language,
+      openJobAlert,
     }),
-  Account: ({ session, backend, platform }, ctx) =>
+  Account: ({ session, backend, platform, language }, ctx) =>
     new AccountMenuScreen({
       session,
       backend,
       browser: platform.browser,
       log: platform.log,
       navigation: ctx.navigation,
+      language,
     }),
-  Notification: ({ session, backend, platform }, ctx) =>
+  Notification: ({ session, backend, platform, language, openJobAlert }, ctx) =>
     new NotificationsScreen({
       session,
       backend,
       log: platform.log,
       navigation: ctx.navigation,
+      language,
+      openJobAlert,
     }),
 };

@@ -3,6 +3,7 @@ import type { Socket } from "../platform/socket";
 import type { BackendClient } from "./backend";
 import type { Connectivity } from "./connectivity";
 import type { LanguageChoice } from "./language";
+import type { OpenJobAlert } from "./job-alerts";
 import type { AnyScreen, ScreenContext } from "./navigator";
 import type { FeatureRoutes, RouteName, RouteNamesOf, SHELL_ROUTE } from "./routes";
 import type { Session } from "./session";
@@ -20,6 +21,8 @@ export interface AppServices {
   readonly connectivity: Connectivity;
   /** The candidate's language; screens take their texts through it. */
   readonly language: LanguageChoice;
+  /** Opens a job alert's screen (the jobs feature's, loaded when first needed). */
+  readonly openJobAlert?: OpenJobAlert;
 }
 
 export type ScreenBuilder<R extends RouteName = RouteName> = (

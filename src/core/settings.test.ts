@@ -40,8 +40,21 @@ describe("settings", () => {
     expect(changed.ok && changed.settings.chatTeamHistoryReceiverId).toBe(4712);
   });
 
+  it("takes the Web Push key where given and none where absent", () => {
+    const key = "B" + "A".repeat(86);
+    const given = parseSettings({ ...TEST_SETTINGS_RAW, webPushPublicKey: key });
+    expect(given.ok && given.settings.webPushPublicKey).toBe(key);
+    const none = parseSettings(TEST_SETTINGS_RAW);
+    expect(none.ok && none.settings.webPushPublicKey).toBe("");
+  });
+
   it.each([
     ["a missing key", { agencyTown: undefined }, 'Setting "agencyTown" is missing'],
+    [
+      "a Web Push key of the wrong length",
+      { webPushPublicKey: "B" + "A".repeat(85) },
+      'Setting "webPushPublicKey" must be a P-256 public key in base64url',
+    ],
     [
       "plain http to a remote host",
       { apiBaseUrl: "http://api.example.de" },

@@ -24,9 +24,15 @@ export interface Settings {
   readonly chatTeamReceiverId: number;
   /** The agency team's chat user id named as the receiver in the history request. */
   readonly chatTeamHistoryReceiverId: number;
+  /**
+   * The push sender's public VAPID key (base64url), with which a browser subscribes to Web Push;
+   * "" where the app gets its device token elsewhere (a phone).
+   */
+  readonly webPushPublicKey: string;
 }
 
-type Kind = "baseUrl" | "socketUrl" | "webUrl" | "appUrl" | "text" | "timerMs" | "positiveInt";
+type Kind =
+  "baseUrl" | "socketUrl" | "webUrl" | "appUrl" | "text" | "timerMs" | "positiveInt" | "pushKey";
 
 /** A timer holds at most 2^31 - 1 ms; below a second no real request can answer. */
 export const TIMEOUT_RANGE = { min: 1000, max: 2_147_483_647 } as const;
@@ -51,7 +57,11 @@ const KINDS: { readonly [K in keyof Settings]: Kind } = {
   requestTimeoutMs: "timerMs",
   chatTeamReceiverId: "positiveInt",
   chatTeamHistoryReceiverId: "positiveInt",
+  webPushPublicKey: "pushKey",
 };
+
+/** An uncompressed P-256 point (65 bytes) in base64url without padding. */
+const PUSH_KEY = /^B[A-Za-z0-9_-]{86}$/;
 
 const DEFAULTS: Partial<Record<keyof Settings, unknown>> = {
   requestTimeoutMs: 30_000,
@@ -120,6 +130,17 @@ export function parseSettings(raw: Readonly<Record<string, unknown>>): SettingsR
   for (const key of SETTING_KEYS) {
     const kind = KINDS[key];
     let value = raw[key] ?? DEFAULTS[key];
+    if (kind === "pushKey") {
+      if (value === undefined || value === null || value === "") {
+        out[key] = "";
+        continue;
+      }
+      if (typeof value !== "string" || !PUSH_KEY.test(value)) {
+        return { ok: false, error: `Setting "${key}" must be a P-256 public key in base64url` };
+      }
+      out[key] = value;
+      continue;
+    }
     if (value === undefined || value === null || value === "") {
       return { ok: false, error: `Setting "${key}" is missing` };
     }

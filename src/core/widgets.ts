@@ -1,4 +1,5 @@
 // Shared widgets as plain data for the views.
+import { catalogue } from "./language";
 
 /** While shown, the layer covers the window and the back key does nothing. */
 export const LOADING_OVERLAY = {
@@ -17,3 +18,9 @@ export const BACK_HEADER = {
 
 export const SUCCESS_TEXT = "Erfolgreich hinzugefügt!";
 export const DISMISS = "Dismiss";
+
+/** The shared notice texts in each language, for screens that show them. */
+export const WIDGET_CATALOGUE = catalogue(
+  { success: SUCCESS_TEXT, dismiss: DISMISS },
+  { success: "Added successfully!", dismiss: DISMISS },
+);

@@ -1,3 +1,4 @@
+import type { LanguageChoice, Texts } from "../core/language";
 import { ScreenModel } from "../core/screen";
 import { HIRING_PROMISE_STATUS } from "../catalogues/application-status-catalogue";
 import {
@@ -6,11 +7,11 @@ import {
   type ApplicationDetailsParams,
   type StatusChip,
 } from "./application";
-import { DETAILS_TEXTS, contractLine, timeLine } from "./job-details";
+import { DETAILS_CATALOGUE, contractLine, timeLine } from "./job-details";
 import { addressLine } from "./listing";
 
 export interface ApplicationDetailsState {
-  readonly texts: typeof DETAILS_TEXTS;
+  readonly texts: Texts<typeof DETAILS_CATALOGUE.de>;
   readonly hospName: string;
   readonly logo: string | null;
   readonly title: string;
@@ -32,21 +33,15 @@ export interface ApplicationDetailsState {
 
 /** Read-only; loads nothing. */
 export class ApplicationDetailsScreen extends ScreenModel<ApplicationDetailsState> {
-  constructor(p: ApplicationDetailsParams) {
-    const status = p.candidate_status;
-    const chip = statusChip(status);
+  constructor(p: ApplicationDetailsParams, language: LanguageChoice) {
     super({
-      texts: DETAILS_TEXTS,
+      ...shownTexts(p, language),
       hospName: p.hosp_name,
       logo: p.job_logo,
       title: p.job_function,
       addressLine: addressLine(p.job_address, p.job_haus, p.job_post_code, p.job_city, p.job_state),
       timeLine: timeLine(p),
       contractLine: contractLine(p),
-      dateChip: dateChip(status, p.applied_date),
-      // Here the hiring promise carries the information icon like every other status.
-      statusChip:
-        chip && status === HIRING_PROMISE_STATUS ? { ...chip, icon: "information" } : chip,
       sector: p.job_sector,
       intro: p.Einleitung,
       tasks: p.Aufgaben,
@@ -56,5 +51,19 @@ export class ApplicationDetailsScreen extends ScreenModel<ApplicationDetailsStat
       published: p.Erschienen,
       onlineUntil: p.OnlineBis,
     });
+    this.followLanguage(language, () => this.setState(shownTexts(p, language)));
   }
+}
+
+/** The texts of the state that follow the language. */
+function shownTexts(p: ApplicationDetailsParams, language: LanguageChoice) {
+  const status = p.candidate_status;
+  const chip = statusChip(status, language.current);
+  return {
+    texts: language.texts(DETAILS_CATALOGUE),
+    dateChip: dateChip(status, p.applied_date, language.current),
+    // Here the hiring promise carries the information icon like every other status.
+    statusChip:
+      chip && status === HIRING_PROMISE_STATUS ? { ...chip, icon: "information" as const } : chip,
+  };
 }

@@ -1,5 +1,7 @@
 // An application as the backend returns it, and the texts and chips derived from it.
 import { field, textField } from "../core/backend";
+import { catalogue, type Language } from "../core/language";
+import { shownLabel } from "../catalogues/shown-label";
 import {
   DISCARDED_STATUS,
   statusStyle,
@@ -88,31 +90,54 @@ export function readJobApplications(list: readonly unknown[]): JobApplication[] 
   return list.filter((r) => typeof r === "object" && r !== null).map(readJobApplication);
 }
 
+/** The chips' own words; the status label itself is the catalogue's. */
+export const CHIP_CATALOGUE = catalogue(
+  {
+    discardedOn: "Verworfen am  ",
+    appliedOn: "Beworben am  ",
+    sign: "Vertrag",
+    download: "Vertrag Herunterladen",
+  },
+  {
+    discardedOn: "Discarded on ",
+    appliedOn: "Applied on ",
+    sign: "Contract",
+    download: "Download contract",
+  },
+);
+
 /** "Verworfen am  " for a discarded application, "Beworben am  " otherwise (two blanks). */
-export function dateChip(status: string, appliedDate: string): string {
-  return (status === DISCARDED_STATUS ? "Verworfen am  " : "Beworben am  ") + appliedDate;
+export function dateChip(status: string, appliedDate: string, language: Language = "de"): string {
+  const t = CHIP_CATALOGUE[language];
+  return (status === DISCARDED_STATUS ? t.discardedOn : t.appliedOn) + appliedDate;
 }
 
 export interface StatusChip extends StatusStyle {
+  /** The status as the backend sent it (German, as compared). */
+  readonly label: string;
+  /** The label as the chosen language shows it. */
+  readonly shown: string;
+}
+
+export function statusChip(status: string, language: Language = "de"): StatusChip | null {
+  const style = statusStyle(status);
+  return style ? { label: status, shown: shownLabel(status, language), ...style } : null;
+}
+
+export interface ContractChip {
+  readonly kind: "sign" | "download";
   readonly label: string;
 }
 
-export function statusChip(status: string): StatusChip | null {
-  const style = statusStyle(status);
-  return style ? { label: status, ...style } : null;
-}
-
-export type ContractChip =
-  | { readonly kind: "sign"; readonly label: "Vertrag" }
-  | { readonly kind: "download"; readonly label: "Vertrag Herunterladen" };
-
 export function contractChip(
   a: Pick<JobApplication, "app_contract" | "app_sign">,
+  language: Language = "de",
 ): ContractChip | null {
   if (a.app_contract === null) return null;
+  const t = CHIP_CATALOGUE[language];
   return a.app_sign === null
-    ? { kind: "sign", label: "Vertrag" }
-    : { kind: "download", label: "Vertrag Herunterladen" };
+    ? { kind: "sign", label: t.sign }
+    : { kind: "download", label: t.download };
 }
 
 /** The list's address line begins with a blank. */

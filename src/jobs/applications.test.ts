@@ -5,8 +5,8 @@ import { ApplicationsScreen } from "./applications";
 import type { ApplicationDetailsParams, JobApplication } from "./application";
 import { makeApplication } from "./testing";
 
-function setup() {
-  const h = createHarness({ userId: 7 });
+function setup(language: "de" | "en" = "de") {
+  const h = createHarness({ userId: 7, language });
   const produced: JobApplication[] = [];
   const screen = new ApplicationsScreen({
     session: h.session,
@@ -15,6 +15,7 @@ function setup() {
     contractDownload: { produce: async (a) => void produced.push(a) },
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
   });
   return { ...h, screen, produced };
 }
@@ -136,7 +137,7 @@ describe("loading and the status filter", () => {
   });
 
   it("opens the details with the title derived once", async () => {
-    const { screen, backend, navigation } = setup();
+    const { screen, backend, navigation, language } = setup();
     backend.ok("/api/getappliedjobs", [
       makeApplication({ candidate_status: "Einstellungszusage" }),
     ]);
@@ -149,7 +150,7 @@ describe("loading and the status filter", () => {
       OnlineBis: "01-02-2027",
       job_worktime1: "",
     });
-    const details = new ApplicationDetailsScreen(params);
+    const details = new ApplicationDetailsScreen(params, language);
     expect(details.state).toMatchObject({
       title: "Oberarzt (m/w/d)",
       timeLine: "Vollzeit, ",
@@ -157,8 +158,75 @@ describe("loading and the status filter", () => {
       statusChip: { label: "Einstellungszusage", icon: "information" },
       showSalary: false,
     });
-    expect(new ApplicationDetailsScreen({ ...params, Vergütung: null }).state.showSalary).toBe(
-      true,
-    );
+    expect(
+      new ApplicationDetailsScreen({ ...params, Vergütung: null }, language).state.showSalary,
+    ).toBe(true);
+  });
+});
+
+describe("language", () => {
+  it("shows the list's texts, chips and messages in English", async () => {
+    const { screen, backend } = setup("en");
+    expect(screen.state.texts.filterPlaceholder).toBe("Filter by status");
+    backend.fail("/api/getappliedjobs", 404, {});
+    await screen.created();
+    expect(screen.state.message).toBe("No applications yet");
+    backend.ok("/api/searchjobbystatus", [
+      makeApplication({ candidate_status: "Bewerbung verworfen", app_contract: "x" }),
+      makeApplication({ applyjob_id: 6, app_contract: "x", app_sign: "s.png" }),
+    ]);
+    await screen.pickStatus("1");
+    expect(screen.state.message).toBe("");
+    expect(screen.state.rows.map((r) => [r.dateChip, r.contractChip?.label])).toEqual([
+      ["Discarded on 03-11-2026", "Contract"],
+      ["Applied on 03-11-2026", "Download contract"],
+    ]);
+    backend.fail("/api/searchjobbystatus", 404, {});
+    await screen.pickStatus("2");
+    expect(screen.state.message).toBe("No job was found for this search");
+  });
+
+  it("switches at once: rows and the shown message change, list and filter stay", async () => {
+    const { screen, backend, language } = setup();
+    backend.ok("/api/getappliedjobs", [makeApplication({ app_contract: "x" })]);
+    await screen.created();
+    backend.ok("/api/searchjobbystatus", [makeApplication({ app_contract: "x" })]);
+    await screen.pickStatus("3");
+    screen.openStatusList();
+    await language.choose("en");
+    expect(screen.state).toMatchObject({
+      statusListOpen: true,
+      message: "",
+      filter: { id: "3", item: "Beworben" },
+    });
+    expect(screen.state.rows[0]).toMatchObject({
+      dateChip: "Applied on 03-11-2026",
+      contractChip: { kind: "sign", label: "Contract" },
+    });
+    backend.fail("/api/searchjobbystatus", 404, {});
+    await screen.pickStatus("6");
+    await language.choose("de");
+    expect(screen.state.message).toBe("Für diese Suche wurde kein Job gefunden");
+    await language.choose("en");
+    expect(screen.state.message).toBe("No job was found for this search");
+  });
+
+  it("shows the application details in English and follows a switch", async () => {
+    const { screen, backend, navigation, language } = setup("en");
+    backend.ok("/api/getappliedjobs", [
+      makeApplication({ candidate_status: "Einstellungszusage" }),
+    ]);
+    await screen.created();
+    screen.openRow(0);
+    const params = navigation.calls[0]!.params as ApplicationDetailsParams;
+    const details = new ApplicationDetailsScreen(params, language);
+    expect(details.state).toMatchObject({
+      dateChip: "Applied on 03-11-2026",
+      statusChip: { label: "Einstellungszusage", icon: "information" },
+    });
+    expect(details.state.texts.profile).toBe("Your profile:");
+    await language.choose("de");
+    expect(details.state.dateChip).toBe("Beworben am  03-11-2026");
+    expect(details.state.texts.profile).toBe("Ihr Profil:");
   });
 });

@@ -1,10 +1,12 @@
 import { applications, applicationsByStatus } from "../../contract/jobs";
 import { type BackendClient } from "../core/backend";
+import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
 import type { Log } from "../platform/log";
 import { ApplicationStatusCatalogue } from "../catalogues/application-status-catalogue";
 import type { CatalogueOption } from "../catalogues/option-catalogue";
+import { shownLabel } from "../catalogues/shown-label";
 import {
   applicationAddressLine,
   applicationDetailsParams,
@@ -26,6 +28,23 @@ export const APPLICATIONS_TEXTS = {
   filterFailed: "Für diese Suche wurde kein Job gefunden",
 } as const;
 
+export const APPLICATIONS_CATALOGUE = catalogue(APPLICATIONS_TEXTS, {
+  overview: "Overview of your matches and their current status",
+  filterPlaceholder: "Filter by status",
+  loadFailed: "No applications yet",
+  filterFailed: "No job was found for this search",
+});
+
+type ApplicationsTexts = Texts<typeof APPLICATIONS_CATALOGUE.de>;
+/** The app's own messages; the shown text follows the language. */
+type OwnMessage = "loadFailed" | "filterFailed";
+
+/** A status as the filter shows it; `id` picks it, the German label is what is sent. */
+export interface ShownStatus {
+  readonly id: string;
+  readonly label: string;
+}
+
 export interface ApplicationRow {
   readonly key: string;
   readonly dateChip: string;
@@ -38,10 +57,14 @@ export interface ApplicationRow {
 }
 
 export interface ApplicationsState {
-  readonly texts: typeof APPLICATIONS_TEXTS;
+  readonly texts: ApplicationsTexts;
   readonly statuses: readonly CatalogueOption[];
+  /** The statuses as the select field shows them, in catalogue order. */
+  readonly statusChoices: readonly ShownStatus[];
   /** The picked filter status, or null before the first pick. */
   readonly filter: CatalogueOption | null;
+  /** The picked status as shown; null before the first pick. */
+  readonly filterShown: string | null;
   readonly statusListOpen: boolean;
   readonly applications: readonly JobApplication[];
   readonly rows: readonly ApplicationRow[];
@@ -57,23 +80,45 @@ export interface ApplicationsDeps {
   readonly contractDownload: ContractDownload;
   readonly log: Log;
   readonly navigation: Navigation;
+  readonly language: LanguageChoice;
 }
 
 export class ApplicationsScreen extends ScreenModel<ApplicationsState> {
   private running = 0;
   private latest = 0;
+  /** Which of the app's messages is shown; null while the message is empty. */
+  private ownMessage: OwnMessage | null = null;
 
   constructor(private readonly deps: ApplicationsDeps) {
     super({
-      texts: APPLICATIONS_TEXTS,
+      texts: deps.language.texts(APPLICATIONS_CATALOGUE),
       statuses: ApplicationStatusCatalogue.options,
+      statusChoices: shownStatuses(deps.language),
       filter: null,
+      filterShown: null,
       statusListOpen: false,
       applications: [],
       rows: [],
       message: "",
       busy: false,
     });
+    // A switch changes the words and keeps the list, the filter and the open list as they are.
+    this.followLanguage(deps.language, () => {
+      const texts = deps.language.texts(APPLICATIONS_CATALOGUE);
+      const s = this.state;
+      this.setState({
+        texts,
+        statusChoices: shownStatuses(deps.language),
+        filterShown: s.filter && shownLabel(s.filter.item, deps.language.current),
+        rows: s.applications.map((a, i) => this.row(a, i)),
+        message: this.ownMessage === null ? s.message : texts[this.ownMessage],
+      });
+    });
+  }
+
+  private setMessage(own: OwnMessage | null): Pick<ApplicationsState, "message"> {
+    this.ownMessage = own;
+    return { message: own === null ? "" : this.state.texts[own] };
   }
 
   // Loads once: coming back from another screen keeps the list as it was.
@@ -101,11 +146,12 @@ export class ApplicationsScreen extends ScreenModel<ApplicationsState> {
   }
 
   private row(a: JobApplication, index: number): ApplicationRow {
+    const language = this.deps.language.current;
     return {
       key: `${String(a.applyjob_id)}-${index}`,
-      dateChip: dateChip(a.candidate_status, a.applied_date),
-      statusChip: statusChip(a.candidate_status),
-      contractChip: contractChip(a),
+      dateChip: dateChip(a.candidate_status, a.applied_date, language),
+      statusChip: statusChip(a.candidate_status, language),
+      contractChip: contractChip(a, language),
       logo: logoAddress(this.deps.uploadsBase, a.logo),
       hospName: a.hosp_name,
       title: jobTitle(a.job_function, a.profession),
@@ -122,7 +168,7 @@ export class ApplicationsScreen extends ScreenModel<ApplicationsState> {
     // A filter picked meanwhile has the last word.
     if (request !== this.latest) return;
     if (!result.ok) {
-      this.setState({ message: APPLICATIONS_TEXTS.loadFailed });
+      this.setState(this.setMessage("loadFailed"));
       return;
     }
     if (result.status === 200 && Array.isArray(result.body))
@@ -140,7 +186,11 @@ export class ApplicationsScreen extends ScreenModel<ApplicationsState> {
   async pickStatus(id: string): Promise<void> {
     const option = ApplicationStatusCatalogue.options.find((o) => o.id === id);
     if (!option) return;
-    this.setState({ filter: option, statusListOpen: false });
+    this.setState({
+      filter: option,
+      filterShown: shownLabel(option.item, this.deps.language.current),
+      statusListOpen: false,
+    });
     const request = this.begin();
     const result = await this.deps.backend.post(applicationsByStatus, {
       user_id: this.deps.session.userId,
@@ -150,11 +200,11 @@ export class ApplicationsScreen extends ScreenModel<ApplicationsState> {
     // A slower answer to an earlier pick does not overwrite the later one.
     if (request !== this.latest) return;
     if (!result.ok) {
-      this.show([], { message: APPLICATIONS_TEXTS.filterFailed });
+      this.show([], this.setMessage("filterFailed"));
       return;
     }
     if (result.status === 200 && Array.isArray(result.body)) {
-      this.show(readJobApplications(result.body), { message: "" });
+      this.show(readJobApplications(result.body), this.setMessage(null));
     }
   }
 
@@ -175,4 +225,11 @@ export class ApplicationsScreen extends ScreenModel<ApplicationsState> {
       this.deps.navigation.navigate("Vertrag", { applyjob_id: a.applyjob_id });
     else await this.deps.contractDownload.produce(a);
   }
+}
+
+function shownStatuses(language: Pick<LanguageChoice, "current">): ShownStatus[] {
+  return ApplicationStatusCatalogue.options.map((o) => ({
+    id: o.id,
+    label: shownLabel(o.item, language.current),
+  }));
 }

@@ -4,8 +4,12 @@ import { JobDetailsScreen, type DetailsRoute } from "./job-details";
 import { jobDetailsParams, readJobListing } from "./listing";
 import { makeJobListing } from "./testing";
 
-function setup(route: DetailsRoute, over: Record<string, unknown> = {}) {
-  const h = createHarness({ userId: 7 });
+function setup(
+  route: DetailsRoute,
+  over: Record<string, unknown> = {},
+  language: "de" | "en" = "de",
+) {
+  const h = createHarness({ userId: 7, language });
   const screen = new JobDetailsScreen({
     route,
     job: jobDetailsParams(readJobListing(makeJobListing(over)), "https://portal.test"),
@@ -14,6 +18,7 @@ function setup(route: DetailsRoute, over: Record<string, unknown> = {}) {
     browser: h.platform.browser,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
   });
   return { ...h, screen };
 }
@@ -172,5 +177,60 @@ describe("apply and reject", () => {
     const { screen, platform } = setup("Job Details");
     await screen.openPrivacy();
     expect(platform.browser.inApp).toEqual(["https://api.test/datenschutz"]);
+  });
+});
+
+describe("language", () => {
+  it.each<[DetailsRoute, string]>([
+    ["Job Details", "Save"],
+    ["Merkzettel Job Details", "Remove bookmark"],
+    ["Job Match Details", "Save"],
+  ])("%s in English: bookmark %j, labels and the salary suffix", (route, label) => {
+    const { screen } = setup(route, {}, "en");
+    expect(screen.state).toMatchObject({
+      bookmarkLabel: label,
+      salaryText: "90000 (EUR) gross salary per year",
+    });
+    expect(screen.state.texts).toMatchObject({
+      apply: "Apply",
+      tasks: "Your tasks:",
+      applyTitle: "Confirm application",
+      confirm: "Confirm",
+    });
+  });
+
+  it("shows its own notices in English and the backend's texts as they come", async () => {
+    const { screen, backend } = setup("Job Match Details", {}, "en");
+    backend.fail("/api/applyjob", 400, { msg1: "Profil unvollständig" });
+    await screen.confirmApply();
+    expect(screen.state.errorNotice.text).toBe("Profil unvollständig  ");
+    backend.ok("/api/applyjob", {});
+    await screen.confirmApply();
+    expect(screen.state.successNotice).toEqual({ text: "Application sent", visible: true });
+  });
+
+  it("switches a shown notice of its own at once, keeping its time, and leaves the backend's alone", async () => {
+    const { screen, backend, language, navigation } = setup("Merkzettel Job Details");
+    backend.ok("/api/deletemarkjob", {});
+    await screen.pressBookmark();
+    vi.advanceTimersByTime(1000);
+    await language.choose("en");
+    expect(screen.state).toMatchObject({
+      bookmarkLabel: "Remove bookmark",
+      noticeTexts: ["Bookmark removed", "", ""],
+      successNotice: { text: "Bookmark removed", visible: true },
+    });
+    // The notice and the return keep their times.
+    vi.advanceTimersByTime(1000);
+    expect(navigation.routes()).toEqual(["navigate:Merkzettel"]);
+    vi.advanceTimersByTime(1000);
+    expect(screen.state.successNotice.visible).toBe(false);
+
+    const other = setup("Job Details");
+    other.backend.ok("/api/markjob", { Message: "Job gemerkt" });
+    await other.screen.pressBookmark();
+    await other.language.choose("en");
+    expect(other.screen.state.successNotice).toEqual({ text: "Job gemerkt", visible: true });
+    expect(other.screen.state.texts.sector).toBe("Facility:");
   });
 });

@@ -1,6 +1,7 @@
 import { applyJob, markJob, rejectJob, unmarkJob } from "../../contract/jobs";
 import type { ParamlessRoute } from "../core/routes";
 import { failureText, type BackendClient } from "../core/backend";
+import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import type { Session, StoredUserId } from "../core/session";
 import type { Browser } from "../platform/browser";
@@ -53,6 +54,58 @@ export const NOTICE_TEXTS = {
   rejectFailed: "Already Rejected",
 } as const;
 
+export const DETAILS_CATALOGUE = catalogue(
+  {
+    ...DETAILS_TEXTS,
+    ...NOTICE_TEXTS,
+    bookmarkAdd: DETAILS_VARIANTS["Job Details"].bookmarkLabel,
+    bookmarkRemove: DETAILS_VARIANTS["Merkzettel Job Details"].bookmarkLabel,
+    bookmarkMatch: DETAILS_VARIANTS["Job Match Details"].bookmarkLabel,
+  },
+  {
+    apply: "Apply",
+    reject: "Reject",
+    sector: "Facility:",
+    intro: "Introduction:",
+    profile: "Your profile:",
+    tasks: "Your tasks:",
+    benefits: "Benefits",
+    salary: "Salary:",
+    salarySuffix: " (EUR) gross salary per year",
+    published: "Published: ",
+    onlineUntil: "Online until: ",
+    cancel: "Cancel",
+    confirm: "Confirm",
+    applyTitle: "Confirm application",
+    applyText:
+      "Above you have found more information about the employer. In the next step we ask for your consent to pass your contact details and application documents on to the employer. You can withdraw your consent at any time. Withdrawing it does not affect the lawfulness of the processing carried out until then. You will find more information in our",
+    privacyLink: " privacy policy.",
+    rejectTitle: "Reject job offer",
+    rejectText:
+      "Please confirm that you are not interested in this job offer. It will be removed from your matches for good and you will not see it again. This cannot be undone.",
+    removed: "Bookmark removed",
+    removeFailed: "Error",
+    applied: "Application sent",
+    rejected: "Job is rejected",
+    rejectFailed: "Already rejected",
+    bookmarkAdd: "Save",
+    bookmarkRemove: "Remove bookmark",
+    bookmarkMatch: "Save",
+  },
+);
+
+type DetailsTexts = Texts<typeof DETAILS_CATALOGUE.de>;
+
+/** The bookmark button's label of each route, in the chosen language. */
+const BOOKMARK_LABEL: Readonly<Record<DetailsRoute, keyof DetailsTexts>> = {
+  "Job Details": "bookmarkAdd",
+  "Merkzettel Job Details": "bookmarkRemove",
+  "Job Match Details": "bookmarkMatch",
+};
+
+/** A notice of the app's own words, shown again in the new language after a switch. */
+type OwnNotice = "removed" | "removeFailed" | "applied" | "rejected" | "rejectFailed";
+
 export const SUCCESS_NOTICE_MS = 3000;
 export const ERROR_NOTICE_MS = 6000;
 /** Time the success notice is seen before the app moves on. */
@@ -67,13 +120,16 @@ export function contractLine(p: Pick<JobDetailsParams, "job_ternure" | "job_tern
 }
 
 /** The salary block's text; null leaves the block out. */
-export function salaryText(salary: string | null): string | null {
-  return salary === null || salary === "" ? null : salary + DETAILS_TEXTS.salarySuffix;
+export function salaryText(
+  salary: string | null,
+  suffix: string = DETAILS_TEXTS.salarySuffix,
+): string | null {
+  return salary === null || salary === "" ? null : salary + suffix;
 }
 
 export interface JobDetailsState {
   readonly job: JobDetailsParams;
-  readonly texts: typeof DETAILS_TEXTS;
+  readonly texts: DetailsTexts;
   readonly bookmarkLabel: string;
   readonly canReject: boolean;
   readonly addressLine: string;
@@ -96,20 +152,24 @@ export interface JobDetailsDeps {
   readonly browser: Pick<Browser, "openInApp">;
   readonly log: Log;
   readonly navigation: Navigation;
+  readonly language: LanguageChoice;
 }
 
 export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
   private cancelSuccess = (): void => {};
   private cancelError = (): void => {};
   private leaving = false;
+  /** The notice on show when it is one of the app's own texts; null for the backend's. */
+  private ownNotice: { readonly key: OwnNotice; readonly kind: "success" | "error" } | null = null;
 
   constructor(private readonly deps: JobDetailsDeps) {
     const variant = DETAILS_VARIANTS[deps.route];
     const job = deps.job;
+    const texts = deps.language.texts(DETAILS_CATALOGUE);
     super({
       job,
-      texts: DETAILS_TEXTS,
-      bookmarkLabel: variant.bookmarkLabel,
+      texts,
+      bookmarkLabel: texts[BOOKMARK_LABEL[deps.route]],
       canReject: variant.canReject,
       addressLine: addressLine(
         job.job_address,
@@ -120,13 +180,43 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
       ),
       timeLine: timeLine(job),
       contractLine: contractLine(job),
-      salaryText: salaryText(job.Vergütung),
+      salaryText: salaryText(job.Vergütung, texts.salarySuffix),
       noticeTexts: ["", "", ""],
       successNotice: HIDDEN_SNACKBAR,
       errorNotice: HIDDEN_SNACKBAR,
       applyDialogOpen: false,
       rejectDialogOpen: false,
     });
+    this.followLanguage(deps.language, () => this.languageChanged());
+  }
+
+  private languageChanged(): void {
+    const texts = this.deps.language.texts(DETAILS_CATALOGUE);
+    this.setState({
+      texts,
+      bookmarkLabel: texts[BOOKMARK_LABEL[this.deps.route]],
+      salaryText: salaryText(this.state.job.Vergütung, texts.salarySuffix),
+    });
+    const own = this.ownNotice;
+    if (own === null) return;
+    // Only the words change: a notice keeps whether it shows and how long it has left.
+    const text = texts[own.key];
+    const notice = own.kind === "success" ? "successNotice" : "errorNotice";
+    this.setState((s) => ({
+      ...s,
+      noticeTexts: [text, "", ""],
+      [notice]: { ...s[notice], text },
+    }));
+  }
+
+  private showOwnSuccess(key: OwnNotice): void {
+    this.showSuccess(this.state.texts[key]);
+    this.ownNotice = { key, kind: "success" };
+  }
+
+  private showOwnError(key: OwnNotice): void {
+    this.showError([this.state.texts[key], "", ""]);
+    this.ownNotice = { key, kind: "error" };
   }
 
   private get userId(): StoredUserId {
@@ -134,6 +224,7 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
   }
 
   private showSuccess(text: string): void {
+    this.ownNotice = null;
     this.cancelSuccess();
     this.cancelError();
     this.setState({
@@ -147,6 +238,7 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
   }
 
   private showError(texts: readonly [string, string, string]): void {
+    this.ownNotice = null;
     this.cancelSuccess();
     this.cancelError();
     this.setState({
@@ -181,10 +273,10 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
     if (DETAILS_VARIANTS[this.deps.route].bookmark === "remove") {
       const result = await this.deps.backend.post(unmarkJob, body);
       if (result.ok) {
-        this.showSuccess(NOTICE_TEXTS.removed);
+        this.showOwnSuccess("removed");
         this.leaveFor("Merkzettel");
       } else {
-        this.showError([NOTICE_TEXTS.removeFailed, "", ""]);
+        this.showOwnError("removeFailed");
       }
       return;
     }
@@ -214,7 +306,7 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
       jobid: this.state.job.job_id,
     });
     if (result.ok) {
-      this.showSuccess(NOTICE_TEXTS.applied);
+      this.showOwnSuccess("applied");
       this.leaveFor("Home");
     } else if (result.answered) {
       this.showError([
@@ -242,10 +334,10 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
       jobid: this.state.job.job_id,
     });
     if (result.ok) {
-      this.showSuccess(NOTICE_TEXTS.rejected);
+      this.showOwnSuccess("rejected");
       this.leaveFor("Home");
     } else {
-      this.showError([NOTICE_TEXTS.rejectFailed, "", ""]);
+      this.showOwnError("rejectFailed");
     }
   }
 }

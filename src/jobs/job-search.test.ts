@@ -1,20 +1,21 @@
 import { describe, expect, it, vi } from "vitest";
 import { createHarness, RecordingNavigation } from "../core/testing/harness";
 import type { PlaceChoice } from "../preferences/place-search-box";
-import { JobSearchScreen } from "./job-search";
+import { JOB_SEARCH_TEXTS, JobSearchScreen } from "./job-search";
 
 const place = (name: string): PlaceChoice => ({
   kind: "details",
   details: { name, formattedAddress: `${name}, Deutschland` },
 });
 
-function makeScreen(nav = new RecordingNavigation()) {
-  const h = createHarness();
+function makeScreen(nav = new RecordingNavigation(), language: "de" | "en" = "de") {
+  const h = createHarness({ language });
   return new JobSearchScreen({
     navigation: nav,
     settings: h.services.settings,
     http: h.platform.http,
     log: h.platform.log,
+    language: h.language,
   });
 }
 
@@ -106,6 +107,7 @@ describe("the place field", () => {
         settings: h.services.settings,
         http: h.platform.http,
         log: h.platform.log,
+        language: h.language,
       };
       const screen = new JobSearchScreen(deps);
       screen.box.focus();
@@ -124,5 +126,47 @@ describe("the place field", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("language", () => {
+  it("shows the search form in English, and the radius after the English label", () => {
+    const screen = makeScreen(new RecordingNavigation(), "en");
+    expect(screen.state.texts).toMatchObject({ heading: "Find your dream job", find: "Find jobs" });
+    expect(screen.state.radiusText).toBe("Radius (km): ");
+    screen.setRadius(25);
+    expect(screen.state.radiusText).toBe("Radius (km): 25");
+    expect(screen.box.state.placeholder).toBe("Where? e.g. Berlin");
+  });
+
+  it("switches at once and keeps place, radius, position and the open panel", async () => {
+    const nav = new RecordingNavigation();
+    const h = createHarness();
+    const screen = new JobSearchScreen({
+      navigation: nav,
+      settings: h.services.settings,
+      http: h.platform.http,
+      log: h.platform.log,
+      language: h.language,
+    });
+    screen.placeChosen(place("Berlin"));
+    screen.setRadius(35);
+    screen.openPanel();
+    screen.choosePosition("5");
+    await h.language.choose("en");
+    expect(screen.state).toMatchObject({
+      city: "Berlin",
+      radius: 35,
+      panelOpen: true,
+      radiusText: "Radius (km): 35",
+      canFind: true,
+    });
+    expect(screen.state.texts.apply).toBe("Apply filter");
+    // What is sent stays the German label, whatever is shown.
+    screen.pressFind();
+    expect(nav.calls[0]?.params).toEqual({ Beruf: "Ltd, Oberarzt", City: "Berlin", Radius: 35 });
+    await h.language.choose("de");
+    expect(screen.state.texts).toEqual(expect.objectContaining(JOB_SEARCH_TEXTS));
+    expect(screen.state.radiusText).toBe("Radius KM : 35");
   });
 });

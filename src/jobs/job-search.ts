@@ -1,5 +1,7 @@
+import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { ScreenModel, type Navigation } from "../core/screen";
 import { PositionCatalogue } from "../catalogues/job-catalogues";
+import { shownLabel } from "../catalogues/shown-label";
 import type { CatalogueOption } from "../catalogues/option-catalogue";
 import type { HttpPort } from "../platform/http";
 import type { Log } from "../platform/log";
@@ -17,6 +19,36 @@ export const JOB_SEARCH_TEXTS = {
   apply: "Filter anwenden",
 } as const;
 
+export const JOB_SEARCH_CATALOGUE = catalogue(
+  {
+    ...JOB_SEARCH_TEXTS,
+    placeLabel: "Ort",
+    filterPanel: "Filter",
+    closeFilter: "Filter schließen",
+    radiusUnit: "km",
+  },
+  {
+    heading: "Find your dream job",
+    placePlaceholder: "Where? e.g. Berlin",
+    radiusLabel: "Radius (km): ",
+    filter: "Filter",
+    find: "Find jobs",
+    clear: "Clear",
+    positionField: "Position",
+    apply: "Apply filter",
+    placeLabel: "Place",
+    filterPanel: "Filter",
+    closeFilter: "Close filter",
+    radiusUnit: "km",
+  },
+);
+
+/** A position as the select field shows it; `id` picks it, the German label is what is sent. */
+export interface ShownOption {
+  readonly id: string;
+  readonly label: string;
+}
+
 /** The slider's range: 5 to 75 km in steps of 10. */
 export const RADIUS_SLIDER = { min: 5, max: 75, step: 10 } as const;
 
@@ -31,11 +63,15 @@ export interface SearchParams {
 }
 
 export interface JobSearchState {
-  readonly texts: typeof JOB_SEARCH_TEXTS;
+  readonly texts: Texts<typeof JOB_SEARCH_CATALOGUE.de>;
   readonly city: string;
   readonly radius: number | null;
   readonly position: CatalogueOption | null;
+  /** The chosen position's label as the chosen language shows it; null while none is chosen. */
+  readonly positionShown: string | null;
   readonly positions: readonly CatalogueOption[];
+  /** The positions as the select field shows them, in catalogue order. */
+  readonly positionChoices: readonly ShownOption[];
   readonly panelOpen: boolean;
   /** The position list of the select field, opened by tapping the field. */
   readonly positionListOpen: boolean;
@@ -70,6 +106,7 @@ export interface JobSearchDeps {
   readonly settings: PlaceServiceSettings;
   readonly http: HttpPort;
   readonly log: Log;
+  readonly language: LanguageChoice;
 }
 
 export class JobSearchScreen extends ScreenModel<JobSearchState> {
@@ -78,17 +115,25 @@ export class JobSearchScreen extends ScreenModel<JobSearchState> {
 
   constructor(private readonly deps: JobSearchDeps) {
     super(
-      derive({
-        texts: JOB_SEARCH_TEXTS,
-        city: "",
-        radius: null,
-        position: null,
-        positions: PositionCatalogue.options,
-        panelOpen: false,
-        positionListOpen: false,
-        radiusText: "",
-        canFind: false,
-      }),
+      derive(
+        {
+          texts: deps.language.texts(JOB_SEARCH_CATALOGUE),
+          city: "",
+          radius: null,
+          position: null,
+          positionShown: null,
+          positions: PositionCatalogue.options,
+          positionChoices: [],
+          panelOpen: false,
+          positionListOpen: false,
+          radiusText: "",
+          canFind: false,
+        },
+        deps.language,
+      ),
+    );
+    this.followLanguage(deps.language, () =>
+      this.change({ texts: deps.language.texts(JOB_SEARCH_CATALOGUE) }),
     );
     this.box = new PlaceSearchBox({
       settings: deps.settings,
@@ -96,6 +141,7 @@ export class JobSearchScreen extends ScreenModel<JobSearchState> {
       log: deps.log,
       scheduler: this.scheduler,
       onChosen: (choice) => this.placeChosen(choice),
+      language: deps.language,
     });
   }
 
@@ -111,7 +157,7 @@ export class JobSearchScreen extends ScreenModel<JobSearchState> {
   }
 
   private change(patch: Partial<JobSearchState>): void {
-    this.setState((s) => derive({ ...s, ...patch }));
+    this.setState((s) => derive({ ...s, ...patch }, this.deps.language));
   }
 
   /**
@@ -158,10 +204,14 @@ export class JobSearchScreen extends ScreenModel<JobSearchState> {
   }
 }
 
-function derive(s: JobSearchState): JobSearchState {
+/** Everything the state shows that follows from its values and the chosen language. */
+function derive(s: JobSearchState, language: Pick<LanguageChoice, "current">): JobSearchState {
+  const lang = language.current;
   return {
     ...s,
-    radiusText: JOB_SEARCH_TEXTS.radiusLabel + (s.radius === null ? "" : String(s.radius)),
+    radiusText: s.texts.radiusLabel + (s.radius === null ? "" : String(s.radius)),
+    positionShown: s.position === null ? null : shownLabel(s.position.item, lang),
+    positionChoices: s.positions.map((o) => ({ id: o.id, label: shownLabel(o.item, lang) })),
     canFind: canFindJobs(s),
   };
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { jobCard, jobDetailsParams, jobTitle, logoAddress, readJobListing } from "./listing";
+import {
+  jobCard,
+  jobDetailsParams,
+  jobTitle,
+  logoAddress,
+  readJobListing,
+  remainingDaysBadge,
+} from "./listing";
 import { makeJobListing } from "./testing";
 
 const BASE = "https://portal.test";
@@ -62,5 +69,15 @@ describe("derived listing texts", () => {
       OnlineBis: "31-01-2027",
       job_sector: "Krankenhaus",
     });
+  });
+});
+
+describe("the remaining-days badge", () => {
+  it.each([
+    [5, "de", "läuft in 5 Tagen ab"],
+    [5, "en", "expires in 5 days"],
+    [1, "en", "expires in 1 day"],
+  ] as const)("%i days in %s reads %j", (days, language, text) => {
+    expect(remainingDaysBadge(days, language)).toBe(text);
   });
 });

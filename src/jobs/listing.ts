@@ -4,6 +4,7 @@ import type { Static } from "typebox";
 import type { Listing } from "../../contract/jobs";
 import { pathSegment } from "../core/url";
 import { field, textField } from "../core/backend";
+import { catalogue, type Language } from "../core/language";
 
 type ListingField = keyof Static<typeof Listing>;
 /** Fields a list may receive as null (or absent); the rest show as text. */
@@ -100,8 +101,15 @@ export interface JobCardData {
   readonly days: number | null;
 }
 
-export function remainingDaysBadge(days: number): string {
-  return "läuft in " + days + " Tagen ab";
+export const CARD_CATALOGUE = catalogue(
+  { remainingDays: (days: number): string => "läuft in " + days + " Tagen ab" },
+  {
+    remainingDays: (days: number) => (days === 1 ? "expires in 1 day" : `expires in ${days} days`),
+  },
+);
+
+export function remainingDaysBadge(days: number, language: Language = "de"): string {
+  return CARD_CATALOGUE[language].remainingDays(days);
 }
 
 /** The record every list opens a job details route with. */

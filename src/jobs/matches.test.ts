@@ -6,14 +6,15 @@ import { makeJobListing } from "./testing";
 
 const offer = (job_id: number) => readJobListing(makeJobListing({ job_id }));
 
-function setup() {
-  const h = createHarness({ userId: 7 });
+function setup(language: "de" | "en" = "de") {
+  const h = createHarness({ userId: 7, language });
   const screen = new MatchesScreen({
     session: h.session,
     backend: h.services.backend,
     uploadsBase: "https://portal.test",
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
   });
   return { ...h, screen };
 }
@@ -126,5 +127,34 @@ describe("the matches screen", () => {
     screen.pressPreferences();
     screen.pressSettings();
     expect(navigation.routes()).toEqual(["navigate:Präferenzen", "navigate:Einstellungen"]);
+  });
+});
+
+describe("language", () => {
+  it("shows its own texts in English and the backend's notice texts as they come", async () => {
+    const { screen, backend } = setup("en");
+    backend.fail("/api/getjobs", 404, {
+      msg1: "Keine Präferenzen",
+      msg3: "Pausiert",
+      msgs4: "Aus",
+    });
+    await screen.created();
+    expect(screen.state).toMatchObject({
+      firstNoticeTitle: "Keine Präferenzen",
+      secondNoticeTitle: "Pausiert",
+      secondNoticeText: "Aus",
+    });
+    expect(screen.state.texts).toMatchObject({ preferences: "Preferences", settings: "Settings" });
+  });
+
+  it("switches the empty line and keeps the cards and notices", async () => {
+    const { screen, backend, language } = setup();
+    backend.ok("/api/getjobs", []);
+    backend.ok("/api/prefList", { totalDays: [] });
+    await screen.created();
+    expect(screen.state.emptyText).toBe("Noch keine passenden Jobs gefunden");
+    await language.choose("en");
+    expect(screen.state.emptyText).toBe("No matching jobs found yet");
+    expect(screen.state.texts.preferencesText).toMatch(/^Keep your preferences up to date/);
   });
 });

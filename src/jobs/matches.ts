@@ -1,5 +1,6 @@
 import { matchedJobs, remainingDays } from "../../contract/jobs";
 import { failureText, field, type BackendClient } from "../core/backend";
+import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
 import type { Log } from "../platform/log";
@@ -77,7 +78,7 @@ export interface MatchesState {
   readonly busy: boolean;
   readonly offers: readonly MatchedOffer[];
   readonly cards: readonly JobCardData[];
-  readonly texts: typeof MATCHES_TEXTS;
+  readonly texts: Texts<typeof MATCHES_CATALOGUE.de>;
   /** The first notice shows while its title is not empty. */
   readonly firstNoticeTitle: string;
   readonly secondNoticeTitle: string;
@@ -88,12 +89,24 @@ export interface MatchesState {
 
 export const NO_MATCHES_TEXT = "Noch keine passenden Jobs gefunden";
 
+export const MATCHES_CATALOGUE = catalogue(
+  { ...MATCHES_TEXTS, empty: NO_MATCHES_TEXT },
+  {
+    preferencesText:
+      "Keep your preferences up to date so that we can always suggest jobs that suit you.",
+    preferences: "Preferences",
+    settings: "Settings",
+    empty: "No matching jobs found yet",
+  },
+);
+
 export interface MatchesDeps {
   readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly uploadsBase: string;
   readonly log: Log;
   readonly navigation: Navigation;
+  readonly language: LanguageChoice;
 }
 
 export class MatchesScreen extends ScreenModel<MatchesState> {
@@ -102,11 +115,16 @@ export class MatchesScreen extends ScreenModel<MatchesState> {
       busy: false,
       offers: [],
       cards: [],
-      texts: MATCHES_TEXTS,
+      texts: deps.language.texts(MATCHES_CATALOGUE),
       firstNoticeTitle: "",
       secondNoticeTitle: "",
       secondNoticeText: "",
       emptyText: "",
+    });
+    // The notices' titles and text are the backend's and stay; the empty line follows.
+    this.followLanguage(deps.language, () => {
+      const texts = deps.language.texts(MATCHES_CATALOGUE);
+      this.setState((s) => ({ ...s, texts, emptyText: s.emptyText === "" ? "" : texts.empty }));
     });
   }
 
@@ -155,7 +173,7 @@ export class MatchesScreen extends ScreenModel<MatchesState> {
     this.setState({
       offers: joined,
       cards: joined.map((o, i) => jobCard(o, this.deps.uploadsBase, i, o.days ?? null)),
-      emptyText: joined.length === 0 ? NO_MATCHES_TEXT : "",
+      emptyText: joined.length === 0 ? this.state.texts.empty : "",
     });
   }
 

@@ -4,14 +4,15 @@ import type { SearchParams } from "./job-search";
 import { ResultListScreen } from "./result-list";
 import { makeJobListing } from "./testing";
 
-function setup(params: SearchParams) {
-  const h = createHarness({ userId: 7 });
+function setup(params: SearchParams, language: "de" | "en" = "de") {
+  const h = createHarness({ userId: 7, language });
   const screen = new ResultListScreen({
     session: h.session,
     backend: h.services.backend,
     uploadsBase: "https://portal.test",
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
     params,
     connectivity: h.services.connectivity,
   });
@@ -105,5 +106,18 @@ describe("a search without an answer", () => {
     services.connectivity.setDeviceOnline(true);
     await settle();
     expect(backend.to("/api/FilterApp")).toHaveLength(1);
+  });
+});
+
+describe("language", () => {
+  it("titles the notice in English, shows the backend's msg as it comes, and follows a switch", async () => {
+    const { screen, backend, language } = setup({ City: "Berlin", Radius: null }, "en");
+    backend.fail("/api/FilterApp", 400, { msg: "Keine Jobs gefunden" });
+    await screen.created();
+    expect(screen.state.texts.noticeTitle).toBe("Please change your search");
+    expect(screen.state.message).toBe("Keine Jobs gefunden");
+    await language.choose("de");
+    expect(screen.state.texts.noticeTitle).toBe("Bitte ändern Sie Ihre Suche");
+    expect(screen.state.message).toBe("Keine Jobs gefunden");
   });
 });

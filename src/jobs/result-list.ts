@@ -1,6 +1,7 @@
 import { jobSearch } from "../../contract/jobs";
 import type { Connectivity } from "../core/connectivity";
 import { failureText, field, type BackendClient, type RequestOf } from "../core/backend";
+import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { ReloadingScreen, type Navigation } from "../core/screen";
 import type { Session, StoredUserId } from "../core/session";
 import type { Log } from "../platform/log";
@@ -15,7 +16,13 @@ import {
 
 export const RESULT_NOTICE_TITLE = "Bitte ändern Sie Ihre Suche";
 
+export const RESULT_LIST_CATALOGUE = catalogue(
+  { noticeTitle: RESULT_NOTICE_TITLE },
+  { noticeTitle: "Please change your search" },
+);
+
 export interface ResultListState {
+  readonly texts: Texts<typeof RESULT_LIST_CATALOGUE.de>;
   readonly busy: boolean;
   readonly listings: readonly JobListing[];
   readonly cards: readonly JobCardData[];
@@ -30,6 +37,7 @@ export interface ResultListDeps {
   readonly log: Log;
   readonly navigation: Navigation;
   readonly params: SearchParams;
+  readonly language: LanguageChoice;
   readonly connectivity?: Pick<Connectivity, "onBack">;
 }
 
@@ -52,7 +60,16 @@ export class ResultListScreen extends ReloadingScreen<ResultListState> {
   private readonly stopFollowing: () => void;
 
   constructor(private readonly deps: ResultListDeps) {
-    super({ busy: false, listings: [], cards: [], message: "" });
+    super({
+      texts: deps.language.texts(RESULT_LIST_CATALOGUE),
+      busy: false,
+      listings: [],
+      cards: [],
+      message: "",
+    });
+    this.followLanguage(deps.language, () =>
+      this.setState({ texts: deps.language.texts(RESULT_LIST_CATALOGUE) }),
+    );
     this.stopFollowing =
       deps.connectivity?.onBack(() => {
         if (this.unanswered && this.isAlive) void this.search();

@@ -6,18 +6,31 @@ import type { JobDetailsParams } from "./listing";
 /** Job search, results, details, bookmarks, matches and applications. */
 export const jobRoutes = defineRoutes({
   signedIn: {
-    "Job Suchen": { title: NAME_AS_TITLE },
-    Ergebnisliste: { title: NAME_AS_TITLE, params: withParams<SearchParams>() },
-    "Job Details": { title: NAME_AS_TITLE, params: withParams<JobDetailsParams>() },
-    Merkzettel: { title: NAME_AS_TITLE },
-    "Merkzettel Job Details": { title: NAME_AS_TITLE, params: withParams<JobDetailsParams>() },
-    Bewerbungen: { title: NAME_AS_TITLE },
+    "Job Suchen": { title: NAME_AS_TITLE, en: "Job search" },
+    Ergebnisliste: { title: NAME_AS_TITLE, en: "Results", params: withParams<SearchParams>() },
+    "Job Details": {
+      title: NAME_AS_TITLE,
+      en: "Job details",
+      params: withParams<JobDetailsParams>(),
+    },
+    Merkzettel: { title: NAME_AS_TITLE, en: "Saved jobs" },
+    "Merkzettel Job Details": {
+      title: NAME_AS_TITLE,
+      en: "Saved job",
+      params: withParams<JobDetailsParams>(),
+    },
+    Bewerbungen: { title: NAME_AS_TITLE, en: "Applications" },
     "Bewerbungen Details": {
       title: NAME_AS_TITLE,
+      en: "Application details",
       params: withParams<ApplicationDetailsParams>(),
     },
-    "Job Matches": { title: NAME_AS_TITLE },
-    "Job Match Details": { title: NAME_AS_TITLE, params: withParams<JobDetailsParams>() },
+    "Job Matches": { title: NAME_AS_TITLE, en: "Job matches" },
+    "Job Match Details": {
+      title: NAME_AS_TITLE,
+      en: "Job match",
+      params: withParams<JobDetailsParams>(),
+    },
   },
 });
 

@@ -12,7 +12,7 @@ import type { jobRoutes } from "./routes";
 
 const details =
   (route: DetailsRoute): ScreenBuilder<DetailsRoute> =>
-  ({ session, backend, platform }, ctx) =>
+  ({ session, backend, platform, language }, ctx) =>
     new JobDetailsScreen({
       route,
       job: ctx.params,
@@ -21,15 +21,17 @@ const details =
       browser: platform.browser,
       log: platform.log,
       navigation: ctx.navigation,
+      language,
     });
 
 const lists = (
-  { session, backend, settings, platform, connectivity }: AppServices,
+  { session, backend, settings, platform, connectivity, language }: AppServices,
   ctx: ScreenContext,
 ) => ({
   session,
   backend,
   connectivity,
+  language,
   uploadsBase: settings.companyUploadsBaseUrl,
   log: platform.log,
   navigation: ctx.navigation,
@@ -40,12 +42,13 @@ export function jobScreens(
   contractDownload: (services: AppServices) => ContractDownload,
 ): FeatureScreens<typeof jobRoutes> {
   return {
-    "Job Suchen": ({ settings, platform }, ctx) =>
+    "Job Suchen": ({ settings, platform, language }, ctx) =>
       new JobSearchScreen({
         navigation: ctx.navigation,
         settings,
         http: platform.http,
         log: platform.log,
+        language,
       }),
     Ergebnisliste: (services, ctx) =>
       new ResultListScreen({ ...lists(services, ctx), params: ctx.params }),
@@ -59,6 +62,7 @@ export function jobScreens(
         ...lists(services, ctx),
         contractDownload: contractDownload(services),
       }),
-    "Bewerbungen Details": (_services, ctx) => new ApplicationDetailsScreen(ctx.params),
+    "Bewerbungen Details": ({ language }, ctx) =>
+      new ApplicationDetailsScreen(ctx.params, language),
   };
 }

@@ -28,6 +28,7 @@ function open(params: ApprobationParams = NONE) {
     backend: h.services.backend,
     dialogs: h.platform.dialogs,
     navigation: h.navigation,
+    language: h.language,
   });
 }
 
@@ -166,5 +167,58 @@ describe("saving", () => {
     await again.pressSave();
     expect(h.platform.dialogs.alerts).toEqual(["Fehler"]);
     expect(again.state.success.visible).toBe(false);
+  });
+});
+
+describe("language", () => {
+  const shownStates = (screen: ApprobationScreen) => screen.state.states.map((o) => o.shown);
+
+  it("shows the questions and the states in English and sends the German state", async () => {
+    h = createHarness({ userId: 7, language: "en" });
+    h.backend.ok("/api/AddApprobation", {});
+    const screen = open();
+    expect(screen.state.texts.permit).toBe(
+      "Do you hold a Berufserlaubnis (temporary permit to practise)?",
+    );
+    expect(shownStates(screen)).toContain("Bayern (Bavaria)");
+    expect(shownStates(screen)).toContain("Berlin");
+    screen.setApprobation(false);
+    screen.setExam(true);
+    await screen.pressSave();
+    expect(screen.state.validation).toEqual({
+      text: "Please choose the federal state",
+      visible: true,
+    });
+    const bavaria = screen.state.states.find((o) => o.shown === "Bayern (Bavaria)")!;
+    screen.chooseState("exam", bavaria.id);
+    await screen.pressSave();
+    expect(sent()!.body).toEqual({
+      user_id: 7,
+      Approbation: "Nein",
+      approval_status: "Nein",
+      language_test: "Ja",
+      language_test_city: "Bayern",
+    });
+    expect(screen.state.success).toEqual({ text: "Added successfully!", visible: true });
+  });
+
+  it("switches at once, keeping the answers and the shown notice", async () => {
+    const screen = open({ ...NONE, work_permit_city: "Sachsen" });
+    screen.setExam(true);
+    await screen.pressSave();
+    expect(screen.state.validation.text).toBe("Bitte auswählen Bundesland");
+    await h.language.choose("en");
+    expect(screen.state).toMatchObject({
+      approbation: false,
+      permit: true,
+      exam: true,
+      permitState: { item: "Sachsen" },
+      validation: { text: "Please choose the federal state", visible: true },
+      texts: { save: "Save", stateLabel: "Which federal state?" },
+    });
+    expect(shownStates(screen)[12]).toBe("Sachsen (Saxony)");
+    await h.language.choose("de");
+    expect(shownStates(screen)[12]).toBe("Sachsen");
+    expect(screen.state.texts.save).toBe("auswählen");
   });
 });

@@ -2,13 +2,15 @@
 // Fachsprachenprüfung, each with its federal state.
 import { saveApprobation } from "../../contract/preferences";
 import type { BackendClient } from "../core/backend";
+import { catalogue, type Language, type LanguageChoice, type Texts } from "../core/language";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
 import { DISMISS } from "../core/widgets";
 import { FederalStateCatalogue } from "../catalogues/federal-state-catalogue";
+import { shownLabel } from "../catalogues/shown-label";
 import type { CatalogueOption } from "../catalogues/option-catalogue";
 import type { Dialogs } from "../platform/dialogs";
-import { GroupSave, NO_NOTICES, type NoticeState } from "./group-save";
+import { GroupSave, NO_NOTICES, SAVE_CATALOGUE, type NoticeState } from "./group-save";
 import type { ApprobationParams } from "./routes";
 
 export const APPROBATION_TEXTS = {
@@ -22,13 +24,37 @@ export const APPROBATION_TEXTS = {
   dismiss: DISMISS,
 } as const;
 
+// The three German terms are what the authorities and every job offer call them.
+export const APPROBATION_CATALOGUE = catalogue(
+  { ...APPROBATION_TEXTS, success: SAVE_CATALOGUE.de.success },
+  {
+    approbation: "Do you hold the Approbation (full licence to practise)?",
+    permit: "Do you hold a Berufserlaubnis (temporary permit to practise)?",
+    exam: "Have you passed the Fachsprachenprüfung (medical German exam)?",
+    stateLabel: "Which federal state?",
+    statePlaceholder: "Which federal state?",
+    save: "Save",
+    missingState: "Please choose the federal state",
+    dismiss: SAVE_CATALOGUE.en.dismiss,
+    success: SAVE_CATALOGUE.en.success,
+  },
+);
+
+/** A federal state as the list shows it; `item` is what is sent. */
+export interface StateOption extends CatalogueOption {
+  readonly shown: string;
+}
+
+const shownStates = (language: Language): StateOption[] =>
+  FederalStateCatalogue.options.map((o) => ({ ...o, shown: shownLabel(o.item, language) }));
+
 const yesNo = (on: boolean) => (on ? "Ja" : "Nein");
 
 export type StateField = "permit" | "exam";
 
 export interface ApprobationState extends NoticeState {
-  readonly texts: typeof APPROBATION_TEXTS;
-  readonly states: readonly CatalogueOption[];
+  readonly texts: Texts<typeof APPROBATION_CATALOGUE.de>;
+  readonly states: readonly StateOption[];
   readonly approbation: boolean;
   readonly permit: boolean;
   readonly exam: boolean;
@@ -43,6 +69,7 @@ export interface ApprobationDeps {
   readonly backend: Pick<BackendClient, "post">;
   readonly dialogs: Pick<Dialogs, "alert">;
   readonly navigation: Navigation;
+  readonly language: Pick<LanguageChoice, "current" | "texts" | "subscribe">;
 }
 
 type Answers = Pick<
@@ -82,20 +109,32 @@ export function openingAnswers(params: ApprobationParams): Answers {
 }
 
 export class ApprobationScreen extends ScreenModel<ApprobationState> {
-  private readonly save: GroupSave;
+  private readonly save: GroupSave<"missingState">;
 
   constructor(
     params: ApprobationParams,
     private readonly deps: ApprobationDeps,
   ) {
     super({
-      texts: APPROBATION_TEXTS,
-      states: FederalStateCatalogue.options,
+      texts: deps.language.texts(APPROBATION_CATALOGUE),
+      states: shownStates(deps.language.current),
       ...openingAnswers(params),
       openList: null,
       ...NO_NOTICES,
     });
-    this.save = new GroupSave(deps, this.scheduler, (notices) => this.setState(notices));
+    this.save = new GroupSave<"missingState">(
+      deps,
+      this.scheduler,
+      (notices) => this.setState(notices),
+      () => this.state.texts,
+    );
+    this.followLanguage(deps.language, () => {
+      this.setState({
+        texts: deps.language.texts(APPROBATION_CATALOGUE),
+        states: shownStates(deps.language.current),
+      });
+      this.save.retext(this.state);
+    });
   }
 
   setApprobation(on: boolean): void {
@@ -135,10 +174,10 @@ export class ApprobationScreen extends ScreenModel<ApprobationState> {
   async pressSave(): Promise<void> {
     const s = this.state;
     if (!s.approbation && ((s.permit && !s.permitState) || (s.exam && !s.examState))) {
-      return this.save.refuse(APPROBATION_TEXTS.missingState);
+      return this.save.refuse("missingState");
     }
     // The sub-answers go out as they stand even while the Approbation hides them; a state only
-    // while its switch is on.
+    // while its switch is on, as its German label.
     await this.save.send(saveApprobation, {
       user_id: this.deps.session.userId,
       Approbation: yesNo(s.approbation),

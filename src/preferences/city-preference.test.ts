@@ -22,6 +22,7 @@ function open(params: Partial<SlotParams<"Stadt hinzufügen">> = {}) {
     backend: h.services.backend,
     dialogs: h.platform.dialogs,
     navigation: h.navigation,
+    language: h.language,
     http: h.platform.http,
     log: h.platform.log,
     settings: h.services.settings,
@@ -155,5 +156,77 @@ describe("saving", () => {
     expect(screen.state.cities).toEqual(["Berlin"]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(h.navigation.calls).toEqual([]);
+  });
+});
+
+describe("language", () => {
+  it.each([
+    [[], "Please choose"],
+    [["10115"], "Please choose cities only"],
+    [["Berlin", "Bonn", "Köln", "Kiel"], "Choose at most 3"],
+  ])("refuses %j in English with %j", async (cities, refusal) => {
+    h = createHarness({ userId: 7, language: "en" });
+    const screen = open(
+      Object.fromEntries(
+        cities.slice(0, 3).map((c, i) => [["CityNav", "City1Nav", "City2Nav"][i]!, c]),
+      ),
+    );
+    if (cities.length > 3) {
+      h.backend.ok(AUTOCOMPLETE_PATH, { predictions: [{ description: "Kiel", place_id: "p" }] });
+      h.backend.ok(DETAILS_PATH, { result: { name: "Kiel" } });
+      await chooseFirst(screen, "Ki");
+    }
+    expect(screen.state.cities).toEqual(cities);
+    await screen.pressSave();
+    expect(screen.state.validation).toEqual({ text: refusal, visible: true });
+    expect(h.backend.to("/api/City")).toHaveLength(0);
+  });
+
+  it("searches in German and sends the German place name, with the box and notice in English", async () => {
+    h = createHarness({ userId: 7, language: "en" });
+    h.backend.ok(AUTOCOMPLETE_PATH, {
+      predictions: [{ description: "München, Deutschland", place_id: "p-m" }],
+    });
+    h.backend.ok(DETAILS_PATH, { result: { name: "München" } });
+    h.backend.ok("/api/City", {});
+    const screen = open();
+    expect(screen.box.state).toMatchObject({
+      placeholder: "Where? e.g. Berlin",
+      searching: "Searching",
+    });
+    await chooseFirst(screen, "Mün");
+    expect(new URL(h.backend.to(AUTOCOMPLETE_PATH)[0]!.url).searchParams.get("language")).toBe(
+      "de",
+    );
+    await screen.pressSave();
+    expect(h.backend.last("/api/City")!.body).toEqual({
+      user_id: 7,
+      City: "München",
+      City1: null,
+      City2: null,
+    });
+    expect(screen.state.success).toEqual({ text: "Added successfully!", visible: true });
+  });
+
+  it("switches at once, keeping the cities, the box's text and the shown notice", async () => {
+    const screen = open({ CityNav: "Berlin", City1Nav: "01067" });
+    screen.box.setQuery("Bre");
+    await screen.pressSave();
+    expect(screen.state.validation.text).toBe("Only City");
+    await h.language.choose("en");
+    expect(screen.state.validation).toEqual({ text: "Please choose cities only", visible: true });
+    expect(screen.state.texts.save).toBe("Add");
+    expect(screen.state.cities).toEqual(["Berlin", "01067"]);
+    expect(screen.box.state).toMatchObject({ query: "Bre", placeholder: "Where? e.g. Berlin" });
+    await h.language.choose("de");
+    expect(screen.box.state.placeholder).toBe("Wo? z.B. Berlin");
+    expect(screen.state.validation.text).toBe("Only City");
+  });
+
+  it("leaves the box in German once the screen is closed", async () => {
+    const screen = open();
+    screen.destroyed();
+    await h.language.choose("en");
+    expect(screen.box.state.placeholder).toBe("Wo? z.B. Berlin");
   });
 });

@@ -1,13 +1,14 @@
 // "Stadt hinzufügen": up to three cities found through the place box, sent as one group.
 import { saveCities } from "../../contract/preferences";
 import type { BackendClient } from "../core/backend";
+import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
 import { DISMISS } from "../core/widgets";
 import type { Dialogs } from "../platform/dialogs";
 import type { HttpPort } from "../platform/http";
 import type { Log } from "../platform/log";
-import { GroupSave, NO_NOTICES, type NoticeState } from "./group-save";
+import { GroupSave, NO_NOTICES, SAVE_CATALOGUE, type NoticeState } from "./group-save";
 import type { PlaceServiceSettings } from "./place-service";
 import { PlaceSearchBox, type PlaceChoice } from "./place-search-box";
 import { slotValues, type SlotParams } from "./routes";
@@ -20,10 +21,26 @@ export const CITY_TEXTS = {
   dismiss: DISMISS,
 } as const;
 
+export const CITY_CATALOGUE = catalogue(
+  { ...CITY_TEXTS, success: SAVE_CATALOGUE.de.success, chips: "Städte" },
+  {
+    save: "Add",
+    pickNothing: "Please choose",
+    onlyCity: "Please choose cities only",
+    tooMany: "Choose at most 3",
+    dismiss: SAVE_CATALOGUE.en.dismiss,
+    success: SAVE_CATALOGUE.en.success,
+    chips: "Cities",
+  },
+);
+
+type CityTexts = Texts<typeof CITY_CATALOGUE.de>;
+type Refusal = "pickNothing" | "onlyCity" | "tooMany";
+
 const MAX_CITIES = 3;
 
 export interface CityPreferenceState extends NoticeState {
-  readonly texts: typeof CITY_TEXTS;
+  readonly texts: CityTexts;
   /** In the order chosen; the same name may stand twice, so chips go by position. */
   readonly cities: readonly string[];
   readonly canSave: boolean;
@@ -37,20 +54,30 @@ export interface CityPreferenceDeps {
   readonly http: HttpPort;
   readonly log: Log;
   readonly settings: PlaceServiceSettings;
+  readonly language: Pick<LanguageChoice, "current" | "texts" | "subscribe">;
+}
+
+/** The check of the last that applies, or null when the list may be sent. */
+function refusalOf(cities: readonly string[]): Refusal | null {
+  let refusal: Refusal | null = null;
+  if (cities.length === 0) refusal = "pickNothing";
+  if (cities.some((c) => /[0-9]/.test(c))) refusal = "onlyCity";
+  if (cities.length > MAX_CITIES) refusal = "tooMany";
+  return refusal;
 }
 
 /** The message of the last check that applies, or null when the list may be sent. */
-export function cityRefusal(cities: readonly string[]): string | null {
-  let refusal: string | null = null;
-  if (cities.length === 0) refusal = CITY_TEXTS.pickNothing;
-  if (cities.some((c) => /[0-9]/.test(c))) refusal = CITY_TEXTS.onlyCity;
-  if (cities.length > MAX_CITIES) refusal = CITY_TEXTS.tooMany;
-  return refusal;
+export function cityRefusal(
+  cities: readonly string[],
+  texts: Pick<CityTexts, Refusal> = CITY_TEXTS,
+): string | null {
+  const refusal = refusalOf(cities);
+  return refusal === null ? null : texts[refusal];
 }
 
 export class CityPreferenceScreen extends ScreenModel<CityPreferenceState> {
   readonly box: PlaceSearchBox;
-  private readonly save: GroupSave;
+  private readonly save: GroupSave<Refusal>;
 
   constructor(
     params: SlotParams<"Stadt hinzufügen">,
@@ -59,14 +86,29 @@ export class CityPreferenceScreen extends ScreenModel<CityPreferenceState> {
     const cities = slotValues("Stadt hinzufügen", params).filter(
       (v): v is string => typeof v === "string",
     );
-    super({ texts: CITY_TEXTS, cities, canSave: cities.length > 0, ...NO_NOTICES });
-    this.save = new GroupSave(deps, this.scheduler, (notices) => this.setState(notices));
+    super({
+      texts: deps.language.texts(CITY_CATALOGUE),
+      cities,
+      canSave: cities.length > 0,
+      ...NO_NOTICES,
+    });
+    this.save = new GroupSave<Refusal>(
+      deps,
+      this.scheduler,
+      (notices) => this.setState(notices),
+      () => this.state.texts,
+    );
     this.box = new PlaceSearchBox({
       settings: deps.settings,
       http: deps.http,
       log: deps.log,
       scheduler: this.scheduler,
       onChosen: (choice) => this.chosen(choice),
+      language: deps.language,
+    });
+    this.followLanguage(deps.language, () => {
+      this.setState({ texts: deps.language.texts(CITY_CATALOGUE) });
+      this.save.retext(this.state);
     });
   }
 
@@ -103,7 +145,7 @@ export class CityPreferenceScreen extends ScreenModel<CityPreferenceState> {
 
   async pressSave(): Promise<void> {
     const { cities } = this.state;
-    const refusal = cityRefusal(cities);
+    const refusal = refusalOf(cities);
     if (refusal !== null) return this.save.refuse(refusal);
     await this.save.send(saveCities, {
       user_id: this.deps.session.userId,

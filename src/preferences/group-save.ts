@@ -2,9 +2,21 @@
 // save request, and the return to the overview after the success notice.
 import type { JsonDeclaration } from "../../contract/schema";
 import { failureText, type BackendClient, type RequestOf } from "../core/backend";
+import { catalogue } from "../core/language";
 import { HIDDEN_SNACKBAR, type Navigation, type Scheduler, type Snackbar } from "../core/screen";
-import { SUCCESS_TEXT } from "../core/widgets";
+import { DISMISS, SUCCESS_TEXT } from "../core/widgets";
 import type { Dialogs } from "../platform/dialogs";
+
+/** The texts every save screen shares: its success notice and the snackbars' action. */
+export const SAVE_CATALOGUE = catalogue(
+  { success: SUCCESS_TEXT, dismiss: DISMISS },
+  { success: "Added successfully!", dismiss: "Dismiss" },
+);
+
+/** A save screen's notice texts: the success notice and its refusals, by key. */
+export type NoticeTexts<K extends string> = { readonly success: string } & {
+  readonly [Key in K]: string;
+};
 
 export const OVERVIEW_ROUTE = "Präferenzen";
 /** Both snackbars stay this long. */
@@ -25,20 +37,27 @@ export interface GroupSaveDeps {
   readonly navigation: Navigation;
 }
 
-/** Shows and hides the two snackbars of a save screen through its own state and scheduler. */
-export class GroupSave {
+/**
+ * Shows and hides the two snackbars of a save screen through its own state and scheduler. The
+ * texts are read when a notice shows, and again by `retext` when the language changes.
+ */
+export class GroupSave<K extends string> {
   private cancelValidation = (): void => {};
   private cancelSuccess = (): void => {};
+  private refusal: K | null = null;
+  private succeeded = false;
 
   constructor(
     private readonly deps: GroupSaveDeps,
     private readonly scheduler: Scheduler,
     private readonly show: (notices: Partial<NoticeState>) => void,
+    private readonly texts: () => NoticeTexts<K>,
   ) {}
 
-  refuse(text: string): void {
+  refuse(key: K): void {
     this.cancelValidation();
-    this.show({ validation: { text, visible: true } });
+    this.refusal = key;
+    this.show({ validation: { text: this.texts()[key], visible: true } });
     this.cancelValidation = this.scheduler.after(SNACKBAR_MS, () =>
       this.show({ validation: HIDDEN_SNACKBAR }),
     );
@@ -54,6 +73,18 @@ export class GroupSave {
     this.show({ success: HIDDEN_SNACKBAR });
   }
 
+  /** The notices on show in the language now chosen; hidden ones stay hidden. */
+  retext(shown: NoticeState): void {
+    const texts = this.texts();
+    const change: { -readonly [N in keyof NoticeState]?: Snackbar } = {};
+    if (shown.validation.visible && this.refusal !== null) {
+      change.validation = { text: texts[this.refusal], visible: true };
+    }
+    if (shown.success.visible && this.succeeded)
+      change.success = { text: texts.success, visible: true };
+    this.show(change);
+  }
+
   /** Sends the group; on success the notice, then the overview; on failure the answer's `msg`. */
   async send<D extends JsonDeclaration>(route: D, body: RequestOf<D>): Promise<void> {
     const result = await this.deps.backend.post(route, body);
@@ -64,7 +95,8 @@ export class GroupSave {
       return;
     }
     this.cancelSuccess();
-    this.show({ success: { text: SUCCESS_TEXT, visible: true } });
+    this.succeeded = true;
+    this.show({ success: { text: this.texts().success, visible: true } });
     this.cancelSuccess = this.scheduler.after(SNACKBAR_MS, () =>
       this.show({ success: HIDDEN_SNACKBAR }),
     );

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LanguageChoice } from "../core/language";
 import { Scheduler } from "../core/screen";
 import { createHarness, settle, type Harness } from "../core/testing/harness";
 import { noAnswer, respond } from "../platform/memory/index";
@@ -231,5 +232,28 @@ describe("choosing a suggestion", () => {
     await pause(2000);
     expect(searches()).toHaveLength(1);
     expect(box.state.listShown).toBe(false);
+  });
+});
+
+describe("language", () => {
+  it("shows German without a language of its owner", () => {
+    expect(box.state).toMatchObject({ placeholder: "Wo? z.B. Berlin", searching: "Wird gesucht" });
+  });
+
+  it("follows its owner's language and stops once disposed", async () => {
+    const language = new LanguageChoice();
+    const own = new PlaceSearchBox({
+      settings: h.services.settings,
+      http: h.platform.http,
+      log: h.platform.log,
+      scheduler,
+      onChosen: () => {},
+      language,
+    });
+    await language.choose("en");
+    expect(own.state.placeholder).toBe("Where? e.g. Berlin");
+    own.dispose();
+    await language.choose("de");
+    expect(own.state.placeholder).toBe("Where? e.g. Berlin");
   });
 });

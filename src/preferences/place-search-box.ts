@@ -1,5 +1,6 @@
 // The place input with suggestions, held by the city preference screen and the job search.
 // It runs on its owner's scheduler, so a pending search dies with the owning screen.
+import { catalogue, type LanguageChoice } from "../core/language";
 import type { Scheduler } from "../core/screen";
 import type { HttpPort } from "../platform/http";
 import type { Log } from "../platform/log";
@@ -13,6 +14,13 @@ import {
 } from "./place-service";
 
 export { PLACE_SEARCH, type PlaceDetails, type PlacePrediction } from "./place-service";
+
+// Only what the box shows follows the language: the service is still asked in German, so the
+// names chosen are the German place names the backend matches.
+export const PLACE_BOX_CATALOGUE = catalogue(
+  { placeholder: PLACE_SEARCH.placeholder, searching: "Wird gesucht" },
+  { placeholder: "Where? e.g. Berlin", searching: "Searching" },
+);
 
 /**
  * What the box hands its owner once a suggestion is chosen: the Details answer, or, when Details
@@ -31,6 +39,8 @@ export interface SuggestionRow {
 
 export interface PlaceSearchBoxState {
   readonly placeholder: string;
+  /** The busy mark's accessible name. */
+  readonly searching: string;
   readonly query: string;
   readonly suggestions: readonly SuggestionRow[];
   /** Whether the suggestion list shows (only while the box has the focus). */
@@ -46,25 +56,37 @@ export interface PlaceSearchBoxDeps {
   /** The owning screen's scheduler. */
   readonly scheduler: Scheduler;
   readonly onChosen: (choice: PlaceChoice) => void;
+  /** The owner's language; German without one. */
+  readonly language?: Pick<LanguageChoice, "texts" | "subscribe">;
 }
 
 export class PlaceSearchBox {
-  private current: PlaceSearchBoxState = {
-    placeholder: PLACE_SEARCH.placeholder,
-    query: "",
-    suggestions: [],
-    listShown: false,
-    busy: false,
-  };
+  private current: PlaceSearchBoxState;
   private readonly listeners = new Set<() => void>();
   private readonly service: PlaceService;
   private cancelPending: (() => void) | null = null;
   private running = 0;
   private focused = false;
   private disposed = false;
+  private readonly stopLanguage: () => void;
 
   constructor(private readonly deps: PlaceSearchBoxDeps) {
     this.service = new PlaceService(deps.settings, deps.http);
+    this.current = {
+      ...this.texts(),
+      query: "",
+      suggestions: [],
+      listShown: false,
+      busy: false,
+    };
+    this.stopLanguage = deps.language?.subscribe(() => this.set(this.texts())) ?? (() => {});
+  }
+
+  private texts(): Pick<PlaceSearchBoxState, "placeholder" | "searching"> {
+    const { placeholder, searching } = this.deps.language
+      ? this.deps.language.texts(PLACE_BOX_CATALOGUE)
+      : PLACE_BOX_CATALOGUE.de;
+    return { placeholder, searching };
   }
 
   get state(): PlaceSearchBoxState {
@@ -129,6 +151,7 @@ export class PlaceSearchBox {
   /** The owner is gone: no more requests, changes or events. */
   dispose(): void {
     this.disposed = true;
+    this.stopLanguage();
     this.cancelPending?.();
     this.cancelPending = null;
     this.listeners.clear();

@@ -26,6 +26,7 @@ function open(route: PickerRoute, params: Readonly<Record<string, string | null>
     backend: h.services.backend,
     dialogs: h.platform.dialogs,
     navigation: h.navigation,
+    language: h.language,
   });
   return { config, screen };
 }
@@ -216,4 +217,124 @@ it("sends a missing token's request all the same", async () => {
   await screen.pressSave();
   await settle();
   expect(h.backend.to("/api/Time")).toHaveLength(1);
+});
+
+describe("language", () => {
+  const shownRow = (screen: PreferencePicker, shown: string) =>
+    screen.state.rows.find((r) => r.shown === shown)!;
+
+  it.each([
+    ["Funktion hinzufügen", "Position", "Chief physician (Chefarzt)", "Chefarzt"],
+    ["Fachgebiet hinzufügen", "Specialty, department", "Cardiac surgery", "Herzchirurgie"],
+    ["Einrichtung hinzufügen", "Facility", "Medical practice", "Arztpraxis"],
+    ["Anstellungsart hinzufügen", "Employment type", "Fixed-term", "Befristet"],
+    ["Zeitmodell hinzufügen", "Working time", "Part-time", "Teilzeit"],
+  ] as const)(
+    "%s in English shows %j and sends the German label of the option picked",
+    async (route, label, shown, german) => {
+      h = createHarness({ userId: 7, language: "en" });
+      h.backend.ok(PICKERS.find((p) => p.route === route)!.save.path, {});
+      const { screen, config } = open(route);
+      expect(screen.state.field.label).toBe(label);
+      screen.toggle(shownRow(screen, shown).id);
+      expect(screen.state.tags.map((t) => t.shown)).toEqual([shown]);
+      await screen.pressSave();
+      expect(Object.values(h.backend.last(config.save.path)!.body!)).toEqual(
+        [7, german, null, null].slice(0, config.fields.length + 1),
+      );
+    },
+  );
+
+  it("shows the stored labels in English and sends them back in German", async () => {
+    h = createHarness({ userId: 7, language: "en" });
+    h.backend.ok("/api/functions", {});
+    const { screen } = open("Funktion hinzufügen", { Funktion: "Ltd, Oberarzt" });
+    expect(screen.state.tags).toEqual([
+      { id: "5", shown: "Lead senior physician (Ltd. Oberarzt)" },
+    ]);
+    await screen.pressSave();
+    expect(h.backend.last("/api/functions")!.body).toEqual({
+      user_id: 7,
+      job_function: "Ltd, Oberarzt",
+      job_function1: null,
+      job_function2: null,
+    });
+  });
+
+  it("refuses and confirms in English", async () => {
+    h = createHarness({ userId: 7, language: "en" });
+    h.backend.ok("/api/sector", {});
+    const { screen } = open("Einrichtung hinzufügen");
+    expect(screen.state.texts.save).toBe("Add");
+    await screen.pressSave();
+    expect(screen.state.validation).toEqual({ text: "Please choose", visible: true });
+    pick(screen, "MVZ", "Arztpraxis", "Krankenhaus", "Pflegedienst");
+    await screen.pressSave();
+    expect(screen.state.validation).toEqual({ text: "Choose at most 3", visible: true });
+    screen.remove(idOf(screen.state.config, "MVZ"));
+    await screen.pressSave();
+    expect(screen.state.success).toEqual({ text: "Added successfully!", visible: true });
+  });
+
+  it("finds specialties by their English or their German name", () => {
+    h = createHarness({ userId: 7, language: "en" });
+    const { screen } = open("Fachgebiet hinzufügen");
+    screen.setSearchText("PAEDIATRIC CARD");
+    expect(screen.state.rows.map((r) => r.shown)).toEqual(["Paediatric cardiology"]);
+    screen.setSearchText("herzchir");
+    expect(screen.state.rows.map((r) => r.shown)).toEqual(["Cardiac surgery"]);
+    screen.setSearchText("qqq");
+    expect(screen.state.noResults).toBe(true);
+    expect(screen.state.texts.noResults).toBe("No results found");
+  });
+
+  it("finds German names only, in German", () => {
+    const { screen } = open("Fachgebiet hinzufügen");
+    screen.setSearchText("cardiac");
+    expect(screen.state.noResults).toBe(true);
+    screen.setSearchText("herzchir");
+    expect(screen.state.rows.map((r) => r.shown)).toEqual(["Herzchirurgie"]);
+  });
+
+  it("switches at once, keeping the selection, the open list, the search and the shown notice", async () => {
+    const { screen } = open("Fachgebiet hinzufügen", { profession: "Urologie" });
+    screen.toggleList();
+    screen.setSearchText("chirurgie");
+    pick(screen, "Herzchirurgie", "Handchirurgie", "Kinderchirurgie");
+    await screen.pressSave();
+    expect(screen.state.validation).toEqual({ text: "maximal 3 auswählbar", visible: true });
+
+    await h.language.choose("en");
+    expect(screen.state).toMatchObject({
+      listOpen: true,
+      searchText: "chirurgie",
+      field: { label: "Specialty, department", placeholder: "Please choose" },
+      validation: { text: "Choose at most 3", visible: true },
+    });
+    expect(labels(screen)).toEqual([
+      "Urologie",
+      "Herzchirurgie",
+      "Handchirurgie",
+      "Kinderchirurgie",
+    ]);
+    expect(screen.state.tags.map((t) => t.shown)).toEqual([
+      "Urology",
+      "Cardiac surgery",
+      "Hand surgery",
+      "Paediatric surgery",
+    ]);
+    expect(screen.state.rows.map((r) => r.shown)).toContain("General surgery");
+
+    await h.language.choose("de");
+    expect(screen.state.validation.text).toBe("maximal 3 auswählbar");
+    expect(screen.state.tags[0]!.shown).toBe("Urologie");
+  });
+
+  it("keeps a hidden notice hidden when the language changes", async () => {
+    const { screen } = open("Funktion hinzufügen");
+    await screen.pressSave();
+    await vi.advanceTimersByTimeAsync(1000);
+    await h.language.choose("en");
+    expect(screen.state.validation.visible).toBe(false);
+  });
 });

@@ -1,5 +1,7 @@
 // The candidate's preferences as /api/getarzt returns them, read field by field.
 import { field } from "../core/backend";
+import { shownDay } from "../core/dates";
+import type { Language } from "../core/language";
 
 /** Slot fields; each a label, a place name or null. */
 export const SLOT_FIELDS = [
@@ -72,16 +74,27 @@ export function readPreferenceRecord(record: unknown): PreferenceRecord {
   };
 }
 
-const pad = (n: number) => String(n).padStart(2, "0");
+export interface CalendarDay {
+  readonly year: number;
+  /** 1–12. */
+  readonly month: number;
+  readonly day: number;
+}
 
 /**
- * The start date as DD.MM.YYYY. A bare date is that calendar day (reading it as UTC midnight
- * would show the day before west of Greenwich); a date-time is shown in local time.
+ * The start date's calendar day. A bare date is that calendar day (reading it as UTC midnight
+ * would show the day before west of Greenwich); a date-time is taken in local time.
  */
-export function startDateText(iso: string): string | null {
+export function startDay(iso: string): CalendarDay | null {
   const bare = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
-  if (bare) return `${bare[3]}.${bare[2]}.${bare[1]}`;
+  if (bare) return { year: Number(bare[1]), month: Number(bare[2]), day: Number(bare[3]) };
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return null;
-  return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`;
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
+
+/** The start date as the language shows it: German DD.MM.YYYY. */
+export function startDateText(iso: string, language: Language = "de"): string | null {
+  const day = startDay(iso);
+  return day === null ? null : shownDay(day.year, day.month, day.day, language);
 }

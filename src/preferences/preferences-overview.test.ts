@@ -33,6 +33,7 @@ async function open(records: unknown = [makeRecord()]) {
     pickers: h.platform.pickers,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
   });
   await screen.created();
   return screen;
@@ -330,5 +331,76 @@ describe("start date", () => {
   it("shows a date-time in local time", () => {
     const local = new Date(2026, 5, 9, 23, 30);
     expect(startDateText(local.toISOString())).toBe("09.06.2026");
+  });
+});
+
+describe("language", () => {
+  const record = makeRecord({
+    job_function: "Oberarzt",
+    sector: "Krankenhaus",
+    job_worktime2: "Teilzeit",
+    city: "München",
+    radius: 35,
+    joining_date: "2026-03-01",
+    salary: 85000,
+  });
+  const section = (screen: PreferencesScreen, key: string) =>
+    screen.state.sections.find((s) => s.key === key)!;
+  const shownTags = (screen: PreferencesScreen, key: string) =>
+    screen.tagsOf(section(screen, key), screen.state.records[0]!).map((t) => t.text);
+
+  it("shows headings, tags and the start date in English, place names as they are", async () => {
+    h = createHarness({ userId: 7, language: "en" });
+    const screen = await open([record]);
+    expect(screen.state.texts.dateQuestion).toBe(
+      "When would you like to start in the new position?",
+    );
+    expect(section(screen, "positions")).toMatchObject({
+      heading: "Position",
+      hint: "(choose up to 3)",
+      addLabel: "Add position",
+    });
+    expect(shownTags(screen, "positions")).toEqual(["Senior physician (Oberarzt)"]);
+    expect(shownTags(screen, "facilities")).toEqual(["Hospital"]);
+    expect(shownTags(screen, "timeModels")).toEqual(["Part-time"]);
+    expect(shownTags(screen, "cities")).toEqual(["München"]);
+    expect(screen.state.startDate).toBe("1 Mar 2026");
+  });
+
+  it("hands the pickers the stored German labels, and asks for a date in English", async () => {
+    h = createHarness({ userId: 7, language: "en" });
+    const screen = await open([record]);
+    screen.pressAdd("positions");
+    expect(h.navigation.calls.at(-1)).toMatchObject({
+      params: { Funktion: "Oberarzt", Funktion1: null, Funktion2: null },
+    });
+    h.backend.ok("/api/date", {});
+    h.platform.pickers.nextDay = { year: 2026, month: 4, day: 7 };
+    await screen.pressPickDate();
+    expect(h.platform.pickers.dateRequests).toEqual([
+      { confirmText: "Confirm", cancelText: "Cancel" },
+    ]);
+    expect(h.backend.last("/api/date")!.body).toEqual({ user_id: 7, date: "2026-04-07" });
+  });
+
+  it("switches at once, keeping the records and settings and showing the date anew", async () => {
+    const screen = await open([record]);
+    expect(screen.state.startDate).toBe("01.03.2026");
+    await h.language.choose("en");
+    expect(screen.state).toMatchObject({
+      radius: 35,
+      salary: 85000,
+      salaryOn: true,
+      startDate: "1 Mar 2026",
+      texts: { intro: expect.stringMatching(/^Tell us your preferences/) },
+    });
+    expect(screen.state.records).toHaveLength(1);
+    expect(shownTags(screen, "positions")).toEqual(["Senior physician (Oberarzt)"]);
+    expect(h.backend.to("/api/getarzt")).toHaveLength(1);
+    await h.language.choose("de");
+    expect(screen.state.startDate).toBe("01.03.2026");
+    expect(section(screen, "facilities").heading).toBe(
+      "In welcher Einrichtung möchtest du arbeiten?",
+    );
   });
 });

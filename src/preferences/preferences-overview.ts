@@ -1,9 +1,19 @@
 // "Präferenzen": what the backend holds, each value cleared at once, the scalar settings changed
 // in place, and the picker screens for adding values.
 import { type JsonDeclaration, OwnId } from "../../contract/schema";
-import { clearSlot, closeSalary, preferenceRecord, setRadius, setSalary, setStartDate, setWork } from "../../contract/preferences";
+import {
+  clearSlot,
+  closeSalary,
+  preferenceRecord,
+  setRadius,
+  setSalary,
+  setStartDate,
+  setWork,
+} from "../../contract/preferences";
 import { arrayBody, failureText, type BackendClient, type RequestOf } from "../core/backend";
+import { catalogue, type Language, type LanguageChoice, type Texts } from "../core/language";
 import { ReloadingScreen, type Navigation } from "../core/screen";
+import { shownLabel } from "../catalogues/shown-label";
 import type { Session } from "../core/session";
 import type { Dialogs } from "../platform/dialogs";
 import type { Log } from "../platform/log";
@@ -36,6 +46,25 @@ export const OVERVIEW_TEXTS = {
   approbationButton: "auswählen",
 } as const;
 
+export const OVERVIEW_CATALOGUE = catalogue(
+  { ...OVERVIEW_TEXTS, refreshing: "Wird aktualisiert" },
+  {
+    intro: "Tell us your preferences, so that we can recommend jobs that suit you exactly.",
+    radiusLabel: "Radius in km: ",
+    dateQuestion: "When would you like to start in the new position?",
+    dateButton: "Choose a date",
+    dateCancel: "Cancel",
+    dateConfirm: "Confirm",
+    salaryQuestion: "Would you like to state your desired salary?",
+    salaryLabel: "Desired salary: ",
+    salaryUnit: " €",
+    workQuestion: "Do you have a work permit?",
+    approbationQuestion: "FSP, Berufserlaubnis, Approbation: which do you hold?",
+    approbationButton: "Choose",
+    refreshing: "Refreshing",
+  },
+);
+
 export const RADIUS = { min: 5, max: 75, step: 10, initial: 5 } as const;
 export const SALARY = { min: 10000, max: 150000, step: 5000, initial: 10000 } as const;
 /** The salary and right-to-work answers are reloaded after this pause. */
@@ -44,9 +73,11 @@ export const SETTLE_MS = 1000;
 export const REFRESH_MS = 2000;
 
 export interface PreferenceSection {
-  readonly key: string;
+  readonly key: SectionKey;
   readonly heading: string;
   readonly hint: string;
+  /** Whether the values are catalogue labels (shown in the chosen language) or place names. */
+  readonly labels: boolean;
   /** The slots shown as tags, each with the path that clears it. */
   readonly slots: readonly {
     readonly field: SlotField;
@@ -59,87 +90,148 @@ export interface PreferenceSection {
 
 const AT_MOST_3 = "(maximal 3 auswählbar)";
 const SEVERAL = "(Mehrfachauswahl möglich)";
+const AT_MOST_3_EN = "(choose up to 3)";
+const SEVERAL_EN = "(several choices possible)";
+
+export type SectionKey =
+  "positions" | "specialties" | "facilities" | "employment" | "timeModels" | "cities";
+
+type SectionTexts = Pick<PreferenceSection, "heading" | "hint" | "addLabel">;
+
+export const SECTION_CATALOGUE = catalogue(
+  {
+    positions: { heading: "Funktion, Position", hint: AT_MOST_3, addLabel: "Funktion hinzufügen" },
+    specialties: {
+      heading: "Fachgebiet, Fachabteilungen",
+      hint: AT_MOST_3,
+      addLabel: "Fachgebiet hinzufügen",
+    },
+    facilities: {
+      heading: "In welcher Einrichtung möchtest du arbeiten?",
+      hint: AT_MOST_3,
+      addLabel: "Einrichtung hinzufügen",
+    },
+    employment: {
+      heading: "Welche Vertragsart bevorzugst du?",
+      hint: SEVERAL,
+      addLabel: "Anstellungsart hinzufügen",
+    },
+    timeModels: {
+      heading: "Welche Arbeitszeit bevorzugst du?",
+      hint: SEVERAL,
+      addLabel: "Zeitmodell hinzufügen",
+    },
+    cities: { heading: "Wo möchtest du arbeiten?", hint: AT_MOST_3, addLabel: "Stadt hinzufügen" },
+  } satisfies Record<SectionKey, SectionTexts>,
+  {
+    positions: { heading: "Position", hint: AT_MOST_3_EN, addLabel: "Add position" },
+    specialties: {
+      heading: "Specialty, department",
+      hint: AT_MOST_3_EN,
+      addLabel: "Add specialty",
+    },
+    facilities: {
+      heading: "What kind of facility would you like to work in?",
+      hint: AT_MOST_3_EN,
+      addLabel: "Add facility",
+    },
+    employment: {
+      heading: "Which type of contract do you prefer?",
+      hint: SEVERAL_EN,
+      addLabel: "Add employment type",
+    },
+    timeModels: {
+      heading: "Which working time do you prefer?",
+      hint: SEVERAL_EN,
+      addLabel: "Add working time",
+    },
+    cities: { heading: "Where would you like to work?", hint: AT_MOST_3_EN, addLabel: "Add city" },
+  },
+);
+
+const GERMAN_SECTIONS = SECTION_CATALOGUE.de;
 
 export const SECTIONS: readonly PreferenceSection[] = [
   {
     key: "positions",
-    heading: "Funktion, Position",
-    hint: AT_MOST_3,
+    ...GERMAN_SECTIONS.positions,
+    labels: true,
     slots: [
       { field: "job_function", clear: clearSlot.job_function },
       { field: "job_function1", clear: clearSlot.job_function1 },
       { field: "job_function2", clear: clearSlot.job_function2 },
     ],
-    addLabel: "Funktion hinzufügen",
     route: "Funktion hinzufügen",
   },
   {
     key: "specialties",
-    heading: "Fachgebiet, Fachabteilungen",
-    hint: AT_MOST_3,
+    ...GERMAN_SECTIONS.specialties,
+    labels: true,
     slots: [
       { field: "profession", clear: clearSlot.profession },
       { field: "profession1", clear: clearSlot.profession1 },
       { field: "profession2", clear: clearSlot.profession2 },
     ],
-    addLabel: "Fachgebiet hinzufügen",
     route: "Fachgebiet hinzufügen",
   },
   {
     key: "facilities",
-    heading: "In welcher Einrichtung möchtest du arbeiten?",
-    hint: AT_MOST_3,
+    ...GERMAN_SECTIONS.facilities,
+    labels: true,
     slots: [
       { field: "sector", clear: clearSlot.sector },
       { field: "sector1", clear: clearSlot.sector1 },
       { field: "sector2", clear: clearSlot.sector2 },
     ],
-    addLabel: "Einrichtung hinzufügen",
     route: "Einrichtung hinzufügen",
   },
   {
     key: "employment",
-    heading: "Welche Vertragsart bevorzugst du?",
-    hint: SEVERAL,
+    ...GERMAN_SECTIONS.employment,
+    labels: true,
     slots: [
       { field: "job_ternure", clear: clearSlot.job_ternure },
       { field: "job_ternure1", clear: clearSlot.job_ternure1 },
     ],
-    addLabel: "Anstellungsart hinzufügen",
     route: "Anstellungsart hinzufügen",
   },
   {
     key: "timeModels",
-    heading: "Welche Arbeitszeit bevorzugst du?",
-    hint: SEVERAL,
+    ...GERMAN_SECTIONS.timeModels,
+    labels: true,
     slots: [
       { field: "job_worktime", clear: clearSlot.job_worktime },
       { field: "job_worktime2", clear: clearSlot.job_worktime2 },
     ],
-    addLabel: "Zeitmodell hinzufügen",
     route: "Zeitmodell hinzufügen",
   },
   {
     key: "cities",
-    heading: "Wo möchtest du arbeiten?",
-    hint: AT_MOST_3,
+    ...GERMAN_SECTIONS.cities,
+    labels: false,
     slots: [
       { field: "city", clear: clearSlot.city },
       { field: "city1", clear: clearSlot.city1 },
       { field: "city2", clear: clearSlot.city2 },
     ],
-    addLabel: "Stadt hinzufügen",
     route: "Stadt hinzufügen",
   },
 ];
 
 export interface PreferenceTag {
   readonly field: SlotField;
+  /** The stored value as the chosen language shows it. */
   readonly text: string;
 }
 
+/** The sections with their texts in the chosen language. */
+function shownSections(language: Language): PreferenceSection[] {
+  const texts = SECTION_CATALOGUE[language];
+  return SECTIONS.map((section) => ({ ...section, ...texts[section.key] }));
+}
+
 export interface PreferencesState {
-  readonly texts: typeof OVERVIEW_TEXTS;
+  readonly texts: Texts<typeof OVERVIEW_CATALOGUE.de>;
   readonly sections: readonly PreferenceSection[];
   /** The records of the last load (the backend sends the candidate's one record). */
   readonly records: readonly PreferenceRecord[];
@@ -163,13 +255,19 @@ export interface PreferencesDeps {
   readonly pickers: DatePicker;
   readonly log: Log;
   readonly navigation: Navigation;
+  readonly language: Pick<LanguageChoice, "current" | "texts" | "subscribe">;
 }
 
 /** The tags of one section for one record: its non-null slots, in slot order. */
-export function tagsOf(section: PreferenceSection, record: PreferenceRecord): PreferenceTag[] {
+export function tagsOf(
+  section: PreferenceSection,
+  record: PreferenceRecord,
+  language: Language = "de",
+): PreferenceTag[] {
   return section.slots.flatMap(({ field }) => {
     const value = record[field];
-    return value === null ? [] : [{ field, text: value }];
+    if (value === null) return [];
+    return [{ field, text: section.labels ? shownLabel(value, language) : value }];
   });
 }
 
@@ -177,10 +275,13 @@ const pad = (n: number) => String(n).padStart(2, "0");
 const isoDay = (d: PickedDay) => `${d.year}-${pad(d.month)}-${pad(d.day)}`;
 
 export class PreferencesScreen extends ReloadingScreen<PreferencesState> {
+  /** The stored start date, kept to be shown again in another language. */
+  private joiningDate: string | null = null;
+
   constructor(private readonly deps: PreferencesDeps) {
     super({
-      texts: OVERVIEW_TEXTS,
-      sections: SECTIONS,
+      texts: deps.language.texts(OVERVIEW_CATALOGUE),
+      sections: shownSections(deps.language.current),
       records: [],
       radius: RADIUS.initial,
       startDate: "",
@@ -191,6 +292,20 @@ export class PreferencesScreen extends ReloadingScreen<PreferencesState> {
       loading: false,
       refreshing: false,
     });
+    this.followLanguage(deps.language, () => {
+      const language = deps.language.current;
+      const date = this.joiningDate === null ? null : startDateText(this.joiningDate, language);
+      this.setState({
+        texts: deps.language.texts(OVERVIEW_CATALOGUE),
+        sections: shownSections(language),
+        ...(date === null ? {} : { startDate: date }),
+      });
+    });
+  }
+
+  /** The tags of one section for one record, in the chosen language. */
+  tagsOf(section: PreferenceSection, record: PreferenceRecord): PreferenceTag[] {
+    return tagsOf(section, record, this.deps.language.current);
   }
 
   protected override focusLoad(): Promise<void> {
@@ -211,7 +326,9 @@ export class PreferencesScreen extends ReloadingScreen<PreferencesState> {
   }
 
   private async load(): Promise<void> {
-    const result = await this.busyWhile(() => this.deps.backend.post(preferenceRecord, this.body()));
+    const result = await this.busyWhile(() =>
+      this.deps.backend.post(preferenceRecord, this.body()),
+    );
     if (!result.answered || result.status !== 200) {
       this.deps.log.debug(
         `Loading the preferences failed: ${result.answered ? `status ${result.status}` : result.reason}`,
@@ -223,8 +340,14 @@ export class PreferencesScreen extends ReloadingScreen<PreferencesState> {
     const change: { -readonly [K in keyof PreferencesState]?: PreferencesState[K] } = { records };
     if (first) {
       if (first.radius !== null) change.radius = first.radius;
-      const date = first.joining_date === null ? null : startDateText(first.joining_date);
-      if (date !== null) change.startDate = date;
+      const date =
+        first.joining_date === null
+          ? null
+          : startDateText(first.joining_date, this.deps.language.current);
+      if (date !== null) {
+        change.startDate = date;
+        this.joiningDate = first.joining_date;
+      }
       if (first.salary !== null) change.salary = first.salary;
       // Loading turns the switch on for any stated salary, but never off.
       if (first.statesSalary) change.salaryOn = true;
@@ -302,8 +425,8 @@ export class PreferencesScreen extends ReloadingScreen<PreferencesState> {
     let day: PickedDay | null;
     try {
       day = await this.deps.pickers.pickDate({
-        confirmText: OVERVIEW_TEXTS.dateConfirm,
-        cancelText: OVERVIEW_TEXTS.dateCancel,
+        confirmText: this.state.texts.dateConfirm,
+        cancelText: this.state.texts.dateCancel,
       });
     } catch (error) {
       this.deps.log.debug(`The date picker failed: ${String(error)}`);

@@ -28,18 +28,36 @@ export const preferenceRoutes = defineRoutes({
   signedIn: {
     "Approbation hinzufügen": {
       title: "FSP, Berufserlaubnis, Approbation",
+      en: "FSP, Berufserlaubnis, Approbation",
       params: withParams<ApprobationParams>(),
     },
-    Präferenzen: { title: NAME_AS_TITLE },
-    "Funktion hinzufügen": { title: NAME_AS_TITLE, params: slots("Funktion hinzufügen") },
-    "Fachgebiet hinzufügen": { title: NAME_AS_TITLE, params: slots("Fachgebiet hinzufügen") },
-    "Stadt hinzufügen": { title: NAME_AS_TITLE, params: slots("Stadt hinzufügen") },
-    "Einrichtung hinzufügen": { title: NAME_AS_TITLE, params: slots("Einrichtung hinzufügen") },
+    Präferenzen: { title: NAME_AS_TITLE, en: "Preferences" },
+    "Funktion hinzufügen": {
+      title: NAME_AS_TITLE,
+      en: "Add position",
+      params: slots("Funktion hinzufügen"),
+    },
+    "Fachgebiet hinzufügen": {
+      title: NAME_AS_TITLE,
+      en: "Add specialty",
+      params: slots("Fachgebiet hinzufügen"),
+    },
+    "Stadt hinzufügen": { title: NAME_AS_TITLE, en: "Add city", params: slots("Stadt hinzufügen") },
+    "Einrichtung hinzufügen": {
+      title: NAME_AS_TITLE,
+      en: "Add facility",
+      params: slots("Einrichtung hinzufügen"),
+    },
     "Anstellungsart hinzufügen": {
       title: NAME_AS_TITLE,
+      en: "Add employment type",
       params: slots("Anstellungsart hinzufügen"),
     },
-    "Zeitmodell hinzufügen": { title: NAME_AS_TITLE, params: slots("Zeitmodell hinzufügen") },
+    "Zeitmodell hinzufügen": {
+      title: NAME_AS_TITLE,
+      en: "Add working time",
+      params: slots("Zeitmodell hinzufügen"),
+    },
   },
 });
 

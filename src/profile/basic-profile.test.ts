@@ -40,14 +40,15 @@ const NEW_CANDIDATE: ProfileRecord = {
   about_me: null,
 };
 
-function setup(records: unknown = [makeProfile()]) {
-  const h = createHarness({ userId: 7 });
+function setup(records: unknown = [makeProfile()], language: "de" | "en" = "de") {
+  const h = createHarness({ userId: 7, language });
   h.backend.ok("/api/userprofile", records);
   const screen = new BasicProfileScreen({
     session: h.session,
     backend: h.services.backend,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
   });
   return { ...h, screen };
 }
@@ -292,5 +293,56 @@ describe("save", () => {
     await h.screen.pressSave();
     vi.advanceTimersByTime(1000);
     expect(h.navigation.routes()).toEqual(["navigate:Profile"]);
+  });
+});
+
+describe("the form in English", () => {
+  it("labels the fields in English, shows no title as None and still sends Kein", async () => {
+    const { screen, backend } = setup([makeProfile({ title: "Kein" })], "en");
+    await screen.created();
+    expect(screen.state.texts).toMatchObject({
+      title: "Title",
+      firstName: "First name",
+      postCode: "Postcode",
+      save: "Save",
+    });
+    expect(screen.state).toMatchObject({
+      title: "Kein",
+      shownTitle: "None",
+      countryLabel: "Country:  Deutschland",
+    });
+    expect(screen.state.titleChoices.map((c) => c.shown)).toEqual([
+      "Prof.",
+      "Dr.",
+      "Prof. Dr.",
+      "None",
+    ]);
+    backend.ok("/api/updateuserprofile1", {});
+    await screen.pressSave();
+    expect(backend.last("/api/updateuserprofile1")!.body).toMatchObject({
+      countriesSelect1: "Deutschland",
+      title1: "Kein",
+    });
+    expect(screen.state.successNotice).toEqual({ text: "Added successfully!", visible: true });
+  });
+
+  it("switches at once and keeps what was typed and the open dialog", async () => {
+    const { screen, language } = setup();
+    await screen.created();
+    screen.setCity("Köln");
+    screen.openTitleDialog();
+    screen.touchTitleChoice("4");
+    await language.choose("en");
+    expect(screen.state).toMatchObject({
+      city: "Köln",
+      titleDialog: { open: true, markedId: "4" },
+      countryLabel: "Country:  Deutschland",
+      canSave: true,
+    });
+    expect(screen.state.texts.city).toBe("Town");
+    screen.confirmTitleDialog();
+    expect(screen.state).toMatchObject({ title: "Kein", shownTitle: "None" });
+    await language.choose("de");
+    expect(screen.state).toMatchObject({ shownTitle: "Kein", countryLabel: "Land:  Deutschland" });
   });
 });

@@ -1,14 +1,21 @@
 import { profileRecord, saveProfile } from "../../contract/profile";
 import { arrayBody, textField, type BackendClient, type RequestOf } from "../core/backend";
+import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { HIDDEN_SNACKBAR, ReloadingScreen, type Navigation, type Snackbar } from "../core/screen";
 import type { Session, StoredUserId } from "../core/session";
-import { DISMISS, SUCCESS_TEXT } from "../core/widgets";
+import { DISMISS } from "../core/widgets";
+import { NOTICE_CATALOGUE } from "./profile-texts";
 import type { Log } from "../platform/log";
 
 export interface TitleChoice {
   /** Marks the chosen entry in the list only; the backend receives the text. */
   readonly id: string;
   readonly text: string;
+}
+
+/** A title choice with the text the dialog shows ("Kein" is "None" in English). */
+export interface ShownTitleChoice extends TitleChoice {
+  readonly shown: string;
 }
 
 /** "Kein" means no title; the Profile tab hides it. */
@@ -32,6 +39,35 @@ export const BASIC_PROFILE_TEXTS = {
   confirm: "Bestätigen",
   dismiss: DISMISS,
 } as const;
+
+const COUNTRY_PREFIX = "Land:  ";
+
+export const BASIC_PROFILE_CATALOGUE = catalogue(
+  {
+    ...BASIC_PROFILE_TEXTS,
+    countryPrefix: COUNTRY_PREFIX,
+    success: NOTICE_CATALOGUE.de.success,
+    titles: { "Prof.": "Prof.", "Dr.": "Dr.", "Prof. Dr.": "Prof. Dr.", Kein: "Kein" },
+  },
+  {
+    title: "Title",
+    firstName: "First name",
+    lastName: "Last name",
+    street: "Street and house number",
+    postCode: "Postcode",
+    city: "Town",
+    aboutMe: "About me",
+    save: "Save",
+    cancel: "Cancel",
+    confirm: "Confirm",
+    dismiss: NOTICE_CATALOGUE.en.dismiss,
+    countryPrefix: "Country:  ",
+    success: NOTICE_CATALOGUE.en.success,
+    titles: { "Prof.": "Prof.", "Dr.": "Dr.", "Prof. Dr.": "Prof. Dr.", Kein: "None" },
+  },
+);
+
+type ProfileTexts = Texts<typeof BASIC_PROFILE_CATALOGUE.de>;
 
 export const SAVE_ICON = { iconSet: "Ionicons", icon: "checkmark" } as const;
 /** The calling code of Germany alone: the preset, and no number yet. */
@@ -83,9 +119,11 @@ export interface TitleDialog {
 
 export interface BasicProfileState extends BasicProfile {
   /** Field labels and the button and dialog texts. */
-  readonly texts: typeof BASIC_PROFILE_TEXTS;
+  readonly texts: ProfileTexts;
   /** The four title choices, in order. */
-  readonly titleChoices: readonly TitleChoice[];
+  readonly titleChoices: readonly ShownTitleChoice[];
+  /** The title as its field shows it. */
+  readonly shownTitle: string;
   /** The chosen `TitleChoice` id, or null for none. */
   readonly titleChoiceId: string | null;
   readonly titleDialog: TitleDialog;
@@ -104,6 +142,7 @@ export interface BasicProfileDeps {
   readonly backend: Pick<BackendClient, "post">;
   readonly log: Log;
   readonly navigation: Navigation;
+  readonly language: LanguageChoice;
 }
 
 /** The first record of /api/userprofile; null values are held as empty text. */
@@ -142,8 +181,18 @@ export function canSaveProfile(p: BasicProfile): boolean {
   return required.every((v) => v !== "") && p.telephone !== "" && p.telephone !== TELEPHONE_PRESET;
 }
 
-export function countryLabel(country: string): string {
-  return "Land:  " + country;
+export function countryLabel(country: string, prefix: string = COUNTRY_PREFIX): string {
+  return prefix + country;
+}
+
+function shownTitle(title: string, texts: ProfileTexts): string {
+  return Object.hasOwn(texts.titles, title)
+    ? texts.titles[title as keyof ProfileTexts["titles"]]
+    : title;
+}
+
+function shownChoices(texts: ProfileTexts): ShownTitleChoice[] {
+  return TITLE_CHOICES.map((c) => ({ ...c, shown: shownTitle(c.text, texts) }));
 }
 
 function choiceFor(title: string): string | null {
@@ -156,16 +205,25 @@ export class BasicProfileScreen extends ReloadingScreen<BasicProfileState> {
   private cancelNotice = (): void => {};
 
   constructor(private readonly deps: BasicProfileDeps) {
+    const texts = deps.language.texts(BASIC_PROFILE_CATALOGUE);
     super({
       ...EMPTY_PROFILE,
-      texts: BASIC_PROFILE_TEXTS,
-      titleChoices: TITLE_CHOICES,
+      texts,
+      titleChoices: shownChoices(texts),
+      shownTitle: shownTitle(EMPTY_PROFILE.title, texts),
       titleChoiceId: null,
       titleDialog: { open: false, markedId: null },
-      countryLabel: countryLabel(EMPTY_PROFILE.country),
+      countryLabel: countryLabel(EMPTY_PROFILE.country, texts.countryPrefix),
       canSave: canSaveProfile(EMPTY_PROFILE),
       busy: false,
       successNotice: HIDDEN_SNACKBAR,
+    });
+    this.followLanguage(deps.language, () => {
+      const now = deps.language.texts(BASIC_PROFILE_CATALOGUE);
+      this.setState({ texts: now, titleChoices: shownChoices(now) });
+      this.change({});
+      const notice = this.state.successNotice;
+      if (notice.visible) this.setState({ successNotice: { ...notice, text: now.success } });
     });
   }
 
@@ -180,7 +238,12 @@ export class BasicProfileScreen extends ReloadingScreen<BasicProfileState> {
   private change(patch: FormChange): void {
     this.setState((s) => {
       const next = { ...s, ...patch };
-      return { ...next, countryLabel: countryLabel(next.country), canSave: canSaveProfile(next) };
+      return {
+        ...next,
+        shownTitle: shownTitle(next.title, next.texts),
+        countryLabel: countryLabel(next.country, next.texts.countryPrefix),
+        canSave: canSaveProfile(next),
+      };
     });
   }
 
@@ -273,10 +336,7 @@ export class BasicProfileScreen extends ReloadingScreen<BasicProfileState> {
   async pressSave(): Promise<void> {
     const s = this.state;
     if (!s.canSave) return;
-    const result = await this.deps.backend.post(
-      saveProfile,
-      saveBody(this.deps.session.userId, s),
-    );
+    const result = await this.deps.backend.post(saveProfile, saveBody(this.deps.session.userId, s));
     if (!result.ok) {
       this.dismissSuccessNotice();
       this.deps.log.debug(
@@ -285,7 +345,7 @@ export class BasicProfileScreen extends ReloadingScreen<BasicProfileState> {
       return;
     }
     this.cancelNotice();
-    this.setState({ successNotice: { text: SUCCESS_TEXT, visible: true } });
+    this.setState({ successNotice: { text: this.state.texts.success, visible: true } });
     this.cancelNotice = this.scheduler.after(SUCCESS_NOTICE_MS, () =>
       this.setState({ successNotice: HIDDEN_SNACKBAR }),
     );

@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createHarness } from "../core/testing/harness";
+import { shownLabel } from "../catalogues/shown-label";
 import { SUCCESS_TEXT } from "../core/widgets";
 import { LanguageAddScreen } from "./languages";
 import { SkillAddScreen } from "./skills";
 
-function setup() {
-  const h = createHarness({ userId: 7 });
+function setup(language: "de" | "en" = "de") {
+  const h = createHarness({ userId: 7, language });
   const deps = {
     session: h.session,
     backend: h.services.backend,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
   };
   return { ...h, deps };
 }
@@ -215,5 +217,70 @@ describe("adding a skill", () => {
     expect(screen.state.successNotice.visible).toBe(false);
     expect(screen.state.experience.chosen?.item).toBe("0 - 1 Jahr");
     expect(h.navigation.calls).toEqual([]);
+  });
+});
+
+describe("the choice forms in English", () => {
+  it("a skill's missing choices read in English; the labels sent stay German", async () => {
+    const h = setup("en");
+    h.backend.ok("/api/skills", {});
+    const screen = new SkillAddScreen(h.deps);
+    expect([screen.state.position.label, screen.state.specialty.label]).toEqual([
+      "Position",
+      "Specialty, departments",
+    ]);
+    expect(screen.state.experience.shownText).toBe("Please select");
+    chooseLabel(screen, "position", "Facharzt");
+    expect(screen.state.position.shownText).toBe(shownLabel("Facharzt", "en"));
+    await screen.pressAdd();
+    expect(screen.state.errorNotice.text).toBe(" Please select Please select");
+    expect(screen.state.messages).toEqual(["", "Please select", "Please select"]);
+    chooseLabel(screen, "specialty", "Urologie");
+    chooseLabel(screen, "experience", "7+ Jahr");
+    await screen.pressAdd();
+    expect(h.backend.last("/api/skills")!.body).toEqual({
+      user_id: 7,
+      beropt2Select: { label: "Facharzt" },
+      beropt3Select: { label: "Urologie" },
+      ErfahrungSelect: { label: "7+ Jahr" },
+    });
+    expect(screen.state.successNotice.text).toBe("Added successfully!");
+  });
+
+  it("a language needs both choices, in English", async () => {
+    const h = setup("en");
+    const screen = new LanguageAddScreen(h.deps);
+    expect(screen.state.level.label).toBe("Level");
+    await screen.pressAdd();
+    expect(screen.state.message).toBe("Please choose a language and a level");
+    expect(screen.state.errorNotice.text).toBe("Please choose a language and a level");
+  });
+
+  it("switches at once: the choices, the open list and its filter stay, the texts change", async () => {
+    const h = setup();
+    const screen = new SkillAddScreen(h.deps);
+    chooseLabel(screen, "position", "Facharzt");
+    await screen.pressAdd();
+    screen.toggleBox("specialty");
+    screen.setFilter("specialty", "kinder");
+    const kept = screen.state.specialty.shown;
+    await h.language.choose("en");
+    expect(screen.state.position.chosen?.item).toBe("Facharzt");
+    expect(screen.state.specialty).toMatchObject({
+      label: "Specialty, departments",
+      open: true,
+      filter: "kinder",
+      shown: kept,
+      shownText: "Please select",
+    });
+    expect(screen.state.specialty.choices.map((c) => c.id)).toEqual(kept.map((o) => o.id));
+    expect(screen.state.messages).toEqual(["", "Please select", "Please select"]);
+    expect(screen.state.errorNotice).toEqual({
+      text: " Please select Please select",
+      visible: true,
+    });
+    await h.language.choose("de");
+    expect(screen.state.errorNotice.text).toBe(" Bitte auswählen Bitte auswählen");
+    expect(screen.state.specialty.label).toBe("Fachgebiet, Fachabteilungen");
   });
 });

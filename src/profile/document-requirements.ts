@@ -158,3 +158,142 @@ export const DOCUMENT_REQUIREMENTS: readonly RequirementGroup[] = [
     items: WITH_LICENCE,
   },
 ];
+
+const WITHOUT_LICENCE_TITLE_EN = "The following proofs and declarations must all be uploaded:";
+
+// Item for item beside the German list: the same titles, numbers and line limits.
+const WITHOUT_LICENCE_EN: readonly RequirementItem[] = [
+  item(
+    "Leaflet",
+    "Documents for the application for the licence to practise medicine (Approbation) or the temporary permit to practise (Berufserlaubnis) under sections 3 and 10 of the Federal Medical Code (BÄO). With these documents we file your application with the competent authority of the federal state in which you will work.",
+  ),
+  item("", WITHOUT_LICENCE_TITLE_EN),
+  item(
+    "1",
+    "The application for the Approbation or the Berufserlaubnis, filled in completely and signed.",
+  ),
+  item(
+    "",
+    "The competent authority of each federal state provides the application form; we are happy to send it to you.",
+  ),
+  item(
+    "2",
+    "A complete CV in table form, without gaps, covering school, studies and every job so far, with date and signature.",
+  ),
+  item("3", "The birth certificate or an extract from the family register."),
+  item(
+    "4",
+    "If your name has changed: proof of the change of name, for example the marriage certificate.",
+  ),
+  item("5", "A valid identity document: identity card or passport."),
+  item(
+    "6",
+    "A certificate of good conduct or a certificate of no criminal record from your home country and from every country in which you have lived or worked in the last five years. The certificate must not be older than three months when you apply. It must be issued by the competent authority and confirm that there are no previous convictions and no pending criminal proceedings. Where no such certificate is issued in your home country, a sworn declaration before a notary or an authority will do.",
+    15,
+  ),
+  item(
+    "",
+    "In addition, a certificate of good conduct of type O for presentation to an authority, applied for at the registration office of your place of residence in Germany.",
+  ),
+  item(
+    "",
+    "In addition, an extract from the central trade register, also applied for at the registration office in Germany.",
+  ),
+  item(
+    "7",
+    "A medical certificate of your fitness to practise medicine, not older than three months.",
+  ),
+  item(
+    "8",
+    "Proof of your completed medical education: the medical diploma or the certificate of your degree.",
+  ),
+  item(
+    "",
+    "The list of all subjects studied with hours and grades (Transcript of Records) and proof of a practical year or an internship.",
+  ),
+  item(
+    "",
+    "Certificates from countries outside the EU need, depending on the country, an apostille or a legalisation by the German mission abroad. We are happy to tell you whether and which certification you need.",
+  ),
+  item(
+    "9",
+    "If you completed your education outside the EU: proof that you are entitled to practise medicine in the country of your education (Certificate of Good Standing or permit to practise).",
+  ),
+  item(
+    "10",
+    "If you completed your education inside the EU, the EEA or Switzerland: a certificate of conformity from the competent authority of the country of your education. It confirms that your education meets the minimum requirements of Directive 2005/36/EC. Without it, the authority checks the equivalence of your education case by case; this can take months and may lead to a knowledge or aptitude test.",
+    15,
+  ),
+  item(
+    "11",
+    "The future employer's written confirmation of the intended employment in Germany, with the place and kind of work.",
+  ),
+  item(
+    "12",
+    "Proof of general German at level B2 of the Common European Framework of Reference, by the certificate of a recognised examination provider.",
+  ),
+  item("13", "Proof of medical German at level C1 for physicians."),
+  item(
+    "",
+    "In two federal states, medical German at level C1 is proven by the certificate of a recognised language institute; there is no examination at the medical association there.",
+  ),
+  item(
+    "14",
+    "In every other federal state, the passed medical language examination (Fachsprachenprüfung, FSP) at the competent state medical association.",
+  ),
+  item(
+    "",
+    "The medical association gives a date for the medical language examination only once the complete application has arrived; we help you prepare for it.",
+  ),
+  item(
+    "Please note:",
+    "Hand in all documents complete. If a proof is missing, the authority does not go on with the application, and the time limit starts only with the last document.",
+  ),
+  item(
+    "Important:",
+    "Every document that is not issued in German must also be presented in a qualified German translation.",
+  ),
+  item(
+    "Notes on the form of the documents:",
+    "Only a copy certified by a German authority, a German notary or a German mission abroad counts as a certified copy. Certifications by translation agencies or foreign offices are not recognised. Upload the scan of the certified copy here; bring the originals to your appointment at the authority.",
+  ),
+  item(
+    "Qualified translation:",
+    "Translations must come from a translator publicly appointed or generally sworn in Germany. Translations from abroad are recognised only when a German mission abroad has confirmed them. The translation must be firmly joined to the original or the certified copy and bear the translator's stamp and signature. You find court-authorised translators in the public database of the state justice administrations at www.justiz-dolmetscher.de. Do not translate documents yourself, even if you know the language: your own translations are not recognised.",
+    20,
+  ),
+  item(
+    "",
+    "The fees for the Approbation or the Berufserlaubnis differ from one federal state to another and are set by the authority.",
+  ),
+  item("", "The Approbation or the Berufserlaubnis is sent to you by post."),
+  item(
+    "",
+    "Anyone who practises medicine without an Approbation or a Berufserlaubnis commits a criminal offence.",
+  ),
+  item(
+    "",
+    "The application must be made to the competent state office for social affairs, or the corresponding authority, before work begins.",
+  ),
+];
+
+const WITH_LICENCE_EN: readonly RequirementItem[] = [
+  item("1", "CV"),
+  item("2", "Medical language examination (FSP)"),
+  item("3", "Berufserlaubnis or German Approbation"),
+  item("4", "Further qualifications (optional)"),
+  item("5", "Certificates (optional)"),
+];
+
+export const DOCUMENT_REQUIREMENTS_EN: readonly RequirementGroup[] = [
+  {
+    caption: "For applicants without FSP, Berufserlaubnis or German Approbation",
+    title: WITHOUT_LICENCE_TITLE_EN,
+    items: WITHOUT_LICENCE_EN,
+  },
+  {
+    caption: "For applicants with FSP, Berufserlaubnis or German Approbation:",
+    title: "The following documents must be uploaded",
+    items: WITH_LICENCE_EN,
+  },
+];

@@ -1,13 +1,18 @@
 // The upload screen: pick one document, check its type and size, upload it, return to the list.
 import { uploadDocument } from "../../contract/profile-sections";
 import type { BackendClient, PartOf } from "../core/backend";
+import { catalogue, type Language, type LanguageChoice, type Texts } from "../core/language";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import { describe, type Session, type StoredUserId } from "../core/session";
 import { DISMISS } from "../core/widgets";
 import type { Dialogs } from "../platform/dialogs";
 import type { Log } from "../platform/log";
 import type { PickedDocument, Pickers } from "../platform/pickers";
-import { DOCUMENT_REQUIREMENTS, type RequirementGroup } from "./document-requirements";
+import {
+  DOCUMENT_REQUIREMENTS,
+  DOCUMENT_REQUIREMENTS_EN,
+  type RequirementGroup,
+} from "./document-requirements";
 import { RETURN_DELAY_MS, SUCCESS_NOTICE_MS } from "./section-form";
 import { outcome } from "./section-list";
 import { TimedNotice } from "./timed-notice";
@@ -54,12 +59,36 @@ export function sizeAlert(fileName: string): string {
   return fileName + " ist zu groß, bitte wählen Sie eine kleinere Datei. Maximal 10 MB\n";
 }
 
+export const UPLOAD_CATALOGUE = catalogue(
+  {
+    ...UPLOAD_TEXTS,
+    formatAlert,
+    sizeAlert,
+    requirements: DOCUMENT_REQUIREMENTS,
+  },
+  {
+    pick: "Choose a document",
+    upload: "Upload",
+    formats: "We accept PDF, Word, PNG and JPG files of up to 10 MB.",
+    uploaded: "Uploaded successfully",
+    dismiss: DISMISS,
+    formatAlert: (type: string) =>
+      type +
+      " is not a supported format. You can only upload photos or documents in these formats: .jpeg, .png, .gif, .pdf, .docx",
+    sizeAlert: (fileName: string) =>
+      fileName + " is too large, please choose a smaller file. 10 MB at most\n",
+    requirements: DOCUMENT_REQUIREMENTS_EN,
+  },
+);
+
 /** The refusal of a pick, or null when it may be held; the type is tested first. */
 export function pickRefusal(
   doc: Pick<PickedDocument, "fileName" | "type" | "size">,
+  language: Language = "de",
 ): string | null {
-  if (!ACCEPTED_DOCUMENT_TYPES.has(doc.type)) return formatAlert(doc.type);
-  if (doc.size > MAX_DOCUMENT_BYTES) return sizeAlert(doc.fileName);
+  const texts = UPLOAD_CATALOGUE[language];
+  if (!ACCEPTED_DOCUMENT_TYPES.has(doc.type)) return texts.formatAlert(doc.type);
+  if (doc.size > MAX_DOCUMENT_BYTES) return texts.sizeAlert(doc.fileName);
   return null;
 }
 
@@ -89,7 +118,7 @@ export interface DocumentUploadState {
   readonly canUpload: boolean;
   readonly successNotice: Snackbar;
   readonly requirements: readonly RequirementSection[];
-  readonly texts: typeof UPLOAD_TEXTS;
+  readonly texts: Texts<typeof UPLOAD_TEXTS>;
 }
 
 export interface DocumentUploadDeps {
@@ -99,6 +128,19 @@ export interface DocumentUploadDeps {
   readonly dialogs: Dialogs;
   readonly log: Log;
   readonly navigation: Navigation;
+  readonly language: LanguageChoice;
+}
+
+/** The screen's texts and the required documents in the language; which sections are open stays. */
+function uploadTexts(
+  language: Language,
+  open: readonly boolean[] = [],
+): Pick<DocumentUploadState, "texts" | "requirements"> {
+  const { pick, upload, formats, uploaded, dismiss, requirements } = UPLOAD_CATALOGUE[language];
+  return {
+    texts: { pick, upload, formats, uploaded, dismiss },
+    requirements: requirements.map((g, i) => ({ ...g, open: open[i] ?? false })),
+  };
 }
 
 export class DocumentUploadScreen extends ScreenModel<DocumentUploadState> {
@@ -113,8 +155,12 @@ export class DocumentUploadScreen extends ScreenModel<DocumentUploadState> {
       pickedName: "",
       canUpload: false,
       successNotice: HIDDEN_SNACKBAR,
-      requirements: DOCUMENT_REQUIREMENTS.map((g) => ({ ...g, open: false })),
-      texts: UPLOAD_TEXTS,
+      ...uploadTexts(deps.language.current),
+    });
+    this.followLanguage(deps.language, () => {
+      const open = this.state.requirements.map((r) => r.open);
+      this.setState(uploadTexts(deps.language.current, open));
+      if (this.state.successNotice.visible) this.success.retext(this.state.texts.uploaded);
     });
   }
 
@@ -135,7 +181,7 @@ export class DocumentUploadScreen extends ScreenModel<DocumentUploadState> {
       return;
     }
     if (!doc) return;
-    const refusal = pickRefusal(doc);
+    const refusal = pickRefusal(doc, this.deps.language.current);
     if (refusal !== null) {
       this.deps.dialogs.alert(refusal);
       return;
@@ -167,7 +213,7 @@ export class DocumentUploadScreen extends ScreenModel<DocumentUploadState> {
     }
     this.document = null;
     this.setState({ held: null, canUpload: false });
-    this.success.show(UPLOAD_TEXTS.uploaded, SUCCESS_NOTICE_MS);
+    this.success.show(this.state.texts.uploaded, SUCCESS_NOTICE_MS);
     this.scheduler.after(RETURN_DELAY_MS, () => this.deps.navigation.navigate("Dokumente"));
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createHarness } from "../core/testing/harness";
 import type { MultipartPart } from "../platform/http";
 import type { PickedDocument } from "../platform/pickers";
-import { DOCUMENT_REQUIREMENTS } from "./document-requirements";
+import { DOCUMENT_REQUIREMENTS, DOCUMENT_REQUIREMENTS_EN } from "./document-requirements";
 import {
   ACCEPTED_DOCUMENT_TYPES,
   DocumentUploadScreen,
@@ -23,8 +23,8 @@ const FORMAT_TAIL =
 const SIZE_TAIL = " ist zu groß, bitte wählen Sie eine kleinere Datei. Maximal 10 MB\n";
 const PPTX = "application/vnd.openxmlformats-officedocument.presentationml.presentation";
 
-function setup() {
-  const h = createHarness({ userId: 7 });
+function setup(language: "de" | "en" = "de") {
+  const h = createHarness({ userId: 7, language });
   const upload = new DocumentUploadScreen({
     session: h.session,
     backend: h.services.backend,
@@ -32,6 +32,7 @@ function setup() {
     dialogs: h.platform.dialogs,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
   });
   const list = new DocumentListScreen({
     session: h.session,
@@ -39,6 +40,7 @@ function setup() {
     files: h.platform.files,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
   });
   const pick = async (doc: PickedDocument | null) => {
     h.platform.pickers.nextDocument = doc;
@@ -242,5 +244,70 @@ describe("the document list", () => {
       title: "",
       text: "Wähle deine Dokumente aus. Lebenslauf, Sprachzertifikat, Defizitbescheid, Diplom hinzufügen",
     });
+  });
+});
+
+describe("the upload screen in English", () => {
+  it.each([
+    [
+      "a refused type",
+      { type: PPTX, size: 1 },
+      PPTX +
+        " is not a supported format. You can only upload photos or documents in these formats: .jpeg, .png, .gif, .pdf, .docx",
+    ],
+    [
+      "a file one byte too large",
+      { fileName: "Scan.pdf", size: MAX_DOCUMENT_BYTES + 1 },
+      "Scan.pdf is too large, please choose a smaller file. 10 MB at most\n",
+    ],
+  ])("refuses %s with the English alert and keeps the held pick", async (_name, over, alert) => {
+    const { upload, pick, platform } = setup("en");
+    await pick(makeDocument());
+    await pick(makeDocument(over));
+    expect(platform.dialogs.alerts).toEqual([alert]);
+    expect(upload.state.pickedName).toBe("Lebenslauf.pdf");
+  });
+
+  it("shows its buttons, the notice and the required documents in English", async () => {
+    const { upload, pick, backend } = setup("en");
+    expect(upload.state.texts).toMatchObject({ pick: "Choose a document", upload: "Upload" });
+    expect(upload.state.texts.formats).toBe(
+      "We accept PDF, Word, PNG and JPG files of up to 10 MB.",
+    );
+    expect(upload.state.requirements.map((r) => r.title)).toEqual([
+      "The following proofs and declarations must all be uploaded:",
+      "The following documents must be uploaded",
+    ]);
+    backend.ok("/api/documents", {});
+    await pick(makeDocument());
+    await upload.pressUpload();
+    expect(upload.state.successNotice).toEqual({ text: "Uploaded successfully", visible: true });
+  });
+
+  it("gives every German item its English one: the same numbers and line limits, in order", () => {
+    expect(DOCUMENT_REQUIREMENTS_EN.map((g) => g.items.length)).toEqual(
+      DOCUMENT_REQUIREMENTS.map((g) => g.items.length),
+    );
+    const shape = (groups: typeof DOCUMENT_REQUIREMENTS) =>
+      groups.flatMap((g) =>
+        g.items.map((i) => [
+          /^\d+$/.test(i.title) ? i.title : i.title === "" ? "" : "heading",
+          i.maxLines,
+        ]),
+      );
+    expect(shape(DOCUMENT_REQUIREMENTS_EN)).toEqual(shape(DOCUMENT_REQUIREMENTS));
+  });
+
+  it("switches at once: the open section stays open, the held document stays", async () => {
+    const { upload, pick, language } = setup();
+    await pick(makeDocument());
+    upload.toggleRequirements(1);
+    await language.choose("en");
+    expect(upload.state.requirements.map((r) => r.open)).toEqual([false, true]);
+    expect(upload.state.requirements[1]!.items[0]!.text).toBe("CV");
+    expect(upload.state).toMatchObject({ pickedName: "Lebenslauf.pdf", canUpload: true });
+    await language.choose("de");
+    expect(upload.state.requirements[1]!.items[0]!.text).toBe("Lebenslauf");
+    expect(upload.state.texts.upload).toBe("hochladen");
   });
 });

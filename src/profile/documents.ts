@@ -2,10 +2,12 @@
 import { getDocuments, removeDocument } from "../../contract/profile-sections";
 import { pathSegment } from "../core/url";
 import { field, textField, type BackendClient } from "../core/backend";
+import { catalogue, type Texts } from "../core/language";
 import { describe } from "../core/session";
 import type { Files } from "../platform/files";
 import { safeFileName } from "../platform/file-name";
 import {
+  sectionList,
   sectionPaths,
   SectionListScreen,
   type ListEntry,
@@ -23,13 +25,29 @@ export interface DocumentEntry extends ListEntry {
 
 export const DOCUMENT_MENU_TEXTS = { download: "Download", remove: "löschen" } as const;
 
-export const DOCUMENT_LIST: SectionListConfig<DocumentEntry> = {
+export const DOCUMENT_LIST_CATALOGUE = catalogue(
+  {
+    empty: {
+      title: "",
+      text: "Wähle deine Dokumente aus. Lebenslauf, Sprachzertifikat, Defizitbescheid, Diplom hinzufügen",
+    },
+    add: "Dokument hochladen",
+    menu: DOCUMENT_MENU_TEXTS,
+  },
+  {
+    empty: {
+      title: "",
+      text: "Choose your documents. Add your CV, language certificate, notice of deficiencies, diploma",
+    },
+    add: "Upload a document",
+    menu: { download: "Download", remove: "Delete" },
+  },
+);
+
+export const DOCUMENT_LIST: SectionListConfig<DocumentEntry> = sectionList({
   what: "documents",
   paths: sectionPaths(getDocuments, removeDocument, "docid"),
-  empty: {
-    title: "",
-    text: "Wähle deine Dokumente aus. Lebenslauf, Sprachzertifikat, Defizitbescheid, Diplom hinzufügen",
-  },
+  texts: DOCUMENT_LIST_CATALOGUE,
   addRoute: "Dokument hochladen",
   readEntry: (record, index) => ({
     key: String(index),
@@ -37,12 +55,12 @@ export const DOCUMENT_LIST: SectionListConfig<DocumentEntry> = {
     title: textField(record, "doc_title"),
     fileName: textField(record, "doc_name"),
   }),
-};
+});
 
 export interface DocumentListState extends SectionListState<DocumentEntry> {
   /** The key of the entry whose menu is open; one at a time. */
   readonly openMenu: string | null;
-  readonly menuTexts: typeof DOCUMENT_MENU_TEXTS;
+  readonly menuTexts: Texts<typeof DOCUMENT_MENU_TEXTS>;
 }
 
 export interface DocumentListDeps extends SectionListDeps {
@@ -75,7 +93,13 @@ export function shareType(fileName: string): string {
 
 export class DocumentListScreen extends SectionListScreen<DocumentEntry, DocumentListState> {
   constructor(private readonly documentDeps: DocumentListDeps) {
-    super(documentDeps, DOCUMENT_LIST, { openMenu: null, menuTexts: DOCUMENT_MENU_TEXTS });
+    super(documentDeps, DOCUMENT_LIST, {
+      openMenu: null,
+      menuTexts: documentDeps.language.texts(DOCUMENT_LIST_CATALOGUE).menu,
+    });
+    this.followLanguage(documentDeps.language, () =>
+      this.setState({ menuTexts: documentDeps.language.texts(DOCUMENT_LIST_CATALOGUE).menu }),
+    );
   }
 
   openMenu(key: string): void {

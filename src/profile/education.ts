@@ -7,7 +7,8 @@ import {
   saveEducation,
 } from "../../contract/profile-sections";
 import { field, textField } from "../core/backend";
-import { shownDate } from "./section-dates";
+import { catalogue } from "../core/language";
+import { listDate } from "./section-dates";
 import {
   SectionFormScreen,
   type FormFieldDef,
@@ -17,6 +18,7 @@ import {
 import {
   optionalRow,
   RowListScreen,
+  sectionList,
   sectionPaths,
   type RowEntry,
   type SectionListConfig,
@@ -24,57 +26,100 @@ import {
 } from "./section-list";
 import type { StoredUserId } from "../core/session";
 
-export const EDUCATION_LIST: SectionListConfig<RowEntry> = {
+export const EDUCATION_LIST_CATALOGUE = catalogue(
+  {
+    empty: {
+      title: "Füge hier deine Ausbildung hinzu.",
+      text: "So zeigst du potenziellen Arbeitgebern, was du gelernt hast und welchen Abschluss du hast.",
+    },
+    add: "Hinzufügen",
+    rows: {
+      subject: "Studienfach:",
+      institute: "Hochschule:",
+      start: "Anfangsdatum:",
+      end: "Enddatum:",
+      grade: "Abschlussnote:",
+      description: "Beschreibung:",
+    },
+  },
+  {
+    empty: {
+      title: "Add your education here.",
+      text: "This shows potential employers what you studied and which degree you hold.",
+    },
+    add: "Add",
+    rows: {
+      subject: "Subject:",
+      institute: "University:",
+      start: "Start date:",
+      end: "End date:",
+      grade: "Final grade:",
+      description: "Description:",
+    },
+  },
+);
+
+export const EDUCATION_LIST: SectionListConfig<RowEntry> = sectionList({
   what: "education entries",
   paths: sectionPaths(getEducations, removeEducation, "eduid"),
-  empty: {
-    title: "Füge hier deine Ausbildung hinzu.",
-    text: "So zeigst du potenziellen Arbeitgebern, was du gelernt hast und welchen Abschluss du hast.",
-  },
+  texts: EDUCATION_LIST_CATALOGUE,
   addRoute: "Ausbildung hinzufügen",
   edit: (navigation, id) => navigation.navigate("Ausbildung Bearbeiten", { edu_id: id }),
-  readEntry: (record, index) => ({
+  readEntry: (record, index, { rows }, language) => ({
     key: String(index),
     id: field(record, "edu_id"),
     rows: [
-      { label: "Studienfach:", value: textField(record, "Subject") },
-      { label: "Hochschule:", value: textField(record, "university_name") },
-      { label: "Anfangsdatum:", value: shownDate(textField(record, "start_Date")) },
-      { label: "Enddatum:", value: shownDate(textField(record, "end_Date")) },
-      ...optionalRow("Abschlussnote:", field(record, "grades")),
-      ...optionalRow("Beschreibung:", field(record, "description")),
+      { label: rows.subject, value: textField(record, "Subject") },
+      { label: rows.institute, value: textField(record, "university_name") },
+      { label: rows.start, value: listDate(textField(record, "start_Date"), language) },
+      { label: rows.end, value: listDate(textField(record, "end_Date"), language) },
+      ...optionalRow(rows.grade, field(record, "grades")),
+      ...optionalRow(rows.description, field(record, "description")),
     ],
   }),
-};
+});
+
+export const EDUCATION_FORM_CATALOGUE = catalogue(
+  {
+    subject: { label: "Studienfach", missing: "Bitte geben Sie ein Studienfach ein" },
+    institute: {
+      label: "Hochschule",
+      missing: "Bitte geben Sie eine Hoschule oder ein Ausbildungsbetrieb ein",
+    },
+    start: { label: "Anfangsdatum", missing: "Bitte wählen Sie ein Anfangsdatum" },
+    end: { label: "Enddatum", missing: "Bitte wählen Sie ein Enddatum" },
+    grade: { label: "Abschlussnote" },
+    description: { label: "Beschreibung" },
+  },
+  {
+    subject: { label: "Subject", missing: "Please enter a subject" },
+    institute: {
+      label: "University",
+      missing: "Please enter a university or a training company",
+    },
+    start: { label: "Start date", missing: "Please choose a start date" },
+    end: { label: "End date", missing: "Please choose an end date" },
+    grade: { label: "Final grade" },
+    description: { label: "Description" },
+  },
+);
+
+const DE = EDUCATION_FORM_CATALOGUE.de;
 
 export const EDUCATION_FIELDS: readonly FormFieldDef[] = [
-  {
-    key: "subject",
-    label: "Studienfach",
-    kind: "text",
-    missing: "Bitte geben Sie ein Studienfach ein",
-  },
-  {
-    key: "institute",
-    label: "Hochschule",
-    kind: "text",
-    missing: "Bitte geben Sie eine Hoschule oder ein Ausbildungsbetrieb ein",
-  },
-  {
-    key: "start",
-    label: "Anfangsdatum",
-    kind: "date",
-    missing: "Bitte wählen Sie ein Anfangsdatum",
-  },
-  { key: "end", label: "Enddatum", kind: "date", missing: "Bitte wählen Sie ein Enddatum" },
-  { key: "grade", label: "Abschlussnote", kind: "numeric" },
-  { key: "description", label: "Beschreibung", kind: "text" },
+  { key: "subject", kind: "text", ...DE.subject },
+  { key: "institute", kind: "text", ...DE.institute },
+  { key: "start", kind: "date", ...DE.start },
+  { key: "end", kind: "date", ...DE.end },
+  { key: "grade", kind: "numeric", ...DE.grade },
+  { key: "description", kind: "text", ...DE.description },
 ];
 
 export function educationAddForm(userId: StoredUserId): SectionFormConfig {
   return {
     what: "education",
     fields: EDUCATION_FIELDS,
+    fieldTexts: EDUCATION_FORM_CATALOGUE,
     listRoute: "Ausbildung",
     save: addEducation,
     body: (v) => ({
@@ -95,6 +140,7 @@ export function educationEditForm(
   return {
     what: "education",
     fields: EDUCATION_FIELDS,
+    fieldTexts: EDUCATION_FORM_CATALOGUE,
     listRoute: "Ausbildung",
     save: saveEducation,
     body: (v) => ({

@@ -30,8 +30,13 @@ const makeImage = (fileName = "file:///cache/pick.jpeg"): PickedImage => ({
   content: new Uint8Array([1, 2, 3]),
 });
 
-function setup(records: unknown = [makeSummary()], userId: StoredUserId = 7, token = "test-token") {
-  const h = createHarness({ userId, token });
+function setup(
+  records: unknown = [makeSummary()],
+  userId: StoredUserId = 7,
+  token = "test-token",
+  language: "de" | "en" = "de",
+) {
+  const h = createHarness({ userId, token, language });
   h.backend.ok("/api/profileBasicApp", records);
   const screen = new ProfileOverviewScreen({
     session: h.session,
@@ -39,6 +44,7 @@ function setup(records: unknown = [makeSummary()], userId: StoredUserId = 7, tok
     pickers: h.platform.pickers,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
   });
   return { ...h, screen };
 }
@@ -136,6 +142,7 @@ describe("load", () => {
       pickers: h.platform.pickers,
       log: h.platform.log,
       navigation: h.navigation,
+      language: h.language,
     });
     await screen.created();
     expect(h.platform.dialogs.alerts).toEqual([MISSING_TOKEN_ALERT]);
@@ -304,5 +311,41 @@ describe("photo upload", () => {
     h.platform.pickers.pickImage = () => Promise.reject(new Error("no library"));
     await expect(h.screen.pressPhoto()).resolves.toBeUndefined();
     expect(h.screen.state.busy).toBe(false);
+  });
+});
+
+describe("the Profile tab in English", () => {
+  it("names the tiles in English and each still leads to its section", async () => {
+    const h = setup([makeSummary()], 7, "test-token", "en");
+    await h.screen.created();
+    expect(h.screen.state.tiles.map((t) => t.label)).toEqual([
+      "Skills",
+      "Preferences",
+      "Documents",
+      "Languages",
+      "Work experience",
+      "Education",
+    ]);
+    expect(h.screen.state.texts).toMatchObject({
+      photoPlaceholder: "Upload a profile photo",
+      editButton: "Edit profile",
+    });
+    h.screen.pressTile(h.screen.state.tiles[4]!.id);
+    expect(h.navigation.routes()).toEqual(["navigate:Arbeitserfahrung"]);
+  });
+
+  it("shows the upload notice in English, and a switch while it shows changes it at once", async () => {
+    const h = setup([makeSummary()], 7);
+    h.platform.pickers.nextImage = makeImage();
+    h.backend.ok("/api/UserProfileApp", { userprofile: [{ picture: "image7.jpeg" }] });
+    await h.screen.created();
+    await h.screen.pressPhoto();
+    expect(h.screen.state.uploadNotice.text).toBe("erfolgreich hochgeladen");
+    await h.language.choose("en");
+    expect(h.screen.state.uploadNotice).toEqual({ text: "Uploaded successfully", visible: true });
+    expect(h.screen.state.profiles[0]!.heading).toBe("Dr. Anna Muster");
+    expect(h.screen.state.tiles[0]!.label).toBe("Skills");
+    vi.advanceTimersByTime(1000);
+    expect(h.screen.state.uploadNotice.visible).toBe(false);
   });
 });

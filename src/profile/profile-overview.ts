@@ -1,6 +1,7 @@
 import { profileSummary, uploadPhoto } from "../../contract/profile";
 import { pathSegment } from "../core/url";
 import type { BackendClient, PartOf } from "../core/backend";
+import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { HIDDEN_SNACKBAR, ReloadingScreen, type Navigation, type Snackbar } from "../core/screen";
 import type { ParamlessRoute } from "../core/routes";
 import { describe, type Session, type StoredUserId } from "../core/session";
@@ -16,6 +17,36 @@ export const PROFILE_TEXTS = {
   dismiss: DISMISS,
 } as const;
 
+export const PROFILE_CATALOGUE = catalogue(
+  {
+    ...PROFILE_TEXTS,
+    tiles: {
+      Kompetenzen: "Kompetenzen",
+      Präferenzen: "Präferenzen",
+      Dokumente: "Dokumente",
+      Sprachen: "Sprachen",
+      Berufserfahrung: "Berufserfahrung",
+      Ausbildung: "Ausbildung",
+    },
+  },
+  {
+    photoPlaceholder: "Upload a profile photo",
+    editButton: "Edit profile",
+    uploadNotice: "Uploaded successfully",
+    dismiss: DISMISS,
+    tiles: {
+      Kompetenzen: "Skills",
+      Präferenzen: "Preferences",
+      Dokumente: "Documents",
+      Sprachen: "Languages",
+      Berufserfahrung: "Work experience",
+      Ausbildung: "Education",
+    },
+  },
+);
+
+type TileId = keyof typeof PROFILE_CATALOGUE.de.tiles;
+
 export const EDIT_ICON = { iconSet: "Ionicons", icon: "pencil" } as const;
 export const UPLOAD_NOTICE_MS = 1000;
 
@@ -28,14 +59,17 @@ export const PHOTO_PICK_OPTIONS: ImagePickOptions = {
 };
 
 export interface ProfileTile {
-  /** The tile's text; also its identity for `pressTile`. */
+  /** The tile's German text: its identity for `pressTile`, whatever the language. */
+  readonly id: TileId;
+  /** The tile's text in the chosen language. */
   readonly label: string;
   readonly iconSet: string;
   readonly icon: string;
   readonly route: ParamlessRoute;
 }
 
-const tile = (label: string, icon: string, route: ParamlessRoute): ProfileTile => ({
+const tile = (label: TileId, icon: string, route: ParamlessRoute): ProfileTile => ({
+  id: label,
   label,
   iconSet: "Ionicons",
   icon,
@@ -64,7 +98,7 @@ export interface ProfileBlock {
 
 export interface ProfileOverviewState {
   /** Fixed texts: the photo placeholder, the edit button, the notice and its action. */
-  readonly texts: typeof PROFILE_TEXTS;
+  readonly texts: Texts<typeof PROFILE_TEXTS>;
   /** One block per loaded record; empty before an answer and after a failed load. */
   readonly profiles: readonly ProfileBlock[];
   /** File name of the stored photo; "" shows the placeholder text. */
@@ -85,6 +119,12 @@ export interface ProfileOverviewDeps {
   readonly pickers: Pick<Pickers, "pickImage">;
   readonly log: Log;
   readonly navigation: Navigation;
+  readonly language: LanguageChoice;
+}
+
+function overviewTexts(language: LanguageChoice): Pick<ProfileOverviewState, "texts" | "tiles"> {
+  const { tiles, ...texts } = language.texts(PROFILE_CATALOGUE);
+  return { texts, tiles: PROFILE_TILES.map((t) => ({ ...t, label: tiles[t.id] })) };
 }
 
 /** "Kein" means no title and is not shown. */
@@ -100,10 +140,7 @@ export function imageExtension(image: Pick<PickedImage, "fileName" | "type">): s
   return image.type.slice(image.type.indexOf("/") + 1);
 }
 
-export function photoForm(
-  image: PickedImage,
-  userId: StoredUserId,
-): PartOf<typeof uploadPhoto>[] {
+export function photoForm(image: PickedImage, userId: StoredUserId): PartOf<typeof uploadPhoto>[] {
   const extension = imageExtension(image);
   return [
     {
@@ -122,13 +159,18 @@ export class ProfileOverviewScreen extends ReloadingScreen<ProfileOverviewState>
 
   constructor(private readonly deps: ProfileOverviewDeps) {
     super({
-      texts: PROFILE_TEXTS,
       profiles: [],
       photoName: "",
       photoUrl: null,
       busy: false,
       uploadNotice: HIDDEN_SNACKBAR,
-      tiles: PROFILE_TILES,
+      ...overviewTexts(deps.language),
+    });
+    this.followLanguage(deps.language, () => {
+      this.setState(overviewTexts(deps.language));
+      const notice = this.state.uploadNotice;
+      if (notice.visible)
+        this.setState({ uploadNotice: { ...notice, text: this.state.texts.uploadNotice } });
     });
   }
 
@@ -149,8 +191,9 @@ export class ProfileOverviewScreen extends ReloadingScreen<ProfileOverviewState>
     this.deps.navigation.navigate("Profil bearbeiten");
   }
 
-  pressTile(label: string): void {
-    const target = PROFILE_TILES.find((t) => t.label === label);
+  /** Takes the tile's id (its German text). */
+  pressTile(id: string): void {
+    const target = PROFILE_TILES.find((t) => t.id === id);
     if (target) this.deps.navigation.navigate(target.route);
   }
 
@@ -203,9 +246,7 @@ export class ProfileOverviewScreen extends ReloadingScreen<ProfileOverviewState>
     }
     if (!image) return;
     const form = photoForm(image, this.deps.session.userId);
-    const result = await this.busyWhile(() =>
-      this.deps.backend.upload(uploadPhoto, form),
-    );
+    const result = await this.busyWhile(() => this.deps.backend.upload(uploadPhoto, form));
     if (uploadedPicture(result) === null) {
       this.deps.log.debug(
         `The photo upload failed: ${result.answered ? `status ${result.status}` : result.reason}`,
@@ -219,7 +260,7 @@ export class ProfileOverviewScreen extends ReloadingScreen<ProfileOverviewState>
 
   private showUploadNotice(): void {
     this.cancelNotice();
-    this.setState({ uploadNotice: { text: PROFILE_TEXTS.uploadNotice, visible: true } });
+    this.setState({ uploadNotice: { text: this.state.texts.uploadNotice, visible: true } });
     this.cancelNotice = this.scheduler.after(UPLOAD_NOTICE_MS, () =>
       this.setState({ uploadNotice: HIDDEN_SNACKBAR }),
     );

@@ -14,25 +14,30 @@ export interface WorkExperienceEditParams {
 export const profileRoutes = defineRoutes({
   tabs: ["Profile"],
   signedIn: {
-    "Profil bearbeiten": { title: NAME_AS_TITLE },
-    Ausbildung: { title: NAME_AS_TITLE },
+    "Profil bearbeiten": { title: NAME_AS_TITLE, en: "Edit profile" },
+    Ausbildung: { title: NAME_AS_TITLE, en: "Education" },
     "Ausbildung Bearbeiten": {
       title: NAME_AS_TITLE,
+      en: "Edit education",
       params: withParams<EducationEditParams>(),
     },
-    "Ausbildung hinzufügen": { title: NAME_AS_TITLE },
-    Arbeitserfahrung: { title: "Berufserfahrung" },
-    "Arbeitserfahrung hinzufügen": { title: "Berufserfahrung hinzufügen" },
+    "Ausbildung hinzufügen": { title: NAME_AS_TITLE, en: "Add education" },
+    Arbeitserfahrung: { title: "Berufserfahrung", en: "Work experience" },
+    "Arbeitserfahrung hinzufügen": {
+      title: "Berufserfahrung hinzufügen",
+      en: "Add work experience",
+    },
     "Arbeitserfahrung Bearbeiten": {
       title: "Berufserfahrung Bearbeiten",
+      en: "Edit work experience",
       params: withParams<WorkExperienceEditParams>(),
     },
-    Sprachen: { title: NAME_AS_TITLE },
-    "Sprache hinzufügen": { title: NAME_AS_TITLE },
-    Dokumente: { title: NAME_AS_TITLE },
-    "Dokument hochladen": { title: NAME_AS_TITLE },
-    "Kompetenzen hinzufügen": { title: NAME_AS_TITLE },
-    Kompetenzen: { title: NAME_AS_TITLE },
+    Sprachen: { title: NAME_AS_TITLE, en: "Languages" },
+    "Sprache hinzufügen": { title: NAME_AS_TITLE, en: "Add a language" },
+    Dokumente: { title: NAME_AS_TITLE, en: "Documents" },
+    "Dokument hochladen": { title: NAME_AS_TITLE, en: "Upload a document" },
+    "Kompetenzen hinzufügen": { title: NAME_AS_TITLE, en: "Add skills" },
+    Kompetenzen: { title: NAME_AS_TITLE, en: "Skills" },
   },
 });
 

@@ -10,11 +10,12 @@ import type { profileRoutes } from "./routes";
 import { SkillAddScreen, skillList } from "./skills";
 import { workExperienceAdd, workExperienceEdit, workExperienceList } from "./work-experience";
 
-const listDeps = ({ session, backend, platform }: AppServices, ctx: ScreenContext) => ({
+const listDeps = ({ session, backend, platform, language }: AppServices, ctx: ScreenContext) => ({
   session,
   backend,
   log: platform.log,
   navigation: ctx.navigation,
+  language,
 });
 
 const formDeps = (services: AppServices, ctx: ScreenContext) => ({
@@ -24,20 +25,22 @@ const formDeps = (services: AppServices, ctx: ScreenContext) => ({
 
 /** The Profile tab, the profile forms and the five profile sections. */
 export const profileScreens: FeatureScreens<typeof profileRoutes> = {
-  Profile: ({ session, backend, platform }, ctx) =>
+  Profile: ({ session, backend, platform, language }, ctx) =>
     new ProfileOverviewScreen({
       session,
       backend,
       pickers: platform.pickers,
       log: platform.log,
       navigation: ctx.navigation,
+      language,
     }),
-  "Profil bearbeiten": ({ session, backend, platform }, ctx) =>
+  "Profil bearbeiten": ({ session, backend, platform, language }, ctx) =>
     new BasicProfileScreen({
       session,
       backend,
       log: platform.log,
       navigation: ctx.navigation,
+      language,
     }),
   Ausbildung: (s, ctx) => educationList(listDeps(s, ctx)),
   "Ausbildung hinzufügen": (s, ctx) => educationAdd(formDeps(s, ctx)),

@@ -1,5 +1,8 @@
 // The four forms of a profile date: "MM-DD-YYYY" from the backend, "DD-MM-YYYY" in lists and
 // loaded forms, "D-M-YYYY" after a pick, and "YYYY-MM-DD" to the backend.
+// English shows the day as "5 Mar 2022", which no reader of either order can misread.
+import { shownDay } from "../core/dates";
+import type { Language } from "../core/language";
 import type { PickedDay } from "../platform/pickers";
 
 const BACKEND_DATE = /^(\d{2})-(\d{2})-(\d{4})$/;
@@ -17,6 +20,21 @@ const pad = (n: number, width = 2) => String(n).padStart(width, "0");
 export function shownDate(backend: string): string {
   const m = BACKEND_DATE.exec(backend);
   return m ? `${m[2]}-${m[1]}-${m[3]}` : backend;
+}
+
+/** A backend date as a list shows it in the language; what does not read as a day shows as it came. */
+export function listDate(backend: string, language: Language): string {
+  if (language === "de") return shownDate(backend);
+  const m = BACKEND_DATE.exec(backend);
+  if (!m || !isCalendarDay(Number(m[3]), Number(m[1]), Number(m[2]))) return backend;
+  return shownDay(Number(m[3]), Number(m[1]), Number(m[2]), language);
+}
+
+/** A form's date text as its field shows it: as held in German, "5 Mar 2022" in English. */
+export function formDateShown(text: string, language: Language): string {
+  if (language === "de") return text;
+  const day = formDay(text);
+  return day ? shownDay(day.year, day.month, day.day, language) : text;
 }
 
 /** A backend date as a loaded form holds it; null when it does not read as a calendar day. */

@@ -54,6 +54,7 @@ function setup() {
     pickers: h.platform.pickers,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
   };
   return { ...h, deps };
 }
@@ -391,5 +392,109 @@ describe("edit forms", () => {
       description: "Station",
     });
     expect(sent.fields[2]).toBe("company_name");
+  });
+});
+
+describe("the forms in English", () => {
+  const englishSetup = () => {
+    const h = createHarness({ userId: 7, language: "en" });
+    const deps: SectionFormDeps = {
+      session: h.session,
+      backend: h.services.backend,
+      pickers: h.platform.pickers,
+      log: h.platform.log,
+      navigation: h.navigation,
+      language: h.language,
+    };
+    return { ...h, deps };
+  };
+
+  it("shows English labels and the English messages, joined by single blanks", async () => {
+    const h = englishSetup();
+    const screen = educationAdd(h.deps);
+    expect(screen.state.fields.map((f) => f.label)).toEqual([
+      "Subject",
+      "University",
+      "Start date",
+      "End date",
+      "Final grade",
+      "Description",
+    ]);
+    expect(screen.state.texts.submit).toBe("Add");
+    screen.setText("subject", "Medizin");
+    await screen.pressSubmit();
+    expect(screen.state.errorNotice.text).toBe(
+      " Please enter a university or a training company Please choose a start date Please choose an end date",
+    );
+    expect(screen.state.fields[1]!.message).toBe("Please enter a university or a training company");
+  });
+
+  it("asks for a date in English, shows it in English and sends it as the backend takes it", async () => {
+    const h = englishSetup();
+    const screen = workExperienceAdd(h.deps);
+    h.backend.ok("/api/workexperience", {});
+    screen.setText("position", "Ärztin");
+    screen.setText("company", "Klinik");
+    h.platform.pickers.nextDay = { year: 2022, month: 3, day: 5 };
+    await screen.pressDate("start");
+    h.platform.pickers.nextDay = { year: 2023, month: 12, day: 31 };
+    await screen.pressDate("end");
+    expect(h.platform.pickers.dateRequests[0]).toMatchObject({
+      confirmText: "Confirm",
+      cancelText: "Cancel",
+      label: "Start date",
+    });
+    const start = screen.state.fields.find((f) => f.key === "start")!;
+    expect(start).toMatchObject({ value: "5-3-2022", shown: "5 Mar 2022" });
+    await screen.pressSubmit();
+    expect(h.backend.last("/api/workexperience")!.body).toMatchObject({
+      start_date: "2022-03-05",
+      end_date: "2023-12-31",
+    });
+    expect(screen.state.successNotice).toEqual({ text: "Added successfully!", visible: true });
+  });
+
+  it("switches labels, shown messages and the shown notice at once; values and the notice's time stay", async () => {
+    const h = setup();
+    const screen = educationAdd(h.deps);
+    screen.setText("subject", "Medizin");
+    await pick(h, screen, "start", { year: 2022, month: 3, day: 5 });
+    await screen.pressSubmit();
+    screen.setText("institute", "Uni Köln");
+    vi.advanceTimersByTime(ERROR_NOTICE_MS - 10);
+    await h.language.choose("en");
+    expect(screen.state.fields.map((f) => [f.label, f.value, f.shown, f.message])).toEqual([
+      ["Subject", "Medizin", "Medizin", ""],
+      ["University", "Uni Köln", "Uni Köln", ""],
+      ["Start date", "5-3-2022", "5 Mar 2022", ""],
+      ["End date", "", "", "Please choose an end date"],
+      ["Final grade", "", "", ""],
+      ["Description", "", "", ""],
+    ]);
+    // The notice names what was missing when it was shown, now in English.
+    expect(screen.state.errorNotice).toEqual({
+      text: " Please enter a university or a training company  Please choose an end date",
+      visible: true,
+    });
+    vi.advanceTimersByTime(10);
+    expect(screen.state.errorNotice.visible).toBe(false);
+    await h.language.choose("de");
+    expect(screen.state.fields[3]!.message).toBe(END);
+    expect(screen.state.fields[2]!.shown).toBe("5-3-2022");
+  });
+
+  it("a loaded edit form shows its dates in English", async () => {
+    const h = englishSetup();
+    h.backend.ok("/api/geteducation", {
+      subject: "Medizin",
+      uni_name: "Uni Köln",
+      start_date: "10-01-2010",
+      end_date: "06-30-2016",
+      grades: 1.7,
+      desc: null,
+    });
+    const screen = educationEdit(h.deps, 3);
+    await screen.created();
+    expect(screen.state.fields[2]).toMatchObject({ value: "01-10-2010", shown: "1 Oct 2010" });
   });
 });

@@ -3,12 +3,14 @@
 import type { JsonDeclaration } from "../../contract/schema";
 import type { ParamlessRoute } from "../core/routes";
 import { field, type BackendClient, type RequestOf } from "../core/backend";
+import { catalogue, type Catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import { describe, type Session } from "../core/session";
-import { DISMISS, SUCCESS_TEXT } from "../core/widgets";
+import { DISMISS } from "../core/widgets";
 import type { Log } from "../platform/log";
 import type { DatePicker } from "../platform/pickers";
-import { formDay, loadedDate, pickedDate, sentDate } from "./section-dates";
+import { NOTICE_CATALOGUE } from "./profile-texts";
+import { formDateShown, formDay, loadedDate, pickedDate, sentDate } from "./section-dates";
 import { outcome } from "./section-list";
 import { TimedNotice } from "./timed-notice";
 
@@ -23,6 +25,26 @@ export const SECTION_FORM_TEXTS = {
   pickerCancel: "Abbrechen",
   dismiss: DISMISS,
 } as const;
+
+export const SECTION_FORM_CATALOGUE = catalogue(
+  { ...SECTION_FORM_TEXTS, success: NOTICE_CATALOGUE.de.success },
+  {
+    submit: "Add",
+    pickerConfirm: "Confirm",
+    pickerCancel: "Cancel",
+    dismiss: NOTICE_CATALOGUE.en.dismiss,
+    success: NOTICE_CATALOGUE.en.success,
+  },
+);
+
+/** A field's label and, for a required one, the message shown when it is left empty. */
+export interface FieldTexts {
+  readonly label: string;
+  readonly missing?: string;
+}
+
+/** A form's field texts by field key, in each language. */
+export type FormTexts = Readonly<Record<string, FieldTexts>>;
 
 export const SUBMIT_ICON = { iconSet: "Ionicons", icon: "checkmark" } as const;
 
@@ -40,6 +62,8 @@ export interface FormFieldDef {
 export interface FormField extends FormFieldDef {
   /** The text shown: typed, picked ("5-3-2022") or loaded ("05-03-2022" for dates). */
   readonly value: string;
+  /** The value as the field shows it: dates in the chosen language's form. */
+  readonly shown: string;
   /** "" while the field passes the check. */
   readonly message: string;
   /** Whether this date field's picker is open. */
@@ -50,7 +74,7 @@ export interface SectionFormState {
   readonly fields: readonly FormField[];
   readonly successNotice: Snackbar;
   readonly errorNotice: Snackbar;
-  readonly texts: typeof SECTION_FORM_TEXTS;
+  readonly texts: Texts<typeof SECTION_FORM_CATALOGUE.de>;
 }
 
 /** What a body builder reads: each field's value to send, by key (dates as "YYYY-MM-DD"). */
@@ -62,6 +86,8 @@ export interface SectionFormConfig<
 > {
   readonly what: string;
   readonly fields: readonly FormFieldDef[];
+  /** The fields' labels and messages in each language, by field key. */
+  readonly fieldTexts: Catalogue<FormTexts>;
   /** The list the form returns to. */
   readonly listRoute: ParamlessRoute;
   /** The path the form is sent to, with the body built from the form's values. */
@@ -81,6 +107,7 @@ export interface SectionFormDeps {
   readonly pickers: DatePicker;
   readonly log: Log;
   readonly navigation: Navigation;
+  readonly language: LanguageChoice;
 }
 
 export class SectionFormScreen extends ScreenModel<SectionFormState> {
@@ -92,17 +119,59 @@ export class SectionFormScreen extends ScreenModel<SectionFormState> {
   private readonly error = new TimedNotice(this.scheduler, (errorNotice) =>
     this.setState({ errorNotice }),
   );
+  /** The shown error notice's slots, one per required field: the key of a missing one, or null. */
+  private errorSlots: readonly (string | null)[] = [];
 
   constructor(
     private readonly deps: SectionFormDeps,
     private readonly config: SectionFormConfig,
   ) {
     super({
-      fields: config.fields.map((f) => ({ ...f, value: "", message: "", pickerOpen: false })),
+      fields: config.fields.map((f) => ({
+        ...f,
+        ...deps.language.texts(config.fieldTexts)[f.key],
+        value: "",
+        shown: "",
+        message: "",
+        pickerOpen: false,
+      })),
       successNotice: HIDDEN_SNACKBAR,
       errorNotice: HIDDEN_SNACKBAR,
-      texts: SECTION_FORM_TEXTS,
+      texts: deps.language.texts(SECTION_FORM_CATALOGUE),
     });
+    this.followLanguage(deps.language, () => this.applyLanguage());
+  }
+
+  /** Labels, messages shown and both notices in the chosen language; values stay. */
+  private applyLanguage(): void {
+    const own = this.deps.language.texts(this.config.fieldTexts);
+    const texts = this.deps.language.texts(SECTION_FORM_CATALOGUE);
+    const fields = this.state.fields.map((f) => {
+      const t = own[f.key];
+      const label = t?.label ?? f.label;
+      const missing = f.missing === undefined ? undefined : (t?.missing ?? f.missing);
+      return {
+        ...f,
+        label,
+        ...(missing === undefined ? {} : { missing }),
+        message: f.message === "" ? "" : (missing ?? f.message),
+        shown: this.shownValue(f.kind, f.value),
+      };
+    });
+    this.setState({ fields, texts });
+    if (this.state.errorNotice.visible) this.error.retext(this.errorText(this.errorSlots));
+    if (this.state.successNotice.visible) this.success.retext(texts.success);
+  }
+
+  private shownValue(kind: FieldKind, value: string): string {
+    return kind === "date" ? formDateShown(value, this.deps.language.current) : value;
+  }
+
+  /** The slots joined by single blanks: an empty slot for each passing required field. */
+  private errorText(slots: readonly (string | null)[]): string {
+    return slots
+      .map((key) => this.state.fields.find((f) => key !== null && f.key === key)?.missing ?? "")
+      .join(" ");
   }
 
   /** The edit form loads once; later focus changes do not reload it. */
@@ -121,9 +190,13 @@ export class SectionFormScreen extends ScreenModel<SectionFormState> {
         const key = load.keys[f.key];
         if (key === undefined) return f;
         const raw = field(record, key);
-        if (f.kind === "date") return { ...f, value: loadedDate(raw) ?? "" };
+        if (f.kind === "date") {
+          const value = loadedDate(raw) ?? "";
+          return { ...f, value, shown: this.shownValue(f.kind, value) };
+        }
         this.loaded.set(f.key, raw === undefined ? null : raw);
-        return { ...f, value: shownValue(raw) };
+        const value = shownValue(raw);
+        return { ...f, value, shown: value };
       }),
     }));
   }
@@ -135,6 +208,7 @@ export class SectionFormScreen extends ScreenModel<SectionFormState> {
       fields: s.fields.map((f) => {
         if (f.key !== key) return f;
         const next = { ...f, ...change };
+        if (change.value !== undefined) next.shown = this.shownValue(f.kind, change.value);
         return next.message !== "" && !isMissing(next) ? { ...next, message: "" } : next;
       }),
     }));
@@ -158,8 +232,8 @@ export class SectionFormScreen extends ScreenModel<SectionFormState> {
     try {
       day = await this.deps.pickers.pickDate({
         ...(initial ? { initial } : {}),
-        confirmText: SECTION_FORM_TEXTS.pickerConfirm,
-        cancelText: SECTION_FORM_TEXTS.pickerCancel,
+        confirmText: this.state.texts.pickerConfirm,
+        cancelText: this.state.texts.pickerCancel,
         label: f.label,
       });
     } catch (error) {
@@ -184,9 +258,10 @@ export class SectionFormScreen extends ScreenModel<SectionFormState> {
       message: f.missing !== undefined && isMissing(f) ? f.missing : "",
     }));
     this.setState({ fields: checked });
-    const slots = checked.filter((f) => f.missing !== undefined).map((f) => f.message);
-    if (slots.some((m) => m !== "")) {
-      this.error.show(slots.join(" "), ERROR_NOTICE_MS);
+    const required = checked.filter((f) => f.missing !== undefined);
+    if (required.some((f) => f.message !== "")) {
+      this.errorSlots = required.map((f) => (f.message === "" ? null : f.key));
+      this.error.show(this.errorText(this.errorSlots), ERROR_NOTICE_MS);
       return;
     }
     const values: Record<string, unknown> = {};
@@ -200,7 +275,7 @@ export class SectionFormScreen extends ScreenModel<SectionFormState> {
       this.deps.log.debug(`Sending the ${this.config.what} form failed: ${outcome(result)}`);
       return;
     }
-    this.success.show(SUCCESS_TEXT, SUCCESS_NOTICE_MS);
+    this.success.show(this.state.texts.success, SUCCESS_NOTICE_MS);
     this.scheduler.after(RETURN_DELAY_MS, () =>
       this.deps.navigation.navigate(this.config.listRoute),
     );

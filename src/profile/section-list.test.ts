@@ -25,6 +25,7 @@ const deps = (h: Harness) => ({
   backend: h.services.backend,
   log: h.platform.log,
   navigation: h.navigation,
+  language: h.language,
 });
 
 const SECTIONS: readonly Section[] = [
@@ -308,5 +309,87 @@ describe("empty states", () => {
   ])("$name: %j", (section, title) => {
     const { screen } = setup(section);
     expect(screen.state.empty.title).toBe(title);
+  });
+});
+
+describe("the lists in English", () => {
+  const EDUCATION = {
+    edu_id: 1,
+    Subject: "Medizin",
+    university_name: "Uni Köln",
+    start_Date: "10-01-2010",
+    end_Date: "06-30-2016",
+    grades: 1.7,
+    description: "",
+  };
+
+  it("shows English row labels, English dates, the English empty state and buttons", async () => {
+    const h = createHarness({ userId: 7, language: "en" });
+    const screen = educationList(deps(h));
+    expect(screen.state.empty.title).toBe("Add your education here.");
+    expect(screen.state.texts).toEqual({ edit: "Edit", remove: "Delete" });
+    expect(screen.state.addLabel).toBe("Add");
+    h.backend.ok("/api/getedu", [EDUCATION]);
+    await screen.created();
+    expect(screen.state.entries[0]!.rows).toEqual([
+      { label: "Subject:", value: "Medizin" },
+      { label: "University:", value: "Uni Köln" },
+      { label: "Start date:", value: "1 Oct 2010" },
+      { label: "End date:", value: "30 Jun 2016" },
+      { label: "Final grade:", value: "1.7" },
+    ]);
+  });
+
+  it.each([
+    ["a text that is no date", "2021/01/01"],
+    ["a day that is not in the calendar", "02-30-2021"],
+  ])("shows %s as it came", async (_name, date) => {
+    const h = createHarness({ userId: 7, language: "en" });
+    const screen = educationList(deps(h));
+    h.backend.ok("/api/getedu", [{ ...EDUCATION, end_Date: date }]);
+    await screen.created();
+    expect(screen.state.entries[0]!.rows[3]).toEqual({ label: "End date:", value: date });
+  });
+
+  it("switches the loaded entries at once, keeping them and what the pull shows", async () => {
+    const h = createHarness({ userId: 7 });
+    const screen = educationList(deps(h));
+    h.backend.ok("/api/getedu", [EDUCATION]);
+    await screen.created();
+    await h.language.choose("en");
+    expect(screen.state.entries.map((e) => e.id)).toEqual([1]);
+    expect(screen.state.entries[0]!.rows[2]).toEqual({ label: "Start date:", value: "1 Oct 2010" });
+    expect(screen.state.empty.text).toBe(
+      "This shows potential employers what you studied and which degree you hold.",
+    );
+    expect(h.backend.paths()).toEqual(["/api/getedu"]);
+    await h.language.choose("de");
+    expect(screen.state.entries[0]!.rows[2]).toEqual({
+      label: "Anfangsdatum:",
+      value: "01-10-2010",
+    });
+    expect(screen.state.texts.remove).toBe("löschen");
+  });
+
+  it("keeps the emptied list of a running pull empty when the language changes", async () => {
+    const h = createHarness({ userId: 7 });
+    const screen = educationList(deps(h));
+    h.backend.ok("/api/getedu", [EDUCATION]);
+    await screen.created();
+    void screen.pull();
+    await h.language.choose("en");
+    expect(screen.state.entries).toEqual([]);
+    await settle();
+    expect(screen.state.entries[0]!.rows[0]!.label).toBe("Subject:");
+  });
+
+  it("documents: the menu follows the language", async () => {
+    const h = createHarness({ userId: 7, language: "en" });
+    const screen = new DocumentListScreen({ ...deps(h), files: h.platform.files });
+    expect(screen.state.menuTexts).toEqual({ download: "Download", remove: "Delete" });
+    expect(screen.state.addLabel).toBe("Upload a document");
+    await h.language.choose("de");
+    expect(screen.state.menuTexts).toEqual({ download: "Download", remove: "löschen" });
+    expect(screen.state.addLabel).toBe("Dokument hochladen");
   });
 });

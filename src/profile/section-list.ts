@@ -4,6 +4,13 @@ import type { Static } from "typebox";
 import { type JsonDeclaration, OwnId } from "../../contract/schema";
 import type { ParamlessRoute } from "../core/routes";
 import type { BackendClient, BackendResult } from "../core/backend";
+import {
+  catalogue,
+  type Catalogue,
+  type Language,
+  type LanguageChoice,
+  type Texts,
+} from "../core/language";
 import { ReloadingScreen, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
 import type { Log } from "../platform/log";
@@ -12,6 +19,11 @@ import type { Log } from "../platform/log";
 export const REFRESH_INDICATOR_MS = 2000;
 
 export const SECTION_LIST_TEXTS = { edit: "Bearbeiten", remove: "löschen" } as const;
+
+export const SECTION_LIST_CATALOGUE = catalogue(SECTION_LIST_TEXTS, {
+  edit: "Edit",
+  remove: "Delete",
+});
 
 /** The round add button over the lower right of every section list. */
 export const FLOATING_ADD_BUTTON = {
@@ -45,6 +57,12 @@ export interface EmptyState {
   readonly text: string;
 }
 
+/** What a section's list shows beside its entries: the empty state and the add button's name. */
+export interface SectionTexts {
+  readonly empty: EmptyState;
+  readonly add: string;
+}
+
 export interface SectionListState<E extends ListEntry> {
   readonly entries: readonly E[];
   /** The busy overlay while a list request is under way. */
@@ -55,7 +73,9 @@ export interface SectionListState<E extends ListEntry> {
   readonly empty: EmptyState;
   /** Whether entries offer "Bearbeiten" beside "löschen". */
   readonly editable: boolean;
-  readonly texts: typeof SECTION_LIST_TEXTS;
+  readonly texts: Texts<typeof SECTION_LIST_CATALOGUE.de>;
+  /** The add button's accessible name. */
+  readonly addLabel: string;
 }
 
 export interface SectionListPaths {
@@ -75,15 +95,23 @@ export function sectionPaths<R extends JsonDeclaration>(
   return { list, remove, removeKey };
 }
 
-export interface SectionListConfig<E extends ListEntry> {
+export interface SectionListConfig<E extends ListEntry, T extends SectionTexts = SectionTexts> {
   /** For log lines: "education entries". */
   readonly what: string;
   readonly paths: SectionListPaths;
-  readonly empty: EmptyState;
+  readonly texts: Catalogue<T>;
   readonly addRoute: ParamlessRoute;
   /** Opens the edit form with the entry's id; none for sections without edit. */
   readonly edit?: (navigation: Navigation, id: unknown) => void;
-  readEntry(record: unknown, index: number): E;
+  /** One entry in the chosen language (row labels, dates and catalogue labels as shown). */
+  readEntry(record: unknown, index: number, texts: Texts<T>, language: Language): E;
+}
+
+/** A section's list configuration, its row labels typed by its own texts. */
+export function sectionList<E extends ListEntry, T extends SectionTexts>(
+  config: SectionListConfig<E, T>,
+): SectionListConfig<E> {
+  return config as unknown as SectionListConfig<E>;
 }
 
 export interface SectionListDeps {
@@ -91,6 +119,7 @@ export interface SectionListDeps {
   readonly backend: Pick<BackendClient, "post">;
   readonly log: Log;
   readonly navigation: Navigation;
+  readonly language: LanguageChoice;
 }
 
 export function outcome(result: BackendResult): string {
@@ -101,6 +130,9 @@ export class SectionListScreen<
   E extends ListEntry,
   S extends SectionListState<E> = SectionListState<E>,
 > extends ReloadingScreen<S> {
+  /** The last list answer's records, read again into entries when the language changes. */
+  private records: readonly unknown[] = [];
+
   constructor(
     protected readonly deps: SectionListDeps,
     protected readonly config: SectionListConfig<E>,
@@ -110,11 +142,20 @@ export class SectionListScreen<
       entries: [],
       busy: false,
       refreshing: false,
-      empty: config.empty,
       editable: config.edit !== undefined,
-      texts: SECTION_LIST_TEXTS,
+      ...listTexts(config, deps.language),
       ...extra,
     } as unknown as S);
+    this.followLanguage(deps.language, () => {
+      const entries = this.state.entries.length === 0 ? [] : this.readEntries(this.records);
+      this.patch({ ...listTexts(config, deps.language), entries });
+    });
+  }
+
+  private readEntries(records: readonly unknown[]): E[] {
+    const texts = this.deps.language.texts(this.config.texts);
+    const language = this.deps.language.current;
+    return records.map((record, i) => this.config.readEntry(record, i, texts, language));
   }
 
   /** A change of the shared part of the state. */
@@ -141,8 +182,8 @@ export class SectionListScreen<
       this.deps.log.debug(`Loading the ${this.config.what} failed: ${outcome(result)}`);
       return;
     }
-    const entries = result.body.map((record, i) => this.config.readEntry(record, i));
-    this.patch({ entries, refreshing: false });
+    this.records = result.body;
+    this.patch({ entries: this.readEntries(this.records), refreshing: false });
   }
 
   /** Pull-to-refresh: the list empties at once and fills when the answer arrives. */
@@ -177,6 +218,14 @@ export class SectionListScreen<
   pressAdd(): void {
     this.deps.navigation.navigate(this.config.addRoute);
   }
+}
+
+function listTexts<E extends ListEntry>(
+  config: SectionListConfig<E>,
+  language: LanguageChoice,
+): Pick<SectionListState<E>, "empty" | "texts" | "addLabel"> {
+  const own = language.texts(config.texts);
+  return { empty: own.empty, addLabel: own.add, texts: language.texts(SECTION_LIST_CATALOGUE) };
 }
 
 /** A list of plain label rows: education, work experience, languages and skills. */

@@ -1,8 +1,11 @@
 // The skills section: the list, and the add screen with its three select boxes.
 import { addSkill, removeSkill, getSkills } from "../../contract/profile-sections";
 import { field, textField } from "../core/backend";
+import { catalogue, type Texts } from "../core/language";
+import { shownLabel } from "../catalogues/shown-label";
 import { HIDDEN_SNACKBAR, ScreenModel, type Snackbar } from "../core/screen";
-import { DISMISS, SUCCESS_TEXT } from "../core/widgets";
+import { DISMISS } from "../core/widgets";
+import { NOTICE_CATALOGUE } from "./profile-texts";
 import { ExperienceCatalogue } from "../catalogues/experience-catalogue";
 import { PositionCatalogue, SpecialtyCatalogue } from "../catalogues/job-catalogues";
 import type { ChoiceFormDeps } from "./languages";
@@ -10,39 +13,67 @@ import { RETURN_DELAY_MS } from "./section-form";
 import {
   outcome,
   RowListScreen,
+  sectionList,
   sectionPaths,
   type RowEntry,
   type SectionListConfig,
   type SectionListDeps,
 } from "./section-list";
-import { SELECT_TEXTS, selectBox, type SelectBox } from "./select-box";
+import { SELECT_CATALOGUE, selectBox, type SelectBox } from "./select-box";
 import { TimedNotice } from "./timed-notice";
 
-export const SKILL_LIST: SectionListConfig<RowEntry> = {
+export const SKILL_LIST_CATALOGUE = catalogue(
+  {
+    empty: {
+      title: "Du hast noch keine Kompetenzen angegeben",
+      text: "Füge hier deine wichtigsten Kompetenzen hinzu. So zeigst du Unternehmen, was du besonders gut kannst.",
+    },
+    add: "Hinzufügen",
+    rows: {
+      group: "Berufsgruppe:",
+      position: "Funktion:",
+      specialty: "Fachgebiet:",
+      experience: "Erfahrung:",
+    },
+  },
+  {
+    empty: {
+      title: "You have not added any skills yet",
+      text: "Add your most important skills here. This shows companies what you are especially good at.",
+    },
+    add: "Add",
+    rows: {
+      group: "Professional group:",
+      position: "Position:",
+      specialty: "Specialty:",
+      experience: "Experience:",
+    },
+  },
+);
+
+export const SKILL_LIST: SectionListConfig<RowEntry> = sectionList({
   what: "skills",
   paths: sectionPaths(getSkills, removeSkill, "sid"),
-  empty: {
-    title: "Du hast noch keine Kompetenzen angegeben",
-    text: "Füge hier deine wichtigsten Kompetenzen hinzu. So zeigst du Unternehmen, was du besonders gut kannst.",
-  },
+  texts: SKILL_LIST_CATALOGUE,
   addRoute: "Kompetenzen hinzufügen",
-  readEntry: (record, index) => {
+  readEntry: (record, index, { rows }, language) => {
     const profession = field(record, "s_profession");
+    const label = (key: string) => shownLabel(textField(record, key), language);
     return {
       key: String(index),
       id: field(record, "skill_id"),
       rows: [
-        { label: "Berufsgruppe:", value: textField(record, "s_job_field") },
-        { label: "Funktion:", value: textField(record, "s_job_function") },
+        { label: rows.group, value: label("s_job_field") },
+        { label: rows.position, value: label("s_job_function") },
         // Only null leaves the row out; an empty text still shows it.
         ...(profession === null || profession === undefined
           ? []
-          : [{ label: "Fachgebiet:", value: textField(record, "s_profession") }]),
-        { label: "Erfahrung:", value: textField(record, "s_level") },
+          : [{ label: rows.specialty, value: label("s_profession") }]),
+        { label: rows.experience, value: label("s_level") },
       ],
     };
   },
-};
+});
 
 export const skillList = (deps: SectionListDeps) => new RowListScreen(deps, SKILL_LIST);
 
@@ -51,10 +82,19 @@ export const SKILL_NOTICE_MS = 1000;
 
 export const SKILL_ADD_TEXTS = { submit: "Hinzufügen", dismiss: DISMISS } as const;
 
+export const SKILL_ADD_CATALOGUE = catalogue(
+  { ...SKILL_ADD_TEXTS, success: NOTICE_CATALOGUE.de.success },
+  { submit: "Add", dismiss: NOTICE_CATALOGUE.en.dismiss, success: NOTICE_CATALOGUE.en.success },
+);
+
 const BOXES = {
-  position: selectBox("Funktion, Position", PositionCatalogue, false),
-  specialty: selectBox("Fachgebiet, Fachabteilungen", SpecialtyCatalogue, true),
-  experience: selectBox("Erfahrung", ExperienceCatalogue, false),
+  position: selectBox(catalogue("Funktion, Position", "Position"), PositionCatalogue, false),
+  specialty: selectBox(
+    catalogue("Fachgebiet, Fachabteilungen", "Specialty, departments"),
+    SpecialtyCatalogue,
+    true,
+  ),
+  experience: selectBox(catalogue("Erfahrung", "Experience"), ExperienceCatalogue, false),
 } as const;
 export type SkillBoxName = keyof typeof BOXES;
 const ORDER: readonly SkillBoxName[] = ["position", "specialty", "experience"];
@@ -69,7 +109,7 @@ export interface SkillAddState {
   readonly canAdd: boolean;
   readonly successNotice: Snackbar;
   readonly errorNotice: Snackbar;
-  readonly texts: typeof SKILL_ADD_TEXTS;
+  readonly texts: Texts<typeof SKILL_ADD_CATALOGUE.de>;
 }
 
 export class SkillAddScreen extends ScreenModel<SkillAddState> {
@@ -81,17 +121,37 @@ export class SkillAddScreen extends ScreenModel<SkillAddState> {
   );
 
   constructor(private readonly deps: ChoiceFormDeps) {
+    const language = deps.language.current;
     super({
-      position: BOXES.position.initial,
-      specialty: BOXES.specialty.initial,
-      experience: BOXES.experience.initial,
+      position: BOXES.position.initial(language),
+      specialty: BOXES.specialty.initial(language),
+      experience: BOXES.experience.initial(language),
       messages: ["", "", ""],
       canAdd: false,
       successNotice: HIDDEN_SNACKBAR,
       errorNotice: HIDDEN_SNACKBAR,
-      texts: SKILL_ADD_TEXTS,
+      texts: deps.language.texts(SKILL_ADD_CATALOGUE),
+    });
+    this.followLanguage(deps.language, () => {
+      const now = deps.language.current;
+      const missing = SELECT_CATALOGUE[now].placeholder;
+      const messages = this.state.messages.map((m) => (m === "" ? "" : missing));
+      this.setState((s) => ({
+        ...s,
+        position: BOXES.position.relabel(s.position, now),
+        specialty: BOXES.specialty.relabel(s.specialty, now),
+        experience: BOXES.experience.relabel(s.experience, now),
+        messages: messages as [string, string, string],
+        texts: deps.language.texts(SKILL_ADD_CATALOGUE),
+      }));
+      this.shownSlots = this.shownSlots.map((m) => (m === "" ? "" : missing));
+      if (this.state.errorNotice.visible) this.error.retext(this.shownSlots.join(" "));
+      if (this.state.successNotice.visible) this.success.retext(this.state.texts.success);
     });
   }
+
+  /** The slots the shown error notice joined, as they read in the chosen language. */
+  private shownSlots: readonly string[] = [];
 
   private changeBox(name: SkillBoxName, box: SelectBox): void {
     this.setState((s) => {
@@ -123,9 +183,11 @@ export class SkillAddScreen extends ScreenModel<SkillAddState> {
   async pressAdd(): Promise<void> {
     if (!this.state.canAdd) return;
     const [position, specialty, experience] = ORDER.map((n) => this.state[n].chosen);
-    const messages = ORDER.map((n) => (this.state[n].chosen ? "" : SELECT_TEXTS.placeholder));
+    const missing = this.state.position.texts.placeholder;
+    const messages = ORDER.map((n) => (this.state[n].chosen ? "" : missing));
     this.setState({ messages: messages as [string, string, string] });
     if (!position || !specialty || !experience) {
+      this.shownSlots = messages;
       this.error.show(messages.join(" "), SKILL_NOTICE_MS);
       return;
     }
@@ -140,7 +202,7 @@ export class SkillAddScreen extends ScreenModel<SkillAddState> {
       this.deps.log.debug(`Adding a skill failed: ${outcome(result)}`);
       return;
     }
-    this.success.show(SUCCESS_TEXT, SKILL_NOTICE_MS);
+    this.success.show(this.state.texts.success, SKILL_NOTICE_MS);
     this.scheduler.after(RETURN_DELAY_MS, () => this.deps.navigation.navigate("Kompetenzen"));
   }
 }

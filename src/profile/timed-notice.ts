@@ -15,6 +15,11 @@ export class TimedNotice {
     this.cancel = this.scheduler.after(ms, () => this.publish(HIDDEN_SNACKBAR));
   }
 
+  /** The notice shown in another language: its text changes, its time runs on. */
+  retext(text: string): void {
+    this.publish({ text, visible: true });
+  }
+
   /** "Dismiss", and a failure that hides a notice still shown. */
   hide(): void {
     this.cancel();

@@ -7,7 +7,8 @@ import {
   saveExperience,
 } from "../../contract/profile-sections";
 import { field, textField } from "../core/backend";
-import { shownDate } from "./section-dates";
+import { catalogue } from "../core/language";
+import { listDate } from "./section-dates";
 import {
   SectionFormScreen,
   type FormFieldDef,
@@ -17,6 +18,7 @@ import {
 import {
   optionalRow,
   RowListScreen,
+  sectionList,
   sectionPaths,
   type RowEntry,
   type SectionListConfig,
@@ -24,57 +26,94 @@ import {
 } from "./section-list";
 import type { StoredUserId } from "../core/session";
 
-export const WORK_EXPERIENCE_LIST: SectionListConfig<RowEntry> = {
+export const WORK_EXPERIENCE_LIST_CATALOGUE = catalogue(
+  {
+    empty: {
+      title: "Du hast noch keine Berufserfahrung angegeben",
+      text: "Gib deine bisherigen Jobs an. So zeigst du potenziellen Arbeitgebern, wie dein beruflicher Werdegang aussieht.",
+    },
+    add: "Hinzufügen",
+    rows: {
+      position: "Position:",
+      company: "Unternehmen:",
+      start: "Anfangsdatum:",
+      end: "Enddatum:",
+      website: "website:",
+      description: "Beschreibung:",
+    },
+  },
+  {
+    empty: {
+      title: "You have not added any work experience yet",
+      text: "Add the jobs you have had. This shows potential employers how your career has gone so far.",
+    },
+    add: "Add",
+    rows: {
+      position: "Position:",
+      company: "Company:",
+      start: "Start date:",
+      end: "End date:",
+      website: "Website:",
+      description: "Description:",
+    },
+  },
+);
+
+export const WORK_EXPERIENCE_LIST: SectionListConfig<RowEntry> = sectionList({
   what: "work experience entries",
   paths: sectionPaths(getExperiences, removeExperience, "expid"),
-  empty: {
-    title: "Du hast noch keine Berufserfahrung angegeben",
-    text: "Gib deine bisherigen Jobs an. So zeigst du potenziellen Arbeitgebern, wie dein beruflicher Werdegang aussieht.",
-  },
+  texts: WORK_EXPERIENCE_LIST_CATALOGUE,
   addRoute: "Arbeitserfahrung hinzufügen",
   edit: (navigation, id) => navigation.navigate("Arbeitserfahrung Bearbeiten", { exp_id: id }),
-  readEntry: (record, index) => ({
+  readEntry: (record, index, { rows }, language) => ({
     key: String(index),
     id: field(record, "exp_id"),
     rows: [
-      { label: "Position:", value: textField(record, "position") },
-      { label: "Unternehmen:", value: textField(record, "company_name") },
-      { label: "Anfangsdatum:", value: shownDate(textField(record, "start_Date")) },
-      { label: "Enddatum:", value: shownDate(textField(record, "end_Date")) },
-      ...optionalRow("website:", field(record, "website")),
-      ...optionalRow("Beschreibung:", field(record, "description")),
+      { label: rows.position, value: textField(record, "position") },
+      { label: rows.company, value: textField(record, "company_name") },
+      { label: rows.start, value: listDate(textField(record, "start_Date"), language) },
+      { label: rows.end, value: listDate(textField(record, "end_Date"), language) },
+      ...optionalRow(rows.website, field(record, "website")),
+      ...optionalRow(rows.description, field(record, "description")),
     ],
   }),
-};
+});
+
+export const WORK_EXPERIENCE_FORM_CATALOGUE = catalogue(
+  {
+    position: { label: "Position", missing: "Bitte geben Sie Ihre Position ein" },
+    company: { label: "Unternehmen", missing: "Bitte geben Sie Ihr Unternehmensname ein" },
+    start: { label: "Anfangsdatum", missing: "Bitte wählen Sie ein Anfangsdatum" },
+    end: { label: "Enddatum", missing: "Bitte wählen Sie ein Enddatum" },
+    website: { label: "Website" },
+    description: { label: "Beschreibung" },
+  },
+  {
+    position: { label: "Position", missing: "Please enter your position" },
+    company: { label: "Company", missing: "Please enter your company's name" },
+    start: { label: "Start date", missing: "Please choose a start date" },
+    end: { label: "End date", missing: "Please choose an end date" },
+    website: { label: "Website" },
+    description: { label: "Description" },
+  },
+);
+
+const DE = WORK_EXPERIENCE_FORM_CATALOGUE.de;
 
 export const WORK_EXPERIENCE_FIELDS: readonly FormFieldDef[] = [
-  {
-    key: "position",
-    label: "Position",
-    kind: "text",
-    missing: "Bitte geben Sie Ihre Position ein",
-  },
-  {
-    key: "company",
-    label: "Unternehmen",
-    kind: "text",
-    missing: "Bitte geben Sie Ihr Unternehmensname ein",
-  },
-  {
-    key: "start",
-    label: "Anfangsdatum",
-    kind: "date",
-    missing: "Bitte wählen Sie ein Anfangsdatum",
-  },
-  { key: "end", label: "Enddatum", kind: "date", missing: "Bitte wählen Sie ein Enddatum" },
-  { key: "website", label: "Website", kind: "text" },
-  { key: "description", label: "Beschreibung", kind: "text" },
+  { key: "position", kind: "text", ...DE.position },
+  { key: "company", kind: "text", ...DE.company },
+  { key: "start", kind: "date", ...DE.start },
+  { key: "end", kind: "date", ...DE.end },
+  { key: "website", kind: "text", ...DE.website },
+  { key: "description", kind: "text", ...DE.description },
 ];
 
 export function workExperienceAddForm(userId: StoredUserId): SectionFormConfig {
   return {
     what: "work experience",
     fields: WORK_EXPERIENCE_FIELDS,
+    fieldTexts: WORK_EXPERIENCE_FORM_CATALOGUE,
     listRoute: "Arbeitserfahrung",
     save: addExperience,
     // A new entry names the company "company"; a saved one "company_name".
@@ -96,6 +135,7 @@ export function workExperienceEditForm(
   return {
     what: "work experience",
     fields: WORK_EXPERIENCE_FIELDS,
+    fieldTexts: WORK_EXPERIENCE_FORM_CATALOGUE,
     listRoute: "Arbeitserfahrung",
     save: saveExperience,
     body: (v) => ({

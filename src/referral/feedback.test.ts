@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createHarness, type Harness } from "../core/testing/harness";
 import { EMPTY_TEXT_MESSAGE, FeedbackScreen, LENGTH_MESSAGE, THANKS_TEXT } from "./feedback";
 
-function setup(script: (h: Harness) => void = (h) => h.backend.ok("/api/backendfeedback")) {
-  const h = createHarness({ userId: 7 });
+function setup(
+  script: (h: Harness) => void = (h) => h.backend.ok("/api/backendfeedback"),
+  language: "de" | "en" = "de",
+) {
+  const h = createHarness({ userId: 7, language });
   script(h);
   const screen = new FeedbackScreen({
     session: h.session,
@@ -12,6 +15,7 @@ function setup(script: (h: Harness) => void = (h) => h.backend.ok("/api/backendf
     browser: h.platform.browser,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
   });
   return { ...h, screen };
 }
@@ -149,5 +153,64 @@ describe("rating pages", () => {
     platform.browser.openExternal = () => Promise.reject(new Error("kein Browser"));
     await expect(screen.rateInStore()).resolves.toBeUndefined();
     expect(platform.log.text()).toContain("kein Browser");
+  });
+});
+
+describe("language", () => {
+  it("checks and thanks in English and sends the same body", async () => {
+    const { screen, backend } = setup(undefined, "en");
+    expect(screen.state.texts.publish).toBe("Publish rating");
+    await screen.pressPublish();
+    expect(screen.state.errorSnackbar).toEqual({
+      text: "Please write your feedback ",
+      visible: true,
+    });
+    screen.setText("a".repeat(568));
+    await screen.pressPublish();
+    expect(screen.state.errorSnackbar.text).toBe(" Only 567 characters are allowed");
+    screen.togglePublishPhoto();
+    screen.setText("Very helpful");
+    await screen.pressPublish();
+    expect(screen.state.thanksSnackbar).toEqual({
+      text: "Thank you for your feedback!",
+      visible: true,
+    });
+    expect(backend.last("/api/backendfeedback")!.body).toEqual({
+      user_id: 7,
+      selectedOption: "profile1",
+      text: "Very helpful",
+    });
+  });
+
+  it("switches the shown messages and snackbar at once; the text, switch and timer stay", async () => {
+    const { screen, language } = setup();
+    screen.togglePublishPhoto();
+    await screen.pressPublish();
+    vi.advanceTimersByTime(5000);
+    await language.choose("en");
+    expect(screen.state).toMatchObject({
+      publishPhoto: false,
+      text: "",
+      emptyTextMessage: "Please write your feedback",
+      lengthMessage: null,
+      errorSnackbar: { text: "Please write your feedback ", visible: true },
+      texts: { heading: "Rate Carevia" },
+    });
+    vi.advanceTimersByTime(1000);
+    expect(screen.state.errorSnackbar.visible).toBe(false);
+    await language.choose("de");
+    expect(screen.state.emptyTextMessage).toBe(EMPTY_TEXT_MESSAGE);
+    expect(screen.state.errorSnackbar.visible).toBe(false);
+  });
+
+  it("says the thanks again in the new language while they show", async () => {
+    const { screen, language } = setup();
+    screen.setText("Gut");
+    await screen.pressPublish();
+    await language.choose("en");
+    expect(screen.state.thanksSnackbar).toEqual({
+      text: "Thank you for your feedback!",
+      visible: true,
+    });
   });
 });

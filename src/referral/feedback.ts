@@ -1,5 +1,6 @@
 import { sendFeedback } from "../../contract/referral";
 import type { BackendClient } from "../core/backend";
+import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import type { Session } from "../core/session";
 import type { Settings } from "../core/settings";
@@ -30,11 +31,41 @@ export const LENGTH_MESSAGE = "only allowed 567 characters";
 export const THANKS_TEXT = "Vielen Dank für Dein Feedback!";
 export const ERROR_SNACKBAR_MS = 6000;
 export const THANKS_SNACKBAR_MS = 3000;
+export const FEEDBACK_CATALOGUE = catalogue(
+  {
+    ...FEEDBACK_TEXTS,
+    fieldLabel: "Feedback",
+    emptyText: EMPTY_TEXT_MESSAGE,
+    tooLong: LENGTH_MESSAGE,
+    thanks: THANKS_TEXT,
+  },
+  {
+    heading: "Rate Carevia",
+    publishPhoto: "Publish profile photo",
+    placeholder: "Give honest, helpful and constructive feedback.",
+    publish: "Publish rating",
+    noteBefore:
+      "Your rating is published on Sanvela with your first name and, if you wish, with your profile photo. Ratings must not break the ",
+    termsLink: "terms of use (AGB)",
+    noteAfter: " of Sanvela.",
+    rateInStore: "Rate in the App Store",
+    rateOnGoogle: "Rate on Google",
+    rateOnFacebook: "Rate on Facebook",
+    dismiss: DISMISS,
+    fieldLabel: "Feedback",
+    emptyText: "Please write your feedback",
+    tooLong: "Only 567 characters are allowed",
+    thanks: "Thank you for your feedback!",
+  },
+);
+
+type FeedbackTexts = Texts<typeof FEEDBACK_CATALOGUE.de>;
+
 /** Time the thanks are seen before the home tab takes over. */
 export const RETURN_DELAY_MS = 1000;
 
 export interface FeedbackState {
-  readonly texts: typeof FEEDBACK_TEXTS;
+  readonly texts: FeedbackTexts;
   /** The switch "Profilfoto veröffentlichen"; on at first. */
   readonly publishPhoto: boolean;
   readonly text: string;
@@ -61,15 +92,17 @@ export interface FeedbackDeps {
   readonly browser: Browser;
   readonly log: Log;
   readonly navigation: Navigation;
+  readonly language: Pick<LanguageChoice, "texts" | "subscribe">;
 }
 
 /** The two messages of a tap on "Bewertung veröffentlichen" for a text. */
 export function feedbackMessages(
   text: string,
+  texts: Pick<FeedbackTexts, "emptyText" | "tooLong">,
 ): Pick<FeedbackState, "emptyTextMessage" | "lengthMessage"> {
   return {
-    emptyTextMessage: text === "" ? EMPTY_TEXT_MESSAGE : null,
-    lengthMessage: text.length > MAX_FEEDBACK_LENGTH ? LENGTH_MESSAGE : null,
+    emptyTextMessage: text === "" ? texts.emptyText : null,
+    lengthMessage: text.length > MAX_FEEDBACK_LENGTH ? texts.tooLong : null,
   };
 }
 
@@ -88,13 +121,34 @@ export class FeedbackScreen extends ScreenModel<FeedbackState> {
 
   constructor(private readonly deps: FeedbackDeps) {
     super({
-      texts: FEEDBACK_TEXTS,
+      texts: deps.language.texts(FEEDBACK_CATALOGUE),
       publishPhoto: true,
       text: "",
       emptyTextMessage: null,
       lengthMessage: null,
       errorSnackbar: HIDDEN_SNACKBAR,
       thanksSnackbar: HIDDEN_SNACKBAR,
+    });
+    this.followLanguage(deps.language, () => this.followTexts());
+  }
+
+  /** The shown messages and snackbars say again what they said, in the new language. */
+  private followTexts(): void {
+    const texts = this.deps.language.texts(FEEDBACK_CATALOGUE);
+    const { emptyTextMessage, lengthMessage, errorSnackbar, thanksSnackbar } = this.state;
+    const messages = {
+      emptyTextMessage: emptyTextMessage === null ? null : texts.emptyText,
+      lengthMessage: lengthMessage === null ? null : texts.tooLong,
+    };
+    this.setState({
+      texts,
+      ...messages,
+      errorSnackbar: errorSnackbar.visible
+        ? { text: errorSnackbarText(messages), visible: true }
+        : errorSnackbar,
+      thanksSnackbar: thanksSnackbar.visible
+        ? { text: texts.thanks, visible: true }
+        : thanksSnackbar,
     });
   }
 
@@ -109,7 +163,7 @@ export class FeedbackScreen extends ScreenModel<FeedbackState> {
   async pressPublish(): Promise<void> {
     if (this.sending) return;
     const { text, publishPhoto } = this.state;
-    const messages = feedbackMessages(text);
+    const messages = feedbackMessages(text, this.state.texts);
     this.setState(messages);
     if (messages.emptyTextMessage !== null || messages.lengthMessage !== null) {
       this.cancelError();
@@ -131,7 +185,7 @@ export class FeedbackScreen extends ScreenModel<FeedbackState> {
       return;
     }
     this.cancelThanks();
-    this.setState({ thanksSnackbar: { text: THANKS_TEXT, visible: true } });
+    this.setState({ thanksSnackbar: { text: this.state.texts.thanks, visible: true } });
     this.cancelThanks = this.scheduler.after(THANKS_SNACKBAR_MS, () => this.dismissThanks());
     this.scheduler.after(RETURN_DELAY_MS, () => this.deps.navigation.navigate("Home"));
   }

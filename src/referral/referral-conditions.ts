@@ -1,3 +1,4 @@
+import { catalogue, type LanguageChoice } from "../core/language";
 import { ScreenModel } from "../core/screen";
 
 export interface ConditionItem {
@@ -49,6 +50,56 @@ export const CONDITION_SECTIONS: readonly ConditionSection[] = [
   },
 ];
 
+export const CONDITIONS_CATALOGUE = catalogue(
+  { heading: CONDITIONS_HEADING, sections: CONDITION_SECTIONS },
+  {
+    heading: "Conditions for you and your friend",
+    sections: [
+      {
+        title: "Cash premium",
+        items: [
+          { title: "Cash premium", text: "The cash premium is transferred to your account." },
+        ],
+      },
+      {
+        title: "When is your referral successful?",
+        items: [
+          {
+            title: "Registration",
+            text: "A newly referred candidate must open the link in the referral e-mail, register through it and enter the referral code. Only then can the new candidate be assigned to the referrer.",
+          },
+          {
+            title: "Entitlement to the premium",
+            text: "The referrer receives the premium as soon as the referred candidate, after registering, has been hired through Carevia for a part-time or full-time position, permanent or fixed-term. The premium is 200 €.",
+          },
+          {
+            title: "Payment of the premium",
+            text: "Up to 4 weeks can pass between the hiring of the referred candidate and the payment of the premium.",
+          },
+        ],
+      },
+      {
+        title: "Who can take part?",
+        items: [
+          {
+            title: "Referrers",
+            text: "Carevia candidates with an existing account. The account must exist at least until the premium has been received.",
+          },
+          {
+            title: "Referred friends",
+            // The grades keep their German names, which is what a candidate meets in Germany.
+            text: "Applicants who are not yet customers of Carevia. The offer is aimed only at physicians such as junior doctors (Assistenzärzte), specialists (Fachärzte), senior physicians (Oberärzte) and chief physicians (Chefärzte).",
+          },
+        ],
+      },
+    ],
+  },
+);
+
+export interface ConditionsDeps {
+  readonly language: Pick<LanguageChoice, "texts" | "subscribe">;
+}
+
 export interface ConditionsState {
   readonly heading: string;
   readonly sections: readonly ConditionSection[];
@@ -58,12 +109,13 @@ export interface ConditionsState {
 
 /** A fixed page: nothing is loaded. */
 export class ConditionsScreen extends ScreenModel<ConditionsState> {
-  constructor() {
-    super({
-      heading: CONDITIONS_HEADING,
-      sections: CONDITION_SECTIONS,
-      open: CONDITION_SECTIONS.map(() => false),
-    });
+  constructor(deps: ConditionsDeps) {
+    const texts = deps.language.texts(CONDITIONS_CATALOGUE);
+    super({ ...texts, open: texts.sections.map(() => false) });
+    // Open sections stay open: both languages have the same sections in the same order.
+    this.followLanguage(deps.language, () =>
+      this.setState({ ...deps.language.texts(CONDITIONS_CATALOGUE) }),
+    );
   }
 
   toggleSection(index: number): void {

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { createHarness, type Harness } from "../core/testing/harness";
-import { ConditionsScreen, CONDITION_SECTIONS } from "./referral-conditions";
-import { ReferralListScreen } from "./referral-list";
+import {
+  CONDITIONS_CATALOGUE,
+  CONDITIONS_HEADING,
+  ConditionsScreen,
+  CONDITION_SECTIONS,
+} from "./referral-conditions";
+import { NO_REFERRALS_TEXT, ReferralListScreen } from "./referral-list";
 
 const makeReferral = (over: Record<string, unknown> = {}) => ({
   app2fname: "Lukas",
@@ -11,13 +16,14 @@ const makeReferral = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-function setup(script: (h: Harness) => void) {
-  const h = createHarness({ userId: 7 });
+function setup(script: (h: Harness) => void, language: "de" | "en" = "de") {
+  const h = createHarness({ userId: 7, language });
   script(h);
   const screen = new ReferralListScreen({
     session: h.session,
     backend: h.services.backend,
     log: h.platform.log,
+    language: h.language,
   });
   return { ...h, screen };
 }
@@ -94,7 +100,7 @@ describe("referral list", () => {
 
 describe("conditions", () => {
   it("opens and closes each section on its own; all start closed", () => {
-    const screen = new ConditionsScreen();
+    const screen = new ConditionsScreen({ language: createHarness().language });
     expect(screen.state.open).toEqual([false, false, false]);
     screen.toggleSection(1);
     screen.toggleSection(2);
@@ -105,5 +111,45 @@ describe("conditions", () => {
       ["Eröffnung", "Prämienanspruch", "Prämiengutschrift"],
       ["Werber", "Geworbene"],
     ]);
+  });
+});
+
+describe("language", () => {
+  it("says in English that there are no referrals, and switches back and forth at once", async () => {
+    const { screen, language } = setup((h) => h.backend.ok("/api/getreferals1", []), "en");
+    await screen.created();
+    expect(screen.state.emptyText).toBe("No referrals yet");
+    await language.choose("de");
+    expect(screen.state).toEqual({ busy: false, referrals: [], emptyText: NO_REFERRALS_TEXT });
+  });
+
+  it("keeps a list's empty line empty across a switch", async () => {
+    const { screen, language } = setup((h) => h.backend.ok("/api/getreferals1", [makeReferral()]));
+    await screen.created();
+    await language.choose("en");
+    expect(screen.state.emptyText).toBe("");
+    expect(screen.state.referrals[0]!.status).toBe("Unpaid");
+  });
+
+  it("shows the conditions in English and keeps open sections open across a switch", async () => {
+    const { language } = createHarness({ language: "en" });
+    const screen = new ConditionsScreen({ language });
+    expect(screen.state.heading).toBe("Conditions for you and your friend");
+    expect(screen.state.sections.map((s) => s.title)).toEqual([
+      "Cash premium",
+      "When is your referral successful?",
+      "Who can take part?",
+    ]);
+    screen.toggleSection(2);
+    await language.choose("de");
+    expect(screen.state.heading).toBe(CONDITIONS_HEADING);
+    expect(screen.state.sections).toBe(CONDITION_SECTIONS);
+    expect(screen.state.open).toEqual([false, false, true]);
+  });
+
+  it("has the same sections and items in both languages", () => {
+    const shape = (sections: readonly { items: readonly unknown[] }[]) =>
+      sections.map((s) => s.items.length);
+    expect(shape(CONDITIONS_CATALOGUE.en.sections)).toEqual(shape(CONDITION_SECTIONS));
   });
 });

@@ -14,8 +14,9 @@ const SHARE =
 
 function setup(
   script: (h: Harness) => void = (h) => h.backend.ok("/api/getReferalCode", "K7MW3XQ9TB"),
+  language: "de" | "en" = "de",
 ) {
-  const h = createHarness({ userId: 7 });
+  const h = createHarness({ userId: 7, language });
   script(h);
   const { platform } = h;
   const screen = new ReferralScreen({
@@ -26,6 +27,7 @@ function setup(
     dialogs: platform.dialogs,
     log: platform.log,
     navigation: h.navigation,
+    language: h.language,
   });
   return { ...h, screen };
 }
@@ -233,9 +235,65 @@ it("a missing token is announced and the code is still asked for", async () => {
     dialogs: h.platform.dialogs,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
   });
   await screen.created();
   await settle();
   expect(h.platform.dialogs.alerts).toEqual(["No values stored under that key."]);
   expect(screen.state.code).toBe("K7MW3XQ9TB");
+});
+
+describe("language", () => {
+  it("in English shares an English invitation with the same link and says the notices in English", async () => {
+    const { screen, platform, backend } = setup(undefined, "en");
+    backend.ok("/api/referalcode");
+    await screen.created();
+    expect(screen.state.texts.headline).toBe("Recommend us and earn 200 EUR");
+    expect(screen.state.hintTexts[2]).toBe(
+      "Quenter GmbH reserves the right to end this programme early.",
+    );
+    await screen.pressShare();
+    expect(platform.files.sharedTexts).toEqual([
+      "Hello, I would like to recommend the top jobs in health care from Sanvela to you. Benefit from the free service for applicants too and create your applicant profile. Take a look right away! (FIND A JOB NOW) " +
+        LINK,
+    ]);
+    await screen.pressCopyLink();
+    await screen.pressInviteByEmail();
+    expect(platform.clipboard.text).toBe(LINK);
+    expect(visible(screen)).toEqual(["Thank you for your referral!", "Link copied"]);
+    expect(backend.last("/api/referalcode")!.body).toEqual({ user_id: 7 });
+  });
+
+  it("names the English button in the generate-first notice", async () => {
+    const { screen } = setup(notGenerated, "en");
+    await screen.created();
+    await screen.pressCopyLink();
+    expect(visible(screen)).toEqual([
+      'Please tap "Invite by e-mail" first to generate your invitation code.',
+    ]);
+  });
+
+  it("switches at once: shown snackbars say it again, their time and the rest stay", async () => {
+    const { screen, language } = setup(notGenerated);
+    await screen.created();
+    await screen.pressShare();
+    screen.openHints();
+    vi.advanceTimersByTime(2000);
+    await language.choose("en");
+    expect(screen.state).toMatchObject({
+      codeNotGenerated: true,
+      hintsOpen: true,
+      linkSnackbar: { visible: false },
+      texts: { copyLink: "Copy invitation link" },
+    });
+    expect(visible(screen)).toEqual([
+      'Please tap "Invite by e-mail" first to generate your invitation code.',
+    ]);
+    vi.advanceTimersByTime(1000);
+    expect(visible(screen)).toEqual([]);
+    await language.choose("de");
+    expect(screen.state.hintTexts[2]).toBe(
+      "Die Quenter GmbH behält sich vor, diese Aktion frühzeitig zu beenden.",
+    );
+  });
 });

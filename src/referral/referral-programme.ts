@@ -1,6 +1,7 @@
 import { getReferralCode, makeReferralCode } from "../../contract/referral";
 import { pathSegment } from "../core/url";
 import { textField, type BackendClient } from "../core/backend";
+import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import type { Session } from "../core/session";
 import { DISMISS } from "../core/widgets";
@@ -41,6 +42,40 @@ export const REFERRAL_HINTS: readonly string[] = [
 const SHARE_MESSAGE_START =
   "Hallo, gerne möchte ich Dir die top Jobs im Gesundheitswesen von Sanvela empfehlen. Profitiere auch Du vom kostenlosen Service für Bewerber und erstell Dein Bewerber-Profil. Schaue am besten gleich vorbei! (JETZT JOB FINDEN) ";
 
+export const REFERRAL_CATALOGUE = catalogue(
+  {
+    ...REFERRAL_TEXTS,
+    thanks: THANKS_TEXT,
+    linkCopied: LINK_COPIED_TEXT,
+    generateFirst: GENERATE_FIRST_TEXT,
+    hintTexts: REFERRAL_HINTS,
+    shareMessageStart: SHARE_MESSAGE_START,
+  },
+  {
+    headline: "Recommend us and earn 200 EUR",
+    inviteByEmail: "Invite by e-mail",
+    emailNote1: "You will receive an e-mail with your personal referral code.",
+    emailNote2: "Forward it to your friend",
+    inviteBySocial: "Invite via social media",
+    copyLink: "Copy invitation link",
+    overview: "Overview of your referrals",
+    hints: "Please note",
+    conditions: "Conditions",
+    dismiss: DISMISS,
+    thanks: "Thank you for your referral!",
+    linkCopied: "Link copied",
+    generateFirst: 'Please tap "Invite by e-mail" first to generate your invitation code.',
+    hintTexts: [
+      "If your friend does not register with us or does not meet the conditions, you will not be notified again.",
+      "We reserve the right to exclude individual referrers from the programme and to reclaim the premium if the conditions are not met or in the event of misuse of any kind.",
+      "Quenter GmbH reserves the right to end this programme early.",
+    ],
+    // The friend reads what the candidate sends: in the candidate's language, as they chose it.
+    shareMessageStart:
+      "Hello, I would like to recommend the top jobs in health care from Sanvela to you. Benefit from the free service for applicants too and create your applicant profile. Take a look right away! (FIND A JOB NOW) ",
+  },
+);
+
 /** The backend's failure text when the candidate has no code yet. */
 export const NOT_GENERATED = "NotGenerated";
 
@@ -51,12 +86,15 @@ export function invitationLink(apiBaseUrl: string, code: string): string {
   return apiBaseUrl + INVITATION_PATH + pathSegment(code);
 }
 
-export function shareMessage(link: string): string {
-  return SHARE_MESSAGE_START + link;
+export function shareMessage(
+  link: string,
+  texts: Pick<Texts<typeof REFERRAL_CATALOGUE.de>, "shareMessageStart">,
+): string {
+  return texts.shareMessageStart + link;
 }
 
 export interface ReferralState {
-  readonly texts: typeof REFERRAL_TEXTS;
+  readonly texts: Texts<typeof REFERRAL_CATALOGUE.de>;
   readonly hintTexts: readonly string[];
   /** The candidate's code; empty until fetched, and after a failed fetch. */
   readonly code: string;
@@ -77,23 +115,41 @@ export interface ReferralDeps {
   readonly dialogs: Dialogs;
   readonly log: Log;
   readonly navigation: Navigation;
+  readonly language: Pick<LanguageChoice, "texts" | "subscribe">;
 }
 
 type SnackbarKey = "thanksSnackbar" | "linkSnackbar" | "generateFirstSnackbar";
+
+/** Which text each snackbar shows, so that a shown one follows a change of language. */
+const SNACKBAR_TEXTS = {
+  thanksSnackbar: "thanks",
+  linkSnackbar: "linkCopied",
+  generateFirstSnackbar: "generateFirst",
+} as const satisfies Record<SnackbarKey, keyof typeof REFERRAL_CATALOGUE.de>;
 
 export class ReferralScreen extends ScreenModel<ReferralState> {
   private readonly cancels = new Map<SnackbarKey, () => void>();
 
   constructor(private readonly deps: ReferralDeps) {
+    const texts = deps.language.texts(REFERRAL_CATALOGUE);
     super({
-      texts: REFERRAL_TEXTS,
-      hintTexts: REFERRAL_HINTS,
+      texts,
+      hintTexts: texts.hintTexts,
       code: "",
       codeNotGenerated: false,
       thanksSnackbar: HIDDEN_SNACKBAR,
       linkSnackbar: HIDDEN_SNACKBAR,
       generateFirstSnackbar: HIDDEN_SNACKBAR,
       hintsOpen: false,
+    });
+    this.followLanguage(deps.language, () => {
+      const texts = deps.language.texts(REFERRAL_CATALOGUE);
+      const shown: Partial<Record<SnackbarKey, Snackbar>> = {};
+      for (const key of Object.keys(SNACKBAR_TEXTS) as SnackbarKey[]) {
+        if (this.state[key].visible)
+          shown[key] = { text: texts[SNACKBAR_TEXTS[key]], visible: true };
+      }
+      this.setState({ texts, hintTexts: texts.hintTexts, ...shown });
     });
   }
 
@@ -125,7 +181,7 @@ export class ReferralScreen extends ScreenModel<ReferralState> {
       user_id: this.deps.session.userId,
     });
     if (result.ok) {
-      this.show("thanksSnackbar", THANKS_TEXT);
+      this.show("thanksSnackbar");
       return;
     }
     this.deps.log.debug(
@@ -135,11 +191,11 @@ export class ReferralScreen extends ScreenModel<ReferralState> {
 
   async pressShare(): Promise<void> {
     if (this.state.codeNotGenerated) {
-      this.show("generateFirstSnackbar", GENERATE_FIRST_TEXT);
+      this.show("generateFirstSnackbar");
       return;
     }
     try {
-      await this.deps.files.shareText(shareMessage(this.link));
+      await this.deps.files.shareText(shareMessage(this.link, this.state.texts));
     } catch (error) {
       this.deps.dialogs.alert(error instanceof Error ? error.message : String(error));
     }
@@ -147,7 +203,7 @@ export class ReferralScreen extends ScreenModel<ReferralState> {
 
   async pressCopyLink(): Promise<void> {
     if (this.state.codeNotGenerated) {
-      this.show("generateFirstSnackbar", GENERATE_FIRST_TEXT);
+      this.show("generateFirstSnackbar");
       return;
     }
     try {
@@ -159,7 +215,7 @@ export class ReferralScreen extends ScreenModel<ReferralState> {
       );
       return;
     }
-    this.show("linkSnackbar", LINK_COPIED_TEXT);
+    this.show("linkSnackbar");
   }
 
   pressOverview(): void {
@@ -201,8 +257,9 @@ export class ReferralScreen extends ScreenModel<ReferralState> {
     return super.handleBack();
   }
 
-  private show(key: SnackbarKey, text: string): void {
+  private show(key: SnackbarKey): void {
     this.cancels.get(key)?.();
+    const text = this.state.texts[SNACKBAR_TEXTS[key]];
     this.setState({ [key]: { text, visible: true } } as Partial<ReferralState>);
     this.cancels.set(
       key,

@@ -3,10 +3,10 @@ import { NAME_AS_TITLE, defineRoutes, type ParamTableOf } from "../core/routes";
 /** The referral programme with its list and conditions, and the feedback screen. */
 export const referralRoutes = defineRoutes({
   signedIn: {
-    Feedback: { title: NAME_AS_TITLE },
-    "Freunde werben": { title: NAME_AS_TITLE },
-    "Referral List": { title: NAME_AS_TITLE },
-    "Referral Konditionen": { title: NAME_AS_TITLE },
+    Feedback: { title: NAME_AS_TITLE, en: "Feedback" },
+    "Freunde werben": { title: NAME_AS_TITLE, en: "Refer a friend" },
+    "Referral List": { title: NAME_AS_TITLE, en: "Referral list" },
+    "Referral Konditionen": { title: NAME_AS_TITLE, en: "Referral conditions" },
   },
 });
 

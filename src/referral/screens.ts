@@ -7,7 +7,7 @@ import type { referralRoutes } from "./routes";
 
 /** The referral programme with its list and conditions, and the feedback screen. */
 export const referralScreens: FeatureScreens<typeof referralRoutes> = {
-  "Freunde werben": ({ session, backend, platform }, ctx) =>
+  "Freunde werben": ({ session, backend, platform, language }, ctx) =>
     new ReferralScreen({
       session,
       backend,
@@ -16,11 +16,12 @@ export const referralScreens: FeatureScreens<typeof referralRoutes> = {
       dialogs: platform.dialogs,
       log: platform.log,
       navigation: ctx.navigation,
+      language,
     }),
-  "Referral List": ({ session, backend, platform }) =>
-    new ReferralListScreen({ session, backend, log: platform.log }),
-  "Referral Konditionen": () => new ConditionsScreen(),
-  Feedback: ({ session, backend, settings, platform }, ctx) =>
+  "Referral List": ({ session, backend, platform, language }) =>
+    new ReferralListScreen({ session, backend, log: platform.log, language }),
+  "Referral Konditionen": ({ language }) => new ConditionsScreen({ language }),
+  Feedback: ({ session, backend, settings, platform, language }, ctx) =>
     new FeedbackScreen({
       session,
       backend,
@@ -28,5 +29,6 @@ export const referralScreens: FeatureScreens<typeof referralRoutes> = {
       browser: platform.browser,
       log: platform.log,
       navigation: ctx.navigation,
+      language,
     }),
 };

@@ -1,5 +1,6 @@
 import { useId } from "react";
 import { AccountSettingsScreen, DELETE_COLOR } from "../../src/account/account-settings";
+import { LanguageSwitch } from "../core/language-switch";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
 import { Button, Modal, submitWhen, SwitchField, TextField } from "../core/widgets";
@@ -34,6 +35,9 @@ function AccountSettingsBody({ model }: ViewProps<AccountSettingsScreen>) {
         icon={deleteIcon}
         onPress={() => model.openDeleteDialog()}
       />
+      <hr className="divider" />
+      <h2 className="section-heading">{t.languageHeading}</h2>
+      <LanguageSwitch current={s.language} onChoose={(l) => void model.chooseLanguage(l)} />
       {s.deleteDialogOpen && (
         // A tap outside the box closes it.
         <Modal labelledBy={headingId} onOutside={() => model.closeDeleteDialog()}>

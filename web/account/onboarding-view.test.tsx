@@ -17,6 +17,7 @@ function setup() {
     session: h.session,
     onboarding: h.onboarding,
     navigation: h.navigation,
+    language: h.language,
   });
   const Body = onboardingView.Body;
   view = render(<Body model={model} navigation={h.navigation} />);

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { OnboardingScreen } from "../../src/account/onboarding";
+import { LanguageSwitch } from "../core/language-switch";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
 import { Button } from "../core/widgets";
@@ -42,12 +43,13 @@ function OnboardingBody({ model }: ViewProps<OnboardingScreen>) {
 
   return (
     <div className="onboarding">
+      <LanguageSwitch current={s.language} onChoose={(l) => void model.chooseLanguage(l)} />
       {/* Focusable, so the arrow keys page through it as a swipe does. */}
       <div
         ref={pager}
         className="pager"
         role="region"
-        aria-label="Einführung"
+        aria-label={s.texts.pager}
         tabIndex={0}
         onScrollEnd={(e) => scrollEnded(e.currentTarget)}
         onPointerDown={userScrolls}
@@ -59,10 +61,10 @@ function OnboardingBody({ model }: ViewProps<OnboardingScreen>) {
       >
         {s.pages.map((page, i) => (
           <section
-            key={page.title}
+            key={page.picture}
             className="page"
-            aria-roledescription="Seite"
-            aria-label={`${i + 1} von ${s.pages.length}`}
+            aria-roledescription={s.texts.page}
+            aria-label={s.texts.pageOf(i + 1, s.pages.length)}
             aria-hidden={i !== s.index}
             inert={i !== s.index || undefined}
           >
@@ -75,7 +77,7 @@ function OnboardingBody({ model }: ViewProps<OnboardingScreen>) {
       <div className="indicator" aria-hidden="true">
         {s.pages.map((page, i) => (
           <span
-            key={page.title}
+            key={page.picture}
             className="indicator-bar"
             data-current={i === s.index}
             style={{

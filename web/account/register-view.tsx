@@ -36,7 +36,12 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
         error={s.emailError}
         autoComplete="email"
       />
-      <PhoneField value={s.phone} country={s.phoneCountry} onChange={(v) => model.setPhone(v)} />
+      <PhoneField
+        value={s.phone}
+        country={s.phoneCountry}
+        label={t.phoneLabel}
+        onChange={(v) => model.setPhone(v)}
+      />
       <TextField
         label={t.passwordLabel}
         value={s.password}

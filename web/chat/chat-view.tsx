@@ -1,25 +1,28 @@
 // The conversation: newest message at the bottom next to the input, own messages right on violet.
 import { useLayoutEffect, useRef, type CSSProperties } from "react";
 import {
+  CHAT_CATALOGUE,
   ChatScreen,
-  FAILED_TEXT,
-  INPUT_PLACEHOLDER,
   MESSAGE_FONT,
   OTHER_BUBBLE,
   OWN_BUBBLE,
-  PENDING_TEXT,
-  RETRY_LABEL,
-  SEND_LABEL,
   type ChatRow,
 } from "../../src/chat/chat";
+import { catalogue } from "../../src/core/language";
+import { useTexts } from "../core/language";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
 import "./chat.css";
 
-const OWN_SENDER = "Du:";
-const TEAM_SENDER = "Carevia-Team:";
+/** Names for a screen reader: the side and colour tell them on screen. */
+const CHAT_VIEW_TEXTS = catalogue(
+  { messages: "Nachrichten", input: "Nachricht", ownSender: "Du:", teamSender: "Carevia-Team:" },
+  { messages: "Messages", input: "Message", ownSender: "You:", teamSender: "Carevia team:" },
+);
 
 function Bubble({ row, onRetry }: { row: ChatRow; onRetry: () => void }) {
+  const t = useTexts(CHAT_CATALOGUE);
+  const v = useTexts(CHAT_VIEW_TEXTS);
   const colors = row.own ? OWN_BUBBLE : OTHER_BUBBLE;
   const style: CSSProperties = {
     background: colors.background,
@@ -31,21 +34,21 @@ function Bubble({ row, onRetry }: { row: ChatRow; onRetry: () => void }) {
       {row.day !== "" && <div className="chat-day">{row.day}</div>}
       <div className="chat-bubble" style={style}>
         {/* Who wrote it, for a screen reader (the side and colour tell it on screen). */}
-        <span className="visually-hidden">{row.own ? OWN_SENDER : TEAM_SENDER}</span>
+        <span className="visually-hidden">{row.own ? v.ownSender : v.teamSender}</span>
         <p className="chat-text">{row.text}</p>
         <span className="chat-clock">
           {row.clock}
-          {row.delivery === "pending" && ` · ${PENDING_TEXT}`}
+          {row.delivery === "pending" && ` · ${t.pending}`}
         </span>
       </div>
       {row.delivery === "failed" && (
         <div className="chat-failed">
           <p className="chat-failed-text">
-            {FAILED_TEXT}
+            {t.failed}
             {row.failure !== "" && ` – ${row.failure}`}
           </p>
           <button type="button" className="chat-retry" onClick={onRetry}>
-            {RETRY_LABEL}
+            {t.retry}
           </button>
         </div>
       )}
@@ -55,6 +58,8 @@ function Bubble({ row, onRetry }: { row: ChatRow; onRetry: () => void }) {
 
 function ChatBody({ model }: ViewProps<ChatScreen>) {
   const s = useModel(model);
+  const t = useTexts(CHAT_CATALOGUE);
+  const v = useTexts(CHAT_VIEW_TEXTS);
   const list = useRef<HTMLOListElement>(null);
   // The rows come newest first; the page holds them oldest first, as they are read (a day
   // above its first message), and keeps the newest in view at the bottom next to the input.
@@ -66,7 +71,14 @@ function ChatBody({ model }: ViewProps<ChatScreen>) {
   }, [newest]);
   return (
     <div className="chat">
-      <ol className="chat-messages" aria-label="Nachrichten" aria-live="polite" ref={list}>
+      {/* In the tab order, so a keyboard can scroll a conversation longer than the screen. */}
+      <ol
+        className="chat-messages"
+        aria-label={v.messages}
+        aria-live="polite"
+        tabIndex={0}
+        ref={list}
+      >
         {rows.map((row) => (
           <Bubble key={row.id} row={row} onRetry={() => model.pressRetry(row.id)} />
         ))}
@@ -79,10 +91,10 @@ function ChatBody({ model }: ViewProps<ChatScreen>) {
         }}
       >
         <textarea
-          aria-label="Nachricht"
+          aria-label={v.input}
           className="chat-input"
           rows={1}
-          placeholder={INPUT_PLACEHOLDER}
+          placeholder={t.placeholder}
           value={s.input}
           onChange={(e) => model.setInput(e.target.value)}
           onKeyDown={(e) => {
@@ -94,7 +106,7 @@ function ChatBody({ model }: ViewProps<ChatScreen>) {
         />
         {s.canSend && (
           <button type="submit" className="chat-send">
-            {SEND_LABEL}
+            {t.send}
           </button>
         )}
       </form>

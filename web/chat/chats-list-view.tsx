@@ -1,5 +1,5 @@
 // The Chat tab: the subheading and the one card that opens the conversation.
-import { CARD_TEXT, ChatsListScreen, SUBHEADING } from "../../src/chat/chats-list";
+import { ChatsListScreen } from "../../src/chat/chats-list";
 import { Icon } from "../core/icons";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
@@ -7,15 +7,16 @@ import "./chat.css";
 
 function ChatsListBody({ model }: ViewProps<ChatsListScreen>) {
   const s = useModel(model);
+  const t = s.texts;
   return (
     <div className="screen-body chats-list">
-      <h2 className="chats-subheading">{SUBHEADING}</h2>
+      <h2 className="chats-subheading">{t.subheading}</h2>
       {/* The whole card opens the conversation; the text is its accessible name. */}
       <button type="button" className="chats-card" onClick={() => model.pressCard()}>
         <Icon set="MaterialCommunityIcons" name="chat-processing" size={64} color="#3A13C3" />
         {/* The card's lines are English among German texts. */}
         <span className="chats-card-text" lang="en">
-          {CARD_TEXT}
+          {t.cardText}
         </span>
         {s.lines.map((line) => (
           <span key={line.key} className="chats-status">
@@ -26,7 +27,7 @@ function ChatsListBody({ model }: ViewProps<ChatsListScreen>) {
             />
             <span lang="en">{line.text}</span>
             {line.badges.map((count, i) => (
-              <span key={i} className="chats-badge" aria-label={`${count} ungelesen`}>
+              <span key={i} className="chats-badge" aria-label={t.unread(count)}>
                 {count}
               </span>
             ))}

@@ -3,7 +3,8 @@ import type { AgreementBlock } from "../../src/contract/agreement";
 
 export function AgreementText(props: { title: string; blocks: readonly AgreementBlock[] }) {
   return (
-    <article className="agreement-text">
+    // German in either language: a screen reader reads it as German.
+    <article className="agreement-text" lang="de">
       <h2 className="agreement-title">{props.title}</h2>
       {props.blocks.map((block, i) =>
         block.kind === "heading" ? (

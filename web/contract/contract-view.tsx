@@ -1,8 +1,8 @@
 import { useCallback, useId } from "react";
 import {
-  CHECK_TEXTS,
   ContractSigningScreen,
   SHEET_RESTS,
+  type SigningCheck,
 } from "../../src/contract/contract-signing";
 import type { SignaturePad } from "../../src/platform/signature";
 import { defineView, type ViewProps } from "../core/registry";
@@ -19,16 +19,21 @@ function ContractBody({ model }: ViewProps<ContractSigningScreen>) {
   const bind = useCallback((pad: SignaturePad | null) => model.bindPad(pad), [model]);
   const dateErrorId = useId();
   // The failed check stays on its field until the field is filled.
-  const failed = (check: string, filled: boolean) =>
-    s.message === check && !filled ? check : null;
-  const placeError = failed(CHECK_TEXTS.place, s.place !== "");
-  const dateError = failed(CHECK_TEXTS.date, s.dateText !== "");
-  const signatureError = failed(CHECK_TEXTS.signature, s.signature !== "");
+  const failed = (check: SigningCheck, filled: boolean) =>
+    s.failedCheck === check && !filled ? s.message : null;
+  const placeError = failed("place", s.place !== "");
+  const dateError = failed("date", s.dateText !== "");
+  const signatureError = failed("signature", s.signature !== "");
   return (
     <div className="screen-body contract-body">
       <LoadingOverlay loading={s.busy} />
       <h2 className="section-heading">{t.subheading}</h2>
-      <SignatureCanvas label={t.subheading} bind={bind} error={signatureError} />
+      <SignatureCanvas
+        label={t.subheading}
+        typedLabel={t.typedSignature}
+        bind={bind}
+        error={signatureError}
+      />
       <div className="contract-pad-actions">
         <Button text={t.clear} variant="outlined" onPress={() => model.pressClear()} />
         <Button text={t.save} onPress={() => model.pressSaveSignature()} />
@@ -61,9 +66,11 @@ function ContractBody({ model }: ViewProps<ContractSigningScreen>) {
           rests={SHEET_RESTS}
           onRest={(rest) => model.setSheetRest(rest)}
           onClose={() => model.closeSheet()}
-          closeText="Schließen"
+          closeText={t.close}
+          heightLabel={t.sheetHeight}
         >
-          <AgreementText title={t.title} blocks={s.agreement} />
+          {t.germanOnly !== "" && <p className="agreement-language-note">{t.germanOnly}</p>}
+          <AgreementText title={s.agreementTitle} blocks={s.agreement} />
         </Sheet>
       )}
       <SnackbarView

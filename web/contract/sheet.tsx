@@ -12,6 +12,8 @@ export function Sheet<R extends number>(props: {
   onRest: (rest: R) => void;
   onClose: () => void;
   closeText: string;
+  /** The accessible name of the handle that sets the height. */
+  heightLabel: string;
   children: ReactNode;
 }) {
   // Modal like the other layers: the keyboard stays in the sheet, the screen below waits.
@@ -37,7 +39,7 @@ export function Sheet<R extends number>(props: {
           className="sheet-handle"
           role="slider"
           tabIndex={0}
-          aria-label="Höhe"
+          aria-label={props.heightLabel}
           aria-valuemin={Math.round(props.rests[0]! * 100)}
           aria-valuemax={Math.round(props.rests.at(-1)! * 100)}
           aria-valuenow={Math.round(props.rest * 100)}

@@ -10,7 +10,6 @@ import { TextField } from "../core/widgets";
 
 const INK = "#1a1a1a";
 const FACE = "Carevia Signature";
-export const TYPED_SIGNATURE_LABEL = "Oder Namen als Unterschrift eingeben";
 
 let faceLoad: Promise<void> | null = null;
 /** The handwriting face, loaded once; a failed load leaves the browser's cursive face. */
@@ -45,6 +44,8 @@ function drawName(canvas: HTMLCanvasElement, name: string): void {
 
 export function SignatureCanvas(props: {
   label: string;
+  /** The label of the field whose name is drawn as the signature. */
+  typedLabel: string;
   bind: (pad: SignaturePadPort | null) => void;
   /** The failed check, on the typed field until the pad holds a signature. */
   error?: string | null;
@@ -98,7 +99,7 @@ export function SignatureCanvas(props: {
     <>
       <canvas ref={canvas} className="signature-canvas" aria-label={props.label} role="img" />
       <TextField
-        label={TYPED_SIGNATURE_LABEL}
+        label={props.typedLabel}
         value={typed}
         onChange={type}
         autoComplete="name"

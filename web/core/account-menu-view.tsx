@@ -16,7 +16,7 @@ function AccountMenuBody({ model }: ViewProps<AccountMenuScreen>) {
             onClick={() => void model.pressEntry(e.label)}
           >
             <Icon set={e.iconSet} name={e.icon} size={24} color={e.iconColor} />
-            <span>{e.label}</span>
+            <span>{e.text}</span>
           </button>
         </li>
       ))}

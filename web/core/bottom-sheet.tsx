@@ -1,12 +1,16 @@
 // A sheet that slides up from the bottom with a drag handle; dragging it down (or tapping it,
 // or tapping beside the sheet) closes it. The screen below is inert while it is shown.
 import { useRef, useState, type ReactNode } from "react";
+import { catalogue } from "../../src/core/language";
 import { useDialogFocus } from "./dialog-focus";
+import { useTexts } from "./language";
 import { InOverlay, useCovering } from "./overlay-host";
 import "./bottom-sheet.css";
 
 /** Pixels the handle must travel down before letting go closes the sheet. */
 const CLOSE_DISTANCE = 60;
+
+const SHEET_TEXTS = catalogue({ close: "Schließen" }, { close: "Close" });
 
 export function BottomSheet(props: {
   open: boolean;
@@ -25,6 +29,7 @@ function ShownSheet(props: {
   children: ReactNode;
 }) {
   useCovering();
+  const t = useTexts(SHEET_TEXTS);
   const [offset, setOffset] = useState(0);
   const start = useRef<number | null>(null);
   const moved = useRef(false);
@@ -46,7 +51,7 @@ function ShownSheet(props: {
           <button
             type="button"
             className="sheet-handle"
-            aria-label={props.handleLabel ?? "Schließen"}
+            aria-label={props.handleLabel ?? t.close}
             onPointerDown={(e) => {
               start.current = e.clientY;
               moved.current = false;

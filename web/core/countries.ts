@@ -48,6 +48,15 @@ function buildCountries(): readonly Country[] {
 
 export const COUNTRIES: readonly Country[] = buildCountries();
 
+let englishNames: Intl.DisplayNames | null = null;
+
+/** The name a list shows: the German one, or in English the English one (the German is what is stored). */
+export function shownCountryName(country: Country, language: "de" | "en"): string {
+  if (language === "de") return country.name;
+  englishNames ??= new Intl.DisplayNames("en", { type: "region", fallback: "code" });
+  return englishNames.of(country.code) ?? country.name;
+}
+
 export function countryByCode(code: string): Country | undefined {
   const upper = code.toUpperCase();
   return COUNTRIES.find((c) => c.code === upper);

@@ -3,18 +3,17 @@
 import { useId, useState } from "react";
 import Cropper, { type Area } from "react-easy-crop";
 import type { PageCropper } from "../platform/cropper";
-import { CROP_TEXTS } from "./crop-layer";
+import { CROP_CATALOGUE } from "./crop-layer";
 import { useDialogFocus } from "./dialog-focus";
+import { useTexts } from "./language";
 import { Button } from "./widgets";
-
-/** The name of the area in which the photo is moved and zoomed. */
-const CROP_AREA = "Bildausschnitt";
 
 export default function CropDialog(props: {
   imageUrl: string;
   aspect: number;
   cropper: PageCropper;
 }) {
+  const t = useTexts(CROP_CATALOGUE);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   // Known once the photo is laid out; an empty area (before that) cannot be cropped.
@@ -32,9 +31,9 @@ export default function CropDialog(props: {
       aria-labelledby={headingId}
     >
       <h2 id={headingId} className="crop-title">
-        {CROP_TEXTS.title}
+        {t.title}
       </h2>
-      <div className="crop-area" role="group" aria-label={CROP_AREA}>
+      <div className="crop-area" role="group" aria-label={t.area}>
         <Cropper
           image={props.imageUrl}
           crop={crop}
@@ -46,7 +45,7 @@ export default function CropDialog(props: {
         />
       </div>
       <div className="crop-controls">
-        <label htmlFor={zoomId}>{CROP_TEXTS.zoom}</label>
+        <label htmlFor={zoomId}>{t.zoom}</label>
         <input
           id={zoomId}
           type="range"
@@ -57,13 +56,9 @@ export default function CropDialog(props: {
           onChange={(e) => setZoom(Number(e.target.value))}
         />
         <div className="crop-actions">
+          <Button text={t.cancel} variant="outlined" onPress={() => props.cropper.cancel()} />
           <Button
-            text={CROP_TEXTS.cancel}
-            variant="outlined"
-            onPress={() => props.cropper.cancel()}
-          />
-          <Button
-            text={CROP_TEXTS.confirm}
+            text={t.confirm}
             disabled={!ready}
             onPress={() => ready && props.cropper.confirm(area)}
           />

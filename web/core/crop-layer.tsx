@@ -1,6 +1,7 @@
 // The image picker's crop step, over the whole phone window: the picked photo under a frame of
 // the asked aspect, moved with a drag and zoomed with the slider or the wheel.
 import { lazy, Suspense } from "react";
+import { catalogue } from "../../src/core/language";
 import type { PageCropper } from "../platform/cropper";
 import { useModel } from "./use-model";
 import "./crop-layer.css";
@@ -11,6 +12,11 @@ export const CROP_TEXTS = {
   cancel: "Abbrechen",
   confirm: "Zuschneiden",
 } as const;
+
+export const CROP_CATALOGUE = catalogue(
+  { ...CROP_TEXTS, area: "Bildausschnitt" },
+  { title: "Crop photo", zoom: "Zoom", cancel: "Cancel", confirm: "Crop", area: "Photo area" },
+);
 
 const CropDialog = lazy(() => import("./crop-dialog"));
 

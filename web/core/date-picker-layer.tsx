@@ -1,10 +1,14 @@
 // The modal date picker: a native date input with the caller's cancel and confirm texts.
 import { useId, useState } from "react";
+import { catalogue } from "../../src/core/language";
 import type { DatePickerHost, OpenDatePick } from "../platform/date-picker";
 import { useDialogFocus } from "./dialog-focus";
+import { useTexts } from "./language";
 import { InOverlay, useCovering } from "./overlay-host";
 import { useModel } from "./use-model";
 import "./date-picker.css";
+
+const DATE_PICKER_TEXTS = catalogue({ date: "Datum" }, { date: "Date" });
 
 export function DatePickerLayer({ host }: { host: DatePickerHost }) {
   const { open } = useModel(host);
@@ -13,6 +17,7 @@ export function DatePickerLayer({ host }: { host: DatePickerHost }) {
 
 function DatePickerModal({ host, pick }: { host: DatePickerHost; pick: OpenDatePick }) {
   useCovering();
+  const t = useTexts(DATE_PICKER_TEXTS);
   const [value, setValue] = useState(pick.initial);
   const labelId = useId();
   // The back key closes the picker, not the screen below.
@@ -32,7 +37,7 @@ function DatePickerModal({ host, pick }: { host: DatePickerHost; pick: OpenDateP
           {...(pick.label ? { "aria-label": pick.label } : { "aria-labelledby": labelId })}
         >
           <label id={labelId} className="date-picker-label">
-            Datum
+            {t.date}
             <input type="date" autoFocus value={value} onChange={(e) => setValue(e.target.value)} />
           </label>
           <div className="modal-actions">

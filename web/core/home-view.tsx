@@ -7,7 +7,7 @@ import "./home.css";
 
 function HomeBell({ model }: ViewProps<HomeScreen>) {
   const s = useModel(model);
-  const label = s.badge === null ? "Benachrichtigungen" : `Benachrichtigungen: ${s.badge}`;
+  const label = s.badge === null ? s.texts.bell : s.texts.bellWithCount(s.badge);
   return (
     <button
       type="button"
@@ -43,7 +43,7 @@ function HomeBody({ model }: ViewProps<HomeScreen>) {
           }}
           onClick={() => model.pressTile(t.label)}
         >
-          <span className="tile-label">{t.label}</span>
+          <span className="tile-label">{t.text}</span>
           <span className="tile-icon">
             <Icon set={t.iconSet} name={t.icon} size={56} color="#fff" />
           </span>

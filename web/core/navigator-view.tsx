@@ -8,6 +8,7 @@ import { TabShell } from "../../src/core/shell";
 import type { Views } from "./view-groups";
 import { ScreenWithHeader, ShellView } from "./shell-view";
 import { returnToScreen } from "./screen-title";
+import { useLanguage } from "./language";
 import { useModel } from "./use-model";
 
 export function NavigatorView({ navigator, views }: { navigator: Navigator; views: Views }) {
@@ -71,12 +72,13 @@ function Layer({
   navigator: Navigator;
   views: Views;
 }) {
+  const language = useLanguage();
   if (entry.route === SHELL_ROUTE && entry.screen instanceof TabShell) {
     return <ShellView shell={entry.screen} navigator={navigator} views={views} />;
   }
   return (
     <ScreenWithHeader
-      title={entry.title}
+      title={language === "en" ? entry.englishTitle : entry.title}
       route={entry.route}
       model={entry.screen}
       navigator={navigator}

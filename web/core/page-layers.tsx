@@ -1,9 +1,27 @@
 // What the page itself draws over the app: alerts, toasts and the notification tray.
+import { catalogue } from "../../src/core/language";
 import type { PageDialogs } from "../platform/dialogs";
 import type { PagePush } from "../platform/push";
 import { useDialogFocus } from "./dialog-focus";
+import { useTexts } from "./language";
 import { useModel } from "./use-model";
 import "./page-layers.css";
+
+/** The page's own words; alert texts and notifications come as they are. */
+export const PAGE_LAYER_TEXTS = catalogue(
+  {
+    alert: "Hinweis",
+    tray: "Mitteilungen",
+    closeEntry: "Mitteilung schließen",
+    trayToggle: (count: number) => `Mitteilungen (${count})`,
+  },
+  {
+    alert: "Notice",
+    tray: "Notifications",
+    closeEntry: "Close notification",
+    trayToggle: (count: number) => `Notifications (${count})`,
+  },
+);
 
 export function AlertLayer({ dialogs }: { dialogs: PageDialogs }) {
   const { alerts } = useModel(dialogs);
@@ -13,6 +31,7 @@ export function AlertLayer({ dialogs }: { dialogs: PageDialogs }) {
 }
 
 function ShownAlert({ dialogs, id, text }: { dialogs: PageDialogs; id: number; text: string }) {
+  const t = useTexts(PAGE_LAYER_TEXTS);
   const textId = `alert-text-${id}`;
   // Escape closes the alert, as its button does.
   const box = useDialogFocus<HTMLDivElement>(() => dialogs.closeAlert(id));
@@ -24,7 +43,7 @@ function ShownAlert({ dialogs, id, text }: { dialogs: PageDialogs; id: number; t
         role="alertdialog"
         aria-modal="true"
         aria-describedby={textId}
-        aria-label="Hinweis"
+        aria-label={t.alert}
       >
         <p id={textId} className="alert-text">
           {text}
@@ -55,9 +74,10 @@ export function ToastLayer({ dialogs }: { dialogs: PageDialogs }) {
 
 export function NotificationTray({ push }: { push: PagePush }) {
   const { entries, open } = useModel(push);
+  const t = useTexts(PAGE_LAYER_TEXTS);
   if (!open || entries.length === 0) return null;
   return (
-    <section className="tray" aria-label="Mitteilungen">
+    <section className="tray" aria-label={t.tray}>
       {entries.map((e) => (
         <div key={e.id} className="tray-entry">
           <button type="button" className="tray-open" onClick={() => push.tap(e.id)}>
@@ -67,7 +87,7 @@ export function NotificationTray({ push }: { push: PagePush }) {
           <button
             type="button"
             className="tray-close"
-            aria-label="Mitteilung schließen"
+            aria-label={t.closeEntry}
             onClick={() => push.dismiss(e.id)}
           >
             ×
@@ -81,6 +101,7 @@ export function NotificationTray({ push }: { push: PagePush }) {
 /** The frame's control for the tray, beside the back key: shows how many entries wait. */
 export function TrayToggle({ push }: { push: PagePush }) {
   const { entries, open } = useModel(push);
+  const t = useTexts(PAGE_LAYER_TEXTS);
   if (entries.length === 0) return null;
   return (
     <button
@@ -89,7 +110,7 @@ export function TrayToggle({ push }: { push: PagePush }) {
       aria-expanded={open}
       onClick={() => push.toggleTray()}
     >
-      Mitteilungen ({entries.length})
+      {t.trayToggle(entries.length)}
     </button>
   );
 }

@@ -1,6 +1,8 @@
 // The phone-number field. Its country data (libphonenumber-js and the flags) loads when a form
 // with the field first opens, so it stays out of the start-up script.
 import { lazy, Suspense, useId } from "react";
+import { catalogue } from "../../src/core/language";
+import { useTexts } from "./language";
 import "./phone-field.css";
 
 export interface PhoneFieldProps {
@@ -16,9 +18,15 @@ export interface PhoneFieldProps {
 
 const PhoneInput = lazy(() => import("./phone-input"));
 
+export const PHONE_FIELD_TEXTS = catalogue(
+  { label: "Telefonnummer", callingCode: "Landesvorwahl" },
+  { label: "Phone number", callingCode: "Country code" },
+);
+
 export function PhoneField(props: PhoneFieldProps) {
+  const t = useTexts(PHONE_FIELD_TEXTS);
   return (
-    <Suspense fallback={<PhoneFieldLoading label={props.label ?? "Telefonnummer"} />}>
+    <Suspense fallback={<PhoneFieldLoading label={props.label ?? t.label} />}>
       <PhoneInput {...props} />
     </Suspense>
   );

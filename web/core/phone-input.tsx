@@ -3,9 +3,10 @@
 // the calling code first, as the phone's control does; a field holding only the German code
 // reads "49".
 import { useId, useState } from "react";
-import { COUNTRIES, countryByCode, countryOfDigits } from "./countries";
+import { COUNTRIES, countryByCode, countryOfDigits, shownCountryName } from "./countries";
 import { Flag } from "./flag";
-import type { PhoneFieldProps } from "./phone-field";
+import { useLanguage, useTexts } from "./language";
+import { PHONE_FIELD_TEXTS, type PhoneFieldProps } from "./phone-field";
 import { submitOnEnter } from "./widgets";
 
 /** The digits of a national number without its trunk prefix ("0170 …" is "170…" after "+49"). */
@@ -14,6 +15,8 @@ function nationalDigits(text: string): string {
 }
 
 export default function PhoneInput(props: PhoneFieldProps) {
+  const t = useTexts(PHONE_FIELD_TEXTS);
+  const language = useLanguage();
   const [chosen, setChosen] = useState(
     () => countryByCode(props.country ?? "DE") ?? countryByCode("DE")!,
   );
@@ -25,7 +28,7 @@ export default function PhoneInput(props: PhoneFieldProps) {
   const national = props.value.startsWith(country.dial)
     ? props.value.slice(country.dial.length)
     : props.value;
-  const label = props.label ?? "Telefonnummer";
+  const label = props.label ?? t.label;
   const id = useId();
   return (
     <div className="field">
@@ -35,7 +38,7 @@ export default function PhoneInput(props: PhoneFieldProps) {
           <Flag code={country.code} />
           <span className="phone-dial">+{country.dial}</span>
           <select
-            aria-label="Landesvorwahl"
+            aria-label={t.callingCode}
             value={country.code}
             onChange={(e) => {
               const next = countryByCode(e.target.value);
@@ -46,7 +49,7 @@ export default function PhoneInput(props: PhoneFieldProps) {
           >
             {COUNTRIES.map((c) => (
               <option key={c.code} value={c.code}>
-                {c.name} +{c.dial}
+                {shownCountryName(c, language)} +{c.dial}
               </option>
             ))}
           </select>

@@ -1,8 +1,12 @@
 // A scrolling list that refreshes when pulled down at its top (drag, or the wheel upwards).
 import { useRef, type ReactNode } from "react";
+import { catalogue } from "../../src/core/language";
+import { useTexts } from "./language";
 import "./pull-to-refresh.css";
 
 const PULL_PX = 60;
+
+const PULL_TEXTS = catalogue({ refreshing: "Wird aktualisiert" }, { refreshing: "Refreshing" });
 
 export function PullToRefresh(props: {
   refreshing: boolean;
@@ -10,6 +14,7 @@ export function PullToRefresh(props: {
   className?: string;
   children: ReactNode;
 }) {
+  const t = useTexts(PULL_TEXTS);
   const start = useRef<number | null>(null);
   const list = useRef<HTMLDivElement>(null);
   const atTop = () => (list.current?.scrollTop ?? 0) <= 0;
@@ -33,7 +38,7 @@ export function PullToRefresh(props: {
     >
       {props.refreshing && (
         <div className="pull-indicator">
-          <div className="spinner" role="progressbar" aria-label="Wird aktualisiert" />
+          <div className="spinner" role="progressbar" aria-label={t.refreshing} />
         </div>
       )}
       {props.children}

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { App } from "../../src/app";
 import type { BrowserPlatform } from "../platform/index";
 import { LiveRegion } from "./announcer";
-import { LanguageProvider } from "./language";
+import { catalogue, type Language } from "../../src/core/language";
+import { LanguageProvider, useTexts } from "./language";
 import { CropLayer } from "./crop-layer";
 import { frameScale } from "./frame";
 import { NavigatorView } from "./navigator-view";
@@ -34,6 +35,22 @@ function useFrameScale(): number {
   }, []);
   return scale;
 }
+
+/** The frame's own words around the app. */
+const FRAME_TEXTS = catalogue(
+  {
+    backKey: "Zurück-Taste",
+    exited: "App beendet",
+    restart: "Neu starten",
+    startFailed: "Die Vorschau konnte nicht starten.",
+  },
+  {
+    backKey: "Back key",
+    exited: "App closed",
+    restart: "Start again",
+    startFailed: "The preview could not start.",
+  },
+);
 
 export function Preview({ app, platform, views }: PreviewProps) {
   const scale = useFrameScale();
@@ -93,19 +110,14 @@ export function Preview({ app, platform, views }: PreviewProps) {
           )}
         </div>
         <div className="device-bar">
-          <button
-            type="button"
-            className="device-back"
-            aria-label="Zurück-Taste"
+          <BackKey
             disabled={exited}
-            onClick={() => {
+            onPress={() => {
               if (alertOpen) return;
               if (cropOpen) platform.cropper.cancel();
               else app.pressBack();
             }}
-          >
-            ◁
-          </button>
+          />
           {!exited && <TrayToggle push={platform.push} />}
         </div>
       </div>
@@ -113,23 +125,47 @@ export function Preview({ app, platform, views }: PreviewProps) {
   );
 }
 
+function BackKey(props: { readonly disabled: boolean; readonly onPress: () => void }) {
+  const t = useTexts(FRAME_TEXTS);
+  return (
+    <button
+      type="button"
+      className="device-back"
+      aria-label={t.backKey}
+      disabled={props.disabled}
+      onClick={props.onPress}
+    >
+      ◁
+    </button>
+  );
+}
+
 function ExitScreen() {
+  const t = useTexts(FRAME_TEXTS);
   return (
     <div className="exit-screen">
-      <p>App beendet</p>
+      <p>{t.exited}</p>
       <button type="button" className="btn btn-outlined" onClick={() => window.location.reload()}>
-        Neu starten
+        {t.restart}
       </button>
     </div>
   );
 }
 
-export function StartError({ message }: { message: string }) {
+/** Shown before the app exists, so it takes the stored language itself. */
+export function StartError({
+  message,
+  language = "de",
+}: {
+  message: string;
+  readonly language?: Language;
+}) {
+  const t = FRAME_TEXTS[language];
   return (
     <div className="device">
       <div className="phone">
         <div className="exit-screen" role="alert">
-          <p>Die Vorschau konnte nicht starten.</p>
+          <p>{t.startFailed}</p>
           <p className="start-error">{message}</p>
         </div>
       </div>

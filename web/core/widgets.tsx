@@ -1,14 +1,34 @@
 // Shared widgets: the busy overlay, the header back control, snackbars and form controls.
 // Widgets of one feature stay in its folder; a new shared widget gets a file of its own here.
 import { useId, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from "react";
+import { catalogue } from "../../src/core/language";
 import { BACK_HEADER, DISMISS, LOADING_OVERLAY } from "../../src/core/widgets";
 import { useAnnouncement } from "./announcer";
 import { shadeFor } from "./contrast";
 import { useDialogFocus } from "./dialog-focus";
 import { Icon } from "./icons";
+import { useTexts } from "./language";
 import { InOverlay, useCovering } from "./overlay-host";
 import { useSnackbarQueue } from "./snackbar-host";
 import "./widgets.css";
+
+/** The shared widgets' accessible names. */
+export const WIDGET_VIEW_TEXTS = catalogue(
+  {
+    loading: "Wird geladen",
+    back: "Zurück",
+    show: (label: string) => `${label} anzeigen`,
+    hide: (label: string) => `${label} verbergen`,
+    strength: "Passwortstärke",
+  },
+  {
+    loading: "Loading",
+    back: "Back",
+    show: (label: string) => `Show ${label}`,
+    hide: (label: string) => `Hide ${label}`,
+    strength: "Password strength",
+  },
+);
 
 export function LoadingOverlay({ loading }: { loading: boolean }) {
   return loading ? <ShownOverlay /> : null;
@@ -16,6 +36,7 @@ export function LoadingOverlay({ loading }: { loading: boolean }) {
 
 function ShownOverlay() {
   useCovering();
+  const t = useTexts(WIDGET_VIEW_TEXTS);
   const { box } = LOADING_OVERLAY;
   return (
     <InOverlay>
@@ -33,7 +54,7 @@ function ShownOverlay() {
             background: box.color,
           }}
         >
-          <div className="spinner" role="progressbar" aria-label="Wird geladen" />
+          <div className="spinner" role="progressbar" aria-label={t.loading} />
         </div>
       </div>
     </InOverlay>
@@ -41,12 +62,13 @@ function ShownOverlay() {
 }
 
 export function BackHeader({ onPress }: { onPress: () => void }) {
+  const t = useTexts(WIDGET_VIEW_TEXTS);
   return (
     <button
       type="button"
       className="back-header"
       style={{ marginLeft: BACK_HEADER.marginLeft }}
-      aria-label="Zurück"
+      aria-label={t.back}
       onClick={onPress}
     >
       <Icon set={BACK_HEADER.iconSet} name={BACK_HEADER.icon} size={BACK_HEADER.size} />
@@ -138,6 +160,7 @@ export function TextField(props: {
    */
   onSubmit?: (() => void) | undefined;
 }) {
+  const t = useTexts(WIDGET_VIEW_TEXTS);
   const id = useId();
   const errorId = `${id}-error`;
   const onSubmit = props.onSubmit;
@@ -184,7 +207,7 @@ export function TextField(props: {
           <button
             type="button"
             className="eye"
-            aria-label={props.masked ? `${props.label} anzeigen` : `${props.label} verbergen`}
+            aria-label={props.masked ? t.show(props.label) : t.hide(props.label)}
             onClick={props.onToggleMask}
           >
             <Icon set="Ionicons" name={props.masked ? "eye-off" : "eye"} size={20} color="#888" />
@@ -287,11 +310,12 @@ export function CheckboxField(props: {
 }
 
 export function StrengthBar({ level, color }: { level: number; color: string }) {
+  const t = useTexts(WIDGET_VIEW_TEXTS);
   return (
     <div
       className="strength"
       role="meter"
-      aria-label="Passwortstärke"
+      aria-label={t.strength}
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={level}

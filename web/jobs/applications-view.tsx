@@ -19,7 +19,7 @@ export function StatusChipView({ chip }: { chip: StatusChip }) {
       data-status={chip.label}
     >
       <Icon size={14} aria-hidden="true" />
-      {chip.label}
+      {chip.shown}
     </span>
   );
 }
@@ -84,15 +84,19 @@ function ApplicationsBody({ model }: ViewProps<ApplicationsScreen>) {
           type="button"
           className="select-button"
           // Named with the status it shows.
-          aria-label={s.filter ? `${t.filterPlaceholder}: ${s.filter.item}` : t.filterPlaceholder}
+          aria-label={
+            s.filterShown !== null
+              ? `${t.filterPlaceholder}: ${s.filterShown}`
+              : t.filterPlaceholder
+          }
           {...keys.opener}
           onClick={toggle}
         >
-          {s.filter?.item ?? t.filterPlaceholder}
+          {s.filterShown ?? t.filterPlaceholder}
         </button>
         {s.statusListOpen && (
           <ul className="choices" aria-label={t.filterPlaceholder} {...keys.list}>
-            {s.statuses.map((o) => (
+            {s.statusChoices.map((o) => (
               <li key={o.id}>
                 <button
                   type="button"
@@ -101,7 +105,7 @@ function ApplicationsBody({ model }: ViewProps<ApplicationsScreen>) {
                   onClick={() => void model.pickStatus(o.id)}
                   {...keys.choice}
                 >
-                  {o.item}
+                  {o.label}
                 </button>
               </li>
             ))}

@@ -16,6 +16,7 @@ import {
 } from "react-icons/io5";
 import type { JobCardData } from "../../src/jobs/listing";
 import { remainingDaysBadge } from "../../src/jobs/listing";
+import { useLanguage } from "../core/language";
 
 export const JobIcons = {
   back: IoArrowBack,
@@ -62,6 +63,7 @@ export function CompanyLogo({ src, size = 56 }: { src: string | null; size?: num
 }
 
 export function JobCard({ card, onPress }: { card: JobCardData; onPress: () => void }) {
+  const language = useLanguage();
   return (
     <button type="button" className="job-card" onClick={onPress}>
       <CompanyLogo src={card.logo} />
@@ -72,7 +74,9 @@ export function JobCard({ card, onPress }: { card: JobCardData; onPress: () => v
           <IoLocationSharp size={14} aria-hidden="true" />
           <span style={{ whiteSpace: "pre-wrap" }}>{card.addressLine}</span>
         </span>
-        {card.days !== null && <span className="days-badge">{remainingDaysBadge(card.days)}</span>}
+        {card.days !== null && (
+          <span className="days-badge">{remainingDaysBadge(card.days, language)}</span>
+        )}
       </span>
     </button>
   );

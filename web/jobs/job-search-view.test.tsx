@@ -14,6 +14,7 @@ function shown() {
     settings: h.services.settings,
     http: h.platform.http,
     log: h.platform.log,
+    language: h.language,
   });
   const Body = jobSearchView.Body;
   view = render(<Body model={model} navigation={h.navigation} />);

@@ -29,7 +29,7 @@ function FilterPanel({ model }: { model: JobSearchScreen }) {
           className="side-panel"
           role="dialog"
           aria-modal="true"
-          aria-label="Filter"
+          aria-label={t.filterPanel}
           onClick={(e) => e.stopPropagation()}
           onPointerDown={(e) => {
             start.current = e.clientX;
@@ -43,7 +43,7 @@ function FilterPanel({ model }: { model: JobSearchScreen }) {
           <button
             type="button"
             className="icon-button"
-            aria-label="Filter schließen"
+            aria-label={t.closeFilter}
             onClick={() => model.closePanel()}
           >
             <JobIcons.back size={24} />
@@ -62,11 +62,11 @@ function FilterPanel({ model }: { model: JobSearchScreen }) {
               {...keys.opener}
               onClick={toggle}
             >
-              {s.position?.item ?? t.positionField}
+              {s.positionShown ?? t.positionField}
             </button>
             {s.positionListOpen && (
               <ul className="choices" aria-labelledby={labelId} {...keys.list}>
-                {s.positions.map((p) => (
+                {s.positionChoices.map((p) => (
                   <li key={p.id}>
                     <button
                       type="button"
@@ -75,7 +75,7 @@ function FilterPanel({ model }: { model: JobSearchScreen }) {
                       onClick={() => model.choosePosition(p.id)}
                       {...keys.choice}
                     >
-                      {p.item}
+                      {p.label}
                     </button>
                   </li>
                 ))}
@@ -98,14 +98,14 @@ function JobSearchBody({ model }: ViewProps<JobSearchScreen>) {
   return (
     <div className="screen-body">
       <h2 className="section-heading">{t.heading}</h2>
-      <PlaceSearchBoxView box={model.box} label="Ort" />
+      <PlaceSearchBoxView box={model.box} label={t.placeLabel} />
       <Slider
         label={s.radiusText}
         value={s.radius ?? RADIUS_SLIDER.min}
         min={RADIUS_SLIDER.min}
         max={RADIUS_SLIDER.max}
         step={RADIUS_SLIDER.step}
-        valueText={s.radius === null ? undefined : `${s.radius} km`}
+        valueText={s.radius === null ? undefined : `${s.radius} ${t.radiusUnit}`}
         // Every movement sets the radius at once. A release sets it too: a tap or key on the
         // thumb resting at 5 (no radius yet) moves nothing, and it must still choose 5.
         onMove={(v) => model.setRadius(v)}
@@ -114,7 +114,7 @@ function JobSearchBody({ model }: ViewProps<JobSearchScreen>) {
       <button type="button" className="btn btn-outlined" onClick={() => model.openPanel()}>
         <JobIcons.filter size={18} aria-hidden="true" />
         <span style={{ whiteSpace: "pre-wrap" }}>{t.filter}</span>
-        {s.position && <span className="filter-label">{s.position.item}</span>}
+        {s.positionShown !== null && <span className="filter-label">{s.positionShown}</span>}
       </button>
       <button
         type="button"

@@ -1,7 +1,7 @@
 // The three lists of job offers: search results, bookmarks and matches.
 import { BookmarksScreen } from "../../src/jobs/bookmarks";
 import { MatchesScreen } from "../../src/jobs/matches";
-import { RESULT_NOTICE_TITLE, ResultListScreen } from "../../src/jobs/result-list";
+import { ResultListScreen } from "../../src/jobs/result-list";
 import { EmptyLine } from "../core/empty-line";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
@@ -14,7 +14,7 @@ function ResultListBody({ model }: ViewProps<ResultListScreen>) {
   return (
     <div className="screen-body">
       <LoadingOverlay loading={s.busy} />
-      {s.message !== "" && <InfoNotice title={RESULT_NOTICE_TITLE} text={s.message} />}
+      {s.message !== "" && <InfoNotice title={s.texts.noticeTitle} text={s.message} />}
       <JobCardList cards={s.cards} onOpen={(i) => model.openCard(i)} />
     </div>
   );

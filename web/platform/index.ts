@@ -36,7 +36,19 @@ export function createBrowserPlatform(): BrowserPlatform {
     app: new PageAppControl(),
     browser: new TabBrowser(),
     clipboard: new WebClipboard(),
-    push: new PagePush({ storage: window.localStorage }),
+    push: new PagePush({
+      storage: window.localStorage,
+      // Web Push needs the worker, the Push API and the Notification API together.
+      ...("serviceWorker" in navigator && "PushManager" in window && "Notification" in window
+        ? {
+            serviceWorker: navigator.serviceWorker,
+            permissions: {
+              current: () => Notification.permission,
+              request: () => Notification.requestPermission(),
+            },
+          }
+        : {}),
+    }),
     pickers: new FileInputPickers(cropper),
     files: new WebFiles(),
     sockets: new WebSocketFactory(),

@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { PushNotification } from "../../src/platform/push";
-import { PagePush, type EventChannel } from "./push";
+import { PagePush, WORKER_READY_MS, type EventChannel } from "./push";
 
 /** Stands in for the sandbox's event stream: records the addresses opened, emits events. */
 function fakeChannel() {
@@ -90,5 +90,144 @@ describe("notification tray", () => {
     sandbox.emit("ready", 0, {});
     sandbox.emit("notification", 1, { id: 1, title: "Neu", body: null, data: {} });
     expect(again.state.entries.map((e) => e.notification.title)).toEqual(["Neu"]);
+  });
+});
+
+/** Stands in for the browser's service worker container and push manager. */
+function fakeWorker(existing: { key: Uint8Array; json: unknown } | null = null) {
+  const listeners: ((e: MessageEvent) => void)[] = [];
+  const subscribed: Uint8Array[] = [];
+  let unsubscribed = 0;
+  const subscription = (key: Uint8Array, json: unknown) => ({
+    options: { applicationServerKey: key.buffer },
+    toJSON: () => json,
+    unsubscribe: async () => {
+      unsubscribed += 1;
+      return true;
+    },
+  });
+  const pushManager = {
+    getSubscription: async () => (existing ? subscription(existing.key, existing.json) : null),
+    subscribe: async (options: { applicationServerKey: Uint8Array }) => {
+      subscribed.push(options.applicationServerKey);
+      return subscription(options.applicationServerKey, { endpoint: "https://push.test/new" });
+    },
+  } as unknown as PushManager;
+  return {
+    container: {
+      ready: Promise.resolve({ pushManager }),
+      addEventListener: (_type: "message", l: (e: MessageEvent) => void) => void listeners.push(l),
+    },
+    post: (data: unknown) => listeners.forEach((l) => l(new MessageEvent("message", { data }))),
+    subscribed,
+    unsubscribed: () => unsubscribed,
+  };
+}
+
+// 65 bytes: 0x04 and the point's coordinates.
+const KEY = "B" + "A".repeat(86);
+const KEY_BYTES = Uint8Array.from(atob(KEY.replace(/-/g, "+").replace(/_/g, "/") + "="), (c) =>
+  c.charCodeAt(0),
+);
+
+function webPush(worker = fakeWorker(), permission: NotificationPermission = "granted") {
+  let current = permission;
+  const sandbox = fakeChannel();
+  const push = new PagePush({
+    openChannel: sandbox.openChannel,
+    pushKey: KEY,
+    serviceWorker: worker.container,
+    permissions: {
+      current: () => current,
+      request: async () => (current = "granted"),
+    },
+  });
+  push.start();
+  return { push, worker, sandbox };
+}
+
+const pushMessage = (id: number | null, title: string) => ({
+  type: "carevia-push",
+  notification: { id, title, body: "Text", data: { job_id: 5 } },
+});
+
+describe("Web Push through the service worker", () => {
+  it("asks the browser for the permission", async () => {
+    const { push } = webPush(fakeWorker(), "default");
+    expect(await push.getPermission()).toBe("undetermined");
+    expect(await push.requestPermission()).toBe("granted");
+    expect(await push.getPermission()).toBe("granted");
+  });
+
+  it("gives the subscription's JSON as the device token, made with the sender's key", async () => {
+    const worker = fakeWorker();
+    const { push } = webPush(worker);
+    expect(await push.getDeviceToken()).toBe('{"endpoint":"https://push.test/new"}');
+    expect(worker.subscribed).toEqual([KEY_BYTES]);
+  });
+
+  it("keeps a subscription made with the same key and replaces one made with another", async () => {
+    const same = fakeWorker({ key: KEY_BYTES, json: { endpoint: "https://push.test/old" } });
+    expect(await webPush(same).push.getDeviceToken()).toBe('{"endpoint":"https://push.test/old"}');
+    expect(same.subscribed).toEqual([]);
+    const other = fakeWorker({ key: new Uint8Array(65).fill(4), json: {} });
+    expect(await webPush(other).push.getDeviceToken()).toBe('{"endpoint":"https://push.test/new"}');
+    expect(other.unsubscribed()).toBe(1);
+  });
+
+  it("shows a push the worker hands over once, also when the tray's channel brings it too", () => {
+    const { push, worker, sandbox } = webPush();
+    sandbox.emit("ready", 3, {});
+    worker.post(pushMessage(4, "Einstellungszusage"));
+    sandbox.emit("notification", 4, { ...pushMessage(4, "Einstellungszusage").notification });
+    worker.post(pushMessage(4, "Einstellungszusage"));
+    worker.post({ type: "something else" });
+    expect(push.state.entries.map((e) => e.notification)).toEqual([
+      { title: "Einstellungszusage", body: "Text", data: { job_id: 5 } },
+    ]);
+  });
+
+  it("shows nothing while the app switched the foreground presentation off", () => {
+    const { push, worker } = webPush();
+    const received: PushNotification[] = [];
+    push.onReceive((n) => received.push(n));
+    push.setForegroundPresentation({ showAlert: false, playSound: false, setBadge: false });
+    worker.post(pushMessage(9, "Carevia-Team 💬"));
+    expect(push.state.entries).toEqual([]);
+    expect(received.map((n) => n.title)).toEqual(["Carevia-Team 💬"]);
+  });
+
+  it("holds a tap from the worker until the app listens", () => {
+    const { push, worker } = webPush();
+    worker.post({ type: "carevia-tap", notification: { id: 3, title: "Bewerbung abgelehnt" } });
+    const tapped: PushNotification[] = [];
+    push.onTap((n) => tapped.push(n));
+    worker.post({ type: "carevia-tap", notification: { id: 4, title: "Hallo" } });
+    expect(tapped.map((n) => n.title)).toEqual(["Bewerbung abgelehnt", "Hallo"]);
+  });
+});
+
+describe("a service worker that never becomes ready", () => {
+  it("ends the registration with an error once its time is up", async () => {
+    vi.useFakeTimers();
+    try {
+      const push = new PagePush({
+        openChannel: fakeChannel().openChannel,
+        pushKey: KEY,
+        serviceWorker: { ready: new Promise(() => {}), addEventListener: () => {} },
+        permissions: { current: () => "granted", request: async () => "granted" },
+      });
+      const token = push.getDeviceToken();
+      const outcome = expect(token).rejects.toThrow("not ready");
+      await vi.advanceTimersByTimeAsync(WORKER_READY_MS - 1);
+      let settled = false;
+      void token.catch(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,11 @@
 // Push in the preview: the sandbox keeps a list of sent notifications and pushes new ones to the
 // page over server-sent events (/dev/notifications/events); the page shows them in a tray inside
 // the frame, and a tap on an entry is the notification tap the app listens for.
+// Where the browser has the Push API, the same notifications also come as Web Push through the
+// service worker (web/worker/sw.ts): the device token is the PushSubscription's JSON, the
+// permission is the browser's, and the worker hands the page the pushes that arrive while it is
+// in front and the taps on its notifications.
+import { PUSH_MESSAGE, readPageMessage, TAP_MESSAGE, type WirePush } from "../worker/messages";
 import type {
   ForegroundPresentation,
   NotificationChannel,
@@ -29,7 +34,24 @@ export interface EventChannel {
   close(): void;
 }
 
+/** The parts of the browser's Notification API the port uses. */
+export interface NotificationPermissions {
+  current(): NotificationPermission;
+  request(): Promise<NotificationPermission>;
+}
+
+/** The parts of the service worker container the port uses. */
+export interface WorkerContainer {
+  readonly ready: Promise<{ readonly pushManager: PushManager }>;
+  addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
+}
+
 export interface PagePushOptions {
+  /** The push sender's public VAPID key; Web Push is used only with one. */
+  readonly pushKey?: string;
+  /** The browser's Notification API and service worker; without them, the tray alone. */
+  readonly permissions?: NotificationPermissions | null;
+  readonly serviceWorker?: WorkerContainer | null;
   /** Opens the event stream; the browser's EventSource where absent. */
   readonly openChannel?: (url: string) => EventChannel;
   readonly endpoint?: string;
@@ -54,6 +76,13 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
   private readonly endpoint: string;
   private readonly storage: Storage | null;
   private readonly deviceToken = `ExponentPushToken[preview-${randomId()}]`;
+  private pushKey: string;
+  private readonly permissions: NotificationPermissions | null;
+  private readonly serviceWorker: WorkerContainer | null;
+  /** Taps that came before the app listened (a window the worker opened for a tap). */
+  private heldTaps: PushNotification[] = [];
+  /** Ids for entries the sandbox did not number; below every id of the sandbox. */
+  private localId = 0;
   presentation: ForegroundPresentation | null = null;
   channel: NotificationChannel | null = null;
 
@@ -64,22 +93,49 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
       options.openChannel ?? ((url) => new EventSource(url) as unknown as EventChannel);
     this.endpoint = options.endpoint ?? "/dev/notifications/events";
     this.storage = options.storage ?? null;
+    this.pushKey = options.pushKey ?? "";
+    this.permissions = options.permissions ?? null;
+    this.serviceWorker = options.serviceWorker ?? null;
     const stored = this.storage?.getItem(LAST_ID_KEY) ?? null;
     this.lastId = stored !== null && /^\d+$/.test(stored) ? Number(stored) : null;
   }
 
-  // The preview grants the permission when asked, as a tester would.
+  /** The push sender's public key, known once the settings are read; "" leaves Web Push out. */
+  useSenderKey(key: string): void {
+    this.pushKey = key;
+  }
+
+  private get webPush(): boolean {
+    return this.pushKey !== "" && this.permissions !== null && this.serviceWorker !== null;
+  }
+
+  // Without Web Push the preview grants the permission when asked, as a tester would.
   async getPermission(): Promise<PushPermission> {
-    return this.permission;
+    return this.webPush ? asPermission(this.permissions!.current()) : this.permission;
   }
 
   async requestPermission(): Promise<PushPermission> {
+    if (this.webPush) return asPermission(await this.permissions!.request());
     this.permission = "granted";
     return this.permission;
   }
 
+  /** The browser's subscription, made anew when it was made for another sender's key. */
   async getDeviceToken(): Promise<string> {
-    return this.deviceToken;
+    if (!this.webPush) return this.deviceToken;
+    // A worker that never becomes ready (its script failed) ends the registration, not the app.
+    const { pushManager } = await withinTime(this.serviceWorker!.ready, WORKER_READY_MS);
+    const key = base64UrlBytes(this.pushKey);
+    let subscription = await pushManager.getSubscription();
+    if (subscription && !sameKey(subscription.options.applicationServerKey, key)) {
+      await subscription.unsubscribe();
+      subscription = null;
+    }
+    subscription ??= await pushManager.subscribe({
+      userVisibleOnly: true,
+      applicationServerKey: key,
+    });
+    return JSON.stringify(subscription.toJSON());
   }
 
   async setChannel(channel: NotificationChannel): Promise<void> {
@@ -92,6 +148,9 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
 
   onTap(listener: (n: PushNotification) => void): () => void {
     this.tapListeners.add(listener);
+    const held = this.heldTaps;
+    this.heldTaps = [];
+    for (const n of held) listener(n);
     return () => this.tapListeners.delete(listener);
   }
 
@@ -112,6 +171,34 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
     channel.addEventListener("ready", (e) => this.baseline(Number(e.lastEventId)));
     channel.addEventListener("notification", (e) => this.deliver(readEvent(e.data)));
     this.events = channel;
+    this.serviceWorker?.addEventListener("message", (e) => this.fromWorker(e.data));
+  }
+
+  private fromWorker(data: unknown): void {
+    const message = readPageMessage(data);
+    if (!message) return;
+    const notification = withoutId(message.notification);
+    if (message.type === TAP_MESSAGE) {
+      this.tapped(notification);
+      return;
+    }
+    if (message.type !== PUSH_MESSAGE) return;
+    // The same notification may also come over the tray's channel: its id is shown once.
+    const { id } = message.notification;
+    if (id !== null && this.lastId !== null && id <= this.lastId) return;
+    if (id !== null) {
+      this.lastId = id;
+      this.storage?.setItem(LAST_ID_KEY, String(id));
+    }
+    this.present([{ id: id ?? --this.localId, notification }]);
+  }
+
+  private tapped(notification: PushNotification): void {
+    if (this.tapListeners.size === 0) {
+      this.heldTaps.push(notification);
+      return;
+    }
+    for (const l of [...this.tapListeners]) l(notification);
   }
 
   stop(): void {
@@ -125,7 +212,7 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
     const entry = this.state.entries.find((e) => e.id === id);
     if (!entry) return;
     this.remove(id);
-    for (const l of [...this.tapListeners]) l(entry.notification);
+    this.tapped(entry.notification);
   }
 
   dismiss(id: number): void {
@@ -163,7 +250,10 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
       this.storage?.setItem(LAST_ID_KEY, String(newest));
     }
     if (baseline === null) return;
-    const fresh = list.filter((e) => e.id > baseline);
+    this.present(list.filter((e) => e.id > baseline));
+  }
+
+  private present(fresh: readonly TrayEntry[]): void {
     if (fresh.length === 0) return;
     // The app switched the foreground presentation off (the open chat): nothing is shown.
     if (this.presentation?.showAlert === false) {
@@ -178,6 +268,45 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
     }, this.trayOpenMs);
     for (const e of fresh) for (const l of [...this.receiveListeners]) l(e.notification);
   }
+}
+
+/** How long the service worker may take to be ready before the registration gives up. */
+export const WORKER_READY_MS = 10_000;
+
+function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error("The service worker is not ready")), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+function asPermission(p: NotificationPermission): PushPermission {
+  return p === "default" ? "undetermined" : p;
+}
+
+function withoutId({ title, body, data }: WirePush): PushNotification {
+  return { title, body, data };
+}
+
+function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
+  const base64 = text.replace(/-/g, "+").replace(/_/g, "/");
+  const binary = atob(base64 + "=".repeat((4 - (base64.length % 4)) % 4));
+  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+}
+
+function sameKey(stored: ArrayBuffer | null, key: Uint8Array): boolean {
+  if (stored === null) return false;
+  const bytes = new Uint8Array(stored);
+  return bytes.length === key.length && bytes.every((b, i) => b === key[i]);
 }
 
 function readEvent(data: string): TrayEntry[] {

@@ -10,7 +10,8 @@ import "./preferences.css";
 function StateSelect(props: { model: ApprobationScreen; field: StateField }) {
   const s = useModel(props.model);
   const labelId = useId();
-  const chosen = props.field === "permit" ? s.permitState : s.examState;
+  const picked = props.field === "permit" ? s.permitState : s.examState;
+  const chosen = picked ? s.states.find((o) => o.id === picked.id) : undefined;
   const open = s.openList === props.field;
   const keys = useChoiceList(open, () => props.model.toggleList(props.field));
   return (
@@ -25,7 +26,7 @@ function StateSelect(props: { model: ApprobationScreen; field: StateField }) {
         {...keys.opener}
         onClick={() => props.model.toggleList(props.field)}
       >
-        {chosen ? chosen.item : <span className="pref-muted">{s.texts.statePlaceholder}</span>}
+        {chosen ? chosen.shown : <span className="pref-muted">{s.texts.statePlaceholder}</span>}
       </button>
       {open && (
         <ul className="choices pref-state-list" {...keys.list}>
@@ -38,7 +39,7 @@ function StateSelect(props: { model: ApprobationScreen; field: StateField }) {
                 onClick={() => props.model.chooseState(props.field, o.id)}
                 {...keys.choice}
               >
-                {o.item}
+                {o.shown}
               </button>
             </li>
           ))}

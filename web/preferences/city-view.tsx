@@ -12,7 +12,7 @@ function CityBody({ model }: ViewProps<CityPreferenceScreen>) {
   return (
     <div className="screen-body">
       <PlaceSearchBoxView box={model.box} />
-      <div className="pref-tags pref-chips" aria-label="Städte">
+      <div className="pref-tags pref-chips" aria-label={s.texts.chips}>
         {s.cities.map((city, i) => (
           <Tag key={`${i}-${city}`} text={city} onRemove={() => model.removeAt(i)} />
         ))}

@@ -1,6 +1,8 @@
 import { useId } from "react";
+import { catalogue } from "../../src/core/language";
 import { PreferencePicker } from "../../src/preferences/preference-picker";
 import { useChoiceList } from "../core/choice-list";
+import { useTexts } from "../core/language";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
 import { Button } from "../core/widgets";
@@ -8,26 +10,38 @@ import { Notices } from "./notices";
 import { Tag } from "./tag";
 import "./preferences.css";
 
+const PICKER_VIEW_TEXTS = catalogue(
+  {
+    openList: (label: string) => `${label}: Liste öffnen`,
+    closeList: (label: string) => `${label}: Liste schließen`,
+  },
+  {
+    openList: (label: string) => `${label}: open the list`,
+    closeList: (label: string) => `${label}: close the list`,
+  },
+);
+
 function PickerBody({ model }: ViewProps<PreferencePicker>) {
   const s = useModel(model);
-  const { config, texts } = s;
+  const { config, texts, field } = s;
+  const v = useTexts(PICKER_VIEW_TEXTS);
   const labelId = useId();
   const keys = useChoiceList(s.listOpen, () => model.toggleList());
   return (
     <div className="screen-body">
       <div className="pref-select">
         <span className="field-label" id={labelId}>
-          {config.label}
+          {field.label}
         </span>
         <div className="pref-select-box" role="group" aria-labelledby={labelId}>
           <div className="pref-tags">
             {s.selection.length === 0 ? (
               <button type="button" className="pref-placeholder" onClick={() => model.toggleList()}>
-                {config.placeholder}
+                {field.placeholder}
               </button>
             ) : (
-              s.selection.map((o) => (
-                <Tag key={o.id} text={o.item} onRemove={() => model.remove(o.id)} />
+              s.tags.map((tag) => (
+                <Tag key={tag.id} text={tag.shown} onRemove={() => model.remove(tag.id)} />
               ))
             )}
           </div>
@@ -35,7 +49,7 @@ function PickerBody({ model }: ViewProps<PreferencePicker>) {
             type="button"
             className="pref-arrow"
             {...keys.opener}
-            aria-label={`${config.label}: Liste ${s.listOpen ? "schließen" : "öffnen"}`}
+            aria-label={s.listOpen ? v.closeList(field.label) : v.openList(field.label)}
             onClick={() => model.toggleList()}
           >
             {s.listOpen ? "▴" : "▾"}
@@ -70,7 +84,7 @@ function PickerBody({ model }: ViewProps<PreferencePicker>) {
                       onClick={() => model.toggle(row.id)}
                       {...keys.choice}
                     >
-                      {row.item}
+                      {row.shown}
                     </button>
                     <button
                       type="button"

@@ -50,11 +50,7 @@ export function PlaceSearchBoxView({ box, label }: { box: PlaceSearchBox; label?
         <ul className="place-list" id={listId} role="listbox" aria-busy={s.busy}>
           {s.busy && (
             <li className="place-busy" role="presentation">
-              <span
-                className="spinner spinner-small"
-                role="progressbar"
-                aria-label="Wird gesucht"
-              />
+              <span className="spinner spinner-small" role="progressbar" aria-label={s.searching} />
             </li>
           )}
           {s.suggestions.map((row, i) => (

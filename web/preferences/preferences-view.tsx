@@ -1,10 +1,5 @@
 import { useRef } from "react";
-import {
-  tagsOf,
-  RADIUS,
-  SALARY,
-  PreferencesScreen,
-} from "../../src/preferences/preferences-overview";
+import { RADIUS, SALARY, PreferencesScreen } from "../../src/preferences/preferences-overview";
 import { useKeptPlace } from "../core/kept-place";
 import { defineView, type ViewProps } from "../core/registry";
 import { Slider } from "../core/slider";
@@ -37,7 +32,7 @@ function PreferencesBody({ model }: ViewProps<PreferencesScreen>) {
       <LoadingOverlay loading={s.loading} />
       {s.refreshing && (
         <div className="pref-refreshing">
-          <div className="spinner" role="progressbar" aria-label="Wird aktualisiert" />
+          <div className="spinner" role="progressbar" aria-label={t.refreshing} />
         </div>
       )}
       <p className="pref-intro">{t.intro}</p>
@@ -49,7 +44,7 @@ function PreferencesBody({ model }: ViewProps<PreferencesScreen>) {
           {s.records.map((record, i) => (
             <div key={i} className="pref-record">
               <div className="pref-tags">
-                {tagsOf(section, record).map((tag) => (
+                {model.tagsOf(section, record).map((tag) => (
                   <Tag
                     key={tag.field}
                     text={tag.text}

@@ -31,7 +31,7 @@ function TitleDialog({ model }: { model: BasicProfileScreen }) {
             aria-pressed={s.titleDialog.markedId === c.id}
             onClick={() => model.touchTitleChoice(c.id)}
           >
-            {c.text}
+            {c.shown}
           </button>
         ))}
       </div>
@@ -66,7 +66,7 @@ function BasicProfileBody({ model }: ViewProps<BasicProfileScreen>) {
           aria-labelledby={s.title ? `${titleId} ${titleId}-value` : titleId}
           onClick={() => model.openTitleDialog()}
         >
-          {s.title || "\u00a0"}
+          {s.shownTitle || "\u00a0"}
         </button>
       </div>
       <TextField

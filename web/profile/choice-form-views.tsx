@@ -1,7 +1,7 @@
 // The add screens of languages and skills: single-choice select boxes with an optional filter.
 import { useId } from "react";
 import { LanguageAddScreen } from "../../src/profile/languages";
-import { SELECT_TEXTS, type SelectBox } from "../../src/profile/select-box";
+import type { SelectBox } from "../../src/profile/select-box";
 import { SkillAddScreen } from "../../src/profile/skills";
 import { SUBMIT_ICON } from "../../src/profile/section-form";
 import { useChoiceList } from "../core/choice-list";
@@ -54,8 +54,8 @@ function SelectBoxView(props: {
             <input
               className="select-filter"
               type="text"
-              placeholder={SELECT_TEXTS.filterPlaceholder}
-              aria-label={`${box.label} filtern`}
+              placeholder={box.texts.filterPlaceholder}
+              aria-label={box.texts.filterLabel(box.label)}
               autoComplete="off"
               value={box.filter}
               onChange={(e) => props.onFilter(e.target.value)}
@@ -63,11 +63,11 @@ function SelectBoxView(props: {
           )}
           {box.noResults ? (
             <p className="select-empty" lang="en">
-              {SELECT_TEXTS.noResults}
+              {box.texts.noResults}
             </p>
           ) : (
             <ul aria-labelledby={labelId}>
-              {box.shown.map((o) => (
+              {box.choices.map((o) => (
                 <li key={o.id}>
                   <button
                     type="button"
@@ -76,7 +76,7 @@ function SelectBoxView(props: {
                     onClick={() => props.onChoose(o.id)}
                     {...keys.choice}
                   >
-                    {o.item}
+                    {o.text}
                   </button>
                 </li>
               ))}

@@ -6,7 +6,9 @@ import {
   type RequirementSection,
 } from "../../src/profile/document-upload";
 import { DocumentListScreen, type DocumentEntry } from "../../src/profile/documents";
+import { catalogue } from "../../src/core/language";
 import { Icon } from "../core/icons";
+import { useTexts } from "../core/language";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
 import { Button, SnackbarView } from "../core/widgets";
@@ -73,10 +75,16 @@ function RowMenu(props: { model: DocumentListScreen; entry: DocumentEntry }) {
   );
 }
 
+const DOCUMENT_VIEW_TEXTS = catalogue(
+  { menuFor: (title: string) => `Menü für ${title}` },
+  { menuFor: (title: string) => `Menu for ${title}` },
+);
+
 function DocumentListBody({ model }: ViewProps<DocumentListScreen>) {
   const s = useModel(model);
+  const t = useTexts(DOCUMENT_VIEW_TEXTS);
   return (
-    <SectionListFrame model={model} addLabel="Dokument hochladen">
+    <SectionListFrame model={model}>
       {(entries) => (
         <ul className="section-entries">
           {entries.map((entry) => (
@@ -88,7 +96,7 @@ function DocumentListBody({ model }: ViewProps<DocumentListScreen>) {
               <button
                 type="button"
                 className="icon-button document-dots"
-                aria-label={`Menü für ${entry.title}`}
+                aria-label={t.menuFor(entry.title)}
                 aria-haspopup="menu"
                 aria-expanded={s.openMenu === entry.key}
                 onClick={() => model.openMenu(entry.key)}

@@ -51,10 +51,10 @@ function ProfileBody({ model }: ViewProps<ProfileOverviewScreen>) {
       <div className="profile-tiles">
         {s.tiles.map((tile) => (
           <button
-            key={tile.label}
+            key={tile.id}
             type="button"
             className="profile-tile"
-            onClick={() => model.pressTile(tile.label)}
+            onClick={() => model.pressTile(tile.id)}
           >
             <Icon set={tile.iconSet} name={tile.icon} size={30} color="var(--primary)" />
             <span>{tile.label}</span>

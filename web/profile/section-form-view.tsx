@@ -2,23 +2,26 @@
 // and the two notices.
 import { useId } from "react";
 import { SectionFormScreen, SUBMIT_ICON, type FormField } from "../../src/profile/section-form";
+import { catalogue } from "../../src/core/language";
+import { useTexts } from "../core/language";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
 import { Button, SnackbarView } from "../core/widgets";
 import "./sections.css";
 
 /** Read with a required date field, whose button cannot be marked required itself. */
-const REQUIRED = "Pflichtfeld";
+const FIELD_TEXTS = catalogue({ required: "Pflichtfeld" }, { required: "Required" });
 
 function Field({ field, model }: { field: FormField; model: SectionFormScreen }) {
   const id = useId();
+  const t = useTexts(FIELD_TEXTS);
   const required = field.missing !== undefined;
   const message = field.message !== "" ? field.message : null;
   const check = (
     <>
       {required && (
         <span id={`${id}-required`} className="visually-hidden">
-          {REQUIRED}
+          {t.required}
         </span>
       )}
       {message && (
@@ -49,7 +52,7 @@ function Field({ field, model }: { field: FormField; model: SectionFormScreen })
           aria-expanded={field.pickerOpen}
           onClick={() => void model.pressDate(field.key)}
         >
-          {field.value || "\u00a0"}
+          {field.shown || "\u00a0"}
         </button>
         {check}
       </div>

@@ -26,6 +26,7 @@ async function show(build: typeof educationList, path: string, entries: unknown[
     backend: h.services.backend,
     log: h.platform.log,
     navigation: h.navigation,
+    language: h.language,
   });
   const Body = rowListView.Body;
   view = render(<Body model={model} navigation={h.navigation} />);

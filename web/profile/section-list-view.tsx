@@ -34,7 +34,6 @@ function EmptyView({ empty }: { empty: EmptyState }) {
 /** The frame of a section list: overlay, pull-to-refresh, empty state or entries, add button. */
 export function SectionListFrame<E extends ListEntry, S extends SectionListState<E>>(props: {
   model: SectionListScreen<E, S>;
-  addLabel: string;
   children: (entries: readonly E[]) => ReactNode;
 }) {
   const { model } = props;
@@ -50,7 +49,7 @@ export function SectionListFrame<E extends ListEntry, S extends SectionListState
         icon={FLOATING_ADD_BUTTON.icon}
         iconSize={FLOATING_ADD_BUTTON.iconSize}
         iconColor={FLOATING_ADD_BUTTON.iconColor}
-        label={props.addLabel}
+        label={s.addLabel}
         onPress={() => model.pressAdd()}
       />
     </div>
@@ -60,7 +59,7 @@ export function SectionListFrame<E extends ListEntry, S extends SectionListState
 function RowListBody({ model }: ViewProps<RowListScreen>) {
   const s = useModel(model);
   return (
-    <SectionListFrame model={model} addLabel="Hinzufügen">
+    <SectionListFrame model={model}>
       {(entries) => (
         <ul className="section-entries">
           {entries.map((entry) => (

@@ -13,7 +13,7 @@ function FeedbackBody({ model }: ViewProps<FeedbackScreen>) {
   const t = s.texts;
   const errorId = useId();
   // The last check's messages stay on the field until the text passes them.
-  const now = feedbackMessages(s.text);
+  const now = feedbackMessages(s.text, t);
   const failed = [
     s.emptyTextMessage !== null ? now.emptyTextMessage : null,
     s.lengthMessage !== null ? now.lengthMessage : null,
@@ -29,7 +29,7 @@ function FeedbackBody({ model }: ViewProps<FeedbackScreen>) {
       <div className="field-box">
         <textarea
           rows={5}
-          aria-label="Feedback"
+          aria-label={t.fieldLabel}
           aria-required="true"
           aria-invalid={failed.length > 0 || undefined}
           aria-describedby={failed.length > 0 ? errorId : undefined}

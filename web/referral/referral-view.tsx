@@ -8,16 +8,22 @@ import {
   IoShareSocial,
 } from "react-icons/io5";
 import { ReferralScreen, THANKS_COLOR } from "../../src/referral/referral-programme";
+import { catalogue } from "../../src/core/language";
 import { BottomSheet } from "../core/bottom-sheet";
+import { useTexts } from "../core/language";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
 import { SnackbarStack } from "./snackbar-stack";
 import "./referral.css";
 
+/** The sheet's drag handle, which closes it. */
+const SHEET_TEXTS = catalogue({ close: "Schließen" }, { close: "Close" });
+
 function ReferralBody({ model }: ViewProps<ReferralScreen>) {
   const s = useModel(model);
   const t = s.texts;
   const hintsId = useId();
+  const sheet = useTexts(SHEET_TEXTS);
   return (
     <div className="screen-body referral">
       <div className="referral-animation" aria-hidden="true">
@@ -53,7 +59,12 @@ function ReferralBody({ model }: ViewProps<ReferralScreen>) {
       <button type="button" className="link referral-hint-link" onClick={() => model.openHints()}>
         {t.hints}
       </button>
-      <BottomSheet open={s.hintsOpen} onClose={() => model.closeHints()} labelledBy={hintsId}>
+      <BottomSheet
+        open={s.hintsOpen}
+        onClose={() => model.closeHints()}
+        labelledBy={hintsId}
+        handleLabel={sheet.close}
+      >
         <h2 id={hintsId} className="section-heading">
           {t.hints}
         </h2>

@@ -1,0 +1,91 @@
+// Job alerts: a new offer is pushed to every candidate whose preferences it fits, once, and
+// within an hourly budget per candidate; what the budget holds back is gathered into one push.
+import type { DevNotifications } from "../dev/routes";
+import { nowText, type Db } from "../store/database";
+import { alertStore, type AlertOffer } from "./repository";
+import { ALERT_TITLE, gatheredTitle } from "./texts";
+
+export { ALERT_STATUS, ALERT_TITLE, gatheredTitle } from "./texts";
+
+/** Pushes of the alerts one candidate gets within an hour, the gathered one included. */
+export const ALERTS_PER_HOUR = 3;
+const HOUR_MS = 60 * 60 * 1000;
+
+/** The alert names the position and the town: "Oberarzt in Potsdam". */
+const alertBody = (offer: AlertOffer) => `${offer.job_function} in ${offer.town}`;
+
+export interface AlertOutcome {
+  /** Candidates the offer fits and who had not heard of it. */
+  readonly fitting: number;
+  readonly pushed: readonly number[];
+  readonly held: readonly number[];
+}
+
+export class JobAlerts {
+  private readonly store: ReturnType<typeof alertStore>;
+
+  constructor(
+    db: Db,
+    private readonly notifications: DevNotifications,
+  ) {
+    this.store = alertStore(db);
+  }
+
+  /** Called once an offer has been added to the store. */
+  alertsForNewOffer(offerId: number, now = new Date()): AlertOutcome {
+    const offer = this.store.offer(offerId);
+    if (!offer) return { fitting: 0, pushed: [], held: [] };
+    const at = nowText(now);
+    const since = nowText(new Date(now.getTime() - HOUR_MS));
+    const pushed: number[] = [];
+    const held: number[] = [];
+    // The rows first, in one transaction; the pushes after it, so none goes out for a row that
+    // was not kept.
+    const fitting = this.store.transaction(() => {
+      const candidates = this.store.fitting(offerId, since);
+      for (const { user_id, recent } of candidates) {
+        const now = recent < ALERTS_PER_HOUR;
+        if (!this.store.addAlert(user_id, offerId, at, now)) continue;
+        if (now) {
+          this.store.addPush(user_id, at);
+          pushed.push(user_id);
+        } else held.push(user_id);
+      }
+      return candidates.length;
+    });
+    for (const userId of pushed)
+      this.notifications.add(ALERT_TITLE, alertBody(offer), { job_id: offer.job_id }, userId);
+    return { fitting, pushed, held };
+  }
+
+  /** Sends each candidate's held alerts as one push, once the hourly budget has room again. */
+  gatherHeld(now = new Date()): number[] {
+    const at = nowText(now);
+    const since = nowText(new Date(now.getTime() - HOUR_MS));
+    const due = this.store.transaction(() =>
+      this.store
+        .held(since)
+        .filter((h) => h.recent < ALERTS_PER_HOUR)
+        .map((h) => {
+          this.store.gather(h.user_id, at);
+          this.store.addPush(h.user_id, at);
+          return { ...h, search: this.store.searchOf(h.user_id) };
+        }),
+    );
+    for (const { user_id, count, job_id, search } of due) {
+      const only = count === 1 ? this.store.offer(job_id) : undefined;
+      if (only) {
+        this.notifications.add(ALERT_TITLE, alertBody(only), { job_id }, user_id);
+        continue;
+      }
+      // Opens the result list of the candidate's own search: first position, first town, radius.
+      const data = {
+        ...(search?.job_function ? { Beruf: search.job_function } : {}),
+        City: search?.city ?? "",
+        Radius: search?.radius ?? null,
+      };
+      this.notifications.add(gatheredTitle(count), null, data, user_id);
+    }
+    return due.map((d) => d.user_id);
+  }
+}

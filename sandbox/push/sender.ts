@@ -1,0 +1,125 @@
+// Web Push from the sandbox: each message is encrypted for one subscription (aes128gcm) and
+// signed with the sandbox's VAPID key, then posted to that subscription's push service.
+import webpush from "web-push";
+import type { Db } from "../store/database";
+import { endpointAllowed, subscriptionStore, type StoredSubscription } from "./repository";
+import type { VapidKeys } from "./vapid";
+
+export interface PushMessage {
+  readonly title: string;
+  readonly body: string | null;
+  readonly data: Readonly<Record<string, unknown>>;
+  /** The tray's id of the same notification, so a page that got both shows it once. */
+  readonly id: number;
+}
+
+export interface PushOutcome {
+  readonly sent: number;
+  /** Subscriptions the push service no longer knows (404, 410), now removed. */
+  readonly removed: number;
+  readonly failed: number;
+}
+
+export interface WebPushOptions {
+  /** Plain http push services on loopback (tests run one); never for a real deployment. */
+  readonly allowLoopbackHttp?: boolean;
+  /** A push service that does not answer within this long counts as failed. */
+  readonly timeoutMs?: number;
+  readonly print?: (line: string) => void;
+}
+
+/** What a push service keeps for a browser that is offline (a day). */
+const TTL_SECONDS = 24 * 60 * 60;
+/** The push services' limit on an encrypted record, less the record's own overhead. */
+const MAX_PAYLOAD_BYTES = 3993;
+
+export class WebPush {
+  private readonly store: ReturnType<typeof subscriptionStore>;
+  private readonly allowLoopbackHttp: boolean;
+  private readonly timeoutMs: number;
+  private readonly print: (line: string) => void;
+  private readonly pending = new Set<Promise<unknown>>();
+
+  constructor(
+    db: Db,
+    readonly keys: VapidKeys,
+    options: WebPushOptions = {},
+  ) {
+    this.store = subscriptionStore(db);
+    this.allowLoopbackHttp = options.allowLoopbackHttp ?? false;
+    this.timeoutMs = options.timeoutMs ?? 10_000;
+    this.print = options.print ?? (() => {});
+  }
+
+  get allowsLoopbackHttp(): boolean {
+    return this.allowLoopbackHttp;
+  }
+
+  /** To each subscription of the candidate, or of every candidate when none is named. */
+  send(candidate: number | null, message: PushMessage): Promise<PushOutcome> {
+    const targets = candidate === null ? this.store.all() : this.store.ofUser(candidate);
+    const payload = JSON.stringify(message);
+    if (Buffer.byteLength(payload) > MAX_PAYLOAD_BYTES) {
+      this.print(
+        `A push notification of ${Buffer.byteLength(payload)} bytes was too large to send.`,
+      );
+      return Promise.resolve({ sent: 0, removed: 0, failed: targets.length });
+    }
+    const run = Promise.all(targets.map((s) => this.deliver(s, payload))).then((results) => ({
+      sent: results.filter((r) => r === "sent").length,
+      removed: results.filter((r) => r === "removed").length,
+      failed: results.filter((r) => r === "failed").length,
+    }));
+    this.pending.add(run);
+    void run.finally(() => this.pending.delete(run));
+    return run;
+  }
+
+  /** Waits for the pushes under way (closing the sandbox). */
+  async settle(): Promise<void> {
+    await Promise.allSettled([...this.pending]);
+  }
+
+  private async deliver(
+    subscription: StoredSubscription,
+    payload: string,
+  ): Promise<"sent" | "removed" | "failed"> {
+    // Checked again on the way out: a row from before a stricter setting is not posted to.
+    if (!endpointAllowed(subscription.endpoint, this.allowLoopbackHttp)) return "failed";
+    try {
+      const request = webpush.generateRequestDetails(
+        {
+          endpoint: subscription.endpoint,
+          keys: { p256dh: subscription.p256dh, auth: subscription.auth },
+        },
+        payload,
+        {
+          vapidDetails: this.keys,
+          TTL: TTL_SECONDS,
+          contentEncoding: "aes128gcm",
+          urgency: "high",
+        },
+      );
+      const answer = await fetch(request.endpoint, {
+        method: request.method,
+        headers: request.headers as Record<string, string>,
+        body: new Uint8Array(request.body ?? []),
+        redirect: "error",
+        signal: AbortSignal.timeout(this.timeoutMs),
+      });
+      await answer.body?.cancel();
+      if (answer.status === 404 || answer.status === 410) {
+        this.store.remove(subscription.id);
+        return "removed";
+      }
+      if (answer.ok) return "sent";
+      // By the row's id only: the endpoint and keys are the subscriber's secrets.
+      this.print(`Push to subscription ${subscription.id} refused: status ${answer.status}.`);
+      return "failed";
+    } catch (error) {
+      const reason = error instanceof Error ? error.name : "error";
+      this.print(`Push to subscription ${subscription.id} failed (${reason}).`);
+      return "failed";
+    }
+  }
+}
