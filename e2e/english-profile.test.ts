@@ -41,7 +41,7 @@ describe("the profile in English", () => {
   it("adds a work experience entry through an English failed check", async () => {
     const { page, errors } = await phonePage(suite.browser);
     await signInInEnglish(page);
-    await button(page, "Profile").click();
+    await page.locator(".tab-bar").getByRole("button", { name: "Profile" }).click();
     await top(page).getByRole("button", { name: "Edit profile" }).waitFor();
     await top(page).getByRole("button", { name: "Upload a profile photo" }).waitFor();
     await checkA11y(page, "english-profile profile tab");
@@ -100,7 +100,7 @@ describe("the profile in English", () => {
   it("shows the basic profile form and its country list in English; the German name is kept", async () => {
     const { page, errors } = await phonePage(suite.browser);
     await signInInEnglish(page);
-    await button(page, "Profile").click();
+    await page.locator(".tab-bar").getByRole("button", { name: "Profile" }).click();
     await top(page).getByRole("button", { name: "Edit profile" }).click();
     const city = field(page, "Town");
     await expect.poll(() => city.inputValue(), { timeout: 5000 }).not.toBe("");
