@@ -113,7 +113,12 @@ async function main(): Promise<void> {
       for (const name of Object.keys(runs)) {
         const context = await browser.createBrowserContext();
         const page = await context.newPage();
-        if (name === "signed-in home") await storeSession(page, session);
+        if (name === "signed-in home") {
+          await storeSession(page, session);
+          // A returning candidate allowed notifications once; refused, the home opens with its
+          // alert about the push token over it, which would then be the largest paint.
+          await context.overridePermissions(sandbox.url, ["notifications"]);
+        }
         const figures = await audit(page, `${sandbox.url}/`);
         console.log(`  ${name}, run ${i + 1}: ${describe(figures)}`);
         runs[name]!.push(figures);
