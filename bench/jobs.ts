@@ -9,7 +9,7 @@ import autocannon from "autocannon";
 import type { Page } from "playwright-core";
 import type { Area } from "../sandbox/server/context";
 import { startSandbox } from "../sandbox/server/start";
-import { WEB_ROOT, buildPreview, launchChromium } from "../e2e/support";
+import { BENCH_WEB_ROOT as WEB_ROOT, buildPreview, launchChromium } from "../e2e/support";
 import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
 
 const REQUESTS = 300;
@@ -129,7 +129,7 @@ async function underLoad(): Promise<void> {
 
 async function main(): Promise<void> {
   await underLoad();
-  await buildPreview();
+  await buildPreview(WEB_ROOT);
   const sandbox = await startSandbox({
     port: 0,
     dbPath: ":memory:",

@@ -1,14 +1,16 @@
 // Preview benchmark (not a test), over an emulated phone link (150 ms round trip, 1.6 Mbit/s
 // down, 0.75 up, CPU 4x slower) through Chromium's DevTools protocol:
 // - a cold start of the signed-in home against a blank page of the same build, as a ratio, with
-//   the number of requests until the home shows; the same for a warm second start;
+//   the number of requests until the home shows; the same for a warm second start. The home
+//   shows when its tiles are in the page, drawn by the served page itself; when the app's own
+//   drawing took its place is printed beside it;
 // - the first chunk and the whole JavaScript, gzip and brotli.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { startSandbox } from "../sandbox/server/start";
-import { WEB_ROOT, buildPreview, launchChromium } from "../e2e/support";
+import { BENCH_WEB_ROOT as WEB_ROOT, buildPreview, launchChromium } from "../e2e/support";
 import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
 
 const ROUNDS = 5;
@@ -80,20 +82,26 @@ async function measure(
   await page.goto(url, { waitUntil: "commit" });
   await ready(page);
   const wall = performance.now() - start;
-  const { shownAt, resources } = await page.evaluate((marks) => {
+  if (shownMark) {
+    await page.waitForFunction(() => (window as { __appShownAt?: number }).__appShownAt, null, {
+      timeout: 30_000,
+    });
+  }
+  const { shownAt, appShownAt, resources } = await page.evaluate((marks) => {
     const navigation = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
-    const marked = (window as { __shownAt?: number }).__shownAt;
-    const shownAt = marks ? (marked ?? performance.now()) : navigation.loadEventEnd;
+    const marked = window as { __shownAt?: number; __appShownAt?: number };
+    const shownAt = marks ? (marked.__shownAt ?? performance.now()) : navigation.loadEventEnd;
+    const appShownAt = marks ? (marked.__appShownAt ?? performance.now()) : shownAt;
     const resources = performance
       .getEntriesByType("resource")
       .filter((e) => e.startTime <= shownAt)
       .map((e) => e.name);
-    return { shownAt, resources };
+    return { shownAt, appShownAt, resources };
   }, shownMark);
   const paths = resources.map((name) => new URL(name).pathname);
   const scripts = paths.filter((path) => path.endsWith(".js"));
   // The document itself is a request too.
-  return { ms: shownAt, wall, requests: resources.length + 1, paths, scripts };
+  return { ms: shownAt, appMs: appShownAt, wall, requests: resources.length + 1, paths, scripts };
 }
 
 async function signedInContext(browser: Browser, session: { user_id: unknown; token: string }) {
@@ -108,13 +116,21 @@ async function signedInContext(browser: Browser, session: { user_id: unknown; to
     },
     [KEY_VALUE_PREFIX, SECURE_PREFIX, JSON.stringify(session.user_id), session.token],
   );
-  // Notes the moment the home's tile is in the page, for the requests made before it.
+  // Notes the moment the home's tile is in the page, for the requests made before it, whether
+  // the served page drew it or the app; and apart from it the moment the app drew it itself
+  // (the served page's copy is marked until the app's drawing replaces it).
   await context.addInitScript((label) => {
+    const marks = window as { __shownAt?: number; __appShownAt?: number };
     const observer = new MutationObserver(() => {
-      const labels = document.querySelectorAll("button .tile-label");
-      if (![...labels].some((e) => e.textContent === label)) return;
-      (window as { __shownAt?: number }).__shownAt = performance.now();
-      observer.disconnect();
+      const labels = [...document.querySelectorAll("button .tile-label")].filter(
+        (e) => e.textContent === label,
+      );
+      if (labels.length === 0) return;
+      marks.__shownAt ??= performance.now();
+      if (labels.some((e) => !e.closest("[data-first-screen]"))) {
+        marks.__appShownAt = performance.now();
+        observer.disconnect();
+      }
     });
     observer.observe(document, { childList: true, subtree: true });
   }, HOME_SHOWN);
@@ -122,7 +138,7 @@ async function signedInContext(browser: Browser, session: { user_id: unknown; to
 }
 
 async function main(): Promise<void> {
-  await buildPreview();
+  await buildPreview(WEB_ROOT);
   const sandbox = await startSandbox({
     port: 0,
     dbPath: ":memory:",
@@ -169,10 +185,12 @@ async function main(): Promise<void> {
     const bWall = median(blank.map((r) => r.wall));
     const line = (name: string, runs: typeof cold) => {
       const ms = median(runs.map((r) => r.ms));
+      const app = median(runs.map((r) => r.appMs));
       const wall = median(runs.map((r) => r.wall));
       console.log(
         `  ${name}${ms.toFixed(0)} ms, ${median(runs.map((r) => r.requests))} requests, ratio ${(ms / b).toFixed(2)}` +
-          ` (harness clock ${wall.toFixed(0)} ms, ratio ${(wall / bWall).toFixed(2)})`,
+          ` (harness clock ${wall.toFixed(0)} ms, ratio ${(wall / bWall).toFixed(2)});` +
+          ` drawn by the app ${app.toFixed(0)} ms, ratio ${(app / b).toFixed(2)}`,
       );
     };
     console.log(`over the emulated link (median of ${ROUNDS}), by the page's clock:`);

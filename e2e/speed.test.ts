@@ -1,10 +1,12 @@
 // The installable preview: the service worker keeps the built assets, so a second start fetches
 // none of them and the app opens to its start screen without a network.
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import type { Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { createClient, latestLink, NEW_PASSWORD } from "../sandbox/testing/client";
 import { checkA11y } from "./a11y";
-import { previewSuite } from "./support";
+import { previewSuite, WEB_ROOT } from "./support";
 
 const suite = previewSuite();
 
@@ -83,6 +85,37 @@ describe("the installed preview", () => {
     await second.waitForLoadState("networkidle");
     expect(fromNetwork).toEqual([]);
     await page.close();
+    await context.close();
+  });
+
+  it("keeps a file a feature fetches on first use, not at install, and has it offline then", async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 900 } });
+    const flags: string[] = [];
+    context.on("request", (r) => {
+      if (new URL(r.url()).pathname.startsWith("/assets/flags/")) flags.push(r.url());
+    });
+    const page = await context.newPage();
+    await page.goto(suite.sandbox.url);
+    await page.getByRole("heading", { name: "Chat", exact: true }).waitFor();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    expect(flags).toEqual([]);
+
+    const flag = `/assets/flags/${readdirSync(join(WEB_ROOT, "assets/flags")).find((f) => f.startsWith("DE-") && f.endsWith(".svg"))}`;
+    const fetchFlag = () =>
+      page.evaluate(async (path) => {
+        try {
+          return (await fetch(path)).status;
+        } catch {
+          return 0;
+        }
+      }, flag);
+    expect(await fetchFlag()).toBe(200);
+    await context.setOffline(true);
+    expect(await fetchFlag()).toBe(200);
     await context.close();
   });
 

@@ -19,12 +19,17 @@ export const ARTIFACTS = join(import.meta.dirname, "artifacts");
 
 /** The browser tests' build of the preview, which their sandbox serves. */
 export const WEB_ROOT = join(import.meta.dirname, "../dist/web-test");
+/**
+ * The benchmarks' build: a browser test run builds its folder anew for every file, which would
+ * change the files under a benchmark running beside it.
+ */
+export const BENCH_WEB_ROOT = join(import.meta.dirname, "../dist/web-bench");
 
 /**
  * The preview is built from the current sources before each browser test file, into its own
  * folder: the dist/web that a running `npm start` serves stays as it is.
  */
-export async function buildPreview(): Promise<void> {
+export async function buildPreview(outDir = WEB_ROOT): Promise<void> {
   // The test runner sets NODE_ENV=test, which would give React's development build.
   const previous = process.env["NODE_ENV"];
   process.env["NODE_ENV"] = "production";
@@ -33,7 +38,7 @@ export async function buildPreview(): Promise<void> {
       configFile: join(import.meta.dirname, "../web/vite.config.ts"),
       mode: "production",
       logLevel: "warn",
-      build: { outDir: WEB_ROOT, emptyOutDir: true },
+      build: { outDir, emptyOutDir: true },
     });
   } finally {
     if (previous === undefined) delete process.env["NODE_ENV"];

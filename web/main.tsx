@@ -1,7 +1,7 @@
 // The preview's entry: settings from the serving origin, the browser platform, the app, the frame.
 // The global sheet first: the feature sheets that the views import build on it.
 import "./styles.css";
-import { StrictMode } from "react";
+import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { createApp } from "../src/app";
 import { isLanguage, LANGUAGE_KEY, type Language } from "../src/core/language";
@@ -25,6 +25,9 @@ async function loadSettingsText(): Promise<string | null> {
   }
 }
 
+/** The longest the first drawing waits for the start-up to read the stored sign-in. */
+const START_UP_WAIT_MS = 3000;
+
 /** The stored choice, for the one line shown before the app exists; German where unreadable. */
 async function storedLanguage(platform: BrowserPlatform): Promise<Language> {
   try {
@@ -36,7 +39,14 @@ async function storedLanguage(platform: BrowserPlatform): Promise<Language> {
 }
 
 async function main(): Promise<void> {
-  const root = createRoot(document.getElementById("root")!);
+  const element = document.getElementById("root")!;
+  const root = createRoot(element);
+  // The page may have drawn the first screen already (web/first-screen/boot.ts): the app's own
+  // drawing takes its place in the same task, so no frame shows both or neither.
+  const draw = (node: ReactNode) => {
+    element.replaceChildren();
+    root.render(node);
+  };
   const text = await loadSettingsText();
   const result =
     text === null
@@ -46,7 +56,7 @@ async function main(): Promise<void> {
   if (!result.ok) {
     const language = await storedLanguage(platform);
     document.documentElement.lang = language;
-    root.render(<StartError message={result.error} language={language} />);
+    draw(<StartError message={result.error} language={language} />);
     return;
   }
   platform.push.useSenderKey(result.settings.webPushPublicKey);
@@ -55,7 +65,10 @@ async function main(): Promise<void> {
   followOtherTabs(app.services.session);
   followDeviceOnline(app.services.connectivity);
   void followInvitation(app);
-  root.render(
+  // Drawn once the start-up has read the stored sign-in, so the first drawing is the screen the
+  // start opens (the one the page drew), not the signed-out one for a moment before it.
+  await Promise.race([app.started, new Promise((r) => setTimeout(r, START_UP_WAIT_MS))]);
+  draw(
     <StrictMode>
       <Preview app={app} platform={platform} views={VIEWS} />
     </StrictMode>,

@@ -5,6 +5,8 @@ import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+// Imported with its extension, as a config may be loaded by Node itself.
+import { firstScreens } from "./first-screen/plugin.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const TEXT_FILE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
@@ -83,23 +85,25 @@ export const FRAMEWORK_ALIAS = [
 
 // The preview is served by the sandbox from dist/web; the sandbox writes the settings record into
 // the served page (and keeps /settings.json for other clients).
+const ALIAS = [
+  ...FRAMEWORK_ALIAS,
+  // The contract's schemas serve types and the sandbox; the preview needs none of them at
+  // run time.
+  {
+    find: "typebox",
+    replacement: fileURLToPath(new URL("./typebox-stub.ts", import.meta.url)),
+  },
+];
+
 export default defineConfig({
   root,
   base: "/",
-  resolve: {
-    alias: [
-      ...FRAMEWORK_ALIAS,
-      // The contract's schemas serve types and the sandbox; the preview needs none of them at
-      // run time.
-      {
-        find: "typebox",
-        replacement: fileURLToPath(new URL("./typebox-stub.ts", import.meta.url)),
-      },
-    ],
-  },
+  resolve: { alias: ALIAS },
   plugins: [
     react(),
     preloadStartFont(),
+    // The page draws its first screen before any script is in.
+    firstScreens(ALIAS),
     VitePWA({
       // A new worker waits until every window of the app is closed: an update is taken at the
       // next start, never in the middle of a session (the worker skips waiting only when asked).
@@ -138,9 +142,20 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,woff2,svg,png,webmanifest}"],
-        // The agreement PDF's chunk (its layout engine and fonts, about 2 MB) is fetched on the
-        // first "Vertrag Herunterladen" only, not with every install.
-        globIgnores: ["blank.html", "assets/pdf-*.js"],
+        // The install keeps what a start fetches (the first chunk, the framework, the sheet, the
+        // start's font, and the features fetched at idle after it). What a feature loads on first
+        // use is kept when it comes (web/worker/sw.ts): the agreement PDF's chunk (its layout
+        // engine and fonts, about 2 MB), the phone field's country list and flags (about 250
+        // files), the crop step, the faces of the typed signature and the chat's messages, the
+        // rarer letters of the start's face.
+        globIgnores: [
+          "blank.html",
+          "assets/pdf-*.js",
+          "assets/flags/**",
+          "assets/{countries,country-dialog,flag,phone-input,crop-dialog}-*.js",
+          "assets/{dancing-script,dm-sans}-*.woff2",
+          "assets/nunito-latin-ext-*.woff2",
+        ],
         // A classic script, as the page registers it.
         rollupFormat: "iife",
       },
@@ -162,6 +177,11 @@ export default defineConfig({
         codeSplitting: {
           groups: [{ name: "framework", test: /node_modules[\\/]preact[\\/]/ }],
         },
+        // The flags, one file per country, in a folder of their own (kept by the worker on use).
+        assetFileNames: (asset) =>
+          asset.originalFileNames.some((name) => name.includes("country-flag-icons/"))
+            ? "assets/flags/[name]-[hash][extname]"
+            : "assets/[name]-[hash][extname]",
         // A feature's chunk is named after its folder ("jobs-feature-…js"), not just "feature".
         chunkFileNames: (chunk) => {
           const feature = /\/web\/([^/]+)\/feature\.ts$/.exec(chunk.facadeModuleId ?? "")?.[1];

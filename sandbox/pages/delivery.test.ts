@@ -1,8 +1,9 @@
+import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { brotliCompressSync, gzipSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { jsonForScript, previewPage } from "./routes";
 import { startSandbox, type Sandbox } from "../server/start";
@@ -114,5 +115,61 @@ describe("settings in the page", () => {
     expect(previewPage("<head></head>", { a: 1 })).toBe(
       '<head><script id="carevia-settings" type="application/json">{"a":1}</script></head>',
     );
+  });
+});
+
+describe("the page's own inline script", () => {
+  const INLINE = "document.title = 'drawn';";
+  const hash = `'sha256-${createHash("sha256").update(INLINE).digest("base64")}'`;
+  const pageRoot = mkdtempSync(join(tmpdir(), "delivery-inline-"));
+  let server: Sandbox;
+
+  beforeAll(async () => {
+    writeFileSync(
+      join(pageRoot, "index.html"),
+      `<!doctype html><html><head><title>x</title></head><body><script>${INLINE}</script>${"<p>Seite</p>".repeat(200)}</body></html>`,
+    );
+    // A listed value that is no hash (a stray source) must not widen the policy.
+    writeFileSync(
+      join(pageRoot, "page-scripts.json"),
+      JSON.stringify({ scriptHashes: [hash, "'unsafe-inline'", "https://elsewhere.example"] }),
+    );
+    server = await startSandbox({ port: 0, dbPath: ":memory:", quiet: true, webRoot: pageRoot });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(pageRoot, { recursive: true, force: true });
+  });
+
+  it("is allowed by its hash from the build's list, and nothing else inline is", async () => {
+    const answer = await fetch(`${server.url}/`);
+    const policy = answer.headers.get("content-security-policy") ?? "";
+    expect(policy.split("; ").find((d) => d.startsWith("script-src "))).toBe(
+      `script-src 'self' ${hash}`,
+    );
+    expect(await answer.text()).toContain(`<script>${INLINE}</script>`);
+  });
+
+  it.each([
+    ["br, gzip", "br", brotliDecompressSync],
+    ["gzip", "gzip", gunzipSync],
+  ])("sends the page to %j compressed as %j", async (accept, encoding, decode) => {
+    const plain = await (await fetch(`${server.url}/`)).text();
+    const answer = await new Promise<{ headers: Record<string, unknown>; bytes: Buffer }>(
+      (resolve, reject) => {
+        const req = request(`${server.url}/`, { headers: { "accept-encoding": accept } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on("data", (c: Buffer) => chunks.push(c));
+          res.on("end", () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }));
+        });
+        req.on("error", reject);
+        req.end();
+      },
+    );
+    expect(answer.headers["content-encoding"]).toBe(encoding);
+    expect(answer.headers["vary"]).toBe("accept-encoding");
+    expect(answer.bytes.length).toBeLessThan(Buffer.byteLength(plain) / 4);
+    expect(decode(answer.bytes).toString()).toBe(plain);
   });
 });

@@ -1,6 +1,7 @@
 // Same-origin pages and files: the agency pages, the agreement images, stored files, the preview.
 import { existsSync, readFileSync } from "node:fs";
 import { join, sep } from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { AGENCY } from "../server/agency";
@@ -127,21 +128,64 @@ export function previewPage(template: string, settings: Record<string, unknown>)
  * may also be data: and blob: (the crop step, the signature, a downloaded file); styles may be
  * inline (React's style attributes, the cropper's sheet); the print frame shares the policy.
  */
-export const PREVIEW_CSP = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "media-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join("; ");
+export const PREVIEW_CSP = previewCsp([]);
+
+/**
+ * The policy with the hashes of the page's own inline scripts (the one that draws the first
+ * screen), as the build lists them: those run, and no other inline script.
+ */
+export function previewCsp(scriptHashes: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(" "),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "media-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+}
+
+/** A script hash as CSP writes it; anything else in the build's list is left out. */
+const SCRIPT_HASH = /^'sha256-[A-Za-z0-9+/]{43}='$/;
+
+/** The hashes the build wrote beside the page (page-scripts.json); none without that file. */
+export function readScriptHashes(webRoot: string): string[] {
+  const file = join(webRoot, "page-scripts.json");
+  if (!existsSync(file)) return [];
+  const listed: unknown = (JSON.parse(readFileSync(file, "utf8")) as { scriptHashes?: unknown })
+    .scriptHashes;
+  return Array.isArray(listed)
+    ? listed.filter((h): h is string => typeof h === "string" && SCRIPT_HASH.test(h))
+    : [];
+}
+
+/** The page compressed as the browser accepts it; the copies are kept per settings written in. */
+function compressedPage() {
+  const copies = new Map<string, { br: Buffer; gzip: Buffer }>();
+  return (request: FastifyRequest, html: string): { body: string | Buffer; encoding?: string } => {
+    const accepted = String(request.headers["accept-encoding"] ?? "");
+    const wants = /\bbr\b/.test(accepted) ? "br" : /\bgzip\b/.test(accepted) ? "gzip" : null;
+    if (!wants) return { body: html };
+    let copy = copies.get(html);
+    if (!copy) {
+      copy = {
+        br: brotliCompressSync(html, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }),
+        gzip: gzipSync(html, { level: 9 }),
+      };
+      // The settings differ only by the origin asked for: a handful of copies at most.
+      if (copies.size >= 16) copies.clear();
+      copies.set(html, copy);
+    }
+    return { body: copy[wants], encoding: wants };
+  };
+}
 
 export function serveWebRoot(
   app: FastifyInstance,
@@ -167,14 +211,20 @@ export function serveWebRoot(
     },
   });
   if (template === null) return;
-  const sendPage = (request: FastifyRequest, reply: FastifyReply) =>
-    reply
+  const csp = previewCsp(readScriptHashes(webRoot));
+  const compress = compressedPage();
+  const sendPage = (request: FastifyRequest, reply: FastifyReply) => {
+    const { body, encoding } = compress(request, previewPage(template, settingsFor(request)));
+    if (encoding) reply.header("content-encoding", encoding);
+    return reply
       .header("cache-control", "no-cache")
-      .header("content-security-policy", PREVIEW_CSP)
+      .header("vary", "accept-encoding")
+      .header("content-security-policy", csp)
       .header("x-content-type-options", "nosniff")
       .header("referrer-policy", "same-origin")
       .type("text/html; charset=utf-8")
-      .send(previewPage(template, settingsFor(request)));
+      .send(body);
+  };
   app.get("/", sendPage);
   app.get("/index.html", sendPage);
 }

@@ -6,6 +6,7 @@ import { LiveRegion } from "./announcer";
 import { catalogue, type Language } from "../../src/core/language";
 import { LanguageProvider, useTexts } from "./language";
 import { CropLayer } from "./crop-layer";
+import { frameScale } from "./frame";
 import { NavigatorView } from "./navigator-view";
 import { OfflineNotice } from "./offline-notice";
 import { HostElement, OverlayHostContext } from "./overlay-host";
@@ -23,12 +24,9 @@ export interface PreviewProps {
   readonly views: Views;
 }
 
-/** The frame's full height at scale 1: the phone, the bar below it and the margins. */
-const FRAME_HEIGHT = 844 + 14 + 44 + 32;
-
-/** The frame shrinks to fit a window lower than itself (a laptop's), never grows. */
+/** The frame's scale, following the window's height. */
 function useFrameScale(): number {
-  const fit = () => Math.min(1, window.innerHeight / FRAME_HEIGHT);
+  const fit = () => frameScale(window.innerHeight);
   const [scale, setScale] = useState(fit);
   useEffect(() => {
     const onResize = () => setScale(fit());

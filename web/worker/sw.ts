@@ -8,7 +8,10 @@ import {
   createHandlerBoundToURL,
   precacheAndRoute,
 } from "workbox-precaching";
+import { CacheableResponsePlugin } from "workbox-cacheable-response";
+import { ExpirationPlugin } from "workbox-expiration";
 import { NavigationRoute, registerRoute } from "workbox-routing";
+import { CacheFirst } from "workbox-strategies";
 import { parsePushText, readWirePush, PUSH_MESSAGE, TAP_MESSAGE, type WirePush } from "./messages";
 
 declare const self: ServiceWorkerGlobalScope;
@@ -20,6 +23,20 @@ cleanupOutdatedCaches();
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL("/index.html"), {
     allowlist: [/^\/(index\.html)?(\?|$)/],
+  }),
+);
+
+// What a feature fetches on first use is not installed (web/vite.config.ts): hashed files never
+// change under their name, so each is kept at its first fetch and taken from the cache after,
+// offline too.
+registerRoute(
+  ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith("/assets/"),
+  new CacheFirst({
+    cacheName: "carevia-assets",
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [200] }),
+      new ExpirationPlugin({ maxEntries: 400 }),
+    ],
   }),
 );
 

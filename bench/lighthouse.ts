@@ -1,0 +1,149 @@
+// Lighthouse benchmark (not a test): Lighthouse 12's mobile performance audit (its own simulated
+// phone: 150 ms round trip, 1.6 Mbit/s, CPU 4x slower) of the built preview on a fresh visit,
+// once signed out (the first start) and once with a stored session (the signed-in home). Prints
+// each run's score, LCP, FCP, CLS and total blocking time, and the medians.
+import lighthouse, { type Flags } from "lighthouse";
+import puppeteer, { type Page } from "puppeteer-core";
+import { startSandbox } from "../sandbox/server/start";
+import { BENCH_WEB_ROOT as WEB_ROOT, buildPreview, chromiumPath } from "../e2e/support";
+import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
+
+const ROUNDS = Number(process.env["LIGHTHOUSE_ROUNDS"] ?? 3);
+/**
+ * Lighthouse's default "simulate" loads the page at full speed and estimates the phone's figures
+ * from that load's dependency graph; "devtools" loads it through the throttled link and measures.
+ */
+const METHOD = process.env["LIGHTHOUSE_THROTTLING"] === "devtools" ? "devtools" : "simulate";
+const DEMO = {
+  user: "demo@example.com",
+  password: process.env["SANDBOX_DEMO_PASSWORD"] ?? "Demo!2345",
+};
+
+interface Figures {
+  score: number;
+  lcp: number;
+  fcp: number;
+  cls: number;
+  tbt: number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** Stores a session before every document of the page, as a returning candidate has it. */
+async function storeSession(page: Page, session: { user_id: unknown; token: string }) {
+  await page.evaluateOnNewDocument(
+    (kv, secure, userId, token) => {
+      try {
+        localStorage.setItem(`${kv}user_id`, userId);
+        localStorage.setItem(`${kv}Onboard`, "true");
+        localStorage.setItem(`${kv}f_name`, JSON.stringify("Demo"));
+        localStorage.setItem(`${secure}token`, token);
+      } catch {
+        // about:blank, which Lighthouse opens between runs, has no storage.
+      }
+    },
+    KEY_VALUE_PREFIX,
+    SECURE_PREFIX,
+    JSON.stringify(session.user_id),
+    session.token,
+  );
+}
+
+async function audit(page: Page, url: string): Promise<Figures> {
+  // Lighthouse's defaults are its mobile audit: a phone's screen and simulated throttling. Its
+  // storage reset clears the origin's storage and worker before the run, so every run is a first
+  // visit; the stored session is put back by the page's init script.
+  const flags: Flags = {
+    output: "json",
+    logLevel: "error",
+    onlyCategories: ["performance"],
+    throttlingMethod: METHOD,
+  };
+  const result = await lighthouse(url, flags, undefined, page);
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  return {
+    score: Math.round((lhr.categories["performance"]?.score ?? 0) * 100),
+    lcp: value("largest-contentful-paint"),
+    fcp: value("first-contentful-paint"),
+    cls: value("cumulative-layout-shift"),
+    tbt: value("total-blocking-time"),
+  };
+}
+
+const describe = (f: Figures) =>
+  `performance ${f.score}, LCP ${(f.lcp / 1000).toFixed(2)} s, FCP ${(f.fcp / 1000).toFixed(2)} s, ` +
+  `CLS ${f.cls.toFixed(3)}, TBT ${f.tbt.toFixed(0)} ms`;
+
+async function main(): Promise<void> {
+  await buildPreview(WEB_ROOT);
+  const sandbox = await startSandbox({
+    port: 0,
+    dbPath: ":memory:",
+    webRoot: WEB_ROOT,
+    quiet: true,
+  });
+  const browser = await puppeteer.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      // Chromium refuses its sandbox to root (a container, CI); Playwright does the same.
+      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+    ],
+  });
+  try {
+    const login = await fetch(`${sandbox.url}/api/user`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(DEMO),
+    });
+    if (!login.ok) throw new Error(`Demo sign-in failed with status ${login.status}`);
+    const session = (await login.json()) as { user_id: unknown; token: string };
+
+    const runs: Record<string, Figures[]> = { "first start": [], "signed-in home": [] };
+    for (let i = 0; i < ROUNDS; i += 1) {
+      for (const name of Object.keys(runs)) {
+        const context = await browser.createBrowserContext();
+        const page = await context.newPage();
+        if (name === "signed-in home") {
+          await storeSession(page, session);
+          // A returning candidate allowed notifications once; refused, the home opens with its
+          // alert about the push token over it, which would then be the largest paint.
+          await context.overridePermissions(sandbox.url, ["notifications"]);
+        }
+        const figures = await audit(page, `${sandbox.url}/`);
+        console.log(`  ${name}, run ${i + 1}: ${describe(figures)}`);
+        runs[name]!.push(figures);
+        await context.close();
+      }
+    }
+    console.log(`Lighthouse ${ROUNDS}× mobile, ${METHOD} throttling (median):`);
+    for (const [name, list] of Object.entries(runs)) {
+      const pick = (key: keyof Figures) => median(list.map((f) => f[key]));
+      const figures: Figures = {
+        score: pick("score"),
+        lcp: pick("lcp"),
+        fcp: pick("fcp"),
+        cls: pick("cls"),
+        tbt: pick("tbt"),
+      };
+      console.log(`  ${name}: ${describe(figures)}`);
+    }
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,92 @@
+// The served page draws the first screen before its scripts are in; the app's own drawing then
+// takes its place with every element where it was, so nothing flashes or moves.
+import { describe, expect, it } from "vitest";
+import { createClient } from "../sandbox/testing/client";
+import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
+import { checkA11y } from "./a11y";
+import { DEMO } from "./jobs-support";
+import { phonePage, previewSuite } from "./support";
+
+const suite = previewSuite();
+
+/** Notes every drawn element's place and size, and the app's the moment it replaces the page's. */
+function noteLayouts() {
+  const w = window as { __layout?: () => string[]; __appLayout?: string[] };
+  w.__layout = () => {
+    // At rest: the app's drawing starts the selected tab's icon turn anew.
+    for (const animation of document.getAnimations()) {
+      try {
+        animation.finish();
+      } catch {
+        // An endless one has no end to jump to.
+      }
+    }
+    return [...document.querySelectorAll("#root *")].map((el) => {
+      const r = el.getBoundingClientRect();
+      const text = el.children.length === 0 ? (el.textContent ?? "") : "";
+      return `${el.tagName}.${el.getAttribute("class") ?? ""} ${r.x.toFixed(1)},${r.y.toFixed(1)} ${r.width.toFixed(1)}x${r.height.toFixed(1)} ${text}`;
+    });
+  };
+  const observer = new MutationObserver(() => {
+    const frame = document.querySelector("#root > .device");
+    if (!frame || frame.hasAttribute("data-first-screen")) return;
+    w.__appLayout = w.__layout!();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function signIn() {
+  const answer = await createClient(suite.sandbox.url).post("/api/user", {
+    user: DEMO.email,
+    password: DEMO.password,
+  });
+  const body = answer.body as { user_id: unknown; token: string };
+  return { userId: JSON.stringify(body.user_id), token: body.token };
+}
+
+describe("the first screen", () => {
+  it.each([
+    ["start", "the first start", "Onboarding1"],
+    ["home", "a stored sign-in", "Home"],
+  ])("is drawn as %j for %s and taken over by the app unmoved", async (name, _what, route) => {
+    const { page, errors } = await phonePage(suite.browser);
+    if (name === "home") {
+      const { userId, token } = await signIn();
+      await page.addInitScript(
+        ([kv, secure, id, t]) => {
+          localStorage.setItem(`${kv}user_id`, id!);
+          localStorage.setItem(`${kv}Onboard`, "true");
+          localStorage.setItem(`${secure}token`, t!);
+        },
+        [KEY_VALUE_PREFIX, SECURE_PREFIX, userId, token],
+      );
+    }
+    await page.addInitScript(noteLayouts);
+    // The app's script waits until the page's own drawing has been looked at.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/main-[^/]*\.js$/, async (r) => {
+      await held;
+      await r.continue();
+    });
+    await page.goto(suite.sandbox.url, { waitUntil: "commit" });
+    const drawn = page.locator(`#root > .device[data-first-screen="${name}"]`);
+    await drawn.waitFor({ state: "attached", timeout: 10_000 });
+    expect(await drawn.getAttribute("aria-hidden")).toBe("true");
+    expect(await page.locator(`#root [data-route="${route}"]`).count()).toBe(1);
+    const before = await page.evaluate(() => (window as { __layout?: () => string[] }).__layout!());
+
+    release();
+    await page.waitForFunction(() => (window as { __appLayout?: string[] }).__appLayout, null, {
+      timeout: 10_000,
+    });
+    const after = await page.evaluate(() => (window as { __appLayout?: string[] }).__appLayout!);
+    expect(after).toEqual(before);
+    expect(await page.locator("[data-first-screen]").count()).toBe(0);
+    await checkA11y(page, `first screen taken over: ${name}`);
+    // The policy let the page's inline script run (it drew) and refused nothing the app needs.
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,146 @@
+// The build's part of the first screen: renders both first screens with the app's views (in a
+// DOM emulation, through Vite's module runner so the views resolve as in the build), writes them
+// into the page as templates beside the inline script that draws one, and writes that script's
+// hash for the server's content security policy (page-scripts.json beside the page).
+import { createHash } from "node:crypto";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { Window } from "happy-dom";
+import { runnerImport, type AliasOptions, type Plugin } from "vite";
+import { FRAME_HEIGHT } from "../core/frame.ts";
+import { KEY_VALUE_PREFIX } from "../platform/stores.ts";
+import { drawFirstScreen, templateId, type FirstScreens } from "./boot.ts";
+
+/** Where the build writes the hashes of the page's inline scripts, for the server's policy. */
+export const PAGE_SCRIPTS_FILE = "page-scripts.json";
+
+const RENDER_MODULE = fileURLToPath(new URL("./render.tsx", import.meta.url));
+
+/** The script as the page holds it: the function's own source, called with its two values. */
+export function bootScript(): string {
+  return `(${drawFirstScreen.toString()})(${JSON.stringify(KEY_VALUE_PREFIX)},${FRAME_HEIGHT});`;
+}
+
+export const scriptHash = (script: string) =>
+  `'sha256-${createHash("sha256").update(script, "utf8").digest("base64")}'`;
+
+/** Runs `work` with a DOM emulation's globals in place, and takes them away afterwards. */
+async function withDom<T>(work: () => Promise<T>): Promise<T> {
+  const window = new Window({
+    url: "http://localhost/",
+    width: 390,
+    height: FRAME_HEIGHT,
+  });
+  const global = globalThis as Record<string, unknown>;
+  const added: string[] = [];
+  for (const key of Object.getOwnPropertyNames(window)) {
+    if (key in global) continue;
+    global[key] = (window as unknown as Record<string, unknown>)[key];
+    added.push(key);
+  }
+  global["window"] = window;
+  if (!added.includes("window")) added.push("window");
+  try {
+    return await work();
+  } finally {
+    for (const key of added) delete global[key];
+    await window.happyDOM.close();
+  }
+}
+
+/** Sheets and asset addresses mean nothing to the markup: the runner loads them as nothing. */
+function noStyleOrAssets(): Plugin {
+  const EMPTY = "\0first-screen-empty";
+  return {
+    name: "carevia-first-screen-no-assets",
+    enforce: "pre",
+    resolveId(id) {
+      if (/\.css(\?|$)/.test(id) || /\?url$/.test(id)) return EMPTY;
+      return null;
+    },
+    load(id) {
+      return id === EMPTY ? 'export default "";' : null;
+    },
+  };
+}
+
+/**
+ * The page draws the first screen itself, so its scripts are not needed for the first paint:
+ * said to the browser, they no longer count as holding the first paint up.
+ */
+function lowerScriptPriority(html: string): string {
+  return html
+    .replace(
+      /<script type="module"(?![^>]*fetchpriority)/g,
+      '<script type="module" fetchpriority="low"',
+    )
+    .replace(
+      /<link rel="modulepreload"(?![^>]*fetchpriority)/g,
+      '<link rel="modulepreload" fetchpriority="low"',
+    );
+}
+
+/**
+ * The start's own sheet goes into the page: the first screen is drawn as soon as the page is in,
+ * not a round trip later. (The file stays for the worker's copy; the policy allows inline styles.)
+ */
+function inlineStartSheet(html: string, bundle: Record<string, unknown> | undefined): string {
+  return html.replace(
+    /<link rel="stylesheet"[^>]*href="\/(assets\/main-[^"]+\.css)"[^>]*>/,
+    (link, file: string) => {
+      const asset = bundle?.[file] as { source?: string | Uint8Array } | undefined;
+      if (asset?.source === undefined) return link;
+      const css =
+        typeof asset.source === "string" ? asset.source : Buffer.from(asset.source).toString();
+      return `<style>${css.replace(/<\/style/gi, "<\\/style")}</style>`;
+    },
+  );
+}
+
+export function firstScreens(alias: AliasOptions): Plugin {
+  let outDir = "";
+  let hashes: string[] = [];
+  return {
+    name: "carevia-first-screens",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, context) {
+        if (!context.path.endsWith("/index.html")) return html;
+        const screens = await withDom(async () => {
+          const { module } = await runnerImport<{ renderFirstScreens(): Promise<FirstScreens> }>(
+            RENDER_MODULE,
+            {
+              configFile: false,
+              logLevel: "error",
+              resolve: { alias },
+              // The icon library through the runner, so its own imports of React reach
+              // the alias too.
+              environments: { inline: { resolve: { noExternal: [/react-icons/] } } },
+              plugins: [noStyleOrAssets()],
+            },
+          );
+          return module.renderFirstScreens();
+        });
+        const script = bootScript();
+        hashes = [scriptHash(script)];
+        const templates = (Object.keys(screens) as (keyof FirstScreens)[])
+          .map((name) => `<template id="${templateId(name)}">${screens[name]}</template>`)
+          .join("");
+        const root = '<div id="root"></div>';
+        if (!html.includes(root)) throw new Error("index.html has no empty #root to draw into");
+        return inlineStartSheet(
+          lowerScriptPriority(html.replace(root, `${root}${templates}<script>${script}</script>`)),
+          context.bundle,
+        );
+      },
+    },
+    writeBundle() {
+      writeFileSync(join(outDir, PAGE_SCRIPTS_FILE), JSON.stringify({ scriptHashes: hashes }));
+    },
+  };
+}

@@ -1,0 +1,59 @@
+// Build time only (web/vite.config.ts): the markup of the two screens a start opens before its
+// scripts are in, rendered by the app's own views over the memory platform in a DOM emulation:
+// the first start (nothing stored) and a stored sign-in (the home, before its first answers).
+// The served page draws one of them at once (./boot.ts); the app then draws the same in its place.
+import { createRoot } from "react-dom/client";
+import { createApp } from "../../src/app";
+import { testSettings } from "../../src/core/testing/harness";
+import { createMemoryPlatform } from "../../src/platform/memory/index";
+import { Preview } from "../core/root";
+import { SCREENS, VIEWS } from "../features";
+import { PageAppControl } from "../platform/app";
+import { PageCropper } from "../platform/cropper";
+import { PageDialogs } from "../platform/dialogs";
+import { PagePush } from "../platform/push";
+import type { FirstScreens } from "./boot";
+
+const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A signed token that lasts (its `exp` is in 2100): the home checks it before it loads. */
+const LASTING_TOKEN = `e30.${btoa(JSON.stringify({ exp: 4102444800 })).replace(/=+$/, "")}.x`;
+
+async function draw(signedIn: boolean): Promise<string> {
+  const platform = createMemoryPlatform();
+  if (signedIn) {
+    await platform.keyValueStore.setItem("user_id", "1");
+    await platform.keyValueStore.setItem("Onboard", "true");
+    await platform.secureStore.setItem("token", LASTING_TOKEN);
+  }
+  const page = {
+    dialogs: new PageDialogs(),
+    app: new PageAppControl(),
+    push: new PagePush({ openChannel: () => ({ addEventListener() {}, close() {} }) }),
+    cropper: new PageCropper(),
+  };
+  const app = createApp(
+    testSettings(),
+    { ...platform, dialogs: page.dialogs, app: page.app, push: page.push },
+    { screens: SCREENS },
+  );
+  // Drawn as the page draws it: once the start-up has read the stored sign-in.
+  await app.started;
+  const container = document.createElement("div");
+  document.body.append(container);
+  const root = createRoot(container);
+  // The page's first drawing, before any answer or effect changes it.
+  root.render(<Preview app={app} platform={page} views={VIEWS} />);
+  const markup = container.innerHTML;
+  await settle(50);
+  root.unmount();
+  app.dispose();
+  container.remove();
+  // Preact runs effects on a later frame or timer: let those run before the emulation goes.
+  await settle(250);
+  return markup;
+}
+
+export async function renderFirstScreens(): Promise<FirstScreens> {
+  return { start: await draw(false), home: await draw(true) };
+}
