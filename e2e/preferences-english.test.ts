@@ -94,6 +94,10 @@ describe("the preferences in English", () => {
     const options = top(page).getByRole("option");
     await expect.poll(() => options.first().textContent(), { timeout: 5000 }).toBe("München");
     await options.first().click();
+    // The choice settles with its place's details; typing before that would be overwritten.
+    await expect
+      .poll(() => top(page).locator(".pref-tag-text").allTextContents(), { timeout: 5000 })
+      .toContain("München");
     await box.fill("");
     await box.pressSequentially("Kiel");
     await expect.poll(() => options.first().textContent(), { timeout: 5000 }).toBe("Kiel");
