@@ -141,7 +141,8 @@ describe("by keyboard alone", () => {
     await page.keyboard.press("Enter");
     await expect.poll(() => focusedName(page)).toBe(`${opener}: Einstellungszusage`);
 
-    // The agreement: the name typed in place of a drawing.
+    // The agreement: the name typed in place of a drawing. The filtered list loads first.
+    await screenLoaded(page, onTop(page).getByRole("button", { name: "Vertrag", exact: true }));
     await tabTo(page, "Vertrag");
     await page.keyboard.press("Enter");
     await expect.poll(focusedHeading).toBe("Vertrag");
