@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../sandbox/server/start";
 import { buildPreview, launchChromium, phonePage, screenshot, WEB_ROOT } from "./support";
 import { checkA11y } from "./a11y";
+import { signInInEnglish } from "./jobs-support";
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -203,17 +204,7 @@ describe("team chat", () => {
 describe("team chat in English", () => {
   it("names the badge, the conversation and its composer in English; messages stay as they come", async () => {
     const { page, errors } = await phonePage(browser, { timezoneId: "Europe/Berlin" });
-    await page.goto(sandbox.url);
-    await button(page, "Überspringen").click();
-    await button(page, "Los geht's").click();
-    await button(page, "Einloggen").click();
-    await button(page, "English").click();
-    await page
-      .getByRole("textbox", { name: "E-mail address", exact: true })
-      .fill("demo@example.com");
-    await page.getByRole("textbox", { name: "Password", exact: true }).fill("Demo!2345");
-    await button(page, "Sign in").click();
-    await expect.poll(() => title(page).textContent()).toBe("Home");
+    await signInInEnglish(page, sandbox.url);
     const agency = await agencyConsole(page);
     await agency.answer("Guten Tag, haben Sie noch Fragen?");
 

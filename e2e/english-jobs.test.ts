@@ -3,7 +3,7 @@
 // Screens of other features are reached by place, not by their words (their English is theirs).
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { button, cards, DEMO, snackbar } from "./jobs-support";
+import { button, cards, signInInEnglish, snackbar } from "./jobs-support";
 import { phonePage, previewSuite, screenshot } from "./support";
 import { checkA11y } from "./a11y";
 
@@ -12,27 +12,14 @@ const suite = previewSuite();
 /** The top screen (screens below stay mounted, hidden). */
 const top = (page: Page) => page.locator(".stack-layer:not(.covered)");
 
-/** Signs the demo candidate in after choosing English on the login screen. */
-async function signInInEnglish(page: Page): Promise<void> {
-  await page.goto(suite.sandbox.url);
-  await page.getByRole("button", { name: "Überspringen", exact: true }).click();
-  await page.getByRole("button", { name: "Los geht's", exact: true }).click();
-  await page.getByRole("button", { name: "Einloggen", exact: true }).click();
-  await page.getByRole("button", { name: "English", exact: true }).click();
-  await page.getByRole("textbox", { name: "E-mail address", exact: true }).fill(DEMO.email);
-  await page.getByRole("textbox", { name: "Password", exact: true }).fill(DEMO.password);
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await page.locator(".tiles .tile").first().waitFor();
-  expect(await page.evaluate(() => document.documentElement.lang)).toBe("en");
-}
-
 /** Home's tiles in their fixed order: 2 leads to the job search, 3 to the applications. */
 const tile = (page: Page, place: number) => page.locator(`.tiles .tile:nth-child(${place})`);
 
 describe("the job screens in English", () => {
   it("searches for jobs and shows a job's details in English", async () => {
     const { page, errors } = await phonePage(suite.browser);
-    await signInInEnglish(page);
+    await signInInEnglish(page, suite.sandbox.url);
+    await page.locator(".tiles .tile").first().waitFor();
     await checkA11y(page, "english-00-home");
 
     await tile(page, 2).click();
@@ -96,7 +83,8 @@ describe("the job screens in English", () => {
 
   it("shows the applications and the signing screen in English, the agreement in German", async () => {
     const { page, errors } = await phonePage(suite.browser);
-    await signInInEnglish(page);
+    await signInInEnglish(page, suite.sandbox.url);
+    await page.locator(".tiles .tile").first().waitFor();
     await tile(page, 3).click();
     await top(page).getByText("Overview of your matches and their current status").waitFor();
     await checkA11y(page, "english-06-applications");

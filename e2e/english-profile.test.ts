@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
 import { phonePage, previewSuite, screenshot, unnamedControls } from "./support";
+import { signInInEnglish } from "./jobs-support";
 
 const suite = previewSuite();
 
@@ -18,20 +19,6 @@ const tab = (page: Page, name: string) =>
   page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name, exact: true });
 const status = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
 
-async function signInInEnglish(page: Page): Promise<void> {
-  await page.goto(suite.sandbox.url);
-  await button(page, "Überspringen").click();
-  await button(page, "Los geht's").click();
-  await button(page, "Einloggen").click();
-  await button(page, "English").click();
-  await expect(button(page, "English").getAttribute("aria-pressed")).resolves.toBe("true");
-  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe("en");
-  await field(page, "E-mail address").fill("demo@example.com");
-  await field(page, "Password").fill("Demo!2345");
-  await checkA11y(page, "english-profile login");
-  await button(page, "Sign in").click();
-}
-
 async function pickDate(page: Page, label: string, isoDay: string): Promise<void> {
   await top(page).getByRole("button", { name: label }).click();
   const picker = page.getByRole("dialog");
@@ -43,7 +30,12 @@ async function pickDate(page: Page, label: string, isoDay: string): Promise<void
 describe("the profile in English", () => {
   it("adds a work experience entry through an English failed check", async () => {
     const { page, errors } = await phonePage(suite.browser);
-    await signInInEnglish(page);
+    await signInInEnglish(page, suite.sandbox.url, {
+      onLogin: async () => {
+        await expect(button(page, "English").getAttribute("aria-pressed")).resolves.toBe("true");
+        await checkA11y(page, "english-profile login");
+      },
+    });
     await tab(page, "Profile").click();
     await top(page).getByRole("button", { name: "Edit profile" }).waitFor();
     await top(page).getByRole("button", { name: "Upload a profile photo" }).waitFor();
@@ -102,7 +94,12 @@ describe("the profile in English", () => {
 
   it("shows the basic profile form and its country list in English; the German name is kept", async () => {
     const { page, errors } = await phonePage(suite.browser);
-    await signInInEnglish(page);
+    await signInInEnglish(page, suite.sandbox.url, {
+      onLogin: async () => {
+        await expect(button(page, "English").getAttribute("aria-pressed")).resolves.toBe("true");
+        await checkA11y(page, "english-profile login");
+      },
+    });
     await tab(page, "Profile").click();
     await top(page).getByRole("button", { name: "Edit profile" }).click();
     const city = field(page, "Town");

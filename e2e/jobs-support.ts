@@ -23,6 +23,29 @@ export async function signInDemo(page: Page, base: string): Promise<void> {
   await waitForTitle(page, "Home");
 }
 
+/**
+ * Signs in as a candidate who reads English: English chosen on the login screen, then the
+ * English form filled. `onLogin` runs on the English login screen before it is sent.
+ */
+export async function signInInEnglish(
+  page: Page,
+  base: string,
+  options: { readonly account?: typeof DEMO; readonly onLogin?: () => Promise<void> } = {},
+): Promise<void> {
+  const { email, password } = options.account ?? DEMO;
+  await page.goto(base);
+  await page.getByRole("button", { name: "Überspringen", exact: true }).click();
+  await page.getByRole("button", { name: "Los geht's", exact: true }).click();
+  await page.getByRole("button", { name: "Einloggen", exact: true }).click();
+  await page.getByRole("button", { name: "English", exact: true }).click();
+  await page.waitForFunction(() => document.documentElement.lang === "en");
+  await page.getByRole("textbox", { name: "E-mail address", exact: true }).fill(email);
+  await page.getByRole("textbox", { name: "Password", exact: true }).fill(password);
+  await options.onLogin?.();
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await waitForTitle(page, "Home");
+}
+
 export async function waitForTitle(page: Page, text: string): Promise<void> {
   await page.waitForFunction(
     (t) => document.querySelector(".stack-layer:not(.covered) .header-title")?.textContent === t,

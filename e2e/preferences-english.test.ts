@@ -4,6 +4,7 @@ import type { Page, Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { phonePage, previewSuite, screenshot } from "./support";
 import { checkA11y } from "./a11y";
+import { signInInEnglish } from "./jobs-support";
 
 const suite = previewSuite();
 
@@ -16,21 +17,6 @@ const section = (page: Page, name: string) => top(page).getByRole("region", { na
 const tagTexts = (page: Page, name: string) =>
   section(page, name).locator(".pref-tag-text").allTextContents();
 const intro = (page: Page) => top(page).locator(".pref-intro");
-
-/** Through the onboarding, then the sign-in switched to English before signing in. */
-async function signInInEnglish(page: Page): Promise<void> {
-  await page.goto(suite.sandbox.url);
-  await page.getByRole("button", { name: /^(Überspringen|Skip)$/ }).click();
-  await page.getByRole("button", { name: /^(Los geht's|Let's go)$/ }).click();
-  await page.getByRole("button", { name: /^(Einloggen|Sign in)$/ }).click();
-  await page.getByRole("button", { name: "English", exact: true }).click();
-  await page.getByRole("textbox", { name: "E-mail address", exact: true }).fill("demo@example.com");
-  await page.getByRole("textbox", { name: "Password", exact: true }).fill("Demo!2345");
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await top(page)
-    .getByRole("button", { name: /^(Präferenzen|Preferences)$/ })
-    .waitFor();
-}
 
 /** The body of the next request to `path` that the page sends. */
 async function sentBody(page: Page, path: string, act: () => Promise<void>): Promise<unknown> {
@@ -50,7 +36,10 @@ async function backOnOverview(page: Page): Promise<void> {
 describe("the preferences in English", () => {
   it("shows every screen in English and sends the German labels", async () => {
     const { page, errors } = await phonePage(suite.browser);
-    await signInInEnglish(page);
+    await signInInEnglish(page, suite.sandbox.url);
+    await top(page)
+      .getByRole("button", { name: /^(Präferenzen|Preferences)$/ })
+      .waitFor();
     await button(page, /^(Präferenzen|Preferences)$/).click();
     await backOnOverview(page);
     await expect

@@ -12,6 +12,7 @@ import {
   unnamedControls,
 } from "./support";
 import { checkA11y } from "./a11y";
+import { signInInEnglish } from "./jobs-support";
 
 const suite = previewSuite();
 
@@ -201,20 +202,6 @@ describe("feedback", () => {
   });
 });
 
-/** Signs in with English chosen on the login screen, as a candidate who reads English would. */
-async function signInEnglish(page: Page, email: string, password: string): Promise<void> {
-  await page.goto(suite.sandbox.url);
-  await button(page, "Überspringen").click();
-  await button(page, "Los geht's").click();
-  await button(page, "Einloggen").click();
-  await button(page, "English").click();
-  await heading(page, "Sign in - Candidates").waitFor();
-  await field(page, "E-mail address").fill(email);
-  await field(page, "Password").fill(password);
-  await button(page, "Sign in").click();
-  await expect.poll(() => title(page).textContent()).toBe("Home");
-}
-
 // The home tiles by their place (two per row): their English labels belong to the dashboard.
 const tile = (page: Page, place: "referral" | "feedback") =>
   page.locator(".tile").nth(place === "referral" ? 6 : 7);
@@ -230,7 +217,7 @@ describe("in English", () => {
         },
       });
     });
-    await signInEnglish(page, "demo@example.com", "Demo!2345");
+    await signInInEnglish(page, suite.sandbox.url);
     await tile(page, "referral").click();
     await heading(page, "Recommend us and earn 200 EUR").waitFor();
     await page.getByText("You will receive an e-mail with your personal referral code.").waitFor();
@@ -275,7 +262,7 @@ describe("in English", () => {
 
   it("feedback checks in English and sends as in German", async () => {
     const { page, errors } = await phonePage(suite.browser);
-    await signInEnglish(page, "demo@example.com", "Demo!2345");
+    await signInInEnglish(page, suite.sandbox.url);
     await tile(page, "feedback").click();
     await heading(page, "Rate Carevia").waitFor();
     const box = page.getByRole("textbox", { name: "Feedback" });
