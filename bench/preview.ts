@@ -1,9 +1,10 @@
 // Preview benchmark (not a test), over an emulated phone link (150 ms round trip, 1.6 Mbit/s
 // down, 0.75 up, CPU 4x slower) through Chromium's DevTools protocol:
-// - a cold start of the signed-in home against a blank page of the same build, as a ratio, with
-//   the number of requests until the home shows; the same for a warm second start. The home
-//   shows when its tiles are in the page, drawn by the served page itself; when the app's own
-//   drawing took its place is printed beside it;
+// - a cold start of the signed-in home against a blank page of the same build (one that loads
+//   nothing), as a ratio, with the number of requests until the home shows; the same for a warm
+//   second start. The home shows when its tiles are in the page, drawn by the served page itself;
+//   when the app's own drawing took its place is printed beside it, with what was fetched until
+//   then;
 // - the first chunk and the whole JavaScript, gzip and brotli.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -69,8 +70,8 @@ async function emulatedPage(context: BrowserContext): Promise<Page> {
  * event for the blank page, the moment the home's tiles are in the page for the app (marked by an
  * init script). The harness's own wall clock is kept beside it: it also counts the harness noticing
  * the page, which under the CPU slowdown lags while the page fetches its later chunks at idle.
- * Also, from the page's resource timing, the requests and this origin's scripts started before
- * the page showed (a prefetch that starts a moment after the home shows is not counted).
+ * Also, from the page's resource timing, the requests started before the page showed, and the
+ * scripts started before the app drew it (a prefetch that starts a moment after is not counted).
  */
 async function measure(
   page: Page,
@@ -87,19 +88,18 @@ async function measure(
       timeout: 30_000,
     });
   }
-  const { shownAt, appShownAt, resources } = await page.evaluate((marks) => {
+  const { shownAt, appShownAt, resources, untilApp } = await page.evaluate((marks) => {
     const navigation = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
     const marked = window as { __shownAt?: number; __appShownAt?: number };
     const shownAt = marks ? (marked.__shownAt ?? performance.now()) : navigation.loadEventEnd;
     const appShownAt = marks ? (marked.__appShownAt ?? performance.now()) : shownAt;
-    const resources = performance
-      .getEntriesByType("resource")
-      .filter((e) => e.startTime <= shownAt)
-      .map((e) => e.name);
-    return { shownAt, appShownAt, resources };
+    const entries = performance.getEntriesByType("resource");
+    const resources = entries.filter((e) => e.startTime <= shownAt).map((e) => e.name);
+    const untilApp = entries.filter((e) => e.startTime <= appShownAt).map((e) => e.name);
+    return { shownAt, appShownAt, resources, untilApp };
   }, shownMark);
   const paths = resources.map((name) => new URL(name).pathname);
-  const scripts = paths.filter((path) => path.endsWith(".js"));
+  const scripts = untilApp.map((name) => new URL(name).pathname).filter((p) => p.endsWith(".js"));
   // The document itself is a request too.
   return { ms: shownAt, appMs: appShownAt, wall, requests: resources.length + 1, paths, scripts };
 }
@@ -202,12 +202,12 @@ async function main(): Promise<void> {
     console.log(`  cold requests until the home shows: /, ${cold.at(-1)!.paths.join(", ")}`);
     const js = javascriptFiles();
     const all = sizes(js);
-    // Every script a cold start fetched before the home showed (the entry, its static imports,
-    // and whatever the start itself asked for).
+    // Every script a cold start fetched before the app drew the home (the entry, its static
+    // imports, and whatever the start itself asked for).
     const loaded = [...new Set(cold.flatMap((r) => r.scripts))].sort();
     const before = sizes(loaded.map((path) => join(WEB_ROOT, path)));
     console.log(
-      `scripts before the home shows (${loaded.length}): ${kib(before.raw)}, gzip ${kib(before.gzip)}, brotli ${kib(before.brotli)}`,
+      `scripts before the app draws the home (${loaded.length}): ${kib(before.raw)}, gzip ${kib(before.gzip)}, brotli ${kib(before.brotli)}`,
     );
     console.log(`  ${loaded.join(", ")}`);
     // The first chunk is the app's own start-up code among them (the shell, the signed-out

@@ -46,6 +46,15 @@ async function signIn() {
 }
 
 describe("the first screen", () => {
+  // Nothing in the markup makes the browser fetch a file before the first paint: the page's
+  // one inline script starts the app's files once its drawing is on screen.
+  it("is the only script the served page names", async () => {
+    const html = await (await fetch(suite.sandbox.url)).text();
+    expect(html).not.toMatch(/<script[^>]*\ssrc=|rel="(module)?preload"/);
+    // The settings record is data, not a script.
+    expect(html.match(/<script\b(?![^>]*type="application\/json")/g)).toHaveLength(1);
+  });
+
   it.each([
     ["start", "the first start", "Onboarding1"],
     ["home", "a stored sign-in", "Home"],

@@ -43,36 +43,6 @@ function precompress(): Plugin {
   };
 }
 
-/** Preloads the one font file the first screen draws with, under its hashed name. */
-function preloadStartFont(): Plugin {
-  return {
-    name: "carevia-preload-font",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, context) {
-        const font = Object.keys(context.bundle ?? {}).find((name) =>
-          /nunito-latin-700-normal.*\.woff2$/.test(name),
-        );
-        if (!font) return [];
-        return [
-          {
-            tag: "link",
-            attrs: {
-              rel: "preload",
-              href: `/${font}`,
-              as: "font",
-              type: "font/woff2",
-              crossorigin: "",
-            },
-            injectTo: "head",
-          },
-        ];
-      },
-    },
-  };
-}
-
 // The views are written against React's API and run on Preact's compat layer, a small fraction
 // of react-dom's size. The view tests resolve the same way (vitest.config.ts), so they exercise
 // the runtime that ships.
@@ -101,14 +71,12 @@ export default defineConfig({
   resolve: { alias: ALIAS },
   plugins: [
     react(),
-    preloadStartFont(),
-    // The page draws its first screen before any script is in.
-    firstScreens(ALIAS),
     VitePWA({
       // A new worker waits until every window of the app is closed: an update is taken at the
       // next start, never in the middle of a session (the worker skips waiting only when asked).
       registerType: "prompt",
-      injectRegister: "script-defer",
+      // The page's inline script registers it, after the app's start (./first-screen/boot.ts).
+      injectRegister: false,
       includeAssets: ["favicon.svg", "apple-touch-icon.png"],
       manifest: {
         name: "Carevia",
@@ -160,6 +128,8 @@ export default defineConfig({
         rollupFormat: "iife",
       },
     }),
+    // The page draws its first screen before any script is in, then starts the app's files.
+    firstScreens(ALIAS, { url: "/sw.js", scope: "/" }),
     precompress(),
   ],
   build: {

@@ -1,10 +1,17 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createApp } from "../../src/app";
 import { testSettings } from "../../src/core/testing/harness";
 import { createMemoryPlatform } from "../../src/platform/memory/index";
 import { FRAME_HEIGHT } from "../core/frame";
 import { KEY_VALUE_PREFIX } from "../platform/stores";
-import { drawFirstScreen, FIRST_SCREEN_ATTRIBUTE, templateId, type FirstScreenName } from "./boot";
+import {
+  drawFirstScreen,
+  FIRST_SCREEN_ATTRIBUTE,
+  startFiles,
+  templateId,
+  type FirstScreenName,
+  type PageLoads,
+} from "./boot";
 
 const page = () => {
   document.body.innerHTML = `<div id="root"></div>${(["start", "home"] as const)
@@ -36,7 +43,7 @@ describe("the served page's first screen", () => {
     for (const [key, value] of Object.entries(stored))
       localStorage.setItem(KEY_VALUE_PREFIX + key, value);
     const root = page();
-    drawFirstScreen(KEY_VALUE_PREFIX, FRAME_HEIGHT);
+    expect(drawFirstScreen(KEY_VALUE_PREFIX, FRAME_HEIGHT)).toBe(drawn !== null);
     expect(root.textContent || null).toBe(drawn);
     if (drawn === null) return;
     // A picture of the screen until the app draws: no focus, no accessibility tree, no taps.
@@ -52,7 +59,7 @@ describe("the served page's first screen", () => {
   it("draws nothing over what is already in the page", () => {
     const root = page();
     root.innerHTML = "<p>app</p>";
-    drawFirstScreen(KEY_VALUE_PREFIX, FRAME_HEIGHT);
+    expect(drawFirstScreen(KEY_VALUE_PREFIX, FRAME_HEIGHT)).toBe(false);
     expect(root.innerHTML).toBe("<p>app</p>");
   });
 
@@ -71,4 +78,92 @@ describe("the served page's first screen", () => {
       app.dispose();
     },
   );
+});
+
+describe("the served page's start of the app's files", () => {
+  const LOADS: PageLoads = {
+    entry: "/assets/main-1.js",
+    modules: ["/assets/framework-2.js", "/assets/icons-3.js"],
+    font: "/assets/nunito-4.woff2",
+    worker: { url: "/sw.js", scope: "/" },
+  };
+  /** The head's started files, in order. */
+  const started = () =>
+    [...document.head.querySelectorAll("link, script")].map((e) =>
+      e instanceof HTMLScriptElement
+        ? `script ${e.type} ${e.getAttribute("src")} ${e.getAttribute("crossorigin")}`
+        : `${e.getAttribute("rel")} ${e.getAttribute("href")} ${e.getAttribute("crossorigin")}`,
+    );
+  let frames: FrameRequestCallback[] = [];
+  const nextFrame = () => {
+    const due = frames;
+    frames = [];
+    for (const callback of due) callback(0);
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    frames = [];
+    document.head.innerHTML = "";
+  });
+
+  it("starts the font, the entry's modules and then the entry at once when nothing was drawn", () => {
+    startFiles(false, LOADS, 1000);
+    expect(started()).toEqual([
+      "preload /assets/nunito-4.woff2 ",
+      "modulepreload /assets/framework-2.js ",
+      "modulepreload /assets/icons-3.js ",
+      "script module /assets/main-1.js ",
+    ]);
+    const font = document.head.querySelector("link") as HTMLLinkElement;
+    expect([font.as, font.type]).toEqual(["font", "font/woff2"]);
+  });
+
+  it("after a drawing, starts them only in the frame after the painted one, and once", () => {
+    startFiles(true, LOADS, 1000);
+    nextFrame();
+    vi.advanceTimersByTime(0);
+    // The painted frame's own callback ran; the files wait for the frame after it.
+    expect(started()).toEqual([]);
+    nextFrame();
+    expect(started()).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(started()).toHaveLength(4);
+    vi.advanceTimersByTime(1000);
+    expect(started()).toHaveLength(4);
+  });
+
+  it("starts them after the longest wait when no frame comes, not before", () => {
+    startFiles(true, LOADS, 1000);
+    vi.advanceTimersByTime(999);
+    expect(started()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(started()).toHaveLength(4);
+    nextFrame();
+    nextFrame();
+    vi.advanceTimersByTime(0);
+    expect(started()).toHaveLength(4);
+  });
+
+  it("registers the worker once the entry has run and the page has loaded", () => {
+    const register = vi.fn(() => Promise.resolve());
+    vi.stubGlobal("navigator", { ...navigator, serviceWorker: { register } });
+    vi.spyOn(document, "readyState", "get").mockReturnValue("loading");
+    startFiles(false, LOADS, 1000);
+    const entry = document.head.querySelector("script")!;
+    window.dispatchEvent(new Event("load"));
+    expect(register).not.toHaveBeenCalled();
+    entry.dispatchEvent(new Event("load"));
+    expect(register).not.toHaveBeenCalled();
+    window.dispatchEvent(new Event("load"));
+    expect(register).toHaveBeenCalledWith("/sw.js", { scope: "/" });
+  });
 });

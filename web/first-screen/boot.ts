@@ -3,7 +3,8 @@
 // build rendered with the app's own views (./render.tsx). The app draws the same screen in its
 // place once its start-up has settled (web/main.tsx), so nothing flashes or moves. Anything it
 // cannot be sure of (another language, a started onboarding, unreadable storage) draws nothing
-// and the app starts as before.
+// and the app starts as before. Then it starts the app's files: once that drawing is on screen,
+// so the first paint waits for nothing but the page itself.
 
 /** The markup of each first screen, as the build rendered it. */
 export interface FirstScreens {
@@ -24,11 +25,11 @@ export const FIRST_SCREEN_ATTRIBUTE = "data-first-screen";
  * `keyValuePrefix` is the key-value store's prefix in localStorage; `frameHeight` the frame's
  * full height that its scale is fitted by, as the app fits it.
  */
-export function drawFirstScreen(keyValuePrefix: string, frameHeight: number): void {
+export function drawFirstScreen(keyValuePrefix: string, frameHeight: number): boolean {
   try {
     const stored = (key: string) => window.localStorage.getItem(keyValuePrefix + key);
     const language = stored("language");
-    if (language !== null && language !== "de") return;
+    if (language !== null && language !== "de") return false;
     // The app's reading of the stored sign-in: JSON, a non-empty text or a non-zero number.
     let userId: unknown = null;
     const userText = stored("user_id");
@@ -37,19 +38,91 @@ export function drawFirstScreen(keyValuePrefix: string, frameHeight: number): vo
     let name: "home" | "start";
     if (signedIn) name = "home";
     else if (userText === null && stored("Onboard") === null) name = "start";
-    else return;
+    else return false;
     const template = document.getElementById(`first-screen-${name}`);
     const root = document.getElementById("root");
-    if (!(template instanceof HTMLTemplateElement) || !root || root.firstChild) return;
+    if (!(template instanceof HTMLTemplateElement) || !root || root.firstChild) return false;
     root.append(template.content.cloneNode(true));
     const frame = root.firstElementChild;
-    if (!(frame instanceof HTMLElement)) return;
+    if (!(frame instanceof HTMLElement)) return false;
     // A picture of the screen: out of the focus order and the accessibility tree, taps pass.
     frame.inert = true;
     frame.setAttribute("aria-hidden", "true");
     frame.setAttribute("data-first-screen", name);
     frame.style.setProperty("--frame-scale", String(Math.min(1, window.innerHeight / frameHeight)));
+    return true;
   } catch {
     // Storage refused or a stored value unreadable: the app draws the start by itself.
+    return false;
   }
+}
+
+/** The files the page starts itself instead of naming them in its markup. */
+export interface PageLoads {
+  /** The app's entry module. */
+  readonly entry: string;
+  /** What the entry imports at once, fetched beside it. */
+  readonly modules: readonly string[];
+  /** The start's font file: the start-up waits for it. */
+  readonly font: string | null;
+  /** The service worker, registered once the app's entry has run and the page has loaded. */
+  readonly worker: { readonly url: string; readonly scope: string } | null;
+}
+
+/** Past this, the files start even if the drawing never reached the screen (a busy browser). */
+export const PAINT_WAIT_MS = 1000;
+
+/**
+ * Starts the app's files. After a drawing, only once it is on screen (the frame after the one
+ * that painted it): the page's own bytes and work come first, and a measure of the first paint
+ * counts nothing else. Without one, or in a page not on screen (no frames come), at once.
+ * Self-contained like `drawFirstScreen`.
+ */
+export function startFiles(drawn: boolean, loads: PageLoads, paintWaitMs: number): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const add = (element: HTMLElement) => document.head.append(element);
+    if (loads.font) {
+      const font = document.createElement("link");
+      font.rel = "preload";
+      font.as = "font";
+      font.type = "font/woff2";
+      font.crossOrigin = "";
+      font.href = loads.font;
+      add(font);
+    }
+    for (const href of loads.modules) {
+      const module = document.createElement("link");
+      module.rel = "modulepreload";
+      module.crossOrigin = "";
+      module.href = href;
+      add(module);
+    }
+    const entry = document.createElement("script");
+    entry.type = "module";
+    entry.crossOrigin = "";
+    entry.src = loads.entry;
+    const worker = loads.worker;
+    // Registered after the entry, so the worker's install does not share the link with the start.
+    if (worker && "serviceWorker" in navigator) {
+      const register = () => {
+        navigator.serviceWorker.register(worker.url, { scope: worker.scope }).catch(() => {
+          // No worker (a private window, say): the app runs without one.
+        });
+      };
+      entry.addEventListener("load", () => {
+        if (document.readyState === "complete") register();
+        else window.addEventListener("load", register, { once: true });
+      });
+    }
+    add(entry);
+  };
+  if (!drawn || document.visibilityState !== "visible") {
+    start();
+    return;
+  }
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));
+  setTimeout(start, paintWaitMs);
 }

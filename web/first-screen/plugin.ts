@@ -10,16 +10,25 @@ import { Window } from "happy-dom";
 import { runnerImport, type AliasOptions, type Plugin } from "vite";
 import { FRAME_HEIGHT } from "../core/frame.ts";
 import { KEY_VALUE_PREFIX } from "../platform/stores.ts";
-import { drawFirstScreen, templateId, type FirstScreens } from "./boot.ts";
+import {
+  drawFirstScreen,
+  PAINT_WAIT_MS,
+  startFiles,
+  templateId,
+  type FirstScreens,
+  type PageLoads,
+} from "./boot.ts";
 
 /** Where the build writes the hashes of the page's inline scripts, for the server's policy. */
 export const PAGE_SCRIPTS_FILE = "page-scripts.json";
 
 const RENDER_MODULE = fileURLToPath(new URL("./render.tsx", import.meta.url));
 
-/** The script as the page holds it: the function's own source, called with its two values. */
-export function bootScript(): string {
-  return `(${drawFirstScreen.toString()})(${JSON.stringify(KEY_VALUE_PREFIX)},${FRAME_HEIGHT});`;
+/** The script as the page holds it: the functions' own source, called with their values. */
+export function bootScript(loads: PageLoads): string {
+  const draw = `(${drawFirstScreen.toString()})(${JSON.stringify(KEY_VALUE_PREFIX)},${FRAME_HEIGHT})`;
+  const files = JSON.stringify(loads).replace(/</g, "\\u003c");
+  return `(${startFiles.toString()})(${draw},${files},${PAINT_WAIT_MS});`;
 }
 
 export const scriptHash = (script: string) =>
@@ -65,20 +74,28 @@ function noStyleOrAssets(): Plugin {
   };
 }
 
+const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+const MODULE = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
+
 /**
- * The page draws the first screen itself, so its scripts are not needed for the first paint:
- * said to the browser, they no longer count as holding the first paint up.
+ * Takes the app's script tags out of the page: its inline script starts them once the first
+ * screen is on screen (`startFiles`), with the start's font and the worker's registration.
  */
-function lowerScriptPriority(html: string): string {
-  return html
-    .replace(
-      /<script type="module"(?![^>]*fetchpriority)/g,
-      '<script type="module" fetchpriority="low"',
-    )
-    .replace(
-      /<link rel="modulepreload"(?![^>]*fetchpriority)/g,
-      '<link rel="modulepreload" fetchpriority="low"',
-    );
+function takeLoads(
+  html: string,
+  bundle: Record<string, unknown> | undefined,
+  worker: PageLoads["worker"],
+): { html: string; loads: PageLoads } {
+  const entry = ENTRY.exec(html)?.[1];
+  if (!entry) throw new Error("index.html has no module entry script to start");
+  const modules = [...html.matchAll(MODULE)].map((m) => m[1]!);
+  const font = Object.keys(bundle ?? {}).find((name) =>
+    /nunito-latin-700-normal.*\.woff2$/.test(name),
+  );
+  return {
+    html: html.replace(ENTRY, "").replace(MODULE, ""),
+    loads: { entry, modules, font: font ? `/${font}` : null, worker },
+  };
 }
 
 /**
@@ -98,12 +115,17 @@ function inlineStartSheet(html: string, bundle: Record<string, unknown> | undefi
   );
 }
 
-export function firstScreens(alias: AliasOptions): Plugin {
+/**
+ * `worker`: the service worker the page registers. Runs after the other plugins' page changes
+ * (the worker plugin's among them), so the page's tags are final when it takes them.
+ */
+export function firstScreens(alias: AliasOptions, worker: PageLoads["worker"]): Plugin {
   let outDir = "";
   let hashes: string[] = [];
   return {
     name: "carevia-first-screens",
     apply: "build",
+    enforce: "post",
     configResolved(config) {
       outDir = config.build.outDir;
     },
@@ -126,15 +148,17 @@ export function firstScreens(alias: AliasOptions): Plugin {
           );
           return module.renderFirstScreens();
         });
-        const script = bootScript();
+        const taken = takeLoads(html, context.bundle, worker);
+        const script = bootScript(taken.loads);
         hashes = [scriptHash(script)];
         const templates = (Object.keys(screens) as (keyof FirstScreens)[])
           .map((name) => `<template id="${templateId(name)}">${screens[name]}</template>`)
           .join("");
         const root = '<div id="root"></div>';
-        if (!html.includes(root)) throw new Error("index.html has no empty #root to draw into");
+        if (!taken.html.includes(root))
+          throw new Error("index.html has no empty #root to draw into");
         return inlineStartSheet(
-          lowerScriptPriority(html.replace(root, `${root}${templates}<script>${script}</script>`)),
+          taken.html.replace(root, `${root}${templates}<script>${script}</script>`),
           context.bundle,
         );
       },
