@@ -1,6 +1,11 @@
 import type { Navigation } from "../core/screen";
 import type { RouteSetName } from "../core/routes";
-import { INVITATION_PATH } from "./referral-programme";
+
+/**
+ * The path of an invitation address. Here rather than with the referral screen, so the start,
+ * which follows an invitation link, does not carry that screen's code.
+ */
+export const INVITATION_PATH = "/refregister/";
 
 /** The referral code of an invitation address's path ("/refregister/CODE"), or null. */
 export function invitationCode(path: string): string | null {

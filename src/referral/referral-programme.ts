@@ -1,5 +1,6 @@
 import { getReferralCode, makeReferralCode } from "../../contract/referral";
 import { pathSegment } from "../core/url";
+import { INVITATION_PATH } from "./invitation";
 import { textField, type BackendClient } from "../core/backend";
 import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
@@ -78,8 +79,6 @@ export const REFERRAL_CATALOGUE = catalogue(
 
 /** The backend's failure text when the candidate has no code yet. */
 export const NOT_GENERATED = "NotGenerated";
-
-export const INVITATION_PATH = "/refregister/";
 
 export function invitationLink(apiBaseUrl: string, code: string): string {
   // The code comes from the backend: encoded, it can only ever be the last path segment.
