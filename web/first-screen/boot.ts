@@ -57,6 +57,34 @@ export function drawFirstScreen(keyValuePrefix: string, frameHeight: number): bo
   }
 }
 
+/** Where the page leaves the worker's messages it kept for the app (see `keepWorkerMessages`). */
+export const KEPT_MESSAGES = "__careviaKeptWorkerMessages";
+
+/**
+ * Keeps what the service worker posts to this window until the app listens. The browser holds
+ * such messages only until the page's markup is parsed; the app's files come after that, and a
+ * tap that opened this window, or a push while the app loads, would be lost. Leaves a function
+ * under `name` that stops keeping and hands over what was kept, in order. Self-contained like
+ * `drawFirstScreen`.
+ */
+export function keepWorkerMessages(name: string): void {
+  try {
+    const container = navigator.serviceWorker;
+    if (!container) return;
+    const kept: unknown[] = [];
+    const keep = (event: MessageEvent) => {
+      kept.push(event.data);
+    };
+    container.addEventListener("message", keep);
+    (window as unknown as Record<string, unknown>)[name] = () => {
+      container.removeEventListener("message", keep);
+      return kept;
+    };
+  } catch {
+    // No worker here (an insecure origin, a sandboxed frame): nothing to keep.
+  }
+}
+
 /** The files the page starts itself instead of naming them in its markup. */
 export interface PageLoads {
   /** The app's entry module. */

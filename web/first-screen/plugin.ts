@@ -12,6 +12,8 @@ import { FRAME_HEIGHT } from "../core/frame.ts";
 import { KEY_VALUE_PREFIX } from "../platform/stores.ts";
 import {
   drawFirstScreen,
+  keepWorkerMessages,
+  KEPT_MESSAGES,
   PAINT_WAIT_MS,
   startFiles,
   templateId,
@@ -28,7 +30,10 @@ const RENDER_MODULE = fileURLToPath(new URL("./render.tsx", import.meta.url));
 export function bootScript(loads: PageLoads): string {
   const draw = `(${drawFirstScreen.toString()})(${JSON.stringify(KEY_VALUE_PREFIX)},${FRAME_HEIGHT})`;
   const files = JSON.stringify(loads).replace(/</g, "\\u003c");
-  return `(${startFiles.toString()})(${draw},${files},${PAINT_WAIT_MS});`;
+  return (
+    `(${keepWorkerMessages.toString()})(${JSON.stringify(KEPT_MESSAGES)});` +
+    `(${startFiles.toString()})(${draw},${files},${PAINT_WAIT_MS});`
+  );
 }
 
 export const scriptHash = (script: string) =>

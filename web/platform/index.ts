@@ -10,6 +10,7 @@ import { WebFonts } from "./fonts";
 import { ConsoleLog } from "./log";
 import { PageCropper } from "./cropper";
 import { FileInputPickers } from "./pickers";
+import { withKeptMessages } from "./kept-messages";
 import { PagePush } from "./push";
 import { WebSocketFactory } from "./socket";
 import { LocalKeyValueStore, LocalSecureStore } from "./stores";
@@ -41,7 +42,7 @@ export function createBrowserPlatform(): BrowserPlatform {
       // Web Push needs the worker, the Push API and the Notification API together.
       ...("serviceWorker" in navigator && "PushManager" in window && "Notification" in window
         ? {
-            serviceWorker: navigator.serviceWorker,
+            serviceWorker: withKeptMessages(navigator.serviceWorker),
             permissions: {
               current: () => Notification.permission,
               request: () => Notification.requestPermission(),
