@@ -7,6 +7,7 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 // Imported with its extension, as a config may be loaded by Node itself.
 import { firstScreens } from "./first-screen/plugin.ts";
+import { glyphModules } from "./glyph-modules.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const TEXT_FILE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
@@ -101,6 +102,8 @@ export default defineConfig({
   resolve: { alias: ALIAS },
   plugins: [
     react(),
+    // Each icon glyph goes with the chunk that draws it.
+    glyphModules(),
     preloadStartFont(),
     // The page draws its first screen before any script is in.
     firstScreens(ALIAS),
