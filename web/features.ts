@@ -2,11 +2,13 @@
 // home come with the start-up script; every other feature (its models and views) is a chunk of
 // its own, fetched when the browser is idle after the first screen shows, or at once when one of
 // its routes is opened before that (the navigation waits for it). A feature joins with one line:
-// its `feature` at hand, or a dynamic import of its `feature.ts`.
+// its `feature` at hand, or a dynamic import of its `feature.ts`. A feature's glyphs are registered
+// as its chunk comes in, before its views are handed out, so none of its screens draws without them.
 import { SplitRegistry } from "../src/core/split-registry";
 import type { ScreenRegistry } from "../src/core/services";
 import { feature as account } from "./account/feature";
 import { feature as core } from "./core/feature";
+import { registerGlyphs } from "./core/icons";
 import type { Feature, ViewRegistry } from "./core/registry";
 import { SplitViews } from "./core/view-groups";
 
@@ -24,7 +26,15 @@ const FEATURES: readonly (Feature | Later)[] = [
 ];
 
 const FIRST = FEATURES.filter((f): f is Feature => typeof f !== "function");
-const LATER = FEATURES.filter((f): f is Later => typeof f === "function");
+const LATER = FEATURES.filter((f): f is Later => typeof f === "function").map(
+  (load) => () =>
+    load().then((m) => {
+      registerGlyphs(m.feature.glyphs);
+      return m;
+    }),
+);
+
+for (const f of FIRST) registerGlyphs(f.glyphs);
 
 export const SCREENS = new SplitRegistry<ScreenRegistry>(
   Object.assign({}, ...FIRST.map((f) => f.screens)) as ScreenRegistry,

@@ -7,6 +7,7 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 // Imported with its extension, as a config may be loaded by Node itself.
 import { firstScreens } from "./first-screen/plugin.ts";
+import { glyphModules } from "./glyph-modules.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const TEXT_FILE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
@@ -71,6 +72,8 @@ export default defineConfig({
   resolve: { alias: ALIAS },
   plugins: [
     react(),
+    // Each icon glyph goes with the chunk that draws it.
+    glyphModules(),
     VitePWA({
       // A new worker waits until every window of the app is closed: an update is taken at the
       // next start, never in the middle of a session (the worker skips waiting only when asked).

@@ -1,7 +1,12 @@
 // The account feature as the preview has it from the start: sign-in, registration, onboarding, password and account settings.
 import type { accountRoutes } from "../../src/account/routes";
 import { accountScreens } from "../../src/account/screens";
+import { STARTUP_GLYPHS } from "../core/icons";
 import { defineFeature } from "../core/registry";
 import { accountViews } from "./views";
 
-export const feature = defineFeature<typeof accountRoutes>(accountScreens, accountViews);
+export const feature = defineFeature<typeof accountRoutes>(
+  accountScreens,
+  accountViews,
+  STARTUP_GLYPHS,
+);

@@ -2,6 +2,7 @@
 import type { chatRoutes } from "../../src/chat/routes";
 import { chatScreens } from "../../src/chat/screens";
 import { defineFeature } from "../core/registry";
+import { chatGlyphs } from "./glyphs";
 import { chatViews } from "./views";
 
-export const feature = defineFeature<typeof chatRoutes>(chatScreens, chatViews);
+export const feature = defineFeature<typeof chatRoutes>(chatScreens, chatViews, chatGlyphs);

@@ -1,4 +1,7 @@
-// Icon fonts of the phone by set and glyph name, drawn from react-icons and @mdi/js.
+// Icon fonts of the phone by set and glyph name, drawn from react-icons and @mdi/js. The table
+// holds the glyphs of the screens the start-up script draws; a feature loaded later registers its
+// own as its chunk comes in (`Feature.glyphs`), before any of its screens is drawn, so the start
+// does not carry them.
 import {
   mdiAccountCog,
   mdiAccountCogOutline,
@@ -14,37 +17,19 @@ import {
   mdiHomeCircleOutline,
 } from "@mdi/js";
 import type { ComponentType } from "react";
-import {
-  AiOutlinePlus,
-  AiOutlineProfile,
-  AiOutlineShareAlt,
-  AiOutlineUpload,
-} from "react-icons/ai";
+import { AiOutlineProfile, AiOutlineShareAlt } from "react-icons/ai";
 import { FaRegUserCircle, FaUserCircle } from "react-icons/fa";
 import { FiSearch } from "react-icons/fi";
 import {
   IoArrowBack,
-  IoBusiness,
-  IoCall,
   IoCheckmark,
-  IoCheckmarkCircle,
-  IoChevronDown,
-  IoChevronUp,
-  IoCopy,
   IoDocument,
-  IoDownload,
-  IoEllipsisVertical,
   IoEye,
   IoEyeOff,
   IoGitNetwork,
-  IoHappy,
-  IoInformation,
   IoLogIn,
   IoLogOut,
-  IoMail,
-  IoMedkit,
   IoNotifications,
-  IoPencil,
   IoPerson,
   IoRibbon,
   IoTrash,
@@ -52,21 +37,27 @@ import {
 import { MdFeedback } from "react-icons/md";
 import { SlEnvolopeLetter } from "react-icons/sl";
 
-type Glyph =
+export type Glyph =
   | {
       readonly kind: "component";
       readonly C: ComponentType<{ size?: number | string; color?: string }>;
     }
   | { readonly kind: "path"; readonly d: string };
 
-const c = (C: ComponentType<{ size?: number | string; color?: string }>): Glyph => ({
-  kind: "component",
-  C,
-});
-const p = (d: string): Glyph => ({ kind: "path", d });
+/** Glyphs by set and name, as a feature registers them. */
+export type GlyphTable = Readonly<Record<string, Readonly<Record<string, Glyph>>>>;
 
+export const componentGlyph = (
+  C: ComponentType<{ size?: number | string; color?: string }>,
+): Glyph => ({ kind: "component", C });
+export const pathGlyph = (d: string): Glyph => ({ kind: "path", d });
+const c = componentGlyph;
+const p = pathGlyph;
+
+// What the start-up screens draw: the shell's tab bar, the home and its bell, the account menu,
+// the notifications list, the signed-out screens and the account's own forms, the back control.
 // Sets not carried by the packages map to the nearest glyph (Foundation "page-search").
-const GLYPHS: Readonly<Record<string, Readonly<Record<string, Glyph>>>> = {
+export const STARTUP_GLYPHS: GlyphTable = {
   MaterialCommunityIcons: {
     "home-circle": p(mdiHomeCircle),
     "home-circle-outline": p(mdiHomeCircleOutline),
@@ -91,41 +82,40 @@ const GLYPHS: Readonly<Record<string, Readonly<Record<string, Glyph>>>> = {
     "log-in": c(IoLogIn),
     eye: c(IoEye),
     "eye-off": c(IoEyeOff),
-    call: c(IoCall),
-    mail: c(IoMail),
-    pencil: c(IoPencil),
-    copy: c(IoCopy),
-    happy: c(IoHappy),
-    business: c(IoBusiness),
-    medkit: c(IoMedkit),
     checkmark: c(IoCheckmark),
-    "checkmark-circle": c(IoCheckmarkCircle),
     trash: c(IoTrash),
-    download: c(IoDownload),
-    "ellipsis-vertical": c(IoEllipsisVertical),
-    information: c(IoInformation),
-    "chevron-down": c(IoChevronDown),
-    "chevron-up": c(IoChevronUp),
   },
-  AntDesign: {
-    sharealt: c(AiOutlineShareAlt),
-    profile: c(AiOutlineProfile),
-    plus: c(AiOutlinePlus),
-    upload: c(AiOutlineUpload),
-  },
+  AntDesign: { sharealt: c(AiOutlineShareAlt), profile: c(AiOutlineProfile) },
   Feather: { search: c(FiSearch) },
   Foundation: { "page-search": p(mdiFileSearch) },
   SimpleLineIcons: { "envelope-letter": c(SlEnvolopeLetter) },
   MaterialIcons: { feedback: c(MdFeedback) },
 };
 
-export function hasGlyph(set: string, name: string): boolean {
-  return GLYPHS[set]?.[name] !== undefined;
+const GLYPHS = new Map<string, Glyph>();
+const key = (set: string, name: string) => `${set}:${name}`;
+
+/** Adds a table's glyphs; a glyph registered again stays as it is. */
+export function registerGlyphs(table: GlyphTable): void {
+  for (const [set, glyphs] of Object.entries(table)) {
+    for (const [name, glyph] of Object.entries(glyphs)) {
+      if (!GLYPHS.has(key(set, name))) GLYPHS.set(key(set, name), glyph);
+    }
+  }
 }
+
+registerGlyphs(STARTUP_GLYPHS);
+
+/** The glyph is registered: drawn as itself, not as the fallback. */
+export function hasGlyph(set: string, name: string): boolean {
+  return GLYPHS.has(key(set, name));
+}
+
+const FALLBACK = p(mdiHelpCircleOutline);
 
 export function Icon(props: { set: string; name: string; size?: number; color?: string }) {
   const { set, name, size = 24, color = "currentColor" } = props;
-  const glyph = GLYPHS[set]?.[name] ?? p(mdiHelpCircleOutline);
+  const glyph = GLYPHS.get(key(set, name)) ?? FALLBACK;
   const common = { "data-icon": `${set}:${name}`, "aria-hidden": true, className: "icon" } as const;
   if (glyph.kind === "path") {
     return (

@@ -5,6 +5,7 @@ import type { AnyScreen } from "../../src/core/navigator";
 import type { FeatureRoutes, RouteName, RouteNamesOf, SHELL_ROUTE } from "../../src/core/routes";
 import type { FeatureScreens, ScreenRegistry } from "../../src/core/services";
 import type { Navigation } from "../../src/core/screen";
+import type { GlyphTable } from "./icons";
 
 export interface ViewProps<M> {
   readonly model: M;
@@ -40,16 +41,19 @@ export type FeatureViews<T extends FeatureRoutes> = {
   readonly [R in Exclude<RouteNamesOf<T>, typeof SHELL_ROUTE>]: ViewDef;
 };
 
-/** A feature of the preview: the screen models of its routes and their views. */
+/** A feature of the preview: the screen models of its routes, their views and the glyphs they draw. */
 export interface Feature {
   readonly screens: ScreenRegistry;
   readonly views: ViewRegistry;
+  /** Every glyph its views and models name; the start-up screens' own are always at hand. */
+  readonly glyphs: GlyphTable;
 }
 
 /** Pairs a feature's builders with its views, both covering the routes it declares. */
 export function defineFeature<T extends FeatureRoutes>(
   screens: FeatureScreens<T>,
   views: FeatureViews<T>,
+  glyphs: GlyphTable = {},
 ): Feature {
-  return { screens, views };
+  return { screens, views, glyphs };
 }

@@ -2,6 +2,11 @@
 import type { preferenceRoutes } from "../../src/preferences/routes";
 import { preferenceScreens } from "../../src/preferences/screens";
 import { defineFeature } from "../core/registry";
+import { preferenceGlyphs } from "./glyphs";
 import { preferenceViews } from "./views";
 
-export const feature = defineFeature<typeof preferenceRoutes>(preferenceScreens, preferenceViews);
+export const feature = defineFeature<typeof preferenceRoutes>(
+  preferenceScreens,
+  preferenceViews,
+  preferenceGlyphs,
+);

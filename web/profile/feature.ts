@@ -2,6 +2,11 @@
 import type { profileRoutes } from "../../src/profile/routes";
 import { profileScreens } from "../../src/profile/screens";
 import { defineFeature } from "../core/registry";
+import { profileGlyphs } from "./glyphs";
 import { profileViews } from "./views";
 
-export const feature = defineFeature<typeof profileRoutes>(profileScreens, profileViews);
+export const feature = defineFeature<typeof profileRoutes>(
+  profileScreens,
+  profileViews,
+  profileGlyphs,
+);

@@ -1,0 +1,7 @@
+// The glyphs the chat's views name, registered as its chunk comes in.
+import { mdiChatProcessing } from "@mdi/js";
+import { pathGlyph as p, type GlyphTable } from "../core/icons";
+
+export const chatGlyphs: GlyphTable = {
+  MaterialCommunityIcons: { "chat-processing": p(mdiChatProcessing) },
+};
