@@ -75,7 +75,9 @@ async function main(): Promise<void> {
       <Preview app={app} platform={platform} views={VIEWS} />
     </StrictMode>,
   );
-  // The dialogs' focus trap is not needed to draw: it comes before a tap is likely to need it.
+  // Neither is needed to draw: the push port's code comes now, the dialogs' focus trap when the
+  // browser is next idle (before a tap is likely to need it).
+  platform.push.load();
   whenIdle(() => void loadFocusTrap().catch(() => undefined));
 }
 

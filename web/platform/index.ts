@@ -10,20 +10,20 @@ import { WebFonts } from "./fonts";
 import { ConsoleLog } from "./log";
 import { PageCropper } from "./cropper";
 import { FileInputPickers } from "./pickers";
-import { PagePush } from "./push";
+import { LazyPush, type PagePushPort } from "./lazy-push";
 import { WebSocketFactory } from "./socket";
 import { LocalKeyValueStore, LocalSecureStore } from "./stores";
 
 export interface BrowserPlatform extends Platform {
   readonly dialogs: PageDialogs;
   readonly app: PageAppControl;
-  readonly push: PagePush;
+  readonly push: PagePushPort;
   readonly pickers: FileInputPickers;
   /** The image picker's crop step, drawn by the page. */
   readonly cropper: PageCropper;
 }
 
-export function createBrowserPlatform(): BrowserPlatform {
+export function createBrowserPlatform(): BrowserPlatform & { readonly push: LazyPush } {
   const cropper = new PageCropper();
   return {
     cropper,
@@ -36,19 +36,23 @@ export function createBrowserPlatform(): BrowserPlatform {
     app: new PageAppControl(),
     browser: new TabBrowser(),
     clipboard: new WebClipboard(),
-    push: new PagePush({
-      storage: window.localStorage,
-      // Web Push needs the worker, the Push API and the Notification API together.
-      ...("serviceWorker" in navigator && "PushManager" in window && "Notification" in window
-        ? {
-            serviceWorker: navigator.serviceWorker,
-            permissions: {
-              current: () => Notification.permission,
-              request: () => Notification.requestPermission(),
-            },
-          }
-        : {}),
-    }),
+    // The port's code comes once the first screen is drawn (main.tsx).
+    push: new LazyPush(
+      {
+        storage: window.localStorage,
+        // Web Push needs the worker, the Push API and the Notification API together.
+        ...("serviceWorker" in navigator && "PushManager" in window && "Notification" in window
+          ? {
+              serviceWorker: navigator.serviceWorker,
+              permissions: {
+                current: () => Notification.permission,
+                request: () => Notification.requestPermission(),
+              },
+            }
+          : {}),
+      },
+      () => import("./push"),
+    ),
     pickers: new FileInputPickers(cropper),
     files: new WebFiles(),
     sockets: new WebSocketFactory(),
