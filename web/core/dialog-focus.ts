@@ -53,7 +53,8 @@ function onKeyDown(event: KeyboardEvent): void {
 }
 
 function addLayer(layer: Layer): void {
-  // Where the trap listened: the document, after the layer's own elements.
+  // On the document as it bubbles: after the layer's own handlers, before the frame's back key
+  // (on the window).
   if (layers.length === 0) document.addEventListener("keydown", onKeyDown);
   layers.push(layer);
 }
