@@ -6,8 +6,10 @@ import { createRoot } from "react-dom/client";
 import { createApp } from "../src/app";
 import { isLanguage, LANGUAGE_KEY, type Language } from "../src/core/language";
 import { readSettings } from "../src/core/settings";
+import { loadFocusTrap } from "./core/dialog-focus";
 import { Preview, StartError } from "./core/root";
 import { createBrowserPlatform, type BrowserPlatform } from "./platform/index";
+import { whenIdle } from "./platform/idle";
 import { followDeviceOnline } from "./platform/online";
 import { followOtherTabs } from "./platform/other-tabs";
 import { followInvitation } from "./referral/invitation";
@@ -73,6 +75,10 @@ async function main(): Promise<void> {
       <Preview app={app} platform={platform} views={VIEWS} />
     </StrictMode>,
   );
+  // Neither is needed to draw: the push port's code comes now, the dialogs' focus trap when the
+  // browser is next idle (before a tap is likely to need it).
+  platform.push.load();
+  whenIdle(() => void loadFocusTrap().catch(() => undefined));
 }
 
 void main();

@@ -1,7 +1,7 @@
 // What the page itself draws over the app: alerts, toasts and the notification tray.
 import { catalogue } from "../../src/core/language";
 import type { PageDialogs } from "../platform/dialogs";
-import type { PagePush } from "../platform/push";
+import type { PushTray } from "../platform/lazy-push";
 import { useDialogFocus } from "./dialog-focus";
 import { useTexts } from "./language";
 import { useModel } from "./use-model";
@@ -72,7 +72,7 @@ export function ToastLayer({ dialogs }: { dialogs: PageDialogs }) {
   );
 }
 
-export function NotificationTray({ push }: { push: PagePush }) {
+export function NotificationTray({ push }: { push: PushTray }) {
   const { entries, open } = useModel(push);
   const t = useTexts(PAGE_LAYER_TEXTS);
   if (!open || entries.length === 0) return null;
@@ -99,7 +99,7 @@ export function NotificationTray({ push }: { push: PagePush }) {
 }
 
 /** The frame's control for the tray, beside the back key: shows how many entries wait. */
-export function TrayToggle({ push }: { push: PagePush }) {
+export function TrayToggle({ push }: { push: PushTray }) {
   const { entries, open } = useModel(push);
   const t = useTexts(PAGE_LAYER_TEXTS);
   if (entries.length === 0) return null;

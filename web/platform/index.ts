@@ -11,20 +11,20 @@ import { ConsoleLog } from "./log";
 import { PageCropper } from "./cropper";
 import { FileInputPickers } from "./pickers";
 import { withKeptMessages } from "./kept-messages";
-import { PagePush } from "./push";
+import { LazyPush, type PagePushPort } from "./lazy-push";
 import { WebSocketFactory } from "./socket";
 import { LocalKeyValueStore, LocalSecureStore } from "./stores";
 
 export interface BrowserPlatform extends Platform {
   readonly dialogs: PageDialogs;
   readonly app: PageAppControl;
-  readonly push: PagePush;
+  readonly push: PagePushPort;
   readonly pickers: FileInputPickers;
   /** The image picker's crop step, drawn by the page. */
   readonly cropper: PageCropper;
 }
 
-export function createBrowserPlatform(): BrowserPlatform {
+export function createBrowserPlatform(): BrowserPlatform & { readonly push: LazyPush } {
   const cropper = new PageCropper();
   return {
     cropper,
@@ -37,19 +37,24 @@ export function createBrowserPlatform(): BrowserPlatform {
     app: new PageAppControl(),
     browser: new TabBrowser(),
     clipboard: new WebClipboard(),
-    push: new PagePush({
-      storage: window.localStorage,
-      // Web Push needs the worker, the Push API and the Notification API together.
-      ...("serviceWorker" in navigator && "PushManager" in window && "Notification" in window
-        ? {
-            serviceWorker: withKeptMessages(navigator.serviceWorker),
-            permissions: {
-              current: () => Notification.permission,
-              request: () => Notification.requestPermission(),
-            },
-          }
-        : {}),
-    }),
+    // The port's code comes once the first screen is drawn (main.tsx).
+    push: new LazyPush(
+      {
+        storage: window.localStorage,
+        // Web Push needs the worker, the Push API and the Notification API together.
+        ...("serviceWorker" in navigator && "PushManager" in window && "Notification" in window
+          ? {
+              // What the worker posts before the port listens is kept by the page till then.
+              serviceWorker: withKeptMessages(navigator.serviceWorker),
+              permissions: {
+                current: () => Notification.permission,
+                request: () => Notification.requestPermission(),
+              },
+            }
+          : {}),
+      },
+      () => import("./push"),
+    ),
     pickers: new FileInputPickers(cropper),
     files: new WebFiles(),
     sockets: new WebSocketFactory(),
