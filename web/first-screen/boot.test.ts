@@ -141,6 +141,12 @@ describe("the served page's start of the app's files", () => {
     expect(started()).toHaveLength(4);
   });
 
+  it("starts them at once after a drawing where the worker answers for the files", () => {
+    vi.stubGlobal("navigator", { ...navigator, serviceWorker: { controller: {} } });
+    startFiles(true, LOADS, 1000);
+    expect(started()).toHaveLength(4);
+  });
+
   it("starts them after the longest wait when no frame comes, not before", () => {
     startFiles(true, LOADS, 1000);
     vi.advanceTimersByTime(999);

@@ -103,7 +103,8 @@ export const PAINT_WAIT_MS = 1000;
 /**
  * Starts the app's files. After a drawing, only once it is on screen (the frame after the one
  * that painted it): the page's own bytes and work come first, and a measure of the first paint
- * counts nothing else. Without one, or in a page not on screen (no frames come), at once.
+ * counts nothing else. Without one, in a page not on screen (no frames come), or where the
+ * worker answers (the files come from its cache, not over the link), at once.
  * Self-contained like `drawFirstScreen`.
  */
 export function startFiles(drawn: boolean, loads: PageLoads, paintWaitMs: number): void {
@@ -147,7 +148,7 @@ export function startFiles(drawn: boolean, loads: PageLoads, paintWaitMs: number
     }
     add(entry);
   };
-  if (!drawn || document.visibilityState !== "visible") {
+  if (!drawn || document.visibilityState !== "visible" || navigator.serviceWorker?.controller) {
     start();
     return;
   }
