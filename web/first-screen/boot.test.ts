@@ -87,9 +87,10 @@ describe("the served page's start of the app's files", () => {
     font: "/assets/nunito-4.woff2",
     worker: { url: "/sw.js", scope: "/" },
   };
+  let appended: Element[] = [];
   /** The head's started files, in order. */
   const started = () =>
-    [...document.head.querySelectorAll("link, script")].map((e) =>
+    appended.map((e) =>
       e instanceof HTMLScriptElement
         ? `script ${e.type} ${e.getAttribute("src")} ${e.getAttribute("crossorigin")}`
         : `${e.getAttribute("rel")} ${e.getAttribute("href")} ${e.getAttribute("crossorigin")}`,
@@ -102,6 +103,11 @@ describe("the served page's start of the app's files", () => {
   };
 
   beforeEach(() => {
+    // Kept out of the emulated page, which would try to fetch them.
+    appended = [];
+    vi.spyOn(document.head, "append").mockImplementation((...nodes) => {
+      appended.push(...(nodes as Element[]));
+    });
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
       frames.push(callback);
@@ -111,8 +117,8 @@ describe("the served page's start of the app's files", () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
     frames = [];
-    document.head.innerHTML = "";
   });
 
   it("starts the font, the entry's modules and then the entry at once when nothing was drawn", () => {
@@ -123,11 +129,54 @@ describe("the served page's start of the app's files", () => {
       "modulepreload /assets/icons-3.js ",
       "script module /assets/main-1.js ",
     ]);
-    const font = document.head.querySelector("link") as HTMLLinkElement;
+    const font = appended[0] as HTMLLinkElement;
     expect([font.as, font.type]).toEqual(["font", "font/woff2"]);
   });
 
-  it("after a drawing, starts them only in the frame after the painted one, and once", () => {
+  /** Stands in for the browser's paint reports: `report` is the browser showing a paint. */
+  function paintReports(supported: readonly string[]) {
+    const observers: { callback: PerformanceObserverCallback; off: boolean }[] = [];
+    class Reports {
+      static supportedEntryTypes = supported;
+      private readonly own: { callback: PerformanceObserverCallback; off: boolean };
+      constructor(callback: PerformanceObserverCallback) {
+        this.own = { callback, off: false };
+        observers.push(this.own);
+      }
+      observe() {}
+      disconnect() {
+        this.own.off = true;
+      }
+    }
+    vi.stubGlobal("PerformanceObserver", Reports);
+    return (name: string) => {
+      for (const o of observers.filter((x) => !x.off))
+        o.callback(
+          { getEntries: () => [{ name }] } as unknown as PerformanceObserverEntryList,
+          o as unknown as PerformanceObserver,
+        );
+    };
+  }
+
+  it("after a drawing, starts them once the browser reports the first contentful paint, and once", () => {
+    const report = paintReports(["paint", "largest-contentful-paint"]);
+    startFiles(true, LOADS, 1000);
+    nextFrame();
+    nextFrame();
+    report("first-paint");
+    vi.advanceTimersByTime(0);
+    // Frames came and a paint without content: the drawing is not known to be shown yet.
+    expect(started()).toEqual([]);
+    report("first-contentful-paint");
+    expect(started()).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(started()).toHaveLength(4);
+    vi.advanceTimersByTime(1000);
+    expect(started()).toHaveLength(4);
+  });
+
+  it("without paint reports, starts them in the frame after the painted one", () => {
+    paintReports(["mark", "measure"]);
     startFiles(true, LOADS, 1000);
     nextFrame();
     vi.advanceTimersByTime(0);
@@ -137,8 +186,6 @@ describe("the served page's start of the app's files", () => {
     expect(started()).toEqual([]);
     vi.advanceTimersByTime(0);
     expect(started()).toHaveLength(4);
-    vi.advanceTimersByTime(1000);
-    expect(started()).toHaveLength(4);
   });
 
   it("starts them at once after a drawing where the worker answers for the files", () => {
@@ -147,7 +194,8 @@ describe("the served page's start of the app's files", () => {
     expect(started()).toHaveLength(4);
   });
 
-  it("starts them after the longest wait when no frame comes, not before", () => {
+  it("starts them after the longest wait when no paint is reported, not before", () => {
+    paintReports(["paint"]);
     startFiles(true, LOADS, 1000);
     vi.advanceTimersByTime(999);
     expect(started()).toEqual([]);
@@ -164,7 +212,7 @@ describe("the served page's start of the app's files", () => {
     vi.stubGlobal("navigator", { ...navigator, serviceWorker: { register } });
     vi.spyOn(document, "readyState", "get").mockReturnValue("loading");
     startFiles(false, LOADS, 1000);
-    const entry = document.head.querySelector("script")!;
+    const entry = appended.find((e) => e instanceof HTMLScriptElement)!;
     window.dispatchEvent(new Event("load"));
     expect(register).not.toHaveBeenCalled();
     entry.dispatchEvent(new Event("load"));

@@ -101,11 +101,10 @@ export interface PageLoads {
 export const PAINT_WAIT_MS = 1000;
 
 /**
- * Starts the app's files. After a drawing, only once it is on screen (the frame after the one
- * that painted it): the page's own bytes and work come first, and a measure of the first paint
- * counts nothing else. Without one, in a page not on screen (no frames come), or where the
- * worker answers (the files come from its cache, not over the link), at once.
- * Self-contained like `drawFirstScreen`.
+ * Starts the app's files. After a drawing, only once the browser has shown it: the page's own
+ * bytes and work come first, and a measure of the first paint counts nothing else. Without
+ * one, in a page not on screen (no frames come), or where the worker answers (the files come
+ * from its cache, not over the link), at once. Self-contained like `drawFirstScreen`.
  */
 export function startFiles(drawn: boolean, loads: PageLoads, paintWaitMs: number): void {
   let started = false;
@@ -152,6 +151,20 @@ export function startFiles(drawn: boolean, loads: PageLoads, paintWaitMs: number
     start();
     return;
   }
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));
+  // The browser reports the first paint once it is on screen (a frame may be drawn well before
+  // it is shown); where it cannot, two frames on.
+  if (
+    typeof PerformanceObserver === "function" &&
+    (PerformanceObserver.supportedEntryTypes ?? []).includes("paint")
+  ) {
+    const painted = new PerformanceObserver((list) => {
+      if (!list.getEntries().some((e) => e.name === "first-contentful-paint")) return;
+      painted.disconnect();
+      setTimeout(start, 0);
+    });
+    painted.observe({ type: "paint", buffered: true });
+  } else {
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));
+  }
   setTimeout(start, paintWaitMs);
 }

@@ -9,6 +9,7 @@ import { fileURLToPath } from "node:url";
 import { Window } from "happy-dom";
 import { runnerImport, type AliasOptions, type Plugin } from "vite";
 import { FRAME_HEIGHT } from "../core/frame.ts";
+import { LATIN } from "../platform/font-ranges.ts";
 import { KEY_VALUE_PREFIX } from "../platform/stores.ts";
 import {
   drawFirstScreen,
@@ -107,7 +108,11 @@ function takeLoads(
  * The start's own sheet goes into the page: the first screen is drawn as soon as the page is in,
  * not a round trip later. (The file stays for the worker's copy; the policy allows inline styles.)
  */
-function inlineStartSheet(html: string, bundle: Record<string, unknown> | undefined): string {
+function inlineStartSheet(
+  html: string,
+  bundle: Record<string, unknown> | undefined,
+  fontFace: string,
+): string {
   return html.replace(
     /<link rel="stylesheet"[^>]*href="\/(assets\/main-[^"]+\.css)"[^>]*>/,
     (link, file: string) => {
@@ -115,9 +120,19 @@ function inlineStartSheet(html: string, bundle: Record<string, unknown> | undefi
       if (asset?.source === undefined) return link;
       const css =
         typeof asset.source === "string" ? asset.source : Buffer.from(asset.source).toString();
-      return `<style>${css.replace(/<\/style/gi, "<\\/style")}</style>`;
+      return `<style>${fontFace}${css.replace(/<\/style/gi, "<\\/style")}</style>`;
     },
   );
+}
+
+/**
+ * The start's face as the app registers it (web/platform/fonts.ts), for the page's drawing: it
+ * is drawn in the face the app draws in, so the app's drawing in its place has every text at
+ * the size it had, and the face comes in while the page shows rather than after.
+ */
+function startFace(font: string | null): string {
+  if (!font) return "";
+  return `@font-face{font-family:"Nunito-Bold";src:url(${font}) format("woff2");font-weight:700;font-style:normal;font-display:swap;unicode-range:${LATIN}}`;
 }
 
 /**
@@ -165,6 +180,7 @@ export function firstScreens(alias: AliasOptions, worker: PageLoads["worker"]): 
         return inlineStartSheet(
           taken.html.replace(root, `${root}${templates}<script>${script}</script>`),
           context.bundle,
+          startFace(taken.loads.font),
         );
       },
     },
