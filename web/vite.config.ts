@@ -10,6 +10,8 @@ import { firstScreens } from "./first-screen/plugin.ts";
 import { glyphModules } from "./glyph-modules.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
+/** The service worker's source in ./worker, built beside the page as `${WORKER}.js`. */
+const WORKER = "sw";
 const TEXT_FILE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
 
 /** Writes a brotli and a gzip copy beside every text file of the build, for pre-compressed serving. */
@@ -104,7 +106,7 @@ export default defineConfig({
       // The worker is our own (web/worker/sw.ts): precache and navigation fallback, and Web Push.
       strategies: "injectManifest",
       srcDir: "worker",
-      filename: "sw.ts",
+      filename: `${WORKER}.ts`,
       // The worker's own build prints nothing: the preview's build has its one summary line.
       integration: {
         configureCustomSWViteBuild(config) {
@@ -132,7 +134,7 @@ export default defineConfig({
       },
     }),
     // The page draws its first screen before any script is in, then starts the app's files.
-    firstScreens(ALIAS, { url: "/sw.js", scope: "/" }),
+    firstScreens(ALIAS, { url: `/${WORKER}.js`, scope: "/" }),
     precompress(),
   ],
   build: {
