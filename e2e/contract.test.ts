@@ -14,16 +14,35 @@ const promise = (page: Page) =>
     .locator(".stack-layer:not(.covered) .application-card")
     .filter({ hasText: "Einstellungszusage" });
 
-/** Draws a stroke across the pad with the mouse. */
+/**
+ * Draws a stroke across the pad with the mouse. Raw mouse input waits for nothing, so it starts
+ * once the pad is what a press at the stroke's start would reach (no layer over it, nothing
+ * inert), and the pad must hold ink after it.
+ */
 async function sign(page: Page): Promise<void> {
   const pad = (await page.locator(".signature-canvas").boundingBox())!;
-  await page.mouse.move(pad.x + 20, pad.y + pad.height / 2);
+  const start = { x: pad.x + 20, y: pad.y + pad.height / 2 };
+  await page.waitForFunction(({ x, y }) => {
+    const hit = document.elementFromPoint(x, y);
+    return hit?.classList.contains("signature-canvas") === true && !hit.closest("[inert]");
+  }, start);
+  await page.mouse.move(start.x, start.y);
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(pad.x + 20 + i * 20, pad.y + pad.height / 2 + (i % 2 ? -25 : 25));
+    await page.mouse.move(start.x + i * 20, start.y + (i % 2 ? -25 : 25));
   }
   await page.mouse.up();
+  const inked = await page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>(".signature-canvas")!;
+    const { data } = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height);
+    return data.some((value, i) => i % 4 === 3 && value !== 0);
+  });
+  expect(inked, "the stroke is on the pad").toBe(true);
 }
+
+/** The texts of the snackbars shown now. */
+const notices = (page: Page) =>
+  page.getByRole("status").locator(".snackbar-text").allTextContents();
 
 describe("the placement agreement", () => {
   it("is signed from Bewerbungen and then offered as a document", async () => {
@@ -44,6 +63,7 @@ describe("the placement agreement", () => {
     await expect(sheet.getByText("9. Einbeziehung der AGB").count()).resolves.toBe(1);
     await checkA11y(page, "agreement sheet");
     await sheet.getByRole("button", { name: "Schließen" }).click();
+    await sheet.waitFor({ state: "detached" });
 
     await sign(page);
     await button(page, " Speichern").click();
@@ -56,8 +76,13 @@ describe("the placement agreement", () => {
     await screenshot(page, "contract-01-filled");
     await checkA11y(page, "contract-01-filled");
 
+    // A failed send is silent on the screen: its answer and the notices shown tell what went on.
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/testImage");
     await button(page, "Senden").click();
-    await snackbar(page, "Erfolgreich hinzugefügt!").waitFor();
+    await expect
+      .poll(() => notices(page), { timeout: 30_000 })
+      .toContain("Erfolgreich hinzugefügt!");
+    expect((await answer).status()).toBe(200);
     await waitForTitle(page, "Home");
 
     await button(page, "Bewerbungen").click();
