@@ -79,9 +79,7 @@ describe("the placement agreement", () => {
     // A failed send is silent on the screen: its answer and the notices shown tell what went on.
     const answer = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/testImage");
     await button(page, "Senden").click();
-    await expect
-      .poll(() => notices(page), { timeout: 30_000 })
-      .toContain("Erfolgreich hinzugefügt!");
+    await expect.poll(() => notices(page)).toContain("Erfolgreich hinzugefügt!");
     expect((await answer).status()).toBe(200);
     await waitForTitle(page, "Home");
 
