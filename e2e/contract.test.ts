@@ -76,11 +76,11 @@ describe("the placement agreement", () => {
     await screenshot(page, "contract-01-filled");
     await checkA11y(page, "contract-01-filled");
 
-    // A failed send is silent on the screen: its answer and the notices shown tell what went on.
+    // A failed send is silent on the screen: the answer, then the notices shown tell what went on.
     const answer = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/testImage");
     await button(page, "Senden").click();
-    await expect.poll(() => notices(page)).toContain("Erfolgreich hinzugefügt!");
     expect((await answer).status()).toBe(200);
+    await expect.poll(() => notices(page)).toContain("Erfolgreich hinzugefügt!");
     await waitForTitle(page, "Home");
 
     await button(page, "Bewerbungen").click();
