@@ -7,15 +7,11 @@ import { addOffer } from "../sandbox/alerts/fixtures";
 import { offerTowns } from "../sandbox/jobs/cities";
 import { randomFrom } from "../sandbox/jobs/schema";
 import { startSandbox } from "../sandbox/server/start";
+import { median } from "./support";
 
 const CANDIDATES = 10_000;
 const ROUNDS = 9;
 const RADII = [5, 15, 25, 35, 45, 55, 65, 75];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 const sandbox = await startSandbox({ port: 0, dbPath: ":memory:", quiet: true, webRoot: null });
 try {

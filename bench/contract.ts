@@ -6,13 +6,9 @@ import { contractPage } from "../src/contract/contract-page";
 import { CONTRACT_MARGINS } from "../src/contract/contract-document";
 import { ChromiumPdfPrinter } from "../src/platform/node/pdf-printer";
 import { startSandbox } from "../sandbox/server/start";
+import { median } from "./support";
 
 const ROUNDS = 15;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 async function time(
   printer: ChromiumPdfPrinter,

@@ -2,19 +2,14 @@
 // while wrong sign-ins arrive at a steady rate, as a ratio, with the bounded password hashing
 // and, for comparison, with hashing left unbounded. Loopback only; every run is bounded in
 // time and the flood in its request count.
-import { spawn, type ChildProcess } from "node:child_process";
-import { once } from "node:events";
 import { fileURLToPath } from "node:url";
 import autocannon, { type Result } from "autocannon";
 import { startSandbox } from "../sandbox/server/start";
+import { serveInChild, signInDemo, stopChild } from "./support";
 
 const SECONDS = 5;
 const CONNECTIONS = 10;
 const FLOOD_RATE = 100; // wrong sign-ins per second, as a misbehaving client might send
-const DEMO = {
-  user: "demo@example.com",
-  password: process.env["SANDBOX_DEMO_PASSWORD"] ?? "Demo!2345",
-};
 
 /** The server runs in its own process, so the load generator does not share its thread. */
 async function serve(unbounded: boolean): Promise<void> {
@@ -29,29 +24,8 @@ async function serve(unbounded: boolean): Promise<void> {
     limits: { signInsPerClient: 1_000_000 },
     ...(unbounded ? { hashing: { concurrency: 1_000_000, waiting: 0 } } : {}),
   });
-  process.stdout.write(`${sandbox.url}\n`);
+  process.send!(sandbox.url);
   process.once("SIGTERM", () => void sandbox.close().then(() => process.exit(0)));
-}
-
-async function startServer(unbounded: boolean): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", fileURLToPath(import.meta.url), "serve", unbounded ? "unbounded" : ""],
-    { stdio: ["ignore", "pipe", "inherit"] },
-  );
-  const [chunk] = (await once(child.stdout!, "data")) as [Buffer];
-  return { url: chunk.toString().trim(), child };
-}
-
-async function tokenOf(url: string): Promise<string> {
-  const response = await fetch(`${url}/api/user`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(DEMO),
-  });
-  const body = (await response.json()) as { token?: string };
-  if (!body.token) throw new Error(`demo sign-in failed with ${response.status}`);
-  return body.token;
 }
 
 function tokenPath(url: string, token: string): Promise<Result> {
@@ -94,17 +68,19 @@ interface Round {
 }
 
 async function measure(unbounded: boolean): Promise<Round> {
-  const { url, child } = await startServer(unbounded);
+  const { url, child } = await serveInChild(fileURLToPath(import.meta.url), [
+    "serve",
+    unbounded ? "unbounded" : "",
+  ]);
   try {
-    const token = await tokenOf(url);
+    const { token } = await signInDemo(url);
     await tokenPath(url, token); // warm-up
     const alone = await tokenPath(url, token);
     const flooding = flood(url);
     const flooded = await tokenPath(url, token);
     return { alone, flooded, flood: await flooding };
   } finally {
-    child.kill("SIGTERM");
-    await once(child, "exit");
+    await stopChild(child);
   }
 }
 

@@ -2,8 +2,6 @@
 // answered from a fixed in-memory list by a bare route of the same server, as a ratio; the search
 // under load at 50 and 200 connections (the sandbox in a child process of its own, so the load
 // generator does not share its thread); and the result list's time to first card in the preview.
-import { fork } from "node:child_process";
-import { once } from "node:events";
 import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
 import type { Page } from "playwright-core";
@@ -11,21 +9,12 @@ import type { Area } from "../sandbox/server/context";
 import { startSandbox } from "../sandbox/server/start";
 import { BENCH_WEB_ROOT as WEB_ROOT, buildPreview, launchChromium } from "../e2e/support";
 import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
+import { median, serveInChild, signInDemo as signIn, stopChild } from "./support";
 
 const REQUESTS = 300;
 const ROUNDS = 7;
 const LOAD_CONNECTIONS = [50, 200] as const;
 const LOAD_SECONDS = 10;
-const DEMO = {
-  user: "demo@example.com",
-  password: process.env["SANDBOX_DEMO_PASSWORD"] ?? "Demo!2345",
-};
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 /** The fixed list the bare route answers with, set once before the timing starts. */
 let fixedAnswer: unknown = null;
 const bareRoute: Area = (app) => {
@@ -72,24 +61,10 @@ async function serve(): Promise<void> {
   process.once("SIGTERM", () => void sandbox.close().then(() => process.exit(0)));
 }
 
-async function signIn(url: string): Promise<{ user_id: number; token: string }> {
-  const login = await fetch(`${url}/api/user`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(DEMO),
-  });
-  if (!login.ok) throw new Error(`Demo sign-in failed with status ${login.status}`);
-  return (await login.json()) as { user_id: number; token: string };
-}
-
 /** Requests per second and the 99th percentile of the latency, each load after a warm-up. */
 async function underLoad(): Promise<void> {
-  const child = fork(fileURLToPath(import.meta.url), ["serve"], {
-    execArgv: ["--import", "tsx"],
-    stdio: ["ignore", "ignore", "inherit", "ipc"],
-  });
+  const { url, child } = await serveInChild(fileURLToPath(import.meta.url), ["serve"]);
   try {
-    const [url] = (await once(child, "message")) as [string];
     const answer = await signIn(url);
     const searches = [
       ["whole country from Berlin", { city: "Berlin", radius: null, user_id: answer.user_id }],
@@ -121,9 +96,7 @@ async function underLoad(): Promise<void> {
       }
     }
   } finally {
-    const exited = once(child, "exit");
-    child.kill("SIGTERM");
-    await exited;
+    await stopChild(child);
   }
 }
 

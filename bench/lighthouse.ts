@@ -7,6 +7,7 @@ import puppeteer, { type Page } from "puppeteer-core";
 import { startSandbox } from "../sandbox/server/start";
 import { BENCH_WEB_ROOT as WEB_ROOT, buildPreview, chromiumPath } from "../e2e/support";
 import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
+import { DEMO, median } from "./support";
 
 const ROUNDS = Number(process.env["LIGHTHOUSE_ROUNDS"] ?? 3);
 /**
@@ -14,10 +15,6 @@ const ROUNDS = Number(process.env["LIGHTHOUSE_ROUNDS"] ?? 3);
  * from that load's dependency graph; "devtools" loads it through the throttled link and measures.
  */
 const METHOD = process.env["LIGHTHOUSE_THROTTLING"] === "devtools" ? "devtools" : "simulate";
-const DEMO = {
-  user: "demo@example.com",
-  password: process.env["SANDBOX_DEMO_PASSWORD"] ?? "Demo!2345",
-};
 
 interface Figures {
   score: number;
@@ -25,11 +22,6 @@ interface Figures {
   fcp: number;
   cls: number;
   tbt: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 /** Stores a session before every document of the page, as a returning candidate has it. */

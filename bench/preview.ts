@@ -13,12 +13,9 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { startSandbox } from "../sandbox/server/start";
 import { BENCH_WEB_ROOT as WEB_ROOT, buildPreview, launchChromium } from "../e2e/support";
 import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
+import { DEMO, median } from "./support";
 
 const ROUNDS = 5;
-const DEMO = {
-  user: "demo@example.com",
-  password: process.env["SANDBOX_DEMO_PASSWORD"] ?? "Demo!2345",
-};
 const LINK = {
   offline: false,
   latency: 150,
@@ -28,11 +25,6 @@ const LINK = {
 const CPU_SLOWDOWN = 4;
 /** The home's tile label: the home shows once it is in the page. */
 const HOME_SHOWN = "Job Matches";
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 

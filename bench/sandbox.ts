@@ -3,21 +3,16 @@
 // version that answers the same list from memory, as a ratio measured in one run. Each server runs in a child process of its own, set up
 // the same way (the load generator does not share its thread); the sandbox logs as it does when
 // started by hand, into /dev/null. Loopback only; each load runs a fixed time.
-import { fork, type ChildProcess } from "node:child_process";
-import { once } from "node:events";
 import { fileURLToPath } from "node:url";
 import autocannon, { type Result } from "autocannon";
 import Fastify from "fastify";
 import { startSandbox } from "../sandbox/server/start";
+import { serveInChild, signInDemo, stopChild } from "./support";
 
 const SECONDS = 10;
 const CONNECTIONS = 20;
 const WARM_UP_SECONDS = 10;
 const ORDER = ["sandbox", "bare", "bare", "sandbox", "sandbox", "bare"] as const;
-const DEMO = {
-  user: "demo@example.com",
-  password: process.env["SANDBOX_DEMO_PASSWORD"] ?? "Demo!2345",
-};
 
 type Kind = "sandbox" | "bare";
 
@@ -47,32 +42,7 @@ async function serve(kind: Kind): Promise<void> {
   process.once("SIGTERM", () => void close().then(() => process.exit(0)));
 }
 
-async function startServer(kind: Kind): Promise<{ url: string; child: ChildProcess }> {
-  const child = fork(fileURLToPath(import.meta.url), ["serve", kind], {
-    execArgv: ["--import", "tsx"],
-    stdio: ["ignore", "ignore", "inherit", "ipc"],
-  });
-  const [url] = (await once(child, "message")) as [string];
-  return { url, child };
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  const exited = once(child, "exit");
-  child.kill("SIGTERM");
-  await exited;
-}
-
-async function signIn(url: string): Promise<{ token: string; userId: number }> {
-  const response = await fetch(`${url}/api/user`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(DEMO),
-  });
-  const body = (await response.json()) as { token?: unknown; user_id?: unknown };
-  if (typeof body.token !== "string" || typeof body.user_id !== "number")
-    throw new Error(`demo sign-in failed with ${response.status}`);
-  return { token: body.token, userId: body.user_id };
-}
+const startServer = (kind: Kind) => serveInChild(fileURLToPath(import.meta.url), ["serve", kind]);
 
 function load(url: string, token: string, userId: number, seconds = SECONDS): Promise<Result> {
   return autocannon({
@@ -94,7 +64,7 @@ async function main(): Promise<void> {
   const sandbox = await startServer("sandbox");
   const bare = await startServer("bare");
   try {
-    const { token, userId } = await signIn(sandbox.url);
+    const { token, user_id: userId } = await signInDemo(sandbox.url);
     const answer = (await (
       await fetch(`${sandbox.url}/api/getupdates`, {
         method: "POST",
@@ -131,7 +101,7 @@ async function main(): Promise<void> {
     const perRound = runs.sandbox.map((r, i) => r.requests.total / runs.bare[i]!.requests.total);
     console.log(`  by round: ${perRound.map((x) => x.toFixed(2)).join(", ")}`);
   } finally {
-    await Promise.all([stop(sandbox.child), stop(bare.child)]);
+    await Promise.all([stopChild(sandbox.child), stopChild(bare.child)]);
   }
 }
 
