@@ -12,6 +12,20 @@ export default defineConfig({
         },
       },
       {
+        // Compile-time checks (`*.test-d.ts`): tsc judges them, so a check that no longer fails
+        // to compile where it should fails the run.
+        test: {
+          name: "types",
+          include: [],
+          typecheck: {
+            enabled: true,
+            only: true,
+            include: ["src/**/*.test-d.ts", "web/**/*.test-d.ts", "sandbox/**/*.test-d.ts"],
+            tsconfig: "./tsconfig.json",
+          },
+        },
+      },
+      {
         test: {
           name: "web",
           include: ["web/**/*.test.ts", "web/**/*.test.tsx"],

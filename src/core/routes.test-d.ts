@@ -1,4 +1,4 @@
-// Compile-time checks of route names and parameters; `npm run typecheck` fails when they break.
+// Type tests of route names and parameters, run by Vitest's typecheck.
 import { describe, expectTypeOf, it } from "vitest";
 import { RecordingNavigation } from "./testing/harness";
 import type { ParamlessRoute, ParamsOf, RouteName } from "./routes";
