@@ -252,7 +252,7 @@ export class ChatScreen extends ScreenModel<ChatState> {
       out.delivery = "failed";
     } else {
       // A server that has not said it acknowledges: the message counts as sent, as it always
-      // did before acknowledgements (see the README).
+      // did before acknowledgements (see docs/chat.md).
       this.outgoing.delete(id);
     }
     this.redraw();
