@@ -250,10 +250,11 @@ describe("Web Push in the candidate's language", () => {
       shown_title: "Job offer",
       shown_body: "Carevia team 💬",
     });
-    expect(shown("/german", germanKeys)).toMatchObject({
+    expect(shown("/german", germanKeys)).toEqual({
+      id: expect.any(Number),
       title: "Einstellungszusage",
-      shown_title: "Einstellungszusage",
-      shown_body: "Carevia-Team 💬",
+      body: "Carevia-Team 💬",
+      data: {},
     });
     // The preview's tray shows a push to the English candidate in English too.
     const count = received().length;

@@ -35,11 +35,12 @@ const TTL_SECONDS = 24 * 60 * 60;
 /** The push services' limit on an encrypted record, less the record's own overhead. */
 const MAX_PAYLOAD_BYTES = 3993;
 
-/** The push as its candidate reads it: the German title stays, to route the tap by. */
-export function shownPush<M extends PushMessage>(
-  message: M,
-  language: Language,
-): M & Required<Pick<PushPayload, "shown_title" | "shown_body">> {
+/**
+ * The push as its candidate reads it: in English with a shown title and body beside the German
+ * title, which stays the tap's routing key; in German as it is.
+ */
+export function shownPush<M extends PushMessage>(message: M, language: Language): M & PushPayload {
+  if (language === "de") return message;
   return {
     ...message,
     shown_title: pushText(message.title, language),
