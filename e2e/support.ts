@@ -70,6 +70,8 @@ export function launchChromium(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      // The journeys are a German candidate's: a browser preferring English starts in English.
+      "--accept-lang=de-DE,de",
     ],
   });
 }

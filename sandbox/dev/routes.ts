@@ -15,6 +15,8 @@ export interface DevNotification {
   readonly title: string;
   readonly body: string | null;
   readonly data: Record<string, unknown>;
+  readonly shown_title?: string;
+  readonly shown_body?: string | null;
 }
 
 /** The newest notifications kept for the tray; older ones are dropped. */
@@ -43,7 +45,9 @@ export class DevNotifications {
   ): DevNotification {
     if (JSON.stringify(data).length > MAX_NOTIFICATION_DATA)
       throw new ApiError(413, DATA_TOO_LARGE);
-    const entry = { id: this.nextId++, title, body, data };
+    const plain = { id: this.nextId++, title, body, data };
+    // The tray shows it as its candidate reads it; a push to every candidate shows German.
+    const entry = this.webPush ? this.webPush.shownTo(candidate, plain) : plain;
     this.list.push(entry);
     if (this.list.length > NOTIFICATIONS_KEPT) this.list.shift();
     for (const l of [...this.listeners]) l(entry);
@@ -175,6 +179,8 @@ export const Notification = Type.Object({
   title: Type.String(),
   body: Type.Union([Type.String(), Type.Null()]),
   data: NotificationData,
+  shown_title: Type.Optional(Type.String({ description: "The title in the candidate's language" })),
+  shown_body: Type.Optional(Type.Union([Type.String(), Type.Null()])),
 });
 
 const Mails = Type.Array(

@@ -216,3 +216,55 @@ describe("the VAPID keys", () => {
     }
   });
 });
+
+// Last: it leaves subscriptions and the demo candidate's English behind.
+describe("Web Push in the candidate's language", () => {
+  it("shows each candidate the push in the language of their requests; the title stays German", async () => {
+    const english = createClient(sandbox.url);
+    await english.signIn("demo@example.com", "Demo!2345");
+    const keys = subscriberKeys();
+    await subscribe(english, "/english", keys);
+    await registerConfirmed(sandbox.url, "german-push@example.com");
+    const german = createClient(sandbox.url);
+    await german.signIn("german-push@example.com", "Neu!Pass9");
+    const germanKeys = subscriberKeys();
+    await subscribe(german, "/german", germanKeys);
+    const asked = await fetch(`${sandbox.url}/api/getupdates`, {
+      method: "POST",
+      headers: {
+        "content-type": "application/json",
+        authorization: (await english.token())!,
+        "accept-language": "en-GB",
+      },
+      body: JSON.stringify({ user_id: english.userId() }),
+    });
+    expect(asked.status).toBe(200);
+    const before = received().length;
+    await push({ title: "Einstellungszusage", body: "Carevia-Team 💬", data: {} });
+    await service.arrivals(before + subscriptionCount());
+    const shown = (path: string, k: Subscriber) =>
+      JSON.parse(decrypt(received().find((r) => r.path === path)!.body, k)) as object;
+    expect(shown("/english", keys)).toMatchObject({
+      title: "Einstellungszusage",
+      body: "Carevia-Team 💬",
+      shown_title: "Job offer",
+      shown_body: "Carevia team 💬",
+    });
+    expect(shown("/german", germanKeys)).toEqual({
+      id: expect.any(Number),
+      title: "Einstellungszusage",
+      body: "Carevia-Team 💬",
+      data: {},
+    });
+    // The preview's tray shows a push to the English candidate in English too.
+    const count = received().length;
+    await push({ title: "Arbeitgeber stellt ein:", body: null, candidate_id: english.userId() });
+    await service.arrivals(count + 3);
+    const tray = (await (await fetch(`${sandbox.url}/dev/notifications`)).json()) as object[];
+    expect(tray.at(-1)).toMatchObject({
+      title: "Arbeitgeber stellt ein:",
+      shown_title: "An employer is hiring:",
+      shown_body: null,
+    });
+  });
+});

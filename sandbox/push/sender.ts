@@ -1,6 +1,8 @@
 // Web Push from the sandbox: each message is encrypted for one subscription (aes128gcm) and
 // signed with the sandbox's VAPID key, then posted to that subscription's push service.
 import webpush from "web-push";
+import type { PushPayload } from "../../contract/pushes";
+import { candidateLanguages, pushText, type Language } from "../server/language";
 import type { Db } from "../store/database";
 import { endpointAllowed, subscriptionStore, type StoredSubscription } from "./repository";
 import type { VapidKeys } from "./vapid";
@@ -33,8 +35,22 @@ const TTL_SECONDS = 24 * 60 * 60;
 /** The push services' limit on an encrypted record, less the record's own overhead. */
 const MAX_PAYLOAD_BYTES = 3993;
 
+/**
+ * The push as its candidate reads it: in English with a shown title and body beside the German
+ * title, which stays the tap's routing key; in German as it is.
+ */
+export function shownPush<M extends PushMessage>(message: M, language: Language): M & PushPayload {
+  if (language === "de") return message;
+  return {
+    ...message,
+    shown_title: pushText(message.title, language),
+    shown_body: message.body === null ? null : pushText(message.body, language),
+  };
+}
+
 export class WebPush {
   private readonly store: ReturnType<typeof subscriptionStore>;
+  private readonly languages: ReturnType<typeof candidateLanguages>;
   private readonly allowLoopbackHttp: boolean;
   private readonly timeoutMs: number;
   private readonly print: (line: string) => void;
@@ -46,6 +62,7 @@ export class WebPush {
     options: WebPushOptions = {},
   ) {
     this.store = subscriptionStore(db);
+    this.languages = candidateLanguages(db);
     this.allowLoopbackHttp = options.allowLoopbackHttp ?? false;
     this.timeoutMs = options.timeoutMs ?? 10_000;
     this.print = options.print ?? (() => {});
@@ -55,21 +72,28 @@ export class WebPush {
     return this.allowLoopbackHttp;
   }
 
+  /** The push in the candidate's language (German for none or an unknown one). */
+  shownTo<M extends PushMessage>(candidate: number | null, message: M) {
+    return shownPush(message, candidate === null ? "de" : this.languages.of(candidate));
+  }
+
   /** To each subscription of the candidate, or of every candidate when none is named. */
   send(candidate: number | null, message: PushMessage): Promise<PushOutcome> {
     const targets = candidate === null ? this.store.all() : this.store.ofUser(candidate);
-    const payload = JSON.stringify(message);
-    if (Buffer.byteLength(payload) > MAX_PAYLOAD_BYTES) {
-      this.print(
-        `A push notification of ${Buffer.byteLength(payload)} bytes was too large to send.`,
-      );
+    // Each subscription's candidate reads it in their own language.
+    const payloads = targets.map((t) => JSON.stringify(this.shownTo(t.user_id, message)));
+    const largest = Math.max(0, ...payloads.map((p) => Buffer.byteLength(p)));
+    if (largest > MAX_PAYLOAD_BYTES) {
+      this.print(`A push notification of ${largest} bytes was too large to send.`);
       return Promise.resolve({ sent: 0, removed: 0, failed: targets.length });
     }
-    const run = Promise.all(targets.map((s) => this.deliver(s, payload))).then((results) => ({
-      sent: results.filter((r) => r === "sent").length,
-      removed: results.filter((r) => r === "removed").length,
-      failed: results.filter((r) => r === "failed").length,
-    }));
+    const run = Promise.all(targets.map((s, i) => this.deliver(s, payloads[i]!))).then(
+      (results) => ({
+        sent: results.filter((r) => r === "sent").length,
+        removed: results.filter((r) => r === "removed").length,
+        failed: results.filter((r) => r === "failed").length,
+      }),
+    );
     this.pending.add(run);
     void run.finally(() => this.pending.delete(run));
     return run;

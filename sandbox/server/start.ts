@@ -36,6 +36,7 @@ import {
   SMALL_BODY_BYTES,
   type ConnectionLimits,
 } from "./guards";
+import { installLanguage } from "./language";
 import { securityHooks } from "./security";
 import { bodyParsers } from "./uploads";
 
@@ -268,6 +269,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   securityHooks(app, context);
   if (log.stream) requestLog(app);
   errorShape(app, print);
+  installLanguage(app, db, print);
   fitBodyLimits(app);
   guardJsonBodies(app);
   await registerOpenApi(app);

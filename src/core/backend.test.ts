@@ -60,7 +60,7 @@ const route = (path: string, token = true): JsonDeclaration =>
 
 function client(
   token: string | null = "h.p.s",
-  options: { base?: string; timeoutMs?: number } = {},
+  options: { base?: string; timeoutMs?: number; language?: { current: "de" | "en" } } = {},
 ) {
   const secureStore = new MemorySecureStore(token === null ? {} : { token });
   const dialogs = new MemoryDialogs();
@@ -77,6 +77,7 @@ function client(
     session,
     new FetchHttp(),
     log,
+    options.language,
   );
   return { backend, dialogs, log };
 }
@@ -119,6 +120,23 @@ describe("post", () => {
       expect(dialogs.alerts).toEqual([]);
     },
   );
+
+  it("names the language chosen at the moment of each call, uploads and the reset host too", async () => {
+    const language = { current: "de" as "de" | "en" };
+    const { backend } = client("stored", { language });
+    await backend.post(route("/api/a"), {});
+    language.current = "en";
+    await backend.post(forgotPassword, { email: "a@b.de" }, { baseUrl: base });
+    const terms = { summary: "test", token: true, body: Type.Object({}), response: {} };
+    await backend.upload(upload("/api/u", terms), []);
+    expect(seen.map((s) => s.headers["accept-language"])).toEqual(["de", "en", "en"]);
+  });
+
+  it("names German when no language is given", async () => {
+    const { backend } = client();
+    await backend.post(route("/api/a"), {});
+    expect(seen[0]!.headers["accept-language"]).toBe("de");
+  });
 
   it("reads the token right before each call", async () => {
     const secure = new MemorySecureStore({ token: "first" });

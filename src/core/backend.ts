@@ -1,7 +1,13 @@
 import type { Static } from "typebox";
-import type { Declaration, JsonDeclaration, UploadDeclaration } from "../../contract/schema";
+import {
+  LANGUAGE_HEADER,
+  type Declaration,
+  type JsonDeclaration,
+  type UploadDeclaration,
+} from "../../contract/schema";
 import type { HttpOutcome, HttpPort, MultipartPart } from "../platform/http";
 import type { Log } from "../platform/log";
+import type { Language } from "./language";
 import type { Session } from "./session";
 
 /**
@@ -56,6 +62,8 @@ export class BackendClient {
     private readonly session: Pick<Session, "loadToken">,
     private readonly http: HttpPort,
     private readonly log: Log,
+    /** The candidate's language, asked of the backend for its own texts on every call. */
+    private readonly language: { readonly current: Language } = { current: "de" },
   ) {}
 
   get apiBaseUrl(): string {
@@ -73,7 +81,10 @@ export class BackendClient {
     options: PostOptions = {},
   ): Promise<BackendResult> {
     const { path } = route;
-    const headers: Record<string, string> = { "content-type": "application/json" };
+    const headers: Record<string, string> = {
+      "content-type": "application/json",
+      [LANGUAGE_HEADER]: this.language.current,
+    };
     if (route.token) {
       const token = await this.session.loadToken();
       // Sent exactly as stored, no scheme word; left out when there is no token.
@@ -97,7 +108,7 @@ export class BackendClient {
   ): Promise<BackendResult> {
     const { path } = route;
     // The adapter sets the multipart content type itself, since it must carry the boundary.
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { [LANGUAGE_HEADER]: this.language.current };
     if (route.token) {
       const token = await this.session.loadToken();
       if (token !== null) headers["Authorization"] = token;

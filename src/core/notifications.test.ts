@@ -183,15 +183,22 @@ describe("tap", () => {
 });
 
 describe("language", () => {
-  it("labels the rows in English and keeps the backend's own texts", async () => {
-    const { screen } = setup([makeUpdate({ candidate_status: "Vorstellungsgespräch" })], "t", "en");
-    await screen.created();
-    expect(screen.state.updates[0]).toMatchObject({
-      jobLine: "Job: Oberarzt Kardiologie",
-      companyLine: "Company: Klinikum Nord",
-      statusLine: "Status: Vorstellungsgespräch",
-    });
-  });
+  it.each([
+    ["Einstellungszusage", "Status: Job offer"],
+    // Not of the status catalogue: shown as the backend sent it.
+    ["Vorstellungsgespräch", "Status: Vorstellungsgespräch"],
+  ])(
+    "labels the rows in English, catalogue values by their English names (%s)",
+    async (status, statusLine) => {
+      const { screen } = setup([makeUpdate({ candidate_status: status })], "t", "en");
+      await screen.created();
+      expect(screen.state.updates[0]).toMatchObject({
+        jobLine: "Job: Senior physician (Oberarzt) Kardiologie",
+        companyLine: "Company: Klinikum Nord",
+        statusLine,
+      });
+    },
+  );
 
   it("switches the loaded rows and the empty line at once", async () => {
     const { screen, language, backend } = setup();

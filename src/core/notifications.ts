@@ -1,7 +1,8 @@
 import { getUpdates, openNotification } from "../../contract/home";
 import type { Log } from "../platform/log";
 import { field, textField, type BackendClient, type BackendResult } from "./backend";
-import { catalogue, type LanguageChoice, type Texts } from "./language";
+import { shownLabel } from "../catalogues/shown-label";
+import { catalogue, type Language, type LanguageChoice, type Texts } from "./language";
 import { JOB_ALERT_TITLE, type OpenJobAlert } from "./job-alerts";
 import { ScreenModel, type Navigation } from "./screen";
 import type { Session } from "./session";
@@ -84,12 +85,14 @@ function readUpdate(record: unknown, index: number): UpdateRecord {
   };
 }
 
-function rowOf(r: UpdateRecord, t: NotificationTexts): UpdateRow {
+function rowOf(r: UpdateRecord, t: NotificationTexts, language: Language): UpdateRow {
+  // Catalogue values show by their English names in English; they are compared in German.
+  const shown = (value: string) => shownLabel(value, language);
   return {
     key: r.key,
-    jobLine: t.job + r.jobFunction + " " + r.profession,
+    jobLine: t.job + shown(r.jobFunction) + " " + shown(r.profession),
     companyLine: t.company + r.company,
-    statusLine: t.status + r.status,
+    statusLine: t.status + shown(r.status),
   };
 }
 
@@ -111,7 +114,7 @@ export class NotificationsScreen extends ScreenModel<NotificationsState> {
   private show(): void {
     const t = this.deps.language.texts(NOTIFICATIONS_CATALOGUE);
     this.setState({
-      updates: this.records.map((r) => rowOf(r, t)),
+      updates: this.records.map((r) => rowOf(r, t, this.deps.language.current)),
       emptyText: this.loaded && this.records.length === 0 ? t.noUpdates : "",
     });
   }

@@ -1,7 +1,8 @@
 import { applyJob, markJob, rejectJob, unmarkJob } from "../../contract/jobs";
 import type { ParamlessRoute } from "../core/routes";
 import { failureText, type BackendClient } from "../core/backend";
-import { catalogue, type LanguageChoice, type Texts } from "../core/language";
+import { catalogue, type Language, type LanguageChoice, type Texts } from "../core/language";
+import { shownLabel } from "../catalogues/shown-label";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import type { Session, StoredUserId } from "../core/session";
 import type { Browser } from "../platform/browser";
@@ -111,12 +112,32 @@ export const ERROR_NOTICE_MS = 6000;
 /** Time the success notice is seen before the app moves on. */
 export const RETURN_DELAY_MS = 2000;
 
-export function timeLine(p: Pick<JobDetailsParams, "job_worktime" | "job_worktime1">): string {
-  return p.job_worktime + ", " + p.job_worktime1;
+/**
+ * Two catalogue values on one line. German shows them as they came, joined by ", " even where
+ * one is empty; English shows each value's English name and joins only what is there.
+ */
+function labelsLine(first: string, second: string, language: Language): string {
+  if (language === "de") return first + ", " + second;
+  return [first, second]
+    .flatMap((value: unknown) => (typeof value === "string" ? value.split(",") : []))
+    .map((value) => value.trim())
+    .filter((value) => value !== "")
+    .map((value) => shownLabel(value, language))
+    .join(", ");
 }
 
-export function contractLine(p: Pick<JobDetailsParams, "job_ternure" | "job_ternure1">): string {
-  return p.job_ternure + ", " + p.job_ternure1;
+export function timeLine(
+  p: Pick<JobDetailsParams, "job_worktime" | "job_worktime1">,
+  language: Language = "de",
+): string {
+  return labelsLine(p.job_worktime, p.job_worktime1, language);
+}
+
+export function contractLine(
+  p: Pick<JobDetailsParams, "job_ternure" | "job_ternure1">,
+  language: Language = "de",
+): string {
+  return labelsLine(p.job_ternure, p.job_ternure1, language);
 }
 
 /** The salary block's text; null leaves the block out. */
@@ -178,8 +199,8 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
         job.job_city,
         job.job_state,
       ),
-      timeLine: timeLine(job),
-      contractLine: contractLine(job),
+      timeLine: timeLine(job, deps.language.current),
+      contractLine: contractLine(job, deps.language.current),
       salaryText: salaryText(job.Vergütung, texts.salarySuffix),
       noticeTexts: ["", "", ""],
       successNotice: HIDDEN_SNACKBAR,
@@ -196,6 +217,8 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
       texts,
       bookmarkLabel: texts[BOOKMARK_LABEL[this.deps.route]],
       salaryText: salaryText(this.state.job.Vergütung, texts.salarySuffix),
+      timeLine: timeLine(this.state.job, this.deps.language.current),
+      contractLine: contractLine(this.state.job, this.deps.language.current),
     });
     const own = this.ownNotice;
     if (own === null) return;

@@ -12,6 +12,7 @@ import {
   submitWhen,
   TextField,
 } from "../core/widgets";
+import { LanguageSwitch } from "../core/language-switch";
 import { PhoneField } from "../core/phone-field";
 
 function RegisterBody({ model }: ViewProps<RegisterScreen>) {
@@ -25,6 +26,9 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
   return (
     <div className="screen-body">
       <LoadingOverlay loading={s.busy} />
+      {s.languageSwitch ? (
+        <LanguageSwitch current={s.language} onChoose={(l) => void model.chooseLanguage(l)} />
+      ) : null}
       <Logo />
       <h1 className="title">{t.title}</h1>
       <p className="subtitle">{t.subtitle}</p>

@@ -2,6 +2,7 @@
 import { catalogue } from "../../src/core/language";
 import type { PageDialogs } from "../platform/dialogs";
 import type { PushTray } from "../platform/lazy-push";
+import { shownPush } from "../../src/platform/push";
 import { useDialogFocus } from "./dialog-focus";
 import { useTexts } from "./language";
 import { useModel } from "./use-model";
@@ -78,22 +79,25 @@ export function NotificationTray({ push }: { push: PushTray }) {
   if (!open || entries.length === 0) return null;
   return (
     <section className="tray" aria-label={t.tray}>
-      {entries.map((e) => (
-        <div key={e.id} className="tray-entry">
-          <button type="button" className="tray-open" onClick={() => push.tap(e.id)}>
-            <strong>{e.notification.title ?? ""}</strong>
-            {e.notification.body ? <span>{e.notification.body}</span> : null}
-          </button>
-          <button
-            type="button"
-            className="tray-close"
-            aria-label={t.closeEntry}
-            onClick={() => push.dismiss(e.id)}
-          >
-            ×
-          </button>
-        </div>
-      ))}
+      {entries.map((e) => {
+        const shown = shownPush(e.notification);
+        return (
+          <div key={e.id} className="tray-entry">
+            <button type="button" className="tray-open" onClick={() => push.tap(e.id)}>
+              <strong>{shown.title ?? ""}</strong>
+              {shown.body ? <span>{shown.body}</span> : null}
+            </button>
+            <button
+              type="button"
+              className="tray-close"
+              aria-label={t.closeEntry}
+              onClick={() => push.dismiss(e.id)}
+            >
+              ×
+            </button>
+          </div>
+        );
+      })}
     </section>
   );
 }

@@ -20,7 +20,13 @@ const page = () => {
   return document.getElementById("root")!;
 };
 
+// The cases are a German browser's; jsdom's own prefers English.
+beforeEach(() => {
+  vi.spyOn(navigator, "languages", "get").mockReturnValue(["de-DE", "de"]);
+});
+
 afterEach(() => {
+  vi.restoreAllMocks();
   localStorage.clear();
   document.body.innerHTML = "";
 });
@@ -54,6 +60,18 @@ describe("the served page's first screen", () => {
     expect(frame.style.getPropertyValue("--frame-scale")).toBe(
       String(Math.min(1, window.innerHeight / FRAME_HEIGHT)),
     );
+  });
+
+  it.each([
+    [["en-GB", "de"], {}, false],
+    [["en"], { language: "de" }, true],
+    [["de-DE", "en"], {}, true],
+  ])("with the browser preferring %j and %j stored draws: %s", (languages, stored, drawn) => {
+    vi.spyOn(navigator, "languages", "get").mockReturnValue(languages);
+    for (const [key, value] of Object.entries(stored))
+      localStorage.setItem(KEY_VALUE_PREFIX + key, value);
+    page();
+    expect(drawFirstScreen(KEY_VALUE_PREFIX, FRAME_HEIGHT)).toBe(drawn);
   });
 
   it("draws nothing over what is already in the page", () => {

@@ -30,6 +30,8 @@ export function drawFirstScreen(keyValuePrefix: string, frameHeight: number): bo
     const stored = (key: string) => window.localStorage.getItem(keyValuePrefix + key);
     const language = stored("language");
     if (language !== null && language !== "de") return false;
+    // Nothing chosen: the app follows a browser that prefers English, so the German copy would flash.
+    if (language === null && /^en(-|$)/i.test(navigator.languages?.[0] ?? "")) return false;
     // The app's reading of the stored sign-in: JSON, a non-empty text or a non-zero number.
     let userId: unknown = null;
     const userText = stored("user_id");

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import type { PushNotification } from "../../src/platform/push";
+import { shownPush, type PushNotification } from "../../src/platform/push";
+import { parsePushText } from "../worker/messages";
 import { PagePush, WORKER_READY_MS, type EventChannel } from "./push";
 
 /** Stands in for the sandbox's event stream: records the addresses opened, emits events. */
@@ -185,6 +186,50 @@ describe("Web Push through the service worker", () => {
     expect(push.state.entries.map((e) => e.notification)).toEqual([
       { title: "Einstellungszusage", body: "Text", data: { job_id: 5 } },
     ]);
+  });
+
+  it("keeps the shown title and body of either way in, and routes by the German title", () => {
+    const { push, worker, sandbox } = webPush();
+    sandbox.emit("ready", 3, {});
+    const english = { shown_title: "Job offer", shown_body: "Congratulations" };
+    worker.post({
+      type: "carevia-push",
+      notification: {
+        id: 4,
+        title: "Einstellungszusage",
+        body: "Glückwunsch",
+        data: {},
+        ...english,
+      },
+    });
+    sandbox.emit("notification", 5, {
+      id: 5,
+      title: "Bewerbung abgelehnt",
+      body: null,
+      data: {},
+      shown_title: "Application rejected",
+      shown_body: null,
+    });
+    expect(push.state.entries.map((e) => shownPush(e.notification))).toEqual([
+      { title: "Job offer", body: "Congratulations" },
+      { title: "Application rejected", body: null },
+    ]);
+    const tapped: PushNotification[] = [];
+    push.onTap((n) => tapped.push(n));
+    push.tap(5);
+    expect(tapped.map((n) => n.title)).toEqual(["Bewerbung abgelehnt"]);
+  });
+
+  it.each([
+    [
+      { title: "Einstellungszusage", body: "Text", shown_title: "Job offer", shown_body: "Txt" },
+      "Job offer",
+      "Txt",
+    ],
+    [{ title: "Einstellungszusage", body: "Text" }, null, null],
+    [{ title: "Einstellungszusage", shown_title: 5, shown_body: {} }, null, null],
+  ])("the worker reads %j as shown %j / %j", (payload, shownTitle, shownBody) => {
+    expect(parsePushText(JSON.stringify(payload))).toMatchObject({ shownTitle, shownBody });
   });
 
   it("shows nothing while the app switched the foreground presentation off", () => {

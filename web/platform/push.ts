@@ -293,8 +293,16 @@ function asPermission(p: NotificationPermission): PushPermission {
   return p === "default" ? "undetermined" : p;
 }
 
-function withoutId({ title, body, data }: WirePush): PushNotification {
-  return { title, body, data };
+function withoutId({ title, body, data, shownTitle, shownBody }: WirePush): PushNotification {
+  return { title, body, data, ...shownOnly(shownTitle, shownBody) };
+}
+
+/** The shown title and body where a push carries them; nothing of them where not. */
+function shownOnly(shownTitle: unknown, shownBody: unknown): Partial<PushNotification> {
+  return {
+    ...(typeof shownTitle === "string" ? { shownTitle } : {}),
+    ...(typeof shownBody === "string" ? { shownBody } : {}),
+  };
 }
 
 function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
@@ -331,6 +339,7 @@ export function readNotifications(body: unknown): TrayEntry[] {
       notification: {
         title: typeof r["title"] === "string" ? r["title"] : null,
         body: typeof r["body"] === "string" ? r["body"] : null,
+        ...shownOnly(r["shown_title"], r["shown_body"]),
         data:
           typeof data === "object" && data !== null && !Array.isArray(data)
             ? (data as Record<string, unknown>)
