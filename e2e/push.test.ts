@@ -23,16 +23,21 @@ import { APP_PERMISSIONS, buildPreview, launchChromium, WEB_ROOT } from "./suppo
 let sandbox: Sandbox;
 let browser: Browser;
 let service: PushService;
+/** The tests' push service by a name of its own, which the sandbox resolves to loopback. */
+let serviceUrl: string;
 
 beforeAll(async () => {
   await buildPreview();
   service = await startPushService();
+  serviceUrl = service.url.replace("127.0.0.1", "push.test");
   sandbox = await startSandbox({
     port: 0,
     dbPath: ":memory:",
     webRoot: WEB_ROOT,
     quiet: true,
     pushToLoopbackHttp: true,
+    pushServices: ["push.test"],
+    resolvePushHost: async (host) => (host === "push.test" ? ["127.0.0.1"] : []),
   });
   browser = await launchChromium();
 });
@@ -141,7 +146,7 @@ async function consolePush(title: string, candidate: number): Promise<void> {
 describe("Web Push", () => {
   it("subscribes after sign-in, and a push from the console is shown by the worker and its tap opens its screen", async () => {
     const keys = subscriberKeys();
-    const endpoint = `${service.url}/demo-browser`;
+    const endpoint = `${serviceUrl}/demo-browser`;
     const context = await subscribingContext(endpoint, keys);
     const page = await context.newPage();
     const errors: string[] = [];
@@ -189,7 +194,7 @@ describe("Web Push", () => {
 
   it("sends the alert for a published offer to exactly the candidates it fits, and its tap opens the offer", async () => {
     const keys = subscriberKeys();
-    const endpoint = `${service.url}/demo-alerts`;
+    const endpoint = `${serviceUrl}/demo-alerts`;
     const context = await subscribingContext(endpoint, keys);
     const page = await context.newPage();
     const errors: string[] = [];
@@ -211,7 +216,7 @@ describe("Web Push", () => {
         )
         .run(
           userId,
-          `${service.url}${path}`,
+          `${serviceUrl}${path}`,
           other.ecdh.getPublicKey().toString("base64url"),
           other.auth.toString("base64url"),
         );
