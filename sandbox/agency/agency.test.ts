@@ -2,6 +2,7 @@
 // makes, and what it refuses.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { arrayBody } from "../../src/core/backend";
+import { addCandidate } from "../alerts/fixtures";
 import { jobStore, type PublishedOffer } from "../jobs/repository";
 import { startSandbox, type Sandbox } from "../server/start";
 import { createClient, NEW_PASSWORD, registerConfirmed, type TestClient } from "../testing/client";
@@ -451,13 +452,13 @@ describe("publishing an offer", () => {
   it("puts it into the job search at once and tells every listener", async () => {
     const c = await candidate();
     const heard: PublishedOffer[] = [];
-    const stop = jobStore(sandbox.db).onOfferAdded((o) => heard.push(o));
-    // A failing listener neither stops the offer nor the listeners after it.
-    const stopFailing = jobStore(sandbox.db).onOfferAdded(() => {
-      throw new Error("listener down");
+    const stop = jobStore(sandbox.db).onOfferAdded((o) => () => void heard.push(o));
+    // What a listener returns runs after the commit; one that fails there keeps no other from it.
+    const stopFailing = jobStore(sandbox.db).onOfferAdded(() => () => {
+      throw new Error("push down");
     });
     const late: number[] = [];
-    const stopLate = jobStore(sandbox.db).onOfferAdded((o) => late.push(o.job_id));
+    const stopLate = jobStore(sandbox.db).onOfferAdded((o) => () => void late.push(o.job_id));
     try {
       const search = () =>
         c.client.post("/api/FilterApp", {
@@ -501,11 +502,69 @@ describe("publishing an offer", () => {
   });
 
   it("goes back to the console from its form, and offers the new offer as a match there", async () => {
-    const answer = await postForm("/dev/agency/offers", { ...offer, company_name: "Praxis Form" });
-    expect(answer.status).toBe(303);
+    // The form carries a key of its own drawing: sent twice (the first answer lost), it
+    // publishes once.
+    const [, key] = /name="publish_key" value="([^"]+)"/.exec(await consolePage())!;
+    for (const _ of [1, 2]) {
+      const answer = await postForm("/dev/agency/offers", {
+        ...offer,
+        company_name: "Praxis Form",
+        publish_key: key!,
+      });
+      expect(answer.status).toBe(303);
+    }
     const c = await candidate();
-    expect(await consolePage(c.id)).toMatch(
+    const page = await consolePage(c.id);
+    expect(page.match(/ · Praxis Form · /g)).toHaveLength(1);
+    expect(page).toMatch(
       /<option value="\d+">Nr\. \d+ · Chefarzt \(m\/w\/d\) Geriatrie · Praxis Form · Görlitz<\/option>/,
+    );
+    expect(/name="publish_key" value="([^"]+)"/.exec(page)![1]).not.toBe(key);
+  });
+
+  it("stores an offer with its alerts or neither, and one sent again with its key once", async () => {
+    const fitting = addCandidate(sandbox.db, {
+      positions: ["Chefarzt"],
+      specialties: ["Geriatrie"],
+      cities: ["Görlitz"],
+    });
+    const publish = () =>
+      post("/dev/agency/offers", {
+        ...offer,
+        company_name: "Klinik am Stück",
+        publish_key: "publish-key-all-or-none",
+      });
+    const offers = () =>
+      sandbox.db.prepare("SELECT id FROM jobs WHERE company_name = 'Klinik am Stück'").all() as {
+        id: number;
+      }[];
+    const before = await newestPush();
+    // The store fills up while the alerts are written.
+    sandbox.db.exec(
+      "CREATE TEMP TRIGGER full_store BEFORE INSERT ON job_alerts BEGIN SELECT RAISE(FAIL, 'database or disk is full'); END",
+    );
+    try {
+      const failed = await publish();
+      expect(failed.status).toBe(500);
+      expect(await failed.json()).toEqual({ Message: expect.any(String) });
+    } finally {
+      sandbox.db.exec("DROP TRIGGER full_store");
+    }
+    expect(offers()).toEqual([]);
+    expect(await pushes(before)).toEqual([]);
+
+    // Room again: the same publication goes through, and sent once more it answers the same.
+    const first = (await (await publish()).json()) as { job_id: number };
+    const again = await publish();
+    expect(again.status).toBe(201);
+    expect(((await again.json()) as { job_id: number }).job_id).toBe(first.job_id);
+    expect(offers()).toEqual([{ id: first.job_id }]);
+    const alerted = sandbox.db
+      .prepare("SELECT user_id FROM job_alerts WHERE job_id = ?")
+      .all(first.job_id) as { user_id: number }[];
+    expect(alerted).toContainEqual({ user_id: fitting });
+    expect((await pushes(before)).filter((p) => p.data["job_id"] === first.job_id)).toHaveLength(
+      alerted.length,
     );
   });
 
@@ -517,7 +576,7 @@ describe("publishing an offer", () => {
     ["more than 365 days online", { online_days: "500" }, null],
   ])("refuses %s and tells no listener", async (_name, change, text) => {
     const heard: unknown[] = [];
-    const stop = jobStore(sandbox.db).onOfferAdded((o) => heard.push(o));
+    const stop = jobStore(sandbox.db).onOfferAdded((o) => void heard.push(o));
     try {
       const answer = await post("/dev/agency/offers", { ...offer, ...change });
       expect(answer.status).toBe(400);

@@ -42,6 +42,8 @@ export interface ConsoleView {
   readonly offers: readonly OfferChoice[];
   readonly entryChoices: readonly EntryChoice[];
   readonly conversations: readonly Conversation[];
+  /** A new one on each drawing: the offer form sent again (its answer lost) publishes once. */
+  readonly publishKey: string;
 }
 
 const who = (c: ConsoleCandidate) => `${c.name || "(ohne Namen)"} · ${c.email} · Nr. ${c.id}`;
@@ -212,12 +214,13 @@ function text(id: string, name: string, max: number, required: boolean, value = 
   return `<input type="text" id="${id}" name="${name}" maxlength="${max}"${required ? " required" : ""} value="${escapeHtml(value)}">`;
 }
 
-function offerForm(): string {
+function offerForm(publishKey: string): string {
   const select = (id: string, name: string, values: readonly string[], blank?: string) =>
     `<select id="${id}" name="${name}">${options(values, "", blank)}</select>`;
   return `<h2>Stellenangebot veröffentlichen</h2>
 <p>Das Angebot steht sofort in der Jobsuche; der Ort kommt aus dem Ortsverzeichnis der Sandbox.</p>
 <form method="post" action="/dev/agency/offers">
+<input type="hidden" name="publish_key" value="${escapeHtml(publishKey)}">
 ${field("offer-position", "Funktion, Position", select("offer-position", "job_function", labels(PositionCatalogue)))}
 ${field("offer-specialty", "Fachrichtung", select("offer-specialty", "profession", labels(SpecialtyCatalogue), "(keine)"))}
 ${field("offer-town", "Ort", text("offer-town", "town", 100, true))}
@@ -268,7 +271,7 @@ export function consoleBody(view: ConsoleView): string {
 ${chooser(view)}
 ${movesSection(view)}
 ${pushForm(view)}
-${offerForm()}
+${offerForm(view.publishKey)}
 <h2>Unterhaltungen</h2>
 ${conversations(view)}
 <script src="/socket.io/socket.io.min.js"></script>

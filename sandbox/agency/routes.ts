@@ -1,6 +1,7 @@
 // The agency console (/dev/agency): a tester answers the candidates' chats as the team and makes
 // the agency's moves for any candidate: a match, a status, an agreement, a paid referral, a new
 // offer, a push. Every push leaves through the preview's tray (sendPush).
+import { randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { Listing } from "../../contract/jobs";
 import { TEAM_SENDER_ID, wireMessage } from "../chat/messages";
@@ -14,6 +15,7 @@ import {
 } from "../dev/routes";
 import { homeStore } from "../home/repository";
 import { jobStore } from "../jobs/repository";
+import type { ListingRow } from "../jobs/routes";
 import type { Area } from "../server/context";
 import { ApiError } from "../server/errors";
 import { page, PAGE_CSP } from "../server/html";
@@ -194,6 +196,7 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
             candidate,
             lines: chat.history(candidate.id, 50),
           })),
+          publishKey: randomBytes(18).toString("base64url"),
         });
         return reply
           .header("content-security-policy", CONSOLE_CSP)
@@ -364,12 +367,23 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
             201: Listing,
             303: NoBody("From the form: back to the console"),
             400: ErrorAnswer,
+            404: ErrorAnswer,
+            500: ErrorAnswer,
           },
         },
       },
       async (request, reply) => {
         const b = request.body;
-        const published = jobs.publishOffer({
+        const key = b.publish_key;
+        const known = key === undefined ? undefined : store.publication(key);
+        if (known !== undefined) {
+          // Sent again (its answer was lost): the offer published first, and no second one.
+          if (fromForm(request)) return reply.redirect("/dev/agency#offers", 303);
+          const [listing] = jobs.listing.all(known) as ListingRow[];
+          if (!listing) throw new ApiError(404, TEXTS.noSuchOffer);
+          return reply.code(201).send(listing);
+        }
+        const offer = {
           job_function: b.job_function,
           profession: b.profession ? b.profession : null,
           town: b.town,
@@ -387,7 +401,12 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
           benefits: b.benefits,
           salary: b.salary ?? "",
           online_days: count(b.online_days, DEFAULT_ONLINE_DAYS),
-        });
+        };
+        // The key is kept in the offer's own transaction, with its alerts.
+        const published = jobs.publishOffer(
+          offer,
+          key === undefined ? undefined : (p) => store.addPublication(key, p.job_id),
+        );
         if (published === "unknown town") throw new ApiError(400, TEXTS.unknownTown);
         if (published === "no postcode") throw new ApiError(400, TEXTS.noPostcode);
         if (fromForm(request)) return reply.redirect("/dev/agency#offers", 303);

@@ -10,6 +10,7 @@ import { jobsFeature } from "../jobs/schema";
 import { preferencesFeature } from "../preferences/schema";
 import { pushFeature } from "../push/schema";
 import { alertsFeature } from "../alerts/schema";
+import { agencyFeature } from "../agency/schema";
 
 export interface DemoCandidate {
   readonly userId: number;
@@ -43,4 +44,5 @@ export const FEATURES: readonly Feature[] = [
   chatFeature,
   pushFeature,
   alertsFeature,
+  agencyFeature,
 ];
