@@ -16,6 +16,7 @@ import {
   type Subscriber,
 } from "../sandbox/testing/push-service";
 import { addCandidate } from "../sandbox/alerts/fixtures";
+import { agencyConsoleKey } from "../sandbox/testing/client";
 import { checkA11y } from "./a11y";
 import { signInDemo, waitForTitle } from "./jobs-support";
 import { APP_PERMISSIONS, buildPreview, launchChromium, WEB_ROOT } from "./support";
@@ -133,7 +134,10 @@ async function subscriptionsOf(userId: number): Promise<string[]> {
 async function consolePush(title: string, candidate: number): Promise<void> {
   const response = await fetch(`${sandbox.url}/dev/agency/push`, {
     method: "POST",
-    headers: { "content-type": "application/json" },
+    headers: {
+      "content-type": "application/json",
+      "x-console-key": await agencyConsoleKey(sandbox.url),
+    },
     body: JSON.stringify({
       title,
       body: "Neuigkeiten zu deiner Bewerbung",
@@ -229,7 +233,10 @@ describe("Web Push", () => {
     // Published from the agency console, as a tester would.
     const published = await fetch(`${sandbox.url}/dev/agency/offers`, {
       method: "POST",
-      headers: { "content-type": "application/json" },
+      headers: {
+        "content-type": "application/json",
+        "x-console-key": await agencyConsoleKey(sandbox.url),
+      },
       body: JSON.stringify({
         job_function: "Oberarzt",
         profession: "Innere Medizin und Kardiologie",

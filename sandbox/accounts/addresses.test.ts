@@ -2,7 +2,13 @@
 import { request as httpRequest } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../server/start";
-import { createClient, latestLink, NEW_PASSWORD, registerConfirmed } from "../testing/client";
+import {
+  agencyConsoleKey,
+  createClient,
+  latestLink,
+  NEW_PASSWORD,
+  registerConfirmed,
+} from "../testing/client";
 
 let sandbox: Sandbox;
 let url: string;
@@ -231,9 +237,14 @@ describe("the dev tools", () => {
   });
 
   it.each(posts)("take a post to %s from their own page", async (path, body) => {
+    // The console's moves also need its key.
+    const key: Record<string, string> = path.startsWith("/dev/agency/")
+      ? { "x-console-key": await agencyConsoleKey(url) }
+      : {};
     const taken = await withHost(url, "POST", path, ownHost(), body, {
       origin: `http://${ownHost()}`,
       "sec-fetch-site": "same-origin",
+      ...key,
     });
     expect(taken.status).toBe(201);
   });

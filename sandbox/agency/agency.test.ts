@@ -5,15 +5,24 @@ import { arrayBody } from "../../src/core/backend";
 import { addCandidate } from "../alerts/fixtures";
 import { jobStore, type PublishedOffer } from "../jobs/repository";
 import { startSandbox, type Sandbox } from "../server/start";
-import { createClient, NEW_PASSWORD, registerConfirmed, type TestClient } from "../testing/client";
+import { CONSOLE_KEY_FIELD, CONSOLE_KEY_HEADER, CONSOLE_KEY_REFUSED } from "../dev/console-key";
+import {
+  agencyConsoleKey,
+  createClient,
+  NEW_PASSWORD,
+  registerConfirmed,
+  type TestClient,
+} from "../testing/client";
 import { MATCH_TITLE, TEXTS } from "./routes";
 
 let sandbox: Sandbox;
 let url: string;
+let key: string;
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, dbPath: ":memory:", quiet: true, webRoot: null });
   url = sandbox.url;
+  key = await agencyConsoleKey(url);
 });
 afterAll(() => sandbox.close());
 
@@ -79,18 +88,28 @@ async function application(c: Candidate, jobId: number): Promise<number> {
   return rows[0]!.applyjob_id;
 }
 
-async function post(path: string, body: Record<string, unknown>): Promise<Response> {
+/** A console move as JSON, with the console's key in its header. */
+async function post(
+  path: string,
+  body: Record<string, unknown>,
+  headers: Record<string, string> = { [CONSOLE_KEY_HEADER]: key },
+): Promise<Response> {
   return fetch(`${url}${path}`, {
     method: "POST",
-    headers: { "content-type": "application/json" },
+    headers: { "content-type": "application/json", ...headers },
     body: JSON.stringify(body),
   });
 }
 
-async function postForm(path: string, body: Record<string, string>): Promise<Response> {
+/** A console form, with the key in its hidden field as the page writes it. */
+async function postForm(
+  path: string,
+  body: Record<string, string>,
+  withKey = true,
+): Promise<Response> {
   return fetch(`${url}${path}`, {
     method: "POST",
-    body: new URLSearchParams(body),
+    body: new URLSearchParams(withKey ? { ...body, [CONSOLE_KEY_FIELD]: key } : body),
     redirect: "manual",
   });
 }
@@ -152,6 +171,47 @@ describe("the console page", () => {
   ])("answers %s with a refusal", async (_name, query, status) => {
     const answer = await fetch(`${url}/dev/agency?candidate=${query}`);
     expect(answer.status).toBe(status);
+  });
+});
+
+describe("the console's key", () => {
+  const moves: [string, Record<string, unknown>][] = [
+    ["/dev/agency/messages", { candidate_id: 1, message: "Hallo" }],
+    ["/dev/agency/push", { title: "Hallo" }],
+    ["/dev/agency/matches", { candidate_id: 1, job_id: 1 }],
+    ["/dev/agency/status", { candidate_id: 1, applyjob_id: 1, status: "Einstellungszusage" }],
+    ["/dev/agency/agreements", { candidate_id: 1, applyjob_id: 1 }],
+    ["/dev/agency/referrals", { candidate_id: 1, referral_id: 1 }],
+    ["/dev/agency/offers", { town: "Leipzig" }],
+  ];
+  it.each(
+    moves.flatMap(([path, body]) => [
+      [path, "without the key", body, {}],
+      [path, "with another key", body, { [CONSOLE_KEY_HEADER]: `${key}x` }],
+    ]),
+  )("refuses %s %s before looking at the body", async (path, _case, body, headers) => {
+    const before = await newestPush();
+    const answer = await post(path as string, body as Record<string, unknown>, headers as never);
+    expect(answer.status).toBe(403);
+    expect(await answer.json()).toEqual({ Message: CONSOLE_KEY_REFUSED });
+    expect(await pushes(before)).toEqual([]);
+  });
+
+  it("is written into every form of the page that posts", async () => {
+    const c = await candidate();
+    const [jobId] = await offerIds(c);
+    await application(c, jobId!);
+    const html = await consolePage(c.id);
+    const forms = html.match(/<form method="post"[^>]*>\n[^\n]*/g)!;
+    expect(forms.length).toBeGreaterThan(5);
+    for (const form of forms)
+      expect(form).toContain(`<input type="hidden" name="${CONSOLE_KEY_FIELD}" value="${key}">`);
+    const refused = await postForm(
+      "/dev/agency/messages",
+      { candidate_id: "1", message: "Hi" },
+      false,
+    );
+    expect(refused.status).toBe(403);
   });
 });
 

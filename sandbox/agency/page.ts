@@ -7,6 +7,7 @@ import {
   TimeModelCatalogue,
 } from "../../src/catalogues/job-catalogues";
 import { MAX_MESSAGE_LENGTH } from "../chat/messages";
+import { CONSOLE_KEY_FIELD } from "../dev/console-key";
 import { entryControls } from "../dev/routes";
 import type { EntryChoice } from "../home/repository";
 import { escapeHtml } from "../server/html";
@@ -265,8 +266,18 @@ ${entries || '<p class="empty">Noch keine Nachrichten.</p>'}
     .join("\n");
 }
 
+/** Every form that posts carries the console's key, as the socket's handshake does. */
+function withKey(html: string, key: string): string {
+  const field = `<input type="hidden" name="${CONSOLE_KEY_FIELD}" value="${escapeHtml(key)}">`;
+  return html.replace(/<form method="post" action="[^"]*">/g, (form) => `${form}\n${field}`);
+}
+
 /** The page's body; the page itself (head, title) is `page()`'s. */
 export function consoleBody(view: ConsoleView): string {
+  return withKey(drawnBody(view), view.consoleKey);
+}
+
+function drawnBody(view: ConsoleView): string {
   return `<p class="note">Die Konsole der Agentur in der Sandbox. Antworten gehen als „Carevia Team“ sofort an die offene Unterhaltung des Bewerbers. Das Team ist <span id="team-state">${view.teamOnline ? "online" : "offline"}</span> (online, solange diese Seite oder ein anderer Konsolen-Client verbunden ist). Die Zeiten stehen in der Ortszeit des Bewerbers. <a href="/dev/agency">Neu laden</a></p>
 ${chooser(view)}
 ${movesSection(view)}

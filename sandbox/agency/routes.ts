@@ -21,6 +21,7 @@ import { ApiError } from "../server/errors";
 import { page, PAGE_CSP } from "../server/html";
 import { ErrorAnswer, HtmlPage, idOf, Media, NoBody, Type } from "../server/route-schema";
 import type { TSchema } from "typebox";
+import { requireConsoleKey } from "../dev/console-key";
 import { consoleBody, type ChosenCandidate } from "./page";
 import { agencyStore, CLOSED_STATUSES } from "./repository";
 import {
@@ -124,6 +125,7 @@ function move<B extends TSchema>(summary: string, body: B) {
         201: MoveDone,
         303: NoBody("From the form: back to the console"),
         400: ErrorAnswer,
+        403: ErrorAnswer,
         404: ErrorAnswer,
         409: ErrorAnswer,
       },
@@ -137,6 +139,8 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
     const store = agencyStore(db);
     const home = homeStore(db);
     const jobs = jobStore(db);
+    // Every move, answer and push needs the key the console page carries, as its socket does.
+    const keyed = requireConsoleKey(() => chat.consoleKey);
 
     const candidateOf = (raw: number | string) => {
       const candidate = store.candidate(idOf(raw));
@@ -229,10 +233,12 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
             201: StoredAnswer,
             303: NoBody("From the form: back to the console"),
             400: ErrorAnswer,
+            403: ErrorAnswer,
             404: ErrorAnswer,
             500: ErrorAnswer,
           },
         },
+        preValidation: keyed,
       },
       async (request, reply) => {
         const candidate = idOf(request.body.candidate_id);
@@ -254,9 +260,11 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
             201: Notification,
             303: NoBody("From the form: back to the console"),
             400: ErrorAnswer,
+            403: ErrorAnswer,
             404: ErrorAnswer,
           },
         },
+        preValidation: keyed,
       },
       async (request, reply) => {
         const { title, body } = request.body;
@@ -275,7 +283,10 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
 
     app.post(
       "/dev/agency/matches",
-      move("The agency console: suggests an offer to a candidate as a match", MatchMove),
+      {
+        ...move("The agency console: suggests an offer to a candidate as a match", MatchMove),
+        preValidation: keyed,
+      },
       async (request, reply) => {
         const candidate = candidateOf(request.body.candidate_id);
         const jobId = idOf(request.body.job_id);
@@ -305,7 +316,10 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
 
     app.post(
       "/dev/agency/status",
-      move("The agency console: moves an application to another status", StatusMove),
+      {
+        ...move("The agency console: moves an application to another status", StatusMove),
+        preValidation: keyed,
+      },
       async (request, reply) => {
         const candidate = candidateOf(request.body.candidate_id);
         const application = applicationOf(request.body.applyjob_id, candidate.id);
@@ -332,7 +346,13 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
 
     app.post(
       "/dev/agency/agreements",
-      move("The agency console: issues the placement agreement of an application", AgreementMove),
+      {
+        ...move(
+          "The agency console: issues the placement agreement of an application",
+          AgreementMove,
+        ),
+        preValidation: keyed,
+      },
       async (request, reply) => {
         const candidate = candidateOf(request.body.candidate_id);
         const application = applicationOf(request.body.applyjob_id, candidate.id);
@@ -345,7 +365,10 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
 
     app.post(
       "/dev/agency/referrals",
-      move("The agency console: marks a candidate's referral as paid", ReferralMove),
+      {
+        ...move("The agency console: marks a candidate's referral as paid", ReferralMove),
+        preValidation: keyed,
+      },
       async (request, reply) => {
         const candidate = candidateOf(request.body.candidate_id);
         const referral = store.referralOf(idOf(request.body.referral_id), candidate.id);
@@ -367,10 +390,12 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
             201: Listing,
             303: NoBody("From the form: back to the console"),
             400: ErrorAnswer,
+            403: ErrorAnswer,
             404: ErrorAnswer,
             500: ErrorAnswer,
           },
         },
+        preValidation: keyed,
       },
       async (request, reply) => {
         const b = request.body;
