@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { arrayBody } from "../../src/core/backend";
 import { addCandidate } from "../alerts/fixtures";
+import { ENTRY_OF_ANOTHER_CANDIDATE } from "../dev/routes";
 import { jobStore, type PublishedOffer } from "../jobs/repository";
 import { startSandbox, type Sandbox } from "../server/start";
 import { CONSOLE_KEY_FIELD, CONSOLE_KEY_HEADER, CONSOLE_KEY_REFUSED } from "../dev/console-key";
@@ -675,6 +676,30 @@ describe("a push that is also an entry", () => {
       expect(form).toContain(
         `<option value="${applied}">Nr. ${applied} · Mara Muster &lt;${c.email}&gt;`,
       );
+    },
+  );
+
+  it.each([["/dev/notifications"], ["/dev/agency/push"]])(
+    "from %s is refused when its entry is another candidate's than its receiver",
+    async (path) => {
+      const owner = await candidate();
+      const receiver = await candidate();
+      const [jobId] = await offerIds(owner);
+      const applied = await application(owner, jobId!);
+      const before = await newestPush();
+      const answer = await post(path, {
+        title: "Hallo",
+        entry: true,
+        applyjob_id: applied,
+        candidate_id: receiver.id,
+      });
+      expect(answer.status).toBe(400);
+      expect(await answer.json()).toEqual({ Message: ENTRY_OF_ANOTHER_CANDIDATE });
+      expect(await pushes(before)).toEqual([]);
+      expect(await updates(owner)).toEqual([]);
+      // Sent to its own candidate, the same push goes.
+      const own = { title: "Hallo", entry: true, applyjob_id: applied, candidate_id: owner.id };
+      expect((await post(path, own)).status).toBe(201);
     },
   );
 

@@ -92,6 +92,8 @@ export function candidateOf(value: number | string | undefined): number | null {
 export const ENTRY_NEEDS_APPLICATION =
   "Für einen Eintrag in der Benachrichtigungsliste bitte eine Bewerbung wählen.";
 export const NO_SUCH_APPLICATION = "Diese Bewerbung gibt es nicht.";
+export const ENTRY_OF_ANOTHER_CANDIDATE =
+  "Die Bewerbung des Eintrags gehört zu einem anderen Bewerber als dem Empfänger.";
 
 export interface Push {
   readonly title: string;
@@ -111,10 +113,12 @@ export interface Push {
 export function sendPush(db: Db, notifications: DevNotifications, push: Push): DevNotification {
   const home = homeStore(db);
   return db.transaction(() => {
+    const owner = push.entryFor != null ? home.application(push.entryFor)?.user_id : null;
+    // One candidate's application would be shown, with its job and company, to another.
+    if (push.candidate != null && owner != null && owner !== push.candidate)
+      throw new ApiError(400, ENTRY_OF_ANOTHER_CANDIDATE);
     if (push.entryFor != null) home.addUpdate(push.entryFor);
-    const candidate =
-      push.candidate ?? (push.entryFor != null ? home.application(push.entryFor)?.user_id : null);
-    return notifications.add(push.title, push.body, push.data, candidate ?? null);
+    return notifications.add(push.title, push.body, push.data, push.candidate ?? owner ?? null);
   })();
 }
 
