@@ -124,7 +124,10 @@ interface TrayEntry {
 
 /** The tray's notifications after `after`. */
 async function pushes(after: number): Promise<TrayEntry[]> {
-  return (await (await fetch(`${url}/dev/notifications?after=${after}`)).json()) as TrayEntry[];
+  const answer = await fetch(`${url}/dev/notifications?after=${after}`, {
+    headers: { [CONSOLE_KEY_HEADER]: key },
+  });
+  return (await answer.json()) as TrayEntry[];
 }
 
 async function newestPush(): Promise<number> {

@@ -60,7 +60,7 @@ export function registerAreas(
     pageRoutes,
     placesRoutes,
     settingsFileRoute,
-    devRoutes(notifications),
+    devRoutes(notifications, () => chat.consoleKey),
     chatRoutes(chat),
     agencyRoutes(chat, notifications),
     ...extraAreas,
