@@ -16,6 +16,7 @@ import {
   type Subscriber,
 } from "../sandbox/testing/push-service";
 import { addCandidate } from "../sandbox/alerts/fixtures";
+import { agencyConsoleKey } from "../sandbox/testing/client";
 import { checkA11y } from "./a11y";
 import { signInDemo, waitForTitle } from "./jobs-support";
 import { APP_PERMISSIONS, buildPreview, launchChromium, WEB_ROOT } from "./support";
@@ -23,16 +24,21 @@ import { APP_PERMISSIONS, buildPreview, launchChromium, WEB_ROOT } from "./suppo
 let sandbox: Sandbox;
 let browser: Browser;
 let service: PushService;
+/** The tests' push service by a name of its own, which the sandbox resolves to loopback. */
+let serviceUrl: string;
 
 beforeAll(async () => {
   await buildPreview();
   service = await startPushService();
+  serviceUrl = service.url.replace("127.0.0.1", "push.test");
   sandbox = await startSandbox({
     port: 0,
     dbPath: ":memory:",
     webRoot: WEB_ROOT,
     quiet: true,
     pushToLoopbackHttp: true,
+    pushServices: ["push.test"],
+    resolvePushHost: async (host) => (host === "push.test" ? ["127.0.0.1"] : []),
   });
   browser = await launchChromium();
 });
@@ -128,7 +134,10 @@ async function subscriptionsOf(userId: number): Promise<string[]> {
 async function consolePush(title: string, candidate: number): Promise<void> {
   const response = await fetch(`${sandbox.url}/dev/agency/push`, {
     method: "POST",
-    headers: { "content-type": "application/json" },
+    headers: {
+      "content-type": "application/json",
+      "x-console-key": await agencyConsoleKey(sandbox.url),
+    },
     body: JSON.stringify({
       title,
       body: "Neuigkeiten zu deiner Bewerbung",
@@ -141,7 +150,7 @@ async function consolePush(title: string, candidate: number): Promise<void> {
 describe("Web Push", () => {
   it("subscribes after sign-in, and a push from the console is shown by the worker and its tap opens its screen", async () => {
     const keys = subscriberKeys();
-    const endpoint = `${service.url}/demo-browser`;
+    const endpoint = `${serviceUrl}/demo-browser`;
     const context = await subscribingContext(endpoint, keys);
     const page = await context.newPage();
     const errors: string[] = [];
@@ -189,7 +198,7 @@ describe("Web Push", () => {
 
   it("sends the alert for a published offer to exactly the candidates it fits, and its tap opens the offer", async () => {
     const keys = subscriberKeys();
-    const endpoint = `${service.url}/demo-alerts`;
+    const endpoint = `${serviceUrl}/demo-alerts`;
     const context = await subscribingContext(endpoint, keys);
     const page = await context.newPage();
     const errors: string[] = [];
@@ -211,7 +220,7 @@ describe("Web Push", () => {
         )
         .run(
           userId,
-          `${service.url}${path}`,
+          `${serviceUrl}${path}`,
           other.ecdh.getPublicKey().toString("base64url"),
           other.auth.toString("base64url"),
         );
@@ -224,7 +233,10 @@ describe("Web Push", () => {
     // Published from the agency console, as a tester would.
     const published = await fetch(`${sandbox.url}/dev/agency/offers`, {
       method: "POST",
-      headers: { "content-type": "application/json" },
+      headers: {
+        "content-type": "application/json",
+        "x-console-key": await agencyConsoleKey(sandbox.url),
+      },
       body: JSON.stringify({
         job_function: "Oberarzt",
         profession: "Innere Medizin und Kardiologie",

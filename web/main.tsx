@@ -5,6 +5,7 @@ import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { createApp } from "../src/app";
 import { isLanguage, LANGUAGE_KEY, preferredLanguage, type Language } from "../src/core/language";
+import { isSignedIn, type Session } from "../src/core/session";
 import { readSettings } from "../src/core/settings";
 import { loadFocusTrap } from "./core/dialog-focus";
 import { Preview, StartError } from "./core/root";
@@ -25,6 +26,21 @@ async function loadSettingsText(): Promise<string | null> {
   } catch {
     return null;
   }
+}
+
+/** The tray's stream is the signed-in candidate's: it follows every sign-in and sign-out. */
+function followTrayToken(session: Session, platform: BrowserPlatform): void {
+  let asked = 0;
+  const follow = () => {
+    const ask = ++asked;
+    const signedIn = isSignedIn(session.userId);
+    void (signedIn ? session.peekToken() : Promise.resolve(null)).then((token) => {
+      // Only the newest change counts: a sign-out while the token was read leaves it closed.
+      if (ask === asked) platform.push.useToken(token);
+    });
+  };
+  session.credentials.subscribe(follow);
+  follow();
 }
 
 /** The longest the first drawing waits for the start-up to read the stored sign-in. */
@@ -70,6 +86,7 @@ async function main(): Promise<void> {
     preferredLanguage: browserLanguage(),
   });
   platform.push.start();
+  followTrayToken(app.services.session, platform);
   followOtherTabs(app.services.session);
   followDeviceOnline(app.services.connectivity);
   void followInvitation(app);

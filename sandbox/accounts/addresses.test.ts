@@ -2,7 +2,13 @@
 import { request as httpRequest } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../server/start";
-import { createClient, latestLink, NEW_PASSWORD, registerConfirmed } from "../testing/client";
+import {
+  agencyConsoleKey,
+  createClient,
+  latestLink,
+  NEW_PASSWORD,
+  registerConfirmed,
+} from "../testing/client";
 
 let sandbox: Sandbox;
 let url: string;
@@ -143,8 +149,10 @@ describe("the dev tools", () => {
     "answer %s only for a loopback name or the configured origin",
     async (path) => {
       const port = new URL(url).port;
+      // The tray's list also needs the console's key (or a candidate's token).
+      const key = { "x-console-key": await agencyConsoleKey(url) };
       for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`]) {
-        expect((await withHost(url, "GET", path, host)).status).toBe(200);
+        expect((await withHost(url, "GET", path, host, undefined, key)).status).toBe(200);
       }
       for (const host of [
         `rebound.example:${port}`,
@@ -231,9 +239,14 @@ describe("the dev tools", () => {
   });
 
   it.each(posts)("take a post to %s from their own page", async (path, body) => {
+    // The console's moves also need its key.
+    const key: Record<string, string> = path.startsWith("/dev/agency/")
+      ? { "x-console-key": await agencyConsoleKey(url) }
+      : {};
     const taken = await withHost(url, "POST", path, ownHost(), body, {
       origin: `http://${ownHost()}`,
       "sec-fetch-site": "same-origin",
+      ...key,
     });
     expect(taken.status).toBe(201);
   });
@@ -252,7 +265,11 @@ describe("notifications for the tray", () => {
     expect(refused.status).toBe(413);
     expect(await refused.json()).toEqual({ Message: "Die Daten der Mitteilung sind zu groß." });
     for (let i = 0; i < 110; i++) expect((await send({ i })).status).toBe(201);
-    const kept = (await (await fetch(`${url}/dev/notifications?after=0`)).json()) as {
+    const kept = (await (
+      await fetch(`${url}/dev/notifications?after=0`, {
+        headers: { "x-console-key": await agencyConsoleKey(url) },
+      })
+    ).json()) as {
       data: { i: number };
     }[];
     expect(kept.map((n) => n.data.i)).toEqual(Array.from({ length: 100 }, (_, i) => i + 10));

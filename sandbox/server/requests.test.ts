@@ -84,7 +84,7 @@ describe("connections of one client", () => {
     const third = await rawConnection(url);
     expect(await third.closed).toBe("");
     first.socket.end(
-      "GET /dev/notifications?after=0 HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n",
+      "GET /dev/outbox.json HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n",
     );
     expect(await first.closed).toMatch(/^HTTP\/1\.1 200 /);
     second.socket.destroy();

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { readSettings } from "../../src/core/settings";
 import { readableLines } from "./request-log";
 import { startSandbox, type Sandbox } from "./start";
-import { createClient, outbox } from "../testing/client";
+import { agencyConsoleKey, createClient, outbox } from "../testing/client";
 
 let sandbox: Sandbox;
 let url: string;
@@ -30,10 +30,17 @@ interface SseEvent {
 }
 
 /** Reads server-sent events one at a time; `lastId` is sent as the browser does on reconnecting. */
+/** The tray's stream as the demo candidate's preview opens it (with its token). */
 async function openEvents(address: string, lastId?: string) {
   const abort = new AbortController();
+  const demo = createClient(new URL(address).origin);
+  await demo.signIn("demo@example.com", "Demo!2345");
+  const token = (await demo.token())!;
   const response = await fetch(address, {
-    headers: lastId === undefined ? {} : { "last-event-id": lastId },
+    headers:
+      lastId === undefined
+        ? { authorization: token }
+        : { authorization: token, "last-event-id": lastId },
     signal: abort.signal,
   });
   const reader = response.body!.getReader();
@@ -184,7 +191,11 @@ describe("dev tools", () => {
     const send = (body: unknown) => post("/dev/notifications", JSON.stringify(body));
     const first = (await (await send({ title: "Einstellungszusage" })).json()) as { id: number };
     await send({ title: "Job Matches", body: "Neue Treffer", data: { screen: "x" } });
-    const later = await (await fetch(`${url}/dev/notifications?after=${first.id}`)).json();
+    const later = await (
+      await fetch(`${url}/dev/notifications?after=${first.id}`, {
+        headers: { "x-console-key": await agencyConsoleKey(url) },
+      })
+    ).json();
     expect(later).toEqual([
       { id: first.id + 1, title: "Job Matches", body: "Neue Treffer", data: { screen: "x" } },
     ]);
@@ -223,6 +234,7 @@ describe("dev tools", () => {
       stale.close();
     }
     expect((await fetch(`${url}/dev/notifications/events?after=x`)).status).toBe(400);
+    expect((await fetch(`${url}/dev/notifications/events`)).status).toBe(401);
   });
 
   it("closes with event streams still open", async () => {
@@ -240,7 +252,11 @@ describe("dev tools", () => {
       redirect: "manual",
     });
     expect(response.status).toBe(303);
-    const all = (await (await fetch(`${url}/dev/notifications?after=0`)).json()) as {
+    const all = (await (
+      await fetch(`${url}/dev/notifications?after=0`, {
+        headers: { "x-console-key": await agencyConsoleKey(url) },
+      })
+    ).json()) as {
       title: string;
     }[];
     expect(all.at(-1)).toMatchObject({ title: "Carevia-Team 💬", body: null });

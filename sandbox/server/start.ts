@@ -17,6 +17,7 @@ import { openDatabase, storedFileNames } from "../store/migrations";
 import { isSeeded, seed } from "../store/seed";
 import type { QuotaLimits } from "../chat/quota";
 import type { JobAlerts } from "../alerts/alerts";
+import type { Resolver } from "../push/endpoints";
 import { WebPush } from "../push/sender";
 import { vapidKeys, type VapidSettings } from "../push/vapid";
 import { registerAreas } from "./areas";
@@ -77,6 +78,10 @@ export interface SandboxOptions {
   readonly vapid?: VapidSettings;
   /** Lets Web Push go to plain http push services on loopback (tests run one). */
   readonly pushToLoopbackHttp?: boolean;
+  /** The push services subscriptions may name (host names, "*." patterns); the browsers' own by default. */
+  readonly pushServices?: readonly string[];
+  /** Resolves push services' names at send time (tests inject a table). */
+  readonly resolvePushHost?: Resolver;
 }
 
 export interface Sandbox {
@@ -260,6 +265,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     publicOrigin: () => configuredOrigin,
     webPush: new WebPush(db, vapidKeys(db, options.vapid), {
       allowLoopbackHttp: options.pushToLoopbackHttp ?? false,
+      ...(options.pushServices ? { services: options.pushServices } : {}),
+      ...(options.resolvePushHost ? { resolve: options.resolvePushHost } : {}),
       print,
     }),
   };

@@ -11,6 +11,7 @@ import { preferencesFeature } from "../preferences/schema";
 import { pushFeature } from "../push/schema";
 import { alertsFeature } from "../alerts/schema";
 import { languageFeature } from "../server/language";
+import { agencyFeature } from "../agency/schema";
 
 export interface DemoCandidate {
   readonly userId: number;
@@ -45,4 +46,5 @@ export const FEATURES: readonly Feature[] = [
   pushFeature,
   alertsFeature,
   languageFeature,
+  agencyFeature,
 ];
