@@ -80,7 +80,9 @@ export function ownedRows<C extends string, Listed, Loaded>(
   const rows: OwnedRows<C, Listed> = {
     list: (userId) => (listed.all(userId) as Row[]).map(listAnswer) as Listed[],
     add: (userId, given) => void added.run(userId, ...values(given)),
-    remove: (id, userId) => removed.get(id, userId) as Record<C, Stored> | undefined,
+    // `all`, not `get`: `get` resets the statement after the first row and drops what the
+    // automatic commit reports, so a delete refused by a full disk would read as done.
+    remove: (id, userId) => (removed.all(id, userId) as Record<C, Stored>[])[0],
   };
   if (!config.edit) return rows;
 

@@ -445,3 +445,42 @@ describe("ownership", () => {
     },
   );
 });
+
+describe("a delete whose commit fails", () => {
+  // A deferred reference is checked at the commit: the delete runs and its commit is refused,
+  // as a full disk refuses it.
+  async function pinned<T>(table: string, id: unknown, act: () => Promise<T>): Promise<T> {
+    sandbox.db.exec(
+      `CREATE TABLE pin (ref INTEGER REFERENCES ${table}(id) DEFERRABLE INITIALLY DEFERRED)`,
+    );
+    try {
+      sandbox.db.prepare("INSERT INTO pin (ref) VALUES (?)").run(id);
+      return await act();
+    } finally {
+      sandbox.db.exec("DROP TABLE pin");
+    }
+  }
+
+  it.each([
+    ["/api/deledu", "eduid", "/api/getedu", "edu_id", "educations"],
+    ["/api/delexp", "expid", "/api/getexp", "exp_id", "experiences"],
+    ["/api/dellang", "langid", "/api/getlang", "lang_id", "languages"],
+    ["/api/delskills", "sid", "/api/getskills", "skill_id", "skills"],
+    ["/api/deldoc", "docid", "/api/getdocs", "doc_id", "documents"],
+  ])("%s answers no success and keeps the entry", async (path, key, list, idKey, table) => {
+    const before = (await demo.post(list, { user_id: 1 })).body as Record<string, unknown>[];
+    const id = before[0]![idKey];
+    const result = await pinned(table, id, () => demo.post(path, { [key]: id }));
+    expect(result.status).toBe(500);
+    expect((await demo.post(list, { user_id: 1 })).body).toEqual(before);
+  });
+
+  it("keeps the file of a document whose row stays", async () => {
+    const [doc] = (await demo.post("/api/getdocs", { user_id: 1 })).body as {
+      doc_id: number;
+      doc_name: string;
+    }[];
+    await pinned("documents", doc!.doc_id, () => demo.post("/api/deldoc", { docid: doc!.doc_id }));
+    expect((await fetch(`${url}/uploads/${doc!.doc_name}`)).status).toBe(200);
+  });
+});
