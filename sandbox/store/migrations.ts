@@ -260,20 +260,21 @@ export function openDatabase(path: string): Db {
   }
 }
 
-/** A store whose pages do not add up: it is not opened, so no area half-works on it. */
+/** A store whose pages or indexes do not add up: it is not opened, so no area half-works on it. */
 export class StoreDamaged extends Error {
   constructor(path: string, problem: string) {
+    // SQLite breaks its report into lines; the refusal stays one line.
     super(
-      `The store ${path} is damaged (${problem}). Move it aside (the sandbox then starts on a new ` +
-        "store) or put back a copy of it, then start again.",
+      `The store ${path} is damaged (${problem.replace(/\s+/g, " ").trim()}). Move it aside (the ` +
+        "sandbox then starts on a new store) or put back a copy of it, then start again.",
     );
   }
 }
 
 function refuseDamaged(db: Db, path: string): void {
-  // quick_check reads every page and cell but skips comparing indexes with their tables, which
-  // keeps a start quick; it answers one row "ok" for a sound store.
-  const rows = db.pragma("quick_check(3)", { simple: false }) as Record<string, string>[];
+  // integrity_check, not quick_check: only it compares each index with its table, and an index
+  // that lost a row lets a second account take an address (a few milliseconds at start).
+  const rows = db.pragma("integrity_check(3)", { simple: false }) as Record<string, string>[];
   const problems = rows.map((row) => Object.values(row)[0]);
   if (problems.length !== 1 || problems[0] !== "ok") {
     throw new StoreDamaged(path, problems.join("; "));

@@ -282,28 +282,63 @@ function runSandbox(dbPath: string): { exited: Promise<Run>; stop(): void } {
 }
 
 describe("a start that must not go ahead", () => {
-  it("refuses a damaged store with one line naming the file", async () => {
+  it.each([
+    ["overwritten", 0, Buffer.alloc(4096, 0xa5)],
+    // SQLite reports each cell it cannot find on a line of its own.
+    ["counting cells it lacks", 3, Buffer.from([0, 40])],
+  ])(
+    "refuses a store with a table root %s, in one line naming the file",
+    async (_name, at, bytes) => {
+      const dir = storeDir();
+      const dbPath = join(dir, "sandbox.db");
+      await (await startSandbox({ port: 0, dbPath, quiet: true, webRoot: null })).close();
+      const db = new Database(dbPath);
+      const page = db.pragma("page_size", { simple: true }) as number;
+      const root = db
+        .prepare("SELECT rootpage FROM sqlite_schema WHERE name = 'chat_messages'")
+        .pluck()
+        .get() as number;
+      db.close();
+      const fd = fs.openSync(dbPath, "r+");
+      fs.writeSync(fd, bytes, 0, Math.min(bytes.length, page), (root - 1) * page + at);
+      fs.closeSync(fd);
+
+      const sandbox = runSandbox(dbPath);
+      sandbox.stop();
+      const run = await sandbox.exited;
+      expect(run).toMatchObject({ started: false, code: 1 });
+      expect(run.err).toContain(`The sandbox did not start: The store ${dbPath} is damaged`);
+      expect(run.err.trimEnd().split("\n")).toHaveLength(1);
+    },
+    30_000,
+  );
+
+  it("refuses a store whose address index no longer matches its accounts", async () => {
     const dir = storeDir();
     const dbPath = join(dir, "sandbox.db");
     await (await startSandbox({ port: 0, dbPath, quiet: true, webRoot: null })).close();
     const db = new Database(dbPath);
     const page = db.pragma("page_size", { simple: true }) as number;
     const root = db
-      .prepare("SELECT rootpage FROM sqlite_schema WHERE name = 'chat_messages'")
+      .prepare("SELECT rootpage FROM sqlite_schema WHERE type = 'index' AND tbl_name = 'users'")
       .pluck()
       .get() as number;
     db.close();
+    // One letter of the demo's key (its skeleton spells "m" as "rn"): the pages still add up,
+    // but the index no longer finds the account, so the address could be taken again.
+    const at = fs
+      .readFileSync(dbPath)
+      .subarray((root - 1) * page, root * page)
+      .indexOf("derno@");
+    expect(at).toBeGreaterThan(0);
     const fd = fs.openSync(dbPath, "r+");
-    fs.writeSync(fd, Buffer.alloc(page, 0xa5), 0, page, (root - 1) * page);
+    fs.writeSync(fd, Buffer.from("e"), 0, 1, (root - 1) * page + at);
     fs.closeSync(fd);
 
-    const sandbox = runSandbox(dbPath);
-    sandbox.stop();
-    const run = await sandbox.exited;
-    expect(run).toMatchObject({ started: false, code: 1 });
-    expect(run.err).toContain(`The sandbox did not start: The store ${dbPath} is damaged`);
-    expect(run.err).not.toMatch(/^\s+at /m);
-  }, 30_000);
+    await expect(startSandbox({ port: 0, dbPath, quiet: true, webRoot: null })).rejects.toThrow(
+      `The store ${dbPath} is damaged (row 1 missing from index sqlite_autoindex_users_1).`,
+    );
+  });
 
   it("lets one of two sandboxes started together on a new store run and stops the other with why", async () => {
     const dir = storeDir();
