@@ -233,13 +233,20 @@ export function migrate(db: Db, features: readonly Feature[] = FEATURES): void {
 }
 
 /**
+ * How long a statement waits for another connection's write lock (the sqlite3 shell, a script)
+ * before it fails with SQLITE_BUSY, answered 503 with Retry-After. SQLite waits on this thread,
+ * so every request, socket and timer of the sandbox waits with it: briefly, never SQLite's 5 s.
+ */
+export const BUSY_WAIT_MS = 200;
+
+/**
  * Opens the store, refusing one that is damaged. A store on disk runs in WAL mode with
  * `synchronous = FULL`: every commit is on the disk before its answer goes out, so neither a
  * crash nor a power loss takes back a write the sandbox reported as done (SQLite's default in
  * WAL mode, NORMAL, may lose the last commits to a power loss).
  */
 export function openDatabase(path: string): Db {
-  const db = new Database(path);
+  const db = new Database(path, { timeout: BUSY_WAIT_MS });
   try {
     if (path !== ":memory:") {
       refuseDamaged(db, path);

@@ -177,6 +177,78 @@ describe("a storage fault is answered as one", () => {
   });
 });
 
+describe("another program holding the store's write lock", () => {
+  /** A connection in a process of its own holds the write lock until told, at most `ms`. */
+  async function holdWriteLock(dbPath: string, ms: number): Promise<() => Promise<void>> {
+    const child = spawn(
+      process.execPath,
+      [
+        "--input-type=module",
+        "-e",
+        `import Database from "better-sqlite3";
+         const db = new Database(process.argv[1]);
+         db.exec("BEGIN IMMEDIATE");
+         console.log("locked");
+         const release = () => { db.exec("COMMIT"); db.close(); process.exit(0); };
+         process.stdin.on("data", release);
+         setTimeout(release, ${ms});`,
+        dbPath,
+      ],
+      { cwd: REPO_ROOT, stdio: ["pipe", "pipe", "inherit"] },
+    );
+    const exited = new Promise<void>((resolve) => child.on("exit", () => resolve()));
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on("data", (chunk: Buffer) => chunk.toString().includes("locked") && resolve());
+      child.on("exit", () => reject(new Error("the lock holder ended before it held the lock")));
+    });
+    // A holder that released by itself has closed its input.
+    child.stdin.on("error", () => {});
+    return async () => {
+      if (child.exitCode === null) child.stdin.end("release\n");
+      await exited;
+    };
+  }
+
+  it("is waited for briefly, then answered 503 with Retry-After while it lasts", async () => {
+    const dbPath = join(storeDir(), "sandbox.db");
+    const sandbox = await startSandbox({ port: 0, dbPath, quiet: true, webRoot: null });
+    try {
+      const demo = createClient(sandbox.url);
+      await demo.signIn("demo@example.com", "Demo!2345");
+      const language = {
+        user_id: demo.userId(),
+        languageSelect: { label: "English" },
+        levelSelectLang: { label: "Fließend" },
+      };
+      const listed = await demo.post("/api/getlang", { user_id: demo.userId() });
+      // Released by itself long after a brief wait, long before SQLite's default of 5 s.
+      const release = await holdWriteLock(dbPath, 3000);
+      let refused: Response;
+      try {
+        refused = await fetch(`${sandbox.url}/api/language`, {
+          method: "POST",
+          headers: {
+            "content-type": "application/json",
+            authorization: (await demo.token())!,
+          },
+          body: JSON.stringify(language),
+        });
+      } finally {
+        await release();
+      }
+      expect(refused.status).toBe(503);
+      expect(refused.headers.get("retry-after")).toMatch(/^\d+$/);
+      expect(await refused.json()).toEqual({ Message: STORAGE_FAILED });
+      expect((await demo.post("/api/getlang", { user_id: demo.userId() })).body).toEqual(
+        listed.body,
+      );
+      expect((await demo.post("/api/language", language)).status).toBe(200);
+    } finally {
+      await sandbox.close();
+    }
+  }, 30_000);
+});
+
 describe("registration", () => {
   it("writes the account, its code and its mail together or not at all", async () => {
     const sandbox = await startSandbox({ port: 0, dbPath: ":memory:", quiet: true, webRoot: null });
