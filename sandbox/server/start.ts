@@ -10,7 +10,7 @@ import { Outbox } from "../accounts/mail";
 import { hashPassword, HashQueue } from "../accounts/passwords";
 import { drawPortrait } from "../pages/png";
 import { serveWebRoot } from "../pages/routes";
-import { claimStore } from "../store/claim";
+import { claimStore, storeFile } from "../store/claim";
 import { signingSecret, storeId, type Db } from "../store/database";
 import { Files, type FileCalls } from "../store/files";
 import { openDatabase, storedFileNames } from "../store/migrations";
@@ -184,13 +184,14 @@ interface Store {
  * in two processes at once.
  */
 async function openStore(
-  dbPath: string,
+  givenPath: string,
   demoPassword: string,
   fileCalls: Partial<FileCalls> | undefined,
   print: (line: string) => void,
 ): Promise<Store> {
-  const inMemory = dbPath === ":memory:";
-  if (!inMemory) mkdirSync(dirname(resolve(dbPath)), { recursive: true });
+  const inMemory = givenPath === ":memory:";
+  if (!inMemory) mkdirSync(dirname(resolve(givenPath)), { recursive: true });
+  const dbPath = inMemory ? givenPath : storeFile(givenPath);
   const claim = inMemory ? null : claimStore(dbPath);
   let db: Db;
   let files: Files;

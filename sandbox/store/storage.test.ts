@@ -2,7 +2,7 @@
 // half file, a damaged store and a second process on one store are refused at start.
 import { spawn } from "node:child_process";
 import * as fs from "node:fs";
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { linkSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
@@ -410,6 +410,24 @@ describe("a start that must not go ahead", () => {
     await expect(startSandbox({ port: 0, dbPath, quiet: true, webRoot: null })).rejects.toThrow(
       `The store ${dbPath} is damaged (row 1 missing from index sqlite_autoindex_users_1).`,
     );
+  });
+
+  it.each([
+    ["a symbolic link to it", symlinkSync, false, "is in use by another sandbox process."],
+    ["a second name of its file (a hard link)", linkSync, true, "has 2 names on the disk"],
+  ])("refuses a store reached through %s", async (_name, link, named, refusal) => {
+    const dir = storeDir();
+    const dbPath = join(dir, "sandbox.db");
+    const running = await startSandbox({ port: 0, dbPath, quiet: true, webRoot: null });
+    try {
+      const other = join(storeDir(), "linked.db");
+      link(dbPath, other);
+      await expect(
+        startSandbox({ port: 0, dbPath: other, quiet: true, webRoot: null }),
+      ).rejects.toThrow(`The store ${named ? other : dbPath} ${refusal}`);
+    } finally {
+      await running.close();
+    }
   });
 
   it("lets one of two sandboxes started together on a new store run and stops the other with why", async () => {
