@@ -13,6 +13,7 @@ import { serveWebRoot } from "../pages/routes";
 import { claimStore, storeFile } from "../store/claim";
 import { signingSecret, storeId, type Db } from "../store/database";
 import { Files, type FileCalls } from "../store/files";
+import { OWNER_ONLY_FOLDER } from "../store/owner-only";
 import { openDatabase, storedFileNames } from "../store/migrations";
 import { isSeeded, seed } from "../store/seed";
 import type { QuotaLimits } from "../chat/quota";
@@ -190,7 +191,9 @@ async function openStore(
   print: (line: string) => void,
 ): Promise<Store> {
   const inMemory = givenPath === ":memory:";
-  if (!inMemory) mkdirSync(dirname(resolve(givenPath)), { recursive: true });
+  // A folder made here is its owner's alone; one that was there is the user's and left as it is.
+  if (!inMemory)
+    mkdirSync(dirname(resolve(givenPath)), { recursive: true, mode: OWNER_ONLY_FOLDER });
   const dbPath = inMemory ? givenPath : storeFile(givenPath);
   const claim = inMemory ? null : claimStore(dbPath);
   let db: Db;

@@ -2,6 +2,7 @@
 import { lstatSync, realpathSync, statSync } from "node:fs";
 import { basename, dirname, join, resolve } from "node:path";
 import Database from "better-sqlite3";
+import { ownerOnlyFile } from "./owner-only";
 
 /**
  * The store's file under its one real name, which the claim and everything beside the store go
@@ -51,6 +52,7 @@ function isLink(path: string): boolean {
  * itself (a script, the sqlite3 shell) are not affected.
  */
 export function claimStore(path: string): { release(): void } {
+  ownerOnlyFile(`${path}.lock`);
   const lock = new Database(`${path}.lock`, { timeout: 0 });
   try {
     lock.exec("BEGIN EXCLUSIVE");

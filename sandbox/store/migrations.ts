@@ -2,6 +2,7 @@
 import Database from "better-sqlite3";
 import { emailKey, metaValue, setMetaValue, type Db } from "./database";
 import { FEATURES, type Feature, type FileColumn } from "./features";
+import { ownerOnlyFile, ownerOnlyIfThere } from "./owner-only";
 
 /** Each entry moves the schema one version up; never edit an entry once it has shipped. */
 export const MIGRATIONS: readonly string[] = [
@@ -246,6 +247,10 @@ export const BUSY_WAIT_MS = 200;
  * WAL mode, NORMAL, may lose the last commits to a power loss).
  */
 export function openDatabase(path: string): Db {
+  if (path !== ":memory:") {
+    ownerOnlyFile(path);
+    for (const beside of [`${path}-wal`, `${path}-shm`]) ownerOnlyIfThere(beside);
+  }
   const db = new Database(path, { timeout: BUSY_WAIT_MS });
   try {
     if (path !== ":memory:") {

@@ -12,7 +12,7 @@ import { drawPortrait } from "../pages/png";
 import { STORAGE_FAILED, STORAGE_FULL, storageFault } from "../server/errors";
 import { seedIfNew, startSandbox, type Sandbox } from "../server/start";
 import { createClient, registerConfirmed, NEW_PASSWORD, type TestClient } from "../testing/client";
-import { Files, type FileCalls } from "./files";
+import { Files, FOLDERS, type FileCalls } from "./files";
 import { openDatabase } from "./migrations";
 
 const REPO_ROOT = join(import.meta.dirname, "..", "..");
@@ -279,6 +279,52 @@ describe("the store at start", () => {
       // 2 is FULL.
       expect(db.pragma("synchronous", { simple: true })).toBe(2);
       db.close();
+    }
+  });
+
+  it("is readable by its owner alone: the store, its logs, its lock, its folder and its files", async () => {
+    const dir = join(storeDir(), "store");
+    const dbPath = join(dir, "sandbox.db");
+    const modes = () => {
+      const mode = (path: string) => (fs.statSync(path).mode & 0o777).toString(8);
+      const files = FOLDERS.flatMap((f) =>
+        readdirSync(join(dir, "files", f)).map((n) => `${f}/${n}`),
+      );
+      return Object.fromEntries([
+        ...["", "files", "files/profile", "files/uploads"].map((p) => [
+          `${p}/`,
+          mode(join(dir, p)),
+        ]),
+        ...[
+          "sandbox.db",
+          "sandbox.db-wal",
+          "sandbox.db-shm",
+          "sandbox.db.lock",
+          "files/.store",
+        ].map((p) => [p, mode(join(dir, p))]),
+        ...files.map((p) => [p, mode(join(dir, "files", p))]),
+      ]);
+    };
+    const owner = (seen: Record<string, string>) =>
+      Object.fromEntries(Object.keys(seen).map((p) => [p, p.endsWith("/") ? "700" : "600"]));
+
+    const sandbox = await startSandbox({ port: 0, dbPath, quiet: true, webRoot: null });
+    try {
+      const seen = modes();
+      expect(Object.keys(seen).length).toBeGreaterThan(9);
+      expect(seen).toEqual(owner(seen));
+    } finally {
+      await sandbox.close();
+    }
+    // A store made before keeps no wider rights at its next start.
+    for (const p of ["", "files", "files/uploads"]) fs.chmodSync(join(dir, p), 0o755);
+    fs.chmodSync(dbPath, 0o644);
+    const again = await startSandbox({ port: 0, dbPath, quiet: true, webRoot: null });
+    try {
+      const seen = modes();
+      expect({ ...seen, "/": "700" }).toEqual(owner(seen));
+    } finally {
+      await again.close();
     }
   });
 
