@@ -484,3 +484,69 @@ describe("a delete whose commit fails", () => {
     expect((await fetch(`${url}/uploads/${doc!.doc_name}`)).status).toBe(200);
   });
 });
+
+describe("the cap on a section's entries", () => {
+  const FULL =
+    "Sie können in diesem Bereich höchstens 50 Einträge anlegen. Bitte löschen Sie zuerst einen Eintrag.";
+  const entries: [string, string, string, string, (id: unknown) => Record<string, unknown>][] = [
+    ["/api/education", "/api/getedu", "/api/deledu", "eduid", (id) => education({ user_id: id })],
+    [
+      "/api/workexperience",
+      "/api/getexp",
+      "/api/delexp",
+      "expid",
+      (id) => ({
+        user_id: id,
+        position: "Assistenzarzt",
+        company: "Praxis Nord",
+        start_date: "2019-02-01",
+        end_date: "2020-03-31",
+        website: null,
+        description: null,
+      }),
+    ],
+    [
+      "/api/language",
+      "/api/getlang",
+      "/api/dellang",
+      "langid",
+      (id) => ({
+        user_id: id,
+        languageSelect: { label: "English" },
+        levelSelectLang: { label: "Fließend" },
+      }),
+    ],
+    [
+      "/api/skills",
+      "/api/getskills",
+      "/api/delskills",
+      "sid",
+      (id) => ({
+        user_id: id,
+        beropt2Select: { label: "Ltd, Oberarzt" },
+        beropt3Select: { label: "Urologie" },
+        ErfahrungSelect: { label: "2 - 3 Jahr" },
+      }),
+    ],
+  ];
+
+  it.each(entries)(
+    "%s takes fifty, then one more once one is deleted",
+    async (add, list, remove, key, body) => {
+      const address = `cap${add.replace(/\W/g, "")}@example.com`;
+      await registerConfirmed(url, address);
+      const client = createClient(url);
+      await client.signIn(address, NEW_PASSWORD);
+      const id = client.userId();
+      for (let i = 0; i < 50; i++) expect((await client.post(add, body(id))).status).toBe(200);
+      expect(await client.post(add, body(id))).toEqual(
+        expect.objectContaining({ status: 413, body: { Message: FULL } }),
+      );
+      const listed = (await client.post(list, { user_id: id })).body as Record<string, number>[];
+      expect(listed).toHaveLength(50);
+      const first = Object.values(listed[0]!)[0];
+      expect((await client.post(remove, { [key]: first })).status).toBe(200);
+      expect((await client.post(add, body(id))).status).toBe(200);
+    },
+  );
+});
