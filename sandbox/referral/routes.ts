@@ -7,7 +7,7 @@ import {
 } from "../../contract/referral";
 import { ApiError } from "../server/errors";
 import { isWellFormedCode, normaliseCode } from "./codes";
-import { referralStore } from "./store";
+import { MAX_FEEDBACK_PER_DAY, referralStore } from "./store";
 import { requireOwnId, type Area } from "../server/context";
 import { declared, Type } from "../server/route-schema";
 
@@ -16,6 +16,7 @@ export const NOT_GENERATED = "NotGenerated";
 /** Counted in UTF-16 units, as the client counts. */
 export const MAX_FEEDBACK_LENGTH = 567;
 export const INVITATION_PREFIX = "/refregister/";
+const FEEDBACK_TOO_OFTEN = `Du kannst höchstens ${MAX_FEEDBACK_PER_DAY} Feedbacks am Tag senden. Bitte versuche es morgen wieder.`;
 
 export const referralRoutes: Area = (app, context) => {
   const store = referralStore(context.db);
@@ -62,7 +63,8 @@ export const referralRoutes: Area = (app, context) => {
         `Das Feedback darf höchstens ${MAX_FEEDBACK_LENGTH} Zeichen lang sein.`,
       );
     }
-    store.addFeedback(request.userId, body.selectedOption, body.text);
+    if (!store.addFeedback(request.userId, body.selectedOption, body.text))
+      throw new ApiError(429, FEEDBACK_TOO_OFTEN);
     return { Message: "Vielen Dank für Dein Feedback!" };
   });
 

@@ -10,9 +10,10 @@ import { Outbox } from "../accounts/mail";
 import { hashPassword, HashQueue } from "../accounts/passwords";
 import { drawPortrait } from "../pages/png";
 import { serveWebRoot } from "../pages/routes";
-import { claimStore } from "../store/claim";
+import { claimStore, storeFile } from "../store/claim";
 import { signingSecret, storeId, type Db } from "../store/database";
 import { Files, type FileCalls } from "../store/files";
+import { OWNER_ONLY_FOLDER } from "../store/owner-only";
 import { openDatabase, storedFileNames } from "../store/migrations";
 import { isSeeded, seed } from "../store/seed";
 import type { QuotaLimits } from "../chat/quota";
@@ -190,13 +191,16 @@ interface Store {
  * in two processes at once.
  */
 async function openStore(
-  dbPath: string,
+  givenPath: string,
   demoPassword: string,
   fileCalls: Partial<FileCalls> | undefined,
   print: (line: string) => void,
 ): Promise<Store> {
-  const inMemory = dbPath === ":memory:";
-  if (!inMemory) mkdirSync(dirname(resolve(dbPath)), { recursive: true });
+  const inMemory = givenPath === ":memory:";
+  // A folder made here is its owner's alone; one that was there is the user's and left as it is.
+  if (!inMemory)
+    mkdirSync(dirname(resolve(givenPath)), { recursive: true, mode: OWNER_ONLY_FOLDER });
+  const dbPath = inMemory ? givenPath : storeFile(givenPath);
   const claim = inMemory ? null : claimStore(dbPath);
   let db: Db;
   let files: Files;
