@@ -84,11 +84,24 @@ const ANSWERS: Readonly<Record<string, string>> = {
   "Bitte wählen Sie einen Eintrag aus der Liste.": "Please choose an entry from the list.",
   "Dieses Dateiformat wird nicht unterstützt.": "This file format is not supported.",
   "Diesen Eintrag gibt es nicht.": "This entry does not exist.",
+  "Sie können in diesem Bereich höchstens {} Einträge anlegen. Bitte löschen Sie zuerst einen Eintrag.":
+    "You can add at most {} entries in this section. Please delete an entry first.",
+  // Push subscriptions
+  "Diese Push-Adresse gehört zu keinem bekannten Push-Dienst und wird nicht gespeichert.":
+    "This push address belongs to no known push service and is not stored.",
+  "Die Schlüssel dieses Push-Abonnements sind ungültig.":
+    "The keys of this push subscription are not valid.",
+  "Dieses Push-Abonnement ist schon für ein anderes Konto gespeichert.":
+    "This push subscription is already stored for another account.",
+  "Für dieses Konto sind schon {} Browser für Push-Benachrichtigungen angemeldet.":
+    "{} browsers are already signed up for push notifications on this account.",
   // Referrals and feedback
   "Der Empfehlungscode wurde per E-Mail versendet.": "The referral code has been sent by e-mail.",
   "Bitte schreib Dein Feedback": "Please write your feedback",
   "Das Feedback darf höchstens {} Zeichen lang sein.":
     "The feedback may be at most {} characters long.",
+  "Du kannst höchstens {} Feedbacks am Tag senden. Bitte versuche es morgen wieder.":
+    "You can send at most {} feedback texts a day. Please try again tomorrow.",
   "Vielen Dank für Dein Feedback!": "Thank you for your feedback!",
   // The chat's acknowledgements
   "Die Nachricht konnte nicht gespeichert werden. Bitte senden Sie sie erneut.":
@@ -139,6 +152,8 @@ export const SAME_IN_ENGLISH: ReadonlySet<string> = new Set([
   "{} · {}",
   "{} in {}",
   "Job Matches",
+  // Fastify's rate limit answers in English already, and the client compares it whole.
+  "Too many requests, please try again later.",
 ]);
 
 interface Pattern {

@@ -17,6 +17,9 @@ export interface AnsweredTexts {
 }
 
 const SANDBOX = resolve(import.meta.dirname, "..");
+/** The wire's declarations, where many of the refusals' texts are written. */
+const CONTRACT = resolve(SANDBOX, "../contract");
+const followed = (file: string) => file.startsWith(SANDBOX) || file.startsWith(CONTRACT);
 
 /** Tests and their support send nothing. */
 const NOT_SENT = [/\.test\.ts$/, /^testing\//];
@@ -80,7 +83,7 @@ export function answeredTexts(): AnsweredTexts {
       let symbol = checker.getSymbolAtLocation(node);
       if (symbol && symbol.flags & ts.SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
       return (symbol?.declarations ?? []).flatMap((d) => {
-        if (!d.getSourceFile().fileName.startsWith(SANDBOX)) return [];
+        if (!followed(d.getSourceFile().fileName)) return [];
         if (ts.isVariableDeclaration(d) || ts.isPropertyAssignment(d)) return follow(d.initializer);
         if (ts.isFunctionDeclaration(d) || ts.isArrowFunction(d)) return returnsOf(d, follow);
         return [];
