@@ -202,6 +202,17 @@ export function guardJsonBodies(app: App): void {
   });
 }
 
+/** How many Host headers the request carries (Node keeps the first and drops the others). */
+export function hostHeaders(request: FastifyRequest): number {
+  const raw = request.raw.rawHeaders;
+  let count = 0;
+  for (let i = 0; i < raw.length; i += 2) {
+    const name = raw[i]!;
+    if (name.length === 4 && name.toLowerCase() === "host") count++;
+  }
+  return count;
+}
+
 /** A request line in absolute form (`GET http://host/path`): the host it names, else null. */
 export function absoluteFormHost(request: FastifyRequest): string | null {
   const raw = request.raw.url ?? "";

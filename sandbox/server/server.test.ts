@@ -173,9 +173,10 @@ describe("client settings", () => {
     expect(result.settings.storePageWebUrl).toBe(`http://localhost:${port}/Kontakt`);
   });
 
-  it("ignores any other Host", async () => {
+  it("points nowhere for any other Host", async () => {
     const text = await getWithHost("/settings.json", "evil.example:80");
-    expect((JSON.parse(text) as { apiBaseUrl: string }).apiBaseUrl).toBe(url);
+    expect(JSON.parse(text)).toEqual({ Message: expect.any(String) });
+    expect(text).not.toContain("evil.example");
   });
 });
 
