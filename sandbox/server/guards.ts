@@ -11,7 +11,7 @@ export interface ConnectionLimits {
   readonly requestTimeoutMs: number;
   /** Until the headers must have arrived. */
   readonly headersTimeoutMs: number;
-  /** A connection with nothing sent or received for this long is closed. */
+  /** A connection with nothing sent or received for this long is closed, kept-alive ones too. */
   readonly idleTimeoutMs: number;
   /** How often Node looks for requests past their time (it looks only this often). */
   readonly checkEveryMs: number;
@@ -34,12 +34,15 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
 export function serverTimeouts(limits: ConnectionLimits): {
   requestTimeout: number;
   connectionTimeout: number;
+  keepAliveTimeout: number;
   http: ServerOptions;
 } {
   const headersTimeout = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
   return {
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
+    // Between requests Node goes by this one, not the socket's time-out (Fastify's default: 72 s).
+    keepAliveTimeout: limits.idleTimeoutMs,
     http: {
       requestTimeout: limits.requestTimeoutMs,
       headersTimeout,
