@@ -1,7 +1,7 @@
 // What keeps one client from holding the server up: time limits and a connection cap, body limits
 // that follow each route's declared body, and a JSON reader that refuses deep nesting before
 // parsing it. Also the checks that keep requests for other hosts and other sites out.
-import type { Server, ServerOptions } from "node:http";
+import type { IncomingMessage, Server, ServerOptions } from "node:http";
 import type { FastifyRequest } from "fastify";
 import { ApiError, BAD_REQUEST } from "./errors";
 import type { App } from "./context";
@@ -205,9 +205,12 @@ export function guardJsonBodies(app: App): void {
   });
 }
 
-/** How many Host headers the request carries (Node keeps the first and drops the others). */
-export function hostHeaders(request: FastifyRequest): number {
-  const raw = request.raw.rawHeaders;
+/**
+ * How many Host headers a request carries (Node keeps the first and drops the others); takes
+ * Node's own request, so the socket's handshake can ask too.
+ */
+export function hostHeaders(request: Pick<IncomingMessage, "rawHeaders">): number {
+  const raw = request.rawHeaders;
   let count = 0;
   for (let i = 0; i < raw.length; i += 2) {
     const name = raw[i]!;

@@ -47,7 +47,7 @@ export function securityHooks(app: App, context: Context): void {
   // waiting, so the usual request takes no promise here.
   app.addHook("onRequest", (request, reply, done) => {
     // Two Host headers are ambiguous (a proxy may read the other one): RFC 9112 asks for 400.
-    if (hostHeaders(request) > 1) return done(new ApiError(400, BAD_REQUEST));
+    if (hostHeaders(request.raw) > 1) return done(new ApiError(400, BAD_REQUEST));
     // A request line naming its host (`GET http://host/path`) overrides Host: it must be ours.
     const named = absoluteFormHost(request);
     if (named !== null && !isLocalHost(named, context.publicOrigin())) {
