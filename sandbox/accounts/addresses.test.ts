@@ -1,7 +1,12 @@
 // E-mail addresses as keys, mail links from the configured origin, and the dev tools' Host check.
+import { mkdtempSync, rmSync } from "node:fs";
 import { request as httpRequest } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../server/start";
+import { openDatabase } from "../store/migrations";
+import { accountStore } from "./repository";
 import {
   agencyConsoleKey,
   createClient,
@@ -98,6 +103,9 @@ describe("e-mail addresses", () => {
     ["a Cyrillic e", "d\u0435mo.twin@example.com", "demo.twin@example.com"],
     ["a Greek omicron in the domain", "nina@ex\u03BFmple.com", "nina@exomple.com"],
     ["a digit one for an l", "pau1@example.com", "paul@example.com"],
+    ["a capital I for an l in the domain", "lena@exampIe.org", "lena@example.org"],
+    ["a capital I for an l in the local part", "Iotte@example.com", "lotte@example.com"],
+    ["capitals alone, an I among them", "MIA.GROSS@EXAMPLE.COM", "mia.gross@example.com"],
   ])("treats a look-alike with %s as the same address", async (_case, lookAlike, plain) => {
     await registerConfirmed(url, plain);
     const squat = await createClient(url).post("/api/register", registration(lookAlike));
@@ -110,6 +118,31 @@ describe("e-mail addresses", () => {
     const plainIn = await createClient(url).signIn(plain, NEW_PASSWORD);
     expect(signedIn.status).toBe(200);
     expect(signedIn.body).toMatchObject({ user_id: (plainIn.body as { user_id: number }).user_id });
+  });
+});
+
+describe("a store keyed before the capitals' look-alikes", () => {
+  it("is keyed anew when opened, so the account is found by any spelling", () => {
+    const dir = mkdtempSync(join(tmpdir(), "carevia-keys-"));
+    try {
+      const path = join(dir, "old.db");
+      const old = openDatabase(path);
+      old
+        .prepare(
+          "INSERT INTO users (email, email_key, password_hash, created_at) VALUES ('lia@example.com', 'lia@exarnple.com', 'x', 'now')",
+        )
+        .run();
+      old.prepare("UPDATE meta SET value = '2' WHERE key = 'email_key_fold'").run();
+      old.close();
+      const reopened = openDatabase(path);
+      try {
+        expect(accountStore(reopened).byEmail("IIa@exampIe.com")?.email).toBe("lia@example.com");
+      } finally {
+        reopened.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -57,6 +57,11 @@ export const accountStore = perStore((db) => {
   const setPasswordConfirmed = db.prepare<[string, number]>(
     "UPDATE users SET password_hash = ?, confirmed = 1 WHERE id = ?",
   );
+  // What a registration sets besides the address and the password.
+  const forgetUnconfirmedRegistration = db.prepare<[number]>(
+    `UPDATE users SET signup_phone = NULL, telephone = NULL, ref_code = NULL
+      WHERE id = ? AND confirmed = 0`,
+  );
   const filesOf = db.prepare<[number, number], { name: string }>(
     `SELECT file_name AS name FROM documents WHERE user_id = ?
      UNION ALL
@@ -127,13 +132,19 @@ export const accountStore = perStore((db) => {
 
     /**
      * The new password from a reset link, which proves the mailbox as well as a confirmation
-     * link does; `endSessions` ends the account's sign-ins in the same write.
+     * link does; `endSessions` ends the account's sign-ins in the same write. A registration
+     * nobody confirmed may be a stranger's, made to hold the address: what it set (the phone
+     * number, the referral code and so the referral) goes, so nothing of it stays on the owner's
+     * account.
      */
     resetPassword: db.transaction(
       (code: string, userId: number, passwordHash: string, endSessions: () => void) => {
         useMailCode(code);
         useAllResetCodes(userId);
         endSessions();
+        if (forgetUnconfirmedRegistration.run(userId).changes === 1) {
+          referrals.dropReferral(userId);
+        }
         setPasswordConfirmed.run(passwordHash, userId);
       },
     ),

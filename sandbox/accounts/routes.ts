@@ -93,7 +93,9 @@ export const accountRoutes: Area = (app, context: Context) => {
     account: AccountRow,
     password: string,
   ): Promise<boolean> => {
-    const attempt = context.limiter.reserve(emailKey(account.email), request.ip);
+    const key = emailKey(account.email);
+    const device = context.devices.deviceOf(request, key);
+    const attempt = context.limiter.reserve(key, request.ip, device);
     if (attempt === null) throw new ApiError(429, TOO_MANY_WRONG);
     let matches: boolean;
     try {
@@ -111,7 +113,11 @@ export const accountRoutes: Area = (app, context: Context) => {
     const { body } = request;
     const key = emailKey(body.user);
     // The attempt is counted before its hash runs, so parallel attempts cannot slip past.
-    const attempt = context.limiter.reserve(key, request.ip);
+    const attempt = context.limiter.reserve(
+      key,
+      request.ip,
+      context.devices.deviceOf(request, key),
+    );
     if (attempt === null) {
       return reply.code(429).type("text/plain; charset=utf-8").send(TOO_MANY);
     }
@@ -137,6 +143,7 @@ export const accountRoutes: Area = (app, context: Context) => {
     if (!account.confirmed) return refuse(reply, 403, NOT_CONFIRMED);
     if (account.account_status !== "aktiv") return refuse(reply, 403, DEACTIVATED);
     const session = context.sessions.start(account.id, context.tokens.lifetimeSeconds);
+    void reply.header("set-cookie", context.devices.issue(key));
     return {
       user_id: account.id,
       fname: account.f_name,

@@ -26,6 +26,7 @@ export const referralStore = perStore((db) => {
   const addReferral = db.prepare<[number, number, string]>(
     "INSERT OR IGNORE INTO referrals (referrer_id, referred_id, created_at) VALUES (?, ?, ?)",
   );
+  const dropReferral = db.prepare<[number]>("DELETE FROM referrals WHERE referred_id = ?");
   const referralsOf = db.prepare<[number], ReferralRow>(
     `SELECT COALESCE(u.f_name, '') AS app2fname, COALESCE(u.l_name, '') AS app2lname,
             u.email AS app2username, r.ref_status
@@ -63,6 +64,11 @@ export const referralStore = perStore((db) => {
       const owner = ownerOf.get(code);
       if (!owner || owner.user_id === newUserId) return;
       addReferral.run(owner.user_id, newUserId, nowText());
+    },
+
+    /** The account is no referral of anyone any more (its code was not its owner's to give). */
+    dropReferral(referredId: number): void {
+      dropReferral.run(referredId);
     },
 
     /** Newest first. */

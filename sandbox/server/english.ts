@@ -61,6 +61,7 @@ const ANSWERS: Readonly<Record<string, string>> = {
     "The signature is not a PNG or JPEG image.",
   "Die Unterschrift ist zu groß.": "The signature is too large.",
   "Vertrag unterschrieben": "Contract signed",
+  "Diese Vereinbarung ist bereits unterschrieben.": "This agreement is already signed.",
   // Profile, preferences, settings and the notifications
   Gespeichert: "Saved",
   Gelesen: "Read",
@@ -124,6 +125,8 @@ const ANSWERS: Readonly<Record<string, string>> = {
   "Die Sandbox kann gerade nicht speichern. Bitte versuchen Sie es später erneut.":
     "The sandbox cannot store anything right now. Please try again later.",
   "Interner Fehler der Sandbox.": "Internal error of the sandbox.",
+  "Die Sandbox antwortet nur unter ihren eigenen Adressen.":
+    "The sandbox answers only at its own addresses.",
   "Die Entwicklerwerkzeuge sind nur lokal erreichbar.":
     "The developer tools can only be reached locally.",
   "Die Entwicklerwerkzeuge nehmen nur Anfragen ihrer eigenen Seiten an.":

@@ -180,9 +180,10 @@ describe("client settings", () => {
     expect(result.settings.storePageWebUrl).toBe(`http://localhost:${port}/Kontakt`);
   });
 
-  it("ignores any other Host", async () => {
+  it("points nowhere for any other Host", async () => {
     const text = await getWithHost("/settings.json", "evil.example:80");
-    expect((JSON.parse(text) as { apiBaseUrl: string }).apiBaseUrl).toBe(url);
+    expect(JSON.parse(text)).toEqual({ Message: expect.any(String) });
+    expect(text).not.toContain("evil.example");
   });
 });
 
@@ -294,7 +295,7 @@ describe("request log", () => {
     );
   });
 
-  it("writes method, path, status and time, never a body, token, header or query", async () => {
+  it("writes method, path, status and time, never a body, token, header, query or file name", async () => {
     const lines: string[] = [];
     const loud = await startSandbox({
       port: 0,
@@ -309,6 +310,15 @@ describe("request log", () => {
       await client.post("/api/getupdates", { user_id: 1 });
       await fetch(`${loud.url}/dev/notifications?after=0`);
       await fetch(`${loud.url}/settings.json?x=after`, { headers: { "x-probe": "header-value" } });
+      // A stored file's name is its only key; the log names the folder alone.
+      const photo = loud.db.prepare("SELECT picture FROM users WHERE id = 1").pluck().get();
+      for (const path of [
+        `/profile/${String(photo)}`,
+        "/uploads/sign7-secret.png",
+        "//uploads/x-secret",
+        "/Profile/y-secret",
+      ])
+        await fetch(`${loud.url}${path}`);
       const entries = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
       expect(entries).toContainEqual(
         expect.objectContaining({ method: "POST", path: "/api/user", status: 200, msg: "request" }),
@@ -322,8 +332,12 @@ describe("request log", () => {
         );
       expect(entries.filter((e) => String(e["path"]).startsWith("/dev/"))).toEqual([]);
       const all = lines.join("\n");
-      for (const secret of ["Demo!2345", token, "after", "header-value"])
+      for (const secret of ["Demo!2345", token, "after", "header-value", String(photo), "secret"])
         expect(all).not.toContain(secret);
+      expect(entries).toContainEqual(
+        expect.objectContaining({ method: "GET", path: "/profile/…", status: 200 }),
+      );
+      expect(entries).toContainEqual(expect.objectContaining({ path: "/uploads/…", status: 404 }));
     } finally {
       await loud.close();
     }

@@ -24,6 +24,7 @@ import { vapidKeys, type VapidSettings } from "../push/vapid";
 import { registerAreas } from "./areas";
 import { LoginLimiter, sessionsOf, Tokens } from "./auth";
 import type { App, Area, Context } from "./context";
+import { DeviceCookies } from "./devices";
 import { registerApiReference, registerOpenApi } from "./docs";
 import { errorShape, FRAMEWORK_ERRORS } from "./error-shape";
 import { DEFAULT_LIMITS, installRequestLimits, type RequestLimits } from "./limits";
@@ -261,6 +262,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     tokens: new Tokens(store.secret, ttl),
     sessions: sessionsOf(db),
     limiter: new LoginLimiter(limits.failedPasswordsPerClient, limits.failedPasswordsPerAddress),
+    devices: new DeviceCookies(store.secret, () => /^https:/i.test(configuredOrigin)),
     hashing: new HashQueue(options.hashing?.concurrency, options.hashing?.waiting),
     files,
     outbox: new Outbox(db, print),

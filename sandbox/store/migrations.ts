@@ -314,7 +314,7 @@ export function storedFileNames(db: Db, features: readonly Feature[] = FEATURES)
 }
 
 /** Keys written before the folding of `emailKey` are brought up to it once; a clash keeps the old key. */
-const EMAIL_KEY_FOLD = "2";
+const EMAIL_KEY_FOLD = "3";
 function refoldEmailKeys(db: Db): void {
   if (metaValue(db, "email_key_fold") === EMAIL_KEY_FOLD) return;
   db.transaction(() => {
