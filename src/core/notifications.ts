@@ -35,16 +35,12 @@ export interface NotificationsState {
   readonly updates: readonly UpdateRow[];
   /** The badge drawn in front of every row. */
   readonly badge: typeof UPDATE_BADGE;
-  /** The line shown once a load found no update; "" otherwise. */
-  readonly emptyText: string;
 }
-
-export const NO_UPDATES_TEXT = "Keine Benachrichtigungen vorhanden";
 
 /** The rows' labels; what follows them comes from the backend as it is. */
 export const NOTIFICATIONS_CATALOGUE = catalogue(
-  { job: "Job: ", company: "Unternehmen: ", status: "Status: ", noUpdates: NO_UPDATES_TEXT },
-  { job: "Job: ", company: "Company: ", status: "Status: ", noUpdates: "No notifications yet" },
+  { job: "Job: ", company: "Unternehmen: ", status: "Status: " },
+  { job: "Job: ", company: "Company: ", status: "Status: " },
 );
 
 type NotificationTexts = Texts<typeof NOTIFICATIONS_CATALOGUE.de>;
@@ -101,19 +97,15 @@ function readUpdates(result: BackendResult): UpdateRecord[] | null {
 
 export class NotificationsScreen extends ScreenModel<NotificationsState> {
   private records: readonly UpdateRecord[] = [];
-  private loaded = false;
 
   constructor(private readonly deps: NotificationsDeps) {
-    super({ updates: [], badge: UPDATE_BADGE, emptyText: "" });
+    super({ updates: [], badge: UPDATE_BADGE });
     this.followLanguage(deps.language, () => this.show());
   }
 
   private show(): void {
     const t = this.deps.language.texts(NOTIFICATIONS_CATALOGUE);
-    this.setState({
-      updates: this.records.map((r) => rowOf(r, t)),
-      emptyText: this.loaded && this.records.length === 0 ? t.noUpdates : "",
-    });
+    this.setState({ updates: this.records.map((r) => rowOf(r, t)) });
   }
 
   override created(): Promise<void> {
@@ -143,7 +135,6 @@ export class NotificationsScreen extends ScreenModel<NotificationsState> {
     }
     if (!this.isAlive) return;
     this.records = records;
-    this.loaded = true;
     this.show();
   }
 

@@ -83,22 +83,14 @@ export interface MatchesState {
   readonly firstNoticeTitle: string;
   readonly secondNoticeTitle: string;
   readonly secondNoticeText: string;
-  /** The line shown once matching is on and found no offer; "" otherwise. */
-  readonly emptyText: string;
 }
 
-export const NO_MATCHES_TEXT = "Noch keine passenden Jobs gefunden";
-
-export const MATCHES_CATALOGUE = catalogue(
-  { ...MATCHES_TEXTS, empty: NO_MATCHES_TEXT },
-  {
-    preferencesText:
-      "Keep your preferences up to date so that we can always suggest jobs that suit you.",
-    preferences: "Preferences",
-    settings: "Settings",
-    empty: "No matching jobs found yet",
-  },
-);
+export const MATCHES_CATALOGUE = catalogue(MATCHES_TEXTS, {
+  preferencesText:
+    "Keep your preferences up to date so that we can always suggest jobs that suit you.",
+  preferences: "Preferences",
+  settings: "Settings",
+});
 
 export interface MatchesDeps {
   readonly session: Pick<Session, "userId">;
@@ -119,13 +111,11 @@ export class MatchesScreen extends ScreenModel<MatchesState> {
       firstNoticeTitle: "",
       secondNoticeTitle: "",
       secondNoticeText: "",
-      emptyText: "",
     });
-    // The notices' titles and text are the backend's and stay; the empty line follows.
-    this.followLanguage(deps.language, () => {
-      const texts = deps.language.texts(MATCHES_CATALOGUE);
-      this.setState((s) => ({ ...s, texts, emptyText: s.emptyText === "" ? "" : texts.empty }));
-    });
+    // The notices' titles and text are the backend's and stay.
+    this.followLanguage(deps.language, () =>
+      this.setState({ texts: deps.language.texts(MATCHES_CATALOGUE) }),
+    );
   }
 
   // Loads once: coming back from the details keeps the list as it was.
@@ -173,7 +163,6 @@ export class MatchesScreen extends ScreenModel<MatchesState> {
     this.setState({
       offers: joined,
       cards: joined.map((o, i) => jobCard(o, this.deps.uploadsBase, i, o.days ?? null)),
-      emptyText: joined.length === 0 ? this.state.texts.empty : "",
     });
   }
 

@@ -1,6 +1,5 @@
 import { getReferrals } from "../../contract/referral";
 import { arrayBody, textField, type BackendClient } from "../core/backend";
-import { catalogue, type LanguageChoice } from "../core/language";
 import { ScreenModel } from "../core/screen";
 import type { Session } from "../core/session";
 import type { Log } from "../platform/log";
@@ -33,35 +32,17 @@ export interface ReferralListState {
   /** The referrals of the last load, in the answer's order. */
   readonly referrals: readonly ReferralCard[];
   readonly busy: boolean;
-  /** The line shown once a load found no referral; "" otherwise. */
-  readonly emptyText: string;
 }
-
-export const NO_REFERRALS_TEXT = "Noch keine Empfehlungen vorhanden";
-
-/** "Paid" and "Unpaid" are English in German too; the empty line is the list's one text. */
-export const REFERRAL_LIST_CATALOGUE = catalogue(
-  { noReferrals: NO_REFERRALS_TEXT },
-  { noReferrals: "No referrals yet" },
-);
 
 export interface ReferralListDeps {
   readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly log: Log;
-  readonly language: Pick<LanguageChoice, "texts" | "subscribe">;
 }
 
 export class ReferralListScreen extends ScreenModel<ReferralListState> {
   constructor(private readonly deps: ReferralListDeps) {
-    super({ referrals: [], busy: false, emptyText: "" });
-    this.followLanguage(deps.language, () => {
-      if (this.state.emptyText !== "") this.setState({ emptyText: this.noReferralsText });
-    });
-  }
-
-  private get noReferralsText(): string {
-    return this.deps.language.texts(REFERRAL_LIST_CATALOGUE).noReferrals;
+    super({ referrals: [], busy: false });
   }
 
   /** Loaded once per opening. */
@@ -72,11 +53,7 @@ export class ReferralListScreen extends ScreenModel<ReferralListState> {
     });
     if (result.answered && result.status === 200 && Array.isArray(result.body)) {
       const records = arrayBody(result).filter((r) => typeof r === "object" && r !== null);
-      this.setState({
-        busy: false,
-        referrals: records.map(readReferral),
-        emptyText: records.length === 0 ? this.noReferralsText : "",
-      });
+      this.setState({ busy: false, referrals: records.map(readReferral) });
       return;
     }
     this.setState({ busy: false });
