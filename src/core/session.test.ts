@@ -36,6 +36,19 @@ describe("signIn", () => {
     expect(platform.keyValueStore.data.get("f_name")).toBe(stored);
   });
 
+  it.each(["usr-4f2a", "0042", " 7"])(
+    "keeps the textual user id %j as the same text, also after a restart",
+    async (userId) => {
+      const { platform, credentials, session } = setup();
+      expect(await session.signIn({ userId, firstName: "A", token: "x" })).toBe(true);
+      expect(credentials.userId).toBe(userId);
+      expect(platform.keyValueStore.data.get("user_id")).toBe(JSON.stringify(userId));
+      const restarted = createSession(platform);
+      await restarted.restoreUserId();
+      expect(restarted.userId).toBe(userId);
+    },
+  );
+
   it("stays signed out without a user id in the answer", async () => {
     const { platform, credentials, session } = setup();
     await session.signIn({ userId: undefined, firstName: "A", token: "x" });
@@ -48,7 +61,8 @@ describe("signIn", () => {
     ["no token", { userId: 3, token: undefined }],
     ["a token that is no text", { userId: 3, token: ["a.b.c"] }],
     ["a null user id", { userId: null, token: "a.b.c" }],
-    ["a user id that is no number", { userId: "abc", token: "a.b.c" }],
+    ["an empty user id", { userId: "", token: "a.b.c" }],
+    ["a user id that is neither number nor text", { userId: { id: 3 }, token: "a.b.c" }],
     ["an infinite user id", { userId: Infinity, token: "a.b.c" }],
   ])("stores nothing for an answer with %s", async (_case, answer) => {
     const { platform, credentials, session } = setup();

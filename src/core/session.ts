@@ -6,7 +6,7 @@ import { Observable } from "./observable";
 
 export const MISSING_TOKEN_ALERT = "No values stored under that key.";
 
-/** A user id as the backend gave it: a number or a text of digits, sent back unchanged. */
+/** A user id as the backend gave it, a number or a text, sent back unchanged. */
 export type UserId = number | string;
 
 /** The signed-in user id as stored or as the sign-in answer gave it; "" or null when signed out. */
@@ -111,7 +111,7 @@ export class Session {
 
   /**
    * Signs in with the login answer's fields. An answer without a usable token (a non-empty
-   * text) or user id (a number or numeric text) signs nobody in and stores nothing: false.
+   * text) or user id (a number or a non-empty text) signs nobody in and stores nothing: false.
    */
   async signIn(answer: SignInAnswer): Promise<boolean> {
     if (!isUsableSignIn(answer)) {
@@ -226,14 +226,17 @@ export class Session {
   }
 }
 
-/** A token is a non-empty text; a user id a finite number or a text of decimal digits. */
+/**
+ * A token is a non-empty text; a user id a finite number or any non-empty text, kept as it
+ * came (the empty text would leave the app signed out).
+ */
 export function isUsableSignIn(
   answer: SignInAnswer,
 ): answer is SignInAnswer & { readonly userId: UserId; readonly token: string } {
   const { token, userId } = answer;
   const idOk =
     (typeof userId === "number" && Number.isFinite(userId)) ||
-    (typeof userId === "string" && /^\d{1,16}$/.test(userId));
+    (typeof userId === "string" && userId !== "");
   return typeof token === "string" && token !== "" && idOk;
 }
 
