@@ -44,8 +44,9 @@ export interface PostOptions {
   /** Another base address for this one call (the password reset host). */
   readonly baseUrl?: string;
   /**
-   * A token for a path otherwise sent without one: the sign-out names the sign-in it ends. A
-   * backend that reads no header there loses nothing.
+   * On a path otherwise sent without one, a token: the sign-out names the sign-in it ends (a
+   * backend that reads no header there loses nothing). On a token path, the token the caller
+   * has read already with `loadToken` (null: none stored), so it is not read a second time.
    */
   readonly token?: string | null;
 }
@@ -75,7 +76,7 @@ export class BackendClient {
     const { path } = route;
     const headers: Record<string, string> = { "content-type": "application/json" };
     if (route.token) {
-      const token = await this.session.loadToken();
+      const token = options.token !== undefined ? options.token : await this.session.loadToken();
       // Sent exactly as stored, no scheme word; left out when there is no token.
       if (token !== null) headers["Authorization"] = token;
     } else if (options.token) {
