@@ -42,7 +42,10 @@ export function createApp(settings: Settings, platform: Platform, options: AppOp
   });
   // Every request of the app, the place search's included, tells whether the backend answers.
   const http = connectivity.watch(platform.http);
-  const backend = new BackendClient(settings, session, http, platform.log);
+  // A refused token signs the device out, as the expiry check of the home dashboard does.
+  const backend = new BackendClient(settings, session, http, platform.log, (token) => {
+    void session.endRefusedSignIn(token);
+  });
   // Opened before any screen shows, so the conversation finds it ready.
   const chat = openChatConnection({
     url: settings.chatServerUrl,

@@ -51,12 +51,16 @@ export interface PostOptions {
   readonly token?: string | null;
 }
 
+/** Told the token a request carried when the backend answered it with 401. */
+export type TokenRefused = (token: string) => void;
+
 export class BackendClient {
   constructor(
     private readonly config: BackendConfig,
     private readonly session: Pick<Session, "loadToken">,
     private readonly http: HttpPort,
     private readonly log: Log,
+    private readonly tokenRefused: TokenRefused = () => {},
   ) {}
 
   get apiBaseUrl(): string {
@@ -75,8 +79,9 @@ export class BackendClient {
   ): Promise<BackendResult> {
     const { path } = route;
     const headers: Record<string, string> = { "content-type": "application/json" };
+    let token: string | null = null;
     if (route.token) {
-      const token = options.token !== undefined ? options.token : await this.session.loadToken();
+      token = options.token !== undefined ? options.token : await this.session.loadToken();
       // Sent exactly as stored, no scheme word; left out when there is no token.
       if (token !== null) headers["Authorization"] = token;
     } else if (options.token) {
@@ -89,7 +94,7 @@ export class BackendClient {
       body: JSON.stringify(body),
       timeoutMs: this.config.requestTimeoutMs,
     });
-    return this.read(path, outcome);
+    return this.read(path, outcome, token);
   }
 
   async upload<D extends UploadDeclaration>(
@@ -99,8 +104,9 @@ export class BackendClient {
     const { path } = route;
     // The adapter sets the multipart content type itself, since it must carry the boundary.
     const headers: Record<string, string> = {};
+    let token: string | null = null;
     if (route.token) {
-      const token = await this.session.loadToken();
+      token = await this.session.loadToken();
       if (token !== null) headers["Authorization"] = token;
     }
     const outcome = await this.http.send({
@@ -110,15 +116,22 @@ export class BackendClient {
       body: form,
       timeoutMs: this.config.requestTimeoutMs,
     });
-    return this.read(path, outcome);
+    return this.read(path, outcome, token);
   }
 
-  private read(path: string, outcome: HttpOutcome): BackendResult {
+  /** `token`: what the request carried on a token path, null otherwise. */
+  private read(path: string, outcome: HttpOutcome, token: string | null): BackendResult {
     if (outcome.kind === "failed") {
       this.log.debug(`POST ${path}: no answer (${outcome.reason})`);
       return { answered: false, ok: false, reason: outcome.reason };
     }
     const { status, contentType, text } = outcome.response;
+    // The backend ends sign-ins (a sign-out elsewhere, a new password, a deleted account): a
+    // token path refusing the token it was sent means this device is signed out too.
+    if (status === 401 && token !== null) {
+      this.log.debug(`POST ${path}: the token was refused (401)`);
+      this.tokenRefused(token);
+    }
     return {
       answered: true,
       ok: status >= 200 && status < 300,

@@ -82,6 +82,27 @@ describe("signIn", () => {
   });
 });
 
+describe("endRefusedSignIn", () => {
+  it("ends the session once for many refusals of the stored token", async () => {
+    const { platform, credentials, session } = setup();
+    await session.signIn({ userId: 5, firstName: "Bo", token: "tok" });
+    const changes: unknown[] = [];
+    credentials.subscribe(() => changes.push(credentials.userId));
+    await Promise.all([session.endRefusedSignIn("tok"), session.endRefusedSignIn("tok")]);
+    await session.endRefusedSignIn("tok");
+    expect(changes).toEqual([""]);
+    expect(platform.keyValueStore.calls.filter((c) => c === "remove:user_id")).toHaveLength(1);
+    expect(platform.secureStore.data.has("token")).toBe(false);
+  });
+
+  it("leaves a later sign-in alone when an answer to the old token comes late", async () => {
+    const { credentials, session } = setup();
+    await session.signIn({ userId: 5, firstName: "Bo", token: "new" });
+    await session.endRefusedSignIn("old");
+    expect(credentials.userId).toBe(5);
+  });
+});
+
 describe("clearSession", () => {
   it("removes user id and token and keeps the first name and onboarding flag", async () => {
     const { platform, credentials, session } = setup();

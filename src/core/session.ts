@@ -72,6 +72,7 @@ export class Session {
   readonly credentials: CredentialsContext;
   readonly onboarding: OnboardingContext;
   private readonly now: () => number;
+  private ending: Promise<void> | null = null;
 
   constructor(private readonly deps: SessionDeps) {
     this.credentials = deps.credentials;
@@ -133,6 +134,21 @@ export class Session {
       answer.firstName === undefined ? Promise.resolve() : this.storeFirstName(answer.firstName);
     await Promise.all([commit, name]);
     return true;
+  }
+
+  /**
+   * The backend refused `token`: ends the session, once however many requests were refused, and
+   * only while that token is still the stored one (a later sign-in has replaced it otherwise).
+   */
+  endRefusedSignIn(token: string): Promise<void> {
+    this.ending ??= (async () => {
+      try {
+        if ((await this.peekToken()) === token) await this.clearSession();
+      } finally {
+        this.ending = null;
+      }
+    })();
+    return this.ending;
   }
 
   async clearSession(): Promise<void> {
