@@ -1,5 +1,6 @@
 import { getUpdates, openNotification } from "../../contract/home";
 import type { Log } from "../platform/log";
+import type { Connectivity } from "./connectivity";
 import { field, textField, type BackendClient, type BackendResult } from "./backend";
 import { catalogue, type LanguageChoice, type Texts } from "./language";
 import { JOB_ALERT_TITLE, type OpenJobAlert } from "./job-alerts";
@@ -53,6 +54,7 @@ export interface NotificationsDeps {
   readonly language: LanguageChoice;
   /** Opens the offer of a job alert's entry. */
   readonly openJobAlert?: OpenJobAlert;
+  readonly connectivity?: Pick<Connectivity, "onBack">;
 }
 
 /** One record of /api/getupdates; the backend's field names stay here. */
@@ -97,10 +99,14 @@ function readUpdates(result: BackendResult): UpdateRecord[] | null {
 
 export class NotificationsScreen extends ScreenModel<NotificationsState> {
   private records: readonly UpdateRecord[] = [];
+  private unanswered = false;
 
   constructor(private readonly deps: NotificationsDeps) {
     super({ updates: [], badge: UPDATE_BADGE });
     this.followLanguage(deps.language, () => this.show());
+    this.followBack(deps.connectivity, () => {
+      if (this.unanswered) void this.load();
+    });
   }
 
   private show(): void {
@@ -126,6 +132,7 @@ export class NotificationsScreen extends ScreenModel<NotificationsState> {
     const result = await this.deps.backend.post(getUpdates, {
       user_id: this.deps.session.userId,
     });
+    this.unanswered = !result.answered;
     const records = readUpdates(result);
     if (records === null) {
       this.deps.log.debug(

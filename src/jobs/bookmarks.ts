@@ -1,6 +1,7 @@
 import { markedJobs } from "../../contract/jobs";
 import { arrayBody, type BackendClient } from "../core/backend";
 import { ReloadingScreen, type Navigation } from "../core/screen";
+import type { Connectivity } from "../core/connectivity";
 import type { Session } from "../core/session";
 import type { Log } from "../platform/log";
 import {
@@ -23,11 +24,18 @@ export interface BookmarksDeps {
   readonly uploadsBase: string;
   readonly log: Log;
   readonly navigation: Navigation;
+  readonly connectivity?: Pick<Connectivity, "onBack">;
 }
 
 export class BookmarksScreen extends ReloadingScreen<BookmarksState> {
+  /** The latest load got no answer: it runs again once the backend answers. */
+  private unanswered = false;
+
   constructor(private readonly deps: BookmarksDeps) {
     super({ busy: false, listings: [], cards: [] });
+    this.followBack(deps.connectivity, () => {
+      if (this.unanswered) void this.load();
+    });
   }
 
   // Loads again at every change of focus, so a bookmark removed on the details is gone here.
@@ -45,6 +53,7 @@ export class BookmarksScreen extends ReloadingScreen<BookmarksState> {
         user_id: this.deps.session.userId,
       }),
     );
+    this.unanswered = !result.answered;
     if (result.ok && result.status === 200 && Array.isArray(result.body)) {
       const listings = readJobListings(arrayBody(result));
       this.setState({

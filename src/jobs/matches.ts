@@ -2,6 +2,7 @@ import { matchedJobs, remainingDays } from "../../contract/jobs";
 import { failureText, field, type BackendClient } from "../core/backend";
 import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { ScreenModel, type Navigation } from "../core/screen";
+import type { Connectivity } from "../core/connectivity";
 import type { Session } from "../core/session";
 import type { Log } from "../platform/log";
 import {
@@ -99,9 +100,13 @@ export interface MatchesDeps {
   readonly log: Log;
   readonly navigation: Navigation;
   readonly language: LanguageChoice;
+  readonly connectivity?: Pick<Connectivity, "onBack">;
 }
 
 export class MatchesScreen extends ScreenModel<MatchesState> {
+  /** A request of the latest load got no answer: it loads again once the backend answers. */
+  private unanswered = false;
+
   constructor(private readonly deps: MatchesDeps) {
     super({
       busy: false,
@@ -116,6 +121,9 @@ export class MatchesScreen extends ScreenModel<MatchesState> {
     this.followLanguage(deps.language, () =>
       this.setState({ texts: deps.language.texts(MATCHES_CATALOGUE) }),
     );
+    this.followBack(deps.connectivity, () => {
+      if (this.unanswered) void this.load();
+    });
   }
 
   // Loads once: coming back from the details keeps the list as it was.
@@ -132,6 +140,7 @@ export class MatchesScreen extends ScreenModel<MatchesState> {
     this.setState({ busy: true });
     const offersResult = await this.deps.backend.post(matchedJobs, body);
     this.setState({ busy: false });
+    this.unanswered = !offersResult.answered;
     if (!offersResult.ok) {
       if (!offersResult.answered) {
         this.deps.log.debug(`Loading the matches: no answer (${offersResult.reason})`);
@@ -151,6 +160,7 @@ export class MatchesScreen extends ScreenModel<MatchesState> {
     if (offersResult.status !== 200 || !Array.isArray(offersResult.body)) return;
     const offers = readJobListings(offersResult.body);
     const daysResult = await this.deps.backend.post(remainingDays, body);
+    this.unanswered = !daysResult.answered;
     if (!daysResult.ok || daysResult.status !== 200) {
       this.deps.log.debug(
         `Loading the remaining days failed: ${daysResult.answered ? `status ${daysResult.status}` : daysResult.reason}`,

@@ -1,6 +1,7 @@
 import { getReferrals } from "../../contract/referral";
 import { arrayBody, textField, type BackendClient } from "../core/backend";
 import { ScreenModel } from "../core/screen";
+import type { Connectivity } from "../core/connectivity";
 import type { Session } from "../core/session";
 import type { Log } from "../platform/log";
 
@@ -38,19 +39,31 @@ export interface ReferralListDeps {
   readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly log: Log;
+  readonly connectivity?: Pick<Connectivity, "onBack">;
 }
 
 export class ReferralListScreen extends ScreenModel<ReferralListState> {
+  /** The latest load got no answer: it runs again once the backend answers. */
+  private unanswered = false;
+
   constructor(private readonly deps: ReferralListDeps) {
     super({ referrals: [], busy: false });
+    this.followBack(deps.connectivity, () => {
+      if (this.unanswered) void this.load();
+    });
   }
 
-  /** Loaded once per opening. */
-  override async created(): Promise<void> {
+  /** Loaded once per opening, and again once the backend answers after a load got none. */
+  override created(): Promise<void> {
+    return this.load();
+  }
+
+  async load(): Promise<void> {
     this.setState({ busy: true });
     const result = await this.deps.backend.post(getReferrals, {
       user_id: this.deps.session.userId,
     });
+    this.unanswered = !result.answered;
     if (result.answered && result.status === 200 && Array.isArray(result.body)) {
       const records = arrayBody(result).filter((r) => typeof r === "object" && r !== null);
       this.setState({ busy: false, referrals: records.map(readReferral) });
