@@ -98,4 +98,30 @@ describe("the first screen", () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it("is not drawn for an invitation link: the first drawing is the registration", async () => {
+    const { page, errors } = await phonePage(suite.browser);
+    await page.addInitScript(() => {
+      const w = window as { __firstDrawn?: string };
+      const observer = new MutationObserver(() => {
+        const frame = document.querySelector("#root > .device");
+        if (!frame) return;
+        w.__firstDrawn = frame.hasAttribute("data-first-screen")
+          ? "the page's first screen"
+          : (frame
+              .querySelector(".stack-layer:not(.covered) [data-route]")
+              ?.getAttribute("data-route") ?? "no route");
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${suite.sandbox.url}/refregister/ABCDEF2345`);
+    await page.getByRole("heading", { name: "Trete Carevia bei", exact: true }).waitFor();
+    const firstDrawn = await page.evaluate(
+      () => (window as { __firstDrawn?: string }).__firstDrawn,
+    );
+    expect(firstDrawn).toBe("Register");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

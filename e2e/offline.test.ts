@@ -35,6 +35,26 @@ describe("without an answer from the backend", () => {
     expect(errors).toEqual([]);
   });
 
+  it("never shows the applications as none, and loads them once the backend answers", async () => {
+    const { page, errors } = await phonePage(suite.browser);
+    await signInDemo(page, suite.sandbox.url);
+    const notice = page.getByRole("status").filter({ hasText: OFFLINE });
+    const rows = page.locator(".stack-layer:not(.covered) .application-card");
+    await page.route("**/api/getappliedjobs", (route) => route.abort("internetdisconnected"));
+    await button(page, "Bewerbungen").first().click();
+    await waitForTitle(page, "Bewerbungen");
+    await notice.waitFor();
+    await screenLoaded(page);
+    expect(await rows.count()).toBe(0);
+    expect(await page.getByText("Noch keine Bewerbungen vorhanden").count()).toBe(0);
+
+    await page.unroute("**/api/getappliedjobs");
+    await rows.first().waitFor();
+    await notice.waitFor({ state: "detached" });
+    expect(await page.getByText("Noch keine Bewerbungen vorhanden").count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it("shows the notice while the browser itself is offline", async () => {
     const { page } = await phonePage(suite.browser);
     await signInDemo(page, suite.sandbox.url);

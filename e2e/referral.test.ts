@@ -110,11 +110,14 @@ describe("referral programme", () => {
     await expect.poll(() => title(page).textContent()).toBe("Freunde werben");
     await expect(page.getByRole("dialog").count()).resolves.toBe(0);
 
-    // No friend yet: the loaded list says so, and holds no card.
+    // No friend yet: the loaded list is an empty screen, without a card or a line.
+    const loaded = page.waitForResponse((r) => r.url().endsWith("/api/getreferals1"));
     await button(page, "Übersicht Ihre Empfehlungen").click();
     await expect.poll(() => title(page).textContent()).toBe("Referral List");
-    await screenLoaded(page, onTop(page).getByText("Noch keine Empfehlungen vorhanden"));
+    await loaded;
+    await screenLoaded(page);
     await expect(page.locator(".referral-card").count()).resolves.toBe(0);
+    await expect(onTop(page).locator(".screen-body").innerText()).resolves.toBe("");
     await button(page, "Zurück").click();
 
     // A friend follows the link in a browser of their own: the registration has the code.

@@ -49,7 +49,10 @@ export function createApp(settings: Settings, platform: Platform, options: AppOp
     platform.log,
     options.preferredLanguage,
   );
-  const backend = new BackendClient(settings, session, http, platform.log, language);
+  // A refused token signs the device out, as the expiry check of the home dashboard does.
+  const backend = new BackendClient(settings, session, http, platform.log, language, (token) => {
+    void session.endRefusedSignIn(token);
+  });
   // Opened before any screen shows, so the conversation finds it ready.
   const chat = openChatConnection({
     url: settings.chatServerUrl,

@@ -185,6 +185,35 @@ describe("apply and reject", () => {
     expect(navigation.routes()).toEqual(["navigate:Home"]);
   });
 
+  it.each([
+    [
+      "applying",
+      "/api/applyjob",
+      "Erfolgreich beworben",
+      (s: JobDetailsScreen) => s.confirmApply(),
+    ],
+    ["rejecting", "/api/rejectjob", "Job is rejected", (s: JobDetailsScreen) => s.confirmReject()],
+  ])(
+    "%s sends once: a press while sending or after success does nothing",
+    async (_act, path, success, confirm) => {
+      const { screen, backend, navigation } = setup("Job Match Details");
+      // The backend answers a second send with its "already" refusal.
+      backend
+        .ok(path, {})
+        .fail(path, 409, { msg1: "Du hast dich bereits auf diese Stelle beworben." });
+      const first = confirm(screen);
+      const whileSending = confirm(screen);
+      await Promise.all([first, whileSending]);
+      vi.advanceTimersByTime(1000);
+      await confirm(screen);
+      expect(backend.to(path)).toHaveLength(1);
+      expect(screen.state.successNotice).toEqual({ text: success, visible: true });
+      expect(screen.state.errorNotice.visible).toBe(false);
+      vi.advanceTimersByTime(1000);
+      expect(navigation.routes()).toEqual(["navigate:Home"]);
+    },
+  );
+
   it("offers no rejection outside the matches", async () => {
     const { screen, backend } = setup("Job Details");
     screen.openRejectDialog();

@@ -180,6 +180,15 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
   private cancelSuccess = (): void => {};
   private cancelError = (): void => {};
   private leaving = false;
+  /**
+   * Where an application or a rejection stands: a press while it is sent, or after it succeeded
+   * (the screen leaves 2000 ms later), sends nothing, so the success cannot be replaced by the
+   * backend's "already" answer to a second send. A failure lets the candidate try again.
+   */
+  private readonly phase: Record<"apply" | "reject", "idle" | "sending" | "done"> = {
+    apply: "idle",
+    reject: "idle",
+  };
   /** The notice on show when it is one of the app's own texts; null for the backend's. */
   private ownNotice: { readonly key: OwnNotice; readonly kind: "success" | "error" } | null = null;
 
@@ -324,10 +333,13 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
 
   /** The dialog stays open whatever the answer. */
   async confirmApply(): Promise<void> {
+    if (this.phase.apply !== "idle") return;
+    this.phase.apply = "sending";
     const result = await this.deps.backend.post(applyJob, {
       user_id: this.userId,
       jobid: this.state.job.job_id,
     });
+    this.phase.apply = result.ok ? "done" : "idle";
     if (result.ok) {
       this.showOwnSuccess("applied");
       this.leaveFor("Home");
@@ -351,11 +363,13 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
   }
 
   async confirmReject(): Promise<void> {
-    if (!this.state.canReject) return;
+    if (!this.state.canReject || this.phase.reject !== "idle") return;
+    this.phase.reject = "sending";
     const result = await this.deps.backend.post(rejectJob, {
       user_id: this.userId,
       jobid: this.state.job.job_id,
     });
+    this.phase.reject = result.ok ? "done" : "idle";
     if (result.ok) {
       this.showOwnSuccess("rejected");
       this.leaveFor("Home");

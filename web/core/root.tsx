@@ -3,6 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { App } from "../../src/app";
 import type { BrowserPlatform } from "../platform/index";
 import { LiveRegion } from "./announcer";
+import { followBrowserBack } from "./browser-back";
+import { escapeTopLayer } from "./dialog-focus";
 import { catalogue, type Language } from "../../src/core/language";
 import { LanguageProvider, useTexts } from "./language";
 import { CropLayer } from "./crop-layer";
@@ -83,6 +85,20 @@ export function Preview({ app, platform, views }: PreviewProps) {
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
   }, [app, alertOpen, exited, cropOpen, platform.cropper]);
+
+  // The browser's Back is the back key too, reaching the same layers and app as Escape.
+  useEffect(
+    () =>
+      followBrowserBack({
+        press: () => {
+          if (escapeTopLayer() || platform.dialogs.state.alerts.length > 0) return;
+          if (platform.cropper.state.request !== null) platform.cropper.cancel();
+          else app.pressBack();
+        },
+        exited: () => platform.app.state.exited,
+      }),
+    [app, platform],
+  );
 
   return (
     <LanguageProvider choice={app.services.language}>

@@ -23,10 +23,17 @@ export const FIRST_SCREEN_ATTRIBUTE = "data-first-screen";
  * Draws the first screen into `#root`. Self-contained (no imports, no outer names): the build
  * writes its source into the page as it is, so it may use only its arguments and the page.
  * `keyValuePrefix` is the key-value store's prefix in localStorage; `frameHeight` the frame's
- * full height that its scale is fitted by, as the app fits it.
+ * full height that its scale is fitted by, as the app fits it; `invitationPath` the path under
+ * which an invitation link opens the registration, which no first screen shows.
  */
-export function drawFirstScreen(keyValuePrefix: string, frameHeight: number): boolean {
+export function drawFirstScreen(
+  keyValuePrefix: string,
+  frameHeight: number,
+  invitationPath: string,
+): boolean {
   try {
+    // An invitation opens the registration over the start: the onboarding would flash.
+    if (window.location.pathname.startsWith(invitationPath)) return false;
     const stored = (key: string) => window.localStorage.getItem(keyValuePrefix + key);
     const language = stored("language");
     if (language !== null && language !== "de") return false;
