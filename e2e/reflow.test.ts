@@ -1,9 +1,10 @@
 // A 320 px wide screen with text at 200 %: every control and line still shows whole, inside the
-// screen, and the screens and dialogs pass the accessibility check.
+// screen, and the screens and dialogs pass the accessibility check. Zoomed in, or on a phone
+// held sideways, text and controls grow with the zoom and are never drawn smaller.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
-import { button, cards, DEMO, waitForTitle } from "./jobs-support";
+import { button, cards, DEMO, signInDemo, waitForTitle } from "./jobs-support";
 import { APP_PERMISSIONS, previewSuite, screenLoaded } from "./support";
 
 const suite = previewSuite();
@@ -114,6 +115,55 @@ describe("at 320 px with 200 % text", () => {
     await page.getByRole("dialog").waitFor();
     await check(page, "date dialog at 200 %");
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/**
+ * How the home shows: the heading's drawn size in device pixels per CSS pixel of its font size
+ * (the zoom it is really drawn at), the smallest tab's drawn height and width in CSS pixels,
+ * and whether the tab bar lies inside the window.
+ */
+function drawn(page: Page) {
+  return page.evaluate(() => {
+    const top = document.querySelector(".stack-layer:not(.covered)")!;
+    const heading = top.querySelector<HTMLElement>(".header-title")!;
+    // The zoom the element is drawn at inside the page, on top of the browser's.
+    const cssZoom = (heading as HTMLElement & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
+    const tabs = [...top.querySelectorAll(".tab-button")].map((t) => t.getBoundingClientRect());
+    const bar = top.querySelector(".tab-bar")!.getBoundingClientRect();
+    return {
+      scale: cssZoom * window.devicePixelRatio,
+      smallestTab: Math.min(...tabs.flatMap((t) => [t.width, t.height])),
+      barInView: bar.top >= 0 && bar.bottom <= window.innerHeight + 1,
+    };
+  });
+}
+
+describe("zoomed in and held sideways", () => {
+  // The browser's zoom: the window's CSS size shrinks by the factor, its pixel density grows.
+  it.each([
+    [1920, 1080, 1],
+    [1920, 1080, 1.25],
+    [1920, 1080, 2],
+    [1920, 1080, 4],
+    [1366, 768, 1],
+    [1366, 768, 2],
+    [1366, 768, 3],
+    [844, 390, 1],
+  ])("a %i x %i window at zoom %d draws the home at that zoom, tabs whole", async (w, h, zoom) => {
+    const context = await suite.browser.newContext({
+      viewport: { width: Math.round(w / zoom), height: Math.round(h / zoom) },
+      deviceScaleFactor: zoom,
+      permissions: [...APP_PERMISSIONS],
+    });
+    const page = await context.newPage();
+    await signInDemo(page, suite.sandbox.url);
+    const shown = await drawn(page);
+    expect(shown.scale).toBeCloseTo(zoom, 2);
+    expect(shown.smallestTab).toBeGreaterThanOrEqual(24);
+    expect(shown.barInView).toBe(true);
+    if (zoom === 1 && h < w / 2) await check(page, `home held sideways at ${w} x ${h}`);
     await context.close();
   });
 });

@@ -6,7 +6,6 @@ import { LiveRegion } from "./announcer";
 import { catalogue, type Language } from "../../src/core/language";
 import { LanguageProvider, useTexts } from "./language";
 import { CropLayer } from "./crop-layer";
-import { frameScale } from "./frame";
 import { NavigatorView } from "./navigator-view";
 import { OfflineNotice } from "./offline-notice";
 import { HostElement, OverlayHostContext } from "./overlay-host";
@@ -22,18 +21,6 @@ export interface PreviewProps {
   readonly platform: Pick<BrowserPlatform, "dialogs" | "push" | "app" | "cropper"> &
     Partial<Pick<BrowserPlatform, "pickers">>;
   readonly views: Views;
-}
-
-/** The frame's scale, following the window's height. */
-function useFrameScale(): number {
-  const fit = () => frameScale(window.innerHeight);
-  const [scale, setScale] = useState(fit);
-  useEffect(() => {
-    const onResize = () => setScale(fit());
-    window.addEventListener("resize", onResize);
-    return () => window.removeEventListener("resize", onResize);
-  }, []);
-  return scale;
 }
 
 /** The frame's own words around the app. */
@@ -53,7 +40,6 @@ const FRAME_TEXTS = catalogue(
 );
 
 export function Preview({ app, platform, views }: PreviewProps) {
-  const scale = useFrameScale();
   const [slot] = useState(() => new HostElement());
   const [covers, setCovers] = useState(0);
   const holdCover = useCallback(() => {
@@ -86,7 +72,7 @@ export function Preview({ app, platform, views }: PreviewProps) {
 
   return (
     <LanguageProvider choice={app.services.language}>
-      <div className="device" style={{ "--frame-scale": scale } as React.CSSProperties}>
+      <div className="device">
         <div className="phone" data-testid="phone">
           {exited ? (
             <ExitScreen />

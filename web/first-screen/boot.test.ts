@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createApp } from "../../src/app";
 import { testSettings } from "../../src/core/testing/harness";
 import { createMemoryPlatform } from "../../src/platform/memory/index";
-import { FRAME_HEIGHT } from "../core/frame";
 import { KEY_VALUE_PREFIX } from "../platform/stores";
 import {
   drawFirstScreen,
@@ -43,7 +42,7 @@ describe("the served page's first screen", () => {
     for (const [key, value] of Object.entries(stored))
       localStorage.setItem(KEY_VALUE_PREFIX + key, value);
     const root = page();
-    expect(drawFirstScreen(KEY_VALUE_PREFIX, FRAME_HEIGHT)).toBe(drawn !== null);
+    expect(drawFirstScreen(KEY_VALUE_PREFIX)).toBe(drawn !== null);
     expect(root.textContent || null).toBe(drawn);
     if (drawn === null) return;
     // A picture of the screen until the app draws: no focus, no accessibility tree, no taps.
@@ -51,15 +50,12 @@ describe("the served page's first screen", () => {
     expect(frame.inert).toBe(true);
     expect(frame.getAttribute("aria-hidden")).toBe("true");
     expect(frame.getAttribute(FIRST_SCREEN_ATTRIBUTE)).toBe(drawn);
-    expect(frame.style.getPropertyValue("--frame-scale")).toBe(
-      String(Math.min(1, window.innerHeight / FRAME_HEIGHT)),
-    );
   });
 
   it("draws nothing over what is already in the page", () => {
     const root = page();
     root.innerHTML = "<p>app</p>";
-    expect(drawFirstScreen(KEY_VALUE_PREFIX, FRAME_HEIGHT)).toBe(false);
+    expect(drawFirstScreen(KEY_VALUE_PREFIX)).toBe(false);
     expect(root.innerHTML).toBe("<p>app</p>");
   });
 

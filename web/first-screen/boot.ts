@@ -22,10 +22,9 @@ export const FIRST_SCREEN_ATTRIBUTE = "data-first-screen";
 /**
  * Draws the first screen into `#root`. Self-contained (no imports, no outer names): the build
  * writes its source into the page as it is, so it may use only its arguments and the page.
- * `keyValuePrefix` is the key-value store's prefix in localStorage; `frameHeight` the frame's
- * full height that its scale is fitted by, as the app fits it.
+ * `keyValuePrefix` is the key-value store's prefix in localStorage.
  */
-export function drawFirstScreen(keyValuePrefix: string, frameHeight: number): boolean {
+export function drawFirstScreen(keyValuePrefix: string): boolean {
   try {
     const stored = (key: string) => window.localStorage.getItem(keyValuePrefix + key);
     const language = stored("language");
@@ -49,7 +48,6 @@ export function drawFirstScreen(keyValuePrefix: string, frameHeight: number): bo
     frame.inert = true;
     frame.setAttribute("aria-hidden", "true");
     frame.setAttribute("data-first-screen", name);
-    frame.style.setProperty("--frame-scale", String(Math.min(1, window.innerHeight / frameHeight)));
     return true;
   } catch {
     // Storage refused or a stored value unreadable: the app draws the start by itself.
