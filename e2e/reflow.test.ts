@@ -167,3 +167,52 @@ describe("zoomed in and held sideways", () => {
     await context.close();
   });
 });
+
+/** Whether the focused control lies inside the window and clear of the snackbar shown. */
+function focusClear(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    const bar = document.querySelector(".snackbar");
+    if (!el || el === document.body || !bar) return null;
+    const f = el.getBoundingClientRect();
+    // What shows of the bar: the box it scrolls in, where it has one.
+    let b = bar.getBoundingClientRect();
+    const box = bar.parentElement!;
+    if (getComputedStyle(box).overflowY !== "visible") b = box.getBoundingClientRect();
+    const covered = f.bottom > b.top && f.top < b.bottom && f.right > b.left && f.left < b.right;
+    const inView = f.top >= 0 && f.bottom <= window.innerHeight;
+    const barWhole = b.top >= 0 && b.bottom <= window.innerHeight;
+    return { covered: covered && !bar.contains(el), inView, barWhole };
+  });
+}
+
+describe("a snackbar at 200 % text", () => {
+  it("never covers the focused field of the form below it, and shows whole", async () => {
+    const context = await suite.browser.newContext({
+      viewport: { width: 320, height: 640 },
+      permissions: [...APP_PERMISSIONS],
+    });
+    const page = await context.newPage();
+    await signInDemo(page, suite.sandbox.url);
+    await page.addStyleTag({ content: "html { font-size: 200%; }" });
+    await button(page, "Profile").click();
+    await button(page, "Berufserfahrung").click();
+    await waitForTitle(page, "Berufserfahrung");
+    await button(page, "Hinzufügen").click();
+    await waitForTitle(page, "Berufserfahrung hinzufügen");
+    await button(page, "hinzufügen").click();
+    await page.locator(".snackbar").waitFor();
+    await page.locator(".stack-layer:not(.covered) .header-title").focus();
+    const seen: string[] = [];
+    for (let i = 0; i < 8; i += 1) {
+      await page.keyboard.press("Tab");
+      const clear = await focusClear(page);
+      if (clear) seen.push(JSON.stringify(clear));
+    }
+    expect(new Set(seen)).toEqual(
+      new Set([JSON.stringify({ covered: false, inView: true, barWhole: true })]),
+    );
+    await checkA11y(page, "work experience errors at 200 %");
+    await context.close();
+  });
+});
