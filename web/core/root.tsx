@@ -61,6 +61,9 @@ export function Preview({ app, platform, views }: PreviewProps) {
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== "Escape" || e.defaultPrevented || alertOpen || exited) return;
+      // In a text field Escape is the field's (a list it opened closes first): as the back key
+      // it would throw away what was typed. The frame's back key below stays the back key.
+      if (takesText(e.target)) return;
       e.preventDefault();
       // While the photo is cropped, the back key cancels the crop, as on the phone.
       if (cropOpen) platform.cropper.cancel();
@@ -109,6 +112,25 @@ export function Preview({ app, platform, views }: PreviewProps) {
       </div>
     </LanguageProvider>
   );
+}
+
+/** Input types that are not typed into: Escape on them is the back key. */
+const NOT_TYPED = new Set([
+  "checkbox",
+  "radio",
+  "button",
+  "submit",
+  "reset",
+  "range",
+  "color",
+  "file",
+  "image",
+]);
+
+function takesText(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target instanceof HTMLTextAreaElement || target.isContentEditable) return true;
+  return target instanceof HTMLInputElement && !NOT_TYPED.has(target.type);
 }
 
 function BackKey(props: { readonly disabled: boolean; readonly onPress: () => void }) {
