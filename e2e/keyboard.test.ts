@@ -194,3 +194,46 @@ describe("by keyboard alone", () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe("Escape in a text field", () => {
+  it("closes the place suggestions it opened and otherwise stays in the field; the frame's back key still goes back", async () => {
+    const { page, errors } = await phonePage(suite.browser);
+    await signInDemo(page, suite.sandbox.url);
+
+    // A half-filled form stays as it is.
+    await onTop(page).getByRole("button", { name: "Profile", exact: true }).click();
+    await onTop(page).getByRole("button", { name: "Berufserfahrung", exact: true }).click();
+    await expect.poll(() => title(page).textContent()).toBe("Berufserfahrung");
+    await screenLoaded(page);
+    await onTop(page).getByRole("button", { name: "Hinzufügen", exact: true }).click();
+    await expect.poll(() => title(page).textContent()).toBe("Berufserfahrung hinzufügen");
+    const position = onTop(page).getByRole("textbox", { name: "Position", exact: true });
+    await position.fill("Oberarzt");
+    await position.press("Escape");
+    expect(await title(page).textContent()).toBe("Berufserfahrung hinzufügen");
+    await expect(position.inputValue()).resolves.toBe("Oberarzt");
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe("INPUT");
+    await page.getByRole("button", { name: "Zurück-Taste" }).click();
+    await expect.poll(() => title(page).textContent()).toBe("Berufserfahrung");
+    // Escape outside a field is the back key.
+    await page.locator(".stack-layer:not(.covered) .header-title").focus();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => title(page).textContent()).toBe("Profile");
+
+    // The place search: the first Escape closes the suggestions, the next one stays.
+    await onTop(page).getByRole("button", { name: "Home", exact: true }).click();
+    await expect.poll(() => title(page).textContent()).toBe("Home");
+    await onTop(page).getByRole("button", { name: "Jobs suchen", exact: true }).click();
+    await expect.poll(() => title(page).textContent()).toBe("Job Suchen");
+    const place = page.getByRole("combobox", { name: "Ort" });
+    await place.fill("Berl");
+    await page.getByRole("option", { name: "Berlin", exact: true }).waitFor();
+    await checkA11y(page, "place suggestions by keyboard");
+    await place.press("Escape");
+    await expect(page.getByRole("listbox").count()).resolves.toBe(0);
+    await place.press("Escape");
+    expect(await title(page).textContent()).toBe("Job Suchen");
+    await expect(place.inputValue()).resolves.toBe("Berl");
+    expect(errors).toEqual([]);
+  });
+});

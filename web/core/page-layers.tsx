@@ -3,7 +3,10 @@ import { catalogue } from "../../src/core/language";
 import type { PageDialogs } from "../platform/dialogs";
 import type { PushTray } from "../platform/lazy-push";
 import { shownPush } from "../../src/platform/push";
+import { useLayoutEffect, useRef } from "react";
+import { announce } from "./announcer";
 import { useDialogFocus } from "./dialog-focus";
+import { useSnackbarRoom } from "./snackbar-host";
 import { useTexts } from "./language";
 import { useModel } from "./use-model";
 import "./page-layers.css";
@@ -36,6 +39,7 @@ function ShownAlert({ dialogs, id, text }: { dialogs: PageDialogs; id: number; t
   const textId = `alert-text-${id}`;
   // Escape closes the alert, as its button does.
   const box = useDialogFocus<HTMLDivElement>(() => dialogs.closeAlert(id));
+  const room = useSnackbarRoom<HTMLDivElement>();
   return (
     <div className="alert-backdrop">
       <div
@@ -55,6 +59,7 @@ function ShownAlert({ dialogs, id, text }: { dialogs: PageDialogs; id: number; t
             OK
           </button>
         </div>
+        <div className="snackbar-room" ref={room} />
       </div>
     </div>
   );
@@ -65,10 +70,18 @@ export function ToastLayer({ dialogs }: { dialogs: PageDialogs }) {
   return (
     <div className="toasts">
       {toasts.map((t) => (
-        <div key={t.id} className="toast" role="status">
-          {t.text}
-        </div>
+        <Toast key={t.id} text={t.text} />
       ))}
+    </div>
+  );
+}
+
+function Toast({ text }: { text: string }) {
+  useLayoutEffect(() => announce(text), [text]);
+  // Said by the frame's live region, so not a second one.
+  return (
+    <div className="toast" role="status" aria-live="off">
+      {text}
     </div>
   );
 }
@@ -76,6 +89,7 @@ export function ToastLayer({ dialogs }: { dialogs: PageDialogs }) {
 export function NotificationTray({ push }: { push: PushTray }) {
   const { entries, open } = useModel(push);
   const t = useTexts(PAGE_LAYER_TEXTS);
+  useArrivalsSaid(entries);
   if (!open || entries.length === 0) return null;
   return (
     <section className="tray" aria-label={t.tray}>
@@ -100,6 +114,19 @@ export function NotificationTray({ push }: { push: PushTray }) {
       })}
     </section>
   );
+}
+
+/** Each notification is said as it arrives, whether the tray opens for it or not. */
+function useArrivalsSaid(entries: PushTray["state"]["entries"]): void {
+  const seen = useRef(new Set<number>());
+  useLayoutEffect(() => {
+    const fresh = entries.filter((e) => !seen.current.has(e.id));
+    for (const e of fresh) seen.current.add(e.id);
+    const said = fresh.map((e) =>
+      [e.notification.title, e.notification.body].filter(Boolean).join(": "),
+    );
+    if (said.length > 0) announce(said.join(". "));
+  }, [entries]);
 }
 
 /** The frame's control for the tray, beside the back key: shows how many entries wait. */

@@ -3,7 +3,6 @@ import { createApp } from "../../src/app";
 import { INVITATION_PATH } from "../../src/referral/invitation";
 import { testSettings } from "../../src/core/testing/harness";
 import { createMemoryPlatform } from "../../src/platform/memory/index";
-import { FRAME_HEIGHT } from "../core/frame";
 import { KEY_VALUE_PREFIX } from "../platform/stores";
 import {
   drawFirstScreen,
@@ -50,7 +49,7 @@ describe("the served page's first screen", () => {
     for (const [key, value] of Object.entries(stored))
       localStorage.setItem(KEY_VALUE_PREFIX + key, value);
     const root = page();
-    expect(drawFirstScreen(KEY_VALUE_PREFIX, FRAME_HEIGHT, INVITATION_PATH)).toBe(drawn !== null);
+    expect(drawFirstScreen(KEY_VALUE_PREFIX, INVITATION_PATH)).toBe(drawn !== null);
     expect(root.textContent || null).toBe(drawn);
     if (drawn === null) return;
     // A picture of the screen until the app draws: no focus, no accessibility tree, no taps.
@@ -58,9 +57,6 @@ describe("the served page's first screen", () => {
     expect(frame.inert).toBe(true);
     expect(frame.getAttribute("aria-hidden")).toBe("true");
     expect(frame.getAttribute(FIRST_SCREEN_ATTRIBUTE)).toBe(drawn);
-    expect(frame.style.getPropertyValue("--frame-scale")).toBe(
-      String(Math.min(1, window.innerHeight / FRAME_HEIGHT)),
-    );
   });
 
   it.each([
@@ -72,7 +68,7 @@ describe("the served page's first screen", () => {
     for (const [key, value] of Object.entries(stored))
       localStorage.setItem(KEY_VALUE_PREFIX + key, value);
     page();
-    expect(drawFirstScreen(KEY_VALUE_PREFIX, FRAME_HEIGHT, INVITATION_PATH)).toBe(drawn);
+    expect(drawFirstScreen(KEY_VALUE_PREFIX, INVITATION_PATH)).toBe(drawn);
   });
 
   it.each([
@@ -84,7 +80,7 @@ describe("the served page's first screen", () => {
     const root = page();
     history.replaceState(null, "", `${INVITATION_PATH}ABCDEF2345`);
     try {
-      expect(drawFirstScreen(KEY_VALUE_PREFIX, FRAME_HEIGHT, INVITATION_PATH)).toBe(false);
+      expect(drawFirstScreen(KEY_VALUE_PREFIX, INVITATION_PATH)).toBe(false);
       expect(root.innerHTML).toBe("");
     } finally {
       history.replaceState(null, "", "/");
@@ -94,7 +90,7 @@ describe("the served page's first screen", () => {
   it("draws nothing over what is already in the page", () => {
     const root = page();
     root.innerHTML = "<p>app</p>";
-    expect(drawFirstScreen(KEY_VALUE_PREFIX, FRAME_HEIGHT, INVITATION_PATH)).toBe(false);
+    expect(drawFirstScreen(KEY_VALUE_PREFIX, INVITATION_PATH)).toBe(false);
     expect(root.innerHTML).toBe("<p>app</p>");
   });
 

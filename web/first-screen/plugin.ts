@@ -30,7 +30,7 @@ const RENDER_MODULE = fileURLToPath(new URL("./render.tsx", import.meta.url));
 
 /** The script as the page holds it: the functions' own source, called with their values. */
 export function bootScript(loads: PageLoads): string {
-  const draw = `(${drawFirstScreen.toString()})(${JSON.stringify(KEY_VALUE_PREFIX)},${FRAME_HEIGHT},${JSON.stringify(INVITATION_PATH)})`;
+  const draw = `(${drawFirstScreen.toString()})(${JSON.stringify(KEY_VALUE_PREFIX)},${JSON.stringify(INVITATION_PATH)})`;
   const files = JSON.stringify(loads).replace(/</g, "\\u003c");
   return (
     `(${keepWorkerMessages.toString()})(${JSON.stringify(KEPT_MESSAGES)});` +
