@@ -4,6 +4,7 @@ import { randomBytes } from "node:crypto";
 import { io, type Socket } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { NOT_SIGNED_IN, sessionsOf, Tokens } from "../server/auth";
+import { candidateLanguages } from "../server/language";
 import type { Db } from "../store/database";
 import { openDatabase } from "../store/migrations";
 import { HISTORY_LIMIT } from "./messages";
@@ -180,6 +181,58 @@ describe("acknowledgements", () => {
     expect(chat.history(b).map((m) => m.message)).toEqual(["Hallo"]);
     expect(other).not.toEqual(first);
     expect(forwarded).toHaveLength(2);
+  });
+});
+
+describe("acknowledgements in the candidate's language", () => {
+  const NOT_TAKEN = "The chat cannot take this message.";
+  const refusals: [string, string, (s: Socket, userId: number) => Promise<unknown>][] = [
+    ["a blank message", NOT_TAKEN, (s, userId) => send(s, payload(userId, "   "))],
+    [
+      "another user's announcement",
+      NOT_TAKEN,
+      (s, userId) => s.timeout(2000).emitWithAck("user_connected", userId + 1),
+    ],
+    [
+      "the message over the quota",
+      "You have sent very many messages in a short time. Please wait a minute and then send again.",
+      async (s, userId) => {
+        for (let i = 0; i < QUOTA; i++) await send(s, payload(userId, `N${i}`, `l${i}`));
+        return send(s, payload(userId, "over", "lx"));
+      },
+    ],
+  ];
+
+  it.each(refusals)("refuses %s in English for an English app", async (_, english, refuse) => {
+    const userId = addUser();
+    candidateLanguages(db).keep(userId, "en");
+    const s = await candidate((await signIn(userId)).token);
+    expect(await refuse(s, userId)).toEqual({ ok: false, Message: english });
+  });
+
+  it("follows a switch of language made after the socket connected", async () => {
+    const userId = addUser();
+    const s = await candidate((await signIn(userId)).token);
+    expect(await send(s, payload(userId, " "))).toEqual({ ok: false, Message: NOT_ACCEPTED });
+    candidateLanguages(db).keep(userId, "en");
+    expect(await send(s, payload(userId, " "))).toEqual({ ok: false, Message: NOT_TAKEN });
+  });
+
+  it("answers a failed store write in English too", async () => {
+    const userId = addUser();
+    candidateLanguages(db).keep(userId, "en");
+    const s = await candidate((await signIn(userId)).token);
+    db.exec(
+      `CREATE TEMP TRIGGER no_chat BEFORE INSERT ON chat_messages BEGIN SELECT RAISE(ABORT, 'no'); END`,
+    );
+    try {
+      expect(await send(s, payload(userId, "Hallo"))).toEqual({
+        ok: false,
+        Message: "The message could not be stored. Please send it again.",
+      });
+    } finally {
+      db.exec("DROP TRIGGER no_chat");
+    }
   });
 });
 

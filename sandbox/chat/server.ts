@@ -1,8 +1,8 @@
 // The chat server: Socket.IO on the sandbox's own HTTP server. Candidates connect to the main
 // namespace with their access token in the handshake and are known by its subject alone; the
 // agency console connects to /agency (a development tool like the /dev pages) as the team.
-// Every message is acknowledged once it is stored (with its id) or as refused (with a German
-// reason); no error of a handler or of the store ends the process.
+// Every message is acknowledged once it is stored (with its id) or as refused (with a reason in
+// the candidate's language); no error of a handler or of the store ends the process.
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, Server as HttpServer } from "node:http";
 import { Server, type Namespace, type Socket } from "socket.io";
@@ -14,6 +14,8 @@ import {
   type Tokens,
 } from "../server/auth";
 import { readId, type App, type Context } from "../server/context";
+import { answerInEnglish } from "../server/english";
+import { candidateLanguages } from "../server/language";
 import { isLocalHost } from "../server/origin";
 import type { Db } from "../store/database";
 import {
@@ -139,6 +141,7 @@ export class ChatServer {
   private readonly agency: Namespace;
   private readonly store: ChatStore;
   private readonly sessions: Sessions;
+  private readonly languages: ReturnType<typeof candidateLanguages>;
   private readonly quota: MessageQuota;
   private readonly quotaLimits: QuotaLimits;
   private readonly keyBytes: Buffer;
@@ -156,6 +159,7 @@ export class ChatServer {
     this.publicOrigin = options.publicOrigin ?? (() => "");
     this.store = new ChatStore(options.db);
     this.sessions = sessionsOf(options.db);
+    this.languages = candidateLanguages(options.db);
     this.quotaLimits = options.quota ?? DEFAULT_QUOTA;
     this.quota = new MessageQuota(this.quotaLimits);
     this.consoleKey = options.consoleKey ?? randomBytes(24).toString("base64url");
@@ -292,13 +296,27 @@ export class ChatServer {
   }
 
   /**
+   * A refusal's reason in the language the candidate's app last named on the API; German when
+   * that cannot be read, since the refusal must still go out.
+   */
+  private reasonFor(userId: number, german: string): string {
+    try {
+      return this.languages.of(userId) === "en" ? answerInEnglish(german) : german;
+    } catch (error) {
+      this.print(`chat: reading the language of user ${userId} failed: ${messageOf(error)}`);
+      return german;
+    }
+  }
+
+  /**
    * Listens for an event whose every error is caught: logged by event and user (never with the
    * payload or the token), and answered as not stored when the sender asked for an answer.
+   * `who` is the sender's name in the log; `reason` puts a refusal's reason into their language.
    */
   private handle(
     socket: Socket,
     event: string,
-    who: string,
+    [who, reason]: readonly [string, (german: string) => string],
     handler: (payload: unknown, answer: Answer) => void,
   ): void {
     socket.on(event, (...args: unknown[]) => {
@@ -309,7 +327,7 @@ export class ChatServer {
       const answer: Answer = (a) => {
         if (answered) return;
         answered = true;
-        ack?.(a);
+        ack?.(a.ok ? a : { ok: false, Message: reason(a.Message) });
       };
       try {
         handler(payload, answer);
@@ -355,7 +373,11 @@ export class ChatServer {
       timer.unref();
       socket.once("disconnect", () => clearTimeout(timer));
     }
-    this.handle(socket, "user_connected", `user ${subject}`, (payload, answer) => {
+    const sender = [
+      `user ${subject}`,
+      (german: string) => this.reasonFor(subject, german),
+    ] as const;
+    this.handle(socket, "user_connected", sender, (payload, answer) => {
       if (!this.stillOpen(socket, answer)) return;
       if (readId(payload) !== subject) {
         this.print(
@@ -368,7 +390,7 @@ export class ChatServer {
       answer({ ok: true });
     });
 
-    this.handle(socket, "send_message", `user ${subject}`, (payload, answer) => {
+    this.handle(socket, "send_message", sender, (payload, answer) => {
       if (!this.stillOpen(socket, answer)) return;
       const read = readCandidateMessage(payload, subject);
       if (typeof read === "string") {
@@ -411,7 +433,9 @@ export class ChatServer {
   }
 
   private team(socket: Socket): void {
-    this.handle(socket, "send_message", "the agency console", (payload, answer) => {
+    // The console is the team's own tool, German only.
+    const team = ["the agency console", (german: string) => german] as const;
+    this.handle(socket, "send_message", team, (payload, answer) => {
       const p = typeof payload === "object" && payload !== null ? payload : {};
       const candidate = readId((p as Record<string, unknown>)["candidate_id"]);
       const message = (p as Record<string, unknown>)["message"];

@@ -9,6 +9,7 @@ import { ApiError } from "../server/errors";
 import { isWellFormedCode, normaliseCode } from "./codes";
 import { MAX_FEEDBACK_PER_DAY, referralStore } from "./store";
 import { requireOwnId, type Area } from "../server/context";
+import { pageText, requestLanguage } from "../server/language";
 import { declared, Type } from "../server/route-schema";
 
 /** The client reads this under `msg` as "no code yet". */
@@ -36,11 +37,15 @@ export const referralRoutes: Area = (app, context) => {
     const email = store.emailOf(userId);
     if (email !== undefined) {
       const link = `${context.publicOrigin()}${INVITATION_PREFIX}${code}`;
+      const language = requestLanguage(request);
       context.outbox.send({
         userId,
         to: email,
-        subject: "Dein persönlicher Empfehlungscode",
-        text: `Vielen Dank für Deine Empfehlung!\n\nDein persönlicher Empfehlungscode lautet: ${code}\n\nLeite diese E-Mail an Deinen Freund weiter. Über diesen Link registriert er sich mit Deinem Code:\n${link}`,
+        subject: pageText("Dein persönlicher Empfehlungscode", language),
+        text: pageText(
+          `Vielen Dank für Deine Empfehlung!\n\nDein persönlicher Empfehlungscode lautet: ${code}\n\nLeite diese E-Mail an Deinen Freund weiter. Über diesen Link registriert er sich mit Deinem Code:\n${link}`,
+          language,
+        ),
         link,
       });
     }

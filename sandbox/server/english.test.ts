@@ -1,10 +1,11 @@
-// Every text the sandbox can answer the client with, and every push it can send, read in English:
+// Every text the sandbox can answer the client with, every push it can send, and every text of
+// its mails and of the pages their links open, read in English:
 // the texts are found in the source where they are written, so one added later without an
 // English form fails here.
 import { describe, expect, it } from "vitest";
 import { PUSH_TITLES } from "../../contract/pushes";
 import { answeredTexts, type FoundText } from "../testing/answered-texts";
-import { answerInEnglish, pushInEnglish, SAME_IN_ENGLISH } from "./english";
+import { answerInEnglish, mailOrPageInEnglish, pushInEnglish, SAME_IN_ENGLISH } from "./english";
 
 const found = answeredTexts();
 
@@ -34,6 +35,10 @@ describe("the sandbox's texts in English", () => {
         "Das aktuelle Passwort ist nicht korrekt.",
         "Diese Adresse gibt es in der Sandbox nicht.",
         "Das Feedback darf höchstens {} Zeichen lang sein.",
+        // The chat's acknowledgements
+        "Diese Nachricht kann der Chat nicht annehmen.",
+        "Die Nachricht konnte nicht gespeichert werden. Bitte senden Sie sie erneut.",
+        "Sie haben in kurzer Zeit sehr viele Nachrichten gesendet. Bitte warten Sie eine Minute und senden Sie dann erneut.",
       ]),
     );
     expect(found.pushes.map(keyOf)).toEqual(
@@ -43,10 +48,28 @@ describe("the sandbox's texts in English", () => {
         "Arbeitgeber stellt ein:",
       ]),
     );
+    expect(found.pages.map(keyOf)).toEqual(
+      expect.arrayContaining([
+        "Bitte bestätigen Sie Ihre E-Mail-Adresse",
+        "Willkommen bei Carevia!\n\nBitte bestätigen Sie Ihre E-Mail-Adresse über diesen Link:\n{}\n\nDer Link ist 24 Stunden gültig.",
+        "Dein persönlicher Empfehlungscode",
+        "Neues Passwort bestätigen",
+        "Link ungültig",
+        "Zurück zur App",
+      ]),
+    );
+  });
+
+  it("finds no words written into a mail or a page past the language", () => {
+    expect(found.unmarked).toEqual([]);
   });
 
   it.each(found.answers.map((t) => [keyOf(t), t] as const))("answer %j", (_key, text) => {
     expectEnglish(text, answerInEnglish);
+  });
+
+  it.each(found.pages.map((t) => [keyOf(t), t] as const))("mail or page %j", (_key, text) => {
+    expectEnglish(text, mailOrPageInEnglish);
   });
 
   it.each([...PUSH_TITLES, ...found.pushes].map((t) => [keyOf(t), t] as const))(

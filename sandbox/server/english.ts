@@ -146,6 +146,37 @@ const PUSHES: Readonly<Record<string, string>> = {
 };
 
 /**
+ * The mails' subjects and texts and the words of the pages their links open; `{}` is a link or a
+ * code. A page also shows answer texts (a password's problem), which the answers' table gives.
+ */
+const MAILS_AND_PAGES: Readonly<Record<string, string>> = {
+  "Bitte bestätigen Sie Ihre E-Mail-Adresse": "Please confirm your e-mail address",
+  "Willkommen bei Carevia!\n\nBitte bestätigen Sie Ihre E-Mail-Adresse über diesen Link:\n{}\n\nDer Link ist 24 Stunden gültig.":
+    "Welcome to Carevia!\n\nPlease confirm your e-mail address with this link:\n{}\n\nThe link is valid for 24 hours.",
+  "Passwort zurücksetzen": "Reset your password",
+  "Sie haben ein neues Passwort angefordert.\n\nÜber diesen Link setzen Sie Ihr Passwort zurück:\n{}\n\nDer Link ist 24 Stunden gültig. Haben Sie nichts angefordert, können Sie diese E-Mail ignorieren.":
+    "You have asked for a new password.\n\nWith this link you reset your password:\n{}\n\nThe link is valid for 24 hours. If you did not ask for anything, you can ignore this e-mail.",
+  "Dein persönlicher Empfehlungscode": "Your personal referral code",
+  "Vielen Dank für Deine Empfehlung!\n\nDein persönlicher Empfehlungscode lautet: {}\n\nLeite diese E-Mail an Deinen Freund weiter. Über diesen Link registriert er sich mit Deinem Code:\n{}":
+    "Thank you for your referral!\n\nYour personal referral code is: {}\n\nForward this e-mail to your friend. With this link they register with your code:\n{}",
+  "Link ungültig": "Link not valid",
+  "Dieser Bestätigungslink ist ungültig, abgelaufen oder wurde schon benutzt.":
+    "This confirmation link is not valid, has expired or has already been used.",
+  "E-Mail-Adresse bestätigt": "E-mail address confirmed",
+  "Vielen Dank! Sie können sich jetzt in der App einloggen.":
+    "Thank you! You can now sign in to the app.",
+  "Dieser Link ist ungültig, abgelaufen oder wurde schon benutzt.":
+    "This link is not valid, has expired or has already been used.",
+  "Neues Passwort festlegen": "Set a new password",
+  "Neues Passwort": "New password",
+  "Neues Passwort bestätigen": "Confirm new password",
+  "Passwort speichern": "Save password",
+  "Ihr neues Passwort ist gespeichert. Sie können sich jetzt in der App einloggen.":
+    "Your new password is saved. You can now sign in to the app.",
+  "Zurück zur App": "Back to the app",
+};
+
+/**
  * Texts that read the same in English: codes the client compares ("NotGenerated"), and pushes
  * built of data only (an offer's own title, a company, a position and a town).
  */
@@ -193,6 +224,7 @@ function tableOf(entries: Readonly<Record<string, string>>) {
 
 const answer = tableOf(ANSWERS);
 const push = tableOf(PUSHES);
+const mailOrPage = tableOf(MAILS_AND_PAGES);
 
 /** The English form of an answer's text; a text the table lacks stays as it is. */
 export function answerInEnglish(text: string): string {
@@ -202,4 +234,9 @@ export function answerInEnglish(text: string): string {
 /** The English form of a push's title or body; one the table lacks stays as it is. */
 export function pushInEnglish(text: string): string {
   return push(text) ?? text;
+}
+
+/** The English form of a mail's or a page's text; one neither table has stays as it is. */
+export function mailOrPageInEnglish(text: string): string {
+  return mailOrPage(text) ?? answer(text) ?? text;
 }

@@ -6,7 +6,7 @@ import type { Db } from "../store/database";
 import type { Feature } from "../store/features";
 import type { App } from "./context";
 import { pathOf } from "./context";
-import { answerInEnglish, pushInEnglish } from "./english";
+import { answerInEnglish, mailOrPageInEnglish, pushInEnglish } from "./english";
 
 export type Language = "de" | "en";
 
@@ -58,11 +58,24 @@ export function pushText(text: string, language: Language): string {
   return language === "en" ? pushInEnglish(text) : text;
 }
 
+/**
+ * A text of a mail or of a page a mail's link opens, in the language given. Every such text is
+ * written through here, so the walk over the sandbox's texts finds it.
+ */
+export function pageText(text: string, language: Language): string {
+  return language === "en" ? mailOrPageInEnglish(text) : text;
+}
+
 export const languageFeature: Feature = {
   name: "languages",
   migrations: [
     `CREATE TABLE candidate_languages (
       user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+      language TEXT NOT NULL CHECK (language IN ('de', 'en'))
+    );`,
+    // The language a confirmation or reset was asked in, for the page its link opens.
+    `CREATE TABLE mail_code_languages (
+      token_hash TEXT PRIMARY KEY REFERENCES mail_tokens(token_hash) ON DELETE CASCADE,
       language TEXT NOT NULL CHECK (language IN ('de', 'en'))
     );`,
   ],

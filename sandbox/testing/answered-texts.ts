@@ -1,6 +1,7 @@
 // Finds, in the sandbox's own source, every text it can answer the client with and every push
 // it can send: the values under `Message`, `msg` and `msg1` to `msg3`, the texts of refusals, and
-// the titles and bodies handed to the push outlet. Each is followed to where it is written (a
+// the titles and bodies handed to the push outlet; and every text of a mail or of a page a mail's
+// link opens, which are written through `pageText`. Each is followed to where it is written (a
 // constant, a table, a function's return), so a new text is found without a list kept by hand.
 import { readdirSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
@@ -14,6 +15,13 @@ export interface AnsweredTexts {
   readonly answers: readonly FoundText[];
   /** Titles and bodies of pushes. */
   readonly pushes: readonly FoundText[];
+  /** The texts of mails and of the pages their links open, as handed to `pageText`. */
+  readonly pages: readonly FoundText[];
+  /**
+   * Words written into a mail's subject or text, or a page's title or markup, past `pageText`:
+   * they would reach an English candidate in German. Markup and put-in values are left out.
+   */
+  readonly unmarked: readonly string[];
 }
 
 const SANDBOX = resolve(import.meta.dirname, "..");
@@ -53,6 +61,8 @@ export function answeredTexts(): AnsweredTexts {
   const checker = program.getTypeChecker();
   const answers: FoundText[] = [];
   const pushes: FoundText[] = [];
+  const pages: FoundText[] = [];
+  const unmarked: string[] = [];
 
   /** The texts an expression can have, followed through names, tables and calls. */
   const textsOf = (node: ts.Node, seen = new Set<ts.Node>()): FoundText[] => {
@@ -60,8 +70,16 @@ export function answeredTexts(): AnsweredTexts {
     seen.add(node);
     const follow = (n: ts.Node | undefined) => (n ? textsOf(n, seen) : []);
     if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return [node.text];
-    if (ts.isTemplateExpression(node))
-      return [{ template: [node.head.text, ...node.templateSpans.map((s) => s.literal.text)] }];
+    if (ts.isTemplateExpression(node)) {
+      const whole = {
+        template: [node.head.text, ...node.templateSpans.map((s) => s.literal.text)],
+      };
+      // A hole written as text (`${shown ? "…" : ""}`) is text too; other holes are values.
+      const written = node.templateSpans.flatMap((s) =>
+        isWritten(s.expression) ? follow(s.expression) : [],
+      );
+      return [whole, ...written];
+    }
     if (ts.isParenthesizedExpression(node) || ts.isAsExpression(node))
       return follow(node.expression);
     if (ts.isConditionalExpression(node))
@@ -78,6 +96,8 @@ export function answeredTexts(): AnsweredTexts {
         ts.isPropertyAssignment(p) ? follow(p.initializer) : [],
       );
     if (ts.isElementAccessExpression(node)) return follow(node.expression);
+    // Put into the reader's language there: found as a page's text instead.
+    if (ts.isCallExpression(node) && isPageText(node, checker)) return [];
     if (ts.isCallExpression(node)) return follow(node.expression);
     if (ts.isIdentifier(node) || ts.isPropertyAccessExpression(node)) {
       let symbol = checker.getSymbolAtLocation(node);
@@ -113,12 +133,69 @@ export function answeredTexts(): AnsweredTexts {
           pushes.push(...pushTexts(node.arguments[2], textsOf));
         if (callee === "add" && isPushOutlet(node, checker))
           for (const arg of node.arguments.slice(0, 2)) pushes.push(...textsOf(arg));
+        if (callee === "pageText" && ts.isCallExpression(node) && isPageText(node, checker))
+          pages.push(...textsOf(node.arguments[0]!));
+        if (callee === "htmlPage" && !staffOnly)
+          for (const arg of node.arguments.slice(3)) unmarked.push(...wordsOf(textsOf(arg)));
       }
+      if (ts.isObjectLiteralExpression(node) && isMail(node, checker))
+        for (const p of node.properties)
+          if (ts.isPropertyAssignment(p) && ["subject", "text"].includes(p.name.getText()))
+            unmarked.push(...wordsOf(textsOf(p.initializer)));
       ts.forEachChild(node, visit);
     };
     visit(file);
   }
-  return { answers: distinct(answers), pushes: distinct(pushes) };
+  return {
+    answers: distinct(answers),
+    pushes: distinct(pushes),
+    pages: distinct(pages),
+    unmarked: [...new Set(unmarked)],
+  };
+}
+
+/** An expression that is text as written: a literal, a template, a choice between those. */
+function isWritten(node: ts.Expression): boolean {
+  if (ts.isParenthesizedExpression(node)) return isWritten(node.expression);
+  if (ts.isConditionalExpression(node))
+    return isWritten(node.whenTrue) || isWritten(node.whenFalse);
+  return (
+    ts.isStringLiteral(node) ||
+    ts.isNoSubstitutionTemplateLiteral(node) ||
+    ts.isTemplateExpression(node)
+  );
+}
+
+/** A call of `pageText` of server/language.ts. */
+function isPageText(node: ts.CallExpression, checker: ts.TypeChecker): boolean {
+  let symbol = checker.getSymbolAtLocation(node.expression);
+  if (symbol && symbol.flags & ts.SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
+  const declaration = symbol?.declarations?.[0];
+  return (
+    declaration !== undefined &&
+    ts.isFunctionDeclaration(declaration) &&
+    declaration.name?.text === "pageText" &&
+    relative(SANDBOX, declaration.getSourceFile().fileName) === join("server", "language.ts")
+  );
+}
+
+/** An object literal written as a mail for the outbox. */
+function isMail(node: ts.ObjectLiteralExpression, checker: ts.TypeChecker): boolean {
+  const type = checker.getContextualType(node);
+  return type?.getSymbol()?.getName() === "NewMail";
+}
+
+/** What is left of found texts once their markup and put-in values are taken out. */
+function wordsOf(found: readonly FoundText[]): string[] {
+  return found.flatMap((text) => {
+    // A hole may stand inside a tag (an attribute's value), so the parts are joined first.
+    const whole = typeof text === "string" ? text : text.template.join(" ");
+    const words = whole
+      .replace(/<[^>]*>/g, " ")
+      .replace(/\s+/g, " ")
+      .trim();
+    return /\p{L}/u.test(words) ? [words] : [];
+  });
 }
 
 function returnsOf(

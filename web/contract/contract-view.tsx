@@ -67,6 +67,12 @@ function ContractBody({ model }: ViewProps<ContractSigningScreen>) {
         >
           {t.germanOnly !== "" && <p className="agreement-language-note">{t.germanOnly}</p>}
           <AgreementText title={s.agreementTitle} blocks={s.agreement} />
+          {s.translation !== null && (
+            <section className="agreement-translation" lang="en" aria-label={t.readingAid}>
+              <p className="agreement-language-note">{t.readingAid}</p>
+              <AgreementText title={s.translation.title} blocks={s.translation.blocks} lang="en" />
+            </section>
+          )}
         </Sheet>
       )}
       <SnackbarView
