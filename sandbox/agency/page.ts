@@ -1,11 +1,11 @@
 // The console page's HTML: the candidate chooser, the chosen candidate's moves, the push form, the
 // offer form and every conversation. Every text from the store goes through escapeHtml.
-import { PositionCatalogue, SpecialtyCatalogue } from "../../src/catalogues/job-catalogues";
+import { PositionCatalogue, SpecialtyCatalogue } from "../../contract/catalogues/job-catalogues";
 import {
   EmploymentTypeCatalogue,
   FacilityCatalogue,
   TimeModelCatalogue,
-} from "../../src/catalogues/job-catalogues";
+} from "../../contract/catalogues/job-catalogues";
 import { MAX_MESSAGE_LENGTH } from "../chat/messages";
 import { entryControls } from "../dev/routes";
 import type { EntryChoice } from "../home/repository";
