@@ -150,7 +150,7 @@ describe("registering", () => {
     [{}, ""],
   ])("starts the code field from the route's parameters %j", async (params, expected) => {
     const h = createHarness({ userId: "" });
-    const screen = accountScreens["Register"]!(h.services, {
+    const screen = accountScreens["Register"](h.services, {
       route: "Register",
       params,
       navigation: h.navigation,

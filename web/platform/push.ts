@@ -89,8 +89,7 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
   constructor(options: PagePushOptions = {}) {
     super({ entries: [], open: false });
     this.trayOpenMs = options.trayOpenMs ?? TRAY_OPEN_MS;
-    this.openChannel =
-      options.openChannel ?? ((url) => new EventSource(url) as unknown as EventChannel);
+    this.openChannel = options.openChannel ?? ((url) => new EventSource(url));
     this.endpoint = options.endpoint ?? "/dev/notifications/events";
     this.storage = options.storage ?? null;
     this.pushKey = options.pushKey ?? "";
