@@ -26,7 +26,8 @@ export interface PreviewProps {
 
 /** The frame's scale, following the window's height. */
 function useFrameScale(): number {
-  const fit = () => frameScale(window.innerHeight);
+  // Rendered at build time there is no window: the page sets the scale when it draws that.
+  const fit = () => (typeof window === "undefined" ? 1 : frameScale(window.innerHeight));
   const [scale, setScale] = useState(fit);
   useEffect(() => {
     const onResize = () => setScale(fit());
