@@ -6,6 +6,8 @@ const config: KnipConfig = {
     // PWA plugin.
     "web/main.tsx",
     "web/worker/sw.ts",
+    // Served to the agency console's page, compiled when the sandbox starts.
+    "sandbox/agency/console-script.ts",
   ],
   project: ["**/*.{ts,tsx,js,cjs}"],
   vite: { config: ["web/vite.config.ts"] },

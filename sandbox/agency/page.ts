@@ -6,7 +6,7 @@ import {
   FacilityCatalogue,
   TimeModelCatalogue,
 } from "../../contract/catalogues/job-catalogues";
-import { MAX_MESSAGE_LENGTH } from "../chat/messages";
+import { MAX_MESSAGE_LENGTH, TEAM_SENDER_ID } from "../chat/messages";
 import { entryControls } from "../dev/routes";
 import type { EntryChoice } from "../home/repository";
 import { escapeHtml } from "../server/html";
@@ -272,5 +272,5 @@ ${offerForm()}
 <h2>Unterhaltungen</h2>
 ${conversations(view)}
 <script src="/socket.io/socket.io.min.js"></script>
-<script src="/dev/agency.js" data-key="${escapeHtml(view.consoleKey)}"></script>`;
+<script type="module" src="/dev/agency.js" data-key="${escapeHtml(view.consoleKey)}" data-team="${TEAM_SENDER_ID}"></script>`;
 }
