@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { FRAMEWORK_ALIAS } from "./web/vite.config";
+import { preact } from "@preact/preset-vite";
 
 export default defineConfig({
   test: {
@@ -30,11 +30,12 @@ export default defineConfig({
           name: "web",
           include: ["web/**/*.test.ts", "web/**/*.test.tsx"],
           environment: "happy-dom",
-          // Libraries that import React themselves are bundled into the tests, so the alias
-          // reaches them too.
+          // Libraries that import React themselves are bundled into the tests, so the preset's
+          // aliases reach them too.
           server: { deps: { inline: [/react-icons/, /react-easy-crop/] } },
         },
-        resolve: { alias: FRAMEWORK_ALIAS },
+        // As the build renders the views: React's API on Preact (no hot reload, no devtools).
+        plugins: [preact({ prefreshEnabled: false, devToolsEnabled: false })],
       },
     ],
   },

@@ -130,14 +130,14 @@ async function throughput(target: Target): Promise<number> {
   let counting = false;
   let acknowledged = 0;
   let stopped = false;
-  let fault: unknown = null;
+  const faults: unknown[] = [];
   const keepSending = (s: Socket, userId: number): void => {
     sent(s, payload(userId, ++sequence)).then(
       () => {
         if (counting) acknowledged += 1;
         if (!stopped) keepSending(s, userId);
       },
-      (error: unknown) => (fault ??= error),
+      (error: unknown) => void faults.push(error),
     );
   };
   candidates.forEach((s, i) => {
@@ -151,7 +151,8 @@ async function throughput(target: Target): Promise<number> {
   counting = false;
   stopped = true;
   for (const s of [...candidates, agency]) s.close();
-  if (fault) throw fault;
+  // `sent` fails with an Error only.
+  if (faults.length > 0) throw faults[0] as Error;
   return acknowledged / seconds;
 }
 

@@ -44,10 +44,10 @@ async function timeToCards(page: Page, expected: number): Promise<{ first: numbe
   await page.locator(top).getByRole("button", { name: "Jobs Finden", exact: true }).click();
   await page.locator(`${top} .job-card`).first().waitFor();
   const first = performance.now() - start;
-  await page.waitForFunction(
-    ([sel, n]) => document.querySelectorAll(sel as string).length >= (n as number),
-    [`${top} .job-card`, expected] as const,
-  );
+  await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length >= n, [
+    `${top} .job-card`,
+    expected,
+  ] as const);
   const all = performance.now() - start;
   await page.keyboard.press("Escape");
   await page.locator(`${top} .header-title`, { hasText: "Job Suchen" }).waitFor();

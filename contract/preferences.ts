@@ -6,9 +6,9 @@ import {
   PositionCatalogue,
   SpecialtyCatalogue,
   TimeModelCatalogue,
-} from "../src/catalogues/job-catalogues";
-import { FederalStateCatalogue } from "../src/catalogues/federal-state-catalogue";
-import type { OptionCatalogue } from "../src/catalogues/option-catalogue";
+} from "./catalogues/job-catalogues";
+import { FederalStateCatalogue } from "./catalogues/federal-state-catalogue";
+import type { OptionCatalogue } from "./catalogues/option-catalogue";
 import { Body, Id, OwnId, post, TOKEN_ERRORS, Type } from "./schema";
 import type { TObject, TSchema } from "typebox";
 

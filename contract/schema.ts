@@ -45,9 +45,6 @@ export const TOKEN_ERRORS = {
   403: Refusal(NOT_YOURS),
 } as const;
 
-/** The answer of a record id that is not the candidate's own. */
-export const NO_RECORD = { 404: Refusal("No such record of the candidate") } as const;
-
 /** A body schema: a JSON object with the given fields in the order the client sends them. */
 export const Body = <P extends Record<string, TSchema>>(properties: P) => Type.Object(properties);
 
@@ -141,6 +138,3 @@ export function upload<const P extends string, B extends TObject, R extends Answ
 ): UploadDeclaration<P, B, R> {
   return { method: "POST", path, kind: "multipart", ...terms, alsoMsg: terms.alsoMsg ?? false };
 }
-
-/** The body a declaration takes, as the client builds it. */
-export type BodyOf<D extends Declaration> = Static<D["body"]>;

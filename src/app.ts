@@ -2,7 +2,7 @@ import { openChatConnection } from "./chat/connection";
 import { BackendClient } from "./core/backend";
 import { Connectivity } from "./core/connectivity";
 import { LanguageChoice, type Language } from "./core/language";
-import { Navigator, type ScreenContext } from "./core/navigator";
+import { Navigator } from "./core/navigator";
 import { PlaceholderScreen } from "./core/placeholder";
 import { startUp } from "./core/root";
 import type { AppServices, ScreenBuilder, ScreenRegistry } from "./core/services";
@@ -92,9 +92,7 @@ export function createApp(settings: Settings, platform: Platform, options: AppOp
       // The registry's mapped type pairs each route with its own record; the lookup is by name,
       // and the record is the one the route's declaration made the caller pass.
       const build = registry()[context.route] as ScreenBuilder | undefined;
-      return build
-        ? build(services, context as ScreenContext)
-        : new PlaceholderScreen(context.route);
+      return build ? build(services, context) : new PlaceholderScreen(context.route);
     },
   });
   const started = Promise.all([

@@ -1,6 +1,5 @@
 // A list that loaded and holds nothing draws nothing at all: no line, no card.
 import { afterEach, describe, expect, it } from "vitest";
-import type { AnyScreen } from "../src/core/navigator";
 import type { RouteName } from "../src/core/routes";
 import type { ScreenBuilder } from "../src/core/services";
 import { createHarness, type Harness } from "../src/core/testing/harness";
@@ -33,7 +32,7 @@ describe.each(LISTS)("the list %s with an empty answer", (route, definition, scr
     const h = createHarness();
     script(h);
     const build = ALL_SCREENS[route] as ScreenBuilder;
-    const screen = build(h.services, { route, params: {}, navigation: h.navigation }) as AnyScreen;
+    const screen = build(h.services, { route, params: {}, navigation: h.navigation });
     const Body = definition.Body;
     view = render(<Body model={screen} navigation={h.navigation} />);
     await flush(Promise.resolve(screen.created()));

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import react from "@vitejs/plugin-react";
+import { preact } from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 // Imported with its extension, as a config may be loaded by Node itself.
@@ -47,19 +47,13 @@ function precompress(): Plugin {
 }
 
 // The views are written against React's API and run on Preact's compat layer, a small fraction
-// of react-dom's size. The view tests resolve the same way (vitest.config.ts), so they exercise
-// the runtime that ships.
-export const FRAMEWORK_ALIAS = [
-  { find: /^react\/jsx-(dev-)?runtime$/, replacement: "preact/compat/jsx-runtime" },
-  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
-  { find: /^react-dom$/, replacement: "preact/compat" },
-  { find: /^react$/, replacement: "preact/compat" },
-];
+// of react-dom's size: the preset points "react" and "react-dom" there and compiles JSX for
+// Preact. The view tests and the first screens' rendering use it too, so they exercise the
+// runtime that ships.
 
 // The preview is served by the sandbox from dist/web; the sandbox writes the settings record into
 // the served page (and keeps /settings.json for other clients).
 const ALIAS = [
-  ...FRAMEWORK_ALIAS,
   // The contract's schemas serve types and the sandbox; the preview needs none of them at
   // run time.
   {
@@ -73,7 +67,7 @@ export default defineConfig({
   base: "/",
   resolve: { alias: ALIAS },
   plugins: [
-    react(),
+    preact(),
     // Each icon glyph goes with the chunk that draws it.
     glyphModules(),
     VitePWA({
@@ -134,7 +128,7 @@ export default defineConfig({
       },
     }),
     // The page draws its first screen before any script is in, then starts the app's files.
-    firstScreens(ALIAS, { url: `/${WORKER}.js`, scope: "/" }),
+    firstScreens({ url: `/${WORKER}.js`, scope: "/" }),
     precompress(),
   ],
   build: {

@@ -264,7 +264,7 @@ describe("the dev tools", () => {
       [path, "Sec-Fetch-Site same-site", body, { "sec-fetch-site": "same-site" }],
     ]),
   )("refuse a post to %s with %s", async (path, _case, body, headers) => {
-    const refused = await withHost(url, "POST", path as string, ownHost(), body, headers);
+    const refused = await withHost(url, "POST", path, ownHost(), body, headers);
     expect(refused.status).toBe(403);
     expect(JSON.parse(refused.text)).toEqual({
       Message: "Die Entwicklerwerkzeuge nehmen nur Anfragen ihrer eigenen Seiten an.",

@@ -195,7 +195,7 @@ describe("the console's key", () => {
     ]),
   )("refuses %s %s before looking at the body", async (path, _case, body, headers) => {
     const before = await newestPush();
-    const answer = await post(path as string, body as Record<string, unknown>, headers as never);
+    const answer = await post(path, body, headers);
     expect(answer.status).toBe(403);
     expect(await answer.json()).toEqual({ Message: CONSOLE_KEY_REFUSED });
     expect(await pushes(before)).toEqual([]);

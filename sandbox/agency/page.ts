@@ -1,12 +1,12 @@
 // The console page's HTML: the candidate chooser, the chosen candidate's moves, the push form, the
 // offer form and every conversation. Every text from the store goes through escapeHtml.
-import { PositionCatalogue, SpecialtyCatalogue } from "../../src/catalogues/job-catalogues";
+import { PositionCatalogue, SpecialtyCatalogue } from "../../contract/catalogues/job-catalogues";
 import {
   EmploymentTypeCatalogue,
   FacilityCatalogue,
   TimeModelCatalogue,
-} from "../../src/catalogues/job-catalogues";
-import { MAX_MESSAGE_LENGTH } from "../chat/messages";
+} from "../../contract/catalogues/job-catalogues";
+import { MAX_MESSAGE_LENGTH, TEAM_SENDER_ID } from "../chat/messages";
 import { CONSOLE_KEY_FIELD } from "../dev/console-key";
 import { entryControls } from "../dev/routes";
 import type { EntryChoice } from "../home/repository";
@@ -286,5 +286,5 @@ ${offerForm(view.publishKey)}
 <h2>Unterhaltungen</h2>
 ${conversations(view)}
 <script src="/socket.io/socket.io.min.js"></script>
-<script src="/dev/agency.js" data-key="${escapeHtml(view.consoleKey)}"></script>`;
+<script type="module" src="/dev/agency.js" data-key="${escapeHtml(view.consoleKey)}" data-team="${TEAM_SENDER_ID}"></script>`;
 }

@@ -2,9 +2,11 @@
 // the agency's moves for any candidate: a match, a status, an agreement, a paid referral, a new
 // offer, a push. Every push leaves through the preview's tray (sendPush).
 import { randomBytes } from "node:crypto";
+import { readFileSync } from "node:fs";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import ts from "typescript";
 import { Listing } from "../../contract/jobs";
-import { TEAM_SENDER_ID, wireMessage } from "../chat/messages";
+import { wireMessage } from "../chat/messages";
 import type { ChatServer } from "../chat/server";
 import {
   candidateOf as pushCandidate,
@@ -69,30 +71,11 @@ export const PUSHED_STATUSES: ReadonlySet<string> = new Set([
 const DEFAULT_MATCH_DAYS = 14;
 const DEFAULT_ONLINE_DAYS = 90;
 
-// The console's page script: it connects as the team (so the team is online while the page is
-// open) and appends arriving messages as text nodes, never as HTML. The console key comes from
-// the page (its script tag), never from this script: a page elsewhere may include the script,
-// but cannot read the console page.
-const CONSOLE_SCRIPT = `"use strict";
-const state = document.getElementById("team-state");
-const key = document.currentScript.dataset.key;
-const socket = io("/agency", { auth: { key }, transports: ["websocket", "polling"] });
-socket.on("connect", () => { state.textContent = "online"; });
-socket.on("disconnect", () => { state.textContent = "offline"; });
-socket.on("new_message", (m) => {
-  const section = document.getElementById("candidate-" + Number(m.candidate_id));
-  if (!section) { location.reload(); return; }
-  const entry = document.createElement("div");
-  entry.className = "mail";
-  const who = document.createElement("strong");
-  who.textContent = m.sender_id === ${TEAM_SENDER_ID} ? "Team" : "Bewerber";
-  const text = document.createElement("pre");
-  text.textContent = String(m.message);
-  entry.append(who, " · " + String(m.timestamp), text);
-  section.querySelector(".empty")?.remove();
-  section.querySelector("form").before(entry);
-});
-`;
+// The console's page script, written in TypeScript beside this file and served as JavaScript.
+const CONSOLE_SCRIPT = ts.transpileModule(
+  readFileSync(new URL("./console-script.ts", import.meta.url), "utf8"),
+  { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } },
+).outputText;
 
 /** The console may run its own script and the Socket.IO client from this origin, nothing else. */
 const CONSOLE_CSP = PAGE_CSP + "; script-src 'self'; connect-src 'self'";

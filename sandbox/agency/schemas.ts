@@ -1,13 +1,13 @@
 // The bodies of the agency console's moves. Each is posted by the console's forms (every value a
 // text) or as JSON (numbers as numbers), so counts take both forms.
-import { ApplicationStatusCatalogue } from "../../src/catalogues/application-status-catalogue";
+import { ApplicationStatusCatalogue } from "../../contract/catalogues/application-status-catalogue";
 import {
   EmploymentTypeCatalogue,
   FacilityCatalogue,
   PositionCatalogue,
   SpecialtyCatalogue,
   TimeModelCatalogue,
-} from "../../src/catalogues/job-catalogues";
+} from "../../contract/catalogues/job-catalogues";
 import { EntryFields, PushCandidate } from "../dev/routes";
 import { MAX_MESSAGE_LENGTH } from "../chat/messages";
 import { Body, Id, Type } from "../server/route-schema";

@@ -5,7 +5,7 @@ import { nowText, type Db } from "../store/database";
 import { alertStore, type AlertOffer } from "./repository";
 import { ALERT_TITLE, gatheredTitle } from "./texts";
 
-export { ALERT_STATUS, ALERT_TITLE, gatheredTitle } from "./texts";
+export { ALERT_TITLE } from "./texts";
 
 /** Pushes of the alerts one candidate gets within an hour, the gathered one included. */
 export const ALERTS_PER_HOUR = 3;

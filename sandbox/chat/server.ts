@@ -5,7 +5,12 @@
 // the candidate's language); no error of a handler or of the store ends the process.
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, Server as HttpServer } from "node:http";
-import { Server, type Namespace, type Socket } from "socket.io";
+import {
+  Server as IoServer,
+  type DefaultEventsMap,
+  type Namespace as IoNamespace,
+  type Socket as IoSocket,
+} from "socket.io";
 import {
   NOT_SIGNED_IN,
   sessionsOf,
@@ -134,6 +139,14 @@ export interface ChatServerOptions {
   readonly signInWithinMs?: number;
 }
 
+/** What a candidate's connection carries: its checked sign-in, set before any handler runs. */
+interface SocketData {
+  claims: TokenClaims;
+}
+type Server = IoServer<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
+type Namespace = IoNamespace<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
+type Socket = IoSocket<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
+
 export class ChatServer {
   readonly io: Server;
   /** Written into the console page only; an /agency handshake must carry it. */
@@ -168,7 +181,7 @@ export class ChatServer {
     // A message may hold 4000 UTF-16 units, up to three bytes each, plus the other fields.
     // The client bundle is served for the agency console's page (/socket.io/socket.io.min.js).
     this.sessionsPerAddress = options.sessionsPerAddress ?? MAX_SESSIONS_PER_ADDRESS;
-    this.io = new Server(httpServer, {
+    this.io = new IoServer(httpServer, {
       serveClient: true,
       maxHttpBufferSize: 64 * 1024,
       // A session that joins no namespace (no valid token, no console key) is closed.
@@ -340,7 +353,7 @@ export class ChatServer {
 
   /** Whether the socket's sign-in still stands; if not, the event is refused and it ends. */
   private stillOpen(socket: Socket, answer: Answer): boolean {
-    const claims = socket.data.claims as TokenClaims;
+    const claims = socket.data.claims;
     if (this.sessions.isOpen(claims)) return true;
     this.print(`chat: refused an event of user ${claims.userId}: the sign-in has ended`);
     answer({ ok: false, Message: NOT_SIGNED_IN });
@@ -352,14 +365,14 @@ export class ChatServer {
     const sockets = this.io.of("/").sockets;
     for (const id of [...(this.io.of("/").adapter.rooms.get(userRoom(userId)) ?? [])]) {
       const socket = sockets.get(id);
-      if (!socket || this.sessions.isOpen(socket.data.claims as TokenClaims)) continue;
+      if (!socket || this.sessions.isOpen(socket.data.claims)) continue;
       this.print(`chat: disconnected a socket of user ${userId}: its sign-in has ended`);
       socket.disconnect(true);
     }
   }
 
   private candidate(socket: Socket): void {
-    const claims = socket.data.claims as TokenClaims;
+    const claims = socket.data.claims;
     const subject = claims.userId;
     void socket.join(userRoom(subject));
     // The sign-in's own end (its lifetime) ends the socket as well.

@@ -87,16 +87,18 @@ export const homeStore = perStore((db) => {
     /** The unopened updates on the candidate's applications, newest first. */
     updates: (userId: number): UpdateEntry[] =>
       bell.read(userId, () =>
-        (updates.all({ user: userId, alertStatus: ALERT_STATUS }) as unknown as UpdateRow[]).map(
-          ([applyjob_id, job_function, profession, company_name, candidate_status, job_id]) => ({
-            applyjob_id,
-            job_function,
-            profession,
-            company_name,
-            candidate_status,
-            ...(job_id === null ? {} : { job_id }),
-          }),
-        ),
+        updates
+          .all({ user: userId, alertStatus: ALERT_STATUS })
+          .map(
+            ([applyjob_id, job_function, profession, company_name, candidate_status, job_id]) => ({
+              applyjob_id,
+              job_function,
+              profession,
+              company_name,
+              candidate_status,
+              ...(job_id === null ? {} : { job_id }),
+            }),
+          ),
       ),
     accountStatus: (userId: number) => accountStatus.get(userId),
     setPushToken: (userId: number, token: string) => void setPushToken.run(token, userId),

@@ -81,11 +81,12 @@ export const jobRoutes: Area = (app, context) => {
     const radius = body.radius === null ? null : radiusStep(body.radius);
     // The answer depends on the search alone, not on who asks; it is kept as the bytes sent,
     // since writing out a whole country's offers costs more than finding them.
-    const bytes = searches.read(searchKey(body.city, radius, position), () =>
-      Buffer.from(
-        String(reply.serialize({ result: searchJobs(sql.search, body.city, radius, position) })),
-      ),
-    );
+    const bytes = searches.read(searchKey(body.city, radius, position), () => {
+      const written = reply.serialize({
+        result: searchJobs(sql.search, body.city, radius, position),
+      });
+      return Buffer.from(typeof written === "string" ? written : new Uint8Array(written));
+    });
     // Written out by the route's own answer schema above; bytes are sent as they are.
     return reply.type("application/json; charset=utf-8").send(bytes as never);
   });

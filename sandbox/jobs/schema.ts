@@ -6,7 +6,7 @@ import {
   PositionCatalogue,
   SpecialtyCatalogue,
   TimeModelCatalogue,
-} from "../../src/catalogues/job-catalogues";
+} from "../../contract/catalogues/job-catalogues";
 import type { DemoCandidate, Feature } from "../store/features";
 import type { Files } from "../store/files";
 import { Raster, type Rgba } from "../pages/png";

@@ -127,10 +127,7 @@ export function previewPage(template: string, settings: Record<string, unknown>)
  * socket (CSP's 'self' covers ws: to the same host), the place service, photos and logos. Images
  * may also be data: and blob: (the crop step, the signature, a downloaded file); styles may be
  * inline (React's style attributes, the cropper's sheet); the print frame shares the policy.
- */
-export const PREVIEW_CSP = previewCsp([]);
-
-/**
+ *
  * The policy with the hashes of the page's own inline scripts (the one that draws the first
  * screen), as the build lists them: those run, and no other inline script.
  */

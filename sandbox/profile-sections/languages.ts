@@ -3,7 +3,7 @@ import { addLanguage, getLanguages, removeLanguage } from "../../contract/profil
 import {
   LanguageCatalogue,
   LanguageLevelCatalogue,
-} from "../../src/catalogues/language-catalogues";
+} from "../../contract/catalogues/language-catalogues";
 import { requireOwnId, type Area } from "../server/context";
 import { declared } from "../server/route-schema";
 import { SAVED, label, removal, requireAdded } from "./shared";

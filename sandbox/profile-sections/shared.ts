@@ -1,5 +1,5 @@
 // What the profile sections share: limits, texts, the date forms and the delete route.
-import type { OptionCatalogue } from "../../src/catalogues/option-catalogue";
+import type { OptionCatalogue } from "../../contract/catalogues/option-catalogue";
 import { ApiError, ownRecord } from "../server/errors";
 import type { JsonDeclaration } from "../../contract/schema";
 import { declared, idOf, type Static } from "../server/route-schema";

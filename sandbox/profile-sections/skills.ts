@@ -1,7 +1,7 @@
 // Skills: job field, function, profession and level.
 import { addSkill, getSkills, removeSkill } from "../../contract/profile-sections";
-import { ExperienceCatalogue } from "../../src/catalogues/experience-catalogue";
-import { PositionCatalogue, SpecialtyCatalogue } from "../../src/catalogues/job-catalogues";
+import { ExperienceCatalogue } from "../../contract/catalogues/experience-catalogue";
+import { PositionCatalogue, SpecialtyCatalogue } from "../../contract/catalogues/job-catalogues";
 import { requireOwnId, type Area } from "../server/context";
 import { declared } from "../server/route-schema";
 import { SAVED, PHYSICIANS, label, removal, requireAdded } from "./shared";

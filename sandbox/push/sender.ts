@@ -147,7 +147,7 @@ export class WebPush {
       );
       const status = await this.post(
         details.endpoint,
-        details.headers as Record<string, string>,
+        details.headers,
         details.body ?? Buffer.alloc(0),
       );
       if (status === 404 || status === 410) {

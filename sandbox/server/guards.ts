@@ -197,7 +197,8 @@ export function guardJsonBodies(app: App): void {
   app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
     const text = body as string;
     if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return done(new ApiError(400, BAD_REQUEST));
-    parse(request, text, (error: Error | null, value?: unknown) => {
+    // Fastify's own JSON parser answers through `done` and returns nothing.
+    void parse(request, text, (error: Error | null, value?: unknown) => {
       if (error) return done(error);
       if (holdsLoneSurrogate(value)) return done(new ApiError(400, BAD_REQUEST));
       done(null, value);

@@ -41,7 +41,8 @@ function rawRequest(base: string, head: string, body = ""): Promise<string> {
 }
 
 const statusOf = (answer: string) => Number(/^HTTP\/1\.1 (\d{3}) /.exec(answer)?.[1]);
-const bodyOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf("\r\n\r\n") + 4));
+const bodyOf = (answer: string) =>
+  JSON.parse(answer.slice(answer.indexOf("\r\n\r\n") + 4)) as unknown;
 
 const SIGN_IN = JSON.stringify({ user: "demo@example.com", password: "Demo!2345" });
 /** A request for a host, its body, and its answer's status for one of ours. */

@@ -285,13 +285,13 @@ describe("the store at start", () => {
   it("is readable by its owner alone: the store, its logs, its lock, its folder and its files", async () => {
     const dir = join(storeDir(), "store");
     const dbPath = join(dir, "sandbox.db");
-    const modes = () => {
+    const modes = (): Record<string, string> => {
       const mode = (path: string) => (fs.statSync(path).mode & 0o777).toString(8);
       const files = FOLDERS.flatMap((f) =>
         readdirSync(join(dir, "files", f)).map((n) => `${f}/${n}`),
       );
       return Object.fromEntries([
-        ...["", "files", "files/profile", "files/uploads"].map((p) => [
+        ...["", "files", "files/profile", "files/uploads"].map((p): [string, string] => [
           `${p}/`,
           mode(join(dir, p)),
         ]),
@@ -301,8 +301,8 @@ describe("the store at start", () => {
           "sandbox.db-shm",
           "sandbox.db.lock",
           "files/.store",
-        ].map((p) => [p, mode(join(dir, p))]),
-        ...files.map((p) => [p, mode(join(dir, "files", p))]),
+        ].map((p): [string, string] => [p, mode(join(dir, p))]),
+        ...files.map((p): [string, string] => [p, mode(join(dir, "files", p))]),
       ]);
     };
     const owner = (seen: Record<string, string>) =>

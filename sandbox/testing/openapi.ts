@@ -97,7 +97,7 @@ function buildValue(schema: JsonSchema, name: string, hints: Hints): unknown {
   if (schema.default !== undefined) return schema.default;
   const branches = schema.anyOf ?? schema.oneOf;
   if (branches?.length) return buildValue(branches[0]!, name, hints);
-  const type = Array.isArray(schema.type) ? schema.type[0] : schema.type;
+  const type = typeof schema.type === "object" ? schema.type[0] : schema.type;
   switch (type) {
     case "object":
       return Object.fromEntries(
@@ -171,7 +171,7 @@ export function closed(schema: JsonSchema): JsonSchema {
   if (schema.items) out["items"] = closed(schema.items);
   if (schema.anyOf) out["anyOf"] = schema.anyOf.map(closed);
   if (schema.oneOf) out["oneOf"] = schema.oneOf.map(closed);
-  return out as JsonSchema;
+  return out;
 }
 
 export interface Answer {

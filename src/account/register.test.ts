@@ -151,7 +151,7 @@ describe("registering", () => {
     [{}, false],
   ])("with the parameters %j shows the language switch: %s", async (params, shown) => {
     const h = createHarness({ userId: "" });
-    const screen = accountScreens["Register"]!(h.services, {
+    const screen = accountScreens["Register"](h.services, {
       route: "Register",
       params,
       navigation: h.navigation,
@@ -169,7 +169,7 @@ describe("registering", () => {
     [{}, ""],
   ])("starts the code field from the route's parameters %j", async (params, expected) => {
     const h = createHarness({ userId: "" });
-    const screen = accountScreens["Register"]!(h.services, {
+    const screen = accountScreens["Register"](h.services, {
       route: "Register",
       params,
       navigation: h.navigation,

@@ -1,5 +1,7 @@
-// The six statuses of an application: the choices of the status filter and how each is drawn.
-import { catalogueOf, type CatalogueOption } from "./option-catalogue";
+// How each of the six statuses of an application is drawn; the labels are the contract's.
+import type { ApplicationStatusLabel } from "../../contract/catalogues/application-status-catalogue";
+
+export * from "../../contract/catalogues/application-status-catalogue";
 
 export interface StatusStyle {
   /** Background of the status chip. */
@@ -8,26 +10,18 @@ export interface StatusStyle {
   readonly icon: "information" | "check";
 }
 
-const STATUSES = [
-  { id: "1", item: "Bewerbung verworfen", color: "#fbc658", icon: "information" },
-  { id: "2", item: "Bewerbung angenommen", color: "#51cbce", icon: "information" },
-  { id: "3", item: "Beworben", color: "#0275d8", icon: "information" },
-  { id: "4", item: "Bewerbung im Prüfung", color: "#51bcda", icon: "information" },
-  { id: "5", item: "Einstellungszusage", color: "#5cb85c", icon: "check" },
-  { id: "6", item: "Bewerbung abgelehnt", color: "#d9534f", icon: "information" },
-] as const satisfies readonly (CatalogueOption & StatusStyle)[];
-
-export type ApplicationStatusLabel = (typeof STATUSES)[number]["item"];
-
-export const ApplicationStatusCatalogue = catalogueOf(
-  STATUSES.map(({ id, item }) => ({ id, item })),
-);
+const STYLES: Readonly<Record<ApplicationStatusLabel, StatusStyle>> = {
+  "Bewerbung verworfen": { color: "#fbc658", icon: "information" },
+  "Bewerbung angenommen": { color: "#51cbce", icon: "information" },
+  Beworben: { color: "#0275d8", icon: "information" },
+  "Bewerbung im Prüfung": { color: "#51bcda", icon: "information" },
+  Einstellungszusage: { color: "#5cb85c", icon: "check" },
+  "Bewerbung abgelehnt": { color: "#d9534f", icon: "information" },
+};
+const BY_LABEL: ReadonlyMap<string, StatusStyle> = new Map(Object.entries(STYLES));
 
 /** The chip of a status label compared as a whole text; none for a label outside the catalogue. */
 export function statusStyle(label: string): StatusStyle | undefined {
-  const found = STATUSES.find((s) => s.item === label);
-  return found ? { color: found.color, icon: found.icon } : undefined;
+  const style = BY_LABEL.get(label);
+  return style ? { ...style } : undefined;
 }
-
-export const DISCARDED_STATUS = "Bewerbung verworfen";
-export const HIRING_PROMISE_STATUS = "Einstellungszusage";

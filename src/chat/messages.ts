@@ -29,7 +29,7 @@ export function readMessage(record: unknown, id: string): ChatMessage {
 export function readHistory(body: unknown): ChatMessage[] | null {
   const records = field(body, "result1");
   if (!Array.isArray(records)) return null;
-  return [...records].reverse().map((r, i) => readMessage(r, String(i)));
+  return [...(records as readonly unknown[])].reverse().map((r, i) => readMessage(r, String(i)));
 }
 
 /** Ids compare as the server may send them: 7 and "7" are the same user. */

@@ -116,7 +116,7 @@ describe("post", () => {
     "sends %s with the token exactly when its declaration says so",
     async (_path, declaration) => {
       const { backend, dialogs } = client("stored");
-      await backend.post(declaration as JsonDeclaration, {});
+      await backend.post(declaration, {});
       expect(seen[0]!.url).toBe(declaration.path);
       expect(seen[0]!.headers["authorization"]).toBe(declaration.token ? "stored" : undefined);
       expect(dialogs.alerts).toEqual([]);

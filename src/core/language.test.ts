@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryKeyValueStore, MemoryLog } from "../platform/memory/index";
-import { LANGUAGE_KEY, LanguageChoice, preferredLanguage, type Language } from "./language";
+import { LANGUAGE_KEY, LanguageChoice, preferredLanguage } from "./language";
 
 describe("the first start's language", () => {
   it.each([
@@ -21,7 +21,7 @@ describe("the first start's language", () => {
     ["fr", "en", "en"],
   ] as const)("stored %s over a preferred %s shows %s", async (stored, initial, shown) => {
     const store = new MemoryKeyValueStore(stored === null ? {} : { [LANGUAGE_KEY]: stored });
-    const choice = new LanguageChoice(store, new MemoryLog(), initial as Language);
+    const choice = new LanguageChoice(store, new MemoryLog(), initial);
     await choice.restore();
     expect(choice.current).toBe(shown);
     // Following the browser is no choice: nothing is written until the candidate picks one.

@@ -35,7 +35,7 @@ const catalogues: Catalogue<unknown>[] = [];
 /** Pairs a feature's German texts with their English form; a missing English key fails to compile. */
 export function catalogue<T>(de: T, en: NoInfer<English<T>>): Catalogue<T> {
   const made: Catalogue<T> = Object.freeze({ de, en });
-  catalogues.push(made as Catalogue<unknown>);
+  catalogues.push(made);
   return made;
 }
 

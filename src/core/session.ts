@@ -120,7 +120,7 @@ export class Session {
       return false;
     }
     await this.attempt("write the token", () =>
-      this.deps.secureStore.setItem(KEY_TOKEN, answer.token as string),
+      this.deps.secureStore.setItem(KEY_TOKEN, answer.token),
     );
     // Only after the token is stored may the user id switch the app to the signed-in screens.
     const commit = (async () => {

@@ -1,7 +1,7 @@
 import { TAB_NAMES, type TabName } from "./routes";
 import { ScreenModel } from "./screen";
 
-export { TAB_NAMES, isTabName, type TabName } from "./routes";
+export type { TabName } from "./routes";
 
 export const COLORS = { primary: "#45ADFE", primaryLite: "#70c0ff" } as const;
 

@@ -13,7 +13,7 @@ import {
   type PlaceServiceSettings,
 } from "./place-service";
 
-export { PLACE_SEARCH, type PlaceDetails, type PlacePrediction } from "./place-service";
+export type { PlaceDetails, PlacePrediction } from "./place-service";
 
 // Only what the box shows follows the language: the service is still asked in German, so the
 // names chosen are the German place names the backend matches.

@@ -69,7 +69,6 @@ export const BASIC_PROFILE_CATALOGUE = catalogue(
 
 type ProfileTexts = Texts<typeof BASIC_PROFILE_CATALOGUE.de>;
 
-export const SAVE_ICON = { iconSet: "Ionicons", icon: "checkmark" } as const;
 /** The calling code of Germany alone: the preset, and no number yet. */
 export const TELEPHONE_PRESET = "49";
 export const SUCCESS_NOTICE_MS = 1000;

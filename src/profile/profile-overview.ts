@@ -47,7 +47,6 @@ export const PROFILE_CATALOGUE = catalogue(
 
 type TileId = keyof typeof PROFILE_CATALOGUE.de.tiles;
 
-export const EDIT_ICON = { iconSet: "Ionicons", icon: "pencil" } as const;
 export const UPLOAD_NOTICE_MS = 1000;
 
 /** The photo library, images only, cropped to 4:3 at full quality. */

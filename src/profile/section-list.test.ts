@@ -8,8 +8,18 @@ import { REFRESH_INDICATOR_MS, type ListEntry, type SectionListScreen } from "./
 import { skillList } from "./skills";
 import { workExperienceList } from "./work-experience";
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyList = SectionListScreen<ListEntry, any>;
+/** What the table's lists have in common, whatever their entries and extra state. */
+type AnyList = Pick<
+  SectionListScreen<ListEntry>,
+  | "state"
+  | "created"
+  | "focusChanged"
+  | "handleBack"
+  | "pressAdd"
+  | "pressDelete"
+  | "pressEdit"
+  | "pull"
+>;
 
 interface Section {
   readonly name: string;
@@ -221,6 +231,23 @@ describe("entry rows", () => {
       { label: "Beschreibung:", value: "Examen" },
     ]);
   });
+
+  it.each([[{ note: 1.7 }], [["1.7"]]])(
+    "education: a grade the backend sends as %j is left out, not shown as an object's text",
+    async (grades) => {
+      const labels = (
+        await rows(SECTIONS[0]!, {
+          edu_id: 1,
+          Subject: "Medizin",
+          university_name: "Uni Köln",
+          start_Date: "10-01-2010",
+          end_Date: "06-30-2016",
+          grades,
+        })
+      ).map((r) => r.label);
+      expect(labels).not.toContain("Abschlussnote:");
+    },
+  );
 
   it("work experience: the website row is left out when empty, the description when null", async () => {
     const labels = (

@@ -111,7 +111,7 @@ export interface SectionListConfig<E extends ListEntry, T extends SectionTexts =
 export function sectionList<E extends ListEntry, T extends SectionTexts>(
   config: SectionListConfig<E, T>,
 ): SectionListConfig<E> {
-  return config as unknown as SectionListConfig<E>;
+  return config;
 }
 
 export interface SectionListDeps {
@@ -238,5 +238,10 @@ export class RowListScreen extends SectionListScreen<RowEntry> {
 /** A row whose value may be left out: it is, when the backend's value is null or empty. */
 export function optionalRow(label: string, value: unknown): EntryRow[] {
   if (value === null || value === undefined || value === "") return [];
-  return [{ label, value: typeof value === "string" ? value : String(value) }];
+  if (typeof value === "string") return [{ label, value }];
+  // A number (a grade) reads as its digits; a record or a list has no text to show.
+  if (typeof value === "number" || typeof value === "boolean") {
+    return [{ label, value: String(value) }];
+  }
+  return [];
 }

@@ -259,7 +259,7 @@ export class ReferralScreen extends ScreenModel<ReferralState> {
   private show(key: SnackbarKey): void {
     this.cancels.get(key)?.();
     const text = this.state.texts[SNACKBAR_TEXTS[key]];
-    this.setState({ [key]: { text, visible: true } } as Partial<ReferralState>);
+    this.setState({ [key]: { text, visible: true } });
     this.cancels.set(
       key,
       this.scheduler.after(SNACKBAR_MS, () => this.hide(key)),
@@ -269,6 +269,6 @@ export class ReferralScreen extends ScreenModel<ReferralState> {
   private hide(key: SnackbarKey): void {
     this.cancels.get(key)?.();
     this.cancels.delete(key);
-    this.setState({ [key]: HIDDEN_SNACKBAR } as Partial<ReferralState>);
+    this.setState({ [key]: HIDDEN_SNACKBAR });
   }
 }

@@ -22,7 +22,10 @@ async function loadImage(url: string, fetchImpl: typeof fetch): Promise<string |
     if (!IMAGE_TYPES.has(blob.type)) return null;
     return await new Promise<string>((resolve, reject) => {
       const reader = new FileReader();
-      reader.onload = () => resolve(String(reader.result));
+      reader.onload = () =>
+        typeof reader.result === "string"
+          ? resolve(reader.result)
+          : reject(new Error("unreadable image"));
       reader.onerror = () => reject(reader.error ?? new Error("unreadable image"));
       reader.readAsDataURL(blob);
     });

@@ -10,9 +10,11 @@ let region: HTMLElement | null = null;
 export function LiveRegion() {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    region = ref.current;
+    // Kept here: by the cleanup the ref has already let go of the element.
+    const element = ref.current;
+    region = element;
     return () => {
-      if (region === ref.current) region = null;
+      if (region === element) region = null;
     };
   }, []);
   // No role of its own: the messages it says keep theirs where they show.

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { act, button, click, render, type Rendered } from "../testing/render";
+import { button, click, render, run, type Rendered } from "../testing/render";
 import { BottomSheet } from "./bottom-sheet";
 
 let view: Rendered | null = null;
@@ -17,7 +17,7 @@ function Host() {
 
 function drag(handle: Element, dy: number): void {
   const fire = (type: string, clientY: number) =>
-    act(() => {
+    run(() => {
       handle.dispatchEvent(new PointerEvent(type, { bubbles: true, clientY, pointerId: 1 }));
     });
   fire("pointerdown", 100);

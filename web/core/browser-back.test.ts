@@ -18,7 +18,7 @@ class FakeTab implements HistoryWindow {
   }
 
   readonly history = {
-    state: null as unknown,
+    state: null,
     replaceState: (state: unknown) => {
       this.entries[this.at] = { state, ours: true };
       this.history.state = state;

@@ -7,14 +7,17 @@ import { useId, useLayoutEffect, useRef, type KeyboardEvent } from "react";
 /** What marks a choice among the list's elements. */
 const CHOICE = "data-choice";
 
+/** The choices of the list `listId`, as they are on the page now. */
+const choicesOf = (listId: string): HTMLElement[] =>
+  Array.from(document.getElementById(listId)?.querySelectorAll<HTMLElement>(`[${CHOICE}]`) ?? []);
+
 export function useChoiceList(open: boolean, toggle: () => void) {
   const listId = useId();
   const opener = useRef<HTMLButtonElement>(null);
   const focusOnOpen = useRef<"first" | "last" | null>(null);
   const focusInside = useRef(false);
 
-  const choices = (): HTMLElement[] =>
-    Array.from(document.getElementById(listId)?.querySelectorAll<HTMLElement>(`[${CHOICE}]`) ?? []);
+  const choices = () => choicesOf(listId);
   const chosenOrFirst = (items: HTMLElement[]) =>
     items.find((i) => i.getAttribute("aria-pressed") === "true") ?? items[0];
 
@@ -22,7 +25,7 @@ export function useChoiceList(open: boolean, toggle: () => void) {
     if (open) {
       const where = focusOnOpen.current;
       focusOnOpen.current = null;
-      const items = choices();
+      const items = choicesOf(listId);
       if (where === "first") chosenOrFirst(items)?.focus();
       if (where === "last") items[items.length - 1]?.focus();
       return;
@@ -33,7 +36,7 @@ export function useChoiceList(open: boolean, toggle: () => void) {
       const active = document.activeElement;
       if (!active || active === document.body || !active.isConnected) opener.current?.focus();
     }
-  }, [open]);
+  }, [open, listId]);
 
   const onOpenerKey = (e: KeyboardEvent) => {
     if (e.key === "ArrowDown" || e.key === "ArrowUp") {

@@ -10,8 +10,7 @@ const OPTIONS = { confirmText: "Bestätigen", cancelText: "Abbrechen" };
 
 function setValue(input: HTMLInputElement, text: string) {
   run(() => {
-    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
-    setter.call(input, text);
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(input, text);
     input.dispatchEvent(new Event("input", { bubbles: true }));
   });
 }

@@ -2,7 +2,7 @@
 // lets it in.
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { act, button, click, render, type Rendered } from "../testing/render";
+import { act, button, click, render, run, type Rendered } from "../testing/render";
 import { loadFocusTrap } from "./dialog-focus";
 import { Modal } from "./widgets";
 
@@ -54,7 +54,7 @@ function Layers() {
 
 const key = (name: string) => {
   const event = new KeyboardEvent("keydown", { key: name, bubbles: true, cancelable: true });
-  act(() => void document.activeElement!.dispatchEvent(event));
+  run(() => void document.activeElement!.dispatchEvent(event));
   return event;
 };
 const focused = () => document.activeElement?.textContent;

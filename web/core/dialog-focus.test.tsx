@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { act, button, click, render, type Rendered } from "../testing/render";
+import { act, button, click, render, run, type Rendered } from "../testing/render";
 import { Modal } from "./widgets";
 
 let view: Rendered | null = null;
@@ -34,7 +34,7 @@ function Stack() {
 }
 
 const escape = () =>
-  act(() => {
+  run(() => {
     document.activeElement!.dispatchEvent(
       new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true }),
     );

@@ -30,8 +30,7 @@ async function loaded(container: HTMLElement): Promise<void> {
 
 function type(input: HTMLInputElement, text: string) {
   run(() => {
-    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
-    setter.call(input, text);
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(input, text);
     input.dispatchEvent(new Event("input", { bubbles: true }));
   });
 }

@@ -81,9 +81,9 @@ describe("views split into groups", () => {
     expect(content(c)).toBe("search");
   });
 
-  it.each([
-    ["a route no group has", "Chats" as RouteName, new Plain()],
-    ["a view made for another model", "Job Suchen" as RouteName, new Other()],
+  it.each<[string, RouteName, Plain | Other]>([
+    ["a route no group has", "Chats", new Plain()],
+    ["a view made for another model", "Job Suchen", new Other()],
   ])("draws the placeholder for %s once every group is in", async (_, route, model) => {
     const later = deferredGroup(jobs);
     const c = draw(new SplitViews(first, [later.group]), route, model);

@@ -59,7 +59,7 @@ export function useRouteView(views: Views, route: RouteName, model: object): Rou
   const waiting = def === undefined && split !== null && !split.complete;
   const view = def && def.matches(model as never) ? def : null;
   useEffect(() => {
-    if (waiting) split!.load().catch(() => undefined);
+    if (waiting) split.load().catch(() => undefined);
     else if (view) split?.drawn();
   }, [waiting, view, split]);
   return { view, waiting };

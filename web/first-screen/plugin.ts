@@ -1,14 +1,13 @@
-// The build's part of the first screen: renders both first screens with the app's views (in a
-// DOM emulation, through Vite's module runner so the views resolve as in the build), writes them
-// into the page as templates beside the inline script that draws one, and writes that script's
-// hash for the server's content security policy (page-scripts.json beside the page).
+// The build's part of the first screen: renders both first screens with the app's views (to a
+// string, through Vite's module runner so the views resolve as in the build), writes them into
+// the page as templates beside the inline script that draws one, and writes that script's hash
+// for the server's content security policy (page-scripts.json beside the page).
 import { createHash } from "node:crypto";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { Window } from "happy-dom";
-import { runnerImport, type AliasOptions, type Plugin } from "vite";
-import { FRAME_HEIGHT } from "../core/frame.ts";
+import { preact } from "@preact/preset-vite";
+import { runnerImport, type Plugin } from "vite";
 import { LATIN } from "../platform/font-ranges.ts";
 import { KEY_VALUE_PREFIX } from "../platform/stores.ts";
 import { INVITATION_PATH } from "../../src/referral/invitation.ts";
@@ -40,30 +39,6 @@ export function bootScript(loads: PageLoads): string {
 
 export const scriptHash = (script: string) =>
   `'sha256-${createHash("sha256").update(script, "utf8").digest("base64")}'`;
-
-/** Runs `work` with a DOM emulation's globals in place, and takes them away afterwards. */
-async function withDom<T>(work: () => Promise<T>): Promise<T> {
-  const window = new Window({
-    url: "http://localhost/",
-    width: 390,
-    height: FRAME_HEIGHT,
-  });
-  const global = globalThis as Record<string, unknown>;
-  const added: string[] = [];
-  for (const key of Object.getOwnPropertyNames(window)) {
-    if (key in global) continue;
-    global[key] = (window as unknown as Record<string, unknown>)[key];
-    added.push(key);
-  }
-  global["window"] = window;
-  if (!added.includes("window")) added.push("window");
-  try {
-    return await work();
-  } finally {
-    for (const key of added) delete global[key];
-    await window.happyDOM.close();
-  }
-}
 
 /** Sheets and asset addresses mean nothing to the markup: the runner loads them as nothing. */
 function noStyleOrAssets(): Plugin {
@@ -140,7 +115,7 @@ function startFace(font: string | null): string {
  * `worker`: the service worker the page registers. Runs after the other plugins' page changes
  * (the worker plugin's among them), so the page's tags are final when it takes them.
  */
-export function firstScreens(alias: AliasOptions, worker: PageLoads["worker"]): Plugin {
+export function firstScreens(worker: PageLoads["worker"]): Plugin {
   let outDir = "";
   let hashes: string[] = [];
   return {
@@ -154,21 +129,21 @@ export function firstScreens(alias: AliasOptions, worker: PageLoads["worker"]): 
       order: "post",
       async handler(html, context) {
         if (!context.path.endsWith("/index.html")) return html;
-        const screens = await withDom(async () => {
-          const { module } = await runnerImport<{ renderFirstScreens(): Promise<FirstScreens> }>(
-            RENDER_MODULE,
-            {
-              configFile: false,
-              logLevel: "error",
-              resolve: { alias },
-              // The icon library through the runner, so its own imports of React reach
-              // the alias too.
-              environments: { inline: { resolve: { noExternal: [/react-icons/] } } },
-              plugins: [noStyleOrAssets()],
-            },
-          );
-          return module.renderFirstScreens();
-        });
+        const { module } = await runnerImport<{ renderFirstScreens(): Promise<FirstScreens> }>(
+          RENDER_MODULE,
+          {
+            configFile: false,
+            logLevel: "error",
+            // The icon library through the runner, so its own imports of React reach the
+            // preset's aliases too.
+            environments: { inline: { resolve: { noExternal: [/react-icons/] } } },
+            plugins: [
+              preact({ prefreshEnabled: false, devToolsEnabled: false }),
+              noStyleOrAssets(),
+            ],
+          },
+        );
+        const screens = await module.renderFirstScreens();
         const taken = takeLoads(html, context.bundle, worker);
         const script = bootScript(taken.loads);
         hashes = [scriptHash(script)];

@@ -1,8 +1,8 @@
 // Build time only (web/vite.config.ts): the markup of the two screens a start opens before its
-// scripts are in, rendered by the app's own views over the memory platform in a DOM emulation:
-// the first start (nothing stored) and a stored sign-in (the home, before its first answers).
-// The served page draws one of them at once (./boot.ts); the app then draws the same in its place.
-import { createRoot } from "react-dom/client";
+// scripts are in, rendered to a string by the app's own views over the memory platform: the
+// first start (nothing stored) and a stored sign-in (the home, before its first answers). The
+// served page draws one of them at once (./boot.ts); the app then draws the same in its place.
+import { renderToString } from "preact-render-to-string";
 import { createApp } from "../../src/app";
 import { testSettings } from "../../src/core/testing/harness";
 import { createMemoryPlatform } from "../../src/platform/memory/index";
@@ -13,8 +13,6 @@ import { PageCropper } from "../platform/cropper";
 import { PageDialogs } from "../platform/dialogs";
 import { PagePush } from "../platform/push";
 import type { FirstScreens } from "./boot";
-
-const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A signed token that lasts (its `exp` is in 2100): the home checks it before it loads. */
 const LASTING_TOKEN = `e30.${btoa(JSON.stringify({ exp: 4102444800 })).replace(/=+$/, "")}.x`;
@@ -39,18 +37,9 @@ async function draw(signedIn: boolean): Promise<string> {
   );
   // Drawn as the page draws it: once the start-up has read the stored sign-in.
   await app.started;
-  const container = document.createElement("div");
-  document.body.append(container);
-  const root = createRoot(container);
-  // The page's first drawing, before any answer or effect changes it.
-  root.render(<Preview app={app} platform={page} views={VIEWS} />);
-  const markup = container.innerHTML;
-  await settle(50);
-  root.unmount();
+  // The page's first drawing: a string render runs no effect, so no answer or effect changes it.
+  const markup = renderToString(<Preview app={app} platform={page} views={VIEWS} />);
   app.dispose();
-  container.remove();
-  // Preact runs effects on a later frame or timer: let those run before the emulation goes.
-  await settle(250);
   return markup;
 }
 

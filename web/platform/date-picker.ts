@@ -41,9 +41,11 @@ export class DatePickerHost extends SnapshotStore<DatePickerState> {
     // A new pick replaces one left open: the earlier caller learns it was cancelled.
     this.finish(null);
     const now = this.today();
-    const initial =
-      options.initial ??
-      ({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() } as PickedDay);
+    const initial = options.initial ?? {
+      year: now.getFullYear(),
+      month: now.getMonth() + 1,
+      day: now.getDate(),
+    };
     const id = this.nextId++;
     this.update({
       open: {

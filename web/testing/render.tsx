@@ -6,6 +6,14 @@ import { act } from "preact/test-utils";
 
 export { act };
 
+/**
+ * act() over work that is done when it returns: Preact flushes before a synchronous callback's
+ * act() returns and throws what it met, so its promise is always a resolved one.
+ */
+function actNow(work: () => void): void {
+  void act(work);
+}
+
 export interface Rendered {
   readonly container: HTMLElement;
   unmount(): void;
@@ -15,14 +23,14 @@ export function render(node: ReactNode): Rendered {
   const container = document.createElement("div");
   document.body.append(container);
   let root: Root;
-  act(() => {
+  actNow(() => {
     root = createRoot(container);
     root.render(node);
   });
   return {
     container,
     unmount: () => {
-      act(() => root.unmount());
+      actNow(() => root.unmount());
       container.remove();
     },
   };
@@ -38,7 +46,7 @@ export async function flush(until?: Promise<unknown>): Promise<void> {
 
 export function click(el: Element | null): void {
   if (!el) throw new Error("nothing to click");
-  act(() => (el as HTMLElement).click());
+  actNow(() => (el as HTMLElement).click());
 }
 
 /** The button whose accessible text (aria-label or content) is `name`. */
@@ -52,5 +60,5 @@ export function button(root: ParentNode, name: string): HTMLButtonElement | null
 
 /** Runs a model operation or event inside act(), so React applies its updates first. */
 export function run(fn: () => void): void {
-  act(fn);
+  actNow(fn);
 }
