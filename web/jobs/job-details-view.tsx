@@ -27,7 +27,7 @@ export function JobHead(props: {
     <section className="job-block job-head">
       <CompanyLogo src={props.logo} size={72} />
       <span>{props.hospName}</span>
-      <span className="job-head-title">{props.title}</span>
+      <h2 className="job-head-title">{props.title}</h2>
       <span className="job-line">
         <JobIcons.pin size={14} aria-hidden="true" />
         {props.addressLine}
