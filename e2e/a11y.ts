@@ -125,9 +125,10 @@ async function shortText(page: Page, node: Node): Promise<string | null> {
   );
   if (!/[\p{L}\p{N}]/u.test(text)) return null;
   const data = node.any[0]?.data as
-    { contrastRatio?: number; expectedContrastRatio?: string } | undefined;
+    { contrastRatio?: number; expectedContrastRatio?: string; bgColor?: string } | undefined;
   const expected = Number.parseFloat(data?.expectedContrastRatio ?? "4.5");
-  const ratio = data?.contrastRatio;
+  // Where axe found no background (the badge overlaps its icon), the text's own box decides.
+  const ratio = data?.bgColor === undefined ? await layeredRatio(page, at) : data.contrastRatio;
   if (typeof ratio === "number" && ratio >= expected) return null;
   return `color-contrast at ${at}: the short text "${text}" reaches ${ratio?.toFixed(2) ?? "an unknown ratio"}:1 (${expected}:1 expected)`;
 }
