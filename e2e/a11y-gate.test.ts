@@ -1,6 +1,6 @@
 // The accessibility check itself, on small pages with a known fault: it must see contrast in
 // the default colours and with more contrast asked for, under a transparent layer and on a
-// gradient, and leave out what is inert.
+// gradient, judge a text of one character that carries meaning, and leave out what is inert.
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
@@ -46,6 +46,13 @@ describe("the accessibility check", () => {
       ),
       /a gradient reaches 1\.\d\d:1/,
     ],
+    [
+      "a one-digit count on a pale badge",
+      page(
+        `<p>Neu <span style="background:#e53935;color:#fff;font-size:12px;font-weight:700;padding:0 6px">3</span></p>`,
+      ),
+      /short text "3" reaches 4\.22:1/,
+    ],
   ])("fails on %s", async (_name, html, expected) => {
     const context = await browser.newContext();
     const p = await context.newPage();
@@ -67,6 +74,7 @@ describe("the accessibility check", () => {
         `<div style="background:linear-gradient(135deg,#38ef7d,#f2c94c);padding:8px"><span style="background:#000000d9;color:#fff">Ein Satz</span></div>`,
       ),
     ],
+    ["a lone symbol in a pale colour", page(`<p>Weiter <span style="color:#bbb">›</span></p>`)],
     [
       "the inert screen under a modal layer's backdrop",
       documentOf(

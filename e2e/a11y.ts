@@ -12,13 +12,13 @@ type Node = Violations[number]["nodes"][number];
 
 /**
  * Reasons axe gives for a contrast it leaves undecided that no measure can settle: a lone
- * symbol or a very short text, an image inside the text, text scrolled out of the view or
- * clipped by its scroll box. Every other undecided contrast (an overlap, a gradient, a
- * translucent colour) fails the check, so a layer drawn over the screen cannot hide a fault.
+ * symbol, an image inside the text, text scrolled out of the view or clipped by its scroll box.
+ * Every other undecided contrast (an overlap, a gradient, a translucent colour) fails the check,
+ * so a layer drawn over the screen cannot hide a fault. A text of one character is judged on
+ * its own (see `shortText`).
  */
 const UNMEASURABLE = new Set([
   "nonBmp",
-  "shortTextContent",
   "iconLigature",
   "imgNode",
   "bgImage",
@@ -118,6 +118,27 @@ function layeredRatio(page: Page, selector: string): Promise<number | null> {
   }, selector);
 }
 
+/**
+ * A text of one character: axe measures it but leaves it open, taking it for a symbol. A letter
+ * or a digit carries meaning (a count on a badge) and is held to the ratio of its size; a lone
+ * symbol (an arrow, a cross) is not text.
+ */
+async function shortText(page: Page, node: Node): Promise<string | null> {
+  const at = node.target.join(" ");
+  const text = await page.evaluate(
+    (sel) => document.querySelector(sel)?.textContent?.trim() ?? "",
+    at,
+  );
+  if (!/[\p{L}\p{N}]/u.test(text)) return null;
+  const data = node.any[0]?.data as
+    { contrastRatio?: number; expectedContrastRatio?: string; bgColor?: string } | undefined;
+  const expected = Number.parseFloat(data?.expectedContrastRatio ?? "4.5");
+  // Where axe found no background (the badge overlaps its icon), the text's own box decides.
+  const ratio = data?.bgColor === undefined ? await layeredRatio(page, at) : data.contrastRatio;
+  if (typeof ratio === "number" && ratio >= expected) return null;
+  return `color-contrast at ${at}: the short text "${text}" reaches ${ratio?.toFixed(2) ?? "an unknown ratio"}:1 (${expected}:1 expected)`;
+}
+
 /** Lines for the contrasts axe left undecided that can be measured or must not be left open. */
 async function undecidedContrast(page: Page, results: Results): Promise<string[]> {
   const lines: string[] = [];
@@ -126,6 +147,11 @@ async function undecidedContrast(page: Page, results: Results): Promise<string[]
       const reason = reasonOf(node);
       if (reason !== null && UNMEASURABLE.has(reason)) continue;
       const at = node.target.join(" ");
+      if (reason === "shortTextContent") {
+        const line = await shortText(page, node);
+        if (line !== null) lines.push(line);
+        continue;
+      }
       if (reason === "bgGradient" || reason === "elmPartiallyObscuring") {
         const data = node.any[0]?.data as { expectedContrastRatio?: string } | undefined;
         const expected = Number.parseFloat(data?.expectedContrastRatio ?? "4.5");

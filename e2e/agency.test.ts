@@ -80,16 +80,19 @@ async function openConsole(page: Page, candidateId: number): Promise<Page> {
   return agency;
 }
 
-/** Submits a console form by its button and waits for the console to be shown again. */
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/**
+ * Submits a console form by its button and waits for the console to be shown again. A button
+ * of a row is named by its text and then its row's.
+ */
 async function submit(agency: Page, scope: Page | ReturnType<Page["locator"]>, name: string) {
   await Promise.all([
     agency.waitForURL(/\/dev\/agency/),
-    scope.getByRole("button", { name, exact: true }).click(),
+    scope.getByRole("button", { name: new RegExp(`^${literally(name)}( |$)`) }).click(),
   ]);
   await agency.getByRole("heading", { name: "Bewerber wählen" }).waitFor();
 }
-
-const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 const tray = (page: Page) => page.getByRole("region", { name: "Mitteilungen" });
 const applicationRow = (agency: Page, company: string) =>

@@ -73,13 +73,17 @@ describe("the demo candidate's preferences", () => {
     await top(page)
       .getByRole("button", { name: /Liste öffnen/ })
       .click();
-    await top(page).getByRole("searchbox", { name: "Bitte auswählen" }).fill("herzchir");
+    await top(page)
+      .getByRole("searchbox", { name: "Fachgebiet, Fachabteilungen durchsuchen" })
+      .fill("herzchir");
     await expect
       .poll(() => top(page).locator(".pref-option-label").allTextContents())
       .toEqual(["Herzchirurgie"]);
     await checkA11y(page, "specialty search");
     await button(page, "Herzchirurgie").click();
-    await top(page).getByRole("searchbox", { name: "Bitte auswählen" }).fill("qqq");
+    await top(page)
+      .getByRole("searchbox", { name: "Fachgebiet, Fachabteilungen durchsuchen" })
+      .fill("qqq");
     await top(page).getByText("No results found").waitFor();
     await saveAndReturn(page, "Hinzufügen");
     await expect

@@ -64,6 +64,14 @@ function options(values: readonly string[], selected = "", blank?: string): stri
 
 const labels = (c: { options: readonly { item: string }[] }) => c.options.map((o) => o.item);
 
+/**
+ * The control's own text followed by what it acts on (the application, the candidate): the
+ * console repeats its controls per row, and each name still begins with what it shows.
+ */
+function namedAfter(own: string, subject: string): string {
+  return ` aria-labelledby="${own} ${subject}"`;
+}
+
 function hidden(name: string, value: number): string {
   return `<input type="hidden" name="${name}" value="${value}">`;
 }
@@ -135,17 +143,17 @@ function applicationSection(chosen: ChosenCandidate): string {
         a.issued_on === null && !CLOSED_STATUSES.has(a.status)
           ? `<form method="post" action="/dev/agency/agreements">
 ${hidden("candidate_id", id)}${hidden("applyjob_id", a.id)}
-<button type="submit">Vereinbarung ausstellen</button>
+<button type="submit" id="agreement-${a.id}"${namedAfter(`agreement-${a.id}`, `application-${a.id}-name`)}>Vereinbarung ausstellen</button>
 </form>`
           : "";
       return `<div class="mail application" id="application-${a.id}">
-<strong>${escapeHtml(`Bewerbung Nr. ${a.id} · ${a.job} · ${a.company}`)}</strong><br>
+<strong id="application-${a.id}-name">${escapeHtml(`Bewerbung Nr. ${a.id} · ${a.job} · ${a.company}`)}</strong><br>
 Status: <span class="status">${escapeHtml(a.status)}</span> · Vereinbarung: ${escapeHtml(agreementLine(a))}
 <form method="post" action="/dev/agency/status">
 ${hidden("candidate_id", id)}${hidden("applyjob_id", a.id)}
-<label for="status-${a.id}">Neuer Status</label>
-<select id="status-${a.id}" name="status">${options(STATUS_LABELS, a.status)}</select>
-<button type="submit">Status setzen</button>
+<label for="status-${a.id}" id="status-${a.id}-label">Neuer Status</label>
+<select id="status-${a.id}" name="status"${namedAfter(`status-${a.id}-label`, `application-${a.id}-name`)}>${options(STATUS_LABELS, a.status)}</select>
+<button type="submit" id="status-${a.id}-set"${namedAfter(`status-${a.id}-set`, `application-${a.id}-name`)}>Status setzen</button>
 </form>
 ${agreement}
 </div>`;
@@ -165,10 +173,10 @@ function referralSection(chosen: ChosenCandidate): string {
         ? ""
         : `<form method="post" action="/dev/agency/referrals">
 ${hidden("candidate_id", id)}${hidden("referral_id", r.id)}
-<button type="submit">Als bezahlt markieren</button>
+<button type="submit" id="referral-${r.id}-paid"${namedAfter(`referral-${r.id}-paid`, `referral-${r.id}-name`)}>Als bezahlt markieren</button>
 </form>`;
       return `<div class="mail referral" id="referral-${r.id}">
-<strong>${escapeHtml(r.name || "(ohne Namen)")}</strong> · ${escapeHtml(r.email)} · ${paid ? "Paid" : "Unpaid"}
+<strong id="referral-${r.id}-name">${escapeHtml(r.name || "(ohne Namen)")}</strong> · ${escapeHtml(r.email)} · ${paid ? "Paid" : "Unpaid"}
 ${action}
 </div>`;
     })
@@ -253,13 +261,13 @@ function conversations(view: ConsoleView): string {
         )
         .join("\n");
       return `<section id="candidate-${c.id}">
-<h3>${escapeHtml(who(c))}</h3>
+<h3 id="candidate-${c.id}-name">${escapeHtml(who(c))}</h3>
 ${entries || '<p class="empty">Noch keine Nachrichten.</p>'}
 <form method="post" action="/dev/agency/messages">
 <input type="hidden" name="candidate_id" value="${c.id}">
-<label for="answer-${c.id}">Antwort des Teams</label>
-<input type="text" id="answer-${c.id}" name="message" maxlength="${MAX_MESSAGE_LENGTH}" required>
-<button type="submit">Antworten</button>
+<label for="answer-${c.id}" id="answer-${c.id}-label">Antwort des Teams</label>
+<input type="text" id="answer-${c.id}" name="message" maxlength="${MAX_MESSAGE_LENGTH}" required${namedAfter(`answer-${c.id}-label`, `candidate-${c.id}-name`)}>
+<button type="submit" id="answer-${c.id}-send"${namedAfter(`answer-${c.id}-send`, `candidate-${c.id}-name`)}>Antworten</button>
 </form>
 </section>`;
     })

@@ -24,6 +24,7 @@ export function page(title: string, bodyHtml: string, language: "de" | "en" = "d
 <style>
   body { font-family: system-ui, sans-serif; max-width: 44rem; margin: 2rem auto; padding: 0 1rem; color: #1d2b36; line-height: 1.5; }
   h1 { color: #008080; font-size: 1.6rem; }
+  h1, h2, h3 { overflow-wrap: anywhere; hyphens: auto; }
   .note { background: #fff4d6; border-left: 4px solid #e0a800; padding: .5rem .8rem; }
   .mail { border: 1px solid #ccd; border-radius: 6px; padding: .6rem .9rem; margin: .8rem 0; }
   .mail pre { white-space: pre-wrap; overflow-wrap: anywhere; font: inherit; margin: .4rem 0; }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { OnboardingScreen } from "../../src/account/onboarding";
 import { createHarness } from "../../src/core/testing/harness";
+import { LiveRegion } from "../core/announcer";
 import { button, click, render, run, type Rendered } from "../testing/render";
 import { onboardingView } from "./onboarding-view";
 
@@ -20,7 +21,14 @@ function setup() {
     language: h.language,
   });
   const Body = onboardingView.Body;
-  view = render(<Body model={model} navigation={h.navigation} />);
+  view = render(
+    <>
+      <div className="screen-frame">
+        <Body model={model} navigation={h.navigation} />
+      </div>
+      <LiveRegion />
+    </>,
+  );
   const pager = view.container.querySelector<HTMLDivElement>(".pager")!;
   Object.defineProperty(pager, "clientWidth", { value: WIDTH });
   /** The pager comes to rest at `left` (the browser's scrollend). */
@@ -63,5 +71,38 @@ describe("onboarding pager", () => {
     const { model, restAt } = setup();
     restAt(WIDTH);
     expect(model.state.index).toBe(1);
+  });
+});
+
+/** Presses the button as a keyboard user does: it has the focus first. */
+function press(container: HTMLElement, name: string) {
+  const b = button(container, name)!;
+  b.focus();
+  click(b);
+}
+
+const said = () =>
+  new Promise<string>((resolve) =>
+    setTimeout(() => resolve(document.querySelector("[aria-live=polite]")?.textContent ?? ""), 80),
+  );
+
+describe("onboarding page turns", () => {
+  it.each([
+    ["the third Weiter", ["Weiter", "Weiter", "Weiter"]],
+    ["Überspringen", ["Überspringen"]],
+  ])("give the focus to Los geht's after %s", (_case, presses) => {
+    const { container } = setup();
+    for (const name of presses) press(container, name);
+    expect(document.activeElement).toBe(button(container, "Los geht's"));
+  });
+
+  it("name the page after the page shown and say which page it is", async () => {
+    const { container } = setup();
+    press(container, "Weiter");
+    expect(document.title).toBe("Geschwindigkeit – Carevia");
+    await expect(said()).resolves.toBe("Geschwindigkeit, Seite 2 von 4");
+    press(container, "Überspringen");
+    expect(document.title).toBe("Kostenlos für Bewerber – Carevia");
+    await expect(said()).resolves.toBe("Kostenlos für Bewerber, Seite 4 von 4");
   });
 });

@@ -1,7 +1,9 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { OnboardingScreen } from "../../src/account/onboarding";
+import { announce } from "../core/announcer";
 import { LanguageSwitch } from "../core/language-switch";
 import { defineView, type ViewProps } from "../core/registry";
+import { nameScreen } from "../core/screen-title";
 import { useModel } from "../core/use-model";
 import { Button } from "../core/widgets";
 import { Picture } from "./pictures";
@@ -11,8 +13,26 @@ const SCROLL_KEYS = new Set(["ArrowLeft", "ArrowRight", "Home", "End", "PageUp",
 function OnboardingBody({ model }: ViewProps<OnboardingScreen>) {
   const s = useModel(model);
   const pager = useRef<HTMLDivElement>(null);
+  const buttons = useRef<HTMLDivElement>(null);
   // Where a page turn of our own (a button) is scrolling to, until it comes to rest.
   const turning = useRef<number | null>(null);
+  const shownIndex = useRef(s.index);
+
+  // A page turn names the page after the page shown and is read out. The last page replaces
+  // the button just pressed, so its own button takes the focus the browser would drop.
+  useLayoutEffect(() => {
+    if (shownIndex.current === s.index) return;
+    shownIndex.current = s.index;
+    const frame = pager.current?.closest<HTMLElement>(".screen-frame");
+    if (frame) nameScreen(frame);
+    const page = s.pages[s.index];
+    if (page)
+      announce(`${page.title}, ${s.texts.page} ${s.texts.pageOf(s.index + 1, s.pages.length)}`);
+    const active = document.activeElement;
+    if (s.isLastPage && (!active || active === document.body)) {
+      buttons.current?.querySelector("button")?.focus();
+    }
+  }, [s.index, s.isLastPage, s.pages, s.texts]);
 
   // The pager follows the model's index; a swipe that comes to rest reports its offset back.
   useEffect(() => {
@@ -87,7 +107,7 @@ function OnboardingBody({ model }: ViewProps<OnboardingScreen>) {
           />
         ))}
       </div>
-      <div className="onboarding-buttons">
+      <div className="onboarding-buttons" ref={buttons}>
         {s.isLastPage ? (
           <Button text={s.texts.startButton} onPress={() => void model.pressStart()} />
         ) : (

@@ -51,6 +51,7 @@ function ContractBody({ model }: ViewProps<ContractSigningScreen>) {
         variant="outlined"
         onPress={() => void model.pressPickDate()}
         describedBy={dateError ? dateErrorId : undefined}
+        invalid={dateError !== null}
       />
       {dateError && <ErrorLine id={dateErrorId} text={dateError} />}
       <Button text={t.agreement} variant="outlined" onPress={() => model.openSheet()} />

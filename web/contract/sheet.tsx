@@ -70,8 +70,8 @@ export function Sheet<R extends number>(props: {
         <button type="button" className="btn btn-link sheet-close" onClick={props.onClose}>
           {props.closeText}
         </button>
-        {/* Focusable, so the keyboard can scroll the agreement. */}
-        <div className="sheet-content" tabIndex={0}>
+        {/* Focusable, so the keyboard can scroll the agreement; named, so it is announced. */}
+        <div className="sheet-content" tabIndex={0} role="region" aria-label={props.label}>
           {props.children}
         </div>
       </div>

@@ -1,7 +1,7 @@
 // Draws the navigator's stack: the tab shell for "Home1", otherwise the route's screen under its
 // header bar (signed-out routes have none: their title is null). Screens below the top stay
 // mounted but hidden, as on the phone, so returning to the shell does not replay its animations.
-import { useLayoutEffect, useRef, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { SHELL_ROUTE } from "../../src/core/routes";
 import type { Navigator, StackEntry } from "../../src/core/navigator";
 import { TabShell } from "../../src/core/shell";
@@ -51,6 +51,18 @@ function StackLayer({ covered, children }: { covered: boolean; children: ReactNo
     if (back?.isConnected && (!active || active === document.body))
       back.focus({ preventScroll: true });
   }, [covered]);
+  // A language switch redraws the screen in place: the page takes its name in the new language
+  // and says it, once the screen's texts have followed (in the next frame).
+  const language = useLanguage();
+  const drawnIn = useRef(language);
+  useEffect(() => {
+    if (drawnIn.current === language) return;
+    drawnIn.current = language;
+    const el = layer.current;
+    if (covered || !el) return;
+    const frame = requestAnimationFrame(() => returnToScreen(el));
+    return () => cancelAnimationFrame(frame);
+  }, [language, covered]);
   return (
     <div
       ref={layer}

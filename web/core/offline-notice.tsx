@@ -15,9 +15,10 @@ const OFFLINE_TEXTS = catalogue(
 export function OfflineNotice({ connectivity }: { readonly connectivity: Connectivity }) {
   const { offline } = useModel(connectivity);
   const t = useTexts(OFFLINE_TEXTS);
-  // The region stays in the page so screen readers announce the line when it appears.
+  // The region is in the page from the start, empty and without a box while online: a line
+  // written into a region that is already there is announced; a region shown with it often not.
   return (
-    <div className="offline-notice" role="status" hidden={!offline}>
+    <div className="offline-notice" role="status">
       {offline ? t.line : null}
     </div>
   );

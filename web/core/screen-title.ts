@@ -4,8 +4,16 @@ import { announce } from "./announcer";
 
 const SUFFIX = "Carevia";
 
+/** The screen's heading that is shown: a pager's pages out of view are inert and hidden. */
+function headingOf(frame: HTMLElement): HTMLElement | null {
+  for (const heading of frame.querySelectorAll<HTMLElement>("h1")) {
+    if (!heading.closest("[inert], [aria-hidden=true]")) return heading;
+  }
+  return null;
+}
+
 function screenName(frame: HTMLElement): string {
-  const heading = frame.querySelector<HTMLElement>("h1");
+  const heading = headingOf(frame);
   return (heading?.textContent ?? "").trim() || (frame.dataset["route"] ?? "");
 }
 
@@ -32,7 +40,7 @@ export function enterScreen(frame: HTMLElement): void {
 
 /** Gives the focus to the screen's heading, or to the frame itself where it has none. */
 export function focusScreen(frame: HTMLElement): void {
-  const heading = frame.querySelector<HTMLElement>("h1");
+  const heading = headingOf(frame);
   if (heading) {
     heading.tabIndex = -1;
     heading.focus({ preventScroll: true });

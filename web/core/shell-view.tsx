@@ -8,6 +8,7 @@ import { themed } from "./contrast";
 import { enterScreen } from "./screen-title";
 import { Icon } from "./icons";
 import { PlaceholderBody } from "./placeholder-view";
+import { useReachableScroll } from "./reachable-scroll";
 import { useModel } from "./use-model";
 import { useRouteView, type Views } from "./view-groups";
 import "./shell.css";
@@ -91,6 +92,8 @@ export function ScreenWithHeader(props: {
   const Right = view?.HeaderRight;
   const Body = view?.Body;
   const frame = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLElement>(null);
+  useReachableScroll(content);
   // A new screen (a route or a tab) names the page and gives its heading the keyboard focus.
   useEffect(() => {
     if (frame.current) enterScreen(frame.current);
@@ -110,7 +113,7 @@ export function ScreenWithHeader(props: {
           right={Right ? <Right model={model} navigation={navigator} /> : null}
         />
       )}
-      <main className="screen-content">
+      <main className="screen-content" ref={content}>
         {Body ? (
           <Body model={model} navigation={navigator} />
         ) : waiting ? null : (

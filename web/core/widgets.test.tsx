@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { STRENGTH_COLORS } from "../../src/account/password-rules";
 import { render, run, type Rendered } from "../testing/render";
 import { LiveRegion } from "./announcer";
-import { ErrorLine, submitWhen, TextField } from "./widgets";
+import { contrast } from "./contrast";
+import { ErrorLine, StrengthBar, submitWhen, TextField } from "./widgets";
 
 let view: Rendered | null = null;
 afterEach(() => {
@@ -100,5 +102,29 @@ describe("error lines", () => {
     view = render(draw("Bitte wählen Sie eine Sprache und Sprachniveau aus"));
     run(() => vi.advanceTimersByTime(100));
     expect(said()).toBe("Bitte wählen Sie eine Sprache und Sprachniveau aus");
+  });
+});
+
+describe("the password strength meter", () => {
+  const hex = (css: string) => {
+    const m = /rgb\((\d+), ?(\d+), ?(\d+)\)/.exec(css);
+    return m
+      ? `#${m
+          .slice(1)
+          .map((v) => Number(v).toString(16).padStart(2, "0"))
+          .join("")}`
+      : css;
+  };
+  it.each([
+    [0, STRENGTH_COLORS.red, "leer"],
+    [0.1, STRENGTH_COLORS.red, "schwach"],
+    [0.7, STRENGTH_COLORS.yellow, "mittel"],
+    [1, STRENGTH_COLORS.green, "stark"],
+  ])("at %s in %s says %s and fills at 3:1 on the white track", (level, color, text) => {
+    view = render(<StrengthBar level={level} color={color} />);
+    const meter = view.container.querySelector("[role=meter]")!;
+    expect(meter.getAttribute("aria-valuetext")).toBe(text);
+    const fill = view.container.querySelector<HTMLElement>("[data-testid=strength-fill]")!;
+    expect(contrast(hex(fill.style.background), "#ffffff")).toBeGreaterThanOrEqual(3);
   });
 });

@@ -20,6 +20,8 @@ export const WIDGET_VIEW_TEXTS = catalogue(
     show: (label: string) => `${label} anzeigen`,
     hide: (label: string) => `${label} verbergen`,
     strength: "Passwortstärke",
+    strengthLevel: (level: number) =>
+      level >= 1 ? "stark" : level >= 0.7 ? "mittel" : level > 0 ? "schwach" : "leer",
   },
   {
     loading: "Loading",
@@ -27,6 +29,8 @@ export const WIDGET_VIEW_TEXTS = catalogue(
     show: (label: string) => `Show ${label}`,
     hide: (label: string) => `Hide ${label}`,
     strength: "Password strength",
+    strengthLevel: (level: number) =>
+      level >= 1 ? "strong" : level >= 0.7 ? "medium" : level > 0 ? "weak" : "empty",
   },
 );
 
@@ -252,13 +256,25 @@ export function Button(props: {
   color?: string;
   /** Ids of lines that describe the button (a failed check it mends). */
   describedBy?: string | undefined;
+  /**
+   * The id of the text that tells this button from its like (the entry a "löschen" acts on):
+   * it follows the button's own text in its name, which still begins with what it shows.
+   */
+  labelledWith?: string | undefined;
+  /** Marks a button that stands for a field (a date) whose check failed. */
+  invalid?: boolean;
 }) {
   const variant = props.variant ?? "filled";
+  const id = useId();
+  const named = props.labelledWith !== undefined;
   return (
     <button
       type="button"
+      id={named ? id : undefined}
       className={`btn btn-${variant}`}
       disabled={props.disabled}
+      aria-labelledby={named ? `${id} ${props.labelledWith}` : undefined}
+      aria-invalid={props.invalid || undefined}
       aria-describedby={props.describedBy}
       onClick={props.onPress}
       style={props.color ? ({ "--btn-color": props.color } as React.CSSProperties) : undefined}
@@ -327,9 +343,10 @@ export function StrengthBar({ level, color }: { level: number; color: string }) 
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={level}
+      aria-valuetext={t.strengthLevel(level)}
     >
       <div
-        style={{ width: `${Math.round(level * 100)}%`, background: color }}
+        style={{ width: `${Math.round(level * 100)}%`, background: shadeFor(color, 3) }}
         data-testid="strength-fill"
       />
     </div>

@@ -1,3 +1,4 @@
+import { useId } from "react";
 import type { StatusChip } from "../../src/jobs/application";
 import { ApplicationDetailsScreen } from "../../src/jobs/application-details";
 import { ApplicationsScreen, type ApplicationRow } from "../../src/jobs/applications";
@@ -10,10 +11,11 @@ import { JobCard, JobIcons } from "./job-card";
 import { Block, DatesBlock, JobHead } from "./job-details-view";
 import "./jobs.css";
 
-export function StatusChipView({ chip }: { chip: StatusChip }) {
+export function StatusChipView({ chip, id }: { chip: StatusChip; id?: string }) {
   const Icon = chip.icon === "check" ? JobIcons.checkCircle : JobIcons.information;
   return (
     <span
+      id={id}
       className="chip chip-status"
       style={{ "--chip": shadeFor(chip.color) } as React.CSSProperties}
       data-status={chip.label}
@@ -33,11 +35,17 @@ function Row({
   model: ApplicationsScreen;
   index: number;
 }) {
+  // The chips sit beside the card's button: the button is described by them, so a keyboard
+  // user hears the date and the status with the offer.
+  const id = useId();
+  const chips = [`${id}-date`, row.statusChip ? `${id}-status` : null].filter(Boolean).join(" ");
   return (
     <li className="application-card">
       <div className="status-chips">
-        <span className="chip chip-date">{row.dateChip}</span>
-        {row.statusChip && <StatusChipView chip={row.statusChip} />}
+        <span id={`${id}-date`} className="chip chip-date">
+          {row.dateChip}
+        </span>
+        {row.statusChip && <StatusChipView chip={row.statusChip} id={`${id}-status`} />}
         {row.contractChip && (
           <button
             type="button"
@@ -63,6 +71,7 @@ function Row({
           days: null,
         }}
         onPress={() => model.openRow(index)}
+        describedBy={chips}
       />
     </li>
   );

@@ -62,10 +62,19 @@ export function CompanyLogo({ src, size = 56 }: { src: string | null; size?: num
   );
 }
 
-export function JobCard({ card, onPress }: { card: JobCardData; onPress: () => void }) {
+export function JobCard({
+  card,
+  onPress,
+  describedBy,
+}: {
+  card: JobCardData;
+  onPress: () => void;
+  /** Ids of lines beside the card that belong to it (an application's chips). */
+  describedBy?: string | undefined;
+}) {
   const language = useLanguage();
   return (
-    <button type="button" className="job-card" onClick={onPress}>
+    <button type="button" className="job-card" onClick={onPress} aria-describedby={describedBy}>
       <CompanyLogo src={card.logo} />
       <span className="job-card-lines">
         {/* The offer's own words stay German in an English app. */}

@@ -29,9 +29,9 @@ export function JobHead(props: {
       <CompanyLogo src={props.logo} size={72} />
       {/* The offer's own words stay German in an English app. */}
       <span lang="de">{props.hospName}</span>
-      <span className="job-head-title" lang="de">
+      <h2 className="job-head-title" lang="de">
         {props.title}
-      </span>
+      </h2>
       <span className="job-line" lang="de">
         <JobIcons.pin size={14} aria-hidden="true" />
         {props.addressLine}

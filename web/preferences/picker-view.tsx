@@ -14,10 +14,12 @@ const PICKER_VIEW_TEXTS = catalogue(
   {
     openList: (label: string) => `${label}: Liste öffnen`,
     closeList: (label: string) => `${label}: Liste schließen`,
+    search: (label: string) => `${label} durchsuchen`,
   },
   {
     openList: (label: string) => `${label}: open the list`,
     closeList: (label: string) => `${label}: close the list`,
+    search: (label: string) => `Search ${label.toLowerCase()}`,
   },
 );
 
@@ -64,7 +66,7 @@ function PickerBody({ model }: ViewProps<PreferencePicker>) {
                   type="search"
                   value={s.searchText}
                   placeholder={texts.searchPlaceholder}
-                  aria-label={texts.searchPlaceholder}
+                  aria-label={v.search(field.label)}
                   onChange={(e) => model.setSearchText(e.target.value)}
                 />
               </div>

@@ -45,6 +45,7 @@ function Field({ field, model }: { field: FormField; model: SectionFormScreen })
           className="select-button date-field"
           aria-labelledby={field.value ? `${id} ${id}-value` : id}
           aria-describedby={describedBy}
+          aria-invalid={message ? true : undefined}
           aria-expanded={field.pickerOpen}
           onClick={() => void model.pressDate(field.key)}
         >

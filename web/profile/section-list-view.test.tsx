@@ -69,6 +69,23 @@ describe("section list view", () => {
     expect(button(lang.container, "löschen")).not.toBeNull();
   });
 
+  it("names each entry's buttons after the entry, after the text they show", async () => {
+    const { container } = await show(educationList, "/api/getedu", [
+      ENTRY,
+      { ...ENTRY, edu_id: 5, Subject: "Pflegewissenschaft" },
+    ]);
+    const names = [...container.querySelectorAll(".section-entry-buttons button")].map((b) => {
+      const ids = (b.getAttribute("aria-labelledby") ?? "").split(" ").filter(Boolean);
+      return ids.map((id) => document.getElementById(id)?.textContent?.trim()).join(" ");
+    });
+    expect(names).toEqual([
+      "Bearbeiten Medizin",
+      "löschen Medizin",
+      "Bearbeiten Pflegewissenschaft",
+      "löschen Pflegewissenschaft",
+    ]);
+  });
+
   it("a pull at the top of the list refreshes it", async () => {
     const { container, backend } = await show(educationList, "/api/getedu", [ENTRY]);
     const list = container.querySelector(".pull-list")!;

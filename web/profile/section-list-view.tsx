@@ -1,11 +1,12 @@
 // The section list every profile section shares: pull-to-refresh, the empty state, entry rows
 // with their buttons, and the add button.
-import type { ReactNode } from "react";
+import { useId, type ReactNode } from "react";
 import {
   FLOATING_ADD_BUTTON,
   RowListScreen,
   type EmptyState,
   type ListEntry,
+  type RowEntry,
   type SectionListScreen,
   type SectionListState,
 } from "../../src/profile/section-list";
@@ -57,41 +58,52 @@ export function SectionListFrame<E extends ListEntry, S extends SectionListState
 }
 
 function RowListBody({ model }: ViewProps<RowListScreen>) {
-  const s = useModel(model);
+  const id = useId();
   return (
     <SectionListFrame model={model}>
       {(entries) => (
         <ul className="section-entries">
-          {entries.map((entry) => (
-            <li key={entry.key} className="section-entry">
-              <dl className="section-rows">
-                {entry.rows.map((row) => (
-                  <div key={row.label} className="section-row">
-                    <dt>{row.label}</dt>
-                    <dd>{row.value}</dd>
-                  </div>
-                ))}
-              </dl>
-              <div className="section-entry-buttons">
-                {s.editable && (
-                  <Button
-                    text={s.texts.edit}
-                    variant="outlined"
-                    onPress={() => model.pressEdit(entry.key)}
-                  />
-                )}
-                <Button
-                  text={s.texts.remove}
-                  variant="outlined"
-                  color={DANGER}
-                  onPress={() => void model.pressDelete(entry.key)}
-                />
-              </div>
-            </li>
+          {entries.map((entry, i) => (
+            <Entry key={entry.key} entry={entry} model={model} id={`${id}-${i}`} />
           ))}
         </ul>
       )}
     </SectionListFrame>
+  );
+}
+
+/** One entry; its first value names it in its buttons' names ("löschen Innere Medizin"). */
+function Entry({ entry, model, id }: { entry: RowEntry; model: RowListScreen; id: string }) {
+  const s = useModel(model);
+  const named = entry.rows.length > 0 ? `${id}-name` : undefined;
+  return (
+    <li className="section-entry">
+      <dl className="section-rows">
+        {entry.rows.map((row, i) => (
+          <div key={row.label} className="section-row">
+            <dt>{row.label}</dt>
+            <dd id={i === 0 ? named : undefined}>{row.value}</dd>
+          </div>
+        ))}
+      </dl>
+      <div className="section-entry-buttons">
+        {s.editable && (
+          <Button
+            text={s.texts.edit}
+            variant="outlined"
+            labelledWith={named}
+            onPress={() => model.pressEdit(entry.key)}
+          />
+        )}
+        <Button
+          text={s.texts.remove}
+          variant="outlined"
+          color={DANGER}
+          labelledWith={named}
+          onPress={() => void model.pressDelete(entry.key)}
+        />
+      </div>
+    </li>
   );
 }
 
