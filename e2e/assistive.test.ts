@@ -13,7 +13,10 @@ const suite = previewSuite();
 /** What the frame's live region says next (it is emptied before each text). */
 const said = (page: Page, text: string) =>
   page.waitForFunction(
-    (t) => [...document.querySelectorAll("[role=status], [aria-live=polite]")].some((r) => r.textContent === t),
+    (t) =>
+      [...document.querySelectorAll("[role=status], [aria-live=polite]")].some(
+        (r) => r.textContent === t,
+      ),
     text,
   );
 
