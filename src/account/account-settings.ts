@@ -1,11 +1,11 @@
 import { deleteAccount } from "../../contract/accounts";
 import type { Declaration } from "../../contract/schema";
 import { getMailOptions, setMailOption, setMatchStatus } from "../../contract/settings";
+import { fields, plain, text, type ListItem, type SuccessOf, type Unchecked } from "../core/answers";
 import {
   arrayBody,
-  failureText,
-  field,
   logUnshownRefusal,
+  reply,
   type BackendClient,
   type BackendResult,
 } from "../core/backend";
@@ -109,11 +109,14 @@ interface MailOptions {
   readonly createdAt: Day | null;
 }
 
-function readMailOptions(record: unknown): MailOptions {
+function readMailOptions(
+  first: Unchecked<ListItem<SuccessOf<typeof getMailOptions>>> | undefined,
+): MailOptions {
+  const record = fields(first);
   return {
-    mailNotifications: field(record, "mailoption1") === 1,
-    matching: field(record, "match_status") === "aktiv",
-    createdAt: readDay(field(record, "created_at")),
+    mailNotifications: plain(record.mailoption1) === 1,
+    matching: plain(record.match_status) === "aktiv",
+    createdAt: readDay(plain(record.created_at)),
   };
 }
 
@@ -195,11 +198,10 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
     });
     if (!result.ok) {
       this.setState({ load: "failed" });
-      this.alertFailure(getMailOptions, result, "msg");
+      this.alertFailure(getMailOptions, result, text(reply(result).msg));
       return;
     }
-    const first = arrayBody(result)[0];
-    const options = readMailOptions(first);
+    const options = readMailOptions(arrayBody(result)[0]);
     this.createdDay = options.createdAt;
     this.setState({
       load: "loaded",
@@ -217,7 +219,7 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
       user_id: this.deps.session.userId,
       value,
     });
-    if (!result.ok) this.alertFailure(setMailOption, result, "msg");
+    if (!result.ok) this.alertFailure(setMailOption, result, text(reply(result).msg));
   }
 
   /** The switch flips at once; a failure is only logged. */
@@ -263,7 +265,7 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
     });
     if (!result.ok) {
       this.setState({ deletion: "idle" });
-      this.alertFailure(deleteAccount, result, "Message");
+      this.alertFailure(deleteAccount, result, text(reply(result).Message));
       return;
     }
     // Closed while the request ran: no pause to wait out, the account is gone already.
@@ -285,8 +287,7 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
   }
 
   /** The backend's text as an alert; a refusal without one goes to the debug log. */
-  private alertFailure(route: Declaration, result: BackendResult, name: "Message" | "msg"): void {
-    const message = failureText(result, name);
+  private alertFailure(route: Declaration, result: BackendResult, message: string): void {
     if (message !== "") this.deps.dialogs.alert(message);
     else logUnshownRefusal(this.deps.log, route, result);
   }
