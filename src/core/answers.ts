@@ -14,7 +14,7 @@ export interface Unchecked<T> {
 
 type AnswerType<A> = A extends MediaAnswer ? string : A extends TSchema ? Static<A> : unknown;
 type SuccessStatus<R> = {
-  [S in keyof R]-?: `${S & number}` extends `2${string}` ? S : never;
+  [S in keyof R]-?: `${S & (string | number)}` extends `2${string}` ? S : never;
 }[keyof R];
 
 /** What a declaration answers with a 2xx status (any of them). */
@@ -35,8 +35,17 @@ export type ListItem<T> = T extends readonly (infer E)[] ? E : never;
 /** The fields of a declared record, each of which may be absent or of another kind. */
 export type Fields<T> = { readonly [K in Keys<T>]?: Unchecked<At<T, K>> };
 
+/**
+ * A record with the declared names and any values: what a test or a view builds in place of
+ * an answer. A name the declaration lacks fails to compile.
+ */
+export type Fixture<T> = { readonly [K in Keys<T>]?: unknown };
+
+/** A record as an answer brought it, or built in its place. */
+export type Received<T> = Unchecked<T> | Fixture<T>;
+
 /** A record's fields by their declared names; anything but a record has none. */
-export function fields<T>(value: Unchecked<T> | undefined): Fields<T> {
+export function fields<T>(value: Received<T> | undefined): Fields<T> {
   return typeof value === "object" && value !== null && !Array.isArray(value)
     ? (value as Fields<T>)
     : {};

@@ -2,7 +2,8 @@
 // opens the result list of the search it carries. Both come from outside: checked here.
 import { alertOffer } from "../../contract/alerts";
 import { PositionCatalogue } from "../catalogues/job-catalogues";
-import { field, type BackendClient } from "../core/backend";
+import { items } from "../core/answers";
+import { answer, type BackendClient } from "../core/backend";
 import { JOB_ALERT_TITLE, type OpenJobAlert } from "../core/job-alerts";
 import type { Navigation } from "../core/screen";
 import type { Session } from "../core/session";
@@ -44,7 +45,7 @@ async function openOffer(deps: JobAlertDeps, jobId: number, navigation: Navigati
     user_id: deps.session.userId,
     job_id: jobId,
   });
-  const [record] = result.ok ? ((field(result.body, "result") as unknown[] | undefined) ?? []) : [];
+  const [record] = items(answer(result).result);
   if (typeof record !== "object" || record === null) {
     deps.log.debug(
       `Opening the alert's offer failed: ${result.answered ? `status ${result.status}` : result.reason}`,
