@@ -32,6 +32,9 @@ type At<T, K extends PropertyKey> = T extends object ? (K extends keyof T ? T[K]
 /** The item type of a declared list. */
 export type ListItem<T> = T extends readonly (infer E)[] ? E : never;
 
+/** The declared field names of a record; any text where nothing is declared. */
+export type FieldName<T> = unknown extends T ? string : Keys<T> & string;
+
 /** The fields of a declared record, each of which may be absent or of another kind. */
 export type Fields<T> = { readonly [K in Keys<T>]?: Unchecked<At<T, K>> };
 
