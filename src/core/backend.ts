@@ -220,15 +220,24 @@ export function arrayBody(result: {
   return result.answered && Array.isArray(result.body) ? result.body : [];
 }
 
-/** Every refusal carries its text under `Message` (see the contract's refusals). */
+/** Every refusal carries its text under `Message`, and under `msg` on the paths that say so. */
 interface Refused {
   readonly Message?: unknown;
+  readonly msg?: unknown;
+}
+
+function refused(result: BackendResult): Fields<Refused> {
+  return result.answered ? fields(result.body as Unchecked<Refused>) : {};
 }
 
 /** The text under `Message` of an answer (of either status); "" without an answer. */
-export function failureText(result: BackendResult, name = "Message"): string {
-  if (name !== "Message") return result.answered ? textField(result.body, name) : "";
-  return result.answered ? text(fields(result.body as Unchecked<Refused>).Message) : "";
+export function failureText(result: BackendResult): string {
+  return text(refused(result).Message);
+}
+
+/** The text under `msg` of an answer of a path declared with `alsoMsg`; "" without one. */
+export function failureMsg(result: BackendResult): string {
+  return text(refused(result).msg);
 }
 
 export function field(body: unknown, name: string): unknown {

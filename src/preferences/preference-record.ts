@@ -1,5 +1,13 @@
 // The candidate's preferences as /api/getarzt returns them, read field by field.
-import { field } from "../core/backend";
+import type { preferenceRecord } from "../../contract/preferences";
+import {
+  fields,
+  plain,
+  type ListItem,
+  type Received,
+  type SuccessOf,
+  type Unchecked,
+} from "../core/answers";
 import { shownDay } from "../core/dates";
 import type { Language } from "../core/language";
 
@@ -46,9 +54,9 @@ export type PreferenceRecord = { readonly [F in SlotField | ApprobationField]: s
   readonly wp_approval: string | null;
 };
 
-function text(record: unknown, name: string): string | null {
-  const value = field(record, name);
-  return typeof value === "string" ? value : null;
+function labelText(value: Unchecked<unknown> | undefined): string | null {
+  const v = plain(value);
+  return typeof v === "string" ? v : null;
 }
 
 /** A whole number sent as a number or as its decimal text. */
@@ -60,17 +68,20 @@ export function wholeNumber(value: unknown): number | null {
   return null;
 }
 
-export function readPreferenceRecord(record: unknown): PreferenceRecord {
+type PreferenceAnswer = ListItem<SuccessOf<typeof preferenceRecord>>;
+
+export function readPreferenceRecord(answer: Received<PreferenceAnswer>): PreferenceRecord {
+  const record = fields<PreferenceAnswer>(answer);
   const out: Record<string, unknown> = {};
-  for (const name of [...SLOT_FIELDS, ...APPROBATION_FIELDS]) out[name] = text(record, name);
-  const salary = field(record, "salary");
+  for (const name of [...SLOT_FIELDS, ...APPROBATION_FIELDS]) out[name] = labelText(record[name]);
+  const salary = plain(record.salary);
   return {
     ...(out as { [F in SlotField | ApprobationField]: string | null }),
-    radius: wholeNumber(field(record, "radius")),
-    joining_date: text(record, "joining_date"),
+    radius: wholeNumber(plain(record.radius)),
+    joining_date: labelText(record.joining_date),
     salary: wholeNumber(salary),
     statesSalary: salary !== 0,
-    wp_approval: text(record, "wp_approval"),
+    wp_approval: labelText(record.wp_approval),
   };
 }
 

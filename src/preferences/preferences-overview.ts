@@ -10,7 +10,7 @@ import {
   setStartDate,
   setWork,
 } from "../../contract/preferences";
-import { arrayBody, failureText, type BackendClient, type RequestOf } from "../core/backend";
+import { arrayBody, failureMsg, type BackendClient, type RequestOf } from "../core/backend";
 import { catalogue, type Language, type LanguageChoice, type Texts } from "../core/language";
 import { ReloadingScreen, type Navigation } from "../core/screen";
 import { shownLabel } from "../catalogues/shown-label";
@@ -463,7 +463,7 @@ export class PreferencesScreen extends ReloadingScreen<PreferencesState> {
   ): Promise<void> {
     const result = await this.deps.backend.post(route, body);
     if (!result.ok) {
-      if (result.answered) this.deps.dialogs.alert(failureText(result, "msg"));
+      if (result.answered) this.deps.dialogs.alert(failureMsg(result));
       else this.deps.log.debug(`${route.path}: no answer (${result.reason})`);
       return;
     }
