@@ -16,4 +16,22 @@ export default tseslint.config(
       "no-console": "off",
     },
   },
+  {
+    // The client reads answers by their declared names only.
+    files: ["src/**/*.{ts,tsx}", "web/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["**/core/backend"],
+              importNames: ["field"],
+              message: "Read answers through answer(), refusal() or reply() by declared names.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

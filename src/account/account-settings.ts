@@ -1,7 +1,14 @@
 import { deleteAccount } from "../../contract/accounts";
 import type { Declaration } from "../../contract/schema";
 import { getMailOptions, setMailOption, setMatchStatus } from "../../contract/settings";
-import { fields, plain, text, type ListItem, type SuccessOf, type Unchecked } from "../core/answers";
+import {
+  fields,
+  plain,
+  text,
+  type ListItem,
+  type SuccessOf,
+  type Unchecked,
+} from "../core/answers";
 import {
   arrayBody,
   logUnshownRefusal,

@@ -1,7 +1,16 @@
 // "Vertrag": the candidate reads the placement agreement, signs it on the pad, gives place and
 // date, and sends it. The agreement data is loaded once, on first show.
 import { agreementData, signAgreement } from "../../contract/agreement";
-import { field, textField, type BackendClient } from "../core/backend";
+import {
+  fields,
+  idOf,
+  items,
+  text,
+  type ListItem,
+  type SuccessOf,
+  type Unchecked,
+} from "../core/answers";
+import { answer, type BackendClient } from "../core/backend";
 import { shownDay as languageDay } from "../core/dates";
 import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
@@ -145,37 +154,37 @@ export interface ContractSigningDeps {
   readonly applyjobId: unknown;
 }
 
-function backendId(record: unknown, name: string): BackendId {
-  const value = field(record, name);
-  return typeof value === "number" || typeof value === "string" ? value : "";
+type AgreementAnswer = SuccessOf<typeof agreementData>;
+
+function backendId(value: Unchecked<unknown> | undefined): BackendId {
+  return idOf(value) ?? "";
 }
 
-function records(body: unknown, name: string): readonly unknown[] {
-  const list = field(body, name);
-  return Array.isArray(list) ? list : [];
-}
-
-function readEmployer(r: unknown): EmployerRecord {
+function readEmployer(employer: Unchecked<ListItem<AgreementAnswer["hospital"]>>): EmployerRecord {
+  const r = fields(employer);
   return {
-    hospId: backendId(r, "hosp_id"),
-    jobId: backendId(r, "job_id"),
-    name: textField(r, "company_name"),
-    street: textField(r, "address"),
-    houseNumber: textField(r, "haus_no"),
-    postCode: textField(r, "zip_code"),
-    town: textField(r, "city"),
+    hospId: backendId(r.hosp_id),
+    jobId: backendId(r.job_id),
+    name: text(r.company_name),
+    street: text(r.address),
+    houseNumber: text(r.haus_no),
+    postCode: text(r.zip_code),
+    town: text(r.city),
   };
 }
 
-function readCandidate(r: unknown): CandidateRecord {
+function readCandidate(
+  candidate: Unchecked<ListItem<AgreementAnswer["candidate"]>>,
+): CandidateRecord {
+  const r = fields(candidate);
   return {
-    appId: backendId(r, "app_id"),
-    salutation: textField(r, "salutation"),
-    firstName: textField(r, "f_name"),
-    lastName: textField(r, "l_name"),
-    street: textField(r, "haus_no"),
-    postCode: textField(r, "post_code"),
-    town: textField(r, "city"),
+    appId: backendId(r.app_id),
+    salutation: text(r.salutation),
+    firstName: text(r.f_name),
+    lastName: text(r.l_name),
+    street: text(r.haus_no),
+    postCode: text(r.post_code),
+    town: text(r.city),
   };
 }
 
@@ -271,8 +280,9 @@ export class ContractSigningScreen extends ScreenModel<ContractSigningState> {
       );
       return;
     }
-    const employers = records(result.body, "hospital").map(readEmployer);
-    const candidates = records(result.body, "candidate").map(readCandidate);
+    const { hospital, candidate } = answer(result);
+    const employers = items(hospital).map(readEmployer);
+    const candidates = items(candidate).map(readCandidate);
     this.setState({
       busy: false,
       employers,

@@ -240,13 +240,13 @@ export function failureMsg(result: BackendResult): string {
   return text(refused(result).msg);
 }
 
+/**
+ * A field by any name, for the sandbox's tests, which post paths of no declaration. The client
+ * reads answers by their declared names instead (`answer`, `refusal`, `reply`).
+ */
 export function field(body: unknown, name: string): unknown {
   if (typeof body !== "object" || body === null || Array.isArray(body)) return undefined;
   return (body as Record<string, unknown>)[name];
-}
-
-export function textField(body: unknown, name: string): string {
-  return text(field(body, name) as Unchecked<unknown>);
 }
 /**
  * Writes a refusal that the screen does not show to the debug log: status only, never the body.

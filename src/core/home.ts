@@ -2,13 +2,8 @@ import { checkUser, getUpdates, storePushToken } from "../../contract/home";
 import type { Dialogs } from "../platform/dialogs";
 import type { Log } from "../platform/log";
 import type { NotificationChannel, Push, PushNotification } from "../platform/push";
-import {
-  arrayBody,
-  field,
-  logUnshownRefusal,
-  type BackendClient,
-  type BackendResult,
-} from "./backend";
+import { fields, plain } from "./answers";
+import { arrayBody, logUnshownRefusal, type BackendClient, type BackendResult } from "./backend";
 import { catalogue, type LanguageChoice, type Texts } from "./language";
 import { isJobAlert, type OpenJobAlert } from "./job-alerts";
 import type { ParamlessRoute } from "./routes";
@@ -166,16 +161,16 @@ export interface HomeDeps {
  * The `status` of the first record of /api/checkUserApp; undefined when the request failed or
  * the answer has no first record with a status (which changes nothing).
  */
-function readAccountStatus(result: BackendResult): unknown {
+function readAccountStatus(result: BackendResult<typeof checkUser>): unknown {
   if (!result.ok) return undefined;
-  const status = field(arrayBody(result)[0], "status");
+  const status = plain(fields(arrayBody(result)[0]).status);
   return status === null ? undefined : status;
 }
 
 /** The bell counts the updates of a 200 answer that is a list; anything else empties it. */
 function readUpdateCount(result: BackendResult): number | null {
-  if (!result.answered || result.status !== 200 || !Array.isArray(result.body)) return null;
-  return result.body.length;
+  const body = result.answered && result.status === 200 ? plain(result.body) : undefined;
+  return Array.isArray(body) ? body.length : null;
 }
 
 export class HomeScreen extends ScreenModel<HomeState> {

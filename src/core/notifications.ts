@@ -1,7 +1,8 @@
 import { getUpdates, openNotification } from "../../contract/home";
 import type { Log } from "../platform/log";
 import type { Connectivity } from "./connectivity";
-import { field, textField, type BackendClient, type BackendResult } from "./backend";
+import { fields, plain, text, type ListItem, type SuccessOf, type Unchecked } from "./answers";
+import { arrayBody, type BackendClient, type BackendResult } from "./backend";
 import { shownLabel } from "../catalogues/shown-label";
 import { catalogue, type Language, type LanguageChoice, type Texts } from "./language";
 import { JOB_ALERT_TITLE, type OpenJobAlert } from "./job-alerts";
@@ -70,16 +71,20 @@ interface UpdateRecord {
   readonly status: string;
 }
 
-function readUpdate(record: unknown, index: number): UpdateRecord {
+function readUpdate(
+  update: Unchecked<ListItem<SuccessOf<typeof getUpdates>>>,
+  index: number,
+): UpdateRecord {
+  const record = fields(update);
   // A null or missing field shows as nothing; its label stays.
   return {
     key: String(index),
-    applyJobId: field(record, "applyjob_id"),
-    alertJobId: field(record, "job_id"),
-    jobFunction: textField(record, "job_function"),
-    profession: textField(record, "profession"),
-    company: textField(record, "company_name"),
-    status: textField(record, "candidate_status"),
+    applyJobId: plain(record.applyjob_id),
+    alertJobId: plain(record.job_id),
+    jobFunction: text(record.job_function),
+    profession: text(record.profession),
+    company: text(record.company_name),
+    status: text(record.candidate_status),
   };
 }
 
@@ -95,9 +100,9 @@ function rowOf(r: UpdateRecord, t: NotificationTexts, language: Language): Updat
 }
 
 /** Only a 200 answer that is a list replaces the updates. */
-function readUpdates(result: BackendResult): UpdateRecord[] | null {
-  if (!result.answered || result.status !== 200 || !Array.isArray(result.body)) return null;
-  return result.body.map(readUpdate);
+function readUpdates(result: BackendResult<typeof getUpdates>): UpdateRecord[] | null {
+  if (!result.answered || result.status !== 200 || !Array.isArray(plain(result.body))) return null;
+  return arrayBody(result).map(readUpdate);
 }
 
 export class NotificationsScreen extends ScreenModel<NotificationsState> {
