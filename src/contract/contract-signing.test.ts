@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createHarness, settle } from "../core/testing/harness";
+import { createHarness, settle, type OkBody } from "../core/testing/harness";
 import { MemorySignaturePad } from "../platform/memory/signature";
 import { CANDIDATE_ALIAS, EMPLOYER_LEAD } from "./agreement";
 import { CHECK_TEXTS, ContractSigningScreen } from "./contract-signing";
@@ -30,14 +30,14 @@ const AGREEMENT_DATA = {
 };
 
 function setup(
-  answer: unknown = AGREEMENT_DATA,
+  answer: OkBody<"/api/candidcontract"> | "fail" = AGREEMENT_DATA,
   signAnswer: "ok" | "fail" = "ok",
   language: "de" | "en" = "de",
 ) {
   const h = createHarness({ language });
   if (answer === "fail") h.backend.fail("/api/candidcontract", 500, "oops");
   else h.backend.ok("/api/candidcontract", answer);
-  if (signAnswer === "ok") h.backend.ok("/api/testImage", { msg: "ok" });
+  if (signAnswer === "ok") h.backend.ok("/api/testImage", { Message: "ok" });
   else h.backend.fail("/api/testImage", 500, { msg: "x" });
   const pad = new MemorySignaturePad();
   const screen = new ContractSigningScreen({

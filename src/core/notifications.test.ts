@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NotificationsScreen } from "./notifications";
 import { MISSING_TOKEN_ALERT } from "./session";
-import { createHarness, type Harness } from "./testing/harness";
+import { createHarness, type Harness, type OkBody } from "./testing/harness";
 
 interface UpdateRecord {
   applyjob_id?: unknown;
@@ -21,7 +21,7 @@ const makeUpdate = (over: UpdateRecord = {}): UpdateRecord => ({
 });
 
 function setup(
-  updates: unknown = [makeUpdate()],
+  updates: OkBody<"/api/getupdates"> = [makeUpdate()],
   token: string | null = "test-token",
   language: "de" | "en" = "de",
 ) {
@@ -130,7 +130,7 @@ describe("tap", () => {
       makeUpdate({ applyjob_id: 31 }),
       makeUpdate({ applyjob_id: "32" }),
     ]);
-    backend.ok("/api/OpenNotificationApp", { msg: "ok" });
+    backend.ok("/api/OpenNotificationApp", { Message: "ok" });
     await screen.created();
     await screen.pressUpdate(screen.state.updates[1]!.key);
     const sent = backend.last("/api/OpenNotificationApp")!;

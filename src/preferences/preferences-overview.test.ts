@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createHarness, settle, type Harness } from "../core/testing/harness";
+import { createHarness, settle, type Harness, type OkBody } from "../core/testing/harness";
 import {
   APPROBATION_FIELDS,
   SLOT_FIELDS,
@@ -24,7 +24,7 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers());
 
-async function open(records: unknown = [makeRecord()]) {
+async function open(records: OkBody<"/api/getarzt"> = [makeRecord()]) {
   h.backend.ok("/api/getarzt", records);
   const screen = new PreferencesScreen({
     session: h.session,

@@ -147,7 +147,7 @@ export const ROUTE_GROUPS: readonly RouteGroup[] = [
     routes: [chatRoutes, referralRoutes],
     script: (b) => {
       b.ok("/api/getreferals1", [
-        { fname: "Eva", lname: "Muster", status: "Offen", user_name: "eva" },
+        { app2fname: "Eva", app2lname: "Muster", ref_status: "unpaid", app2username: "eva" },
       ]);
     },
   },
