@@ -8,6 +8,7 @@ import {
 } from "./home";
 import { MISSING_TOKEN_ALERT } from "./session";
 import { createHarness, settle, type Harness, type OkBody } from "./testing/harness";
+import { isJobAlert } from "../jobs/job-alerts";
 
 const NOW = Date.UTC(2026, 0, 15, 12, 0, 0);
 
@@ -58,7 +59,10 @@ function build(h: Harness) {
     log: h.platform.log,
     navigation: h.navigation,
     language: h.language,
-    openJobAlert: async (n) => void openedAlerts.push([n.title, n.data]),
+    jobAlerts: {
+      isJobAlert,
+      openTapped: async (n) => void openedAlerts.push([n.title, n.data]),
+    },
   });
 }
 

@@ -1,13 +1,14 @@
 import { checkUser, getUpdates, storePushToken } from "../../contract/home";
+import type { PUSH_TITLES } from "../../contract/pushes";
 import type { Dialogs } from "../platform/dialogs";
 import type { Log } from "../platform/log";
 import type { NotificationChannel, Push, PushNotification } from "../platform/push";
 import { fields, plain } from "./answers";
 import { arrayBody, logUnshownRefusal, type BackendClient, type BackendResult } from "./backend";
 import { catalogue, type LanguageChoice, type Texts } from "./language";
-import { isJobAlert, type OpenJobAlert } from "./job-alerts";
 import type { ParamlessRoute } from "./routes";
 import { ScreenModel, type Navigation } from "./screen";
+import type { JobAlerts } from "./services";
 import { describe, type Session } from "./session";
 
 export const PROFILE_PROMPT =
@@ -63,14 +64,25 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
   lightColor: "#FF231F7C",
 };
 
+/**
+ * Where a tap on each push of the contract leads, by its exact title; a job alert's tap is the
+ * jobs feature's (null). A title the contract lacks, or one left out, fails to compile.
+ */
+const TAP_TARGETS: { readonly [T in (typeof PUSH_TITLES)[number]]: ParamlessRoute | null } = {
+  Einstellungszusage: "Bewerbungen",
+  "Bewerbung im Prüfung": "Bewerbungen",
+  "Bewerbung abgelehnt": "Bewerbungen",
+  "Arbeitgeber stellt ein:": "Job Matches",
+  "Carevia-Team 💬": "Chats",
+  "Neuer passender Job": null,
+};
+
 /** Taps on push notifications open a route by the notification's exact title. */
-export const TAP_ROUTES: ReadonlyMap<string, ParamlessRoute> = new Map<string, ParamlessRoute>([
-  ["Einstellungszusage", "Bewerbungen"],
-  ["Bewerbung im Prüfung", "Bewerbungen"],
-  ["Bewerbung abgelehnt", "Bewerbungen"],
-  ["Arbeitgeber stellt ein:", "Job Matches"],
-  ["Carevia-Team 💬", "Chats"],
-]);
+export const TAP_ROUTES: ReadonlyMap<string, ParamlessRoute> = new Map(
+  Object.entries(TAP_TARGETS).flatMap(([title, route]) =>
+    route === null ? [] : [[title, route] as const],
+  ),
+);
 
 export const BELL = {
   iconSet: "Ionicons",
@@ -154,7 +166,7 @@ export interface HomeDeps {
   readonly navigation: Navigation;
   readonly language: LanguageChoice;
   /** Opens the screen of a job alert's notification. */
-  readonly openJobAlert?: OpenJobAlert;
+  readonly jobAlerts?: Pick<JobAlerts, "isJobAlert" | "openTapped">;
 }
 
 /**
@@ -287,8 +299,8 @@ export class HomeScreen extends ScreenModel<HomeState> {
   private openNotification(notification: PushNotification): void {
     const route = notification.title === null ? undefined : TAP_ROUTES.get(notification.title);
     if (route) this.deps.navigation.navigate(route);
-    else if (isJobAlert(notification.title))
-      void this.deps.openJobAlert?.(notification, this.deps.navigation);
+    else if (this.deps.jobAlerts?.isJobAlert(notification.title))
+      void this.deps.jobAlerts.openTapped(notification, this.deps.navigation);
   }
 
   protected override onDestroyed(): void {

@@ -5,7 +5,7 @@ import { fields, plain, text, type ListItem, type SuccessOf, type Unchecked } fr
 import { arrayBody, type BackendClient, type BackendResult } from "./backend";
 import { shownLabel } from "../catalogues/shown-label";
 import { catalogue, type Language, type LanguageChoice, type Texts } from "./language";
-import { JOB_ALERT_TITLE, type OpenJobAlert } from "./job-alerts";
+import type { JobAlerts } from "./services";
 import { ScreenModel, type Navigation } from "./screen";
 import type { Session } from "./session";
 import { COLORS } from "./shell";
@@ -55,7 +55,7 @@ export interface NotificationsDeps {
   readonly navigation: Navigation;
   readonly language: LanguageChoice;
   /** Opens the offer of a job alert's entry. */
-  readonly openJobAlert?: OpenJobAlert;
+  readonly jobAlerts?: Pick<JobAlerts, "openOffer">;
   readonly connectivity?: Pick<Connectivity, "onBack">;
 }
 
@@ -158,9 +158,8 @@ export class NotificationsScreen extends ScreenModel<NotificationsState> {
     const record = this.records.find((r) => r.key === key);
     if (!record) return;
     // A job alert opens its offer, as a tap on its notification does; opening it reads it.
-    if (record.applyJobId === null && record.alertJobId != null && this.deps.openJobAlert) {
-      const alert = { title: JOB_ALERT_TITLE, body: null, data: { job_id: record.alertJobId } };
-      await this.deps.openJobAlert(alert, this.deps.navigation);
+    if (record.applyJobId === null && record.alertJobId != null && this.deps.jobAlerts) {
+      await this.deps.jobAlerts.openOffer(record.alertJobId, this.deps.navigation);
       return;
     }
     const result = await this.deps.backend.post(openNotification, {
