@@ -22,7 +22,7 @@ const FEATURES: readonly (Feature | Later)[] = [
   () => import("./preferences/feature"),
   () => import("./referral/feature"),
   () => import("./chat/feature"),
-  () => import("./contract/feature"),
+  () => import("./jobs/agreement/feature"),
 ];
 
 const FIRST = FEATURES.filter((f): f is Feature => typeof f !== "function");

@@ -7,7 +7,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { SHELL_ROUTE, type RouteName } from "../src/core/routes";
 import { feature as account } from "./account/feature";
 import { feature as chat } from "./chat/feature";
-import { feature as contract } from "./contract/feature";
+import { feature as contract } from "./jobs/agreement/feature";
 import { feature as core } from "./core/feature";
 import { Icon, STARTUP_GLYPHS, hasGlyph, type GlyphTable } from "./core/icons";
 import type { Feature } from "./core/registry";

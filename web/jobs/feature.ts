@@ -1,7 +1,7 @@
 // The jobs feature as the preview loads it on demand: its screen models and their views.
 import type { jobRoutes } from "../../src/jobs/routes";
 import { jobScreens } from "../../src/jobs/screens";
-import { pdfContractDownload } from "../contract/pdf-document";
+import { pdfContractDownload } from "./agreement/pdf-document";
 import { defineFeature } from "../core/registry";
 import { jobViews } from "./views";
 

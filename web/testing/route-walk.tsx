@@ -4,7 +4,7 @@
 import { accountRoutes } from "../../src/account/routes";
 import { createApp, type App } from "../../src/app";
 import { chatRoutes } from "../../src/chat/routes";
-import { contractRoutes } from "../../src/contract/routes";
+import { contractRoutes } from "../../src/jobs/agreement/routes";
 import type { Language } from "../../src/core/language";
 import type { AnyScreen } from "../../src/core/navigator";
 import { coreRoutes, type FeatureRoutes, type RouteName } from "../../src/core/routes";

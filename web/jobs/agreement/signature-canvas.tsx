@@ -5,8 +5,8 @@
 import signatureFontUrl from "@fontsource/dancing-script/files/dancing-script-latin-400-normal.woff2?url";
 import { useEffect, useRef, useState } from "react";
 import SignaturePad from "signature_pad";
-import type { SignaturePad as SignaturePadPort } from "../../src/platform/signature";
-import { TextField } from "../core/widgets";
+import type { SignaturePad as SignaturePadPort } from "../../../src/platform/signature";
+import { TextField } from "../../core/widgets";
 
 const INK = "#1a1a1a";
 const FACE = "Carevia Signature";

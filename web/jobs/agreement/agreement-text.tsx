@@ -1,5 +1,5 @@
 // The agreement's blocks drawn as the sheet shows them.
-import type { AgreementBlock } from "../../src/contract/agreement";
+import type { AgreementBlock } from "../../../src/jobs/agreement/agreement";
 
 export function AgreementText(props: { title: string; blocks: readonly AgreementBlock[] }) {
   return (

@@ -1,10 +1,10 @@
 // "Vertrag Herunterladen" in the browser: a real PDF file made in the page on every press, handed
 // to the share sheet with the file (or downloaded where the browser has none).
-import { PDF_MIME_TYPE } from "../../src/contract/contract-document";
-import { applicationContractDownload, contractRowOf } from "../../src/contract/screens";
-import type { AppServices } from "../../src/core/services";
-import type { ContractDownload } from "../../src/jobs/contract-document";
-import { WebFiles } from "../platform/files";
+import { PDF_MIME_TYPE } from "../../../src/jobs/agreement/agreement-document";
+import { applicationContractDownload, contractRowOf } from "../../../src/jobs/agreement/screens";
+import type { AppServices } from "../../../src/core/services";
+import type { ContractDownload } from "../../../src/jobs/agreement/download";
+import { WebFiles } from "../../platform/files";
 
 /** A name of its own for each file: the agreement and the moment it was made. */
 export function contractFileName(at: Date): string {

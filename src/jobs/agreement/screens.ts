@@ -1,9 +1,9 @@
-import type { AppServices, FeatureScreens } from "../core/services";
-import { AGREEMENT_FIELDS, type JobApplication } from "../jobs/application";
-import type { ContractDownload } from "../jobs/contract-document";
-import { ContractPdf } from "./contract-document";
-import type { ContractRow } from "./contract-page";
-import { ContractSigningScreen } from "./contract-signing";
+import type { AppServices, FeatureScreens } from "../../core/services";
+import { AGREEMENT_FIELDS, type JobApplication } from "../application";
+import type { ContractDownload } from "./download";
+import { ContractPdf } from "./agreement-document";
+import type { ContractRow } from "./agreement-page";
+import { ContractSigningScreen } from "./agreement-signing";
 import type { contractRoutes } from "./routes";
 
 /** The signing of the placement agreement. */

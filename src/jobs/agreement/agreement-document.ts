@@ -1,7 +1,7 @@
 // "Vertrag Herunterladen": the signed agreement as a new PDF file, handed to the share sheet.
-import type { Files, PdfMargins } from "../platform/files";
-import type { Log } from "../platform/log";
-import { contractPage, type ContractPageSettings, type ContractRow } from "./contract-page";
+import type { Files, PdfMargins } from "../../platform/files";
+import type { Log } from "../../platform/log";
+import { contractPage, type ContractPageSettings, type ContractRow } from "./agreement-page";
 
 export const CONTRACT_MARGINS: PdfMargins = { top: 100, right: 100, bottom: 100, left: 100 };
 export const PDF_MIME_TYPE = "application/pdf";

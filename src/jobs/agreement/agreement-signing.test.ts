@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createHarness, settle, type OkBody } from "../core/testing/harness";
-import { MemorySignaturePad } from "../platform/memory/signature";
+import { createHarness, settle, type OkBody } from "../../core/testing/harness";
+import { MemorySignaturePad } from "../../platform/memory/signature";
 import { CANDIDATE_ALIAS, EMPLOYER_LEAD } from "./agreement";
-import { CHECK_TEXTS, ContractSigningScreen } from "./contract-signing";
+import { CHECK_TEXTS, ContractSigningScreen } from "./agreement-signing";
 
 const AGREEMENT_DATA = {
   hospital: [

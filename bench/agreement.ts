@@ -2,8 +2,8 @@
 // printed by the same Chromium in the same run, as a ratio, and the PDF's size. The images come
 // from the sandbox on loopback, as in the preview.
 import { readFileSync, statSync } from "node:fs";
-import { contractPage } from "../src/contract/contract-page";
-import { CONTRACT_MARGINS } from "../src/contract/contract-document";
+import { contractPage } from "../src/jobs/agreement/agreement-page";
+import { CONTRACT_MARGINS } from "../src/jobs/agreement/agreement-document";
 import { ChromiumPdfPrinter } from "../src/platform/node/pdf-printer";
 import { startSandbox } from "../sandbox/server/start";
 import { median } from "./support";

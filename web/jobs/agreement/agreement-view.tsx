@@ -3,13 +3,13 @@ import {
   ContractSigningScreen,
   SHEET_RESTS,
   type SigningCheck,
-} from "../../src/contract/contract-signing";
-import type { SignaturePad } from "../../src/platform/signature";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
-import { Button, LoadingOverlay, SnackbarView, TextField } from "../core/widgets";
+} from "../../../src/jobs/agreement/agreement-signing";
+import type { SignaturePad } from "../../../src/platform/signature";
+import { defineView, type ViewProps } from "../../core/registry";
+import { useModel } from "../../core/use-model";
+import { Button, LoadingOverlay, SnackbarView, TextField } from "../../core/widgets";
 import { AgreementText } from "./agreement-text";
-import "./contract.css";
+import "./agreement.css";
 import { Sheet } from "./sheet";
 import { SignatureCanvas } from "./signature-canvas";
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { MemoryFiles } from "../platform/memory/files";
-import { MemoryLog } from "../platform/memory/log";
-import { readJobApplication } from "../jobs/application";
-import { makeApplication } from "../jobs/testing";
-import { ContractPdf } from "./contract-document";
+import { MemoryFiles } from "../../platform/memory/files";
+import { MemoryLog } from "../../platform/memory/log";
+import { readJobApplication } from "../application";
+import { makeApplication } from "../testing";
+import { ContractPdf } from "./agreement-document";
 import { contractRowOf } from "./screens";
 import { makeContractRow, SETTINGS } from "./testing/fixtures";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contractImages, contractPage } from "./contract-page";
+import { contractImages, contractPage } from "./agreement-page";
 import { makeContractRow, SETTINGS } from "./testing/fixtures";
 
 const NBSP = "&nbsp;";

@@ -2,12 +2,15 @@
 // lays out the declaration built from the agreement's blocks, with the images loaded first.
 import * as pdfMake from "pdfmake/build/pdfmake";
 import vfs from "pdfmake/build/vfs_fonts";
-import { contractPdfDefinition, type LoadedImages } from "../../src/contract/pdf-declaration";
+import {
+  contractPdfDefinition,
+  type LoadedImages,
+} from "../../../src/jobs/agreement/pdf-declaration";
 import {
   contractImages,
   type ContractPageSettings,
   type ContractRow,
-} from "../../src/contract/contract-page";
+} from "../../../src/jobs/agreement/agreement-page";
 
 pdfMake.addVirtualFileSystem(vfs);
 

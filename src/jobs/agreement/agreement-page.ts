@@ -1,6 +1,6 @@
 // The signed agreement as an HTML page for the PDF printer. Every field is escaped for HTML and
 // every file name goes into an address as one percent-encoded path segment.
-import { pathSegment } from "../core/url";
+import { pathSegment } from "../../core/url";
 import {
   AGREEMENT_TITLE,
   AGENCY_NAME,

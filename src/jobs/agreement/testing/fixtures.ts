@@ -1,5 +1,5 @@
 // Typed fixtures of the contract tests.
-import type { ContractRow } from "../contract-page";
+import type { ContractRow } from "../agreement-page";
 
 export const SETTINGS = {
   apiBaseUrl: "https://api.test",

@@ -1,6 +1,6 @@
 // "Vertrag": the candidate reads the placement agreement, signs it on the pad, gives place and
 // date, and sends it. The agreement data is loaded once, on first show.
-import { agreementData, signAgreement } from "../../contract/agreement";
+import { agreementData, signAgreement } from "../../../contract/agreement";
 import {
   fields,
   idOf,
@@ -9,15 +9,15 @@ import {
   type ListItem,
   type SuccessOf,
   type Unchecked,
-} from "../core/answers";
-import { answer, type BackendClient } from "../core/backend";
-import { shownDay as languageDay } from "../core/dates";
-import { catalogue, type LanguageChoice, type Texts } from "../core/language";
-import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
-import { DISMISS, SUCCESS_TEXT } from "../core/widgets";
-import type { Log } from "../platform/log";
-import type { DatePicker, PickedDay } from "../platform/pickers";
-import type { SignaturePad } from "../platform/signature";
+} from "../../core/answers";
+import { answer, type BackendClient } from "../../core/backend";
+import { shownDay as languageDay } from "../../core/dates";
+import { catalogue, type LanguageChoice, type Texts } from "../../core/language";
+import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../../core/screen";
+import { DISMISS, SUCCESS_TEXT } from "../../core/widgets";
+import type { Log } from "../../platform/log";
+import type { DatePicker, PickedDay } from "../../platform/pickers";
+import type { SignaturePad } from "../../platform/signature";
 import {
   agreementBlocks,
   AGREEMENT_TITLE,

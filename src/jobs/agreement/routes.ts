@@ -1,4 +1,4 @@
-import { NAME_AS_TITLE, defineRoutes, withParams, type ParamTableOf } from "../core/routes";
+import { NAME_AS_TITLE, defineRoutes, withParams, type ParamTableOf } from "../../core/routes";
 
 /** The application whose agreement is signed, as the applications list received it. */
 export interface ContractParams {
@@ -12,7 +12,7 @@ export const contractRoutes = defineRoutes({
   },
 });
 
-declare module "../core/routes" {
+declare module "../../core/routes" {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface RouteParamMap extends ParamTableOf<typeof contractRoutes> {}
 }

@@ -4,9 +4,9 @@
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
 import { AGREEMENT_TITLE, AGENCY_NAME, LAST_SECTION_HEADING } from "./agreement";
 import type { AgreementBlock, Run } from "./agreement";
-import { CONTRACT_MARGINS } from "./contract-document";
-import { applicationAgreementBlocks } from "./contract-page";
-import type { ContractImages, ContractPageSettings, ContractRow } from "./contract-page";
+import { CONTRACT_MARGINS } from "./agreement-document";
+import { applicationAgreementBlocks } from "./agreement-page";
+import type { ContractImages, ContractPageSettings, ContractRow } from "./agreement-page";
 
 const pt = (px: number): number => px * 0.75;
 
