@@ -6,7 +6,8 @@ import {
   readPreferenceRecord,
   startDateText,
 } from "./preference-record";
-import { PreferencesScreen, SECTIONS, WORK_TEXTS, tagsOf } from "./preferences-overview";
+import { PreferencesScreen, WORK_TEXTS } from "./preferences-overview";
+import { SECTIONS, tagsOf } from "./preference-sections";
 
 const EMPTY_RECORD: Record<string, unknown> = Object.fromEntries(
   [...SLOT_FIELDS, ...APPROBATION_FIELDS, "radius", "joining_date", "salary", "wp_approval"].map(
