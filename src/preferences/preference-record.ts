@@ -1,5 +1,5 @@
 // The candidate's preferences as /api/getarzt returns them, read field by field.
-import type { preferenceRecord } from "../../contract/preferences";
+import { PREFERENCE_COLUMNS, type preferenceRecord } from "../../contract/preferences";
 import {
   fields,
   plain,
@@ -11,33 +11,29 @@ import {
 import { shownDay } from "../core/dates";
 import type { Language } from "../core/language";
 
-/** Slot fields; each a label, a place name or null. */
-export const SLOT_FIELDS = [
-  "job_function",
-  "job_function1",
-  "job_function2",
-  "profession",
-  "profession1",
-  "profession2",
-  "sector",
-  "sector1",
-  "sector2",
-  "job_ternure",
-  "job_ternure1",
-  "job_worktime",
-  "job_worktime2",
-  "city",
-  "city1",
-  "city2",
-] as const;
+// The record lists the slots first, then four values of their own (radius, joining date,
+// salary, work permit), then the approbation's answers.
+type Until<T extends readonly unknown[], X> = T extends readonly [infer H, ...infer R]
+  ? H extends X
+    ? []
+    : [H, ...Until<R, X>]
+  : [];
+type After<T extends readonly unknown[], X> = T extends readonly [infer H, ...infer R]
+  ? H extends X
+    ? R
+    : After<R, X>
+  : [];
+type Columns = typeof PREFERENCE_COLUMNS;
 
-export const APPROBATION_FIELDS = [
-  "Approbation",
-  "approval_status",
-  "work_permit_city",
-  "language_test",
-  "language_test_city",
-] as const;
+/** Slot fields; each a label, a place name or null. */
+export const SLOT_FIELDS = PREFERENCE_COLUMNS.slice(
+  0,
+  PREFERENCE_COLUMNS.indexOf("radius"),
+) as Until<Columns, "radius">;
+
+export const APPROBATION_FIELDS = PREFERENCE_COLUMNS.slice(
+  PREFERENCE_COLUMNS.indexOf("wp_approval") + 1,
+) as After<Columns, "wp_approval">;
 
 export type SlotField = (typeof SLOT_FIELDS)[number];
 export type ApprobationField = (typeof APPROBATION_FIELDS)[number];
