@@ -17,6 +17,12 @@ export default tseslint.config(
     },
   },
   {
+    // Long modules hide more than one thing; tests may run longer.
+    files: ["src/**/*.{ts,tsx}", "web/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}", "**/*.test-d.ts"],
+    rules: { "max-lines": ["error", { max: 400 }] },
+  },
+  {
     // The client reads answers by their declared names only.
     files: ["src/**/*.{ts,tsx}", "web/**/*.{ts,tsx}"],
     rules: {

@@ -1,31 +1,30 @@
 // "Vertrag": the candidate reads the placement agreement, signs it on the pad, gives place and
 // date, and sends it. The agreement data is loaded once, on first show.
 import { agreementData, signAgreement } from "../../../contract/agreement";
-import {
-  fields,
-  idOf,
-  items,
-  text,
-  type ListItem,
-  type SuccessOf,
-  type Unchecked,
-} from "../../core/answers";
+import { items } from "../../core/answers";
 import { answer, type BackendClient } from "../../core/backend";
-import { shownDay as languageDay } from "../../core/dates";
 import { catalogue, type LanguageChoice, type Texts } from "../../core/language";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../../core/screen";
 import { DISMISS, SUCCESS_TEXT } from "../../core/widgets";
 import type { Log } from "../../platform/log";
-import type { DatePicker, PickedDay } from "../../platform/pickers";
+import type { DatePicker } from "../../platform/pickers";
 import type { SignaturePad } from "../../platform/signature";
 import {
   agreementBlocks,
   AGREEMENT_TITLE,
   type AgencyIdentity,
   type AgreementBlock,
-  type CandidateParty,
-  type EmployerParty,
 } from "./agreement";
+import {
+  isoDay,
+  parseIso,
+  readCandidate,
+  readEmployer,
+  shownDay,
+  type BackendId,
+  type CandidateRecord,
+  type EmployerRecord,
+} from "./agreement-records";
 
 export const SIGNING_TEXTS = {
   subheading: "Unterschrift",
@@ -102,18 +101,6 @@ export const SHEET_RESTS = [0.25, 0.5, 0.75, 1] as const;
 export type SheetRest = (typeof SHEET_RESTS)[number];
 export const SHEET_OPEN_REST: SheetRest = 0.5;
 
-/** An identifier as the backend sends it; the empty text until the data arrives. */
-export type BackendId = string | number;
-
-export interface EmployerRecord extends EmployerParty {
-  readonly hospId: BackendId;
-  readonly jobId: BackendId;
-}
-
-export interface CandidateRecord extends CandidateParty {
-  readonly appId: BackendId;
-}
-
 export interface ContractSigningState {
   readonly texts: SigningTexts;
   /** The agreement's title, German as the agreement is. */
@@ -152,54 +139,6 @@ export interface ContractSigningDeps {
   readonly language: LanguageChoice;
   /** The route parameter, passed on as it came. */
   readonly applyjobId: unknown;
-}
-
-type AgreementAnswer = SuccessOf<typeof agreementData>;
-
-function backendId(value: Unchecked<unknown> | undefined): BackendId {
-  return idOf(value) ?? "";
-}
-
-function readEmployer(employer: Unchecked<ListItem<AgreementAnswer["hospital"]>>): EmployerRecord {
-  const r = fields(employer);
-  return {
-    hospId: backendId(r.hosp_id),
-    jobId: backendId(r.job_id),
-    name: text(r.company_name),
-    street: text(r.address),
-    houseNumber: text(r.haus_no),
-    postCode: text(r.zip_code),
-    town: text(r.city),
-  };
-}
-
-function readCandidate(
-  candidate: Unchecked<ListItem<AgreementAnswer["candidate"]>>,
-): CandidateRecord {
-  const r = fields(candidate);
-  return {
-    appId: backendId(r.app_id),
-    salutation: text(r.salutation),
-    firstName: text(r.f_name),
-    lastName: text(r.l_name),
-    street: text(r.haus_no),
-    postCode: text(r.post_code),
-    town: text(r.city),
-  };
-}
-
-const two = (n: number): string => String(n).padStart(2, "0");
-
-export function isoDay(day: PickedDay): string {
-  return `${String(day.year).padStart(4, "0")}-${two(day.month)}-${two(day.day)}`;
-}
-
-/** "2024-03-05" shows as "05-03-2024" (in English as "5 Mar 2024"). */
-export function shownDay(iso: string, language: "de" | "en" = "de"): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
-  if (!m) return "";
-  if (language === "en") return languageDay(Number(m[1]), Number(m[2]), Number(m[3]), "en");
-  return `${m[3]}-${m[2]}-${m[1]}`;
 }
 
 export class ContractSigningScreen extends ScreenModel<ContractSigningState> {
@@ -406,9 +345,4 @@ export class ContractSigningScreen extends ScreenModel<ContractSigningState> {
     );
     this.scheduler.after(RETURN_DELAY_MS, () => this.deps.navigation.navigate("Home1"));
   }
-}
-
-function parseIso(iso: string): PickedDay | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
-  return m ? { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) } : undefined;
 }
