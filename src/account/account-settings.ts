@@ -1,18 +1,12 @@
 import { deleteAccount } from "../../contract/accounts";
 import type { Declaration } from "../../contract/schema";
 import { getMailOptions, setMailOption, setMatchStatus } from "../../contract/settings";
-import {
-  fields,
-  plain,
-  text,
-  type ListItem,
-  type SuccessOf,
-  type Unchecked,
-} from "../core/answers";
+import { fields, plain, type ListItem, type SuccessOf, type Unchecked } from "../core/answers";
 import {
   arrayBody,
+  failureMsg,
+  failureText,
   logUnshownRefusal,
-  reply,
   type BackendClient,
   type BackendResult,
 } from "../core/backend";
@@ -205,7 +199,7 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
     });
     if (!result.ok) {
       this.setState({ load: "failed" });
-      this.alertFailure(getMailOptions, result, text(reply(result).msg));
+      this.alertFailure(getMailOptions, result, failureMsg(result));
       return;
     }
     const options = readMailOptions(arrayBody(result)[0]);
@@ -226,7 +220,7 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
       user_id: this.deps.session.userId,
       value,
     });
-    if (!result.ok) this.alertFailure(setMailOption, result, text(reply(result).msg));
+    if (!result.ok) this.alertFailure(setMailOption, result, failureMsg(result));
   }
 
   /** The switch flips at once; a failure is only logged. */
@@ -272,7 +266,7 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
     });
     if (!result.ok) {
       this.setState({ deletion: "idle" });
-      this.alertFailure(deleteAccount, result, text(reply(result).Message));
+      this.alertFailure(deleteAccount, result, failureText(result));
       return;
     }
     // Closed while the request ran: no pause to wait out, the account is gone already.

@@ -134,9 +134,9 @@ export class LoginScreen extends ScreenModel<LoginState> {
       // Absent fields stay undefined and JSON nulls stay null: the session tells them apart.
       const { user_id, fname, token } = answer(result);
       const signedIn = await this.deps.session.signIn({
-        userId: plain(user_id),
-        firstName: plain(fname),
-        token: plain(token),
+        userId: user_id,
+        firstName: fname,
+        token,
       });
       // A success without a usable token or user id goes the way of a refusal.
       if (signedIn) return;

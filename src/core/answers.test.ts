@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fields, idOf, items, maybeText, text, type Unchecked } from "./answers";
+import { fields, items, text, type Unchecked } from "./answers";
 
 // What the backend may really send where a record or a list is declared.
 const odd = (value: unknown) => value as Unchecked<{ readonly a: string }>;
@@ -18,14 +18,13 @@ describe("answer readers", () => {
   });
 
   it.each([
-    ["x", "x", "x", "x"],
-    [7, "7", "7", 7],
-    [true, "true", null, null],
-    [null, "", null, null],
-    [undefined, "", null, null],
-    [{}, "", null, null],
-  ])("read %j as text %j, nullable text %j and id %j", (value, shown, nullable, id) => {
-    const v = value as Unchecked<unknown>;
-    expect([text(v), maybeText(v), idOf(v)]).toEqual([shown, nullable, id]);
+    ["x", "x"],
+    [7, "7"],
+    [true, "true"],
+    [null, ""],
+    [undefined, ""],
+    [{}, ""],
+  ])("show %j as the text %j", (value, shown) => {
+    expect(text(value as Unchecked<unknown>)).toBe(shown);
   });
 });

@@ -66,22 +66,8 @@ export function plain(value: Unchecked<unknown> | undefined): unknown {
 
 /** A value shown as text: null, absent and non-text values show as nothing. */
 export function text(value: Unchecked<unknown> | undefined): string {
-  const v = plain(value);
+  const v: unknown = value;
   if (typeof v === "string") return v;
   if (typeof v === "number" || typeof v === "boolean") return String(v);
   return "";
-}
-
-/** A text that may be null: numbers are shown as sent, anything else counts as null. */
-export function maybeText(value: Unchecked<unknown> | undefined): string | null {
-  const v = plain(value);
-  if (typeof v === "string") return v;
-  if (typeof v === "number") return String(v);
-  return null;
-}
-
-/** An identifier as the backend sent it (sent back unchanged with every action). */
-export function idOf(value: Unchecked<unknown> | undefined): number | string | null {
-  const v = plain(value);
-  return typeof v === "number" || typeof v === "string" ? v : null;
 }

@@ -167,11 +167,13 @@ export class BackendClient {
       this.log.debug(`POST ${path}: the token was refused (401)`);
       this.tokenRefused(token);
     }
-    // Labelled with the declared type only: the readers check every value they take.
-    const body = decodeBody(contentType, text) as Unchecked<never>;
-    return status >= 200 && status < 300
-      ? { answered: true, ok: true, status, body }
-      : { answered: true, ok: false, status, body };
+    // Labelled with the declared types only: the readers check every value they take.
+    return {
+      answered: true,
+      ok: status >= 200 && status < 300,
+      status,
+      body: decodeBody(contentType, text),
+    } as BackendAnswer<D>;
   }
 }
 
@@ -195,13 +197,6 @@ export function answer<D extends Declaration>(result: BackendResult<D>): Fields<
 /** The fields of a refusal; none for a success or no answer. */
 export function refusal<D extends Declaration>(result: BackendResult<D>): Fields<RefusalOf<D>> {
   return result.answered && !result.ok ? fields(result.body) : {};
-}
-
-/** The fields of any answer, whatever its status; none without one. */
-export function reply<D extends Declaration>(
-  result: BackendResult<D>,
-): Fields<SuccessOf<D> | RefusalOf<D>> {
-  return result.answered ? fields<SuccessOf<D> | RefusalOf<D>>(result.body) : {};
 }
 
 /** The answer's body when it is a list (of either status); [] otherwise. */

@@ -3,7 +3,7 @@ import type { PUSH_TITLES } from "../../contract/pushes";
 import type { Dialogs } from "../platform/dialogs";
 import type { Log } from "../platform/log";
 import type { NotificationChannel, Push, PushNotification } from "../platform/push";
-import { fields, plain } from "./answers";
+import { fields } from "./answers";
 import { arrayBody, logUnshownRefusal, type BackendClient, type BackendResult } from "./backend";
 import { catalogue, type LanguageChoice, type Texts } from "./language";
 import type { ParamlessRoute } from "./routes";
@@ -64,24 +64,23 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
   lightColor: "#FF231F7C",
 };
 
-/**
- * Where a tap on each push of the contract leads, by its exact title; a job alert's tap is the
- * jobs feature's (null). A title the contract lacks, or one left out, fails to compile.
- */
-const TAP_TARGETS: { readonly [T in (typeof PUSH_TITLES)[number]]: ParamlessRoute | null } = {
-  Einstellungszusage: "Bewerbungen",
-  "Bewerbung im Prüfung": "Bewerbungen",
-  "Bewerbung abgelehnt": "Bewerbungen",
-  "Arbeitgeber stellt ein:": "Job Matches",
-  "Carevia-Team 💬": "Chats",
-  "Neuer passender Job": null,
-};
+/** A push title of the contract. */
+export type PushTitle = (typeof PUSH_TITLES)[number];
+
+const TAP_TABLE = [
+  ["Einstellungszusage", "Bewerbungen"],
+  ["Bewerbung im Prüfung", "Bewerbungen"],
+  ["Bewerbung abgelehnt", "Bewerbungen"],
+  ["Arbeitgeber stellt ein:", "Job Matches"],
+  ["Carevia-Team 💬", "Chats"],
+] as const satisfies readonly (readonly [PushTitle, ParamlessRoute])[];
+
+/** The titles whose taps the Home routes itself; the others are the job alerts'. */
+export type RoutedTitle = (typeof TAP_TABLE)[number][0];
 
 /** Taps on push notifications open a route by the notification's exact title. */
-export const TAP_ROUTES: ReadonlyMap<string, ParamlessRoute> = new Map(
-  Object.entries(TAP_TARGETS).flatMap(([title, route]) =>
-    route === null ? [] : [[title, route] as const],
-  ),
+export const TAP_ROUTES: ReadonlyMap<string, ParamlessRoute> = new Map<string, ParamlessRoute>(
+  TAP_TABLE,
 );
 
 export const BELL = {
@@ -175,13 +174,13 @@ export interface HomeDeps {
  */
 function readAccountStatus(result: BackendResult<typeof checkUser>): unknown {
   if (!result.ok) return undefined;
-  const status = plain(fields(arrayBody(result)[0]).status);
+  const status = fields(arrayBody(result)[0]).status;
   return status === null ? undefined : status;
 }
 
 /** The bell counts the updates of a 200 answer that is a list; anything else empties it. */
 function readUpdateCount(result: BackendResult): number | null {
-  const body = result.answered && result.status === 200 ? plain(result.body) : undefined;
+  const body = result.answered && result.status === 200 ? result.body : undefined;
   return Array.isArray(body) ? body.length : null;
 }
 

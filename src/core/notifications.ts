@@ -1,7 +1,7 @@
 import { getUpdates, openNotification } from "../../contract/home";
 import type { Log } from "../platform/log";
 import type { Connectivity } from "./connectivity";
-import { fields, plain, text, type ListItem, type SuccessOf, type Unchecked } from "./answers";
+import { fields, text, type ListItem, type SuccessOf, type Unchecked } from "./answers";
 import { arrayBody, type BackendClient, type BackendResult } from "./backend";
 import { shownLabel } from "../catalogues/shown-label";
 import { catalogue, type Language, type LanguageChoice, type Texts } from "./language";
@@ -79,8 +79,8 @@ function readUpdate(
   // A null or missing field shows as nothing; its label stays.
   return {
     key: String(index),
-    applyJobId: plain(record.applyjob_id),
-    alertJobId: plain(record.job_id),
+    applyJobId: record.applyjob_id,
+    alertJobId: record.job_id,
     jobFunction: text(record.job_function),
     profession: text(record.profession),
     company: text(record.company_name),
@@ -101,7 +101,7 @@ function rowOf(r: UpdateRecord, t: NotificationTexts, language: Language): Updat
 
 /** Only a 200 answer that is a list replaces the updates. */
 function readUpdates(result: BackendResult<typeof getUpdates>): UpdateRecord[] | null {
-  if (!result.answered || result.status !== 200 || !Array.isArray(plain(result.body))) return null;
+  if (!result.answered || result.status !== 200 || !Array.isArray(result.body)) return null;
   return arrayBody(result).map(readUpdate);
 }
 

@@ -1,7 +1,7 @@
 // An application as the backend returns it, and the texts and chips derived from it.
 import type { Static } from "typebox";
 import type { Application } from "../../contract/jobs";
-import { fields, idOf, maybeText, plain, text, type Received } from "../core/answers";
+import { fields, plain, text, type Received } from "../core/answers";
 import { catalogue, type Language } from "../core/language";
 import { shownLabel } from "../catalogues/shown-label";
 import {
@@ -9,7 +9,7 @@ import {
   statusStyle,
   type StatusStyle,
 } from "../catalogues/application-status-catalogue";
-import { jobTitle, logoAddress, type JobDetailsParams } from "./listing";
+import { idOf, jobTitle, logoAddress, maybeText, type JobDetailsParams } from "./listing";
 
 type ApplicationRecord = Static<typeof Application>;
 

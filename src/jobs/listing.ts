@@ -3,7 +3,7 @@
 import type { Static } from "typebox";
 import type { Listing } from "../../contract/jobs";
 import { pathSegment } from "../core/url";
-import { fields, idOf, maybeText, text, type Received } from "../core/answers";
+import { fields, text, type Received, type Unchecked } from "../core/answers";
 import { catalogue, type Language } from "../core/language";
 
 type ListingRecord = Static<typeof Listing>;
@@ -22,6 +22,20 @@ type NullableField =
 export type JobListing = { readonly job_id: number | string | null } & {
   readonly [K in Exclude<ListingField, "job_id" | "job_status" | NullableField>]: string;
 } & { readonly [K in NullableField]: string | null };
+
+/** A text that may be null: numbers are shown as sent, anything else counts as null. */
+export function maybeText(value: Unchecked<unknown> | undefined): string | null {
+  const v: unknown = value;
+  if (typeof v === "string") return v;
+  if (typeof v === "number") return String(v);
+  return null;
+}
+
+/** An identifier as the backend sent it (sent back unchanged with every action). */
+export function idOf(value: Unchecked<unknown> | undefined): number | string | null {
+  const v: unknown = value;
+  return typeof v === "number" || typeof v === "string" ? v : null;
+}
 
 export function readJobListing(listing: Received<ListingRecord>): JobListing {
   const record = fields<ListingRecord>(listing);

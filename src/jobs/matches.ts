@@ -1,6 +1,6 @@
 import type { Static } from "typebox";
 import { matchedJobs, remainingDays, type RemainingDays as DaysSchema } from "../../contract/jobs";
-import { fields, idOf, items, plain, text, type Received } from "../core/answers";
+import { fields, items, plain, text, type Received } from "../core/answers";
 import { refusal, type BackendClient } from "../core/backend";
 import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { ScreenModel, type Navigation } from "../core/screen";
@@ -8,6 +8,7 @@ import type { Connectivity } from "../core/connectivity";
 import type { Session } from "../core/session";
 import type { Log } from "../platform/log";
 import {
+  idOf,
   jobCard,
   jobDetailsParams,
   readJobListings,

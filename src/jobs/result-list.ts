@@ -1,7 +1,7 @@
 import { jobSearch } from "../../contract/jobs";
 import type { Connectivity } from "../core/connectivity";
-import { items, text } from "../core/answers";
-import { answer, reply, type BackendClient, type RequestOf } from "../core/backend";
+import { items } from "../core/answers";
+import { answer, failureMsg, type BackendClient, type RequestOf } from "../core/backend";
 import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { ReloadingScreen, type Navigation } from "../core/screen";
 import type { Session, StoredUserId } from "../core/session";
@@ -101,7 +101,7 @@ export class ResultListScreen extends ReloadingScreen<ResultListState> {
         cards: listings.map((l, i) => jobCard(l, this.deps.uploadsBase, i)),
       });
     } else if (result.answered) {
-      this.setState({ message: text(reply(result).msg) });
+      this.setState({ message: failureMsg(result) });
     } else {
       this.deps.log.debug(`Job search: no answer (${result.reason})`);
     }

@@ -1,16 +1,10 @@
 // The agreement's data as the signing screen reads it from /api/candidcontract, and the texts
 // of its signing day.
 import type { agreementData } from "../../../contract/agreement";
-import {
-  fields,
-  idOf,
-  text,
-  type ListItem,
-  type SuccessOf,
-  type Unchecked,
-} from "../../core/answers";
+import { fields, text, type ListItem, type SuccessOf, type Unchecked } from "../../core/answers";
 import { shownDay as languageDay } from "../../core/dates";
 import type { PickedDay } from "../../platform/pickers";
+import { idOf } from "../listing";
 import type { CandidateParty, EmployerParty } from "./agreement";
 
 /** An identifier as the backend sends it; the empty text until the data arrives. */
