@@ -34,7 +34,7 @@ export type PartOf<D extends UploadDeclaration> = MultipartPart & {
 };
 
 /** An answer with a 2xx status; the body is typed by the declaration, unchecked. */
-export interface BackendSuccess<D extends Declaration = Declaration> {
+interface BackendSuccess<D extends Declaration = Declaration> {
   readonly answered: true;
   readonly ok: true;
   readonly status: number;
@@ -43,7 +43,7 @@ export interface BackendSuccess<D extends Declaration = Declaration> {
 }
 
 /** An answer with any other status (an undeclared one is read like the declared refusals). */
-export interface BackendRefusal<D extends Declaration = Declaration> {
+interface BackendRefusal<D extends Declaration = Declaration> {
   readonly answered: true;
   readonly ok: false;
   readonly status: number;

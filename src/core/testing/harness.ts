@@ -77,7 +77,7 @@ type Declared = {
 }[keyof typeof AREAS];
 
 /** A path to script: a declaration, or a path by its text (declared or off the contract). */
-export type Route = Declaration | string;
+type Route = Declaration | string;
 
 type DeclarationFor<R> = R extends Declaration ? R : Extract<Declared, { readonly path: R }>;
 
@@ -89,7 +89,7 @@ type OtherKind = string | number | boolean | null;
  * Values stay free, and so does a body of another kind, so tests may send odd ones; a path off
  * the contract takes any body.
  */
-export type FixtureBody<T> = unknown extends T ? unknown : Scripted<T>;
+type FixtureBody<T> = unknown extends T ? unknown : Scripted<T>;
 
 type Scripted<T> = T extends readonly (infer E)[]
   ? readonly (Scripted<E> | OtherKind)[] | { readonly [name: string]: unknown } | OtherKind
@@ -116,7 +116,7 @@ type Refusal<R> = R extends unknown
 /** The body `ok` takes for a route. */
 export type OkBody<R extends Route> = FixtureBody<Success<R>>;
 /** The body `fail` takes for a route. */
-export type FailBody<R extends Route> = FixtureBody<Refusal<R>>;
+type FailBody<R extends Route> = FixtureBody<Refusal<R>>;
 
 const pathOf = (route: Route): string => (typeof route === "string" ? route : route.path);
 
