@@ -1,9 +1,9 @@
 import { useEffect, useRef } from "react";
 import { OnboardingScreen } from "../../src/account/onboarding";
-import { LanguageSwitch } from "../core/language-switch";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
-import { Button } from "../core/widgets";
+import { LanguageSwitch } from "../widgets/language-switch";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
+import { Button } from "../widgets/widgets";
 import { Picture } from "./pictures";
 
 const SCROLL_KEYS = new Set(["ArrowLeft", "ArrowRight", "Home", "End", "PageUp", "PageDown", " "]);

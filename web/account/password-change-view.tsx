@@ -1,7 +1,7 @@
 import { useId } from "react";
 import { PasswordChangeScreen, SUCCESS_BAR_COLOR } from "../../src/account/password-change";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
 import {
   Button,
   RuleLines,
@@ -9,7 +9,7 @@ import {
   StrengthBar,
   submitWhen,
   TextField,
-} from "../core/widgets";
+} from "../widgets/widgets";
 
 function PasswordChangeBody({ model }: ViewProps<PasswordChangeScreen>) {
   const s = useModel(model);

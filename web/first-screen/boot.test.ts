@@ -3,7 +3,7 @@ import { createApp } from "../../src/app";
 import { INVITATION_PATH } from "../../src/referral/invitation";
 import { testSettings } from "../../src/core/testing/harness";
 import { createMemoryPlatform } from "../../src/platform/memory/index";
-import { FRAME_HEIGHT } from "../core/frame";
+import { FRAME_HEIGHT } from "../frame/frame";
 import { KEY_VALUE_PREFIX } from "../platform/stores";
 import {
   drawFirstScreen,

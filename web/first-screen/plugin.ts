@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Window } from "happy-dom";
 import { runnerImport, type AliasOptions, type Plugin } from "vite";
-import { FRAME_HEIGHT } from "../core/frame.ts";
+import { FRAME_HEIGHT } from "../frame/frame.ts";
 import { LATIN } from "../platform/font-ranges.ts";
 import { KEY_VALUE_PREFIX } from "../platform/stores.ts";
 import { INVITATION_PATH } from "../../src/referral/invitation.ts";

@@ -1,11 +1,11 @@
 import type { StatusChip } from "../../src/jobs/application";
 import { ApplicationDetailsScreen } from "../../src/jobs/application-details";
 import { ApplicationsScreen, type ApplicationRow } from "../../src/jobs/applications";
-import { defineView, type ViewProps } from "../core/registry";
-import { useChoiceList } from "../core/choice-list";
-import { shadeFor } from "../core/contrast";
-import { useModel } from "../core/use-model";
-import { LoadingOverlay } from "../core/widgets";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useChoiceList } from "../widgets/choice-list";
+import { shadeFor } from "../widgets/contrast";
+import { useModel } from "../frame/use-model";
+import { LoadingOverlay } from "../widgets/widgets";
 import { JobCard, JobIcons } from "./job-card";
 import { Block, DatesBlock, JobHead } from "./job-details-view";
 import "./jobs.css";

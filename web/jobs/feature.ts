@@ -2,7 +2,7 @@
 import type { jobRoutes } from "../../src/jobs/routes";
 import { jobScreens } from "../../src/jobs/screens";
 import { pdfContractDownload } from "./agreement/pdf-document";
-import { defineFeature } from "../core/registry";
+import { defineFeature } from "../frame/registry";
 import { jobViews } from "./views";
 
 export const feature = defineFeature<typeof jobRoutes>(jobScreens(pdfContractDownload), jobViews);

@@ -2,8 +2,8 @@
 import { useLayoutEffect, useRef } from "react";
 import type { Snackbar } from "../../src/core/screen";
 import { DISMISS } from "../../src/core/widgets";
-import { shadeFor } from "../core/contrast";
-import { InOverlay } from "../core/overlay-host";
+import { shadeFor } from "../widgets/contrast";
+import { InOverlay } from "../frame/overlay-host";
 
 export interface StackedSnackbar {
   readonly snackbar: Snackbar;

@@ -29,7 +29,7 @@ import { PageAppControl } from "../platform/app";
 import { PageCropper } from "../platform/cropper";
 import { PageDialogs } from "../platform/dialogs";
 import { PagePush } from "../platform/push";
-import { Preview } from "../core/root";
+import { Preview } from "../frame/root";
 import { VIEWS } from "../features";
 import { flush, render, run, type Rendered } from "./render";
 

@@ -5,9 +5,9 @@ import {
   type SigningCheck,
 } from "../../../src/jobs/agreement/agreement-signing";
 import type { SignaturePad } from "../../../src/platform/signature";
-import { defineView, type ViewProps } from "../../core/registry";
-import { useModel } from "../../core/use-model";
-import { Button, LoadingOverlay, SnackbarView, TextField } from "../../core/widgets";
+import { defineView, type ViewProps } from "../../frame/registry";
+import { useModel } from "../../frame/use-model";
+import { Button, LoadingOverlay, SnackbarView, TextField } from "../../widgets/widgets";
 import { AgreementText } from "./agreement-text";
 import "./agreement.css";
 import { Sheet } from "./sheet";

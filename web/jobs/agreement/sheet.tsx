@@ -2,8 +2,8 @@
 // dragged (it snaps to the nearest rest) or stepped with the arrow keys. The screen below is
 // inert while it is shown.
 import type { ReactNode } from "react";
-import { useDialogFocus } from "../../core/dialog-focus";
-import { InOverlay, useCovering } from "../../core/overlay-host";
+import { useDialogFocus } from "../../frame/dialog-focus";
+import { InOverlay, useCovering } from "../../frame/overlay-host";
 
 export function Sheet<R extends number>(props: {
   label: string;

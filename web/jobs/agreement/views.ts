@@ -1,5 +1,5 @@
 import type { contractRoutes } from "../../../src/jobs/agreement/routes";
-import type { FeatureViews } from "../../core/registry";
+import type { FeatureViews } from "../../frame/registry";
 import { contractView } from "./agreement-view";
 
 /** The signing of the placement agreement. */

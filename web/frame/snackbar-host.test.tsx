@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { useState } from "react";
 import { click, render, run, type Rendered } from "../testing/render";
 import { SnackbarHost } from "./snackbar-host";
-import { SnackbarView } from "./widgets";
+import { SnackbarView } from "../widgets/widgets";
 
 let view: Rendered | null = null;
 afterEach(() => view?.unmount());

@@ -3,7 +3,7 @@
 import { lazy, Suspense } from "react";
 import { catalogue } from "../../src/core/language";
 import type { PageCropper } from "../platform/cropper";
-import { useModel } from "./use-model";
+import { useModel } from "../frame/use-model";
 import "./crop-layer.css";
 
 export const CROP_TEXTS = {

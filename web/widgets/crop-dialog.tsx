@@ -4,8 +4,8 @@ import { useId, useState } from "react";
 import Cropper, { type Area } from "react-easy-crop";
 import type { PageCropper } from "../platform/cropper";
 import { CROP_CATALOGUE } from "./crop-layer";
-import { useDialogFocus } from "./dialog-focus";
-import { useTexts } from "./language";
+import { useDialogFocus } from "../frame/dialog-focus";
+import { useTexts } from "../frame/language";
 import { Button } from "./widgets";
 
 export default function CropDialog(props: {

@@ -5,7 +5,7 @@
 import { useId, useState } from "react";
 import { COUNTRIES, countryByCode, countryOfDigits, shownCountryName } from "./countries";
 import { Flag } from "./flag";
-import { useLanguage, useTexts } from "./language";
+import { useLanguage, useTexts } from "../frame/language";
 import { PHONE_FIELD_TEXTS, type PhoneFieldProps } from "./phone-field";
 import { submitOnEnter } from "./widgets";
 

@@ -2,9 +2,9 @@
 // or tapping beside the sheet) closes it. The screen below is inert while it is shown.
 import { useRef, useState, type ReactNode } from "react";
 import { catalogue } from "../../src/core/language";
-import { useDialogFocus } from "./dialog-focus";
-import { useTexts } from "./language";
-import { InOverlay, useCovering } from "./overlay-host";
+import { useDialogFocus } from "../frame/dialog-focus";
+import { useTexts } from "../frame/language";
+import { InOverlay, useCovering } from "../frame/overlay-host";
 import "./bottom-sheet.css";
 
 /** Pixels the handle must travel down before letting go closes the sheet. */

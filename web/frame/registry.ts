@@ -5,7 +5,7 @@ import type { AnyScreen } from "../../src/core/navigator";
 import type { FeatureRoutes, RouteName, RouteNamesOf, SHELL_ROUTE } from "../../src/core/routes";
 import type { FeatureScreens, ScreenRegistry } from "../../src/core/services";
 import type { Navigation } from "../../src/core/screen";
-import type { GlyphTable } from "./icons";
+import type { GlyphTable } from "../widgets/icons";
 
 export interface ViewProps<M> {
   readonly model: M;

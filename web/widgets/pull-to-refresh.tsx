@@ -1,7 +1,7 @@
 // A scrolling list that refreshes when pulled down at its top (drag, or the wheel upwards).
 import { useRef, type ReactNode } from "react";
 import { catalogue } from "../../src/core/language";
-import { useTexts } from "./language";
+import { useTexts } from "../frame/language";
 import "./pull-to-refresh.css";
 
 const PULL_PX = 60;

@@ -4,7 +4,7 @@ import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, button, click, render, type Rendered } from "../testing/render";
 import { loadFocusTrap } from "./dialog-focus";
-import { Modal } from "./widgets";
+import { Modal } from "../widgets/widgets";
 
 const gate = vi.hoisted(() => {
   let open: () => void = () => undefined;

@@ -1,6 +1,6 @@
 // Deutsch | English: each name in its own language, so a reader of either finds theirs.
 import { catalogue, LANGUAGE_NAMES, LANGUAGES, type Language } from "../../src/core/language";
-import { useTexts } from "./language";
+import { useTexts } from "../frame/language";
 
 const SWITCH_TEXTS = catalogue({ label: "Sprache" }, { label: "Language" });
 

@@ -2,7 +2,7 @@
 // with the field first opens, so it stays out of the start-up script.
 import { lazy, Suspense, useId } from "react";
 import { catalogue } from "../../src/core/language";
-import { useTexts } from "./language";
+import { useTexts } from "../frame/language";
 import "./phone-field.css";
 
 export interface PhoneFieldProps {

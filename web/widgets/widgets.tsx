@@ -3,13 +3,13 @@
 import { useId, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from "react";
 import { catalogue } from "../../src/core/language";
 import { BACK_HEADER, DISMISS, LOADING_OVERLAY } from "../../src/core/widgets";
-import { useAnnouncement } from "./announcer";
+import { useAnnouncement } from "../frame/announcer";
 import { shadeFor } from "./contrast";
-import { useDialogFocus } from "./dialog-focus";
+import { useDialogFocus } from "../frame/dialog-focus";
 import { Icon } from "./icons";
-import { useTexts } from "./language";
-import { InOverlay, useCovering } from "./overlay-host";
-import { useSnackbarQueue } from "./snackbar-host";
+import { useTexts } from "../frame/language";
+import { InOverlay, useCovering } from "../frame/overlay-host";
+import { useSnackbarQueue } from "../frame/snackbar-host";
 import "./widgets.css";
 
 /** The shared widgets' accessible names. */

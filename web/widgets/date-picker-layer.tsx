@@ -2,10 +2,10 @@
 import { useId, useState } from "react";
 import { catalogue } from "../../src/core/language";
 import type { DatePickerHost, OpenDatePick } from "../platform/date-picker";
-import { useDialogFocus } from "./dialog-focus";
-import { useTexts } from "./language";
-import { InOverlay, useCovering } from "./overlay-host";
-import { useModel } from "./use-model";
+import { useDialogFocus } from "../frame/dialog-focus";
+import { useTexts } from "../frame/language";
+import { InOverlay, useCovering } from "../frame/overlay-host";
+import { useModel } from "../frame/use-model";
 import "./date-picker.css";
 
 const DATE_PICKER_TEXTS = catalogue({ date: "Datum" }, { date: "Date" });

@@ -12,12 +12,12 @@ import { PLACEHOLDER_LINE } from "./placeholder-view";
 import { defineView, type ViewProps } from "./registry";
 import { Preview } from "./root";
 import { useModel } from "./use-model";
-import { LoadingOverlay } from "./widgets";
+import { LoadingOverlay } from "../widgets/widgets";
 
 // The crop dialog's code loads on first use: loaded once here, under a limit of its own, so no
 // test races that load against its time-out on a busy machine.
 beforeAll(async () => {
-  await import("./crop-dialog");
+  await import("../widgets/crop-dialog");
 }, 120_000);
 
 class BusyScreen extends ScreenModel<{ busy: boolean }> {
