@@ -67,4 +67,28 @@ export default tseslint.config(
     files: ["**/*.js", "**/*.cjs", "**/*.mjs"],
     ...tseslint.configs.disableTypeChecked,
   },
+  {
+    // Long modules hide more than one thing; tests may run longer.
+    files: ["src/**/*.{ts,tsx}", "web/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}", "**/*.test-d.ts"],
+    rules: { "max-lines": ["error", { max: 400 }] },
+  },
+  {
+    // The client reads answers by their declared names only.
+    files: ["src/**/*.{ts,tsx}", "web/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["**/core/backend"],
+              importNames: ["field"],
+              message: "Read answers through answer(), refusal() or reply() by declared names.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -3,7 +3,7 @@
 // reduced motion.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { contrast } from "../web/core/contrast";
+import { contrast } from "../web/widgets/contrast";
 import { checkA11y } from "./a11y";
 import { button, signInDemo, waitForTitle } from "./jobs-support";
 import { focusedName, phonePage, previewSuite, screenLoaded, tabTo } from "./support";

@@ -10,6 +10,7 @@ import { createSession, type CredentialsContext, type OnboardingContext } from "
 import type { Settings } from "./core/settings";
 import { SplitRegistry } from "./core/split-registry";
 import type { Platform } from "./platform/index";
+import { isJobAlert } from "./jobs/job-alerts";
 import { ROUTE_SETS } from "./routes";
 
 /** Every route's builder at once (tests, tools), or split into groups loaded on demand. */
@@ -61,6 +62,13 @@ export function createApp(settings: Settings, platform: Platform, options: AppOp
   });
   // Read beside the fonts, so the first screens after start-up show in the chosen language.
   const languageRestored = language.restore();
+  const alertDeps = {
+    session,
+    backend,
+    uploadsBase: settings.companyUploadsBaseUrl,
+    log: platform.log,
+  };
+  const alertTaps = () => import("./jobs/alert-taps");
   const services: AppServices = {
     settings,
     session,
@@ -69,16 +77,16 @@ export function createApp(settings: Settings, platform: Platform, options: AppOp
     chat,
     connectivity,
     language,
-    // The jobs feature's code for it is loaded with the first alert opened.
-    openJobAlert: (notification, navigation) =>
-      import("./jobs/alert-taps").then(({ jobAlertOpener }) =>
-        jobAlertOpener({
-          session,
-          backend,
-          uploadsBase: settings.companyUploadsBaseUrl,
-          log: platform.log,
-        })(notification, navigation),
-      ),
+    jobAlerts: {
+      isJobAlert,
+      // The jobs feature's code for them is loaded with the first alert opened.
+      openTapped: (notification, navigation) =>
+        alertTaps().then(({ jobAlertOpener }) =>
+          jobAlertOpener(alertDeps)(notification, navigation),
+        ),
+      openOffer: (jobId, navigation) =>
+        alertTaps().then(({ alertOfferOpener }) => alertOfferOpener(alertDeps)(jobId, navigation)),
+    },
   };
   const split = options.screens instanceof SplitRegistry ? options.screens : null;
   const registry = () => split?.entries ?? (options.screens as ScreenRegistry);

@@ -2,7 +2,7 @@
 // signed-in set; account's "Onboarding1" opens the signed-out one. A feature joins with one line.
 import { accountRoutes } from "./account/routes";
 import { chatRoutes } from "./chat/routes";
-import { contractRoutes } from "./contract/routes";
+import { contractRoutes } from "./jobs/agreement/routes";
 import { coreRoutes, routeSets } from "./core/routes";
 import { jobRoutes } from "./jobs/routes";
 import { preferenceRoutes } from "./preferences/routes";

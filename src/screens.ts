@@ -1,6 +1,6 @@
 import { accountScreens } from "./account/screens";
 import { chatScreens } from "./chat/screens";
-import { applicationContractDownload, contractScreens } from "./contract/screens";
+import { applicationContractDownload, contractScreens } from "./jobs/agreement/screens";
 import { coreScreens } from "./core/screens";
 import type { EveryScreen, ScreenRegistry } from "./core/services";
 import { jobScreens } from "./jobs/screens";

@@ -5,7 +5,7 @@ import type { ScreenBuilder } from "../src/core/services";
 import { createHarness, type Harness } from "../src/core/testing/harness";
 import { ALL_SCREENS } from "../src/screens";
 import { notificationsView } from "./core/notifications-view";
-import type { ViewDef } from "./core/registry";
+import type { ViewDef } from "./frame/registry";
 import { bookmarksView, matchesView } from "./jobs/lists-views";
 import { referralListView } from "./referral/referral-list-view";
 import { flush, render, type Rendered } from "./testing/render";

@@ -8,9 +8,9 @@ import { SplitRegistry } from "../src/core/split-registry";
 import type { ScreenRegistry } from "../src/core/services";
 import { feature as account } from "./account/feature";
 import { feature as core } from "./core/feature";
-import { registerGlyphs } from "./core/icons";
-import type { Feature, ViewRegistry } from "./core/registry";
-import { SplitViews } from "./core/view-groups";
+import { registerGlyphs } from "./widgets/icons";
+import type { Feature, ViewRegistry } from "./frame/registry";
+import { SplitViews } from "./frame/view-groups";
 
 type Later = () => Promise<{ readonly feature: Feature }>;
 
@@ -22,7 +22,7 @@ const FEATURES: readonly (Feature | Later)[] = [
   () => import("./preferences/feature"),
   () => import("./referral/feature"),
   () => import("./chat/feature"),
-  () => import("./contract/feature"),
+  () => import("./jobs/agreement/feature"),
 ];
 
 const FIRST = FEATURES.filter((f): f is Feature => typeof f !== "function");

@@ -1,7 +1,7 @@
 // What a screen reader is told beyond the visible text, on screens opened in the preview: the
 // names of fields and regions, what describes a card, which line is a heading, which field failed.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { ContractSigningScreen } from "../src/contract/contract-signing";
+import type { ContractSigningScreen } from "../src/jobs/agreement/agreement-signing";
 import type { SectionFormScreen } from "../src/profile/section-form";
 import { click, flush, run } from "./testing/render";
 import { VIEWS } from "./features";

@@ -151,9 +151,12 @@ export default defineConfig({
           asset.originalFileNames.some((name) => name.includes("country-flag-icons/"))
             ? "assets/flags/[name]-[hash][extname]"
             : "assets/[name]-[hash][extname]",
-        // A feature's chunk is named after its folder ("jobs-feature-…js"), not just "feature".
+        // A feature's chunk is named after its folder ("jobs-feature-…js", the agreement's
+        // "agreement-feature-…js"), not just "feature".
         chunkFileNames: (chunk) => {
-          const feature = /\/web\/([^/]+)\/feature\.ts$/.exec(chunk.facadeModuleId ?? "")?.[1];
+          const feature = /\/web\/(?:[^/]+\/)*([^/]+)\/feature\.ts$/.exec(
+            chunk.facadeModuleId ?? "",
+          )?.[1];
           return `assets/${feature ? `${feature}-` : ""}[name]-[hash].js`;
         },
       },

@@ -9,6 +9,7 @@ import {
   settle,
   testSettings,
   type Harness,
+  type OkBody,
 } from "../core/testing/harness";
 import { AccountSettingsScreen, EMPTY_PASSWORD_ERROR, formatCreated } from "./account-settings";
 
@@ -33,7 +34,7 @@ function build(h: Harness) {
 }
 
 function setup(
-  options: unknown = makeOptions(),
+  options: OkBody<"/api/getmailoptions"> = makeOptions(),
   token: string | null = "test-token",
   language: "de" | "en" = "de",
 ) {

@@ -1,10 +1,11 @@
 import { deleteAccount } from "../../contract/accounts";
 import type { Declaration } from "../../contract/schema";
 import { getMailOptions, setMailOption, setMatchStatus } from "../../contract/settings";
+import { fields, plain, type ListItem, type SuccessOf, type Unchecked } from "../core/answers";
 import {
   arrayBody,
+  failureMsg,
   failureText,
-  field,
   logUnshownRefusal,
   type BackendClient,
   type BackendResult,
@@ -109,11 +110,14 @@ interface MailOptions {
   readonly createdAt: Day | null;
 }
 
-function readMailOptions(record: unknown): MailOptions {
+function readMailOptions(
+  first: Unchecked<ListItem<SuccessOf<typeof getMailOptions>>> | undefined,
+): MailOptions {
+  const record = fields(first);
   return {
-    mailNotifications: field(record, "mailoption1") === 1,
-    matching: field(record, "match_status") === "aktiv",
-    createdAt: readDay(field(record, "created_at")),
+    mailNotifications: plain(record.mailoption1) === 1,
+    matching: plain(record.match_status) === "aktiv",
+    createdAt: readDay(plain(record.created_at)),
   };
 }
 
@@ -195,11 +199,10 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
     });
     if (!result.ok) {
       this.setState({ load: "failed" });
-      this.alertFailure(getMailOptions, result, "msg");
+      this.alertFailure(getMailOptions, result, failureMsg(result));
       return;
     }
-    const first = arrayBody(result)[0];
-    const options = readMailOptions(first);
+    const options = readMailOptions(arrayBody(result)[0]);
     this.createdDay = options.createdAt;
     this.setState({
       load: "loaded",
@@ -217,7 +220,7 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
       user_id: this.deps.session.userId,
       value,
     });
-    if (!result.ok) this.alertFailure(setMailOption, result, "msg");
+    if (!result.ok) this.alertFailure(setMailOption, result, failureMsg(result));
   }
 
   /** The switch flips at once; a failure is only logged. */
@@ -263,7 +266,7 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
     });
     if (!result.ok) {
       this.setState({ deletion: "idle" });
-      this.alertFailure(deleteAccount, result, "Message");
+      this.alertFailure(deleteAccount, result, failureText(result));
       return;
     }
     // Closed while the request ran: no pause to wait out, the account is gone already.
@@ -285,8 +288,7 @@ export class AccountSettingsScreen extends ScreenModel<AccountSettingsState> {
   }
 
   /** The backend's text as an alert; a refusal without one goes to the debug log. */
-  private alertFailure(route: Declaration, result: BackendResult, name: "Message" | "msg"): void {
-    const message = failureText(result, name);
+  private alertFailure(route: Declaration, result: BackendResult, message: string): void {
     if (message !== "") this.deps.dialogs.alert(message);
     else logUnshownRefusal(this.deps.log, route, result);
   }

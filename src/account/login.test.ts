@@ -174,7 +174,7 @@ describe("failures", () => {
 
   it("shows the Message of a success that cannot sign in, as of a refusal", async () => {
     const { screen, backend, platform, credentials } = filled();
-    backend.ok("/api/user", { Message: "Bitte später erneut versuchen", user_id: 3 });
+    backend.odd("/api/user", 200, { Message: "Bitte später erneut versuchen", user_id: 3 });
     await screen.pressLogin();
     expect(platform.dialogs.alerts).toEqual(["Bitte später erneut versuchen"]);
     expect(credentials.userId).toBe("");

@@ -1,5 +1,6 @@
 import { signIn } from "../../contract/accounts";
-import { failureText, field, type BackendClient } from "../core/backend";
+import { plain } from "../core/answers";
+import { answer, failureText, type BackendClient } from "../core/backend";
 import { catalogue, type Language, type LanguageChoice, type Texts } from "../core/language";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
@@ -131,16 +132,17 @@ export class LoginScreen extends ScreenModel<LoginState> {
     this.setState({ busy: false });
     if (result.ok) {
       // Absent fields stay undefined and JSON nulls stay null: the session tells them apart.
+      const { user_id, fname, token } = answer(result);
       const signedIn = await this.deps.session.signIn({
-        userId: field(result.body, "user_id"),
-        firstName: field(result.body, "fname"),
-        token: field(result.body, "token"),
+        userId: user_id,
+        firstName: fname,
+        token,
       });
       // A success without a usable token or user id goes the way of a refusal.
       if (signedIn) return;
     }
     if (!result.answered) return;
-    if (result.body === RATE_LIMIT_BODY) {
+    if (plain(result.body) === RATE_LIMIT_BODY) {
       this.deps.dialogs.alert(this.state.texts.rateLimitAlert);
       return;
     }

@@ -119,7 +119,7 @@ describe("opening the conversation", () => {
   it.each<[string, (h: Harness) => void]>([
     ["a refusal", (h) => h.backend.fail(HISTORY, 500, { Message: "Fehler" })],
     ["no answer", (h) => h.backend.on(HISTORY, noAnswer())],
-    ["an answer without result1", (h) => h.backend.ok(HISTORY, { result: [] })],
+    ["an answer without result1", (h) => h.backend.odd(HISTORY, 200, { result: [] })],
   ])("after %s shows nothing but keeps the messages that arrived", async (_n, script) => {
     const h = setup({ history: null });
     script(h);

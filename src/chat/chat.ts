@@ -4,7 +4,8 @@ import { messageList } from "../../contract/chat";
 import type { Log } from "../platform/log";
 import type { ForegroundPresentation, Push } from "../platform/push";
 import type { Acknowledgement, Socket } from "../platform/socket";
-import { field, textField, type BackendClient } from "../core/backend";
+import { fields, plain, text, type Unchecked } from "../core/answers";
+import type { BackendClient } from "../core/backend";
 import { catalogue, type Language, type LanguageChoice } from "../core/language";
 import { ScreenModel } from "../core/screen";
 import type { Session, StoredUserId } from "../core/session";
@@ -13,10 +14,17 @@ import {
   clockLabel,
   dayLabel,
   readHistory,
+  messagePayload,
   readMessage,
   sameUser,
   type ChatMessage,
 } from "./messages";
+
+/** The acknowledgement of "send_message": a refusal says `ok: false` and why. */
+interface SendAnswer {
+  readonly ok: boolean;
+  readonly Message?: string;
+}
 
 export const INPUT_PLACEHOLDER = "Bitte schreibe hier Deine Nachricht";
 export const SEND_LABEL = "Senden";
@@ -164,7 +172,7 @@ export class ChatScreen extends ScreenModel<ChatState> {
       receiver_id: ids.historyReceiverId,
     });
     const offMessage = socket.on("new_message", (payload) =>
-      this.show(readMessage(payload, this.randomId())),
+      this.show(readMessage(messagePayload(payload), this.randomId())),
     );
     this.stopListening = () => {
       offMessage();
@@ -247,9 +255,10 @@ export class ChatScreen extends ScreenModel<ChatState> {
     if (this.outgoing.get(id) !== out || out.delivery !== "pending") return;
     if (ack.answered) {
       this.acks = "yes";
-      if (field(ack.answer, "ok") === false) {
+      const answer = fields(ack.answer as Unchecked<SendAnswer>);
+      if (plain(answer.ok) === false) {
         out.delivery = "failed";
-        out.failure = textField(ack.answer, "Message");
+        out.failure = text(answer.Message);
       } else {
         this.outgoing.delete(id);
       }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { createHarness, type Harness } from "../core/testing/harness";
+import { createHarness, type Harness, type OkBody } from "../core/testing/harness";
 import { ChatsListScreen, OFFLINE_COLOR, ONLINE_COLOR } from "./chats-list";
 
 const PATH = "/api/Conversation_list_admin";
 
 function setup(
-  answer: unknown = { carevialist: [], notification: [] },
+  answer: OkBody<typeof PATH> = { carevialist: [], notification: [] },
   language: "de" | "en" = "de",
 ) {
   const h = createHarness({ userId: 7, language });

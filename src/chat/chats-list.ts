@@ -2,7 +2,8 @@
 // how many of its messages wait unread. It only reads; a touch opens "Chats".
 import { conversationList } from "../../contract/chat";
 import type { Log } from "../platform/log";
-import { field, textField, type BackendClient } from "../core/backend";
+import { fields, items, plain, text } from "../core/answers";
+import { answer, type BackendClient } from "../core/backend";
 import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
@@ -61,11 +62,6 @@ interface UnreadEntry {
   readonly count: string;
 }
 
-function list(body: unknown, name: string): unknown[] {
-  const value = field(body, name);
-  return Array.isArray(value) ? value : [];
-}
-
 export function toLines(statuses: readonly StatusEntry[], unread: readonly UnreadEntry[]) {
   return statuses.map((s, i): TeamLine => ({
     key: String(i),
@@ -108,14 +104,15 @@ export class ChatsListScreen extends ScreenModel<ChatsListState> {
       );
       return;
     }
-    const statuses = list(result.body, "carevialist").map((e) => ({
-      userId: field(e, "user_id"),
-      status: textField(e, "user_status"),
-    }));
-    const unread = list(result.body, "notification").map((e) => ({
-      userId: field(e, "user_id"),
-      count: textField(e, "cnt"),
-    }));
+    const { carevialist, notification } = answer(result);
+    const statuses = items(carevialist).map((item) => {
+      const e = fields(item);
+      return { userId: plain(e.user_id), status: text(e.user_status) };
+    });
+    const unread = items(notification).map((item) => {
+      const e = fields(item);
+      return { userId: plain(e.user_id), count: text(e.cnt) };
+    });
     this.setState({ lines: toLines(statuses, unread) });
   }
 

@@ -1,6 +1,16 @@
 // The messages of the conversation, read from the history and from "new_message" events, and
 // the time texts of the chat: "YYYY-MM-DD HH:mm:ss", local time, 24-hour clock.
-import { field, textField } from "../core/backend";
+import type { Static } from "typebox";
+import type { HistoryRecord, messageList } from "../../contract/chat";
+import {
+  fields,
+  items,
+  plain,
+  text,
+  type Received,
+  type SuccessOf,
+  type Unchecked,
+} from "../core/answers";
 import { shownDay } from "../core/dates";
 import type { Language } from "../core/language";
 
@@ -14,22 +24,30 @@ export interface ChatMessage {
   readonly senderName: string;
 }
 
-/** One history record or "new_message" payload; the server's field names stay here. */
-export function readMessage(record: unknown, id: string): ChatMessage {
+type MessageRecord = Static<typeof HistoryRecord>;
+
+/** One history record or "new_message" payload (the same record); the server's names stay here. */
+export function readMessage(message: Received<MessageRecord>, id: string): ChatMessage {
+  const record = fields<MessageRecord>(message);
   return {
     id,
-    text: textField(record, "message"),
-    time: textField(record, "timestamp"),
-    senderId: field(record, "sender_id") ?? null,
-    senderName: textField(record, "author"),
+    text: text(record.message),
+    time: text(record.timestamp),
+    senderId: plain(record.sender_id) ?? null,
+    senderName: text(record.author),
   };
 }
 
 /** `result1` of the history answer, newest first, local ids by position (0 for the newest). */
-export function readHistory(body: unknown): ChatMessage[] | null {
-  const records = field(body, "result1");
-  if (!Array.isArray(records)) return null;
-  return [...(records as readonly unknown[])].reverse().map((r, i) => readMessage(r, String(i)));
+export function readHistory(body: Received<SuccessOf<typeof messageList>>): ChatMessage[] | null {
+  const records = fields<SuccessOf<typeof messageList>>(body).result1;
+  if (!Array.isArray(plain(records))) return null;
+  return [...items(records)].reverse().map((r, i) => readMessage(r, String(i)));
+}
+
+/** A socket event's payload: it carries a history record. */
+export function messagePayload(payload: unknown): Unchecked<MessageRecord> {
+  return payload as Unchecked<MessageRecord>;
 }
 
 /** Ids compare as the server may send them: 7 and "7" are the same user. */

@@ -7,6 +7,15 @@ import {
 } from "../../contract/schema";
 import type { HttpOutcome, HttpPort, MultipartPart } from "../platform/http";
 import type { Log } from "../platform/log";
+import {
+  fields,
+  text,
+  type Fields,
+  type ListItem,
+  type RefusalOf,
+  type SuccessOf,
+  type Unchecked,
+} from "./answers";
 import type { Language } from "./language";
 import type { Session } from "./session";
 
@@ -24,14 +33,25 @@ export type PartOf<D extends UploadDeclaration> = MultipartPart & {
   readonly name: keyof Static<D["body"]> & string;
 };
 
-export interface BackendAnswer {
+/** An answer with a 2xx status; the body is typed by the declaration, unchecked. */
+interface BackendSuccess<D extends Declaration = Declaration> {
   readonly answered: true;
-  /** Any 2xx status. */
-  readonly ok: boolean;
+  readonly ok: true;
   readonly status: number;
   /** JSON-decoded where the answer is JSON, its text otherwise. */
-  readonly body: unknown;
+  readonly body: Unchecked<SuccessOf<D>>;
 }
+
+/** An answer with any other status (an undeclared one is read like the declared refusals). */
+interface BackendRefusal<D extends Declaration = Declaration> {
+  readonly answered: true;
+  readonly ok: false;
+  readonly status: number;
+  readonly body: Unchecked<RefusalOf<D>>;
+}
+
+export type BackendAnswer<D extends Declaration = Declaration> =
+  BackendSuccess<D> | BackendRefusal<D>;
 
 export interface BackendNoAnswer {
   readonly answered: false;
@@ -39,7 +59,7 @@ export interface BackendNoAnswer {
   readonly reason: "network" | "timeout";
 }
 
-export type BackendResult = BackendAnswer | BackendNoAnswer;
+export type BackendResult<D extends Declaration = Declaration> = BackendAnswer<D> | BackendNoAnswer;
 
 export interface BackendConfig {
   readonly apiBaseUrl: string;
@@ -84,7 +104,7 @@ export class BackendClient {
     route: D,
     body: RequestOf<D>,
     options: PostOptions = {},
-  ): Promise<BackendResult> {
+  ): Promise<BackendResult<D>> {
     const { path } = route;
     const headers: Record<string, string> = {
       "content-type": "application/json",
@@ -111,7 +131,7 @@ export class BackendClient {
   async upload<D extends UploadDeclaration>(
     route: D,
     form: readonly PartOf<D>[],
-  ): Promise<BackendResult> {
+  ): Promise<BackendResult<D>> {
     const { path } = route;
     // The adapter sets the multipart content type itself, since it must carry the boundary.
     const headers: Record<string, string> = { [LANGUAGE_HEADER]: this.language.current };
@@ -131,7 +151,11 @@ export class BackendClient {
   }
 
   /** `token`: what the request carried on a token path, null otherwise. */
-  private read(path: string, outcome: HttpOutcome, token: string | null): BackendResult {
+  private read<D extends Declaration>(
+    path: string,
+    outcome: HttpOutcome,
+    token: string | null,
+  ): BackendResult<D> {
     if (outcome.kind === "failed") {
       this.log.debug(`POST ${path}: no answer (${outcome.reason})`);
       return { answered: false, ok: false, reason: outcome.reason };
@@ -143,12 +167,13 @@ export class BackendClient {
       this.log.debug(`POST ${path}: the token was refused (401)`);
       this.tokenRefused(token);
     }
+    // Labelled with the declared types only: the readers check every value they take.
     return {
       answered: true,
       ok: status >= 200 && status < 300,
       status,
       body: decodeBody(contentType, text),
-    };
+    } as BackendAnswer<D>;
   }
 }
 
@@ -164,29 +189,60 @@ function decodeBody(contentType: string, text: string): unknown {
 
 // Small readers for untrusted answers.
 
+/** The fields of a success answer; none for a refusal or no answer. */
+export function answer<D extends Declaration>(result: BackendResult<D>): Fields<SuccessOf<D>> {
+  return result.ok ? fields(result.body) : {};
+}
+
+/** The fields of a refusal; none for a success or no answer. */
+export function refusal<D extends Declaration>(result: BackendResult<D>): Fields<RefusalOf<D>> {
+  return result.answered && !result.ok ? fields(result.body) : {};
+}
+
+/** The answer's body when it is a list (of either status); [] otherwise. */
+export function arrayBody<D extends Declaration>(
+  result: BackendResult<D>,
+): readonly Unchecked<ListItem<SuccessOf<D> | RefusalOf<D>>>[];
+/** The same for a result of no declaration (the sandbox's tests build their own). */
+export function arrayBody(result: {
+  readonly answered: boolean;
+  readonly body?: unknown;
+}): readonly unknown[];
+export function arrayBody(result: {
+  readonly answered: boolean;
+  readonly body?: unknown;
+}): readonly unknown[] {
+  return result.answered && Array.isArray(result.body) ? result.body : [];
+}
+
+/** Every refusal carries its text under `Message`, and under `msg` on the paths that say so. */
+interface Refused {
+  readonly Message?: unknown;
+  readonly msg?: unknown;
+}
+
+function refused(result: BackendResult): Fields<Refused> {
+  return result.answered ? fields(result.body as Unchecked<Refused>) : {};
+}
+
+/** The text under `Message` of an answer (of either status); "" without an answer. */
+export function failureText(result: BackendResult): string {
+  return text(refused(result).Message);
+}
+
+/** The text under `msg` of an answer of a path declared with `alsoMsg`; "" without one. */
+export function failureMsg(result: BackendResult): string {
+  return text(refused(result).msg);
+}
+
+/**
+ * A field by any name, for the sandbox's tests, which post paths of no declaration. The client
+ * reads answers by their declared names instead (`answer`, `refusal`, `reply`).
+ */
 export function field(body: unknown, name: string): unknown {
   if (typeof body !== "object" || body === null || Array.isArray(body)) return undefined;
   return (body as Record<string, unknown>)[name];
 }
-
-/** A field shown to the user as text: null, absent and non-text values show as nothing. */
-export function textField(body: unknown, name: string): string {
-  const value = field(body, name);
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return "";
-}
-
-/** The answer's body when it is an array; [] otherwise. */
-export function arrayBody(result: BackendResult): readonly unknown[] {
-  return result.answered && Array.isArray(result.body) ? result.body : [];
-}
-
-/** The error text under `name` of a failed answer; "" without an answer. */
-export function failureText(result: BackendResult, name = "Message"): string {
-  return result.answered ? textField(result.body, name) : "";
-}
-
 /**
  * Writes a refusal that the screen does not show to the debug log: status only, never the body.
  * A request without an answer is logged by the client already.

@@ -7,7 +7,8 @@ import {
   PUSH_REFUSED_ALERT,
 } from "./home";
 import { MISSING_TOKEN_ALERT } from "./session";
-import { createHarness, settle, type Harness } from "./testing/harness";
+import { createHarness, settle, type Harness, type OkBody } from "./testing/harness";
+import { isJobAlert } from "../jobs/job-alerts";
 
 const NOW = Date.UTC(2026, 0, 15, 12, 0, 0);
 
@@ -22,7 +23,7 @@ const VALID = jwt({ exp: NOW / 1000 + 3600 });
 interface SetupOptions {
   token?: string | null;
   firstName?: string;
-  updates?: unknown;
+  updates?: OkBody<"/api/getupdates">;
   accountStatus?: unknown;
   /** False leaves /api/ExpoTokenStore for the test to script. */
   scriptRegistration?: boolean;
@@ -58,7 +59,10 @@ function build(h: Harness) {
     log: h.platform.log,
     navigation: h.navigation,
     language: h.language,
-    openJobAlert: async (n) => void openedAlerts.push([n.title, n.data]),
+    jobAlerts: {
+      isJobAlert,
+      openTapped: async (n) => void openedAlerts.push([n.title, n.data]),
+    },
   });
 }
 
@@ -167,7 +171,7 @@ describe("session checks", () => {
 
   it.each<[string, (h: Harness) => void]>([
     ["an empty list", (h) => h.backend.ok("/api/checkUserApp", [])],
-    ["a first record without status", (h) => h.backend.ok("/api/checkUserApp", [{ id: 1 }])],
+    ["a first record without status", (h) => h.backend.odd("/api/checkUserApp", 200, [{ id: 1 }])],
     ["a refusal", (h) => h.backend.fail("/api/checkUserApp", 500, [{ status: "inaktiv" }])],
     ["no answer", (h) => h.backend.silent("/api/checkUserApp")],
   ])("keeps the session on %s", async (_name, script) => {

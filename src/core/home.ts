@@ -1,18 +1,14 @@
 import { checkUser, getUpdates, storePushToken } from "../../contract/home";
+import type { PUSH_TITLES } from "../../contract/pushes";
 import type { Dialogs } from "../platform/dialogs";
 import type { Log } from "../platform/log";
 import type { NotificationChannel, Push, PushNotification } from "../platform/push";
-import {
-  arrayBody,
-  field,
-  logUnshownRefusal,
-  type BackendClient,
-  type BackendResult,
-} from "./backend";
+import { fields } from "./answers";
+import { arrayBody, logUnshownRefusal, type BackendClient, type BackendResult } from "./backend";
 import { catalogue, type LanguageChoice, type Texts } from "./language";
-import { isJobAlert, type OpenJobAlert } from "./job-alerts";
 import type { ParamlessRoute } from "./routes";
 import { ScreenModel, type Navigation } from "./screen";
+import type { JobAlerts } from "./services";
 import { describe, type Session } from "./session";
 
 export const PROFILE_PROMPT =
@@ -68,14 +64,24 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
   lightColor: "#FF231F7C",
 };
 
-/** Taps on push notifications open a route by the notification's exact title. */
-export const TAP_ROUTES: ReadonlyMap<string, ParamlessRoute> = new Map<string, ParamlessRoute>([
+/** A push title of the contract. */
+export type PushTitle = (typeof PUSH_TITLES)[number];
+
+const TAP_TABLE = [
   ["Einstellungszusage", "Bewerbungen"],
   ["Bewerbung im Prüfung", "Bewerbungen"],
   ["Bewerbung abgelehnt", "Bewerbungen"],
   ["Arbeitgeber stellt ein:", "Job Matches"],
   ["Carevia-Team 💬", "Chats"],
-]);
+] as const satisfies readonly (readonly [PushTitle, ParamlessRoute])[];
+
+/** The titles whose taps the Home routes itself; the others are the job alerts'. */
+export type RoutedTitle = (typeof TAP_TABLE)[number][0];
+
+/** Taps on push notifications open a route by the notification's exact title. */
+export const TAP_ROUTES: ReadonlyMap<string, ParamlessRoute> = new Map<string, ParamlessRoute>(
+  TAP_TABLE,
+);
 
 export const BELL = {
   iconSet: "Ionicons",
@@ -159,23 +165,23 @@ export interface HomeDeps {
   readonly navigation: Navigation;
   readonly language: LanguageChoice;
   /** Opens the screen of a job alert's notification. */
-  readonly openJobAlert?: OpenJobAlert;
+  readonly jobAlerts?: Pick<JobAlerts, "isJobAlert" | "openTapped">;
 }
 
 /**
  * The `status` of the first record of /api/checkUserApp; undefined when the request failed or
  * the answer has no first record with a status (which changes nothing).
  */
-function readAccountStatus(result: BackendResult): unknown {
+function readAccountStatus(result: BackendResult<typeof checkUser>): unknown {
   if (!result.ok) return undefined;
-  const status = field(arrayBody(result)[0], "status");
+  const status = fields(arrayBody(result)[0]).status;
   return status === null ? undefined : status;
 }
 
 /** The bell counts the updates of a 200 answer that is a list; anything else empties it. */
 function readUpdateCount(result: BackendResult): number | null {
-  if (!result.answered || result.status !== 200 || !Array.isArray(result.body)) return null;
-  return result.body.length;
+  const body = result.answered && result.status === 200 ? result.body : undefined;
+  return Array.isArray(body) ? body.length : null;
 }
 
 export class HomeScreen extends ScreenModel<HomeState> {
@@ -292,8 +298,8 @@ export class HomeScreen extends ScreenModel<HomeState> {
   private openNotification(notification: PushNotification): void {
     const route = notification.title === null ? undefined : TAP_ROUTES.get(notification.title);
     if (route) this.deps.navigation.navigate(route);
-    else if (isJobAlert(notification.title))
-      void this.deps.openJobAlert?.(notification, this.deps.navigation);
+    else if (this.deps.jobAlerts?.isJobAlert(notification.title))
+      void this.deps.jobAlerts.openTapped(notification, this.deps.navigation);
   }
 
   protected override onDestroyed(): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NotificationsScreen } from "./notifications";
 import { MISSING_TOKEN_ALERT } from "./session";
-import { createHarness, type Harness } from "./testing/harness";
+import { createHarness, type Harness, type OkBody } from "./testing/harness";
 
 interface UpdateRecord {
   applyjob_id?: unknown;
@@ -21,20 +21,20 @@ const makeUpdate = (over: UpdateRecord = {}): UpdateRecord => ({
 });
 
 function setup(
-  updates: unknown = [makeUpdate()],
+  updates: OkBody<"/api/getupdates"> = [makeUpdate()],
   token: string | null = "test-token",
   language: "de" | "en" = "de",
 ) {
   const h = createHarness({ userId: 7, token, language });
   h.backend.ok("/api/getupdates", updates);
-  const openedAlerts: [string | null, unknown][] = [];
+  const openedAlerts: unknown[] = [];
   const screen = new NotificationsScreen({
     session: h.session,
     backend: h.services.backend,
     log: h.platform.log,
     navigation: h.navigation,
     language: h.language,
-    openJobAlert: async (n) => void openedAlerts.push([n.title, n.data]),
+    jobAlerts: { openOffer: async (jobId) => void openedAlerts.push(jobId) },
   });
   return { ...h, screen, openedAlerts };
 }
@@ -130,7 +130,7 @@ describe("tap", () => {
       makeUpdate({ applyjob_id: 31 }),
       makeUpdate({ applyjob_id: "32" }),
     ]);
-    backend.ok("/api/OpenNotificationApp", { msg: "ok" });
+    backend.ok("/api/OpenNotificationApp", { Message: "ok" });
     await screen.created();
     await screen.pressUpdate(screen.state.updates[1]!.key);
     const sent = backend.last("/api/OpenNotificationApp")!;
@@ -156,7 +156,7 @@ describe("tap", () => {
     expect(h.platform.dialogs.alerts).toEqual([]);
   });
 
-  it("opens a job alert's offer as its notification would, instead of the applications", async () => {
+  it("opens a job alert's offer by its id, instead of the applications", async () => {
     const alert = { ...makeUpdate({ applyjob_id: null }), candidate_status: "Neuer passender Job" };
     const { screen, backend, navigation, openedAlerts } = setup([
       makeUpdate(),
@@ -165,7 +165,7 @@ describe("tap", () => {
     await screen.created();
     expect(screen.state.updates[1]!.statusLine).toBe("Status: Neuer passender Job");
     await screen.pressUpdate(screen.state.updates[1]!.key);
-    expect(openedAlerts).toEqual([["Neuer passender Job", { job_id: 88 }]]);
+    expect(openedAlerts).toEqual([88]);
     expect(backend.to("/api/OpenNotificationApp")).toEqual([]);
     vi.advanceTimersByTime(1000);
     expect(navigation.routes()).toEqual([]);

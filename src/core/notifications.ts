@@ -1,10 +1,11 @@
 import { getUpdates, openNotification } from "../../contract/home";
 import type { Log } from "../platform/log";
 import type { Connectivity } from "./connectivity";
-import { field, textField, type BackendClient, type BackendResult } from "./backend";
+import { fields, text, type ListItem, type SuccessOf, type Unchecked } from "./answers";
+import { arrayBody, type BackendClient, type BackendResult } from "./backend";
 import { shownLabel } from "../catalogues/shown-label";
 import { catalogue, type Language, type LanguageChoice, type Texts } from "./language";
-import { JOB_ALERT_TITLE, type OpenJobAlert } from "./job-alerts";
+import type { JobAlerts } from "./services";
 import { ScreenModel, type Navigation } from "./screen";
 import type { Session } from "./session";
 import { COLORS } from "./shell";
@@ -54,7 +55,7 @@ export interface NotificationsDeps {
   readonly navigation: Navigation;
   readonly language: LanguageChoice;
   /** Opens the offer of a job alert's entry. */
-  readonly openJobAlert?: OpenJobAlert;
+  readonly jobAlerts?: Pick<JobAlerts, "openOffer">;
   readonly connectivity?: Pick<Connectivity, "onBack">;
 }
 
@@ -70,16 +71,20 @@ interface UpdateRecord {
   readonly status: string;
 }
 
-function readUpdate(record: unknown, index: number): UpdateRecord {
+function readUpdate(
+  update: Unchecked<ListItem<SuccessOf<typeof getUpdates>>>,
+  index: number,
+): UpdateRecord {
+  const record = fields(update);
   // A null or missing field shows as nothing; its label stays.
   return {
     key: String(index),
-    applyJobId: field(record, "applyjob_id"),
-    alertJobId: field(record, "job_id"),
-    jobFunction: textField(record, "job_function"),
-    profession: textField(record, "profession"),
-    company: textField(record, "company_name"),
-    status: textField(record, "candidate_status"),
+    applyJobId: record.applyjob_id,
+    alertJobId: record.job_id,
+    jobFunction: text(record.job_function),
+    profession: text(record.profession),
+    company: text(record.company_name),
+    status: text(record.candidate_status),
   };
 }
 
@@ -95,9 +100,9 @@ function rowOf(r: UpdateRecord, t: NotificationTexts, language: Language): Updat
 }
 
 /** Only a 200 answer that is a list replaces the updates. */
-function readUpdates(result: BackendResult): UpdateRecord[] | null {
+function readUpdates(result: BackendResult<typeof getUpdates>): UpdateRecord[] | null {
   if (!result.answered || result.status !== 200 || !Array.isArray(result.body)) return null;
-  return result.body.map(readUpdate);
+  return arrayBody(result).map(readUpdate);
 }
 
 export class NotificationsScreen extends ScreenModel<NotificationsState> {
@@ -153,9 +158,8 @@ export class NotificationsScreen extends ScreenModel<NotificationsState> {
     const record = this.records.find((r) => r.key === key);
     if (!record) return;
     // A job alert opens its offer, as a tap on its notification does; opening it reads it.
-    if (record.applyJobId === null && record.alertJobId != null && this.deps.openJobAlert) {
-      const alert = { title: JOB_ALERT_TITLE, body: null, data: { job_id: record.alertJobId } };
-      await this.deps.openJobAlert(alert, this.deps.navigation);
+    if (record.applyJobId === null && record.alertJobId != null && this.deps.jobAlerts) {
+      await this.deps.jobAlerts.openOffer(record.alertJobId, this.deps.navigation);
       return;
     }
     const result = await this.deps.backend.post(openNotification, {

@@ -6,7 +6,7 @@ import type { FeatureScreens } from "./services";
 
 /** The core's screens: the tabs Home and Account, and the notifications list. */
 export const coreScreens: FeatureScreens<typeof coreRoutes> = {
-  Home: ({ session, backend, platform, language, openJobAlert }, ctx) =>
+  Home: ({ session, backend, platform, language, jobAlerts }, ctx) =>
     new HomeScreen({
       session,
       backend,
@@ -15,7 +15,7 @@ export const coreScreens: FeatureScreens<typeof coreRoutes> = {
       log: platform.log,
       navigation: ctx.navigation,
       language,
-      openJobAlert,
+      jobAlerts,
     }),
   Account: ({ session, backend, platform, language }, ctx) =>
     new AccountMenuScreen({
@@ -26,14 +26,14 @@ export const coreScreens: FeatureScreens<typeof coreRoutes> = {
       navigation: ctx.navigation,
       language,
     }),
-  Notification: ({ session, backend, platform, language, openJobAlert, connectivity }, ctx) =>
+  Notification: ({ session, backend, platform, language, jobAlerts, connectivity }, ctx) =>
     new NotificationsScreen({
       session,
       backend,
       log: platform.log,
       navigation: ctx.navigation,
       language,
-      openJobAlert,
+      jobAlerts,
       connectivity,
     }),
 };

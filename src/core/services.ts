@@ -3,9 +3,10 @@ import type { Socket } from "../platform/socket";
 import type { BackendClient } from "./backend";
 import type { Connectivity } from "./connectivity";
 import type { LanguageChoice } from "./language";
-import type { OpenJobAlert } from "./job-alerts";
+import type { PushNotification } from "../platform/push";
 import type { AnyScreen, ScreenContext } from "./navigator";
 import type { FeatureRoutes, RouteName, RouteNamesOf, SHELL_ROUTE } from "./routes";
+import type { Navigation } from "./screen";
 import type { Session } from "./session";
 import type { Settings } from "./settings";
 
@@ -21,8 +22,18 @@ export interface AppServices {
   readonly connectivity: Connectivity;
   /** The candidate's language; screens take their texts through it. */
   readonly language: LanguageChoice;
-  /** Opens a job alert's screen (the jobs feature's, loaded when first needed). */
-  readonly openJobAlert?: OpenJobAlert;
+  /** The jobs feature's job alerts, for the Home's taps and the notifications list. */
+  readonly jobAlerts?: JobAlerts;
+}
+
+/** What the jobs feature does with its job alerts; the opening code is loaded when first needed. */
+export interface JobAlerts {
+  /** Whether a push of this title is a job alert. */
+  isJobAlert(title: string | null): boolean;
+  /** Opens the screen of a tapped alert; settles when it has navigated, or not. */
+  openTapped(notification: PushNotification, navigation: Navigation): Promise<void>;
+  /** Opens the offer an alert's entry of the notifications list names, by its id as it came. */
+  openOffer(jobId: unknown, navigation: Navigation): Promise<void>;
 }
 
 export type ScreenBuilder<R extends RouteName = RouteName> = (

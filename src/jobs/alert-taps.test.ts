@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createHarness } from "../core/testing/harness";
-import { alertSearch, jobAlertOpener } from "./alert-taps";
+import { alertOfferOpener, alertSearch, jobAlertOpener } from "./alert-taps";
 import { makeJobListing } from "./testing";
 
 function setup() {
@@ -8,13 +8,13 @@ function setup() {
     userId: 7,
     settings: { companyUploadsBaseUrl: "https://portal.test" },
   });
-  const open = jobAlertOpener({
+  const deps = {
     session: h.session,
     backend: h.services.backend,
     uploadsBase: "https://portal.test",
     log: h.platform.log,
-  });
-  return { ...h, open };
+  };
+  return { ...h, open: jobAlertOpener(deps), openOffer: alertOfferOpener(deps) };
 }
 
 const alert = (data: Record<string, unknown>) => ({
@@ -42,9 +42,10 @@ describe("a tapped job alert", () => {
     ["no id", {}],
     ["an id of 0", { job_id: 0 }],
     ["a text id", { job_id: "4x" }],
-  ])("sends nothing for %s", async (_name, data) => {
-    const { open, backend, navigation } = setup();
+  ])("sends nothing for %s, tapped or listed", async (_name, data) => {
+    const { open, openOffer, backend, navigation } = setup();
     await open(alert(data), navigation);
+    await openOffer((data as { job_id?: unknown }).job_id, navigation);
     expect(backend.paths()).toEqual([]);
     expect(navigation.calls).toEqual([]);
   });
@@ -69,6 +70,18 @@ describe("a tapped job alert", () => {
     const data = { Beruf: "Ltd, Oberarzt", City: "Potsdam", Radius: 25 };
     await open({ title: "4 neue passende Jobs", body: null, data }, navigation);
     expect(navigation.calls).toEqual([{ op: "navigate", route: "Ergebnisliste", params: data }]);
+  });
+});
+
+describe("a job alert in the notifications list", () => {
+  it("loads the offer it names by id and opens the offer's details", async () => {
+    const { openOffer, backend, navigation } = setup();
+    backend.ok("/api/jobAlertOffer", { result: [makeJobListing({ job_id: 42, city: "Kiel" })] });
+    await openOffer("42", navigation);
+    expect(backend.last("/api/jobAlertOffer")!.body).toEqual({ user_id: 7, job_id: 42 });
+    expect(navigation.calls).toMatchObject([
+      { op: "navigate", route: "Job Details", params: { job_id: 42, job_city: "Kiel" } },
+    ]);
   });
 });
 

@@ -2,8 +2,10 @@
 // opens the result list of the search it carries. Both come from outside: checked here.
 import { alertOffer } from "../../contract/alerts";
 import { PositionCatalogue } from "../catalogues/job-catalogues";
-import { field, type BackendClient } from "../core/backend";
-import { JOB_ALERT_TITLE, type OpenJobAlert } from "../core/job-alerts";
+import { items } from "../core/answers";
+import { answer, type BackendClient } from "../core/backend";
+import type { JobAlerts } from "../core/services";
+import { JOB_ALERT_TITLE } from "./job-alerts";
 import type { Navigation } from "../core/screen";
 import type { Session } from "../core/session";
 import type { Log } from "../platform/log";
@@ -44,7 +46,7 @@ async function openOffer(deps: JobAlertDeps, jobId: number, navigation: Navigati
     user_id: deps.session.userId,
     job_id: jobId,
   });
-  const [record] = result.ok ? ((field(result.body, "result") as unknown[] | undefined) ?? []) : [];
+  const [record] = items(answer(result).result);
   if (typeof record !== "object" || record === null) {
     deps.log.debug(
       `Opening the alert's offer failed: ${result.answered ? `status ${result.status}` : result.reason}`,
@@ -54,13 +56,19 @@ async function openOffer(deps: JobAlertDeps, jobId: number, navigation: Navigati
   navigation.navigate("Job Details", jobDetailsParams(readJobListing(record), deps.uploadsBase));
 }
 
-export function jobAlertOpener(deps: JobAlertDeps): OpenJobAlert {
+/** Opens an alert's offer by its id as it came (a tap's data, an entry of the updates). */
+export function alertOfferOpener(deps: JobAlertDeps): JobAlerts["openOffer"] {
+  return async (id: unknown, navigation: Navigation) => {
+    const jobId = offerId(id);
+    if (jobId !== null) await openOffer(deps, jobId, navigation);
+  };
+}
+
+export function jobAlertOpener(deps: JobAlertDeps): JobAlerts["openTapped"] {
+  const openById = alertOfferOpener(deps);
   return async (notification: PushNotification, navigation: Navigation) => {
-    if (notification.title === JOB_ALERT_TITLE) {
-      const jobId = offerId(notification.data["job_id"]);
-      if (jobId !== null) await openOffer(deps, jobId, navigation);
-      return;
-    }
+    if (notification.title === JOB_ALERT_TITLE)
+      return openById(notification.data["job_id"], navigation);
     navigation.navigate("Ergebnisliste", alertSearch(notification.data));
   };
 }

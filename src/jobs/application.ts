@@ -1,5 +1,7 @@
 // An application as the backend returns it, and the texts and chips derived from it.
-import { field, textField } from "../core/backend";
+import type { Static } from "typebox";
+import type { Application } from "../../contract/jobs";
+import { fields, plain, text, type Received } from "../core/answers";
 import { catalogue, type Language } from "../core/language";
 import { shownLabel } from "../catalogues/shown-label";
 import {
@@ -7,7 +9,9 @@ import {
   statusStyle,
   type StatusStyle,
 } from "../catalogues/application-status-catalogue";
-import { idField, jobTitle, logoAddress, nullableText, type JobDetailsParams } from "./listing";
+import { idOf, jobTitle, logoAddress, maybeText, type JobDetailsParams } from "./listing";
+
+type ApplicationRecord = Static<typeof Application>;
 
 export interface JobApplication {
   readonly applyjob_id: number | string | null;
@@ -54,39 +58,42 @@ export const AGREEMENT_FIELDS = [
   "contract_date_candid",
 ] as const;
 
-export function readJobApplication(record: unknown): JobApplication {
-  const contract = field(record, "app_contract");
+export function readJobApplication(application: Received<ApplicationRecord>): JobApplication {
+  const record = fields<ApplicationRecord>(application);
+  const contract = plain(record.app_contract);
   return {
-    applyjob_id: idField(record, "applyjob_id"),
-    candidate_status: textField(record, "candidate_status"),
-    applied_date: textField(record, "applied_date"),
+    applyjob_id: idOf(record.applyjob_id),
+    candidate_status: text(record.candidate_status),
+    applied_date: text(record.applied_date),
     app_contract: contract === undefined ? null : contract,
-    app_sign: nullableText(record, "app_sign"),
-    hosp_name: textField(record, "hosp_name"),
-    job_function: textField(record, "job_function"),
-    profession: nullableText(record, "profession"),
-    logo: nullableText(record, "logo"),
-    job_address: textField(record, "job_address"),
-    job_haus: textField(record, "job_haus"),
-    job_post_code: textField(record, "job_post_code"),
-    job_city: textField(record, "job_city"),
-    state: textField(record, "state"),
-    job_worktime: nullableText(record, "job_worktime"),
-    job_worktime1: nullableText(record, "job_worktime1"),
-    job_ternure: nullableText(record, "job_ternure"),
-    job_ternure1: nullableText(record, "job_ternure1"),
-    hosp_disc: textField(record, "hosp_disc"),
-    discription: textField(record, "discription"),
-    benefits: textField(record, "benefits"),
-    salary: nullableText(record, "salary"),
-    created_date: textField(record, "created_date"),
-    sector: textField(record, "sector"),
-    application_validtill: textField(record, "application_validtill"),
-    agreement: Object.fromEntries(AGREEMENT_FIELDS.map((f) => [f, nullableText(record, f)])),
+    app_sign: maybeText(record.app_sign),
+    hosp_name: text(record.hosp_name),
+    job_function: text(record.job_function),
+    profession: maybeText(record.profession),
+    logo: maybeText(record.logo),
+    job_address: text(record.job_address),
+    job_haus: text(record.job_haus),
+    job_post_code: text(record.job_post_code),
+    job_city: text(record.job_city),
+    state: text(record.state),
+    job_worktime: maybeText(record.job_worktime),
+    job_worktime1: maybeText(record.job_worktime1),
+    job_ternure: maybeText(record.job_ternure),
+    job_ternure1: maybeText(record.job_ternure1),
+    hosp_disc: text(record.hosp_disc),
+    discription: text(record.discription),
+    benefits: text(record.benefits),
+    salary: maybeText(record.salary),
+    created_date: text(record.created_date),
+    sector: text(record.sector),
+    application_validtill: text(record.application_validtill),
+    agreement: Object.fromEntries(AGREEMENT_FIELDS.map((f) => [f, maybeText(record[f])])),
   };
 }
 
-export function readJobApplications(list: readonly unknown[]): JobApplication[] {
+export function readJobApplications(
+  list: readonly Received<ApplicationRecord>[],
+): JobApplication[] {
   return list.filter((r) => typeof r === "object" && r !== null).map(readJobApplication);
 }
 

@@ -19,7 +19,7 @@ import {
   type JobApplication,
   type StatusChip,
 } from "./application";
-import type { ContractDownload } from "./contract-document";
+import type { ContractDownload } from "./agreement/download";
 import { jobTitle, logoAddress } from "./listing";
 
 export const APPLICATIONS_TEXTS = {

@@ -1,6 +1,7 @@
 import { applyJob, markJob, rejectJob, unmarkJob } from "../../contract/jobs";
 import type { ParamlessRoute } from "../core/routes";
-import { failureText, type BackendClient } from "../core/backend";
+import { text } from "../core/answers";
+import { failureText, refusal, type BackendClient } from "../core/backend";
 import { catalogue, type Language, type LanguageChoice, type Texts } from "../core/language";
 import { shownLabel } from "../catalogues/shown-label";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
@@ -313,8 +314,8 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
       return;
     }
     const result = await this.deps.backend.post(markJob, body);
-    if (result.ok) this.showSuccess(failureText(result, "Message"));
-    else if (result.answered) this.showError([failureText(result, "Message"), "", ""]);
+    if (result.ok) this.showSuccess(failureText(result));
+    else if (result.answered) this.showError([failureText(result), "", ""]);
     else this.deps.log.debug(`Bookmarking a job: no answer (${result.reason})`);
   }
 
@@ -344,11 +345,8 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
       this.showOwnSuccess("applied");
       this.leaveFor("Home");
     } else if (result.answered) {
-      this.showError([
-        failureText(result, "msg1"),
-        failureText(result, "msg2"),
-        failureText(result, "msg3"),
-      ]);
+      const { msg1, msg2, msg3 } = refusal(result);
+      this.showError([text(msg1), text(msg2), text(msg3)]);
     } else {
       this.deps.log.debug(`Applying for a job: no answer (${result.reason})`);
     }

@@ -1,9 +1,12 @@
 import { describe, expect, it } from "vitest";
+import type { Unchecked } from "../core/answers";
 import {
+  idOf,
   jobCard,
   jobDetailsParams,
   jobTitle,
   logoAddress,
+  maybeText,
   readJobListing,
   remainingDaysBadge,
 } from "./listing";
@@ -79,5 +82,19 @@ describe("the remaining-days badge", () => {
     [1, "en", "expires in 1 day"],
   ] as const)("%i days in %s reads %j", (days, language, text) => {
     expect(remainingDaysBadge(days, language)).toBe(text);
+  });
+});
+
+describe("listing values as they may come", () => {
+  it.each([
+    ["x", "x", "x"],
+    [7, "7", 7],
+    [true, null, null],
+    [null, null, null],
+    [undefined, null, null],
+    [{}, null, null],
+  ])("read %j as the nullable text %j and the id %j", (value, nullable, id) => {
+    const v = value as Unchecked<unknown>;
+    expect([maybeText(v), idOf(v)]).toEqual([nullable, id]);
   });
 });

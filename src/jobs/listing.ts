@@ -3,10 +3,11 @@
 import type { Static } from "typebox";
 import type { Listing } from "../../contract/jobs";
 import { pathSegment } from "../core/url";
-import { field, textField } from "../core/backend";
+import { fields, text, type Received, type Unchecked } from "../core/answers";
 import { catalogue, type Language } from "../core/language";
 
-type ListingField = keyof Static<typeof Listing>;
+type ListingRecord = Static<typeof Listing>;
+type ListingField = keyof ListingRecord;
 /** Fields a list may receive as null (or absent); the rest show as text. */
 type NullableField =
   | "logo"
@@ -23,47 +24,48 @@ export type JobListing = { readonly job_id: number | string | null } & {
 } & { readonly [K in NullableField]: string | null };
 
 /** A text that may be null: numbers are shown as sent, anything else counts as null. */
-export function nullableText(record: unknown, name: string): string | null {
-  const value = field(record, name);
-  if (typeof value === "string") return value;
-  if (typeof value === "number") return String(value);
+export function maybeText(value: Unchecked<unknown> | undefined): string | null {
+  const v: unknown = value;
+  if (typeof v === "string") return v;
+  if (typeof v === "number") return String(v);
   return null;
 }
 
 /** An identifier as the backend sent it (sent back unchanged with every action). */
-export function idField(record: unknown, name: string): number | string | null {
-  const value = field(record, name);
-  return typeof value === "number" || typeof value === "string" ? value : null;
+export function idOf(value: Unchecked<unknown> | undefined): number | string | null {
+  const v: unknown = value;
+  return typeof v === "number" || typeof v === "string" ? v : null;
 }
 
-export function readJobListing(record: unknown): JobListing {
+export function readJobListing(listing: Received<ListingRecord>): JobListing {
+  const record = fields<ListingRecord>(listing);
   return {
-    job_id: idField(record, "job_id"),
-    company_name: textField(record, "company_name"),
-    logo: nullableText(record, "logo"),
-    job_function: textField(record, "job_function"),
-    profession: nullableText(record, "profession"),
-    address: textField(record, "address"),
-    haus_no: textField(record, "haus_no"),
-    zip_code: textField(record, "zip_code"),
-    city: textField(record, "city"),
-    state: textField(record, "state"),
-    job_worktime: nullableText(record, "job_worktime"),
-    job_worktime1: nullableText(record, "job_worktime1"),
-    job_ternure: nullableText(record, "job_ternure"),
-    job_ternure1: nullableText(record, "job_ternure1"),
-    about_us: textField(record, "about_us"),
-    discription: textField(record, "discription"),
-    benefits: textField(record, "benefits"),
-    salary: nullableText(record, "salary"),
-    created_date: textField(record, "created_date"),
-    valid_till: textField(record, "valid_till"),
-    sector: textField(record, "sector"),
+    job_id: idOf(record.job_id),
+    company_name: text(record.company_name),
+    logo: maybeText(record.logo),
+    job_function: text(record.job_function),
+    profession: maybeText(record.profession),
+    address: text(record.address),
+    haus_no: text(record.haus_no),
+    zip_code: text(record.zip_code),
+    city: text(record.city),
+    state: text(record.state),
+    job_worktime: maybeText(record.job_worktime),
+    job_worktime1: maybeText(record.job_worktime1),
+    job_ternure: maybeText(record.job_ternure),
+    job_ternure1: maybeText(record.job_ternure1),
+    about_us: text(record.about_us),
+    discription: text(record.discription),
+    benefits: text(record.benefits),
+    salary: maybeText(record.salary),
+    created_date: text(record.created_date),
+    valid_till: text(record.valid_till),
+    sector: text(record.sector),
   };
 }
 
 /** Only records (objects) of a list answer become listings. */
-export function readJobListings(list: readonly unknown[]): JobListing[] {
+export function readJobListings(list: readonly Received<ListingRecord>[]): JobListing[] {
   return list.filter((r) => typeof r === "object" && r !== null).map(readJobListing);
 }
 

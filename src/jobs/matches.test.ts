@@ -83,7 +83,7 @@ describe("the matches screen", () => {
     ],
     [
       "days without totalDays",
-      (b: ReturnType<typeof setup>["backend"]) => b.ok("/api/prefList", { days: [] }),
+      (b: ReturnType<typeof setup>["backend"]) => b.odd("/api/prefList", 200, { days: [] }),
     ],
     [
       "a days answer other than 200",

@@ -1,12 +1,14 @@
-import { matchedJobs, remainingDays } from "../../contract/jobs";
-import { failureText, field, type BackendClient } from "../core/backend";
+import type { Static } from "typebox";
+import { matchedJobs, remainingDays, type RemainingDays as DaysSchema } from "../../contract/jobs";
+import { fields, items, plain, text, type Received } from "../core/answers";
+import { refusal, type BackendClient } from "../core/backend";
 import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Connectivity } from "../core/connectivity";
 import type { Session } from "../core/session";
 import type { Log } from "../platform/log";
 import {
-  idField,
+  idOf,
   jobCard,
   jobDetailsParams,
   readJobListings,
@@ -25,25 +27,28 @@ export interface MatchedOffer extends JobListing {
   readonly days?: number;
 }
 
+type DaysAnswer = Static<typeof DaysSchema>;
+
 export interface RemainingDays {
   readonly job_id: number | string | null;
   readonly days: number;
 }
 
 /** The entries of `totalDays`; null when the answer carries no usable list. */
-export function readRemainingDays(body: unknown): RemainingDays[] | null {
-  const list = field(body, "totalDays");
-  if (!Array.isArray(list)) return null;
+export function readRemainingDays(body: Received<DaysAnswer>): RemainingDays[] | null {
+  const list = fields<DaysAnswer>(body).totalDays;
+  if (!Array.isArray(plain(list))) return null;
   const entries: RemainingDays[] = [];
-  for (const entry of list) {
-    const days = field(entry, "days");
+  for (const item of items(list)) {
+    const entry = fields(item);
+    const days = plain(entry.days);
     const n =
       typeof days === "number"
         ? days
         : typeof days === "string" && /^-?\d+$/.test(days)
           ? Number(days)
           : NaN;
-    if (Number.isFinite(n)) entries.push({ job_id: idField(entry, "job_id"), days: n });
+    if (Number.isFinite(n)) entries.push({ job_id: idOf(entry.job_id), days: n });
   }
   return entries;
 }
@@ -146,19 +151,20 @@ export class MatchesScreen extends ScreenModel<MatchesState> {
         this.deps.log.debug(`Loading the matches: no answer (${offersResult.reason})`);
         return;
       }
-      const msg1 = failureText(offersResult, "msg1");
-      const msg3 = failureText(offersResult, "msg3");
+      const { msg1: first, msg3: second, msgs4 } = refusal(offersResult);
+      const msg1 = text(first);
+      const msg3 = text(second);
       if (msg1 !== "") this.setState({ firstNoticeTitle: msg1 });
       if (msg3 !== "") {
         this.setState({
           secondNoticeTitle: msg3,
-          secondNoticeText: failureText(offersResult, "msgs4"),
+          secondNoticeText: text(msgs4),
         });
       }
       return;
     }
-    if (offersResult.status !== 200 || !Array.isArray(offersResult.body)) return;
-    const offers = readJobListings(offersResult.body);
+    if (offersResult.status !== 200 || !Array.isArray(plain(offersResult.body))) return;
+    const offers = readJobListings(items(offersResult.body));
     const daysResult = await this.deps.backend.post(remainingDays, body);
     this.unanswered = !daysResult.answered;
     if (!daysResult.ok || daysResult.status !== 200) {

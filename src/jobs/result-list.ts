@@ -1,6 +1,7 @@
 import { jobSearch } from "../../contract/jobs";
 import type { Connectivity } from "../core/connectivity";
-import { failureText, field, type BackendClient, type RequestOf } from "../core/backend";
+import { items } from "../core/answers";
+import { answer, failureMsg, type BackendClient, type RequestOf } from "../core/backend";
 import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { ReloadingScreen, type Navigation } from "../core/screen";
 import type { Session, StoredUserId } from "../core/session";
@@ -94,14 +95,13 @@ export class ResultListScreen extends ReloadingScreen<ResultListState> {
     );
     this.unanswered = !result.answered;
     if (result.ok) {
-      const raw = field(result.body, "result");
-      const listings = readJobListings(Array.isArray(raw) ? raw : []);
+      const listings = readJobListings(items(answer(result).result));
       this.setState({
         listings,
         cards: listings.map((l, i) => jobCard(l, this.deps.uploadsBase, i)),
       });
     } else if (result.answered) {
-      this.setState({ message: failureText(result, "msg") });
+      this.setState({ message: failureMsg(result) });
     } else {
       this.deps.log.debug(`Job search: no answer (${result.reason})`);
     }

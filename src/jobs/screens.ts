@@ -3,7 +3,7 @@ import type { ScreenContext } from "../core/navigator";
 import { ApplicationDetailsScreen } from "./application-details";
 import { ApplicationsScreen } from "./applications";
 import { BookmarksScreen } from "./bookmarks";
-import type { ContractDownload } from "./contract-document";
+import type { ContractDownload } from "./agreement/download";
 import { JobDetailsScreen, type DetailsRoute } from "./job-details";
 import { JobSearchScreen } from "./job-search";
 import { MatchesScreen } from "./matches";

@@ -1,5 +1,12 @@
-// Fixture factories of the job tests.
-export function makeJobListing(over: Record<string, unknown> = {}): Record<string, unknown> {
+// Fixture factories of the job tests, by the contract's field names.
+import type { Static } from "typebox";
+import type { Application, Listing } from "../../contract/jobs";
+import type { Fixture } from "../core/answers";
+
+type ListingFixture = Fixture<Static<typeof Listing>>;
+type ApplicationFixture = Fixture<Static<typeof Application>>;
+
+export function makeJobListing(over: ListingFixture = {}): ListingFixture {
   return {
     job_id: 11,
     company_name: "Klinikum Nord",
@@ -27,7 +34,7 @@ export function makeJobListing(over: Record<string, unknown> = {}): Record<strin
   };
 }
 
-export function makeApplication(over: Record<string, unknown> = {}): Record<string, unknown> {
+export function makeApplication(over: ApplicationFixture = {}): ApplicationFixture {
   return {
     applyjob_id: 5,
     candidate_status: "Beworben",

@@ -1,7 +1,7 @@
 // What the pickers, the city screen and the Approbation screen share: the two snackbars, the
 // save request, and the return to the overview after the success notice.
 import type { JsonDeclaration } from "../../contract/schema";
-import { failureText, type BackendClient, type RequestOf } from "../core/backend";
+import { failureMsg, type BackendClient, type RequestOf } from "../core/backend";
 import { catalogue } from "../core/language";
 import { HIDDEN_SNACKBAR, type Navigation, type Scheduler, type Snackbar } from "../core/screen";
 import { DISMISS, SUCCESS_TEXT } from "../core/widgets";
@@ -91,7 +91,7 @@ export class GroupSave<K extends string> {
     if (!result.ok) {
       this.dismissSuccess();
       // Without any answer there is no text to show.
-      if (result.answered) this.deps.dialogs.alert(failureText(result, "msg"));
+      if (result.answered) this.deps.dialogs.alert(failureMsg(result));
       return;
     }
     this.cancelSuccess();

@@ -1,35 +1,39 @@
 // The candidate's preferences as /api/getarzt returns them, read field by field.
-import { field } from "../core/backend";
+import { PREFERENCE_COLUMNS, type preferenceRecord } from "../../contract/preferences";
+import {
+  fields,
+  plain,
+  type ListItem,
+  type Received,
+  type SuccessOf,
+  type Unchecked,
+} from "../core/answers";
 import { shownDay } from "../core/dates";
 import type { Language } from "../core/language";
 
-/** Slot fields; each a label, a place name or null. */
-export const SLOT_FIELDS = [
-  "job_function",
-  "job_function1",
-  "job_function2",
-  "profession",
-  "profession1",
-  "profession2",
-  "sector",
-  "sector1",
-  "sector2",
-  "job_ternure",
-  "job_ternure1",
-  "job_worktime",
-  "job_worktime2",
-  "city",
-  "city1",
-  "city2",
-] as const;
+// The record lists the slots first, then four values of their own (radius, joining date,
+// salary, work permit), then the approbation's answers.
+type Until<T extends readonly unknown[], X> = T extends readonly [infer H, ...infer R]
+  ? H extends X
+    ? []
+    : [H, ...Until<R, X>]
+  : [];
+type After<T extends readonly unknown[], X> = T extends readonly [infer H, ...infer R]
+  ? H extends X
+    ? R
+    : After<R, X>
+  : [];
+type Columns = typeof PREFERENCE_COLUMNS;
 
-export const APPROBATION_FIELDS = [
-  "Approbation",
-  "approval_status",
-  "work_permit_city",
-  "language_test",
-  "language_test_city",
-] as const;
+/** Slot fields; each a label, a place name or null. */
+export const SLOT_FIELDS = PREFERENCE_COLUMNS.slice(
+  0,
+  PREFERENCE_COLUMNS.indexOf("radius"),
+) as Until<Columns, "radius">;
+
+export const APPROBATION_FIELDS = PREFERENCE_COLUMNS.slice(
+  PREFERENCE_COLUMNS.indexOf("wp_approval") + 1,
+) as After<Columns, "wp_approval">;
 
 export type SlotField = (typeof SLOT_FIELDS)[number];
 export type ApprobationField = (typeof APPROBATION_FIELDS)[number];
@@ -46,9 +50,9 @@ export type PreferenceRecord = { readonly [F in SlotField | ApprobationField]: s
   readonly wp_approval: string | null;
 };
 
-function text(record: unknown, name: string): string | null {
-  const value = field(record, name);
-  return typeof value === "string" ? value : null;
+function labelText(value: Unchecked<unknown> | undefined): string | null {
+  const v = plain(value);
+  return typeof v === "string" ? v : null;
 }
 
 /** A whole number sent as a number or as its decimal text. */
@@ -60,17 +64,20 @@ export function wholeNumber(value: unknown): number | null {
   return null;
 }
 
-export function readPreferenceRecord(record: unknown): PreferenceRecord {
+type PreferenceAnswer = ListItem<SuccessOf<typeof preferenceRecord>>;
+
+export function readPreferenceRecord(answer: Received<PreferenceAnswer>): PreferenceRecord {
+  const record = fields<PreferenceAnswer>(answer);
   const out: Record<string, unknown> = {};
-  for (const name of [...SLOT_FIELDS, ...APPROBATION_FIELDS]) out[name] = text(record, name);
-  const salary = field(record, "salary");
+  for (const name of [...SLOT_FIELDS, ...APPROBATION_FIELDS]) out[name] = labelText(record[name]);
+  const salary = plain(record.salary);
   return {
     ...(out as { [F in SlotField | ApprobationField]: string | null }),
-    radius: wholeNumber(field(record, "radius")),
-    joining_date: text(record, "joining_date"),
+    radius: wholeNumber(plain(record.radius)),
+    joining_date: labelText(record.joining_date),
     salary: wholeNumber(salary),
     statesSalary: salary !== 0,
-    wp_approval: text(record, "wp_approval"),
+    wp_approval: labelText(record.wp_approval),
   };
 }
 

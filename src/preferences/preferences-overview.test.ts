@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createHarness, settle, type Harness } from "../core/testing/harness";
+import { createHarness, settle, type Harness, type OkBody } from "../core/testing/harness";
 import {
   APPROBATION_FIELDS,
   SLOT_FIELDS,
   readPreferenceRecord,
   startDateText,
 } from "./preference-record";
-import { PreferencesScreen, SECTIONS, WORK_TEXTS, tagsOf } from "./preferences-overview";
+import { PreferencesScreen, WORK_TEXTS } from "./preferences-overview";
+import { SECTIONS, tagsOf } from "./preference-sections";
 
 const EMPTY_RECORD: Record<string, unknown> = Object.fromEntries(
   [...SLOT_FIELDS, ...APPROBATION_FIELDS, "radius", "joining_date", "salary", "wp_approval"].map(
@@ -24,7 +25,7 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers());
 
-async function open(records: unknown = [makeRecord()]) {
+async function open(records: OkBody<"/api/getarzt"> = [makeRecord()]) {
   h.backend.ok("/api/getarzt", records);
   const screen = new PreferencesScreen({
     session: h.session,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createHarness, type Harness } from "../core/testing/harness";
+import { createHarness, type Harness, type OkBody } from "../core/testing/harness";
 import { SUCCESS_TEXT } from "../core/widgets";
 import { BasicProfileScreen } from "./basic-profile";
 
@@ -40,7 +40,10 @@ const NEW_CANDIDATE: ProfileRecord = {
   about_me: null,
 };
 
-function setup(records: unknown = [makeProfile()], language: "de" | "en" = "de") {
+function setup(
+  records: OkBody<"/api/userprofile"> = [makeProfile()],
+  language: "de" | "en" = "de",
+) {
   const h = createHarness({ userId: 7, language });
   h.backend.ok("/api/userprofile", records);
   const screen = new BasicProfileScreen({
@@ -244,7 +247,7 @@ describe("save", () => {
   it("stores the first name, shows the notice and returns to Profile 1000 ms later", async () => {
     const { screen, backend, platform, navigation } = setup();
     platform.keyValueStore.data.set("f_name", "null");
-    backend.ok("/api/updateuserprofile1", { msg: "ok" });
+    backend.ok("/api/updateuserprofile1", { Message: "ok" });
     await screen.created();
     await screen.pressSave();
     expect(platform.keyValueStore.data.get("f_name")).toBe('"Anna"');

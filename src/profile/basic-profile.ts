@@ -1,5 +1,6 @@
 import { profileRecord, saveProfile } from "../../contract/profile";
-import { arrayBody, textField, type BackendClient, type RequestOf } from "../core/backend";
+import { fields, text, type ListItem, type SuccessOf, type Unchecked } from "../core/answers";
+import { arrayBody, type BackendClient, type RequestOf } from "../core/backend";
 import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { HIDDEN_SNACKBAR, ReloadingScreen, type Navigation, type Snackbar } from "../core/screen";
 import type { Session, StoredUserId } from "../core/session";
@@ -145,17 +146,20 @@ export interface BasicProfileDeps {
 }
 
 /** The first record of /api/userprofile; null values are held as empty text. */
-function readBasicProfile(record: unknown): BasicProfile {
+function readBasicProfile(
+  first: Unchecked<ListItem<SuccessOf<typeof profileRecord>>>,
+): BasicProfile {
+  const record = fields(first);
   return {
-    title: textField(record, "title"),
-    firstName: textField(record, "f_name"),
-    lastName: textField(record, "l_name"),
-    street: textField(record, "haus_no"),
-    postCode: textField(record, "post_code"),
-    city: textField(record, "city"),
-    country: textField(record, "country"),
-    telephone: textField(record, "telephone"),
-    aboutMe: textField(record, "about_me"),
+    title: text(record.title),
+    firstName: text(record.f_name),
+    lastName: text(record.l_name),
+    street: text(record.haus_no),
+    postCode: text(record.post_code),
+    city: text(record.city),
+    country: text(record.country),
+    telephone: text(record.telephone),
+    aboutMe: text(record.about_me),
   };
 }
 

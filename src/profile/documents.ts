@@ -1,7 +1,8 @@
 // The document list: one row per uploaded document, each with a menu to download or delete it.
 import { getDocuments, removeDocument } from "../../contract/profile-sections";
 import { pathSegment } from "../core/url";
-import { field, textField, type BackendClient } from "../core/backend";
+import { plain, text } from "../core/answers";
+import type { BackendClient } from "../core/backend";
 import { catalogue, type Texts } from "../core/language";
 import { describe } from "../core/session";
 import type { Files } from "../platform/files";
@@ -51,9 +52,9 @@ export const DOCUMENT_LIST: SectionListConfig<DocumentEntry> = sectionList({
   addRoute: "Dokument hochladen",
   readEntry: (record, index) => ({
     key: String(index),
-    id: field(record, "doc_id"),
-    title: textField(record, "doc_title"),
-    fileName: textField(record, "doc_name"),
+    id: plain(record.doc_id),
+    title: text(record.doc_title),
+    fileName: text(record.doc_name),
   }),
 });
 

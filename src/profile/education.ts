@@ -6,7 +6,7 @@ import {
   removeEducation,
   saveEducation,
 } from "../../contract/profile-sections";
-import { field, textField } from "../core/backend";
+import { plain, text } from "../core/answers";
 import { catalogue } from "../core/language";
 import { listDate } from "./section-dates";
 import {
@@ -67,14 +67,14 @@ export const EDUCATION_LIST: SectionListConfig<RowEntry> = sectionList({
   edit: (navigation, id) => navigation.navigate("Ausbildung Bearbeiten", { edu_id: id }),
   readEntry: (record, index, { rows }, language) => ({
     key: String(index),
-    id: field(record, "edu_id"),
+    id: plain(record.edu_id),
     rows: [
-      { label: rows.subject, value: textField(record, "Subject") },
-      { label: rows.institute, value: textField(record, "university_name") },
-      { label: rows.start, value: listDate(textField(record, "start_Date"), language) },
-      { label: rows.end, value: listDate(textField(record, "end_Date"), language) },
-      ...optionalRow(rows.grade, field(record, "grades")),
-      ...optionalRow(rows.description, field(record, "description")),
+      { label: rows.subject, value: text(record.Subject) },
+      { label: rows.institute, value: text(record.university_name) },
+      { label: rows.start, value: listDate(text(record.start_Date), language) },
+      { label: rows.end, value: listDate(text(record.end_Date), language) },
+      ...optionalRow(rows.grade, plain(record.grades)),
+      ...optionalRow(rows.description, plain(record.description)),
     ],
   }),
 });

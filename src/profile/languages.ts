@@ -1,6 +1,7 @@
 // The languages section: the list, and the add screen with its two select boxes.
 import { addLanguage, getLanguages, removeLanguage } from "../../contract/profile-sections";
-import { field, textField, type BackendClient } from "../core/backend";
+import { plain, text } from "../core/answers";
+import type { BackendClient } from "../core/backend";
 import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import type { Session } from "../core/session";
@@ -48,10 +49,10 @@ export const LANGUAGE_LIST: SectionListConfig<RowEntry> = sectionList({
   addRoute: "Sprache hinzufügen",
   readEntry: (record, index, { rows }, language) => ({
     key: String(index),
-    id: field(record, "lang_id"),
+    id: plain(record.lang_id),
     rows: [
-      { label: rows.language, value: shownLabel(textField(record, "language"), language) },
-      { label: rows.level, value: shownLabel(textField(record, "level"), language) },
+      { label: rows.language, value: shownLabel(text(record.language), language) },
+      { label: rows.level, value: shownLabel(text(record.level), language) },
     ],
   }),
 });

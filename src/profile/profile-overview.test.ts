@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MISSING_TOKEN_ALERT, type StoredUserId } from "../core/session";
-import { createHarness, settle, type Harness } from "../core/testing/harness";
+import { createHarness, settle, type Harness, type OkBody } from "../core/testing/harness";
 import type { MultipartPart } from "../platform/http";
 import type { PickedImage } from "../platform/pickers";
 import { PHOTO_PICK_OPTIONS, ProfileOverviewScreen } from "./profile-overview";
@@ -31,7 +31,7 @@ const makeImage = (fileName = "file:///cache/pick.jpeg"): PickedImage => ({
 });
 
 function setup(
-  records: unknown = [makeSummary()],
+  records: OkBody<"/api/profileBasicApp"> = [makeSummary()],
   userId: StoredUserId = 7,
   token = "test-token",
   language: "de" | "en" = "de",
@@ -287,9 +287,9 @@ describe("photo upload", () => {
 
   it.each<[string, (h: Harness) => void]>([
     ["an empty picture", (h) => h.backend.ok("/api/UserProfileApp", uploadAnswer(""))],
-    ["no userprofile", (h) => h.backend.ok("/api/UserProfileApp", { ok: true })],
+    ["no userprofile", (h) => h.backend.odd("/api/UserProfileApp", 200, { ok: true })],
     ["a text answer", (h) => h.backend.ok("/api/UserProfileApp", "Upload fehlgeschlagen")],
-    ["a refusal", (h) => h.backend.fail("/api/UserProfileApp", 500, uploadAnswer("x.png"))],
+    ["a refusal", (h) => h.backend.odd("/api/UserProfileApp", 500, uploadAnswer("x.png"))],
     ["no answer", (h) => h.backend.silent("/api/UserProfileApp")],
   ])("keeps the old photo without a notice after %s", async (_name, script) => {
     const h = setup();

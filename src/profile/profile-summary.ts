@@ -1,5 +1,14 @@
 // Readers of the two answers of the Profile tab; the backend's field names stay in this file.
-import { arrayBody, field, textField, type BackendResult } from "../core/backend";
+import type { profileSummary, uploadPhoto } from "../../contract/profile";
+import {
+  fields,
+  items,
+  text,
+  type ListItem,
+  type SuccessOf,
+  type Unchecked,
+} from "../core/answers";
+import { answer, arrayBody, type BackendResult } from "../core/backend";
 
 /** One element of /api/profileBasicApp. */
 export interface ProfileSummary {
@@ -15,27 +24,31 @@ export interface ProfileSummary {
   readonly picture: string;
 }
 
-export function readProfileSummary(record: unknown): ProfileSummary {
+type SummaryRecord = ListItem<SuccessOf<typeof profileSummary>>;
+
+export function readProfileSummary(summary: Unchecked<SummaryRecord>): ProfileSummary {
+  const record = fields(summary);
   return {
-    title: textField(record, "title"),
-    firstName: textField(record, "f_name"),
-    lastName: textField(record, "l_name"),
-    telephone: textField(record, "telephone"),
-    email: textField(record, "username"),
-    picture: textField(record, "picture"),
+    title: text(record.title),
+    firstName: text(record.f_name),
+    lastName: text(record.l_name),
+    telephone: text(record.telephone),
+    email: text(record.username),
+    picture: text(record.picture),
   };
 }
 
 /** The records of a successful load; none otherwise. */
-export function readProfileSummaries(result: BackendResult): ProfileSummary[] {
+export function readProfileSummaries(
+  result: BackendResult<typeof profileSummary>,
+): ProfileSummary[] {
   return result.ok ? arrayBody(result).map(readProfileSummary) : [];
 }
 
 /** The upload of /api/UserProfileApp succeeded when its first `userprofile` has a `picture`. */
-export function uploadedPicture(result: BackendResult): string | null {
+export function uploadedPicture(result: BackendResult<typeof uploadPhoto>): string | null {
   if (!result.ok) return null;
-  const profiles = field(result.body, "userprofile");
-  const first: unknown = Array.isArray(profiles) ? profiles[0] : undefined;
-  const picture = textField(first, "picture");
+  const [first] = items(answer(result).userprofile);
+  const picture = text(fields(first).picture);
   return picture === "" ? null : picture;
 }

@@ -2,7 +2,8 @@
 // its message slots, the two notices, and the edit form's once-only load.
 import type { JsonDeclaration } from "../../contract/schema";
 import type { ParamlessRoute } from "../core/routes";
-import { field, type BackendClient, type RequestOf } from "../core/backend";
+import { fields, plain, type FieldName, type SuccessOf, type Unchecked } from "../core/answers";
+import type { BackendClient, RequestOf } from "../core/backend";
 import { catalogue, type Catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import { describe, type Session } from "../core/session";
@@ -97,7 +98,7 @@ export interface SectionFormConfig<
   readonly load?: {
     readonly from: L;
     readonly body: RequestOf<L>;
-    readonly keys: Readonly<Record<string, string>>;
+    readonly keys: Readonly<Record<string, FieldName<SuccessOf<L>>>>;
   };
 }
 
@@ -179,17 +180,19 @@ export class SectionFormScreen extends ScreenModel<SectionFormState> {
     const load = this.config.load;
     if (!load) return;
     const result = await this.deps.backend.post(load.from, load.body);
-    const record = result.answered && result.status === 200 ? result.body : undefined;
-    if (typeof record !== "object" || record === null || Array.isArray(record)) {
+    const body = result.answered && result.status === 200 ? plain(result.body) : undefined;
+    if (typeof body !== "object" || body === null || Array.isArray(body)) {
       this.deps.log.debug(`Loading the ${this.config.what} form failed: ${outcome(result)}`);
       return;
     }
+    // The keys are checked against the load's declaration where a form is configured.
+    const record = fields(body as Unchecked<Readonly<Record<string, unknown>>>);
     this.setState((s) => ({
       ...s,
       fields: s.fields.map((f) => {
         const key = load.keys[f.key];
         if (key === undefined) return f;
-        const raw = field(record, key);
+        const raw = plain(record[key]);
         if (f.kind === "date") {
           const value = loadedDate(raw) ?? "";
           return { ...f, value, shown: this.shownValue(f.kind, value) };

@@ -3,6 +3,15 @@
 import type { Static } from "typebox";
 import { type JsonDeclaration, OwnId } from "../../contract/schema";
 import type { ParamlessRoute } from "../core/routes";
+import {
+  fields,
+  items,
+  plain,
+  type Fields,
+  type ListItem,
+  type SuccessOf,
+  type Unchecked,
+} from "../core/answers";
 import type { BackendClient, BackendResult } from "../core/backend";
 import {
   catalogue,
@@ -78,38 +87,47 @@ export interface SectionListState<E extends ListEntry> {
   readonly addLabel: string;
 }
 
-export interface SectionListPaths {
+type ListDeclaration = JsonDeclaration<string, typeof OwnId>;
+
+/** A record of a section's list answer, by the declared names. */
+export type SectionRecord<L extends ListDeclaration> = Fields<ListItem<SuccessOf<L>>>;
+
+export interface SectionListPaths<L extends ListDeclaration = ListDeclaration> {
   /** Answers status 200 and an array of entries. */
-  readonly list: JsonDeclaration<string, typeof OwnId>;
+  readonly list: L;
   readonly remove: JsonDeclaration;
   /** The delete body's one field, holding the entry's id. */
   readonly removeKey: string;
 }
 
 /** A section's list and delete paths; the delete's key must be a field of its body. */
-export function sectionPaths<R extends JsonDeclaration>(
-  list: JsonDeclaration<string, typeof OwnId>,
+export function sectionPaths<L extends ListDeclaration, R extends JsonDeclaration>(
+  list: L,
   remove: R,
   removeKey: keyof Static<R["body"]> & string,
-): SectionListPaths {
+): SectionListPaths<L> {
   return { list, remove, removeKey };
 }
 
-export interface SectionListConfig<E extends ListEntry, T extends SectionTexts = SectionTexts> {
+export interface SectionListConfig<
+  E extends ListEntry,
+  T extends SectionTexts = SectionTexts,
+  L extends ListDeclaration = ListDeclaration,
+> {
   /** For log lines: "education entries". */
   readonly what: string;
-  readonly paths: SectionListPaths;
+  readonly paths: SectionListPaths<L>;
   readonly texts: Catalogue<T>;
   readonly addRoute: ParamlessRoute;
   /** Opens the edit form with the entry's id; none for sections without edit. */
   readonly edit?: (navigation: Navigation, id: unknown) => void;
   /** One entry in the chosen language (row labels, dates and catalogue labels as shown). */
-  readEntry(record: unknown, index: number, texts: Texts<T>, language: Language): E;
+  readEntry(record: SectionRecord<L>, index: number, texts: Texts<T>, language: Language): E;
 }
 
-/** A section's list configuration, its row labels typed by its own texts. */
-export function sectionList<E extends ListEntry, T extends SectionTexts>(
-  config: SectionListConfig<E, T>,
+/** A section's list configuration, its row labels typed by its own texts and list answer. */
+export function sectionList<E extends ListEntry, T extends SectionTexts, L extends ListDeclaration>(
+  config: SectionListConfig<E, T, L>,
 ): SectionListConfig<E> {
   return config;
 }
@@ -131,7 +149,7 @@ export class SectionListScreen<
   S extends SectionListState<E> = SectionListState<E>,
 > extends ReloadingScreen<S> {
   /** The last list answer's records, read again into entries when the language changes. */
-  private records: readonly unknown[] = [];
+  private records: readonly Unchecked<unknown>[] = [];
 
   constructor(
     protected readonly deps: SectionListDeps,
@@ -152,10 +170,10 @@ export class SectionListScreen<
     });
   }
 
-  private readEntries(records: readonly unknown[]): E[] {
+  private readEntries(records: readonly Unchecked<unknown>[]): E[] {
     const texts = this.deps.language.texts(this.config.texts);
     const language = this.deps.language.current;
-    return records.map((record, i) => this.config.readEntry(record, i, texts, language));
+    return records.map((record, i) => this.config.readEntry(fields(record), i, texts, language));
   }
 
   /** A change of the shared part of the state. */
@@ -178,11 +196,11 @@ export class SectionListScreen<
         user_id: this.deps.session.userId,
       }),
     );
-    if (!result.answered || result.status !== 200 || !Array.isArray(result.body)) {
+    if (!result.answered || result.status !== 200 || !Array.isArray(plain(result.body))) {
       this.deps.log.debug(`Loading the ${this.config.what} failed: ${outcome(result)}`);
       return;
     }
-    this.records = result.body;
+    this.records = items(result.body);
     this.patch({ entries: this.readEntries(this.records), refreshing: false });
   }
 

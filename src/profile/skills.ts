@@ -1,6 +1,6 @@
 // The skills section: the list, and the add screen with its three select boxes.
 import { addSkill, removeSkill, getSkills } from "../../contract/profile-sections";
-import { field, textField } from "../core/backend";
+import { plain, text, type Unchecked } from "../core/answers";
 import { catalogue, type Texts } from "../core/language";
 import { shownLabel } from "../catalogues/shown-label";
 import { HIDDEN_SNACKBAR, ScreenModel, type Snackbar } from "../core/screen";
@@ -57,19 +57,19 @@ export const SKILL_LIST: SectionListConfig<RowEntry> = sectionList({
   texts: SKILL_LIST_CATALOGUE,
   addRoute: "Kompetenzen hinzufügen",
   readEntry: (record, index, { rows }, language) => {
-    const profession = field(record, "s_profession");
-    const label = (key: string) => shownLabel(textField(record, key), language);
+    const profession = plain(record.s_profession);
+    const label = (value: Unchecked<unknown> | undefined) => shownLabel(text(value), language);
     return {
       key: String(index),
-      id: field(record, "skill_id"),
+      id: plain(record.skill_id),
       rows: [
-        { label: rows.group, value: label("s_job_field") },
-        { label: rows.position, value: label("s_job_function") },
+        { label: rows.group, value: label(record.s_job_field) },
+        { label: rows.position, value: label(record.s_job_function) },
         // Only null leaves the row out; an empty text still shows it.
         ...(profession === null || profession === undefined
           ? []
-          : [{ label: rows.specialty, value: label("s_profession") }]),
-        { label: rows.experience, value: label("s_level") },
+          : [{ label: rows.specialty, value: label(record.s_profession) }]),
+        { label: rows.experience, value: label(record.s_level) },
       ],
     };
   },

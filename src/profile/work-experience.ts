@@ -6,7 +6,7 @@ import {
   removeExperience,
   saveExperience,
 } from "../../contract/profile-sections";
-import { field, textField } from "../core/backend";
+import { plain, text } from "../core/answers";
 import { catalogue } from "../core/language";
 import { listDate } from "./section-dates";
 import {
@@ -67,14 +67,14 @@ export const WORK_EXPERIENCE_LIST: SectionListConfig<RowEntry> = sectionList({
   edit: (navigation, id) => navigation.navigate("Arbeitserfahrung Bearbeiten", { exp_id: id }),
   readEntry: (record, index, { rows }, language) => ({
     key: String(index),
-    id: field(record, "exp_id"),
+    id: plain(record.exp_id),
     rows: [
-      { label: rows.position, value: textField(record, "position") },
-      { label: rows.company, value: textField(record, "company_name") },
-      { label: rows.start, value: listDate(textField(record, "start_Date"), language) },
-      { label: rows.end, value: listDate(textField(record, "end_Date"), language) },
-      ...optionalRow(rows.website, field(record, "website")),
-      ...optionalRow(rows.description, field(record, "description")),
+      { label: rows.position, value: text(record.position) },
+      { label: rows.company, value: text(record.company_name) },
+      { label: rows.start, value: listDate(text(record.start_Date), language) },
+      { label: rows.end, value: listDate(text(record.end_Date), language) },
+      ...optionalRow(rows.website, plain(record.website)),
+      ...optionalRow(rows.description, plain(record.description)),
     ],
   }),
 });

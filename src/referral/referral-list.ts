@@ -1,5 +1,6 @@
 import { getReferrals } from "../../contract/referral";
-import { arrayBody, textField, type BackendClient } from "../core/backend";
+import { fields, text, type ListItem, type Received, type SuccessOf } from "../core/answers";
+import { arrayBody, type BackendClient } from "../core/backend";
 import { ScreenModel } from "../core/screen";
 import type { Connectivity } from "../core/connectivity";
 import type { Session } from "../core/session";
@@ -21,11 +22,14 @@ export const STATUS_COLORS: Readonly<Record<ReferralStatus, string>> = {
 };
 
 /** One record of /api/getreferals1; "unpaid" is the only status that is not paid. */
-export function readReferral(record: unknown): ReferralCard {
+type ReferralRecord = ListItem<SuccessOf<typeof getReferrals>>;
+
+export function readReferral(referral: Received<ReferralRecord>): ReferralCard {
+  const record = fields<ReferralRecord>(referral);
   return {
-    title: `${textField(record, "app2fname")} ${textField(record, "app2lname")}`,
-    userName: textField(record, "app2username"),
-    status: textField(record, "ref_status") === "unpaid" ? "Unpaid" : "Paid",
+    title: `${text(record.app2fname)} ${text(record.app2lname)}`,
+    userName: text(record.app2username),
+    status: text(record.ref_status) === "unpaid" ? "Unpaid" : "Paid",
   };
 }
 

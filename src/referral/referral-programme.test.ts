@@ -71,7 +71,11 @@ describe("the code", () => {
       false,
     ],
     ["no answer", (h) => h.backend.silent("/api/getReferalCode"), false],
-    ["a 200 that is not a text", (h) => h.backend.ok("/api/getReferalCode", { code: "X" }), false],
+    [
+      "a 200 that is not a text",
+      (h) => h.backend.odd("/api/getReferalCode", 200, { code: "X" }),
+      false,
+    ],
   ])("after %s the code stays empty (not-generated flag %s)", async (_name, script, flag) => {
     const { screen, platform } = setup(script);
     await screen.created();

@@ -1,7 +1,8 @@
 import { getReferralCode, makeReferralCode } from "../../contract/referral";
 import { pathSegment } from "../core/url";
 import { INVITATION_PATH } from "./invitation";
-import { textField, type BackendClient } from "../core/backend";
+import { plain } from "../core/answers";
+import { failureMsg, type BackendClient } from "../core/backend";
 import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import type { Session } from "../core/session";
@@ -158,10 +159,11 @@ export class ReferralScreen extends ScreenModel<ReferralState> {
       user_id: this.deps.session.userId,
     });
     if (result.ok) {
-      this.setState({ code: typeof result.body === "string" ? result.body : "" });
+      const code = plain(result.body);
+      this.setState({ code: typeof code === "string" ? code : "" });
       return;
     }
-    if (result.answered && textField(result.body, "msg") === NOT_GENERATED) {
+    if (result.answered && failureMsg(result) === NOT_GENERATED) {
       this.setState({ codeNotGenerated: true });
       return;
     }

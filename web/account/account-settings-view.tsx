@@ -1,9 +1,9 @@
 import { useId } from "react";
 import { AccountSettingsScreen, DELETE_COLOR } from "../../src/account/account-settings";
-import { LanguageSwitch } from "../core/language-switch";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
-import { Button, Modal, submitWhen, SwitchField, TextField } from "../core/widgets";
+import { LanguageSwitch } from "../widgets/language-switch";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
+import { Button, Modal, submitWhen, SwitchField, TextField } from "../widgets/widgets";
 
 function AccountSettingsBody({ model }: ViewProps<AccountSettingsScreen>) {
   const s = useModel(model);

@@ -1,7 +1,7 @@
 import { ForgetPasswordScreen } from "../../src/account/forget-password";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
-import { Button, LoadingOverlay, Logo, submitWhen, TextField } from "../core/widgets";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
+import { Button, LoadingOverlay, Logo, submitWhen, TextField } from "../widgets/widgets";
 
 function ForgetPasswordBody({ model }: ViewProps<ForgetPasswordScreen>) {
   const s = useModel(model);

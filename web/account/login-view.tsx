@@ -1,8 +1,8 @@
 import { LoginScreen } from "../../src/account/login";
-import { defineView, type ViewProps } from "../core/registry";
-import { LanguageSwitch } from "../core/language-switch";
-import { useModel } from "../core/use-model";
-import { Button, LoadingOverlay, Logo, submitWhen, TextField } from "../core/widgets";
+import { defineView, type ViewProps } from "../frame/registry";
+import { LanguageSwitch } from "../widgets/language-switch";
+import { useModel } from "../frame/use-model";
+import { Button, LoadingOverlay, Logo, submitWhen, TextField } from "../widgets/widgets";
 
 function LoginBody({ model }: ViewProps<LoginScreen>) {
   const s = useModel(model);

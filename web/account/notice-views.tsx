@@ -1,7 +1,7 @@
 import { EmailConfirmScreen, ForgetEmailScreen } from "../../src/account/notices";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
-import { Button } from "../core/widgets";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
+import { Button } from "../widgets/widgets";
 import { Picture } from "./pictures";
 
 function ForgetEmailBody({ model }: ViewProps<ForgetEmailScreen>) {

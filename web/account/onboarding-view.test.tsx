@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { OnboardingScreen } from "../../src/account/onboarding";
 import { createHarness } from "../../src/core/testing/harness";
-import { LiveRegion } from "../core/announcer";
+import { LiveRegion } from "../frame/announcer";
 import { button, click, render, run, type Rendered } from "../testing/render";
 import { onboardingView } from "./onboarding-view";
 

@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { OnboardingScreen } from "../../src/account/onboarding";
-import { announce } from "../core/announcer";
-import { LanguageSwitch } from "../core/language-switch";
-import { defineView, type ViewProps } from "../core/registry";
-import { nameScreen } from "../core/screen-title";
-import { useModel } from "../core/use-model";
-import { Button } from "../core/widgets";
+import { announce } from "../frame/announcer";
+import { LanguageSwitch } from "../widgets/language-switch";
+import { defineView, type ViewProps } from "../frame/registry";
+import { nameScreen } from "../frame/screen-title";
+import { useModel } from "../frame/use-model";
+import { Button } from "../widgets/widgets";
 import { Picture } from "./pictures";
 
 const SCROLL_KEYS = new Set(["ArrowLeft", "ArrowRight", "Home", "End", "PageUp", "PageDown", " "]);

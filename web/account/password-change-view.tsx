@@ -1,15 +1,9 @@
 import { useId } from "react";
 import { PasswordChangeScreen, SUCCESS_BAR_COLOR } from "../../src/account/password-change";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
-import {
-  Button,
-  RuleLines,
-  SnackbarView,
-  StrengthBar,
-  submitWhen,
-  TextField,
-} from "../core/widgets";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
+import { Button, SnackbarView, submitWhen, TextField } from "../widgets/widgets";
+import { RuleLines, StrengthBar } from "../widgets/password-widgets";
 
 function PasswordChangeBody({ model }: ViewProps<PasswordChangeScreen>) {
   const s = useModel(model);

@@ -1,19 +1,18 @@
 import { useId } from "react";
 import { RegisterScreen } from "../../src/account/register";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
 import {
   Button,
   CheckboxField,
   LoadingOverlay,
   Logo,
-  RuleLines,
-  StrengthBar,
   submitWhen,
   TextField,
-} from "../core/widgets";
-import { LanguageSwitch } from "../core/language-switch";
-import { PhoneField } from "../core/phone-field";
+} from "../widgets/widgets";
+import { RuleLines, StrengthBar } from "../widgets/password-widgets";
+import { LanguageSwitch } from "../widgets/language-switch";
+import { PhoneField } from "../widgets/phone-field";
 
 function RegisterBody({ model }: ViewProps<RegisterScreen>) {
   const s = useModel(model);

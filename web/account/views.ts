@@ -1,5 +1,5 @@
 import type { accountRoutes } from "../../src/account/routes";
-import type { FeatureViews } from "../core/registry";
+import type { FeatureViews } from "../frame/registry";
 import { accountSettingsView } from "./account-settings-view";
 import { forgetPasswordView } from "./forget-password-view";
 import { loginView } from "./login-view";

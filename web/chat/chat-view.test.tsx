@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ChatScreen } from "../../src/chat/chat";
 import type { MemorySocket } from "../../src/platform/memory/socket";
 import { createHarness, settle } from "../../src/core/testing/harness";
-import { LanguageProvider } from "../core/language";
+import { LanguageProvider } from "../frame/language";
 import { button, flush, render, run, type Rendered } from "../testing/render";
 import { chatView } from "./chat-view";
 

@@ -9,9 +9,9 @@ import {
   type ChatRow,
 } from "../../src/chat/chat";
 import { catalogue } from "../../src/core/language";
-import { useTexts } from "../core/language";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
+import { useTexts } from "../frame/language";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
 import "./chat.css";
 
 /** Names for a screen reader: the side and colour tell them on screen. */

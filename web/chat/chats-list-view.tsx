@@ -1,8 +1,8 @@
 // The Chat tab: the subheading and the one card that opens the conversation.
 import { ChatsListScreen } from "../../src/chat/chats-list";
-import { Icon } from "../core/icons";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
+import { Icon } from "../widgets/icons";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
 import "./chat.css";
 
 function ChatsListBody({ model }: ViewProps<ChatsListScreen>) {

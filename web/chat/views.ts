@@ -1,5 +1,5 @@
 import type { chatRoutes } from "../../src/chat/routes";
-import type { FeatureViews } from "../core/registry";
+import type { FeatureViews } from "../frame/registry";
 import { chatView } from "./chat-view";
 import { chatsListView } from "./chats-list-view";
 

@@ -1,7 +1,7 @@
 import { AccountMenuScreen } from "../../src/core/account-menu";
-import { Icon } from "./icons";
-import { defineView, type ViewProps } from "./registry";
-import { useModel } from "./use-model";
+import { Icon } from "../widgets/icons";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
 import "./menus.css";
 
 function AccountMenuBody({ model }: ViewProps<AccountMenuScreen>) {

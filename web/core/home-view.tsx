@@ -1,8 +1,8 @@
 import { BADGE_SIZE, HomeScreen } from "../../src/core/home";
-import { shadeFor } from "./contrast";
-import { Icon } from "./icons";
-import { defineView, type ViewProps } from "./registry";
-import { useModel } from "./use-model";
+import { shadeFor } from "../widgets/contrast";
+import { Icon } from "../widgets/icons";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
 import "./home.css";
 
 function HomeBell({ model }: ViewProps<HomeScreen>) {

@@ -1,8 +1,8 @@
 import { NotificationsScreen } from "../../src/core/notifications";
-import { Icon } from "./icons";
-import { defineView, type ViewProps } from "./registry";
-import { useModel } from "./use-model";
-import { BackHeader } from "./widgets";
+import { Icon } from "../widgets/icons";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
+import { BackHeader } from "../widgets/widgets";
 import "./menus.css";
 
 function NotificationsBack({ model }: ViewProps<NotificationsScreen>) {

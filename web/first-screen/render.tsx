@@ -6,7 +6,7 @@ import { renderToString } from "preact-render-to-string";
 import { createApp } from "../../src/app";
 import { testSettings } from "../../src/core/testing/harness";
 import { createMemoryPlatform } from "../../src/platform/memory/index";
-import { Preview } from "../core/root";
+import { Preview } from "../frame/root";
 import { SCREENS, VIEWS } from "../features";
 import { PageAppControl } from "../platform/app";
 import { PageCropper } from "../platform/cropper";

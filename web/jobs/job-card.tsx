@@ -16,7 +16,7 @@ import {
 } from "react-icons/io5";
 import type { JobCardData } from "../../src/jobs/listing";
 import { remainingDaysBadge } from "../../src/jobs/listing";
-import { useLanguage } from "../core/language";
+import { useLanguage } from "../frame/language";
 
 export const JobIcons = {
   back: IoArrowBack,

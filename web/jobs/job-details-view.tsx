@@ -1,8 +1,8 @@
 import { useId, type ReactNode } from "react";
 import { JobDetailsScreen } from "../../src/jobs/job-details";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
-import { Button, Modal, SnackbarView } from "../core/widgets";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
+import { Button, Modal, SnackbarView } from "../widgets/widgets";
 import { CompanyLogo, JobIcons } from "./job-card";
 import "./jobs.css";
 

@@ -1,13 +1,13 @@
-import { useDialogFocus } from "../core/dialog-focus";
+import { useDialogFocus } from "../frame/dialog-focus";
 import { useId, useRef } from "react";
 import { JobSearchScreen, RADIUS_SLIDER } from "../../src/jobs/job-search";
-import { useChoiceList } from "../core/choice-list";
-import { InOverlay, useCovering } from "../core/overlay-host";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
+import { useChoiceList } from "../widgets/choice-list";
+import { InOverlay, useCovering } from "../frame/overlay-host";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
 import { JobIcons } from "./job-card";
 import { PlaceSearchBoxView } from "../preferences/place-search-box-view";
-import { Slider } from "../core/slider";
+import { Slider } from "../widgets/slider";
 import "./jobs.css";
 
 const SWIPE_PX = 60;

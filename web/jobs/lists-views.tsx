@@ -2,9 +2,9 @@
 import { BookmarksScreen } from "../../src/jobs/bookmarks";
 import { MatchesScreen } from "../../src/jobs/matches";
 import { ResultListScreen } from "../../src/jobs/result-list";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
-import { LoadingOverlay } from "../core/widgets";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
+import { LoadingOverlay } from "../widgets/widgets";
 import { InfoNotice, JobCardList } from "./job-card";
 import "./jobs.css";
 

@@ -1,5 +1,5 @@
 import type { jobRoutes } from "../../src/jobs/routes";
-import type { FeatureViews } from "../core/registry";
+import type { FeatureViews } from "../frame/registry";
 import { applicationDetailsView, applicationsView } from "./applications-view";
 import { jobDetailsView } from "./job-details-view";
 import { jobSearchView } from "./job-search-view";

@@ -1,9 +1,9 @@
 import { useId } from "react";
 import { ApprobationScreen, type StateField } from "../../src/preferences/approbation";
-import { useChoiceList } from "../core/choice-list";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
-import { Button, SwitchField } from "../core/widgets";
+import { useChoiceList } from "../widgets/choice-list";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
+import { Button, SwitchField } from "../widgets/widgets";
 import { Notices } from "./notices";
 import "./preferences.css";
 

@@ -1,7 +1,7 @@
 import { CityPreferenceScreen } from "../../src/preferences/city-preference";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
-import { Button } from "../core/widgets";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
+import { Button } from "../widgets/widgets";
 import { Notices } from "./notices";
 import { PlaceSearchBoxView } from "./place-search-box-view";
 import { Tag } from "./tag";

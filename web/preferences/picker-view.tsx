@@ -1,11 +1,11 @@
 import { useId } from "react";
 import { catalogue } from "../../src/core/language";
 import { PreferencePicker } from "../../src/preferences/preference-picker";
-import { useChoiceList } from "../core/choice-list";
-import { useTexts } from "../core/language";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
-import { Button } from "../core/widgets";
+import { useChoiceList } from "../widgets/choice-list";
+import { useTexts } from "../frame/language";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
+import { Button } from "../widgets/widgets";
 import { Notices } from "./notices";
 import { Tag } from "./tag";
 import "./preferences.css";

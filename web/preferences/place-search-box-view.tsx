@@ -2,7 +2,7 @@
 // Keyboard: arrow keys move through the suggestions, Enter chooses, Escape closes the list.
 import { useEffect, useId, useState } from "react";
 import type { PlaceSearchBox } from "../../src/preferences/place-search-box";
-import { useModel } from "../core/use-model";
+import { useModel } from "../frame/use-model";
 import "./preferences.css";
 
 export function PlaceSearchBoxView({ box, label }: { box: PlaceSearchBox; label?: string }) {

@@ -1,10 +1,10 @@
 import { useRef } from "react";
 import { RADIUS, SALARY, PreferencesScreen } from "../../src/preferences/preferences-overview";
-import { useKeptPlace } from "../core/kept-place";
-import { defineView, type ViewProps } from "../core/registry";
-import { Slider } from "../core/slider";
-import { useModel } from "../core/use-model";
-import { Button, LoadingOverlay, SwitchField } from "../core/widgets";
+import { useKeptPlace } from "../frame/kept-place";
+import { defineView, type ViewProps } from "../frame/registry";
+import { Slider } from "../widgets/slider";
+import { useModel } from "../frame/use-model";
+import { Button, LoadingOverlay, SwitchField } from "../widgets/widgets";
 import { Tag } from "./tag";
 import "./preferences.css";
 

@@ -1,6 +1,6 @@
 // A tag or chip with a close mark; the mark is a button named after what it removes.
 import { catalogue } from "../../src/core/language";
-import { useTexts } from "../core/language";
+import { useTexts } from "../frame/language";
 
 const TAG_TEXTS = catalogue(
   { remove: (text: string) => `${text} entfernen` },

@@ -1,5 +1,5 @@
 import type { preferenceRoutes } from "../../src/preferences/routes";
-import type { FeatureViews } from "../core/registry";
+import type { FeatureViews } from "../frame/registry";
 import { approbationView } from "./approbation-view";
 import { cityView } from "./city-view";
 import { pickerView } from "./picker-view";

@@ -1,8 +1,8 @@
 import { useId } from "react";
 import { BasicProfileScreen } from "../../src/profile/basic-profile";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
-import { PhoneField } from "../core/phone-field";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
+import { PhoneField } from "../widgets/phone-field";
 import {
   Button,
   LoadingOverlay,
@@ -10,7 +10,7 @@ import {
   SnackbarView,
   submitWhen,
   TextField,
-} from "../core/widgets";
+} from "../widgets/widgets";
 import { CountryPicker } from "./country-picker";
 
 function TitleDialog({ model }: { model: BasicProfileScreen }) {

@@ -4,11 +4,11 @@ import { LanguageAddScreen } from "../../src/profile/languages";
 import type { SelectBox } from "../../src/profile/select-box";
 import { SkillAddScreen } from "../../src/profile/skills";
 import { SUBMIT_ICON } from "../../src/profile/section-form";
-import { useChoiceList } from "../core/choice-list";
-import { Icon } from "../core/icons";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
-import { Button, ErrorLine, SnackbarView } from "../core/widgets";
+import { useChoiceList } from "../widgets/choice-list";
+import { Icon } from "../widgets/icons";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
+import { Button, ErrorLine, SnackbarView } from "../widgets/widgets";
 import "./sections.css";
 
 function SelectBoxView(props: {

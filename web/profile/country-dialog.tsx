@@ -2,10 +2,10 @@
 // shows the English names (and finds a country by either name); the German name is what is set.
 import { useId, useMemo, useState } from "react";
 import { catalogue } from "../../src/core/language";
-import { COUNTRIES } from "../core/countries";
-import { Flag } from "../core/flag";
-import { useLanguage, useTexts } from "../core/language";
-import { Button, Modal, TextField } from "../core/widgets";
+import { COUNTRIES } from "../widgets/countries";
+import { Flag } from "../widgets/flag";
+import { useLanguage, useTexts } from "../frame/language";
+import { Button, Modal, TextField } from "../widgets/widgets";
 
 const FIRST: ReadonlySet<string> = new Set(["DE", "AT", "CH"]);
 

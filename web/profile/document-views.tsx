@@ -7,11 +7,11 @@ import {
 } from "../../src/profile/document-upload";
 import { DocumentListScreen, type DocumentEntry } from "../../src/profile/documents";
 import { catalogue } from "../../src/core/language";
-import { Icon } from "../core/icons";
-import { useTexts } from "../core/language";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
-import { Button, SnackbarView } from "../core/widgets";
+import { Icon } from "../widgets/icons";
+import { useTexts } from "../frame/language";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
+import { Button, SnackbarView } from "../widgets/widgets";
 import { DANGER, SectionListFrame } from "./section-list-view";
 import "./sections.css";
 

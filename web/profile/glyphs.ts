@@ -19,7 +19,7 @@ import {
   IoRibbon,
   IoTrash,
 } from "react-icons/io5";
-import { componentGlyph as c, type GlyphTable } from "../core/icons";
+import { componentGlyph as c, type GlyphTable } from "../widgets/icons";
 
 export const profileGlyphs: GlyphTable = {
   Ionicons: {

@@ -1,9 +1,9 @@
 import { ProfileOverviewScreen } from "../../src/profile/profile-overview";
-import { useInternationalForm } from "../core/phone-format";
-import { Icon } from "../core/icons";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
-import { BackHeader, Button, LoadingOverlay, SnackbarView } from "../core/widgets";
+import { useInternationalForm } from "../widgets/phone-format";
+import { Icon } from "../widgets/icons";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
+import { BackHeader, Button, LoadingOverlay, SnackbarView } from "../widgets/widgets";
 
 function ProfileBack({ model }: ViewProps<ProfileOverviewScreen>) {
   return <BackHeader onPress={() => model.pressHeaderBack()} />;

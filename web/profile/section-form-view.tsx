@@ -3,10 +3,10 @@
 import { useId } from "react";
 import { SectionFormScreen, SUBMIT_ICON, type FormField } from "../../src/profile/section-form";
 import { catalogue } from "../../src/core/language";
-import { useTexts } from "../core/language";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
-import { Button, ErrorLine, SnackbarView } from "../core/widgets";
+import { useTexts } from "../frame/language";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
+import { Button, ErrorLine, SnackbarView } from "../widgets/widgets";
 import "./sections.css";
 
 /** Read with a required date field, whose button cannot be marked required itself. */

@@ -10,12 +10,12 @@ import {
   type SectionListScreen,
   type SectionListState,
 } from "../../src/profile/section-list";
-import { FloatingAddButton } from "../core/floating-add-button";
-import { Icon } from "../core/icons";
-import { PullToRefresh } from "../core/pull-to-refresh";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
-import { Button, LoadingOverlay } from "../core/widgets";
+import { FloatingAddButton } from "../widgets/floating-add-button";
+import { Icon } from "../widgets/icons";
+import { PullToRefresh } from "../widgets/pull-to-refresh";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
+import { Button, LoadingOverlay } from "../widgets/widgets";
 import "./sections.css";
 
 export const DANGER = "#bd2130";

@@ -1,5 +1,5 @@
 import type { profileRoutes } from "../../src/profile/routes";
-import type { FeatureViews } from "../core/registry";
+import type { FeatureViews } from "../frame/registry";
 import { basicProfileView } from "./basic-profile-view";
 import { languageAddView, skillAddView } from "./choice-form-views";
 import { documentListView, documentUploadView } from "./document-views";

@@ -1,8 +1,8 @@
 import { useId } from "react";
 import { IoChevronDown } from "react-icons/io5";
 import { ConditionsScreen } from "../../src/referral/referral-conditions";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
 import "./referral.css";
 
 function ConditionsBody({ model }: ViewProps<ConditionsScreen>) {

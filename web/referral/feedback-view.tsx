@@ -2,9 +2,9 @@ import { IoSend, IoStar } from "react-icons/io5";
 import { FaFacebook, FaGoogle } from "react-icons/fa";
 import { FeedbackScreen, feedbackMessages } from "../../src/referral/feedback";
 import { useId } from "react";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
-import { ErrorLine, SwitchField } from "../core/widgets";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
+import { ErrorLine, SwitchField } from "../widgets/widgets";
 import { SnackbarStack } from "./snackbar-stack";
 import "./referral.css";
 

@@ -1,9 +1,9 @@
 import { IoPerson } from "react-icons/io5";
 import { ReferralListScreen, STATUS_COLORS } from "../../src/referral/referral-list";
-import { shadeFor } from "../core/contrast";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
-import { LoadingOverlay } from "../core/widgets";
+import { shadeFor } from "../widgets/contrast";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
+import { LoadingOverlay } from "../widgets/widgets";
 import "./referral.css";
 
 function ReferralListBody({ model }: ViewProps<ReferralListScreen>) {

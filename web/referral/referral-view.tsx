@@ -9,10 +9,10 @@ import {
 } from "react-icons/io5";
 import { ReferralScreen, THANKS_COLOR } from "../../src/referral/referral-programme";
 import { catalogue } from "../../src/core/language";
-import { BottomSheet } from "../core/bottom-sheet";
-import { useTexts } from "../core/language";
-import { defineView, type ViewProps } from "../core/registry";
-import { useModel } from "../core/use-model";
+import { BottomSheet } from "../widgets/bottom-sheet";
+import { useTexts } from "../frame/language";
+import { defineView, type ViewProps } from "../frame/registry";
+import { useModel } from "../frame/use-model";
 import { SnackbarStack } from "./snackbar-stack";
 import "./referral.css";
 

@@ -2,9 +2,9 @@
 import { useLayoutEffect, useRef } from "react";
 import type { Snackbar } from "../../src/core/screen";
 import { DISMISS } from "../../src/core/widgets";
-import { announce } from "../core/announcer";
-import { shadeFor } from "../core/contrast";
-import { InOverlay } from "../core/overlay-host";
+import { announce } from "../frame/announcer";
+import { shadeFor } from "../widgets/contrast";
+import { InOverlay } from "../frame/overlay-host";
 
 export interface StackedSnackbar {
   readonly snackbar: Snackbar;

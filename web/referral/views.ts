@@ -1,5 +1,5 @@
 import type { referralRoutes } from "../../src/referral/routes";
-import type { FeatureViews } from "../core/registry";
+import type { FeatureViews } from "../frame/registry";
 import { conditionsView } from "./conditions-view";
 import { feedbackView } from "./feedback-view";
 import { referralListView } from "./referral-list-view";

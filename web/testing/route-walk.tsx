@@ -4,7 +4,7 @@
 import { accountRoutes } from "../../src/account/routes";
 import { createApp, type App } from "../../src/app";
 import { chatRoutes } from "../../src/chat/routes";
-import { contractRoutes } from "../../src/contract/routes";
+import { contractRoutes } from "../../src/jobs/agreement/routes";
 import type { Language } from "../../src/core/language";
 import type { AnyScreen } from "../../src/core/navigator";
 import { coreRoutes, type FeatureRoutes, type RouteName } from "../../src/core/routes";
@@ -29,7 +29,7 @@ import { PageAppControl } from "../platform/app";
 import { PageCropper } from "../platform/cropper";
 import { PageDialogs } from "../platform/dialogs";
 import { PagePush } from "../platform/push";
-import { Preview } from "../core/root";
+import { Preview } from "../frame/root";
 import { VIEWS } from "../features";
 import { flush, render, run, type Rendered } from "./render";
 
@@ -147,7 +147,7 @@ export const ROUTE_GROUPS: readonly RouteGroup[] = [
     routes: [chatRoutes, referralRoutes],
     script: (b) => {
       b.ok("/api/getreferals1", [
-        { fname: "Eva", lname: "Muster", status: "Offen", user_name: "eva" },
+        { app2fname: "Eva", app2lname: "Muster", ref_status: "unpaid", app2username: "eva" },
       ]);
     },
   },

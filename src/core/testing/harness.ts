@@ -1,4 +1,7 @@
 // Test harness: the real session and backend client over memory adapters and a scripted backend.
+import type { AREAS } from "../../../contract/index";
+import type { Declaration } from "../../../contract/schema";
+import type { Fixture, RefusalOf, SuccessOf } from "../answers";
 import { BackendClient } from "../backend";
 import type { ParamArgs, RouteName } from "../routes";
 import type { Navigation, RouteParams } from "../screen";
@@ -60,6 +63,63 @@ export interface SentRequest {
 
 export type Answer = HttpOutcome | ((request: SentRequest) => HttpOutcome);
 
+type DeclarationsOf<M> = {
+  [K in keyof M]: M[K] extends Declaration
+    ? M[K]
+    : M[K] extends Readonly<Record<string, infer V>>
+      ? Extract<V, Declaration>
+      : never;
+}[keyof M];
+
+/** Every declaration of the contract, as a type. */
+type Declared = {
+  [A in keyof typeof AREAS]: DeclarationsOf<(typeof AREAS)[A]>;
+}[keyof typeof AREAS];
+
+/** A path to script: a declaration, or a path by its text (declared or off the contract). */
+type Route = Declaration | string;
+
+type DeclarationFor<R> = R extends Declaration ? R : Extract<Declared, { readonly path: R }>;
+
+/** A body of another kind than the declared one: a test of the client's leniency. */
+type OtherKind = string | number | boolean | null;
+
+/**
+ * A scripted body by the declaration's names: a field the declaration lacks fails to compile.
+ * Values stay free, and so does a body of another kind, so tests may send odd ones; a path off
+ * the contract takes any body.
+ */
+type FixtureBody<T> = unknown extends T ? unknown : Scripted<T>;
+
+type Scripted<T> = T extends readonly (infer E)[]
+  ? readonly (Scripted<E> | OtherKind)[] | { readonly [name: string]: unknown } | OtherKind
+  : T extends object
+    ? Fixture<T> | readonly unknown[] | OtherKind
+    : OtherKind;
+
+// A path held as any text (a table of paths) is checked by no declaration.
+type Success<R> = R extends unknown
+  ? string extends R
+    ? unknown
+    : [DeclarationFor<R>] extends [never]
+      ? unknown
+      : SuccessOf<DeclarationFor<R>>
+  : never;
+type Refusal<R> = R extends unknown
+  ? string extends R
+    ? unknown
+    : [DeclarationFor<R>] extends [never]
+      ? unknown
+      : RefusalOf<DeclarationFor<R>>
+  : never;
+
+/** The body `ok` takes for a route. */
+export type OkBody<R extends Route> = FixtureBody<Success<R>>;
+/** The body `fail` takes for a route. */
+type FailBody<R extends Route> = FixtureBody<Refusal<R>>;
+
+const pathOf = (route: Route): string => (typeof route === "string" ? route : route.path);
+
 /** Answers by path; unscripted paths answer 404. Records every request in order. */
 export class ScriptedBackend {
   readonly sent: SentRequest[] = [];
@@ -67,7 +127,8 @@ export class ScriptedBackend {
   private readonly repeated = new Set<string>();
 
   /** Scripts the answer to a path; answers are used in order and the last one repeats. */
-  on(path: string, answer: Answer): this {
+  on(route: Route, answer: Answer): this {
+    const path = pathOf(route);
     const queue = this.answers.get(path) ?? [];
     // A repeating last answer that was already used gives way to the newly scripted one.
     if (queue.length === 1 && this.repeated.has(path)) queue.shift();
@@ -77,25 +138,33 @@ export class ScriptedBackend {
     return this;
   }
 
-  ok(path: string, body: unknown = {}, status = 200): this {
-    return this.on(path, respond(status, body));
+  /** A success, its body by the declared names of the path's success. */
+  ok<const R extends Route>(route: R, body?: OkBody<R>, status = 200): this {
+    return this.on(route, respond(status, body ?? {}));
   }
 
-  fail(path: string, status: number, body: unknown): this {
-    return this.on(path, respond(status, body));
+  /** A refusal, its body by the declared names of the path's refusals. */
+  fail<const R extends Route>(route: R, status: number, body: FailBody<R>): this {
+    return this.on(route, respond(status, body));
   }
 
-  silent(path: string): this {
-    return this.on(path, noAnswer());
+  /** An answer that breaks its declaration on purpose, for the client's leniency. */
+  odd(route: Route, status: number, body: unknown): this {
+    return this.on(route, respond(status, body));
+  }
+
+  silent(route: Route): this {
+    return this.on(route, noAnswer());
   }
 
   /** Requests to one path, in order. */
-  to(path: string): SentRequest[] {
+  to(route: Route): SentRequest[] {
+    const path = pathOf(route);
     return this.sent.filter((r) => r.path === path);
   }
 
-  last(path: string): SentRequest | undefined {
-    return this.to(path).at(-1);
+  last(route: Route): SentRequest | undefined {
+    return this.to(route).at(-1);
   }
 
   paths(): string[] {

@@ -5,9 +5,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { makeContractRow, SETTINGS } from "../../contract/testing/fixtures";
-import { contractPage } from "../../contract/contract-page";
-import { CONTRACT_MARGINS } from "../../contract/contract-document";
+import { makeContractRow, SETTINGS } from "../../jobs/agreement/testing/fixtures";
+import { contractPage } from "../../jobs/agreement/agreement-page";
+import { CONTRACT_MARGINS } from "../../jobs/agreement/agreement-document";
 import { CHROMIUM_ARGS, ChromiumPdfPrinter, findChromium } from "./pdf-printer";
 
 // A 1×1 PNG.
