@@ -1,12 +1,18 @@
 // A 320 px wide screen with text at 200 %: every control and line still shows whole, inside the
 // screen, and the screens and dialogs pass the accessibility check.
-import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
-import { checkA11y } from "./a11y";
-import { button, cards, DEMO, waitForTitle } from "./jobs-support";
-import { APP_PERMISSIONS, previewSuite, screenLoaded } from "./support";
-
-const suite = previewSuite();
+import type { Page } from "@playwright/test";
+import {
+  button,
+  cards,
+  checkA11y,
+  DEMO,
+  expect,
+  screenLoaded,
+  shown,
+  test,
+  title,
+  top,
+} from "./support";
 
 /** Controls and text on the top screen and its layers that are cut off or leave the screen. */
 function clipped(page: Page): Promise<string[]> {
@@ -51,69 +57,64 @@ async function check(page: Page, name: string): Promise<void> {
   await checkA11y(page, name);
 }
 
-describe("at 320 px with 200 % text", () => {
-  it("shows the onboarding, sign-in, a job with its apply dialog, the settings and a date dialog without a clipped control", async () => {
-    const context = await suite.browser.newContext({
-      viewport: { width: 320, height: 640 },
-      permissions: [...APP_PERMISSIONS],
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
-    await page.goto(suite.sandbox.url);
+test.describe("at 320 px with 200 % text", () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test("shows the onboarding, sign-in, a job with its apply dialog, the settings and a date dialog without a clipped control", async ({
+    page,
+    errors,
+    sandbox,
+  }) => {
+    await page.goto(sandbox.url);
     // The browser's text size at 200 %: the root font size doubles.
     await page.addStyleTag({ content: "html { font-size: 200%; }" });
 
-    await button(page, "Weiter").waitFor();
+    await expect(button(shown(page), "Weiter")).toBeVisible();
     await check(page, "onboarding at 200 %");
-    await button(page, "Überspringen").click();
-    await button(page, "Los geht's").click();
-    await button(page, "Einloggen").click();
+    await button(shown(page), "Überspringen").click();
+    await button(shown(page), "Los geht's").click();
+    await button(shown(page), "Einloggen").click();
     await page.getByRole("textbox", { name: "E-Mail Adresse", exact: true }).fill(DEMO.email);
     await page.getByRole("textbox", { name: "Passwort", exact: true }).fill(DEMO.password);
     await check(page, "sign-in at 200 %");
-    await button(page, "Einloggen").click();
-    await waitForTitle(page, "Home");
+    await button(shown(page), "Einloggen").click();
+    await expect(title(page)).toHaveText("Home");
     await check(page, "home at 200 %");
 
-    await button(page, "Job Matches").click();
-    await waitForTitle(page, "Job Matches");
+    await button(shown(page), "Job Matches").click();
+    await expect(title(page)).toHaveText("Job Matches");
     await cards(page).first().click();
-    await waitForTitle(page, "Job Match Details");
-    await button(page, "Bewerben").waitFor();
+    await expect(title(page)).toHaveText("Job Match Details");
+    await expect(button(shown(page), "Bewerben")).toBeVisible();
     await check(page, "job details at 200 %");
-    await button(page, "Bewerben").click();
-    await page.getByRole("dialog", { name: "Bewerbung bestätigen" }).waitFor();
+    await button(shown(page), "Bewerben").click();
+    await expect(page.getByRole("dialog", { name: "Bewerbung bestätigen" })).toBeVisible();
     await check(page, "apply dialog at 200 %");
-    await button(page, "Abbrechen").click();
+    await button(shown(page), "Abbrechen").click();
     await page.keyboard.press("Escape");
-    await waitForTitle(page, "Job Matches");
+    await expect(title(page)).toHaveText("Job Matches");
     await page.keyboard.press("Escape");
-    await waitForTitle(page, "Home");
+    await expect(title(page)).toHaveText("Home");
 
-    await button(page, "Account").click();
-    await button(page, "Einstellungen").click();
-    await waitForTitle(page, "Einstellungen");
+    await button(shown(page), "Account").click();
+    await button(shown(page), "Einstellungen").click();
+    await expect(title(page)).toHaveText("Einstellungen");
     // Checked once loaded: the creation line comes with the answer.
-    await screenLoaded(
-      page,
-      page.locator(".stack-layer:not(.covered)").getByText(/^Ihr Konto wurde am .* erstellt\.$/),
-    );
+    await screenLoaded(page, top(page).getByText(/^Ihr Konto wurde am .* erstellt\.$/));
     await check(page, "settings at 200 %");
     await page.keyboard.press("Escape");
-    await waitForTitle(page, "Account");
+    await expect(title(page)).toHaveText("Account");
     await page.keyboard.press("Escape");
-    await waitForTitle(page, "Home");
+    await expect(title(page)).toHaveText("Home");
 
-    await button(page, "Profile").click();
-    await button(page, "Ausbildung").click();
-    await waitForTitle(page, "Ausbildung");
-    await button(page, "Hinzufügen").click();
-    await waitForTitle(page, "Ausbildung hinzufügen");
-    await button(page, "Anfangsdatum").click();
-    await page.getByRole("dialog").waitFor();
+    await button(shown(page), "Profile").click();
+    await button(shown(page), "Ausbildung").click();
+    await expect(title(page)).toHaveText("Ausbildung");
+    await button(shown(page), "Hinzufügen").click();
+    await expect(title(page)).toHaveText("Ausbildung hinzufügen");
+    await button(shown(page), "Anfangsdatum").click();
+    await expect(page.getByRole("dialog")).toBeVisible();
     await check(page, "date dialog at 200 %");
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
