@@ -12,6 +12,13 @@ import {
   Type,
 } from "./schema";
 
+/**
+ * The cookie a successful sign-in sets (HttpOnly, for /api): it marks the client as one that
+ * signed in to the address before, which keeps its own allowance of wrong passwords there once
+ * strangers have used up the address's. A browser keeps it by itself; other clients may ignore it.
+ */
+export const DEVICE_COOKIE = "carevia_device";
+
 /** The plain-text refusal of a sign-in over the limit. */
 export const TOO_MANY = "Too many requests, please try again later.";
 

@@ -90,13 +90,26 @@ export const RemainingDays = Type.Object({
   totalDays: Type.Array(Type.Object({ job_id: Type.Integer(), days: Type.Integer() })),
 });
 
+/**
+ * The radius steps of the search screen's slider, in km. The search takes any radius as the
+ * nearest of them, so each step is one search whatever fraction is sent.
+ */
+export const SEARCH_RADIUS = { min: 5, max: 75, step: 10 } as const;
+
 export const jobSearch = post("/api/FilterApp", {
   summary: "Job offers by position and by distance from a town, newest first",
   token: true,
   alsoMsg: true,
   body: Body({
     city: Text(200),
-    radius: Type.Union([Type.Number({ minimum: 0, maximum: 1000 }), Type.Null()]),
+    radius: Type.Union([
+      Type.Number({
+        minimum: 0,
+        maximum: 1000,
+        description: "km, taken as the nearest slider step (5 to 75 in steps of 10)",
+      }),
+      Type.Null(),
+    ]),
     user_id: Id,
     job_field: Type.Optional(Text(100)),
   }),

@@ -28,6 +28,8 @@ const AsLoaded = (max: number) => Type.Union([Text(max), Type.Number(), Type.Nul
 const LongText = Type.Union([Text(5000), Type.Null()]);
 const Label = (max = 200) => Type.Object({ label: Text(max) });
 const NOT_FOUND = { 404: ErrorAnswer };
+/** A section that already holds as many entries as one candidate may keep. */
+const SECTION_FULL = { 413: ErrorAnswer };
 
 export const EducationEntry = Type.Object({
   edu_id: Type.Integer(),
@@ -109,7 +111,7 @@ export const addEducation = post("/api/education", {
     grades: AsLoaded(40),
     descriptionEdu: LongText,
   }),
-  response: { 200: Done, ...TOKEN_ERRORS },
+  response: { 200: Done, ...TOKEN_ERRORS, ...SECTION_FULL },
 });
 
 export const educationOne = post("/api/geteducation", {
@@ -162,7 +164,7 @@ export const addExperience = post("/api/workexperience", {
     website: Website,
     description: LongText,
   }),
-  response: { 200: Done, ...TOKEN_ERRORS },
+  response: { 200: Done, ...TOKEN_ERRORS, ...SECTION_FULL },
 });
 
 export const experienceOne = post("/api/getexperience", {
@@ -205,7 +207,7 @@ export const addLanguage = post("/api/language", {
   summary: "Adds a language with its level (catalogue labels)",
   token: true,
   body: Body({ user_id: Id, languageSelect: Label(), levelSelectLang: Label() }),
-  response: { 200: Done, ...TOKEN_ERRORS },
+  response: { 200: Done, ...TOKEN_ERRORS, ...SECTION_FULL },
 });
 
 export const removeLanguage = post("/api/dellang", {
@@ -231,7 +233,7 @@ export const addSkill = post("/api/skills", {
     beropt3Select: Label(),
     ErfahrungSelect: Label(),
   }),
-  response: { 200: Done, ...TOKEN_ERRORS },
+  response: { 200: Done, ...TOKEN_ERRORS, ...SECTION_FULL },
 });
 
 export const removeSkill = post("/api/delskills", {

@@ -1,5 +1,16 @@
 // The referral programme (code, invitation mail, referral list) and the feedback.
-import { Body, Done, ErrorAnswer, Id, OwnId, post, Text, TOKEN_ERRORS, Type } from "./schema";
+import {
+  Body,
+  Done,
+  ErrorAnswer,
+  Id,
+  OwnId,
+  post,
+  Refusal,
+  Text,
+  TOKEN_ERRORS,
+  Type,
+} from "./schema";
 
 /** Counted in UTF-16 units, as the client counts. */
 export const MAX_FEEDBACK_LENGTH = 567;
@@ -49,5 +60,9 @@ export const sendFeedback = post("/api/backendfeedback", {
     }),
     text: Text(MAX_FEEDBACK_LENGTH),
   }),
-  response: { 200: Done, ...TOKEN_ERRORS },
+  response: {
+    200: Done,
+    ...TOKEN_ERRORS,
+    429: Refusal("More texts within a day than one candidate may send"),
+  },
 });

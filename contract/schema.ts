@@ -20,6 +20,13 @@ export const Text = (max = 1000, options: { description?: string } = {}) =>
 /** A text or null. */
 export const MaybeText = Type.Union([Type.String(), Type.Null()]);
 
+/**
+ * Every call names the candidate's language ("de" or "en") in this header; the backend answers
+ * its own texts (`Message`, `msg`, `msg1` to `msg3`) in it, German when none or German is asked.
+ * A backend that answers German only still serves: the client shows what it gets.
+ */
+export const LANGUAGE_HEADER = "accept-language";
+
 /** A refusal with a German text under `Message` (`msg` too where the client reads `msg`). */
 export const Refusal = (description: string) =>
   Type.Object({ Message: Type.String(), msg: Type.Optional(Type.String()) }, { description });

@@ -60,6 +60,12 @@ function layeredRatio(page: Page, selector: string): Promise<number | null> {
   return page.evaluate((sel) => {
     type Rgba = [number, number, number, number];
     const parse = (c: string): Rgba | null => {
+      // A mixed colour (color-mix) is computed as color(srgb r g b / a), each part 0 to 1.
+      const srgb = /color\(srgb ([^)]+)\)/.exec(c);
+      if (srgb) {
+        const [r = 0, g = 0, b = 0, a = 1] = srgb[1]!.split(/[ /]+/).filter(Boolean).map(Number);
+        return [r * 255, g * 255, b * 255, a];
+      }
       const m = /rgba?\(([^)]+)\)/.exec(c);
       if (!m) return null;
       const [r = 0, g = 0, b = 0, a = 1] = m[1]!
@@ -87,7 +93,7 @@ function layeredRatio(page: Page, selector: string): Promise<number | null> {
     for (let box: Element | null = el; box; box = box.parentElement) {
       const style = getComputedStyle(box);
       if (style.backgroundImage.includes("gradient")) {
-        const stops = style.backgroundImage.match(/rgba?\([^)]+\)/g) ?? [];
+        const stops = style.backgroundImage.match(/rgba?\([^)]+\)|color\(srgb [^)]+\)/g) ?? [];
         bases = stops.flatMap((stop) => {
           const c = parse(stop);
           return c ? [c] : [];

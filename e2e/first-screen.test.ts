@@ -2,7 +2,7 @@
 // takes its place with every element where it was, so nothing flashes or moves.
 import { createClient } from "../sandbox/testing/client";
 import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
-import { checkA11y, DEMO, expect, test } from "./support";
+import { checkA11y, DEMO, expect, heading, test } from "./support";
 
 /** Notes every drawn element's place and size, and the app's the moment it replaces the page's. */
 function noteLayouts() {
@@ -100,4 +100,33 @@ test.describe("the first screen", () => {
       expect(errors).toEqual([]);
     });
   }
+
+  test("is not drawn for an invitation link: the first drawing is the registration", async ({
+    page,
+    errors,
+    sandbox,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as { __firstDrawn?: string };
+      const observer = new MutationObserver(() => {
+        const frame = document.querySelector("#root > .device");
+        if (!frame) return;
+        w.__firstDrawn = frame.hasAttribute("data-first-screen")
+          ? "the page's first screen"
+          : (frame
+              .querySelector(".stack-layer:not(.covered) [data-route]")
+              ?.getAttribute("data-route") ?? "no route");
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${sandbox.url}/refregister/ABCDEF2345`);
+    await expect(heading(page, "Trete Carevia bei")).toBeVisible();
+    const firstDrawn = await page.evaluate(
+      () => (window as { __firstDrawn?: string }).__firstDrawn,
+    );
+    expect(firstDrawn).toBe("Register");
+    await checkA11y(page, "registration from an invitation link");
+    expect(errors).toEqual([]);
+  });
 });

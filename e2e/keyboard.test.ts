@@ -2,9 +2,11 @@
 // keeps the focus and gives it back, and error lines a screen reader hears.
 import type { Page } from "@playwright/test";
 import {
+  button,
   cards,
   checkA11y,
   expect,
+  field,
   focusedName,
   heading,
   screenLoaded,
@@ -200,6 +202,52 @@ test.describe("by keyboard alone", () => {
     await page.keyboard.press("Escape");
     await expect.poll(() => focusedName(page)).toBe("Merkzettel");
     await expect(page).toHaveTitle("Home – Carevia");
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe("Escape in a text field", () => {
+  test("closes the place suggestions it opened and otherwise stays in the field; the frame's back key still goes back", async ({
+    page,
+    errors,
+    sandbox,
+  }) => {
+    await signInDemo(page, sandbox.url);
+
+    // A half-filled form stays as it is.
+    await button(top(page), "Profile").click();
+    await button(top(page), "Berufserfahrung").click();
+    await expect(title(page)).toHaveText("Berufserfahrung");
+    await screenLoaded(page);
+    await button(top(page), "Hinzufügen").click();
+    await expect(title(page)).toHaveText("Berufserfahrung hinzufügen");
+    const position = field(top(page), "Position");
+    await position.fill("Oberarzt");
+    await position.press("Escape");
+    await expect(title(page)).toHaveText("Berufserfahrung hinzufügen");
+    await expect(position).toHaveValue("Oberarzt");
+    await expect(position).toBeFocused();
+    await page.getByRole("button", { name: "Zurück-Taste" }).click();
+    await expect(title(page)).toHaveText("Berufserfahrung");
+    // Escape outside a field is the back key.
+    await title(page).focus();
+    await page.keyboard.press("Escape");
+    await expect(title(page)).toHaveText("Profile");
+
+    // The place search: the first Escape closes the suggestions, the next one stays.
+    await button(top(page), "Home").click();
+    await expect(title(page)).toHaveText("Home");
+    await button(top(page), "Jobs suchen").click();
+    await expect(title(page)).toHaveText("Job Suchen");
+    const place = page.getByRole("combobox", { name: "Ort" });
+    await place.fill("Berl");
+    await expect(page.getByRole("option", { name: "Berlin", exact: true })).toBeVisible();
+    await checkA11y(page, "place suggestions by keyboard");
+    await place.press("Escape");
+    await expect(page.getByRole("listbox")).toHaveCount(0);
+    await place.press("Escape");
+    await expect(title(page)).toHaveText("Job Suchen");
+    await expect(place).toHaveValue("Berl");
     expect(errors).toEqual([]);
   });
 });

@@ -82,7 +82,7 @@ test.describe("at 320 px", () => {
 test.describe("in a 1366 × 768 window", () => {
   test.use({ viewport: { width: 1366, height: 768 } });
 
-  test("shows the whole phone frame: the tab bar and the back key in view", async ({
+  test("shows the whole phone, at its size and the window's height: the tab bar and the back key in view", async ({
     page,
     sandbox,
   }) => {
@@ -96,9 +96,9 @@ test.describe("in a 1366 × 768 window", () => {
       expect(box.y).toBeGreaterThanOrEqual(0);
       expect(box.y + box.height).toBeLessThanOrEqual(768);
     }
-    // Still a phone's shape, and it still works by pointer.
+    // Still a phone's width, unscaled, down to the back key's bar; and it works by pointer.
     const phone = (await page.getByTestId("phone").boundingBox())!;
-    expect(phone.height / phone.width).toBeCloseTo(844 / 390, 1);
+    expect([phone.width, phone.y, phone.height]).toEqual([390, 0, 768 - 44]);
     await page.locator(".tab-bar").getByRole("button", { name: "Account" }).click();
     await expect(title(page)).toHaveText("Account");
     await checkA11y(page, "account in a desktop window");

@@ -10,6 +10,7 @@ import {
   signInDemo,
   test,
   title,
+  top,
 } from "./support";
 
 const OFFLINE = "Keine Verbindung zu Carevia – bitte prüfen Sie Ihre Internetverbindung.";
@@ -41,6 +42,31 @@ test.describe("without an answer from the backend", () => {
     await page.unroute("**/api/**");
     await expect(cards(page).first()).toBeVisible();
     await expect(notice).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test("never shows the applications as none, and loads them once the backend answers", async ({
+    page,
+    sandbox,
+    errors,
+  }) => {
+    await signInDemo(page, sandbox.url);
+    const notice = page.getByRole("status").filter({ hasText: OFFLINE });
+    const rows = top(page).locator(".application-card");
+    const none = page.getByText("Noch keine Bewerbungen vorhanden");
+    await page.route("**/api/getappliedjobs", (route) => route.abort("internetdisconnected"));
+    await button(page, "Bewerbungen").first().click();
+    await expect(title(page)).toHaveText("Bewerbungen");
+    await expect(notice).toBeVisible();
+    await screenLoaded(page);
+    await expect(rows).toHaveCount(0);
+    await expect(none).toHaveCount(0);
+    await checkA11y(page, "applications without an answer");
+
+    await page.unroute("**/api/getappliedjobs");
+    await expect(rows.first()).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    await expect(none).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 

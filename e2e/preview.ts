@@ -58,6 +58,9 @@ export const CHROMIUM_ARGS: readonly string[] = [
   "--disable-background-networking",
   "--disable-component-update",
   "--disable-sync",
+  // A German browser for the benchmarks' contexts, which set no locale: one preferring English
+  // starts the app in English.
+  "--accept-lang=de-DE,de",
 ];
 
 export function launchChromium(): Promise<Browser> {
@@ -74,5 +77,8 @@ export const APP_PERMISSIONS: readonly string[] = ["notifications"];
 /** The phone every journey's page is, unless it asks for another. */
 export const PHONE: BrowserContextOptions = {
   viewport: { width: 390, height: 900 },
+  // A German candidate's phone: Playwright Test would give every context English (en-US), in
+  // which the app starts English.
+  locale: "de-DE",
   permissions: [...APP_PERMISSIONS],
 };

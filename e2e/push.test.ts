@@ -15,6 +15,7 @@ import {
   type Subscriber,
 } from "../sandbox/testing/push-service";
 import { addCandidate } from "../sandbox/alerts/fixtures";
+import { agencyConsoleKey } from "../sandbox/testing/client";
 import {
   checkA11y,
   expect,
@@ -38,7 +39,16 @@ const test = base.extend<object, { service: PushService }>({
   ],
 });
 
-test.use({ sandboxOptions: { pushToLoopbackHttp: true } });
+/** The push service's address by a name of its own, which the sandbox resolves to loopback. */
+const named = (service: PushService) => service.url.replace("127.0.0.1", "push.test");
+
+test.use({
+  sandboxOptions: {
+    pushToLoopbackHttp: true,
+    pushServices: ["push.test"],
+    resolvePushHost: async (host) => (host === "push.test" ? ["127.0.0.1"] : []),
+  },
+});
 
 /**
  * A context whose pages subscribe with the given keys at the given endpoint. The stand-in keeps
@@ -124,7 +134,10 @@ async function subscriptionsOf(sandbox: Sandbox, userId: number): Promise<string
 async function consolePush(url: string, title: string, candidate: number): Promise<void> {
   const response = await fetch(`${url}/dev/agency/push`, {
     method: "POST",
-    headers: { "content-type": "application/json" },
+    headers: {
+      "content-type": "application/json",
+      "x-console-key": await agencyConsoleKey(url),
+    },
     body: JSON.stringify({
       title,
       body: "Neuigkeiten zu deiner Bewerbung",
@@ -142,7 +155,7 @@ test.describe("Web Push", () => {
     service,
   }) => {
     const keys = subscriberKeys();
-    const endpoint = `${service.url}/demo-browser`;
+    const endpoint = `${named(service)}/demo-browser`;
     const context = page.context();
     await subscribeWith(context, endpoint, keys);
     await signInDemo(page, sandbox.url);
@@ -192,7 +205,7 @@ test.describe("Web Push", () => {
     service,
   }) => {
     const keys = subscriberKeys();
-    const endpoint = `${service.url}/demo-alerts`;
+    const endpoint = `${named(service)}/demo-alerts`;
     const context = page.context();
     await subscribeWith(context, endpoint, keys);
     await signInDemo(page, sandbox.url);
@@ -212,7 +225,7 @@ test.describe("Web Push", () => {
         )
         .run(
           userId,
-          `${service.url}${path}`,
+          `${named(service)}${path}`,
           other.ecdh.getPublicKey().toString("base64url"),
           other.auth.toString("base64url"),
         );
@@ -225,7 +238,10 @@ test.describe("Web Push", () => {
     // Published from the agency console, as a tester would.
     const published = await fetch(`${sandbox.url}/dev/agency/offers`, {
       method: "POST",
-      headers: { "content-type": "application/json" },
+      headers: {
+        "content-type": "application/json",
+        "x-console-key": await agencyConsoleKey(sandbox.url),
+      },
       body: JSON.stringify({
         job_function: "Oberarzt",
         profession: "Innere Medizin und Kardiologie",

@@ -108,11 +108,16 @@ test.describe("referral programme", () => {
     await expect(title(page)).toHaveText("Freunde werben");
     await expect(page.getByRole("dialog")).toHaveCount(0);
 
-    // No friend yet: the loaded list says so, and holds no card.
+    // No friend yet: the loaded list is an empty screen, without a card or a line.
+    const loaded = page.waitForResponse((r) => r.url().endsWith("/api/getreferals1"));
     await button(page, "Übersicht Ihre Empfehlungen").click();
     await expect(title(page)).toHaveText("Referral List");
-    await screenLoaded(page, top(page).getByText("Noch keine Empfehlungen vorhanden"));
+    await loaded;
+    await screenLoaded(page);
     await expect(page.locator(".referral-card")).toHaveCount(0);
+    await expect(top(page).locator(".screen-body")).toHaveText(verbatim(""), {
+      useInnerText: true,
+    });
     await button(page, "Zurück").click();
 
     // A friend follows the link in a browser of their own: the registration has the code.

@@ -35,6 +35,10 @@ try {
     ...(process.env["SANDBOX_PLACES_API_KEY"]
       ? { placesApiKey: process.env["SANDBOX_PLACES_API_KEY"] }
       : {}),
+    // Comma-separated host names or "*." patterns; the browsers' push services by default.
+    ...(process.env["SANDBOX_PUSH_SERVICES"]
+      ? { pushServices: process.env["SANDBOX_PUSH_SERVICES"].split(",").filter((s) => s.trim()) }
+      : {}),
     // Without keys, a pair is made once and kept in the store.
     vapid: {
       publicKey: process.env["SANDBOX_VAPID_PUBLIC_KEY"] || undefined,

@@ -1,7 +1,7 @@
 import { openChatConnection } from "./chat/connection";
 import { BackendClient } from "./core/backend";
 import { Connectivity } from "./core/connectivity";
-import { LanguageChoice } from "./core/language";
+import { LanguageChoice, type Language } from "./core/language";
 import { Navigator, type ScreenContext } from "./core/navigator";
 import { PlaceholderScreen } from "./core/placeholder";
 import { startUp } from "./core/root";
@@ -29,6 +29,8 @@ export interface App {
 export interface AppOptions {
   readonly screens: Screens;
   readonly now?: () => number;
+  /** The language shown until the candidate chooses one (the device's preference). */
+  readonly preferredLanguage?: Language;
 }
 
 /** The composition root: wires settings and platform into the running app. */
@@ -42,14 +44,21 @@ export function createApp(settings: Settings, platform: Platform, options: AppOp
   });
   // Every request of the app, the place search's included, tells whether the backend answers.
   const http = connectivity.watch(platform.http);
-  const backend = new BackendClient(settings, session, http, platform.log);
+  const language = new LanguageChoice(
+    platform.keyValueStore,
+    platform.log,
+    options.preferredLanguage,
+  );
+  // A refused token signs the device out, as the expiry check of the home dashboard does.
+  const backend = new BackendClient(settings, session, http, platform.log, language, (token) => {
+    void session.endRefusedSignIn(token);
+  });
   // Opened before any screen shows, so the conversation finds it ready.
   const chat = openChatConnection({
     url: settings.chatServerUrl,
     sockets: platform.sockets,
     session,
   });
-  const language = new LanguageChoice(platform.keyValueStore, platform.log);
   // Read beside the fonts, so the first screens after start-up show in the chosen language.
   const languageRestored = language.restore();
   const services: AppServices = {

@@ -4,7 +4,8 @@ import "./styles.css";
 import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { createApp } from "../src/app";
-import { isLanguage, LANGUAGE_KEY, type Language } from "../src/core/language";
+import { isLanguage, LANGUAGE_KEY, preferredLanguage, type Language } from "../src/core/language";
+import { isSignedIn, type Session } from "../src/core/session";
 import { readSettings } from "../src/core/settings";
 import { loadFocusTrap } from "./core/dialog-focus";
 import { Preview, StartError } from "./core/root";
@@ -27,16 +28,34 @@ async function loadSettingsText(): Promise<string | null> {
   }
 }
 
+/** The tray's stream is the signed-in candidate's: it follows every sign-in and sign-out. */
+function followTrayToken(session: Session, platform: BrowserPlatform): void {
+  let asked = 0;
+  const follow = () => {
+    const ask = ++asked;
+    const signedIn = isSignedIn(session.userId);
+    void (signedIn ? session.peekToken() : Promise.resolve(null)).then((token) => {
+      // Only the newest change counts: a sign-out while the token was read leaves it closed.
+      if (ask === asked) platform.push.useToken(token);
+    });
+  };
+  session.credentials.subscribe(follow);
+  follow();
+}
+
 /** The longest the first drawing waits for the start-up to read the stored sign-in. */
 const START_UP_WAIT_MS = 3000;
 
-/** The stored choice, for the one line shown before the app exists; German where unreadable. */
+/** The browser's preferred language, which a first start follows. */
+const browserLanguage = (): Language => preferredLanguage(navigator.languages ?? []);
+
+/** The stored choice, for the one line shown before the app exists; the browser's where none. */
 async function storedLanguage(platform: BrowserPlatform): Promise<Language> {
   try {
     const stored = await platform.keyValueStore.getItem(LANGUAGE_KEY);
-    return isLanguage(stored) ? stored : "de";
+    return isLanguage(stored) ? stored : browserLanguage();
   } catch {
-    return "de";
+    return browserLanguage();
   }
 }
 
@@ -62,8 +81,12 @@ async function main(): Promise<void> {
     return;
   }
   platform.push.useSenderKey(result.settings.webPushPublicKey);
-  const app = createApp(result.settings, platform, { screens: SCREENS });
+  const app = createApp(result.settings, platform, {
+    screens: SCREENS,
+    preferredLanguage: browserLanguage(),
+  });
   platform.push.start();
+  followTrayToken(app.services.session, platform);
   followOtherTabs(app.services.session);
   followDeviceOnline(app.services.connectivity);
   void followInvitation(app);

@@ -240,6 +240,64 @@ describe("password reset", () => {
     expect((await client.signIn(address, "Anders!77")).status).toBe(200);
   });
 
+  it("keeps nothing an unconfirmed registration set once the owner resets the password", async () => {
+    const address = "squatted@example.com";
+    const demo = createClient(url);
+    await demo.signIn(DEMO, DEMO_PASSWORD);
+    await demo.post("/api/referalcode", { user_id: demo.userId() });
+    const code = (await demo.post("/api/getReferalCode", { user_id: demo.userId() })).body;
+    // A stranger registers the owner's address with a phone number and the stranger's own code.
+    const squat = { ...registration(address, NEW_PASSWORD), telefon: "4915199999999" };
+    expect(
+      (await createClient(url).post("/api/register", { ...squat, ref_code: code })).status,
+    ).toBe(200);
+    const referred = async () =>
+      (
+        (await demo.post("/api/getreferals1", { user_id: demo.userId() })).body as {
+          app2username: string;
+        }[]
+      ).map((r) => r.app2username);
+    expect(await referred()).toContain(address);
+
+    // The owner takes the address back by a reset.
+    await createClient(url).post("/api/forgotpassword", { email: address });
+    const reset = new URL(await latestLink(url, address));
+    const password = "Eigenes!42";
+    const body = new URLSearchParams({
+      code: reset.searchParams.get("code")!,
+      password,
+      confirm: password,
+    });
+    expect((await fetch(`${url}/account/reset`, { method: "POST", body })).status).toBe(200);
+    const owner = createClient(url);
+    expect((await owner.signIn(address, password)).status).toBe(200);
+    const profile = await owner.post("/api/userprofile", { user_id: owner.userId() });
+    expect(profile.body).toMatchObject([{ telephone: null }]);
+    expect(await referred()).not.toContain(address);
+    const row = sandbox.db
+      .prepare("SELECT signup_phone, ref_code FROM users WHERE email = ?")
+      .get(address);
+    expect(row).toEqual({ signup_phone: null, ref_code: null });
+  });
+
+  it("keeps what a confirmed owner registered with across a reset", async () => {
+    const address = "kept.phone@example.com";
+    await registerConfirmed(url, address);
+    await createClient(url).post("/api/forgotpassword", { email: address });
+    const reset = new URL(await latestLink(url, address));
+    const password = "Eigenes!43";
+    const body = new URLSearchParams({
+      code: reset.searchParams.get("code")!,
+      password,
+      confirm: password,
+    });
+    expect((await fetch(`${url}/account/reset`, { method: "POST", body })).status).toBe(200);
+    const row = sandbox.db
+      .prepare("SELECT signup_phone, telephone FROM users WHERE email = ?")
+      .get(address);
+    expect(row).toEqual({ signup_phone: "4917612345678", telephone: "4917612345678" });
+  });
+
   it("answers an unknown address like a known one and mails nothing", async () => {
     const before = (await outbox(url)).length;
     const result = await createClient(url).post("/api/forgotpassword", {

@@ -1,8 +1,19 @@
 // E-mail addresses as keys, mail links from the configured origin, and the dev tools' Host check.
+import { mkdtempSync, rmSync } from "node:fs";
 import { request as httpRequest } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../server/start";
-import { createClient, latestLink, NEW_PASSWORD, registerConfirmed } from "../testing/client";
+import { openDatabase } from "../store/migrations";
+import { accountStore } from "./repository";
+import {
+  agencyConsoleKey,
+  createClient,
+  latestLink,
+  NEW_PASSWORD,
+  registerConfirmed,
+} from "../testing/client";
 
 let sandbox: Sandbox;
 let url: string;
@@ -92,6 +103,9 @@ describe("e-mail addresses", () => {
     ["a Cyrillic e", "d\u0435mo.twin@example.com", "demo.twin@example.com"],
     ["a Greek omicron in the domain", "nina@ex\u03BFmple.com", "nina@exomple.com"],
     ["a digit one for an l", "pau1@example.com", "paul@example.com"],
+    ["a capital I for an l in the domain", "lena@exampIe.org", "lena@example.org"],
+    ["a capital I for an l in the local part", "Iotte@example.com", "lotte@example.com"],
+    ["capitals alone, an I among them", "MIA.GROSS@EXAMPLE.COM", "mia.gross@example.com"],
   ])("treats a look-alike with %s as the same address", async (_case, lookAlike, plain) => {
     await registerConfirmed(url, plain);
     const squat = await createClient(url).post("/api/register", registration(lookAlike));
@@ -104,6 +118,31 @@ describe("e-mail addresses", () => {
     const plainIn = await createClient(url).signIn(plain, NEW_PASSWORD);
     expect(signedIn.status).toBe(200);
     expect(signedIn.body).toMatchObject({ user_id: (plainIn.body as { user_id: number }).user_id });
+  });
+});
+
+describe("a store keyed before the capitals' look-alikes", () => {
+  it("is keyed anew when opened, so the account is found by any spelling", () => {
+    const dir = mkdtempSync(join(tmpdir(), "carevia-keys-"));
+    try {
+      const path = join(dir, "old.db");
+      const old = openDatabase(path);
+      old
+        .prepare(
+          "INSERT INTO users (email, email_key, password_hash, created_at) VALUES ('lia@example.com', 'lia@exarnple.com', 'x', 'now')",
+        )
+        .run();
+      old.prepare("UPDATE meta SET value = '2' WHERE key = 'email_key_fold'").run();
+      old.close();
+      const reopened = openDatabase(path);
+      try {
+        expect(accountStore(reopened).byEmail("IIa@exampIe.com")?.email).toBe("lia@example.com");
+      } finally {
+        reopened.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -143,8 +182,10 @@ describe("the dev tools", () => {
     "answer %s only for a loopback name or the configured origin",
     async (path) => {
       const port = new URL(url).port;
+      // The tray's list also needs the console's key (or a candidate's token).
+      const key = { "x-console-key": await agencyConsoleKey(url) };
       for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`]) {
-        expect((await withHost(url, "GET", path, host)).status).toBe(200);
+        expect((await withHost(url, "GET", path, host, undefined, key)).status).toBe(200);
       }
       for (const host of [
         `rebound.example:${port}`,
@@ -231,9 +272,14 @@ describe("the dev tools", () => {
   });
 
   it.each(posts)("take a post to %s from their own page", async (path, body) => {
+    // The console's moves also need its key.
+    const key: Record<string, string> = path.startsWith("/dev/agency/")
+      ? { "x-console-key": await agencyConsoleKey(url) }
+      : {};
     const taken = await withHost(url, "POST", path, ownHost(), body, {
       origin: `http://${ownHost()}`,
       "sec-fetch-site": "same-origin",
+      ...key,
     });
     expect(taken.status).toBe(201);
   });
@@ -252,7 +298,11 @@ describe("notifications for the tray", () => {
     expect(refused.status).toBe(413);
     expect(await refused.json()).toEqual({ Message: "Die Daten der Mitteilung sind zu groß." });
     for (let i = 0; i < 110; i++) expect((await send({ i })).status).toBe(201);
-    const kept = (await (await fetch(`${url}/dev/notifications?after=0`)).json()) as {
+    const kept = (await (
+      await fetch(`${url}/dev/notifications?after=0`, {
+        headers: { "x-console-key": await agencyConsoleKey(url) },
+      })
+    ).json()) as {
       data: { i: number };
     }[];
     expect(kept.map((n) => n.data.i)).toEqual(Array.from({ length: 100 }, (_, i) => i + 10));

@@ -2,6 +2,7 @@
 // links' pages.
 import type { FastifyReply } from "fastify";
 import { page, PAGE_CSP } from "../server/html";
+import { pageText, type Language } from "../server/language";
 import { meetsPasswordRules, PASSWORD_RULE_TEXT } from "./passwords";
 
 export const WRONG_LOGIN = "E-Mail-Adresse oder Passwort ist falsch.";
@@ -31,9 +32,11 @@ export function isAcceptableEmail(address: string): boolean {
   return !NOT_IN_ADDRESS.test(address) && LOCAL_PART.test(address) && ADDRESS_SHAPE.test(address);
 }
 
+/** A page a mail's link opens, in `language`; `title` and `body` are already in it. */
 export function htmlPage(
   reply: FastifyReply,
   status: number,
+  language: Language,
   title: string,
   body: string,
 ): FastifyReply {
@@ -41,11 +44,12 @@ export function htmlPage(
     .code(status)
     .header("content-security-policy", PAGE_CSP)
     .type("text/html; charset=utf-8")
-    .send(page(title, body + BACK_TO_APP));
+    .send(page(title, body + backToApp(language), language));
 }
 
 /** The mail links open in a browser: a way back to the app instead of a dead end. */
-export const BACK_TO_APP = `<p><a href="/">Zurück zur App</a></p>`;
+const backToApp = (language: Language) =>
+  `<p><a href="/">${pageText("Zurück zur App", language)}</a></p>`;
 
 export function passwordProblem(password: string, confirmation: string): string | null {
   if (password !== confirmation) return MISMATCH;

@@ -1,6 +1,6 @@
 // The sandbox sends no e-mail: every mail lands in the outbox (a table, shown at /dev/outbox),
-// and one console line says so. The link stays in the outbox: a confirmation or reset link is as
-// good as the password it sets, and standard output is also the request log.
+// and one console line says so. The address and the link stay in the outbox: a confirmation or
+// reset link is as good as the password it sets, and standard output is also the request log.
 import { accountStore } from "./repository";
 import type { Db } from "../store/database";
 
@@ -32,9 +32,12 @@ export class Outbox {
     this.announce(mail);
   }
 
-  /** The console line of a stored mail, once its row is committed. */
+  /**
+   * The console line of a stored mail, once its row is committed. It names neither the recipient
+   * (standard output is also the request log) nor the link.
+   */
   announce(mail: NewMail): void {
-    this.print(`mail to ${JSON.stringify(mail.to)}: ${mail.subject} (see /dev/outbox)`);
+    this.print(`mail: ${mail.subject} (see /dev/outbox)`);
   }
 
   /** Newest first. */

@@ -3,6 +3,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Mail, NewMail } from "./mail";
 import { referralStore } from "../referral/store";
+import type { Language } from "../server/language";
 import { emailKey, nowText, perStore } from "../store/database";
 
 export const MAIL_CODE_LIFETIME_MS = 24 * 60 * 60_000;
@@ -41,6 +42,12 @@ export const accountStore = perStore((db) => {
   const addCode = db.prepare<[string, number, Purpose, number]>(
     "INSERT INTO mail_tokens (token_hash, user_id, purpose, expires_at) VALUES (?, ?, ?, ?)",
   );
+  const addCodeLanguage = db.prepare<[string, Language]>(
+    "INSERT INTO mail_code_languages (token_hash, language) VALUES (?, ?)",
+  );
+  const codeLanguage = db.prepare<[string], { language: Language }>(
+    "SELECT language FROM mail_code_languages WHERE token_hash = ?",
+  );
   const codeOwner = db.prepare<[string, Purpose, number], { user_id: number }>(
     "SELECT user_id FROM mail_tokens WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?",
   );
@@ -57,6 +64,11 @@ export const accountStore = perStore((db) => {
   const setPasswordConfirmed = db.prepare<[string, number]>(
     "UPDATE users SET password_hash = ?, confirmed = 1 WHERE id = ?",
   );
+  // What a registration sets besides the address and the password.
+  const forgetUnconfirmedRegistration = db.prepare<[number]>(
+    `UPDATE users SET signup_phone = NULL, telephone = NULL, ref_code = NULL
+      WHERE id = ? AND confirmed = 0`,
+  );
   const filesOf = db.prepare<[number, number], { name: string }>(
     `SELECT file_name AS name FROM documents WHERE user_id = ?
      UNION ALL
@@ -72,12 +84,19 @@ export const accountStore = perStore((db) => {
   );
   const referrals = referralStore(db);
 
-  /** A one-time code for a mail link; only its hash is stored. */
-  const issueMailCode = (userId: number, purpose: Purpose): string => {
-    const code = randomBytes(24).toString("base64url");
-    addCode.run(codeHash(code), userId, purpose, Date.now() + MAIL_CODE_LIFETIME_MS);
-    return code;
-  };
+  /**
+   * A one-time code for a mail link; only its hash is stored, with the language the mail was
+   * asked in, for the pages the link opens.
+   */
+  const issueMailCode = db.transaction(
+    (userId: number, purpose: Purpose, language: Language): string => {
+      const code = randomBytes(24).toString("base64url");
+      const hash = codeHash(code);
+      addCode.run(hash, userId, purpose, Date.now() + MAIL_CODE_LIFETIME_MS);
+      addCodeLanguage.run(hash, language);
+      return code;
+    },
+  );
   const useMailCode = (code: string) => void useCode.run(Date.now(), codeHash(code));
   /** A reset that went through ends every other reset link of the account. */
   const useAllResetCodes = (userId: number) => void useResetCodes.run(Date.now(), userId);
@@ -95,13 +114,23 @@ export const accountStore = perStore((db) => {
       return codeOwner.get(codeHash(code), purpose, Date.now())?.user_id;
     },
 
+    /** The language a code's mail was asked in, used or expired too; undefined for a stranger. */
+    mailCodeLanguage(code: unknown): Language | undefined {
+      if (typeof code !== "string" || !/^[A-Za-z0-9_-]{20,64}$/.test(code)) return undefined;
+      return codeLanguage.get(codeHash(code))?.language;
+    },
+
     /**
      * The account, its referral, its confirmation code and the mail `confirmation` makes with
      * that code, as one write: an account without a way to confirm it would block its address
-     * for good. Answers the stored mail.
+     * for good. `language` is the one the registration was asked in. Answers the stored mail.
      */
     register: db.transaction(
-      (account: NewAccount, confirmation: (userId: number, code: string) => NewMail): NewMail => {
+      (
+        account: NewAccount,
+        language: Language,
+        confirmation: (userId: number, code: string) => NewMail,
+      ): NewMail => {
         const { address, phone, refCode } = account;
         const result = addAccount.run(
           address,
@@ -114,7 +143,7 @@ export const accountStore = perStore((db) => {
         );
         const userId = Number(result.lastInsertRowid);
         referrals.recordReferral(userId, refCode);
-        const mail = confirmation(userId, issueMailCode(userId, "confirm"));
+        const mail = confirmation(userId, issueMailCode(userId, "confirm", language));
         storeMail(mail);
         return mail;
       },
@@ -127,13 +156,19 @@ export const accountStore = perStore((db) => {
 
     /**
      * The new password from a reset link, which proves the mailbox as well as a confirmation
-     * link does; `endSessions` ends the account's sign-ins in the same write.
+     * link does; `endSessions` ends the account's sign-ins in the same write. A registration
+     * nobody confirmed may be a stranger's, made to hold the address: what it set (the phone
+     * number, the referral code and so the referral) goes, so nothing of it stays on the owner's
+     * account.
      */
     resetPassword: db.transaction(
       (code: string, userId: number, passwordHash: string, endSessions: () => void) => {
         useMailCode(code);
         useAllResetCodes(userId);
         endSessions();
+        if (forgetUnconfirmedRegistration.run(userId).changes === 1) {
+          referrals.dropReferral(userId);
+        }
         setPasswordConfirmed.run(passwordHash, userId);
       },
     ),

@@ -4,6 +4,7 @@ import { sessionOf } from "../server/auth";
 import { ApiError, isUniqueViolation, refuse } from "../server/errors";
 import { TOO_MANY } from "../server/limits";
 import { escapeHtml } from "../server/html";
+import { pageText, requestLanguage, type Language } from "../server/language";
 import type { NewMail } from "./mail";
 import { accountStore, type AccountRow } from "./repository";
 import {
@@ -93,7 +94,9 @@ export const accountRoutes: Area = (app, context: Context) => {
     account: AccountRow,
     password: string,
   ): Promise<boolean> => {
-    const attempt = context.limiter.reserve(emailKey(account.email), request.ip);
+    const key = emailKey(account.email);
+    const device = context.devices.deviceOf(request, key);
+    const attempt = context.limiter.reserve(key, request.ip, device);
     if (attempt === null) throw new ApiError(429, TOO_MANY_WRONG);
     let matches: boolean;
     try {
@@ -111,7 +114,11 @@ export const accountRoutes: Area = (app, context: Context) => {
     const { body } = request;
     const key = emailKey(body.user);
     // The attempt is counted before its hash runs, so parallel attempts cannot slip past.
-    const attempt = context.limiter.reserve(key, request.ip);
+    const attempt = context.limiter.reserve(
+      key,
+      request.ip,
+      context.devices.deviceOf(request, key),
+    );
     if (attempt === null) {
       return reply.code(429).type("text/plain; charset=utf-8").send(TOO_MANY);
     }
@@ -137,6 +144,7 @@ export const accountRoutes: Area = (app, context: Context) => {
     if (!account.confirmed) return refuse(reply, 403, NOT_CONFIRMED);
     if (account.account_status !== "aktiv") return refuse(reply, 403, DEACTIVATED);
     const session = context.sessions.start(account.id, context.tokens.lifetimeSeconds);
+    void reply.header("set-cookie", context.devices.issue(key));
     return {
       user_id: account.id,
       fname: account.f_name,
@@ -155,15 +163,20 @@ export const accountRoutes: Area = (app, context: Context) => {
     if (store.byEmail(address)) return refuse(reply, 409, ALREADY_REGISTERED);
     const hash = await context.hashing.run(() => hashPassword(body.password));
     const account = { address, passwordHash: hash, phone, refCode: body.ref_code };
+    // The mail, and the page its link opens, speak the language the registration was asked in.
+    const language = requestLanguage(request);
     let mail: NewMail;
     try {
-      mail = store.register(account, (userId, code) => {
+      mail = store.register(account, language, (userId, code) => {
         const link = `${context.publicOrigin()}/account/confirm?code=${code}`;
         return {
           userId,
           to: address,
-          subject: "Bitte bestätigen Sie Ihre E-Mail-Adresse",
-          text: `Willkommen bei Carevia!\n\nBitte bestätigen Sie Ihre E-Mail-Adresse über diesen Link:\n${link}\n\nDer Link ist 24 Stunden gültig.`,
+          subject: pageText("Bitte bestätigen Sie Ihre E-Mail-Adresse", language),
+          text: pageText(
+            `Willkommen bei Carevia!\n\nBitte bestätigen Sie Ihre E-Mail-Adresse über diesen Link:\n${link}\n\nDer Link ist 24 Stunden gültig.`,
+            language,
+          ),
           link,
         };
       });
@@ -177,24 +190,34 @@ export const accountRoutes: Area = (app, context: Context) => {
     return { Message: "Registrierung erfolgreich. Bitte bestätigen Sie Ihre E-Mail-Adresse." };
   });
 
+  /**
+   * A link's page speaks its mail's language; a link the store does not know, the browser's.
+   * Both are one of two fixed values, so nothing of the query reaches the page.
+   */
+  const linkLanguage = (request: FastifyRequest, code: unknown): Language =>
+    store.mailCodeLanguage(code) ?? requestLanguage(request);
+
   const confirmLink = mailLink("Confirms an e-mail address: the link of the confirmation mail");
   app.get("/account/confirm", confirmLink, async (request, reply) => {
     const code = (request.query as Record<string, unknown>)["code"];
+    const language = linkLanguage(request, code);
     const userId = store.mailCodeOwner(code, "confirm");
     if (userId === undefined) {
       return htmlPage(
         reply,
         400,
-        "Link ungültig",
-        "<p>Dieser Bestätigungslink ist ungültig, abgelaufen oder wurde schon benutzt.</p>",
+        language,
+        pageText("Link ungültig", language),
+        `<p>${pageText("Dieser Bestätigungslink ist ungültig, abgelaufen oder wurde schon benutzt.", language)}</p>`,
       );
     }
     store.confirm(code as string, userId);
     return htmlPage(
       reply,
       200,
-      "E-Mail-Adresse bestätigt",
-      "<p>Vielen Dank! Sie können sich jetzt in der App einloggen.</p>",
+      language,
+      pageText("E-Mail-Adresse bestätigt", language),
+      `<p>${pageText("Vielen Dank! Sie können sich jetzt in der App einloggen.", language)}</p>`,
     );
   });
 
@@ -202,12 +225,17 @@ export const accountRoutes: Area = (app, context: Context) => {
     const { body } = request;
     const account = store.byEmail(body.email);
     if (account) {
-      const link = `${context.publicOrigin()}/account/reset?code=${store.issueMailCode(account.id, "reset")}`;
+      const language = requestLanguage(request);
+      const code = store.issueMailCode(account.id, "reset", language);
+      const link = `${context.publicOrigin()}/account/reset?code=${code}`;
       context.outbox.send({
         userId: account.id,
         to: account.email,
-        subject: "Passwort zurücksetzen",
-        text: `Sie haben ein neues Passwort angefordert.\n\nÜber diesen Link setzen Sie Ihr Passwort zurück:\n${link}\n\nDer Link ist 24 Stunden gültig. Haben Sie nichts angefordert, können Sie diese E-Mail ignorieren.`,
+        subject: pageText("Passwort zurücksetzen", language),
+        text: pageText(
+          `Sie haben ein neues Passwort angefordert.\n\nÜber diesen Link setzen Sie Ihr Passwort zurück:\n${link}\n\nDer Link ist 24 Stunden gültig. Haben Sie nichts angefordert, können Sie diese E-Mail ignorieren.`,
+          language,
+        ),
         link,
       });
     }
@@ -215,43 +243,51 @@ export const accountRoutes: Area = (app, context: Context) => {
     return { Message: "Sollten Sie bei uns registriert sein, erhalten Sie eine E-Mail." };
   });
 
-  const resetForm = (code: string, error: string) =>
-    `${error ? `<p class="error">${escapeHtml(error)}</p>` : ""}
+  const resetForm = (code: string, error: string, language: Language) =>
+    `${error ? `<p class="error">${escapeHtml(pageText(error, language))}</p>` : ""}
 <form method="post" action="/account/reset">
 <input type="hidden" name="code" value="${escapeHtml(code)}">
-<label for="password">Neues Passwort</label>
+<label for="password">${pageText("Neues Passwort", language)}</label>
 <input type="password" id="password" name="password" autocomplete="new-password">
-<label for="confirm">Neues Passwort bestätigen</label>
+<label for="confirm">${pageText("Neues Passwort bestätigen", language)}</label>
 <input type="password" id="confirm" name="confirm" autocomplete="new-password">
-<p>${escapeHtml(PASSWORD_RULE_TEXT)}</p>
-<button type="submit">Passwort speichern</button>
+<p>${escapeHtml(pageText(PASSWORD_RULE_TEXT, language))}</p>
+<button type="submit">${pageText("Passwort speichern", language)}</button>
 </form>`;
 
-  const invalidReset = (reply: FastifyReply) =>
+  const invalidReset = (reply: FastifyReply, language: Language) =>
     htmlPage(
       reply,
       400,
-      "Link ungültig",
-      "<p>Dieser Link ist ungültig, abgelaufen oder wurde schon benutzt.</p>",
+      language,
+      pageText("Link ungültig", language),
+      `<p>${pageText("Dieser Link ist ungültig, abgelaufen oder wurde schon benutzt.", language)}</p>`,
     );
+
+  const resetPage = (reply: FastifyReply, status: number, code: string, error: string) => {
+    const language = store.mailCodeLanguage(code) ?? "de";
+    const title = pageText("Neues Passwort festlegen", language);
+    return htmlPage(reply, status, language, title, resetForm(code, error, language));
+  };
 
   const resetLink = mailLink("The form for a new password: the link of the reset mail");
   app.get("/account/reset", resetLink, async (request, reply) => {
     const code = (request.query as Record<string, unknown>)["code"];
-    if (store.mailCodeOwner(code, "reset") === undefined) return invalidReset(reply);
-    return htmlPage(reply, 200, "Neues Passwort festlegen", resetForm(code as string, ""));
+    if (store.mailCodeOwner(code, "reset") === undefined)
+      return invalidReset(reply, linkLanguage(request, code));
+    return resetPage(reply, 200, code as string, "");
   });
 
   app.post("/account/reset", RESET_FORM, async (request, reply) => {
     const form = (request.body ?? {}) as Record<string, unknown>;
     const code = form["code"];
+    const language = linkLanguage(request, code);
     const userId = store.mailCodeOwner(code, "reset");
-    if (userId === undefined) return invalidReset(reply);
+    if (userId === undefined) return invalidReset(reply, language);
     const password = typeof form["password"] === "string" ? form["password"] : "";
     const confirmation = typeof form["confirm"] === "string" ? form["confirm"] : "";
     const problem = passwordProblem(password, confirmation);
-    if (problem)
-      return htmlPage(reply, 400, "Neues Passwort festlegen", resetForm(code as string, problem));
+    if (problem) return resetPage(reply, 400, code as string, problem);
     const hash = await context.hashing.run(() => hashPassword(password));
     // Whoever held the old password may hold a token too: all of them end here.
     store.resetPassword(code as string, userId, hash, () => context.sessions.endAllOf(userId));
@@ -260,8 +296,9 @@ export const accountRoutes: Area = (app, context: Context) => {
     return htmlPage(
       reply,
       200,
-      "Passwort geändert",
-      "<p>Ihr neues Passwort ist gespeichert. Sie können sich jetzt in der App einloggen.</p>",
+      language,
+      pageText("Passwort geändert", language),
+      `<p>${pageText("Ihr neues Passwort ist gespeichert. Sie können sich jetzt in der App einloggen.", language)}</p>`,
     );
   });
 

@@ -2,17 +2,28 @@
 // makes, and what it refuses.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { arrayBody } from "../../src/core/backend";
+import { addCandidate } from "../alerts/fixtures";
+import { ENTRY_OF_ANOTHER_CANDIDATE } from "../dev/routes";
 import { jobStore, type PublishedOffer } from "../jobs/repository";
 import { startSandbox, type Sandbox } from "../server/start";
-import { createClient, NEW_PASSWORD, registerConfirmed, type TestClient } from "../testing/client";
+import { CONSOLE_KEY_FIELD, CONSOLE_KEY_HEADER, CONSOLE_KEY_REFUSED } from "../dev/console-key";
+import {
+  agencyConsoleKey,
+  createClient,
+  NEW_PASSWORD,
+  registerConfirmed,
+  type TestClient,
+} from "../testing/client";
 import { MATCH_TITLE, TEXTS } from "./routes";
 
 let sandbox: Sandbox;
 let url: string;
+let key: string;
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, dbPath: ":memory:", quiet: true, webRoot: null });
   url = sandbox.url;
+  key = await agencyConsoleKey(url);
 });
 afterAll(() => sandbox.close());
 
@@ -78,18 +89,28 @@ async function application(c: Candidate, jobId: number): Promise<number> {
   return rows[0]!.applyjob_id;
 }
 
-async function post(path: string, body: Record<string, unknown>): Promise<Response> {
+/** A console move as JSON, with the console's key in its header. */
+async function post(
+  path: string,
+  body: Record<string, unknown>,
+  headers: Record<string, string> = { [CONSOLE_KEY_HEADER]: key },
+): Promise<Response> {
   return fetch(`${url}${path}`, {
     method: "POST",
-    headers: { "content-type": "application/json" },
+    headers: { "content-type": "application/json", ...headers },
     body: JSON.stringify(body),
   });
 }
 
-async function postForm(path: string, body: Record<string, string>): Promise<Response> {
+/** A console form, with the key in its hidden field as the page writes it. */
+async function postForm(
+  path: string,
+  body: Record<string, string>,
+  withKey = true,
+): Promise<Response> {
   return fetch(`${url}${path}`, {
     method: "POST",
-    body: new URLSearchParams(body),
+    body: new URLSearchParams(withKey ? { ...body, [CONSOLE_KEY_FIELD]: key } : body),
     redirect: "manual",
   });
 }
@@ -103,7 +124,10 @@ interface TrayEntry {
 
 /** The tray's notifications after `after`. */
 async function pushes(after: number): Promise<TrayEntry[]> {
-  return (await (await fetch(`${url}/dev/notifications?after=${after}`)).json()) as TrayEntry[];
+  const answer = await fetch(`${url}/dev/notifications?after=${after}`, {
+    headers: { [CONSOLE_KEY_HEADER]: key },
+  });
+  return (await answer.json()) as TrayEntry[];
 }
 
 async function newestPush(): Promise<number> {
@@ -151,6 +175,47 @@ describe("the console page", () => {
   ])("answers %s with a refusal", async (_name, query, status) => {
     const answer = await fetch(`${url}/dev/agency?candidate=${query}`);
     expect(answer.status).toBe(status);
+  });
+});
+
+describe("the console's key", () => {
+  const moves: [string, Record<string, unknown>][] = [
+    ["/dev/agency/messages", { candidate_id: 1, message: "Hallo" }],
+    ["/dev/agency/push", { title: "Hallo" }],
+    ["/dev/agency/matches", { candidate_id: 1, job_id: 1 }],
+    ["/dev/agency/status", { candidate_id: 1, applyjob_id: 1, status: "Einstellungszusage" }],
+    ["/dev/agency/agreements", { candidate_id: 1, applyjob_id: 1 }],
+    ["/dev/agency/referrals", { candidate_id: 1, referral_id: 1 }],
+    ["/dev/agency/offers", { town: "Leipzig" }],
+  ];
+  it.each(
+    moves.flatMap(([path, body]) => [
+      [path, "without the key", body, {}],
+      [path, "with another key", body, { [CONSOLE_KEY_HEADER]: `${key}x` }],
+    ]),
+  )("refuses %s %s before looking at the body", async (path, _case, body, headers) => {
+    const before = await newestPush();
+    const answer = await post(path as string, body as Record<string, unknown>, headers as never);
+    expect(answer.status).toBe(403);
+    expect(await answer.json()).toEqual({ Message: CONSOLE_KEY_REFUSED });
+    expect(await pushes(before)).toEqual([]);
+  });
+
+  it("is written into every form of the page that posts", async () => {
+    const c = await candidate();
+    const [jobId] = await offerIds(c);
+    await application(c, jobId!);
+    const html = await consolePage(c.id);
+    const forms = html.match(/<form method="post"[^>]*>\n[^\n]*/g)!;
+    expect(forms.length).toBeGreaterThan(5);
+    for (const form of forms)
+      expect(form).toContain(`<input type="hidden" name="${CONSOLE_KEY_FIELD}" value="${key}">`);
+    const refused = await postForm(
+      "/dev/agency/messages",
+      { candidate_id: "1", message: "Hi" },
+      false,
+    );
+    expect(refused.status).toBe(403);
   });
 });
 
@@ -451,13 +516,13 @@ describe("publishing an offer", () => {
   it("puts it into the job search at once and tells every listener", async () => {
     const c = await candidate();
     const heard: PublishedOffer[] = [];
-    const stop = jobStore(sandbox.db).onOfferAdded((o) => heard.push(o));
-    // A failing listener neither stops the offer nor the listeners after it.
-    const stopFailing = jobStore(sandbox.db).onOfferAdded(() => {
-      throw new Error("listener down");
+    const stop = jobStore(sandbox.db).onOfferAdded((o) => () => void heard.push(o));
+    // What a listener returns runs after the commit; one that fails there keeps no other from it.
+    const stopFailing = jobStore(sandbox.db).onOfferAdded(() => () => {
+      throw new Error("push down");
     });
     const late: number[] = [];
-    const stopLate = jobStore(sandbox.db).onOfferAdded((o) => late.push(o.job_id));
+    const stopLate = jobStore(sandbox.db).onOfferAdded((o) => () => void late.push(o.job_id));
     try {
       const search = () =>
         c.client.post("/api/FilterApp", {
@@ -501,11 +566,69 @@ describe("publishing an offer", () => {
   });
 
   it("goes back to the console from its form, and offers the new offer as a match there", async () => {
-    const answer = await postForm("/dev/agency/offers", { ...offer, company_name: "Praxis Form" });
-    expect(answer.status).toBe(303);
+    // The form carries a key of its own drawing: sent twice (the first answer lost), it
+    // publishes once.
+    const [, key] = /name="publish_key" value="([^"]+)"/.exec(await consolePage())!;
+    for (const _ of [1, 2]) {
+      const answer = await postForm("/dev/agency/offers", {
+        ...offer,
+        company_name: "Praxis Form",
+        publish_key: key!,
+      });
+      expect(answer.status).toBe(303);
+    }
     const c = await candidate();
-    expect(await consolePage(c.id)).toMatch(
+    const page = await consolePage(c.id);
+    expect(page.match(/ · Praxis Form · /g)).toHaveLength(1);
+    expect(page).toMatch(
       /<option value="\d+">Nr\. \d+ · Chefarzt \(m\/w\/d\) Geriatrie · Praxis Form · Görlitz<\/option>/,
+    );
+    expect(/name="publish_key" value="([^"]+)"/.exec(page)![1]).not.toBe(key);
+  });
+
+  it("stores an offer with its alerts or neither, and one sent again with its key once", async () => {
+    const fitting = addCandidate(sandbox.db, {
+      positions: ["Chefarzt"],
+      specialties: ["Geriatrie"],
+      cities: ["Görlitz"],
+    });
+    const publish = () =>
+      post("/dev/agency/offers", {
+        ...offer,
+        company_name: "Klinik am Stück",
+        publish_key: "publish-key-all-or-none",
+      });
+    const offers = () =>
+      sandbox.db.prepare("SELECT id FROM jobs WHERE company_name = 'Klinik am Stück'").all() as {
+        id: number;
+      }[];
+    const before = await newestPush();
+    // The store fills up while the alerts are written.
+    sandbox.db.exec(
+      "CREATE TEMP TRIGGER full_store BEFORE INSERT ON job_alerts BEGIN SELECT RAISE(FAIL, 'database or disk is full'); END",
+    );
+    try {
+      const failed = await publish();
+      expect(failed.status).toBe(500);
+      expect(await failed.json()).toEqual({ Message: expect.any(String) });
+    } finally {
+      sandbox.db.exec("DROP TRIGGER full_store");
+    }
+    expect(offers()).toEqual([]);
+    expect(await pushes(before)).toEqual([]);
+
+    // Room again: the same publication goes through, and sent once more it answers the same.
+    const first = (await (await publish()).json()) as { job_id: number };
+    const again = await publish();
+    expect(again.status).toBe(201);
+    expect(((await again.json()) as { job_id: number }).job_id).toBe(first.job_id);
+    expect(offers()).toEqual([{ id: first.job_id }]);
+    const alerted = sandbox.db
+      .prepare("SELECT user_id FROM job_alerts WHERE job_id = ?")
+      .all(first.job_id) as { user_id: number }[];
+    expect(alerted).toContainEqual({ user_id: fitting });
+    expect((await pushes(before)).filter((p) => p.data["job_id"] === first.job_id)).toHaveLength(
+      alerted.length,
     );
   });
 
@@ -517,7 +640,7 @@ describe("publishing an offer", () => {
     ["more than 365 days online", { online_days: "500" }, null],
   ])("refuses %s and tells no listener", async (_name, change, text) => {
     const heard: unknown[] = [];
-    const stop = jobStore(sandbox.db).onOfferAdded((o) => heard.push(o));
+    const stop = jobStore(sandbox.db).onOfferAdded((o) => void heard.push(o));
     try {
       const answer = await post("/dev/agency/offers", { ...offer, ...change });
       expect(answer.status).toBe(400);
@@ -556,6 +679,30 @@ describe("a push that is also an entry", () => {
       expect(form).toContain(
         `<option value="${applied}">Nr. ${applied} · Mara Muster &lt;${c.email}&gt;`,
       );
+    },
+  );
+
+  it.each([["/dev/notifications"], ["/dev/agency/push"]])(
+    "from %s is refused when its entry is another candidate's than its receiver",
+    async (path) => {
+      const owner = await candidate();
+      const receiver = await candidate();
+      const [jobId] = await offerIds(owner);
+      const applied = await application(owner, jobId!);
+      const before = await newestPush();
+      const answer = await post(path, {
+        title: "Hallo",
+        entry: true,
+        applyjob_id: applied,
+        candidate_id: receiver.id,
+      });
+      expect(answer.status).toBe(400);
+      expect(await answer.json()).toEqual({ Message: ENTRY_OF_ANOTHER_CANDIDATE });
+      expect(await pushes(before)).toEqual([]);
+      expect(await updates(owner)).toEqual([]);
+      // Sent to its own candidate, the same push goes.
+      const own = { title: "Hallo", entry: true, applyjob_id: applied, candidate_id: owner.id };
+      expect((await post(path, own)).status).toBe(201);
     },
   );
 

@@ -7,6 +7,7 @@ import {
   TimeModelCatalogue,
 } from "../../src/catalogues/job-catalogues";
 import { MAX_MESSAGE_LENGTH } from "../chat/messages";
+import { CONSOLE_KEY_FIELD } from "../dev/console-key";
 import { entryControls } from "../dev/routes";
 import type { EntryChoice } from "../home/repository";
 import { escapeHtml } from "../server/html";
@@ -42,6 +43,8 @@ export interface ConsoleView {
   readonly offers: readonly OfferChoice[];
   readonly entryChoices: readonly EntryChoice[];
   readonly conversations: readonly Conversation[];
+  /** A new one on each drawing: the offer form sent again (its answer lost) publishes once. */
+  readonly publishKey: string;
 }
 
 const who = (c: ConsoleCandidate) => `${c.name || "(ohne Namen)"} · ${c.email} · Nr. ${c.id}`;
@@ -212,12 +215,13 @@ function text(id: string, name: string, max: number, required: boolean, value = 
   return `<input type="text" id="${id}" name="${name}" maxlength="${max}"${required ? " required" : ""} value="${escapeHtml(value)}">`;
 }
 
-function offerForm(): string {
+function offerForm(publishKey: string): string {
   const select = (id: string, name: string, values: readonly string[], blank?: string) =>
     `<select id="${id}" name="${name}">${options(values, "", blank)}</select>`;
   return `<h2>Stellenangebot veröffentlichen</h2>
 <p>Das Angebot steht sofort in der Jobsuche; der Ort kommt aus dem Ortsverzeichnis der Sandbox.</p>
 <form method="post" action="/dev/agency/offers">
+<input type="hidden" name="publish_key" value="${escapeHtml(publishKey)}">
 ${field("offer-position", "Funktion, Position", select("offer-position", "job_function", labels(PositionCatalogue)))}
 ${field("offer-specialty", "Fachrichtung", select("offer-specialty", "profession", labels(SpecialtyCatalogue), "(keine)"))}
 ${field("offer-town", "Ort", text("offer-town", "town", 100, true))}
@@ -262,13 +266,23 @@ ${entries || '<p class="empty">Noch keine Nachrichten.</p>'}
     .join("\n");
 }
 
+/** Every form that posts carries the console's key, as the socket's handshake does. */
+function withKey(html: string, key: string): string {
+  const field = `<input type="hidden" name="${CONSOLE_KEY_FIELD}" value="${escapeHtml(key)}">`;
+  return html.replace(/<form method="post" action="[^"]*">/g, (form) => `${form}\n${field}`);
+}
+
 /** The page's body; the page itself (head, title) is `page()`'s. */
 export function consoleBody(view: ConsoleView): string {
+  return withKey(drawnBody(view), view.consoleKey);
+}
+
+function drawnBody(view: ConsoleView): string {
   return `<p class="note">Die Konsole der Agentur in der Sandbox. Antworten gehen als „Carevia Team“ sofort an die offene Unterhaltung des Bewerbers. Das Team ist <span id="team-state">${view.teamOnline ? "online" : "offline"}</span> (online, solange diese Seite oder ein anderer Konsolen-Client verbunden ist). Die Zeiten stehen in der Ortszeit des Bewerbers. <a href="/dev/agency">Neu laden</a></p>
 ${chooser(view)}
 ${movesSection(view)}
 ${pushForm(view)}
-${offerForm()}
+${offerForm(view.publishKey)}
 <h2>Unterhaltungen</h2>
 ${conversations(view)}
 <script src="/socket.io/socket.io.min.js"></script>

@@ -2,7 +2,7 @@
 // agency's moves (matches, statuses, agreements, paid referrals), prepared once per store.
 import { homeStore } from "../home/repository";
 import { jobStore } from "../jobs/repository";
-import { perStore } from "../store/database";
+import { nowText, perStore } from "../store/database";
 
 export const DISCARDED = "Bewerbung verworfen";
 /** Statuses of an application that is over: no agreement is issued for it. */
@@ -126,6 +126,12 @@ export const agencyStore = perStore((db) => {
       WHERE r.id = ? AND r.referrer_id = ?`,
   );
   const markPaid = db.prepare<[number]>("UPDATE referrals SET ref_status = 'paid' WHERE id = ?");
+  const publication = db.prepare<[string], { job_id: number }>(
+    "SELECT job_id FROM offer_publications WHERE publish_key = ?",
+  );
+  const addPublication = db.prepare<[string, number, string]>(
+    "INSERT INTO offer_publications (publish_key, job_id, created_at) VALUES (?, ?, ?)",
+  );
 
   return {
     chatCandidates: () => chatCandidates.all(),
@@ -167,5 +173,9 @@ export const agencyStore = perStore((db) => {
     /** One of the candidate's own referrals (as the referrer). */
     referralOf: (id: number, userId: number) => referralOf.get(id, userId),
     markPaid: (referralId: number) => void markPaid.run(referralId),
+    /** The offer published with this key, if one was. */
+    publication: (key: string) => publication.all(key)[0]?.job_id,
+    /** Written in the offer's own transaction (see publishOffer). */
+    addPublication: (key: string, jobId: number) => void addPublication.run(key, jobId, nowText()),
   };
 });

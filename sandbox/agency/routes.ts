@@ -1,6 +1,7 @@
 // The agency console (/dev/agency): a tester answers the candidates' chats as the team and makes
 // the agency's moves for any candidate: a match, a status, an agreement, a paid referral, a new
 // offer, a push. Every push leaves through the preview's tray (sendPush).
+import { randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { Listing } from "../../contract/jobs";
 import { TEAM_SENDER_ID, wireMessage } from "../chat/messages";
@@ -14,11 +15,13 @@ import {
 } from "../dev/routes";
 import { homeStore } from "../home/repository";
 import { jobStore } from "../jobs/repository";
+import type { ListingRow } from "../jobs/routes";
 import type { Area } from "../server/context";
 import { ApiError } from "../server/errors";
 import { page, PAGE_CSP } from "../server/html";
 import { ErrorAnswer, HtmlPage, idOf, Media, NoBody, Type } from "../server/route-schema";
 import type { TSchema } from "typebox";
+import { requireConsoleKey } from "../dev/console-key";
 import { consoleBody, type ChosenCandidate } from "./page";
 import { agencyStore, CLOSED_STATUSES } from "./repository";
 import {
@@ -122,6 +125,7 @@ function move<B extends TSchema>(summary: string, body: B) {
         201: MoveDone,
         303: NoBody("From the form: back to the console"),
         400: ErrorAnswer,
+        403: ErrorAnswer,
         404: ErrorAnswer,
         409: ErrorAnswer,
       },
@@ -135,6 +139,8 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
     const store = agencyStore(db);
     const home = homeStore(db);
     const jobs = jobStore(db);
+    // Every move, answer and push needs the key the console page carries, as its socket does.
+    const keyed = requireConsoleKey(() => chat.consoleKey);
 
     const candidateOf = (raw: number | string) => {
       const candidate = store.candidate(idOf(raw));
@@ -194,6 +200,7 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
             candidate,
             lines: chat.history(candidate.id, 50),
           })),
+          publishKey: randomBytes(18).toString("base64url"),
         });
         return reply
           .header("content-security-policy", CONSOLE_CSP)
@@ -226,10 +233,12 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
             201: StoredAnswer,
             303: NoBody("From the form: back to the console"),
             400: ErrorAnswer,
+            403: ErrorAnswer,
             404: ErrorAnswer,
             500: ErrorAnswer,
           },
         },
+        preValidation: keyed,
       },
       async (request, reply) => {
         const candidate = idOf(request.body.candidate_id);
@@ -251,9 +260,11 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
             201: Notification,
             303: NoBody("From the form: back to the console"),
             400: ErrorAnswer,
+            403: ErrorAnswer,
             404: ErrorAnswer,
           },
         },
+        preValidation: keyed,
       },
       async (request, reply) => {
         const { title, body } = request.body;
@@ -272,7 +283,10 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
 
     app.post(
       "/dev/agency/matches",
-      move("The agency console: suggests an offer to a candidate as a match", MatchMove),
+      {
+        ...move("The agency console: suggests an offer to a candidate as a match", MatchMove),
+        preValidation: keyed,
+      },
       async (request, reply) => {
         const candidate = candidateOf(request.body.candidate_id);
         const jobId = idOf(request.body.job_id);
@@ -302,7 +316,10 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
 
     app.post(
       "/dev/agency/status",
-      move("The agency console: moves an application to another status", StatusMove),
+      {
+        ...move("The agency console: moves an application to another status", StatusMove),
+        preValidation: keyed,
+      },
       async (request, reply) => {
         const candidate = candidateOf(request.body.candidate_id);
         const application = applicationOf(request.body.applyjob_id, candidate.id);
@@ -329,7 +346,13 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
 
     app.post(
       "/dev/agency/agreements",
-      move("The agency console: issues the placement agreement of an application", AgreementMove),
+      {
+        ...move(
+          "The agency console: issues the placement agreement of an application",
+          AgreementMove,
+        ),
+        preValidation: keyed,
+      },
       async (request, reply) => {
         const candidate = candidateOf(request.body.candidate_id);
         const application = applicationOf(request.body.applyjob_id, candidate.id);
@@ -342,7 +365,10 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
 
     app.post(
       "/dev/agency/referrals",
-      move("The agency console: marks a candidate's referral as paid", ReferralMove),
+      {
+        ...move("The agency console: marks a candidate's referral as paid", ReferralMove),
+        preValidation: keyed,
+      },
       async (request, reply) => {
         const candidate = candidateOf(request.body.candidate_id);
         const referral = store.referralOf(idOf(request.body.referral_id), candidate.id);
@@ -364,12 +390,25 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
             201: Listing,
             303: NoBody("From the form: back to the console"),
             400: ErrorAnswer,
+            403: ErrorAnswer,
+            404: ErrorAnswer,
+            500: ErrorAnswer,
           },
         },
+        preValidation: keyed,
       },
       async (request, reply) => {
         const b = request.body;
-        const published = jobs.publishOffer({
+        const key = b.publish_key;
+        const known = key === undefined ? undefined : store.publication(key);
+        if (known !== undefined) {
+          // Sent again (its answer was lost): the offer published first, and no second one.
+          if (fromForm(request)) return reply.redirect("/dev/agency#offers", 303);
+          const [listing] = jobs.listing.all(known) as ListingRow[];
+          if (!listing) throw new ApiError(404, TEXTS.noSuchOffer);
+          return reply.code(201).send(listing);
+        }
+        const offer = {
           job_function: b.job_function,
           profession: b.profession ? b.profession : null,
           town: b.town,
@@ -387,7 +426,12 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
           benefits: b.benefits,
           salary: b.salary ?? "",
           online_days: count(b.online_days, DEFAULT_ONLINE_DAYS),
-        });
+        };
+        // The key is kept in the offer's own transaction, with its alerts.
+        const published = jobs.publishOffer(
+          offer,
+          key === undefined ? undefined : (p) => store.addPublication(key, p.job_id),
+        );
         if (published === "unknown town") throw new ApiError(400, TEXTS.unknownTown);
         if (published === "no postcode") throw new ApiError(400, TEXTS.noPostcode);
         if (fromForm(request)) return reply.redirect("/dev/agency#offers", 303);

@@ -100,6 +100,14 @@ export const NewOfferBody = Body({
   benefits: Type.String({ maxLength: 1000 }),
   salary: Type.Optional(Type.String({ maxLength: 40 })),
   online_days: Type.Optional(Days("Days the offer stays online; 90 when left out")),
+  publish_key: Type.Optional(
+    Type.String({
+      pattern: "^[A-Za-z0-9_-]{16,64}$",
+      description:
+        "Makes the publication safe to send again: the same key answers the offer it published first",
+      examples: ["c2FuZGJveC1wdWJsaXNoLTE"],
+    }),
+  ),
 });
 
 export const MoveDone = Type.Object({ Message: Type.String() });

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { arrayBody, field } from "../../src/core/backend";
 import { jobStore } from "../jobs/repository";
 import { startSandbox, type Sandbox } from "../server/start";
-import { createClient, type TestClient } from "../testing/client";
+import { agencyConsoleKey, createClient, type TestClient } from "../testing/client";
 import { ALERT_TITLE, ALERTS_PER_HOUR } from "./alerts";
 import { addCandidate, addOffer, type CandidatePreferences, type NewOffer } from "./fixtures";
 
@@ -28,7 +28,9 @@ interface TrayEntry {
 
 async function trayAfter(id: number): Promise<TrayEntry[]> {
   return (await (
-    await fetch(`${sandbox.url}/dev/notifications?after=${id}`)
+    await fetch(`${sandbox.url}/dev/notifications?after=${id}`, {
+      headers: { "x-console-key": await agencyConsoleKey(sandbox.url) },
+    })
   ).json()) as TrayEntry[];
 }
 

@@ -31,10 +31,21 @@ export class JobAlerts {
     this.store = alertStore(db);
   }
 
-  /** Called once an offer has been added to the store. */
+  /** Called once an offer has been added to the store: its alerts, then their pushes. */
   alertsForNewOffer(offerId: number, now = new Date()): AlertOutcome {
+    const { outcome, send } = this.storeAlerts(offerId, now);
+    send();
+    return outcome;
+  }
+
+  /**
+   * The alerts of a new offer, written in the caller's transaction when there is one (the
+   * offer's own, so the two are kept together or not at all); `send` pushes them once that has
+   * been committed.
+   */
+  storeAlerts(offerId: number, now = new Date()): { outcome: AlertOutcome; send: () => void } {
     const offer = this.store.offer(offerId);
-    if (!offer) return { fitting: 0, pushed: [], held: [] };
+    if (!offer) return { outcome: { fitting: 0, pushed: [], held: [] }, send: () => {} };
     const at = nowText(now);
     const since = nowText(new Date(now.getTime() - HOUR_MS));
     const pushed: number[] = [];
@@ -53,9 +64,11 @@ export class JobAlerts {
       }
       return candidates.length;
     });
-    for (const userId of pushed)
-      this.notifications.add(ALERT_TITLE, alertBody(offer), { job_id: offer.job_id }, userId);
-    return { fitting, pushed, held };
+    const send = () => {
+      for (const userId of pushed)
+        this.notifications.add(ALERT_TITLE, alertBody(offer), { job_id: offer.job_id }, userId);
+    };
+    return { outcome: { fitting, pushed, held }, send };
   }
 
   /** Sends each candidate's held alerts as one push, once the hourly budget has room again. */

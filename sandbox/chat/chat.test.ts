@@ -332,7 +332,11 @@ describe("agency console", () => {
 
     const answer = await fetch(`${url}/dev/agency/messages`, {
       method: "POST",
-      body: new URLSearchParams({ candidate_id: String(demoId), message: "Per Formular" }),
+      body: new URLSearchParams({
+        candidate_id: String(demoId),
+        message: "Per Formular",
+        console_key: await agencyConsoleKey(url),
+      }),
       redirect: "manual",
     });
     expect(answer.status).toBe(303);
@@ -365,7 +369,10 @@ describe("agency console", () => {
         CREATE TRIGGER fail_commit AFTER INSERT ON chat_messages BEGIN INSERT INTO doomed VALUES (-1); END`);
       const answer = await fetch(`${box.url}/dev/agency/messages`, {
         method: "POST",
-        headers: { "content-type": "application/json" },
+        headers: {
+          "content-type": "application/json",
+          "x-console-key": await agencyConsoleKey(box.url),
+        },
         body: JSON.stringify({ candidate_id: client.userId(), message: "Nie gespeichert" }),
       });
       expect(answer.status).toBe(500);
@@ -389,7 +396,7 @@ describe("agency console", () => {
   ])("refuses %s", async (_n, body, status) => {
     const answer = await fetch(`${url}/dev/agency/messages`, {
       method: "POST",
-      headers: { "content-type": "application/json" },
+      headers: { "content-type": "application/json", "x-console-key": await agencyConsoleKey(url) },
       body: JSON.stringify(body),
     });
     expect(answer.status).toBe(status);

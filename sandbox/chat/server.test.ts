@@ -1,8 +1,10 @@
-import { createServer, type Server as HttpServer } from "node:http";
+import { createServer, request, type Server as HttpServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { randomBytes } from "node:crypto";
 import { io, type Socket } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { NOT_SIGNED_IN, sessionsOf, Tokens } from "../server/auth";
+import { candidateLanguages } from "../server/language";
 import type { Db } from "../store/database";
 import { openDatabase } from "../store/migrations";
 import { HISTORY_LIMIT } from "./messages";
@@ -182,6 +184,58 @@ describe("acknowledgements", () => {
   });
 });
 
+describe("acknowledgements in the candidate's language", () => {
+  const NOT_TAKEN = "The chat cannot take this message.";
+  const refusals: [string, string, (s: Socket, userId: number) => Promise<unknown>][] = [
+    ["a blank message", NOT_TAKEN, (s, userId) => send(s, payload(userId, "   "))],
+    [
+      "another user's announcement",
+      NOT_TAKEN,
+      (s, userId) => s.timeout(2000).emitWithAck("user_connected", userId + 1),
+    ],
+    [
+      "the message over the quota",
+      "You have sent very many messages in a short time. Please wait a minute and then send again.",
+      async (s, userId) => {
+        for (let i = 0; i < QUOTA; i++) await send(s, payload(userId, `N${i}`, `l${i}`));
+        return send(s, payload(userId, "over", "lx"));
+      },
+    ],
+  ];
+
+  it.each(refusals)("refuses %s in English for an English app", async (_, english, refuse) => {
+    const userId = addUser();
+    candidateLanguages(db).keep(userId, "en");
+    const s = await candidate((await signIn(userId)).token);
+    expect(await refuse(s, userId)).toEqual({ ok: false, Message: english });
+  });
+
+  it("follows a switch of language made after the socket connected", async () => {
+    const userId = addUser();
+    const s = await candidate((await signIn(userId)).token);
+    expect(await send(s, payload(userId, " "))).toEqual({ ok: false, Message: NOT_ACCEPTED });
+    candidateLanguages(db).keep(userId, "en");
+    expect(await send(s, payload(userId, " "))).toEqual({ ok: false, Message: NOT_TAKEN });
+  });
+
+  it("answers a failed store write in English too", async () => {
+    const userId = addUser();
+    candidateLanguages(db).keep(userId, "en");
+    const s = await candidate((await signIn(userId)).token);
+    db.exec(
+      `CREATE TEMP TRIGGER no_chat BEFORE INSERT ON chat_messages BEGIN SELECT RAISE(ABORT, 'no'); END`,
+    );
+    try {
+      expect(await send(s, payload(userId, "Hallo"))).toEqual({
+        ok: false,
+        Message: "The message could not be stored. Please send it again.",
+      });
+    } finally {
+      db.exec("DROP TRIGGER no_chat");
+    }
+  });
+});
+
 describe("store failures", () => {
   it.each<[string, string, string]>([
     [
@@ -355,5 +409,114 @@ describe("agency console", () => {
     consoles[0]!.close();
     await settled();
     await expect(agency()).resolves.toBeTruthy();
+  });
+});
+
+describe("transport sessions", () => {
+  const PUBLIC = "https://carevia.example";
+  let small: { http: HttpServer; chat: ChatServer; url: string; port: number };
+
+  beforeAll(async () => {
+    const server = createServer();
+    const guarded = new ChatServer(server, {
+      db,
+      tokens,
+      print: (line) => lines.push(line),
+      publicOrigin: () => PUBLIC,
+      sessionsPerAddress: 2,
+      signInWithinMs: 300,
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const port = (server.address() as AddressInfo).port;
+    small = { http: server, chat: guarded, url: `http://127.0.0.1:${port}`, port };
+  });
+
+  afterAll(async () => {
+    small.chat.close();
+    await new Promise((resolve) => small.http.close(resolve));
+  });
+
+  /** One request of the polling transport, as a page on any site could send it. */
+  function poll(query: string, options: { host?: string; body?: string } = {}) {
+    return new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const req = request(
+        `${small.url}/socket.io/?EIO=4&transport=polling${query}`,
+        {
+          method: options.body === undefined ? "GET" : "POST",
+          headers: options.host === undefined ? {} : { host: options.host },
+        },
+        (res) => {
+          let text = "";
+          res.setEncoding("utf8");
+          res.on("data", (chunk: string) => (text += chunk));
+          res.on("end", () => resolve({ status: res.statusCode ?? 0, text }));
+        },
+      );
+      req.on("error", reject);
+      req.end(options.body);
+    });
+  }
+
+  /** A new polling session: its id. */
+  async function session(): Promise<string> {
+    const { status, text } = await poll("");
+    expect(status).toBe(200);
+    return (JSON.parse(text.slice(1)) as { sid: string }).sid;
+  }
+
+  const close = (sid: string) => poll(`&sid=${sid}`, { body: "1" });
+
+  it.each<[string, number]>([
+    ["127.0.0.1:PORT", 200],
+    ["localhost:PORT", 200],
+    ["carevia.example", 200],
+    ["evil.example", 403],
+    ["evil.example:PORT", 403],
+    ["carevia.example.evil.example", 403],
+  ])("answers a new session for the host %s with %i", async (host, status) => {
+    const answer = await poll("", { host: host.replace("PORT", String(small.port)) });
+    expect(answer.status).toBe(status);
+    if (status === 200) await close((JSON.parse(answer.text.slice(1)) as { sid: string }).sid);
+  });
+
+  it("refuses a signed-in WebSocket for another host", async () => {
+    const { token } = await signIn(addUser());
+    const s = io(small.url, {
+      auth: { token },
+      transports: ["websocket"],
+      reconnection: false,
+      extraHeaders: { host: "evil.example" },
+    });
+    open.push(s);
+    await expect(connected(s)).rejects.toThrow();
+  });
+
+  it("caps the sessions of one address, and frees a place when one closes", async () => {
+    const first = await session();
+    const second = await session();
+    await expect(poll("")).resolves.toMatchObject({ status: 403 });
+    await close(first);
+    await settled();
+    await close(await session());
+    await close(second);
+  });
+
+  it("closes a session that takes no connection in time, and keeps one that signs in", async () => {
+    const { token } = await signIn(addUser());
+    const signedIn = io(small.url, {
+      auth: { token },
+      transports: ["polling"],
+      reconnection: false,
+    });
+    open.push(signedIn);
+    await connected(signedIn);
+    const idle = await session();
+    // The waiting poll is answered with the close packet once the session is ended.
+    await expect(poll(`&sid=${idle}`)).resolves.toEqual({ status: 200, text: "1" });
+    await expect(poll(`&sid=${idle}`)).resolves.toMatchObject({ status: 400 });
+    expect(signedIn.connected).toBe(true);
+    await expect(signedIn.timeout(2000).emitWithAck("user_connected", 0)).resolves.toMatchObject({
+      ok: false,
+    });
   });
 });

@@ -1,10 +1,10 @@
 // The chat server: Socket.IO on the sandbox's own HTTP server. Candidates connect to the main
 // namespace with their access token in the handshake and are known by its subject alone; the
 // agency console connects to /agency (a development tool like the /dev pages) as the team.
-// Every message is acknowledged once it is stored (with its id) or as refused (with a German
-// reason); no error of a handler or of the store ends the process.
+// Every message is acknowledged once it is stored (with its id) or as refused (with a reason in
+// the candidate's language); no error of a handler or of the store ends the process.
 import { randomBytes, timingSafeEqual } from "node:crypto";
-import type { Server as HttpServer } from "node:http";
+import type { IncomingMessage, Server as HttpServer } from "node:http";
 import { Server, type Namespace, type Socket } from "socket.io";
 import {
   NOT_SIGNED_IN,
@@ -14,6 +14,8 @@ import {
   type Tokens,
 } from "../server/auth";
 import { readId, type App, type Context } from "../server/context";
+import { answerInEnglish } from "../server/english";
+import { candidateLanguages } from "../server/language";
 import { isLocalHost } from "../server/origin";
 import type { Db } from "../store/database";
 import {
@@ -33,6 +35,16 @@ const TIME_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const CLIENT_MESSAGE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 /** Agency console clients at once: a few tabs and tools, not a flood of sockets. */
 export const MAX_AGENCY_CONNECTIONS = 16;
+/**
+ * Transport sessions (polling or WebSocket) of one address at once. A polling session holds no
+ * connection, so the cap on connections per client does not bound them; this is that cap's size.
+ */
+export const MAX_SESSIONS_PER_ADDRESS = 128;
+/**
+ * How long a transport session may stay without a Socket.IO connection taken (a valid token, or
+ * the console's key): the app connects at start, before sign-in, is refused and lets go at once.
+ */
+export const SIGN_IN_WITHIN_MS = 5000;
 
 export const CHAT_UNAVAILABLE =
   "Der Chat ist gerade nicht erreichbar. Bitte versuchen Sie es gleich noch einmal.";
@@ -42,12 +54,20 @@ export const NOT_ACCEPTED = "Diese Nachricht kann der Chat nicht annehmen.";
 export const OVER_QUOTA =
   "Sie haben in kurzer Zeit sehr viele Nachrichten gesendet. Bitte warten Sie eine Minute und senden Sie dann erneut.";
 const CONSOLE_REFUSED = "Die Agentur-Konsole ist nur lokal und über ihre Seite erreichbar.";
+const CHAT_LOCAL = "Der Chat antwortet nur unter der Adresse der Sandbox.";
+const TOO_MANY_SESSIONS = "Zu viele Chat-Verbindungen von dieser Adresse.";
 const CONSOLE_FULL = "Es sind schon zu viele Agentur-Konsolen verbunden.";
 
 /** The acknowledgement of an event: stored (with the message's id) or refused with a reason. */
 export type AckAnswer =
   { readonly ok: true; readonly id?: number } | { readonly ok: false; readonly Message: string };
 type Answer = (answer: AckAnswer) => void;
+
+/** What the chat needs of an engine.io session (its own types are not exported to us). */
+interface EngineSession {
+  readonly remoteAddress?: string;
+  once(event: "close", listener: () => void): unknown;
+}
 
 const room = (candidateId: number) => `candidate:${candidateId}`;
 /** Every socket of a user, announced or not: what a session's end disconnects. */
@@ -108,6 +128,10 @@ export interface ChatServerOptions {
   /** The agency console's credential; made at random when not given. */
   readonly consoleKey?: string;
   readonly quota?: QuotaLimits;
+  /** Transport sessions of one address at once; MAX_SESSIONS_PER_ADDRESS by default. */
+  readonly sessionsPerAddress?: number;
+  /** SIGN_IN_WITHIN_MS by default. */
+  readonly signInWithinMs?: number;
 }
 
 export class ChatServer {
@@ -117,18 +141,25 @@ export class ChatServer {
   private readonly agency: Namespace;
   private readonly store: ChatStore;
   private readonly sessions: Sessions;
+  private readonly languages: ReturnType<typeof candidateLanguages>;
   private readonly quota: MessageQuota;
   private readonly quotaLimits: QuotaLimits;
   private readonly keyBytes: Buffer;
   private readonly print: (line: string) => void;
   private readonly publicOrigin: () => string;
   private readonly stopWatching: () => void;
+  private readonly sessionsPerAddress: number;
+  /** Open transport sessions by remote address. */
+  private readonly sessionsOf = new Map<string, number>();
+  /** Addresses whose refusals at the cap are already in the log, until they drop below it. */
+  private readonly reportedFull = new Set<string>();
 
   constructor(httpServer: HttpServer, options: ChatServerOptions) {
     this.print = options.print;
     this.publicOrigin = options.publicOrigin ?? (() => "");
     this.store = new ChatStore(options.db);
     this.sessions = sessionsOf(options.db);
+    this.languages = candidateLanguages(options.db);
     this.quotaLimits = options.quota ?? DEFAULT_QUOTA;
     this.quota = new MessageQuota(this.quotaLimits);
     this.consoleKey = options.consoleKey ?? randomBytes(24).toString("base64url");
@@ -136,7 +167,27 @@ export class ChatServer {
 
     // A message may hold 4000 UTF-16 units, up to three bytes each, plus the other fields.
     // The client bundle is served for the agency console's page (/socket.io/socket.io.min.js).
-    this.io = new Server(httpServer, { serveClient: true, maxHttpBufferSize: 64 * 1024 });
+    this.sessionsPerAddress = options.sessionsPerAddress ?? MAX_SESSIONS_PER_ADDRESS;
+    this.io = new Server(httpServer, {
+      serveClient: true,
+      maxHttpBufferSize: 64 * 1024,
+      // A session that joins no namespace (no valid token, no console key) is closed.
+      connectTimeout: options.signInWithinMs ?? SIGN_IN_WITHIN_MS,
+      // Asked for each new transport session only; later requests name its secret id.
+      allowRequest: (request, answer) => {
+        let refusal: string | null;
+        try {
+          refusal = this.sessionRefusal(request);
+        } catch (error) {
+          this.print(`chat: refused a transport session, the check failed: ${messageOf(error)}`);
+          refusal = CHAT_UNAVAILABLE;
+        }
+        answer(refusal, refusal === null);
+      },
+    });
+    this.io.engine.on("connection", (session: EngineSession) =>
+      this.guard("a new transport session", () => this.countSession(session)),
+    );
     this.io.use((socket, next) => {
       this.authenticate(socket, options.tokens)
         .then(
@@ -193,6 +244,31 @@ export class ChatServer {
     return this.store.exists(claims.userId) ? claims : null;
   }
 
+  /** Why a new transport session is refused (a German text), or null. */
+  private sessionRefusal(request: IncomingMessage): string | null {
+    // Only the sandbox's own names, as the dev tools: a page on another name that resolves
+    // here (DNS rebinding) gets no session.
+    if (!isLocalHost(request.headers.host, this.publicOrigin())) return CHAT_LOCAL;
+    const address = request.socket.remoteAddress ?? "";
+    if ((this.sessionsOf.get(address) ?? 0) < this.sessionsPerAddress) return null;
+    if (!this.reportedFull.has(address)) {
+      this.reportedFull.add(address);
+      this.print(`chat: refused transport sessions over ${this.sessionsPerAddress} of one address`);
+    }
+    return TOO_MANY_SESSIONS;
+  }
+
+  private countSession(session: EngineSession): void {
+    const address = session.remoteAddress ?? "";
+    this.sessionsOf.set(address, (this.sessionsOf.get(address) ?? 0) + 1);
+    session.once("close", () => {
+      const left = (this.sessionsOf.get(address) ?? 1) - 1;
+      if (left > 0) this.sessionsOf.set(address, left);
+      else this.sessionsOf.delete(address);
+      if (left < this.sessionsPerAddress) this.reportedFull.delete(address);
+    });
+  }
+
   private consoleRefusal(socket: Socket): string | null {
     const { headers, auth } = socket.handshake;
     const configured = this.publicOrigin();
@@ -220,13 +296,27 @@ export class ChatServer {
   }
 
   /**
+   * A refusal's reason in the language the candidate's app last named on the API; German when
+   * that cannot be read, since the refusal must still go out.
+   */
+  private reasonFor(userId: number, german: string): string {
+    try {
+      return this.languages.of(userId) === "en" ? answerInEnglish(german) : german;
+    } catch (error) {
+      this.print(`chat: reading the language of user ${userId} failed: ${messageOf(error)}`);
+      return german;
+    }
+  }
+
+  /**
    * Listens for an event whose every error is caught: logged by event and user (never with the
    * payload or the token), and answered as not stored when the sender asked for an answer.
+   * `who` is the sender's name in the log; `reason` puts a refusal's reason into their language.
    */
   private handle(
     socket: Socket,
     event: string,
-    who: string,
+    [who, reason]: readonly [string, (german: string) => string],
     handler: (payload: unknown, answer: Answer) => void,
   ): void {
     socket.on(event, (...args: unknown[]) => {
@@ -237,7 +327,7 @@ export class ChatServer {
       const answer: Answer = (a) => {
         if (answered) return;
         answered = true;
-        ack?.(a);
+        ack?.(a.ok ? a : { ok: false, Message: reason(a.Message) });
       };
       try {
         handler(payload, answer);
@@ -283,7 +373,11 @@ export class ChatServer {
       timer.unref();
       socket.once("disconnect", () => clearTimeout(timer));
     }
-    this.handle(socket, "user_connected", `user ${subject}`, (payload, answer) => {
+    const sender = [
+      `user ${subject}`,
+      (german: string) => this.reasonFor(subject, german),
+    ] as const;
+    this.handle(socket, "user_connected", sender, (payload, answer) => {
       if (!this.stillOpen(socket, answer)) return;
       if (readId(payload) !== subject) {
         this.print(
@@ -296,7 +390,7 @@ export class ChatServer {
       answer({ ok: true });
     });
 
-    this.handle(socket, "send_message", `user ${subject}`, (payload, answer) => {
+    this.handle(socket, "send_message", sender, (payload, answer) => {
       if (!this.stillOpen(socket, answer)) return;
       const read = readCandidateMessage(payload, subject);
       if (typeof read === "string") {
@@ -339,7 +433,9 @@ export class ChatServer {
   }
 
   private team(socket: Socket): void {
-    this.handle(socket, "send_message", "the agency console", (payload, answer) => {
+    // The console is the team's own tool, German only.
+    const team = ["the agency console", (german: string) => german] as const;
+    this.handle(socket, "send_message", team, (payload, answer) => {
       const p = typeof payload === "object" && payload !== null ? payload : {};
       const candidate = readId((p as Record<string, unknown>)["candidate_id"]);
       const message = (p as Record<string, unknown>)["message"];

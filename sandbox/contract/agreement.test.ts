@@ -142,4 +142,19 @@ describe("signing", () => {
     expect(image.status).toBe(200);
     expect(Buffer.from(await image.arrayBuffer()).equals(Buffer.from(PNG, "base64"))).toBe(true);
   });
+
+  it("refuses a second signature, and keeps the first with its place and day", async () => {
+    const signed = (await applications(demo)).find((r) => r.app_sign !== null);
+    expect(signed).toBeDefined();
+    const before = await applications(demo);
+    const again = await demo.post(
+      "/api/testImage",
+      signature(signed!.applyjob_id, { sign_city: "Anderswo", sign_date: "2020-01-01" }),
+    );
+    expect(again.status).toBe(409);
+    expect(again.body).toEqual({ Message: "Diese Vereinbarung ist bereits unterschrieben." });
+    expect(await applications(demo)).toEqual(before);
+    const image = await fetch(`${sandbox.url}/uploads/${signed!.app_sign}`);
+    expect(image.status).toBe(200);
+  });
 });

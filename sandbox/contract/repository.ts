@@ -53,16 +53,19 @@ export const agreementStore = perStore((db) => {
   );
   const sign = db.prepare<[string, string, string, string, number]>(
     `UPDATE agreements SET sign_file = ?, sign_city = ?, sign_date = ?, signed_at = ?
-      WHERE application_id = ?`,
+      WHERE application_id = ? AND sign_file IS NULL`,
   );
   return {
     /** The agreement of one of the candidate's own applications, if one was issued. */
     agreementOf: (applicationId: number, userId: number) => agreementOf.get(applicationId, userId),
     employerOf: (jobId: number) => employerOf.get(jobId),
     candidateOf: (userId: number) => candidateOf.get(userId),
-    /** Marks the agreement signed now, with the stored signature file's name. */
-    sign(applicationId: number, file: string, city: string, day: string): void {
-      sign.run(file, city, day, nowText(), applicationId);
+    /**
+     * Marks the agreement signed now, with the stored signature file's name; false when it was
+     * signed already (and stays as it was).
+     */
+    sign(applicationId: number, file: string, city: string, day: string): boolean {
+      return sign.run(file, city, day, nowText(), applicationId).changes === 1;
     },
   };
 });

@@ -14,6 +14,7 @@ export const NOT_A_SIGNATURE = "Die Unterschrift ist kein Bild im Format PNG ode
 export const SIGNATURE_TOO_LARGE = "Die Unterschrift ist zu groß.";
 export const WRONG_AGREEMENT = "Die Angaben passen nicht zu dieser Vereinbarung.";
 export const BAD_DATE = "Bitte geben Sie ein gültiges Datum an.";
+export const ALREADY_SIGNED = "Diese Vereinbarung ist bereits unterschrieben.";
 
 export const contractRoutes: Area = (app, context) => {
   const { db, files } = context;
@@ -39,6 +40,8 @@ export const contractRoutes: Area = (app, context) => {
     async (request) => {
       const { body, userId } = request;
       const agreement = ownAgreement(body.applyjob_id, userId);
+      // A signature, its place and its day are given once: a second one would rewrite them.
+      if (agreement.sign_file) throw new ApiError(409, ALREADY_SIGNED);
       // Ids the screen did not get stay empty; ids it did send must name this agreement.
       const named = (value: number | string, expected: number | null) =>
         value === "" || idOf(value) === expected;
@@ -56,10 +59,11 @@ export const contractRoutes: Area = (app, context) => {
       if (bytes.length > MAX_SIGNATURE_BYTES) throw new ApiError(413, SIGNATURE_TOO_LARGE);
       const extension = imageExtension(bytes);
       if (extension !== "png" && extension !== "jpg") throw new ApiError(400, NOT_A_SIGNATURE);
-      files.saveFor("uploads", `sign${agreement.application_id}`, extension, bytes, (name) =>
-        store.sign(agreement.application_id, name, body.sign_city, body.sign_date),
-      );
-      if (agreement.sign_file) files.remove("uploads", agreement.sign_file);
+      files.saveFor("uploads", `sign${agreement.application_id}`, extension, bytes, (name) => {
+        // Another process on the same store may have signed since the check above.
+        if (!store.sign(agreement.application_id, name, body.sign_city, body.sign_date))
+          throw new ApiError(409, ALREADY_SIGNED);
+      });
       return { Message: "Vertrag unterschrieben" };
     },
   );

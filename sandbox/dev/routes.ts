@@ -9,12 +9,16 @@ import { ErrorAnswer, HtmlPage, Id, idOf, NoBody, Text, Type } from "../server/r
 import type { Db } from "../store/database";
 import { homeStore, type EntryChoice } from "../home/repository";
 import type { WebPush } from "../push/sender";
+import { requireUser } from "../server/auth";
+import { carriesConsoleKey } from "./console-key";
 
 export interface DevNotification {
   readonly id: number;
   readonly title: string;
   readonly body: string | null;
   readonly data: Record<string, unknown>;
+  readonly shown_title?: string;
+  readonly shown_body?: string | null;
 }
 
 /** The newest notifications kept for the tray; older ones are dropped. */
@@ -26,12 +30,14 @@ const DATA_TOO_LARGE = "Die Daten der Mitteilung sind zu groß.";
 /**
  * Where pushes leave the sandbox: each goes to the preview's tray (which asks for the ones after
  * the last it has seen) and, as Web Push, to the stored subscriptions of its candidate (of every
- * candidate when it names none).
+ * candidate when it names none). The tray of a candidate sees that candidate's pushes and those
+ * meant for all, never another's.
  */
 export class DevNotifications {
-  private readonly list: DevNotification[] = [];
+  private readonly list: { readonly entry: DevNotification; readonly candidate: number | null }[] =
+    [];
   private nextId = 1;
-  private readonly listeners = new Set<(n: DevNotification) => void>();
+  private readonly listeners = new Set<(n: DevNotification, candidate: number | null) => void>();
 
   constructor(private readonly webPush: WebPush | null = null) {}
 
@@ -43,16 +49,21 @@ export class DevNotifications {
   ): DevNotification {
     if (JSON.stringify(data).length > MAX_NOTIFICATION_DATA)
       throw new ApiError(413, DATA_TOO_LARGE);
-    const entry = { id: this.nextId++, title, body, data };
-    this.list.push(entry);
+    const plain = { id: this.nextId++, title, body, data };
+    // The tray shows it as its candidate reads it; a push to every candidate shows German.
+    const entry = this.webPush ? this.webPush.shownTo(candidate, plain) : plain;
+    this.list.push({ entry, candidate });
     if (this.list.length > NOTIFICATIONS_KEPT) this.list.shift();
-    for (const l of [...this.listeners]) l(entry);
+    for (const l of [...this.listeners]) l(entry, candidate);
     void this.webPush?.send(candidate, entry);
     return entry;
   }
 
-  after(id: number): DevNotification[] {
-    return this.list.filter((n) => n.id > id);
+  /** The notifications after `id` that `viewer` may see: a candidate's own, or all of them. */
+  after(id: number, viewer: Viewer = ALL): DevNotification[] {
+    return this.list
+      .filter((n) => n.entry.id > id && sees(viewer, n.candidate))
+      .map((n) => n.entry);
   }
 
   /** The id of the newest notification, 0 before the first. */
@@ -60,11 +71,21 @@ export class DevNotifications {
     return this.nextId - 1;
   }
 
-  subscribe(listener: (n: DevNotification) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  subscribe(viewer: Viewer, listener: (n: DevNotification) => void): () => void {
+    const forViewer = (n: DevNotification, candidate: number | null) => {
+      if (sees(viewer, candidate)) listener(n);
+    };
+    this.listeners.add(forViewer);
+    return () => this.listeners.delete(forViewer);
   }
 }
+
+/** Who reads the tray: a candidate (by user id), or the console and the tests (all). */
+export type Viewer = number | typeof ALL;
+export const ALL = "all";
+
+const sees = (viewer: Viewer, candidate: number | null) =>
+  viewer === ALL || candidate === null || candidate === viewer;
 
 /** The fields of a push form that also make an entry of a candidate's notifications list. */
 export const EntryFields = {
@@ -92,6 +113,8 @@ export function candidateOf(value: number | string | undefined): number | null {
 export const ENTRY_NEEDS_APPLICATION =
   "Für einen Eintrag in der Benachrichtigungsliste bitte eine Bewerbung wählen.";
 export const NO_SUCH_APPLICATION = "Diese Bewerbung gibt es nicht.";
+export const ENTRY_OF_ANOTHER_CANDIDATE =
+  "Die Bewerbung des Eintrags gehört zu einem anderen Bewerber als dem Empfänger.";
 
 export interface Push {
   readonly title: string;
@@ -111,10 +134,12 @@ export interface Push {
 export function sendPush(db: Db, notifications: DevNotifications, push: Push): DevNotification {
   const home = homeStore(db);
   return db.transaction(() => {
+    const owner = push.entryFor != null ? home.application(push.entryFor)?.user_id : null;
+    // One candidate's application would be shown, with its job and company, to another.
+    if (push.candidate != null && owner != null && owner !== push.candidate)
+      throw new ApiError(400, ENTRY_OF_ANOTHER_CANDIDATE);
     if (push.entryFor != null) home.addUpdate(push.entryFor);
-    const candidate =
-      push.candidate ?? (push.entryFor != null ? home.application(push.entryFor)?.user_id : null);
-    return notifications.add(push.title, push.body, push.data, candidate ?? null);
+    return notifications.add(push.title, push.body, push.data, push.candidate ?? owner ?? null);
   })();
 }
 
@@ -175,6 +200,8 @@ export const Notification = Type.Object({
   title: Type.String(),
   body: Type.Union([Type.String(), Type.Null()]),
   data: NotificationData,
+  shown_title: Type.Optional(Type.String({ description: "The title in the candidate's language" })),
+  shown_body: Type.Optional(Type.Union([Type.String(), Type.Null()])),
 });
 
 const Mails = Type.Array(
@@ -187,7 +214,8 @@ const Mails = Type.Array(
   }),
 );
 
-export function devRoutes(notifications: DevNotifications): Area {
+/** `consoleKey` gives the console (and the tests) every candidate's notifications. */
+export function devRoutes(notifications: DevNotifications, consoleKey: () => string): Area {
   return (app, context) => {
     app.get(
       "/dev/outbox.json",
@@ -289,21 +317,33 @@ ${entryControls(homeStore(context.db).entryChoices(), "outbox")}
       },
     );
 
-    // The open event streams, ended when the server closes so it need not wait for them.
-    const streams = new Set<ServerResponse>();
+    // The open event streams, ended when the server closes so it need not wait for them, and
+    // when the sign-in they were opened with ends (sign-out, password change, deletion).
+    const streams = new Set<{ raw: ServerResponse; userId: number; sessionId: number }>();
+    const stopWatching = context.sessions.onEnded((userId) =>
+      queueMicrotask(() => {
+        for (const s of streams)
+          if (s.userId === userId && !context.sessions.isOpen({ userId, sessionId: s.sessionId }))
+            s.raw.end();
+      }),
+    );
     app.addHook("preClose", async () => {
-      for (const s of streams) s.end();
+      stopWatching();
+      for (const s of streams) s.raw.end();
     });
 
     // The tray's push channel: first every notification after `after` (or after the id the
     // browser last received, when it reconnects), then each new one as it is sent. Without
     // either, only a "ready" event with the newest id: what came before is not delivered.
+    // It needs the candidate's token (Authorization, as the API) and carries that candidate's
+    // pushes and those meant for all; it ends when that sign-in ends.
     // An endless stream: left out of the published contract, whose check reads every answer.
     app.get(
       "/dev/notifications/events",
       { schema: { summary: "The preview tray's push channel (server-sent events)", hide: true } },
       async (request, reply) => {
         const fromQuery = readAfter((request.query as Record<string, unknown>)["after"]);
+        const userId = await requireUser(context.db, context.tokens, request);
         const lastHeader = request.headers["last-event-id"];
         const fromHeader =
           typeof lastHeader === "string" && /^\d{1,15}$/.test(lastHeader)
@@ -323,16 +363,18 @@ ${entryControls(homeStore(context.db).entryChoices(), "outbox")}
         if (after === null || after > notifications.newest)
           raw.write(sseEvent("ready", notifications.newest, {}));
         else
-          for (const n of notifications.after(after)) raw.write(sseEvent("notification", n.id, n));
-        const unsubscribe = notifications.subscribe((n) =>
+          for (const n of notifications.after(after, userId))
+            raw.write(sseEvent("notification", n.id, n));
+        const unsubscribe = notifications.subscribe(userId, (n) =>
           raw.write(sseEvent("notification", n.id, n)),
         );
         const keepAlive = setInterval(() => raw.write(": keep-alive\n\n"), KEEP_ALIVE_MS);
-        streams.add(raw);
+        const stream = { raw, userId, sessionId: request.sessionId };
+        streams.add(stream);
         request.raw.once("close", () => {
           clearInterval(keepAlive);
           unsubscribe();
-          streams.delete(raw);
+          streams.delete(stream);
         });
       },
     );
@@ -341,16 +383,20 @@ ${entryControls(homeStore(context.db).entryChoices(), "outbox")}
       "/dev/notifications",
       {
         schema: {
-          summary: "The notifications sent after a given id, for the preview's tray",
+          summary:
+            "The notifications sent after a given id: a candidate's own and those for all (with the token), or all (with the console's key)",
           querystring: Type.Object({
             after: Type.Optional(Type.String({ pattern: "^[0-9]{1,15}$", examples: ["0"] })),
           }),
-          response: { 200: Type.Array(Notification), 400: ErrorAnswer },
+          response: { 200: Type.Array(Notification), 400: ErrorAnswer, 401: ErrorAnswer },
         },
       },
       async (request, reply) => {
         const after = Number(request.query.after ?? "0");
-        return reply.header("cache-control", "no-store").send(notifications.after(after));
+        const viewer = carriesConsoleKey(request, consoleKey())
+          ? ALL
+          : await requireUser(context.db, context.tokens, request);
+        return reply.header("cache-control", "no-store").send(notifications.after(after, viewer));
       },
     );
   };

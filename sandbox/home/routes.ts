@@ -1,8 +1,8 @@
 // The home dashboard's housekeeping and the updates on applications (bell and notifications screen).
 import { checkUser, getUpdates, openNotification, storePushToken } from "../../contract/home";
-import { ownRecord } from "../server/errors";
+import { ApiError, ownRecord } from "../server/errors";
 import { homeStore } from "./repository";
-import { readSubscription, subscriptionStore } from "../push/repository";
+import { readSubscription, REFUSAL_TEXT, subscriptionStore } from "../push/repository";
 import { requireOwnId, type Area } from "../server/context";
 import { declared, idOf } from "../server/route-schema";
 
@@ -25,9 +25,13 @@ export const homeRoutes: Area = (app, context) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     // A browser sends its PushSubscription as JSON text; a phone its push service's token.
-    const subscription = readSubscription(body.ExpoPushToken, context.webPush.allowsLoopbackHttp);
-    if (subscription) subscriptions.save(request.userId, subscription);
-    else store.setPushToken(request.userId, body.ExpoPushToken);
+    const read = readSubscription(body.ExpoPushToken, context.webPush.rules);
+    if (read.kind === "refused") throw new ApiError(400, REFUSAL_TEXT[read.reason]);
+    if (read.kind === "token") store.setPushToken(request.userId, body.ExpoPushToken);
+    else {
+      const refusal = subscriptions.save(request.userId, read.subscription);
+      if (refusal !== null) throw new ApiError(409, REFUSAL_TEXT[refusal]);
+    }
     return { Message: "Gespeichert" };
   });
 

@@ -86,6 +86,17 @@ describe("the search", () => {
     expect(near.has("Potsdam")).toBe(false);
   });
 
+  it.each([
+    [1000, 75],
+    [0, 5],
+    [24.999999, 25],
+    [20.000001, 25],
+    [19.9, 15],
+  ])("takes a radius of %s km as the slider's step of %s km", async (radius, step) => {
+    const sent = await search(demo, { city: "Berlin", radius });
+    expect(sent).toEqual(await search(demo, { city: "Berlin", radius: step }));
+  });
+
   it("filters by the position label exactly, comma included", async () => {
     const ltd = await search(demo, { city: "", radius: null, job_field: "Ltd, Oberarzt" });
     expect(ltd.length).toBeGreaterThan(0);

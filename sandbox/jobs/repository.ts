@@ -36,7 +36,12 @@ export interface NewOffer {
 /** A published offer as the job lists show it, with its employer's coordinates. */
 export type PublishedOffer = ListingRow & { readonly lat: number; readonly lng: number };
 
-export type OfferListener = (offer: PublishedOffer) => void;
+/**
+ * Hears of a new offer inside the transaction that stores it, so what it writes is kept with the
+ * offer or not at all, and a throw undoes the publication. What it returns runs after the commit
+ * (a push, which cannot be called back).
+ */
+export type OfferListener = (offer: PublishedOffer) => (() => void) | void;
 
 export const jobStore = perStore((db) => {
   const sql = statements(db);
@@ -83,37 +88,53 @@ export const jobStore = perStore((db) => {
       return Number(job.lastInsertRowid);
     },
   );
+  const publish = db.transaction(
+    (
+      offer: NewOffer,
+      town: NonNullable<ReturnType<typeof townOf>>,
+      alongside?: (published: PublishedOffer) => void,
+    ) => {
+      const jobId = insertOffer(offer, town);
+      const [row] = sql.listing.all(jobId) as ListingRow[];
+      const published: PublishedOffer = { ...row!, lat: town.lat, lng: town.lng };
+      const afterCommit: (() => void)[] = [];
+      for (const listener of [...offerListeners]) {
+        const after = listener(published);
+        if (after) afterCommit.push(after);
+      }
+      alongside?.(published);
+      return { published, afterCommit };
+    },
+  );
   return {
     ...sql,
     /**
      * The one way an offer is added after the start: it goes into the store (and so into the job
-     * search) and then to every listener of `onOfferAdded`. Refused for a town the gazetteer does
-     * not know, and without a postcode where the gazetteer has none for the town.
+     * search) together with what every listener of `onOfferAdded` and `alongside` write, in one
+     * transaction; a throw of any of them stores nothing and is thrown on. Refused for a town the
+     * gazetteer does not know, and without a postcode where the gazetteer has none for the town.
      */
-    publishOffer(offer: NewOffer): PublishedOffer | "unknown town" | "no postcode" {
+    publishOffer(
+      offer: NewOffer,
+      alongside?: (published: PublishedOffer) => void,
+    ): PublishedOffer | "unknown town" | "no postcode" {
       const town = townOf(offer.town);
       if (!town) return "unknown town";
       if (offer.zip_code === "" && town.zip === "") return "no postcode";
-      const jobId = insertOffer(offer, town);
-      const published = {
-        ...(sql.listing.get(jobId) as ListingRow),
-        lat: town.lat,
-        lng: town.lng,
-      };
-      // After the commit: a listener sees an offer that is already in the search. One that
-      // throws keeps neither the offer from being published nor the others from hearing of it.
-      for (const listener of [...offerListeners]) {
+      const { published, afterCommit } = publish(offer, town, alongside);
+      // A push that fails after the commit undoes nothing, nor keeps the others from going out.
+      for (const run of afterCommit) {
         try {
-          listener(published);
+          run();
         } catch (error) {
-          console.error(`An offer listener failed: ${String(error)}`);
+          console.error(`An offer listener failed after the commit: ${String(error)}`);
         }
       }
       return published;
     },
     /**
-     * Hears of every offer published after the start (publishOffer), once it is in the store:
-     * the hook for anything that reacts to new offers, such as job alerts. Seeded offers are not
+     * Hears of every offer published after the start (publishOffer), in its transaction: the
+     * hook for anything that reacts to new offers, such as job alerts. Seeded offers are not
      * announced. Returns the function that removes the listener.
      */
     onOfferAdded(listener: OfferListener): () => void {

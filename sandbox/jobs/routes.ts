@@ -13,6 +13,7 @@ import {
   NoMatches,
   rejectJob,
   remainingDays,
+  SEARCH_RADIUS,
   unmarkJob,
 } from "../../contract/jobs";
 import { ApiError, NO_SUCH_RECORD, ownRecord } from "../server/errors";
@@ -49,6 +50,16 @@ export const TEXTS = {
 /** Searches kept at once: the whole country's answer is about 370 KB. */
 const KEPT_SEARCHES = 100;
 
+/**
+ * The slider's step nearest to a radius. Taken before the memo and the query: a fraction of a
+ * km each time would otherwise make every search a new one.
+ */
+export function radiusStep(radius: number): number {
+  const { min, max, step } = SEARCH_RADIUS;
+  const clamped = Math.min(max, Math.max(min, radius));
+  return min + Math.round((clamped - min) / step) * step;
+}
+
 /** What a search's answer depends on: without a radius the town only matters if it is unknown. */
 function searchKey(city: string, radius: number | null, position: string | null): string {
   if (city.trim() === "") return JSON.stringify([null, position]);
@@ -67,13 +78,12 @@ export const jobRoutes: Area = (app, context) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     const position = body.job_field ?? null;
+    const radius = body.radius === null ? null : radiusStep(body.radius);
     // The answer depends on the search alone, not on who asks; it is kept as the bytes sent,
     // since writing out a whole country's offers costs more than finding them.
-    const bytes = searches.read(searchKey(body.city, body.radius, position), () =>
+    const bytes = searches.read(searchKey(body.city, radius, position), () =>
       Buffer.from(
-        String(
-          reply.serialize({ result: searchJobs(sql.search, body.city, body.radius, position) }),
-        ),
+        String(reply.serialize({ result: searchJobs(sql.search, body.city, radius, position) })),
       ),
     );
     // Written out by the route's own answer schema above; bytes are sent as they are.

@@ -9,7 +9,7 @@ import {
 import { ownRecord } from "../server/errors";
 import { requireOwnId, type Area } from "../server/context";
 import { declared, idOf } from "../server/route-schema";
-import { SAVED, storedDate, asText, removal } from "./shared";
+import { SAVED, storedDate, asText, removal, requireAdded } from "./shared";
 import { sectionRows } from "./repository";
 
 export const educationRoutes: Area = (app, context) => {
@@ -23,14 +23,16 @@ export const educationRoutes: Area = (app, context) => {
   app.post(addEducation.path, declared(addEducation), async (request) => {
     const b = request.body;
     requireOwnId(request, b.user_id);
-    rows.add(request.userId, {
-      subject: b.subject,
-      university_name: b.institute,
-      start_date: storedDate(b.start_dateEdu),
-      end_date: storedDate(b.end_dateEdu),
-      grades: asText(b.grades),
-      description: b.descriptionEdu,
-    });
+    requireAdded(
+      rows.add(request.userId, {
+        subject: b.subject,
+        university_name: b.institute,
+        start_date: storedDate(b.start_dateEdu),
+        end_date: storedDate(b.end_dateEdu),
+        grades: asText(b.grades),
+        description: b.descriptionEdu,
+      }),
+    );
     return SAVED;
   });
 

@@ -9,7 +9,7 @@ import {
 import { ownRecord } from "../server/errors";
 import { requireOwnId, type Area } from "../server/context";
 import { declared, idOf } from "../server/route-schema";
-import { SAVED, storedDate, asText, removal } from "./shared";
+import { SAVED, storedDate, asText, removal, requireAdded } from "./shared";
 import { sectionRows } from "./repository";
 
 export const experienceRoutes: Area = (app, context) => {
@@ -23,14 +23,16 @@ export const experienceRoutes: Area = (app, context) => {
   app.post(addExperience.path, declared(addExperience), async (request) => {
     const b = request.body;
     requireOwnId(request, b.user_id);
-    rows.add(request.userId, {
-      position: b.position,
-      company_name: b.company,
-      start_date: storedDate(b.start_date),
-      end_date: storedDate(b.end_date),
-      website: asText(b.website),
-      description: b.description,
-    });
+    requireAdded(
+      rows.add(request.userId, {
+        position: b.position,
+        company_name: b.company,
+        start_date: storedDate(b.start_date),
+        end_date: storedDate(b.end_date),
+        website: asText(b.website),
+        description: b.description,
+      }),
+    );
     return SAVED;
   });
 

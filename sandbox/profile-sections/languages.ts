@@ -6,7 +6,7 @@ import {
 } from "../../src/catalogues/language-catalogues";
 import { requireOwnId, type Area } from "../server/context";
 import { declared } from "../server/route-schema";
-import { SAVED, label, removal } from "./shared";
+import { SAVED, label, removal, requireAdded } from "./shared";
 import { sectionRows } from "./repository";
 
 export const languageRoutes: Area = (app, context) => {
@@ -20,10 +20,12 @@ export const languageRoutes: Area = (app, context) => {
   app.post(addLanguage.path, declared(addLanguage), async (request) => {
     const b = request.body;
     requireOwnId(request, b.user_id);
-    rows.add(request.userId, {
-      language: label(LanguageCatalogue, b.languageSelect.label),
-      level: label(LanguageLevelCatalogue, b.levelSelectLang.label),
-    });
+    requireAdded(
+      rows.add(request.userId, {
+        language: label(LanguageCatalogue, b.languageSelect.label),
+        level: label(LanguageLevelCatalogue, b.levelSelectLang.label),
+      }),
+    );
     return SAVED;
   });
 

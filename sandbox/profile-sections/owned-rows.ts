@@ -10,6 +10,8 @@ export type Stored = string | number | null;
 
 export interface OwnedRowsConfig<C extends string> {
   readonly table: string;
+  /** The most rows one owner may keep: far beyond any real profile, so the store stays bounded. */
+  readonly limit: number;
   /** The columns an entry is written with, in the insert's order (id and user_id aside). */
   readonly columns: readonly C[];
   /** The list's order, as SQL. */
@@ -27,7 +29,8 @@ export interface OwnedRowsConfig<C extends string> {
 export interface OwnedRows<C extends string, Listed> {
   /** The owner's rows in the section's order, as the list answers them. */
   list(userId: number): Listed[];
-  add(userId: number, values: Readonly<Record<C, Stored>>): void;
+  /** Whether the row went in: false, and nothing written, where the owner has `limit` rows. */
+  add(userId: number, values: Readonly<Record<C, Stored>>): boolean;
   /** The removed row as stored, or undefined where the owner has no row of that id. */
   remove(id: number, userId: number): Readonly<Record<C, Stored>> | undefined;
 }
@@ -53,7 +56,8 @@ export function ownedRows<C extends string, Listed, Loaded>(
   db: Db,
   config: OwnedRowsConfig<C>,
 ): OwnedRows<C, Listed> | EditableRows<C, Listed, Loaded> {
-  const { table, columns, order, idKey, dates = [] } = config;
+  const { table, columns, order, idKey, limit, dates = [] } = config;
+  if (!Number.isSafeInteger(limit) || limit < 1) throw new Error(`${table}: limit ${limit}`);
   const listNames: Partial<Record<C, string>> = config.listNames ?? {};
   const named = (names: Partial<Record<C, string>>) =>
     columns.map((c) => (names[c] === undefined ? c : `${c} AS ${names[c]}`)).join(", ");
@@ -70,8 +74,10 @@ export function ownedRows<C extends string, Listed, Loaded>(
   const listed = db.prepare(
     `SELECT id AS ${idKey}, ${named(listNames)} FROM ${table} WHERE user_id = ? ORDER BY ${order}`,
   );
+  // The count and the insert in one statement: no other writer comes between them.
   const added = db.prepare(
-    `INSERT INTO ${table} (user_id, ${columns.join(", ")}) VALUES (?${", ?".repeat(columns.length)})`,
+    `INSERT INTO ${table} (user_id, ${columns.join(", ")}) SELECT ?${", ?".repeat(columns.length)}
+       WHERE (SELECT COUNT(*) FROM ${table} WHERE user_id = ?) < ${limit}`,
   );
   const removed = db.prepare(
     `DELETE FROM ${table} WHERE id = ? AND user_id = ? RETURNING ${columns.join(", ")}`,
@@ -79,8 +85,10 @@ export function ownedRows<C extends string, Listed, Loaded>(
   const listAnswer = answered(listNames);
   const rows: OwnedRows<C, Listed> = {
     list: (userId) => (listed.all(userId) as Row[]).map(listAnswer) as Listed[],
-    add: (userId, given) => void added.run(userId, ...values(given)),
-    remove: (id, userId) => removed.get(id, userId) as Record<C, Stored> | undefined,
+    add: (userId, given) => added.run(userId, ...values(given), userId).changes > 0,
+    // `all`, not `get`: `get` resets the statement after the first row and drops what the
+    // automatic commit reports, so a delete refused by a full disk would read as done.
+    remove: (id, userId) => (removed.all(id, userId) as Record<C, Stored>[])[0],
   };
   if (!config.edit) return rows;
 

@@ -445,3 +445,108 @@ describe("ownership", () => {
     },
   );
 });
+
+describe("a delete whose commit fails", () => {
+  // A deferred reference is checked at the commit: the delete runs and its commit is refused,
+  // as a full disk refuses it.
+  async function pinned<T>(table: string, id: unknown, act: () => Promise<T>): Promise<T> {
+    sandbox.db.exec(
+      `CREATE TABLE pin (ref INTEGER REFERENCES ${table}(id) DEFERRABLE INITIALLY DEFERRED)`,
+    );
+    try {
+      sandbox.db.prepare("INSERT INTO pin (ref) VALUES (?)").run(id);
+      return await act();
+    } finally {
+      sandbox.db.exec("DROP TABLE pin");
+    }
+  }
+
+  it.each([
+    ["/api/deledu", "eduid", "/api/getedu", "edu_id", "educations"],
+    ["/api/delexp", "expid", "/api/getexp", "exp_id", "experiences"],
+    ["/api/dellang", "langid", "/api/getlang", "lang_id", "languages"],
+    ["/api/delskills", "sid", "/api/getskills", "skill_id", "skills"],
+    ["/api/deldoc", "docid", "/api/getdocs", "doc_id", "documents"],
+  ])("%s answers no success and keeps the entry", async (path, key, list, idKey, table) => {
+    const before = (await demo.post(list, { user_id: 1 })).body as Record<string, unknown>[];
+    const id = before[0]![idKey];
+    const result = await pinned(table, id, () => demo.post(path, { [key]: id }));
+    expect(result.status).toBe(500);
+    expect((await demo.post(list, { user_id: 1 })).body).toEqual(before);
+  });
+
+  it("keeps the file of a document whose row stays", async () => {
+    const [doc] = (await demo.post("/api/getdocs", { user_id: 1 })).body as {
+      doc_id: number;
+      doc_name: string;
+    }[];
+    await pinned("documents", doc!.doc_id, () => demo.post("/api/deldoc", { docid: doc!.doc_id }));
+    expect((await fetch(`${url}/uploads/${doc!.doc_name}`)).status).toBe(200);
+  });
+});
+
+describe("the cap on a section's entries", () => {
+  const FULL =
+    "Sie können in diesem Bereich höchstens 50 Einträge anlegen. Bitte löschen Sie zuerst einen Eintrag.";
+  const entries: [string, string, string, string, (id: unknown) => Record<string, unknown>][] = [
+    ["/api/education", "/api/getedu", "/api/deledu", "eduid", (id) => education({ user_id: id })],
+    [
+      "/api/workexperience",
+      "/api/getexp",
+      "/api/delexp",
+      "expid",
+      (id) => ({
+        user_id: id,
+        position: "Assistenzarzt",
+        company: "Praxis Nord",
+        start_date: "2019-02-01",
+        end_date: "2020-03-31",
+        website: null,
+        description: null,
+      }),
+    ],
+    [
+      "/api/language",
+      "/api/getlang",
+      "/api/dellang",
+      "langid",
+      (id) => ({
+        user_id: id,
+        languageSelect: { label: "English" },
+        levelSelectLang: { label: "Fließend" },
+      }),
+    ],
+    [
+      "/api/skills",
+      "/api/getskills",
+      "/api/delskills",
+      "sid",
+      (id) => ({
+        user_id: id,
+        beropt2Select: { label: "Ltd, Oberarzt" },
+        beropt3Select: { label: "Urologie" },
+        ErfahrungSelect: { label: "2 - 3 Jahr" },
+      }),
+    ],
+  ];
+
+  it.each(entries)(
+    "%s takes fifty, then one more once one is deleted",
+    async (add, list, remove, key, body) => {
+      const address = `cap${add.replace(/\W/g, "")}@example.com`;
+      await registerConfirmed(url, address);
+      const client = createClient(url);
+      await client.signIn(address, NEW_PASSWORD);
+      const id = client.userId();
+      for (let i = 0; i < 50; i++) expect((await client.post(add, body(id))).status).toBe(200);
+      expect(await client.post(add, body(id))).toEqual(
+        expect.objectContaining({ status: 413, body: { Message: FULL } }),
+      );
+      const listed = (await client.post(list, { user_id: id })).body as Record<string, number>[];
+      expect(listed).toHaveLength(50);
+      const first = Object.values(listed[0]!)[0];
+      expect((await client.post(remove, { [key]: first })).status).toBe(200);
+      expect((await client.post(add, body(id))).status).toBe(200);
+    },
+  );
+});

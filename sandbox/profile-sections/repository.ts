@@ -1,7 +1,9 @@
 // The five sections' rows, one configuration each, prepared once per store.
 import { perStore } from "../store/database";
 import type { Static } from "../server/route-schema";
+import { MAX_DOCUMENTS } from "./document-quota";
 import { ownedRows } from "./owned-rows";
+import { MAX_SECTION_ENTRIES } from "./shared";
 import type {
   DocumentEntry,
   EducationEntry,
@@ -26,6 +28,7 @@ export const sectionRows = perStore((db) => ({
     db,
     {
       table: "educations",
+      limit: MAX_SECTION_ENTRIES,
       columns: ["subject", "university_name", "start_date", "end_date", "grades", "description"],
       order: NEWEST_START_FIRST,
       idKey: "edu_id",
@@ -40,6 +43,7 @@ export const sectionRows = perStore((db) => ({
     Static<typeof ExperienceOne>
   >(db, {
     table: "experiences",
+    limit: MAX_SECTION_ENTRIES,
     columns: ["position", "company_name", "start_date", "end_date", "website", "description"],
     order: NEWEST_START_FIRST,
     idKey: "exp_id",
@@ -49,6 +53,7 @@ export const sectionRows = perStore((db) => ({
   }),
   languages: ownedRows<"language" | "level", Static<typeof LanguageEntry>>(db, {
     table: "languages",
+    limit: MAX_SECTION_ENTRIES,
     columns: ["language", "level"],
     order: AS_ADDED,
     idKey: "lang_id",
@@ -58,6 +63,7 @@ export const sectionRows = perStore((db) => ({
     Static<typeof SkillEntry>
   >(db, {
     table: "skills",
+    limit: MAX_SECTION_ENTRIES,
     columns: ["job_field", "job_function", "profession", "level"],
     order: AS_ADDED,
     idKey: "skill_id",
@@ -70,6 +76,7 @@ export const sectionRows = perStore((db) => ({
   }),
   documents: ownedRows<"title" | "file_name", Static<typeof DocumentEntry>>(db, {
     table: "documents",
+    limit: MAX_DOCUMENTS,
     columns: ["title", "file_name"],
     order: AS_ADDED,
     idKey: "doc_id",

@@ -30,6 +30,9 @@ export const NOT_IN_LIST = "Bitte wählen Sie einen Eintrag aus der Liste.";
 export const BAD_FORMAT = "Dieses Dateiformat wird nicht unterstützt.";
 export const SAVED = { Message: "Erfolgreich gespeichert" };
 export const REMOVED = { Message: "Erfolgreich gelöscht" };
+/** Entries per section and candidate, far beyond any real profile; documents have their own quota. */
+export const MAX_SECTION_ENTRIES = 50;
+export const SECTION_FULL = `Sie können in diesem Bereich höchstens ${MAX_SECTION_ENTRIES} Einträge anlegen. Bitte löschen Sie zuerst einen Eintrag.`;
 /** Every position of the catalogue belongs to this professional group. */
 export const PHYSICIANS = "Ärzte";
 
@@ -56,6 +59,11 @@ export function asText(value: string | number | null): string | null {
 export function label(catalogue: OptionCatalogue, text: string): string {
   if (!catalogue.findByLabel(text)) throw new ApiError(400, NOT_IN_LIST);
   return text;
+}
+
+/** An entry added, or a 413 where the section already holds all it may. */
+export function requireAdded(added: boolean): void {
+  if (!added) throw new ApiError(413, SECTION_FULL);
 }
 
 /** A delete of the candidate's own record; another's or a missing one is 404 and changes nothing. */

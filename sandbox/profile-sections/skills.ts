@@ -4,7 +4,7 @@ import { ExperienceCatalogue } from "../../src/catalogues/experience-catalogue";
 import { PositionCatalogue, SpecialtyCatalogue } from "../../src/catalogues/job-catalogues";
 import { requireOwnId, type Area } from "../server/context";
 import { declared } from "../server/route-schema";
-import { SAVED, PHYSICIANS, label, removal } from "./shared";
+import { SAVED, PHYSICIANS, label, removal, requireAdded } from "./shared";
 import { sectionRows } from "./repository";
 
 export const skillRoutes: Area = (app, context) => {
@@ -18,12 +18,14 @@ export const skillRoutes: Area = (app, context) => {
   app.post(addSkill.path, declared(addSkill), async (request) => {
     const b = request.body;
     requireOwnId(request, b.user_id);
-    rows.add(request.userId, {
-      job_field: PHYSICIANS,
-      job_function: label(PositionCatalogue, b.beropt2Select.label),
-      profession: label(SpecialtyCatalogue, b.beropt3Select.label),
-      level: label(ExperienceCatalogue, b.ErfahrungSelect.label),
-    });
+    requireAdded(
+      rows.add(request.userId, {
+        job_field: PHYSICIANS,
+        job_function: label(PositionCatalogue, b.beropt2Select.label),
+        profession: label(SpecialtyCatalogue, b.beropt3Select.label),
+        level: label(ExperienceCatalogue, b.ErfahrungSelect.label),
+      }),
+    );
     return SAVED;
   });
 

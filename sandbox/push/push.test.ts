@@ -13,6 +13,14 @@ import {
   type Subscriber,
 } from "../testing/push-service";
 import webpush from "web-push";
+import {
+  MAX_PUSH_SUBSCRIPTIONS,
+  PUSH_KEYS_REFUSED,
+  PUSH_SERVICE_REFUSED,
+  PUSH_SUBSCRIPTION_TAKEN,
+  PUSH_SUBSCRIPTIONS_FULL,
+} from "../../contract/home";
+import { addressAllowed, DEFAULT_PUSH_SERVICES, type EndpointRules } from "./endpoints";
 import { readSubscription } from "./repository";
 import { vapidKeys } from "./vapid";
 
@@ -20,14 +28,25 @@ let sandbox: Sandbox;
 let service: PushService;
 const received = () => service.received;
 
+// The tests' push services by name: one on loopback, and one whose name also answers with the
+// cloud's metadata address.
+const NAMES: Record<string, readonly string[]> = {
+  "push.test": ["127.0.0.1"],
+  "inward.test": ["127.0.0.1", "169.254.169.254"],
+};
+let serviceUrl: string;
+
 beforeAll(async () => {
   service = await startPushService();
+  serviceUrl = service.url.replace("127.0.0.1", "push.test");
   sandbox = await startSandbox({
     port: 0,
     dbPath: ":memory:",
     quiet: true,
     webRoot: null,
     pushToLoopbackHttp: true,
+    pushServices: Object.keys(NAMES),
+    resolvePushHost: async (host) => NAMES[host] ?? [],
   });
 });
 
@@ -41,16 +60,34 @@ afterEach(() => {
   service.answers.clear();
 });
 
-function subscriptionJson(path: string, keys: Subscriber): string {
-  return subscriptionText(`${service.url}${path}`, keys);
+function subscriptionJson(path: string, keys: Subscriber, base = serviceUrl): string {
+  return subscriptionText(`${base}${path}`, keys);
+}
+
+function store(client: TestClient, text: string) {
+  return client.post("/api/ExpoTokenStore", { user_id: client.userId(), ExpoPushToken: text });
 }
 
 async function subscribe(client: TestClient, path: string, keys: Subscriber): Promise<void> {
-  const stored = await client.post("/api/ExpoTokenStore", {
-    user_id: client.userId(),
-    ExpoPushToken: subscriptionJson(path, keys),
-  });
-  expect(stored.status).toBe(200);
+  expect((await store(client, subscriptionJson(path, keys))).status).toBe(200);
+}
+
+let made = 0;
+async function newCandidate(): Promise<TestClient> {
+  made += 1;
+  const email = `push-${made}@example.com`;
+  await registerConfirmed(sandbox.url, email);
+  const client = createClient(sandbox.url);
+  await client.signIn(email, "Neu!Pass9");
+  return client;
+}
+
+function endpointsOf(userId: unknown): string[] {
+  return (
+    sandbox.db
+      .prepare("SELECT endpoint FROM push_subscriptions WHERE user_id = ? ORDER BY id")
+      .all(userId) as { endpoint: string }[]
+  ).map((r) => new URL(r.endpoint).pathname);
 }
 
 async function push(body: Record<string, unknown>): Promise<void> {
@@ -132,7 +169,7 @@ describe("Web Push from the sandbox", () => {
         "ES256",
       );
       const { payload } = await jwtVerify(token!, publicKey);
-      expect(payload.aud).toBe(service.url);
+      expect(payload.aud).toBe(serviceUrl);
     }
   });
 
@@ -165,37 +202,159 @@ describe("Web Push from the sandbox", () => {
   });
 });
 
+describe("storing a subscription", () => {
+  it("keeps an endpoint with the candidate who stored it first", async () => {
+    const first = await newCandidate();
+    const second = await newCandidate();
+    await subscribe(first, "/shared", subscriberKeys());
+    const taken = await store(second, subscriptionJson("/shared", subscriberKeys()));
+    expect(taken).toMatchObject({ status: 409, body: { Message: PUSH_SUBSCRIPTION_TAKEN } });
+    expect(endpointsOf(first.userId())).toEqual(["/shared"]);
+    expect(endpointsOf(second.userId())).toEqual([]);
+    // The same browser of the first candidate subscribing anew keeps its one row.
+    await subscribe(first, "/shared", subscriberKeys());
+    expect(endpointsOf(first.userId())).toEqual(["/shared"]);
+  });
+
+  it(`takes at most ${MAX_PUSH_SUBSCRIPTIONS} browsers of one candidate`, async () => {
+    const client = await newCandidate();
+    const paths = Array.from({ length: MAX_PUSH_SUBSCRIPTIONS }, (_, i) => `/many-${i}`);
+    for (const path of paths) await subscribe(client, path, subscriberKeys());
+    const over = await store(client, subscriptionJson("/one-more", subscriberKeys()));
+    expect(over).toMatchObject({ status: 409, body: { Message: PUSH_SUBSCRIPTIONS_FULL } });
+    expect(endpointsOf(client.userId())).toEqual(paths);
+  });
+
+  it.each([
+    ["an address literal", "http://127.0.0.1:8443/x", PUSH_SERVICE_REFUSED],
+    ["an unknown service", "https://push.example/x", PUSH_SERVICE_REFUSED],
+  ])("refuses %s with its reason", async (_name, endpoint, text) => {
+    const client = await newCandidate();
+    const answer = await store(client, subscriptionText(endpoint, subscriberKeys()));
+    expect(answer).toMatchObject({ status: 400, body: { Message: text } });
+    expect(endpointsOf(client.userId())).toEqual([]);
+  });
+
+  it("refuses keys that are no point of P-256", async () => {
+    const client = await newCandidate();
+    const text = JSON.stringify({
+      endpoint: `${serviceUrl}/forged`,
+      keys: {
+        p256dh: Buffer.concat([Buffer.of(4), Buffer.alloc(64, 1)]).toString("base64url"),
+        auth: Buffer.alloc(16, 2).toString("base64url"),
+      },
+    });
+    expect(await store(client, text)).toMatchObject({
+      status: 400,
+      body: { Message: PUSH_KEYS_REFUSED },
+    });
+  });
+});
+
+describe("sending to a push service", () => {
+  it("posts to no service whose name also resolves to an internal address", async () => {
+    const client = await newCandidate();
+    await subscribe(client, "/inward", subscriberKeys());
+    await subscribe(client, "/outward", subscriberKeys());
+    const [row] = endpointsOf(client.userId());
+    expect(row).toBe("/inward");
+    sandbox.db
+      .prepare("UPDATE push_subscriptions SET endpoint = ? WHERE endpoint = ?")
+      .run(`${service.url.replace("127.0.0.1", "inward.test")}/inward`, `${serviceUrl}/inward`);
+    await push({ title: "Hallo", candidate_id: client.userId() });
+    await arrivals(1);
+    expect(received().map((r) => r.path)).toEqual(["/outward"]);
+  });
+});
+
 describe("reading a subscription", () => {
   const keys = subscriberKeys();
+  const rules: EndpointRules = { services: DEFAULT_PUSH_SERVICES, loopbackForTests: false };
   const valid = {
-    endpoint: "https://push.example/abc",
+    endpoint: "https://fcm.googleapis.com/fcm/send/abc",
     keys: {
       p256dh: keys.ecdh.getPublicKey().toString("base64url"),
       auth: keys.auth.toString("base64url"),
     },
   };
-  it("takes a browser's subscription", () => {
-    expect(readSubscription(JSON.stringify(valid), false)).toEqual({
-      endpoint: valid.endpoint,
-      ...valid.keys,
+  const at = (endpoint: string) => JSON.stringify({ ...valid, endpoint });
+
+  it.each([
+    "https://fcm.googleapis.com/fcm/send/abc",
+    "https://updates.push.services.mozilla.com/wpush/v2/abc",
+    "https://wns2-par02p.notify.windows.com/w/?token=abc",
+    "https://web.push.apple.com/abc",
+  ])("takes a subscription of a browser's push service: %s", (endpoint) => {
+    expect(readSubscription(at(endpoint), rules)).toEqual({
+      kind: "subscription",
+      subscription: { endpoint, ...valid.keys },
     });
   });
 
+  it.each([
+    "https://127.0.0.1/x",
+    "https://localhost/x",
+    "https://[::1]/x",
+    "https://2130706433/x",
+    "https://10.0.0.1/x",
+    "https://169.254.169.254/latest/meta-data/",
+    "https://metadata.google.internal/computeMetadata/v1/",
+    "https://kubernetes.default.svc/api",
+    "https://push.example/abc",
+    "https://fcm.googleapis.com.evil.example/x",
+    "https://notify.windows.com.example/x",
+    "http://fcm.googleapis.com/fcm/send/abc",
+    "https://u:p@fcm.googleapis.com/fcm/send/abc",
+  ])("refuses the endpoint %s", (endpoint) => {
+    expect(readSubscription(at(endpoint), rules)).toEqual({ kind: "refused", reason: "service" });
+  });
+
   it.each<[string, unknown]>([
-    ["plain http elsewhere than loopback", { ...valid, endpoint: "http://push.example/abc" }],
-    ["plain http on loopback, when not allowed", { ...valid, endpoint: "http://127.0.0.1:1/x" }],
-    ["an address with credentials", { ...valid, endpoint: "https://u:p@push.example/" }],
     ["a short auth secret", { ...valid, keys: { ...valid.keys, auth: "AAAA" } }],
     [
-      "a key that is no P-256 point",
+      "04 and 64 bytes off the curve",
+      {
+        ...valid,
+        keys: {
+          ...valid.keys,
+          p256dh: Buffer.concat([Buffer.of(4), Buffer.alloc(64, 1)]).toString("base64url"),
+        },
+      },
+    ],
+    [
+      "a key without the leading 04",
       { ...valid, keys: { ...valid.keys, p256dh: Buffer.alloc(65).toString("base64url") } },
     ],
   ])("refuses %s", (_name, value) => {
-    expect(readSubscription(JSON.stringify(value), false)).toBeNull();
+    expect(readSubscription(JSON.stringify(value), rules)).toEqual({
+      kind: "refused",
+      reason: "keys",
+    });
   });
 
   it("takes a phone's token text as no subscription", () => {
-    expect(readSubscription("ExponentPushToken[abc]", true)).toBeNull();
+    expect(readSubscription("ExponentPushToken[abc]", rules)).toEqual({ kind: "token" });
+  });
+});
+
+describe("the addresses a push service may resolve to", () => {
+  it.each([
+    ["127.0.0.1", false],
+    ["127.8.9.10", false],
+    ["::1", false],
+    ["::ffff:127.0.0.1", false],
+    ["10.0.0.1", false],
+    ["172.16.5.4", false],
+    ["192.168.1.1", false],
+    ["169.254.169.254", false],
+    ["100.100.100.200", false],
+    ["fd00:ec2::254", false],
+    ["fe80::1", false],
+    ["0.0.0.0", false],
+    ["142.250.185.10", true],
+    ["2a00:1450:4001:82a::200a", true],
+  ])("%s: %s", (address, allowed) => {
+    expect(addressAllowed(address, false)).toBe(allowed);
   });
 });
 
@@ -214,5 +373,61 @@ describe("the VAPID keys", () => {
     } finally {
       db.close();
     }
+  });
+});
+
+// Last: it leaves subscriptions and the demo candidate's English behind.
+describe("Web Push in the candidate's language", () => {
+  it("shows each candidate the push in the language of their requests; the title stays German", async () => {
+    const english = createClient(sandbox.url);
+    await english.signIn("demo@example.com", "Demo!2345");
+    const keys = subscriberKeys();
+    await subscribe(english, "/english", keys);
+    await registerConfirmed(sandbox.url, "german-push@example.com");
+    const german = createClient(sandbox.url);
+    await german.signIn("german-push@example.com", "Neu!Pass9");
+    const germanKeys = subscriberKeys();
+    await subscribe(german, "/german", germanKeys);
+    const asked = await fetch(`${sandbox.url}/api/getupdates`, {
+      method: "POST",
+      headers: {
+        "content-type": "application/json",
+        authorization: (await english.token())!,
+        "accept-language": "en-GB",
+      },
+      body: JSON.stringify({ user_id: english.userId() }),
+    });
+    expect(asked.status).toBe(200);
+    const before = received().length;
+    await push({ title: "Einstellungszusage", body: "Carevia-Team 💬", data: {} });
+    await service.arrivals(before + subscriptionCount());
+    const shown = (path: string, k: Subscriber) =>
+      JSON.parse(decrypt(received().find((r) => r.path === path)!.body, k)) as object;
+    expect(shown("/english", keys)).toMatchObject({
+      title: "Einstellungszusage",
+      body: "Carevia-Team 💬",
+      shown_title: "Job offer",
+      shown_body: "Carevia team 💬",
+    });
+    expect(shown("/german", germanKeys)).toEqual({
+      id: expect.any(Number),
+      title: "Einstellungszusage",
+      body: "Carevia-Team 💬",
+      data: {},
+    });
+    // The preview's tray shows a push to the English candidate in English too.
+    const count = received().length;
+    await push({ title: "Arbeitgeber stellt ein:", body: null, candidate_id: english.userId() });
+    await service.arrivals(count + 3);
+    const tray = (await (
+      await fetch(`${sandbox.url}/dev/notifications`, {
+        headers: { authorization: (await english.token())! },
+      })
+    ).json()) as object[];
+    expect(tray.at(-1)).toMatchObject({
+      title: "Arbeitgeber stellt ein:",
+      shown_title: "An employer is hiring:",
+      shown_body: null,
+    });
   });
 });

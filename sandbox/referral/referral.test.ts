@@ -219,6 +219,30 @@ describe("feedback", () => {
     expect(feedbackRows(demo.userId())).toHaveLength(before);
   });
 
+  it("takes five texts a day from one candidate, and more once a day has passed", async () => {
+    const often = await newCandidate("feedback.often@example.com");
+    const body = { user_id: often.userId(), selectedOption: "profile", text: "Gut" };
+    for (let i = 0; i < 5; i++) {
+      expect((await often.post("/api/backendfeedback", body)).status).toBe(200);
+    }
+    expect(await often.post("/api/backendfeedback", body)).toMatchObject({
+      status: 429,
+      body: {
+        Message: "Du kannst höchstens 5 Feedbacks am Tag senden. Bitte versuche es morgen wieder.",
+      },
+    });
+    expect(feedbackRows(often.userId())).toHaveLength(5);
+    // The oldest one a day and a second back: room for one more.
+    sandbox.db
+      .prepare(
+        `UPDATE feedback SET created_at = datetime(created_at, '-1 day', '-1 second')
+          WHERE id = (SELECT MIN(id) FROM feedback WHERE user_id = ?)`,
+      )
+      .run(often.userId());
+    expect((await often.post("/api/backendfeedback", body)).status).toBe(200);
+    expect((await often.post("/api/backendfeedback", body)).status).toBe(429);
+  });
+
   it("refuses another candidate's id", async () => {
     const result = await demo.post("/api/backendfeedback", {
       user_id: 99,

@@ -7,8 +7,9 @@ import {
 } from "../../contract/referral";
 import { ApiError } from "../server/errors";
 import { isWellFormedCode, normaliseCode } from "./codes";
-import { referralStore } from "./store";
+import { MAX_FEEDBACK_PER_DAY, referralStore } from "./store";
 import { requireOwnId, type Area } from "../server/context";
+import { pageText, requestLanguage } from "../server/language";
 import { declared, Type } from "../server/route-schema";
 
 /** The client reads this under `msg` as "no code yet". */
@@ -16,6 +17,7 @@ export const NOT_GENERATED = "NotGenerated";
 /** Counted in UTF-16 units, as the client counts. */
 export const MAX_FEEDBACK_LENGTH = 567;
 export const INVITATION_PREFIX = "/refregister/";
+const FEEDBACK_TOO_OFTEN = `Du kannst höchstens ${MAX_FEEDBACK_PER_DAY} Feedbacks am Tag senden. Bitte versuche es morgen wieder.`;
 
 export const referralRoutes: Area = (app, context) => {
   const store = referralStore(context.db);
@@ -35,11 +37,15 @@ export const referralRoutes: Area = (app, context) => {
     const email = store.emailOf(userId);
     if (email !== undefined) {
       const link = `${context.publicOrigin()}${INVITATION_PREFIX}${code}`;
+      const language = requestLanguage(request);
       context.outbox.send({
         userId,
         to: email,
-        subject: "Dein persönlicher Empfehlungscode",
-        text: `Vielen Dank für Deine Empfehlung!\n\nDein persönlicher Empfehlungscode lautet: ${code}\n\nLeite diese E-Mail an Deinen Freund weiter. Über diesen Link registriert er sich mit Deinem Code:\n${link}`,
+        subject: pageText("Dein persönlicher Empfehlungscode", language),
+        text: pageText(
+          `Vielen Dank für Deine Empfehlung!\n\nDein persönlicher Empfehlungscode lautet: ${code}\n\nLeite diese E-Mail an Deinen Freund weiter. Über diesen Link registriert er sich mit Deinem Code:\n${link}`,
+          language,
+        ),
         link,
       });
     }
@@ -62,7 +68,8 @@ export const referralRoutes: Area = (app, context) => {
         `Das Feedback darf höchstens ${MAX_FEEDBACK_LENGTH} Zeichen lang sein.`,
       );
     }
-    store.addFeedback(request.userId, body.selectedOption, body.text);
+    if (!store.addFeedback(request.userId, body.selectedOption, body.text))
+      throw new ApiError(429, FEEDBACK_TOO_OFTEN);
     return { Message: "Vielen Dank für Dein Feedback!" };
   });
 

@@ -32,6 +32,10 @@ export const referralFeature: Feature = {
       created_at TEXT NOT NULL
     );
     `,
+    `
+    -- The texts a candidate sent within the last day, counted before each new one.
+    CREATE INDEX feedback_by_user ON feedback (user_id, created_at);
+    `,
   ],
   seed(db, { userId }) {
     db.prepare("INSERT INTO referral_codes (user_id, code, created_at) VALUES (?, ?, ?)").run(

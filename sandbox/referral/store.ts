@@ -2,6 +2,9 @@
 import { nowText, perStore } from "../store/database";
 import { isWellFormedCode, newReferralCode, normaliseCode } from "./codes";
 
+/** Feedback texts one candidate may send within a day: a few, as a person writes them. */
+export const MAX_FEEDBACK_PER_DAY = 5;
+
 export interface ReferralRow {
   readonly app2fname: string;
   readonly app2lname: string;
@@ -23,6 +26,7 @@ export const referralStore = perStore((db) => {
   const addReferral = db.prepare<[number, number, string]>(
     "INSERT OR IGNORE INTO referrals (referrer_id, referred_id, created_at) VALUES (?, ?, ?)",
   );
+  const dropReferral = db.prepare<[number]>("DELETE FROM referrals WHERE referred_id = ?");
   const referralsOf = db.prepare<[number], ReferralRow>(
     `SELECT COALESCE(u.f_name, '') AS app2fname, COALESCE(u.l_name, '') AS app2lname,
             u.email AS app2username, r.ref_status
@@ -30,8 +34,10 @@ export const referralStore = perStore((db) => {
       WHERE r.referrer_id = ?
       ORDER BY r.id DESC`,
   );
-  const addFeedback = db.prepare<[number, string, string, string]>(
-    "INSERT INTO feedback (user_id, selected_option, text, created_at) VALUES (?, ?, ?, ?)",
+  // The count and the insert in one statement: no other writer comes between them.
+  const addFeedback = db.prepare<[number, string, string, string, number, string, number]>(
+    `INSERT INTO feedback (user_id, selected_option, text, created_at) SELECT ?, ?, ?, ?
+       WHERE (SELECT COUNT(*) FROM feedback WHERE user_id = ? AND created_at > ?) < ?`,
   );
   const emailOf = db.prepare<[number], { email: string }>("SELECT email FROM users WHERE id = ?");
 
@@ -60,11 +66,28 @@ export const referralStore = perStore((db) => {
       addReferral.run(owner.user_id, newUserId, nowText());
     },
 
+    /** The account is no referral of anyone any more (its code was not its owner's to give). */
+    dropReferral(referredId: number): void {
+      dropReferral.run(referredId);
+    },
+
     /** Newest first. */
     referralsOf: (userId: number): ReferralRow[] => referralsOf.all(userId),
 
-    addFeedback(userId: number, option: string, text: string): void {
-      addFeedback.run(userId, option, text, nowText());
+    /** Whether the text went in: false, and nothing written, past the candidate's daily number. */
+    addFeedback(userId: number, option: string, text: string): boolean {
+      const now = Date.now();
+      const dayAgo = nowText(new Date(now - 24 * 60 * 60_000));
+      const info = addFeedback.run(
+        userId,
+        option,
+        text,
+        nowText(new Date(now)),
+        userId,
+        dayAgo,
+        MAX_FEEDBACK_PER_DAY,
+      );
+      return info.changes > 0;
     },
 
     /** Where the candidate's invitation mail goes. */

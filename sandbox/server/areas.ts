@@ -33,9 +33,10 @@ export function registerAreas(
 ): { readonly alerts: JobAlerts } {
   const notifications = new DevNotifications(context.webPush);
   const alerts = new JobAlerts(context.db, notifications);
-  // Every offer published after the start alerts the candidates it fits.
-  const stopHearing = jobStore(context.db).onOfferAdded((offer) =>
-    alerts.alertsForNewOffer(offer.job_id),
+  // Every offer published after the start alerts the candidates it fits: the alerts are stored
+  // with the offer, and pushed once both are committed.
+  const stopHearing = jobStore(context.db).onOfferAdded(
+    (offer) => alerts.storeAlerts(offer.job_id).send,
   );
   // What the hourly budget held back goes out as one push once it has room again.
   const gathering = setInterval(() => alerts.gatherHeld(), GATHER_EVERY_MS);
@@ -59,7 +60,7 @@ export function registerAreas(
     pageRoutes,
     placesRoutes,
     settingsFileRoute,
-    devRoutes(notifications),
+    devRoutes(notifications, () => chat.consoleKey),
     chatRoutes(chat),
     agencyRoutes(chat, notifications),
     ...extraAreas,

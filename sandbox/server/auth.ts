@@ -231,9 +231,11 @@ export function requireOwner(subject: number, owner: number | undefined): void {
  * Failed password checks within a sliding window, counted per address and client (remote address)
  * and per address. A stranger from one client uses up only that client's few attempts, so the
  * owner signs in from another; the per-address ceiling (reached only from many clients) bounds the
- * guessing over all of them. An attempt takes its place before its password hash runs and gives it
- * back or keeps it as a failure afterwards, so attempts sent at the same moment cannot all pass
- * the check while each other's hashes are still running.
+ * guessing over all of them. A device that signed in to the address before (its device cookie)
+ * has an allowance of its own instead, the same as a client's, which strangers cannot use up: so
+ * the ceiling does not lock the owner out. An attempt takes its place before its password hash
+ * runs and gives it back or keeps it as a failure afterwards, so attempts sent at the same moment
+ * cannot all pass the check while each other's hashes are still running.
  */
 export class LoginLimiter {
   private readonly failures = new Map<string, number[]>();
@@ -265,27 +267,28 @@ export class LoginLimiter {
   }
 
   /**
-   * Takes a place for one attempt on an address from a client, or null once failures and
-   * attempts under way have used up its allowance. The holder must settle it exactly once.
+   * Takes a place for one attempt on an address from a client (or from a known device of the
+   * address, see DeviceCookies), or null once failures and attempts under way have used up its
+   * allowance. The holder must settle it exactly once.
    */
-  reserve(address: string, client: string): LoginAttempt | null {
-    const pair = pairKey(address, client);
-    if (this.used(pair) >= this.perClient || this.used(address) >= this.perAddress) return null;
-    this.hold(pair, 1);
-    this.hold(address, 1);
+  reserve(address: string, client: string, device: string | null = null): LoginAttempt | null {
+    const pair = device === null ? pairKey(address, client) : pairKey(address, `device ${device}`);
+    // A known device's attempts count against it alone.
+    const keys = device === null ? [pair, address] : [pair];
+    if (this.used(pair) >= this.perClient) return null;
+    if (device === null && this.used(address) >= this.perAddress) return null;
+    for (const key of keys) this.hold(key, 1);
     let settled = false;
     const release = () => {
       if (settled) return false;
       settled = true;
-      this.hold(pair, -1);
-      this.hold(address, -1);
+      for (const key of keys) this.hold(key, -1);
       return true;
     };
     return {
       failed: () => {
         if (!release()) return;
-        this.fail(pair);
-        this.fail(address);
+        for (const key of keys) this.fail(key);
       },
       // The owner's success forgives that client's slips, not the strangers' failures.
       succeeded: () => {

@@ -9,6 +9,7 @@ import type {
   RawServerDefault,
 } from "fastify";
 import { requireOwner, type LoginLimiter, type Sessions, type Tokens } from "./auth";
+import type { DeviceCookies } from "./devices";
 import type { Files } from "../store/files";
 import type { Outbox } from "../accounts/mail";
 import type { HashQueue } from "../accounts/passwords";
@@ -20,6 +21,8 @@ export interface Context {
   readonly tokens: Tokens;
   readonly sessions: Sessions;
   readonly limiter: LoginLimiter;
+  /** The device cookies that give a client that signed in before its own allowance. */
+  readonly devices: DeviceCookies;
   /** Every password hash goes through it (see HashQueue). */
   readonly hashing: HashQueue;
   readonly files: Files;

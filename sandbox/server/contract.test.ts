@@ -15,6 +15,7 @@ import {
   type OpenApiDocument,
   type Operation,
 } from "../testing/openapi";
+import { agencyConsoleKey } from "../testing/client";
 
 const sandbox = await startSandbox({ port: 0, dbPath: ":memory:", quiet: true, webRoot: null });
 afterAll(() => sandbox.close());
@@ -31,6 +32,8 @@ async function signInDemo(): Promise<{ token: string; userId: number }> {
 }
 
 const doc = (await (await fetch(`${url}/openapi.json`)).json()) as OpenApiDocument;
+// The agency console's paths (and the tray's whole list) also take its key; others ignore it.
+const consoleKey = await agencyConsoleKey(url);
 const hints = { userId: (await signInDemo()).userId };
 
 type BodyKind = "json" | "form" | "multipart" | "none";
@@ -88,6 +91,7 @@ async function send(
   const headers: Record<string, string> = {};
   if (kind === "json") headers["content-type"] = "application/json";
   if (token !== null) headers["authorization"] = token;
+  headers["x-console-key"] = consoleKey;
   const response = await fetch(`${url}${op.path}${queryOf(op)}`, {
     method: op.method,
     headers,

@@ -1,7 +1,7 @@
 // What keeps one client from holding the server up: time limits and a connection cap, body limits
 // that follow each route's declared body, and a JSON reader that refuses deep nesting before
 // parsing it. Also the checks that keep requests for other hosts and other sites out.
-import type { Server, ServerOptions } from "node:http";
+import type { IncomingMessage, Server, ServerOptions } from "node:http";
 import type { FastifyRequest } from "fastify";
 import { ApiError, BAD_REQUEST } from "./errors";
 import type { App } from "./context";
@@ -11,7 +11,7 @@ export interface ConnectionLimits {
   readonly requestTimeoutMs: number;
   /** Until the headers must have arrived. */
   readonly headersTimeoutMs: number;
-  /** A connection with nothing sent or received for this long is closed. */
+  /** A connection with nothing sent or received for this long is closed, kept-alive ones too. */
   readonly idleTimeoutMs: number;
   /** How often Node looks for requests past their time (it looks only this often). */
   readonly checkEveryMs: number;
@@ -34,12 +34,15 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
 export function serverTimeouts(limits: ConnectionLimits): {
   requestTimeout: number;
   connectionTimeout: number;
+  keepAliveTimeout: number;
   http: ServerOptions;
 } {
   const headersTimeout = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
   return {
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
+    // Between requests Node goes by this one, not the socket's time-out (Fastify's default: 72 s).
+    keepAliveTimeout: limits.idleTimeoutMs,
     http: {
       requestTimeout: limits.requestTimeoutMs,
       headersTimeout,
@@ -200,6 +203,20 @@ export function guardJsonBodies(app: App): void {
       done(null, value);
     });
   });
+}
+
+/**
+ * How many Host headers a request carries (Node keeps the first and drops the others); takes
+ * Node's own request, so the socket's handshake can ask too.
+ */
+export function hostHeaders(request: Pick<IncomingMessage, "rawHeaders">): number {
+  const raw = request.rawHeaders;
+  let count = 0;
+  for (let i = 0; i < raw.length; i += 2) {
+    const name = raw[i]!;
+    if (name.length === 4 && name.toLowerCase() === "host") count++;
+  }
+  return count;
 }
 
 /** A request line in absolute form (`GET http://host/path`): the host it names, else null. */

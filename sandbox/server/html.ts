@@ -14,9 +14,9 @@ export const PAGE_CSP =
   "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'self'";
 
 /** A whole page; `title` is escaped here, `bodyHtml` must already be safe. */
-export function page(title: string, bodyHtml: string): string {
+export function page(title: string, bodyHtml: string, language: "de" | "en" = "de"): string {
   return `<!doctype html>
-<html lang="de">
+<html lang="${language}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">

@@ -71,13 +71,17 @@ describe("the sign-in limit per address", () => {
   });
 });
 
-/** A sign-in from another loopback address: another client as the sandbox counts them. */
+/**
+ * A sign-in from another loopback address: another client as the sandbox counts them; with the
+ * cookie a browser sends back, if any.
+ */
 function signInFrom(
   url: string,
   client: string,
   user: string,
   password: string,
-): Promise<{ status: number; type: string; text: string }> {
+  cookie?: string,
+): Promise<{ status: number; type: string; text: string; setCookie: string }> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
     const req = httpRequest(
@@ -87,7 +91,7 @@ function signInFrom(
         path: "/api/user",
         method: "POST",
         localAddress: client,
-        headers: { "content-type": "application/json" },
+        headers: { "content-type": "application/json", ...(cookie ? { cookie } : {}) },
       },
       (response) => {
         let text = "";
@@ -98,6 +102,7 @@ function signInFrom(
             status: response.statusCode ?? 0,
             type: String(response.headers["content-type"]),
             text,
+            setCookie: response.headers["set-cookie"]?.join("\n") ?? "",
           }),
         );
       },
@@ -134,6 +139,77 @@ describe("the sign-in limit across clients", () => {
       status: 429,
       text: TOO_MANY,
     });
+  });
+});
+
+/** The cookie a browser sends back for a Set-Cookie value. */
+const cookieOf = (setCookie: string) => setCookie.split(";")[0]!;
+
+describe("the sign-in limit for a device that signed in before", () => {
+  const ceiling = { limits: { failedPasswordsPerClient: 2, failedPasswordsPerAddress: 3 } };
+
+  /** An address whose owner signed in once (and so holds its cookie) and whose ceiling is used up. */
+  async function lockedOut(url: string, address: string): Promise<string> {
+    await registerConfirmed(url, address);
+    const owner = await signInFrom(url, "127.0.0.1", address, NEW_PASSWORD);
+    expect(owner.status).toBe(200);
+    for (const client of ["127.0.0.2", "127.0.0.2", "127.0.0.3"]) {
+      expect((await signInFrom(url, client, address, "Falsch!1x")).status).toBe(401);
+    }
+    expect((await signInFrom(url, "127.0.0.4", address, NEW_PASSWORD)).status).toBe(429);
+    return cookieOf(owner.setCookie);
+  }
+
+  it("keeps the owner's browser signing in past the ceiling strangers used up", async () => {
+    const url = await sandboxWith(ceiling);
+    const cookie = await lockedOut(url, "device.owner@example.com");
+    const again = await signInFrom(
+      url,
+      "127.0.0.5",
+      "device.owner@example.com",
+      NEW_PASSWORD,
+      cookie,
+    );
+    expect(again.status).toBe(200);
+    // Kept by the browser for the API only, out of reach of scripts and of other sites' requests.
+    expect(again.setCookie).toMatch(
+      /^carevia_device=[\w-]+\.[\w-]+; Path=\/api; Max-Age=\d+; HttpOnly; SameSite=Strict$/,
+    );
+  });
+
+  it("gives the device an allowance of its own, not an unbounded one", async () => {
+    const url = await sandboxWith(ceiling);
+    const address = "device.slips@example.com";
+    const cookie = await lockedOut(url, address);
+    for (let i = 0; i < 2; i++) {
+      expect((await signInFrom(url, "127.0.0.1", address, "Falsch!2x", cookie)).status).toBe(401);
+    }
+    expect((await signInFrom(url, "127.0.0.1", address, NEW_PASSWORD, cookie)).status).toBe(429);
+  });
+
+  const other = "device.other@example.com";
+  it.each([
+    [
+      "a forged cookie",
+      (_url: string, own: string) =>
+        own.replace(/\.(.)/, (_m, c: string) => (c === "A" ? ".B" : ".A")),
+    ],
+    [
+      "a cookie of another name",
+      (_url: string, own: string) => own.replace("carevia_device=", "device="),
+    ],
+    [
+      "another address's cookie",
+      async (url: string) => {
+        await registerConfirmed(url, other);
+        return cookieOf((await signInFrom(url, "127.0.0.6", other, NEW_PASSWORD)).setCookie);
+      },
+    ],
+  ])("counts %s as no device", async (_case, cookieFor) => {
+    const url = await sandboxWith(ceiling);
+    const address = "device.forged@example.com";
+    const cookie = await cookieFor(url, await lockedOut(url, address));
+    expect((await signInFrom(url, "127.0.0.5", address, NEW_PASSWORD, cookie)).status).toBe(429);
   });
 });
 

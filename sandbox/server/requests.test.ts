@@ -76,6 +76,24 @@ describe("slow requests", () => {
   });
 });
 
+describe("idle connections", () => {
+  it("closes a kept-alive connection once it has been idle for the idle time", async () => {
+    const { url } = await sandboxWith({ connections: { idleTimeoutMs: 300 } });
+    const { socket, closed } = await rawConnection(url);
+    socket.write("GET /AGB HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n");
+    let answered = 0;
+    socket.once("data", () => (answered = Date.now()));
+    const idle = await Promise.race([
+      closed.then(() => Date.now() - answered),
+      new Promise<null>((resolve) => setTimeout(() => resolve(null), 3000)),
+    ]);
+    socket.destroy();
+    // Not before the idle time, and not at Fastify's own keep-alive time (72 s).
+    expect(idle).not.toBeNull();
+    expect(idle!).toBeGreaterThanOrEqual(250);
+  });
+});
+
 describe("connections of one client", () => {
   it("closes one beyond the cap at once and keeps serving the others", async () => {
     const { url } = await sandboxWith({ connections: { perClient: 2 } });
@@ -84,7 +102,7 @@ describe("connections of one client", () => {
     const third = await rawConnection(url);
     expect(await third.closed).toBe("");
     first.socket.end(
-      "GET /dev/notifications?after=0 HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n",
+      "GET /dev/outbox.json HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n",
     );
     expect(await first.closed).toMatch(/^HTTP\/1\.1 200 /);
     second.socket.destroy();

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { readSettings } from "../../src/core/settings";
 import { readableLines } from "./request-log";
 import { startSandbox, type Sandbox } from "./start";
-import { createClient, outbox } from "../testing/client";
+import { agencyConsoleKey, createClient, outbox } from "../testing/client";
 
 let sandbox: Sandbox;
 let url: string;
@@ -30,10 +30,17 @@ interface SseEvent {
 }
 
 /** Reads server-sent events one at a time; `lastId` is sent as the browser does on reconnecting. */
+/** The tray's stream as the demo candidate's preview opens it (with its token). */
 async function openEvents(address: string, lastId?: string) {
   const abort = new AbortController();
+  const demo = createClient(new URL(address).origin);
+  await demo.signIn("demo@example.com", "Demo!2345");
+  const token = (await demo.token())!;
   const response = await fetch(address, {
-    headers: lastId === undefined ? {} : { "last-event-id": lastId },
+    headers:
+      lastId === undefined
+        ? { authorization: token }
+        : { authorization: token, "last-event-id": lastId },
     signal: abort.signal,
   });
   const reader = response.body!.getReader();
@@ -173,9 +180,10 @@ describe("client settings", () => {
     expect(result.settings.storePageWebUrl).toBe(`http://localhost:${port}/Kontakt`);
   });
 
-  it("ignores any other Host", async () => {
+  it("points nowhere for any other Host", async () => {
     const text = await getWithHost("/settings.json", "evil.example:80");
-    expect((JSON.parse(text) as { apiBaseUrl: string }).apiBaseUrl).toBe(url);
+    expect(JSON.parse(text)).toEqual({ Message: expect.any(String) });
+    expect(text).not.toContain("evil.example");
   });
 });
 
@@ -184,7 +192,11 @@ describe("dev tools", () => {
     const send = (body: unknown) => post("/dev/notifications", JSON.stringify(body));
     const first = (await (await send({ title: "Einstellungszusage" })).json()) as { id: number };
     await send({ title: "Job Matches", body: "Neue Treffer", data: { screen: "x" } });
-    const later = await (await fetch(`${url}/dev/notifications?after=${first.id}`)).json();
+    const later = await (
+      await fetch(`${url}/dev/notifications?after=${first.id}`, {
+        headers: { "x-console-key": await agencyConsoleKey(url) },
+      })
+    ).json();
     expect(later).toEqual([
       { id: first.id + 1, title: "Job Matches", body: "Neue Treffer", data: { screen: "x" } },
     ]);
@@ -223,6 +235,7 @@ describe("dev tools", () => {
       stale.close();
     }
     expect((await fetch(`${url}/dev/notifications/events?after=x`)).status).toBe(400);
+    expect((await fetch(`${url}/dev/notifications/events`)).status).toBe(401);
   });
 
   it("closes with event streams still open", async () => {
@@ -240,7 +253,11 @@ describe("dev tools", () => {
       redirect: "manual",
     });
     expect(response.status).toBe(303);
-    const all = (await (await fetch(`${url}/dev/notifications?after=0`)).json()) as {
+    const all = (await (
+      await fetch(`${url}/dev/notifications?after=0`, {
+        headers: { "x-console-key": await agencyConsoleKey(url) },
+      })
+    ).json()) as {
       title: string;
     }[];
     expect(all.at(-1)).toMatchObject({ title: "Carevia-Team 💬", body: null });
@@ -278,7 +295,7 @@ describe("request log", () => {
     );
   });
 
-  it("writes method, path, status and time, never a body, token, header or query", async () => {
+  it("writes method, path, status and time, never a body, token, header, query or file name", async () => {
     const lines: string[] = [];
     const loud = await startSandbox({
       port: 0,
@@ -293,6 +310,15 @@ describe("request log", () => {
       await client.post("/api/getupdates", { user_id: 1 });
       await fetch(`${loud.url}/dev/notifications?after=0`);
       await fetch(`${loud.url}/settings.json?x=after`, { headers: { "x-probe": "header-value" } });
+      // A stored file's name is its only key; the log names the folder alone.
+      const photo = loud.db.prepare("SELECT picture FROM users WHERE id = 1").pluck().get();
+      for (const path of [
+        `/profile/${String(photo)}`,
+        "/uploads/sign7-secret.png",
+        "//uploads/x-secret",
+        "/Profile/y-secret",
+      ])
+        await fetch(`${loud.url}${path}`);
       const entries = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
       expect(entries).toContainEqual(
         expect.objectContaining({ method: "POST", path: "/api/user", status: 200, msg: "request" }),
@@ -306,8 +332,12 @@ describe("request log", () => {
         );
       expect(entries.filter((e) => String(e["path"]).startsWith("/dev/"))).toEqual([]);
       const all = lines.join("\n");
-      for (const secret of ["Demo!2345", token, "after", "header-value"])
+      for (const secret of ["Demo!2345", token, "after", "header-value", String(photo), "secret"])
         expect(all).not.toContain(secret);
+      expect(entries).toContainEqual(
+        expect.objectContaining({ method: "GET", path: "/profile/…", status: 200 }),
+      );
+      expect(entries).toContainEqual(expect.objectContaining({ path: "/uploads/…", status: 404 }));
     } finally {
       await loud.close();
     }

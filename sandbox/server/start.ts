@@ -10,18 +10,21 @@ import { Outbox } from "../accounts/mail";
 import { hashPassword, HashQueue } from "../accounts/passwords";
 import { drawPortrait } from "../pages/png";
 import { serveWebRoot } from "../pages/routes";
-import { claimStore } from "../store/claim";
+import { claimStore, storeFile } from "../store/claim";
 import { signingSecret, storeId, type Db } from "../store/database";
 import { Files, type FileCalls } from "../store/files";
+import { OWNER_ONLY_FOLDER } from "../store/owner-only";
 import { openDatabase, storedFileNames } from "../store/migrations";
 import { isSeeded, seed } from "../store/seed";
 import type { QuotaLimits } from "../chat/quota";
 import type { JobAlerts } from "../alerts/alerts";
+import type { Resolver } from "../push/endpoints";
 import { WebPush } from "../push/sender";
 import { vapidKeys, type VapidSettings } from "../push/vapid";
 import { registerAreas } from "./areas";
 import { LoginLimiter, sessionsOf, Tokens } from "./auth";
 import type { App, Area, Context } from "./context";
+import { DeviceCookies } from "./devices";
 import { registerApiReference, registerOpenApi } from "./docs";
 import { errorShape, FRAMEWORK_ERRORS } from "./error-shape";
 import { DEFAULT_LIMITS, installRequestLimits, type RequestLimits } from "./limits";
@@ -36,6 +39,7 @@ import {
   SMALL_BODY_BYTES,
   type ConnectionLimits,
 } from "./guards";
+import { installLanguage } from "./language";
 import { securityHooks } from "./security";
 import { bodyParsers } from "./uploads";
 
@@ -76,6 +80,10 @@ export interface SandboxOptions {
   readonly vapid?: VapidSettings;
   /** Lets Web Push go to plain http push services on loopback (tests run one). */
   readonly pushToLoopbackHttp?: boolean;
+  /** The push services subscriptions may name (host names, "*." patterns); the browsers' own by default. */
+  readonly pushServices?: readonly string[];
+  /** Resolves push services' names at send time (tests inject a table). */
+  readonly resolvePushHost?: Resolver;
 }
 
 export interface Sandbox {
@@ -184,13 +192,16 @@ interface Store {
  * in two processes at once.
  */
 async function openStore(
-  dbPath: string,
+  givenPath: string,
   demoPassword: string,
   fileCalls: Partial<FileCalls> | undefined,
   print: (line: string) => void,
 ): Promise<Store> {
-  const inMemory = dbPath === ":memory:";
-  if (!inMemory) mkdirSync(dirname(resolve(dbPath)), { recursive: true });
+  const inMemory = givenPath === ":memory:";
+  // A folder made here is its owner's alone; one that was there is the user's and left as it is.
+  if (!inMemory)
+    mkdirSync(dirname(resolve(givenPath)), { recursive: true, mode: OWNER_ONLY_FOLDER });
+  const dbPath = inMemory ? givenPath : storeFile(givenPath);
   const claim = inMemory ? null : claimStore(dbPath);
   let db: Db;
   let files: Files;
@@ -251,6 +262,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     tokens: new Tokens(store.secret, ttl),
     sessions: sessionsOf(db),
     limiter: new LoginLimiter(limits.failedPasswordsPerClient, limits.failedPasswordsPerAddress),
+    devices: new DeviceCookies(store.secret, () => /^https:/i.test(configuredOrigin)),
     hashing: new HashQueue(options.hashing?.concurrency, options.hashing?.waiting),
     files,
     outbox: new Outbox(db, print),
@@ -259,6 +271,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     publicOrigin: () => configuredOrigin,
     webPush: new WebPush(db, vapidKeys(db, options.vapid), {
       allowLoopbackHttp: options.pushToLoopbackHttp ?? false,
+      ...(options.pushServices ? { services: options.pushServices } : {}),
+      ...(options.resolvePushHost ? { resolve: options.resolvePushHost } : {}),
       print,
     }),
   };
@@ -268,6 +282,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   securityHooks(app, context);
   if (log.stream) requestLog(app);
   errorShape(app, print);
+  installLanguage(app, db, print);
   fitBodyLimits(app);
   guardJsonBodies(app);
   await registerOpenApi(app);

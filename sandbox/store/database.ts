@@ -96,6 +96,11 @@ export function emailKey(address: string): string {
     .toUpperCase()
     .toLowerCase()
     .normalize("NFD");
-  // The skeleton may map to capitals ("0" to "O"), so the case is folded once more.
-  return unhomoglyph(folded).normalize("NFD").toLowerCase().normalize("NFKC");
+  // Either case may have been typed, and each has its own look-alikes: a capital "I" passes for
+  // an "l" only while it is a capital. So the skeleton is taken of the small letters, then of the
+  // capitals, then of the small letters again (the skeleton may map to capitals: "0" to "O").
+  // This makes "i" and "l" one letter in the key, since "I" is both's look-alike.
+  const small = unhomoglyph(folded).normalize("NFD");
+  const capitals = unhomoglyph(small.toUpperCase()).normalize("NFD");
+  return unhomoglyph(capitals.toLowerCase()).normalize("NFD").toLowerCase().normalize("NFKC");
 }

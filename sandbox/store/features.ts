@@ -10,6 +10,8 @@ import { jobsFeature } from "../jobs/schema";
 import { preferencesFeature } from "../preferences/schema";
 import { pushFeature } from "../push/schema";
 import { alertsFeature } from "../alerts/schema";
+import { languageFeature } from "../server/language";
+import { agencyFeature } from "../agency/schema";
 
 export interface DemoCandidate {
   readonly userId: number;
@@ -43,4 +45,6 @@ export const FEATURES: readonly Feature[] = [
   chatFeature,
   pushFeature,
   alertsFeature,
+  languageFeature,
+  agencyFeature,
 ];

@@ -3,6 +3,7 @@
 import { randomBytes } from "node:crypto";
 import * as fs from "node:fs";
 import { join } from "node:path";
+import { OWNER_ONLY_FILE, ownerOnlyFolder } from "./owner-only";
 
 export type Folder = "profile" | "uploads";
 
@@ -35,7 +36,7 @@ export class Files {
     calls: Partial<FileCalls> = {},
   ) {
     this.calls = { ...fs, ...calls };
-    for (const folder of FOLDERS) fs.mkdirSync(join(root, folder), { recursive: true });
+    for (const folder of ["", ...FOLDERS]) ownerOnlyFolder(join(root, folder));
   }
 
   dir(folder: Folder): string {
@@ -55,7 +56,7 @@ export class Files {
     const { openSync, writeFileSync, fsyncSync, closeSync, renameSync } = this.calls;
     let written = false;
     try {
-      const fd = openSync(temporary, "wx");
+      const fd = openSync(temporary, "wx", OWNER_ONLY_FILE);
       try {
         writeFileSync(fd, content);
         // A store that ends with the process needs no sync.
@@ -132,7 +133,7 @@ export class Files {
     const marker = join(this.root, ".store");
     if (fs.existsSync(marker)) return fs.readFileSync(marker, "utf8") === storeId;
     if (!mayClaim) return false;
-    fs.writeFileSync(marker, storeId, { flag: "wx" });
+    fs.writeFileSync(marker, storeId, { flag: "wx", mode: OWNER_ONLY_FILE });
     return true;
   }
 

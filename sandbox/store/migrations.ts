@@ -2,6 +2,7 @@
 import Database from "better-sqlite3";
 import { emailKey, metaValue, setMetaValue, type Db } from "./database";
 import { FEATURES, type Feature, type FileColumn } from "./features";
+import { ownerOnlyFile, ownerOnlyIfThere } from "./owner-only";
 
 /** Each entry moves the schema one version up; never edit an entry once it has shipped. */
 export const MIGRATIONS: readonly string[] = [
@@ -233,13 +234,24 @@ export function migrate(db: Db, features: readonly Feature[] = FEATURES): void {
 }
 
 /**
+ * How long a statement waits for another connection's write lock (the sqlite3 shell, a script)
+ * before it fails with SQLITE_BUSY, answered 503 with Retry-After. SQLite waits on this thread,
+ * so every request, socket and timer of the sandbox waits with it: briefly, never SQLite's 5 s.
+ */
+export const BUSY_WAIT_MS = 200;
+
+/**
  * Opens the store, refusing one that is damaged. A store on disk runs in WAL mode with
  * `synchronous = FULL`: every commit is on the disk before its answer goes out, so neither a
  * crash nor a power loss takes back a write the sandbox reported as done (SQLite's default in
  * WAL mode, NORMAL, may lose the last commits to a power loss).
  */
 export function openDatabase(path: string): Db {
-  const db = new Database(path);
+  if (path !== ":memory:") {
+    ownerOnlyFile(path);
+    for (const beside of [`${path}-wal`, `${path}-shm`]) ownerOnlyIfThere(beside);
+  }
+  const db = new Database(path, { timeout: BUSY_WAIT_MS });
   try {
     if (path !== ":memory:") {
       refuseDamaged(db, path);
@@ -260,20 +272,21 @@ export function openDatabase(path: string): Db {
   }
 }
 
-/** A store whose pages do not add up: it is not opened, so no area half-works on it. */
+/** A store whose pages or indexes do not add up: it is not opened, so no area half-works on it. */
 export class StoreDamaged extends Error {
   constructor(path: string, problem: string) {
+    // SQLite breaks its report into lines; the refusal stays one line.
     super(
-      `The store ${path} is damaged (${problem}). Move it aside (the sandbox then starts on a new ` +
-        "store) or put back a copy of it, then start again.",
+      `The store ${path} is damaged (${problem.replace(/\s+/g, " ").trim()}). Move it aside (the ` +
+        "sandbox then starts on a new store) or put back a copy of it, then start again.",
     );
   }
 }
 
 function refuseDamaged(db: Db, path: string): void {
-  // quick_check reads every page and cell but skips comparing indexes with their tables, which
-  // keeps a start quick; it answers one row "ok" for a sound store.
-  const rows = db.pragma("quick_check(3)", { simple: false }) as Record<string, string>[];
+  // integrity_check, not quick_check: only it compares each index with its table, and an index
+  // that lost a row lets a second account take an address (a few milliseconds at start).
+  const rows = db.pragma("integrity_check(3)", { simple: false }) as Record<string, string>[];
   const problems = rows.map((row) => Object.values(row)[0]);
   if (problems.length !== 1 || problems[0] !== "ok") {
     throw new StoreDamaged(path, problems.join("; "));
@@ -301,7 +314,7 @@ export function storedFileNames(db: Db, features: readonly Feature[] = FEATURES)
 }
 
 /** Keys written before the folding of `emailKey` are brought up to it once; a clash keeps the old key. */
-const EMAIL_KEY_FOLD = "2";
+const EMAIL_KEY_FOLD = "3";
 function refoldEmailKeys(db: Db): void {
   if (metaValue(db, "email_key_fold") === EMAIL_KEY_FOLD) return;
   db.transaction(() => {

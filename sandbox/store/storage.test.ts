@@ -2,7 +2,7 @@
 // half file, a damaged store and a second process on one store are refused at start.
 import { spawn } from "node:child_process";
 import * as fs from "node:fs";
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { linkSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
@@ -12,7 +12,7 @@ import { drawPortrait } from "../pages/png";
 import { STORAGE_FAILED, STORAGE_FULL, storageFault } from "../server/errors";
 import { seedIfNew, startSandbox, type Sandbox } from "../server/start";
 import { createClient, registerConfirmed, NEW_PASSWORD, type TestClient } from "../testing/client";
-import { Files, type FileCalls } from "./files";
+import { Files, FOLDERS, type FileCalls } from "./files";
 import { openDatabase } from "./migrations";
 
 const REPO_ROOT = join(import.meta.dirname, "..", "..");
@@ -177,6 +177,78 @@ describe("a storage fault is answered as one", () => {
   });
 });
 
+describe("another program holding the store's write lock", () => {
+  /** A connection in a process of its own holds the write lock until told, at most `ms`. */
+  async function holdWriteLock(dbPath: string, ms: number): Promise<() => Promise<void>> {
+    const child = spawn(
+      process.execPath,
+      [
+        "--input-type=module",
+        "-e",
+        `import Database from "better-sqlite3";
+         const db = new Database(process.argv[1]);
+         db.exec("BEGIN IMMEDIATE");
+         console.log("locked");
+         const release = () => { db.exec("COMMIT"); db.close(); process.exit(0); };
+         process.stdin.on("data", release);
+         setTimeout(release, ${ms});`,
+        dbPath,
+      ],
+      { cwd: REPO_ROOT, stdio: ["pipe", "pipe", "inherit"] },
+    );
+    const exited = new Promise<void>((resolve) => child.on("exit", () => resolve()));
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on("data", (chunk: Buffer) => chunk.toString().includes("locked") && resolve());
+      child.on("exit", () => reject(new Error("the lock holder ended before it held the lock")));
+    });
+    // A holder that released by itself has closed its input.
+    child.stdin.on("error", () => {});
+    return async () => {
+      if (child.exitCode === null) child.stdin.end("release\n");
+      await exited;
+    };
+  }
+
+  it("is waited for briefly, then answered 503 with Retry-After while it lasts", async () => {
+    const dbPath = join(storeDir(), "sandbox.db");
+    const sandbox = await startSandbox({ port: 0, dbPath, quiet: true, webRoot: null });
+    try {
+      const demo = createClient(sandbox.url);
+      await demo.signIn("demo@example.com", "Demo!2345");
+      const language = {
+        user_id: demo.userId(),
+        languageSelect: { label: "English" },
+        levelSelectLang: { label: "Fließend" },
+      };
+      const listed = await demo.post("/api/getlang", { user_id: demo.userId() });
+      // Released by itself long after a brief wait, long before SQLite's default of 5 s.
+      const release = await holdWriteLock(dbPath, 3000);
+      let refused: Response;
+      try {
+        refused = await fetch(`${sandbox.url}/api/language`, {
+          method: "POST",
+          headers: {
+            "content-type": "application/json",
+            authorization: (await demo.token())!,
+          },
+          body: JSON.stringify(language),
+        });
+      } finally {
+        await release();
+      }
+      expect(refused.status).toBe(503);
+      expect(refused.headers.get("retry-after")).toMatch(/^\d+$/);
+      expect(await refused.json()).toEqual({ Message: STORAGE_FAILED });
+      expect((await demo.post("/api/getlang", { user_id: demo.userId() })).body).toEqual(
+        listed.body,
+      );
+      expect((await demo.post("/api/language", language)).status).toBe(200);
+    } finally {
+      await sandbox.close();
+    }
+  }, 30_000);
+});
+
 describe("registration", () => {
   it("writes the account, its code and its mail together or not at all", async () => {
     const sandbox = await startSandbox({ port: 0, dbPath: ":memory:", quiet: true, webRoot: null });
@@ -207,6 +279,52 @@ describe("the store at start", () => {
       // 2 is FULL.
       expect(db.pragma("synchronous", { simple: true })).toBe(2);
       db.close();
+    }
+  });
+
+  it("is readable by its owner alone: the store, its logs, its lock, its folder and its files", async () => {
+    const dir = join(storeDir(), "store");
+    const dbPath = join(dir, "sandbox.db");
+    const modes = () => {
+      const mode = (path: string) => (fs.statSync(path).mode & 0o777).toString(8);
+      const files = FOLDERS.flatMap((f) =>
+        readdirSync(join(dir, "files", f)).map((n) => `${f}/${n}`),
+      );
+      return Object.fromEntries([
+        ...["", "files", "files/profile", "files/uploads"].map((p) => [
+          `${p}/`,
+          mode(join(dir, p)),
+        ]),
+        ...[
+          "sandbox.db",
+          "sandbox.db-wal",
+          "sandbox.db-shm",
+          "sandbox.db.lock",
+          "files/.store",
+        ].map((p) => [p, mode(join(dir, p))]),
+        ...files.map((p) => [p, mode(join(dir, "files", p))]),
+      ]);
+    };
+    const owner = (seen: Record<string, string>) =>
+      Object.fromEntries(Object.keys(seen).map((p) => [p, p.endsWith("/") ? "700" : "600"]));
+
+    const sandbox = await startSandbox({ port: 0, dbPath, quiet: true, webRoot: null });
+    try {
+      const seen = modes();
+      expect(Object.keys(seen).length).toBeGreaterThan(9);
+      expect(seen).toEqual(owner(seen));
+    } finally {
+      await sandbox.close();
+    }
+    // A store made before keeps no wider rights at its next start.
+    for (const p of ["", "files", "files/uploads"]) fs.chmodSync(join(dir, p), 0o755);
+    fs.chmodSync(dbPath, 0o644);
+    const again = await startSandbox({ port: 0, dbPath, quiet: true, webRoot: null });
+    try {
+      const seen = modes();
+      expect({ ...seen, "/": "700" }).toEqual(owner(seen));
+    } finally {
+      await again.close();
     }
   });
 
@@ -282,28 +400,81 @@ function runSandbox(dbPath: string): { exited: Promise<Run>; stop(): void } {
 }
 
 describe("a start that must not go ahead", () => {
-  it("refuses a damaged store with one line naming the file", async () => {
+  it.each([
+    ["overwritten", 0, Buffer.alloc(4096, 0xa5)],
+    // SQLite reports each cell it cannot find on a line of its own.
+    ["counting cells it lacks", 3, Buffer.from([0, 40])],
+  ])(
+    "refuses a store with a table root %s, in one line naming the file",
+    async (_name, at, bytes) => {
+      const dir = storeDir();
+      const dbPath = join(dir, "sandbox.db");
+      await (await startSandbox({ port: 0, dbPath, quiet: true, webRoot: null })).close();
+      const db = new Database(dbPath);
+      const page = db.pragma("page_size", { simple: true }) as number;
+      const root = db
+        .prepare("SELECT rootpage FROM sqlite_schema WHERE name = 'chat_messages'")
+        .pluck()
+        .get() as number;
+      db.close();
+      const fd = fs.openSync(dbPath, "r+");
+      fs.writeSync(fd, bytes, 0, Math.min(bytes.length, page), (root - 1) * page + at);
+      fs.closeSync(fd);
+
+      const sandbox = runSandbox(dbPath);
+      sandbox.stop();
+      const run = await sandbox.exited;
+      expect(run).toMatchObject({ started: false, code: 1 });
+      expect(run.err).toContain(`The sandbox did not start: The store ${dbPath} is damaged`);
+      expect(run.err.trimEnd().split("\n")).toHaveLength(1);
+    },
+    30_000,
+  );
+
+  it("refuses a store whose address index no longer matches its accounts", async () => {
     const dir = storeDir();
     const dbPath = join(dir, "sandbox.db");
     await (await startSandbox({ port: 0, dbPath, quiet: true, webRoot: null })).close();
     const db = new Database(dbPath);
     const page = db.pragma("page_size", { simple: true }) as number;
     const root = db
-      .prepare("SELECT rootpage FROM sqlite_schema WHERE name = 'chat_messages'")
+      .prepare("SELECT rootpage FROM sqlite_schema WHERE type = 'index' AND tbl_name = 'users'")
       .pluck()
       .get() as number;
     db.close();
+    // One letter of the demo's key (its skeleton spells "m" as "rn"): the pages still add up,
+    // but the index no longer finds the account, so the address could be taken again.
+    const at = fs
+      .readFileSync(dbPath)
+      .subarray((root - 1) * page, root * page)
+      .indexOf("derno@");
+    expect(at).toBeGreaterThan(0);
     const fd = fs.openSync(dbPath, "r+");
-    fs.writeSync(fd, Buffer.alloc(page, 0xa5), 0, page, (root - 1) * page);
+    fs.writeSync(fd, Buffer.from("e"), 0, 1, (root - 1) * page + at);
     fs.closeSync(fd);
 
-    const sandbox = runSandbox(dbPath);
-    sandbox.stop();
-    const run = await sandbox.exited;
-    expect(run).toMatchObject({ started: false, code: 1 });
-    expect(run.err).toContain(`The sandbox did not start: The store ${dbPath} is damaged`);
-    expect(run.err).not.toMatch(/^\s+at /m);
-  }, 30_000);
+    await expect(startSandbox({ port: 0, dbPath, quiet: true, webRoot: null })).rejects.toThrow(
+      `The store ${dbPath} is damaged (row 1 missing from index sqlite_autoindex_users_1).`,
+    );
+  });
+
+  it.each([
+    ["a symbolic link to it", symlinkSync, false, "is in use by another sandbox process."],
+    ["a second name of its file (a hard link)", linkSync, true, "has 2 names on the disk"],
+  ])("refuses a store reached through %s", async (_name, link, named, refusal) => {
+    const dir = storeDir();
+    const dbPath = join(dir, "sandbox.db");
+    const running = await startSandbox({ port: 0, dbPath, quiet: true, webRoot: null });
+    try {
+      const other = join(storeDir(), "linked.db");
+      link(dbPath, other);
+      await expect(
+        startSandbox({ port: 0, dbPath: other, quiet: true, webRoot: null }),
+      ).rejects.toThrow(`The store ${named ? other : dbPath} ${refusal}`);
+    } finally {
+      await running.close();
+    }
+  });
 
   it("lets one of two sandboxes started together on a new store run and stops the other with why", async () => {
     const dir = storeDir();

@@ -85,6 +85,14 @@ describe("signing in", () => {
     expect(platform.keyValueStore.data.get("f_name")).toBe("null");
   });
 
+  it("signs in with a textual user id kept as the same text", async () => {
+    const { screen, backend, credentials, platform } = filled();
+    backend.ok("/api/user", { user_id: "u-1", fname: "A", token: "a.b.c" });
+    await screen.pressLogin();
+    expect(credentials.userId).toBe("u-1");
+    expect(platform.keyValueStore.data.get("user_id")).toBe('"u-1"');
+  });
+
   it("passes absent answer fields on as absent: no first name written, no switch", async () => {
     const { screen, backend, credentials, platform, session } = filled();
     const signIn = vi.spyOn(session, "signIn");
@@ -148,7 +156,7 @@ describe("failures", () => {
     ["a numeric token", { user_id: 1, fname: "A", token: 5 }],
     ["no token", { user_id: 1, fname: "A" }],
     ["a null user id", { user_id: null, fname: "A", token: "a.b.c" }],
-    ["a user id that is no number", { user_id: "u-1", fname: "A", token: "a.b.c" }],
+    ["an empty user id", { user_id: "", fname: "A", token: "a.b.c" }],
     ["a user id record", { user_id: { id: 1 }, fname: "A", token: "a.b.c" }],
     ["a list", [{ user_id: 1, token: "a.b.c" }]],
     ["a text", "OK"],

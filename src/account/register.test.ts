@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { createHarness } from "../core/testing/harness";
 import { EMAIL_ERROR_LINE } from "./email";
 import { MISMATCH_LINE, STRENGTH_COLORS } from "./password-rules";
-import { RegisterScreen } from "./register";
+import { REGISTER_CATALOGUE, RegisterScreen } from "./register";
+import { LANGUAGE_KEY } from "../core/language";
 import { accountScreens } from "./screens";
 
 const GOOD = "Abcdef1!";
@@ -143,6 +144,24 @@ describe("registering", () => {
     backend.ok("/api/register");
     await screen.pressRegister();
     expect(backend.last("/api/register")!.body!["ref_code"]).toBe("REF-42");
+  });
+
+  it.each([
+    [{ referralCode: "K7MW3XQ9TB" }, true],
+    [{}, false],
+  ])("with the parameters %j shows the language switch: %s", async (params, shown) => {
+    const h = createHarness({ userId: "" });
+    const screen = accountScreens["Register"]!(h.services, {
+      route: "Register",
+      params,
+      navigation: h.navigation,
+    }) as RegisterScreen;
+    expect(screen.state.languageSwitch).toBe(shown);
+    screen.setEmail("anna@example");
+    await screen.chooseLanguage("en");
+    expect(screen.state).toMatchObject({ language: "en", email: "anna@example" });
+    expect(screen.state.texts).toEqual(h.language.texts(REGISTER_CATALOGUE));
+    expect(await h.platform.keyValueStore.getItem(LANGUAGE_KEY)).toBe("en");
   });
 
   it.each([

@@ -85,8 +85,13 @@ export interface RegisterState {
   readonly canRegister: boolean;
   /** Drives the loading overlay; the back key does nothing while it is set. */
   readonly busy: boolean;
-  /** The language the lines are shown in. */
+  /** The language the lines are shown in, and the switch shows as chosen. */
   readonly language: Language;
+  /**
+   * Whether the language switch shows: an invitation link opens this screen straight away,
+   * past the first screen and its switch.
+   */
+  readonly languageSwitch: boolean;
 }
 
 export interface RegisterDeps {
@@ -134,6 +139,7 @@ export class RegisterScreen extends ScreenModel<RegisterState> {
       ...inputs,
       phoneCountry: PHONE_COUNTRY,
       referralCode: deps.referralCode ?? "",
+      languageSwitch: (deps.referralCode ?? "") !== "",
       passwordHidden: true,
       confirmationHidden: true,
       strengthLevel: INITIAL_STRENGTH.level,
@@ -177,6 +183,10 @@ export class RegisterScreen extends ScreenModel<RegisterState> {
 
   setConfirmation(confirmation: string): void {
     this.change({ confirmation });
+  }
+
+  chooseLanguage(language: Language): Promise<void> {
+    return this.deps.language.choose(language);
   }
 
   setReferralCode(referralCode: string): void {

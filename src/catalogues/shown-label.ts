@@ -205,6 +205,11 @@ const APPLICATION_STATUSES: EnglishNames<ApplicationStatusLabel> = {
   "Bewerbung abgelehnt": "Application rejected",
 };
 
+// The skills' professional group is set by the backend, not chosen: physicians only so far.
+const PROFESSIONAL_GROUPS: Readonly<Record<string, string>> = {
+  Ärzte: "Physicians",
+};
+
 // The language catalogue has no map: its labels are English names already ("German",
 // "Arabic "), and so show as they stand in both languages.
 
@@ -221,6 +226,7 @@ export const ENGLISH_NAMES_BY_CATALOGUE: Readonly<
   languageLevels: LANGUAGE_LEVELS,
   federalStates: FEDERAL_STATES,
   applicationStatuses: APPLICATION_STATUSES,
+  professionalGroups: PROFESSIONAL_GROUPS,
 };
 
 /** German label -> what English shows. A label without an entry shows as it is. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { noAnswer, respond } from "../platform/memory/index";
 import type { MemorySocket } from "../platform/memory/socket";
 import { createHarness, settle, type Harness } from "../core/testing/harness";
-import { ACK_TIMEOUT_MS, ChatScreen, SENT_AUTHOR } from "./chat";
+import { ACK_TIMEOUT_MS, ChatScreen, SENT_AUTHOR, type Delivery } from "./chat";
 import { dayLabel } from "./messages";
 
 const HISTORY = "/api/messagelist_admin";
@@ -21,11 +21,14 @@ const OLDEST_FIRST = [
   record("Wir melden uns morgen.", "2026-12-23 17:45:00", 12898, "Carevia Team"),
 ];
 
-/** `history: null` leaves the history's answer to the test. */
-function setup(options: { history?: unknown; now?: () => Date; language?: "de" | "en" } = {}) {
+/** `history: null` leaves the history's answer to the test; the connection is up unless told. */
+function setup(
+  options: { history?: unknown; now?: () => Date; language?: "de" | "en"; down?: boolean } = {},
+) {
   const h = createHarness({ userId: 7, language: options.language });
   if (options.history !== null) h.backend.ok(HISTORY, options.history ?? { result1: OLDEST_FIRST });
   const socket = h.services.chat as MemorySocket;
+  socket.connected = !options.down;
   let n = 0;
   const open = () => {
     const screen = new ChatScreen({
@@ -262,7 +265,6 @@ async function acknowledged() {
   const h = setup({ history: { result1: [] } });
   const { screen, opened } = h.open();
   await opened;
-  h.socket.connected = true;
   h.socket.acknowledge("user_connected", { ok: true });
   await settle();
   const send = (text: string) => {
@@ -315,7 +317,7 @@ describe("delivery", () => {
       ["Eins", "pending", ""],
     ]);
     expect(socket.sent("send_message").at(-1)).toEqual(first);
-    socket.connected = true;
+    await socket.accept();
     socket.acknowledge("send_message", { ok: true, id: 9 });
     await settle();
     expect(own()).toEqual([
@@ -338,29 +340,120 @@ describe("delivery", () => {
     expect(socket.reconnects).toBe(0);
     expect(screen.state.rows[0]!.delivery).toBe("pending");
   });
+});
 
-  it("treats a server that does not acknowledge as it always did: sent, shown at once", async () => {
+/** What the candidate sees of each own message, newest first. */
+const deliveries = (screen: ChatScreen) => screen.state.rows.map((r) => r.delivery);
+
+describe("delivery while it is not known whether the server acknowledges", () => {
+  it("announces a connection still coming up once, when it is up", async () => {
+    const h = setup({ history: { result1: [] }, down: true });
+    await h.open().opened;
+    expect(h.socket.sent("user_connected")).toEqual([]);
+    await h.socket.accept();
+    expect(h.socket.sent("user_connected")).toEqual([7]);
+  });
+
+  it.each<[string, Delivery, (s: MemorySocket) => void]>([
+    // The server answers nothing although the connection held: it acknowledges nothing.
+    ["the announcement gets no answer on a connection that held", "sent", (s) => s.expireAcks()],
+    [
+      "the connection drops during the wait",
+      "failed",
+      (s) => {
+        s.drop();
+        s.expireAcks();
+      },
+    ],
+    [
+      "the server answers the announcement only",
+      "failed",
+      (s) => {
+        s.acknowledge("user_connected", { ok: true });
+        s.expireAcks();
+      },
+    ],
+  ])("when %s, a message shows pending, then %s", async (_n, delivery, outcome) => {
     const h = setup({ history: { result1: [] } });
     const { screen, opened } = h.open();
     await opened;
-    screen.setInput("Vorher");
+    screen.setInput("Hallo");
     screen.pressSend();
-    expect(screen.state.rows[0]!.delivery).toBe("pending");
-    h.socket.expireAcks("user_connected");
+    expect(deliveries(screen)).toEqual(["pending"]);
+    outcome(h.socket);
     await settle();
-    expect(screen.state.rows.map((r) => r.delivery)).toEqual(["sent"]);
-    screen.setInput("Nachher");
+    expect(deliveries(screen)).toEqual([delivery]);
+  });
+
+  it("shows a message held while the connection is down as not sent, and the announcement says nothing", async () => {
+    const h = setup({ history: { result1: [] }, down: true });
+    const { screen, opened } = h.open();
+    await opened;
+    screen.setInput("Offline");
     screen.pressSend();
-    expect(screen.state.rows.map((r) => r.delivery)).toEqual(["sent", "sent"]);
-    expect(h.socket.awaitingAck("send_message")).toEqual([ACK_TIMEOUT_MS]);
-    expect((h.socket.sent("send_message") as { message: string }[]).map((p) => p.message)).toEqual([
-      "Vorher",
-      "Nachher",
-    ]);
-    // The first one's own time-out changes nothing now.
+    h.socket.expireAcks();
+    await settle();
+    expect(deliveries(screen)).toEqual(["failed"]);
+    // Back up: a server that answers nothing is learnt only on a connection that held.
+    await h.socket.accept();
+    screen.setInput("Online");
+    screen.pressSend();
+    expect(deliveries(screen)).toEqual(["pending", "failed"]);
+    h.socket.expireAcks();
+    await settle();
+    expect(deliveries(screen)).toEqual(["sent", "failed"]);
+  });
+
+  it.each<[string, unknown, Delivery]>([
+    ["stays silent", null, "sent"],
+    ["answers it", { ok: true }, "failed"],
+  ])(
+    "keeps a message that went out late pending until the announcement %s",
+    async (_n, answer, delivery) => {
+      const h = setup({ history: { result1: [] }, down: true });
+      const { screen, opened } = h.open();
+      await opened;
+      screen.setInput("Spät");
+      screen.pressSend();
+      // The held message goes out as the connection comes up, before the announcement.
+      await h.socket.accept();
+      h.socket.expireAcks("send_message");
+      await settle();
+      expect(deliveries(screen)).toEqual(["pending"]);
+      if (answer === null) h.socket.expireAcks("user_connected");
+      else h.socket.acknowledge("user_connected", answer);
+      await settle();
+      expect(deliveries(screen)).toEqual([delivery]);
+    },
+  );
+
+  it("shows a message as not sent when the announcement's connection drops before any verdict", async () => {
+    const h = setup({ history: { result1: [] }, down: true });
+    const { screen, opened } = h.open();
+    await opened;
+    screen.setInput("Wackelig");
+    screen.pressSend();
+    await h.socket.accept();
     h.socket.expireAcks("send_message");
     await settle();
-    expect(screen.state.rows.map((r) => r.delivery)).toEqual(["sent", "sent"]);
+    h.socket.drop();
+    await settle();
+    expect(deliveries(screen)).toEqual(["failed"]);
+  });
+
+  it("sends to a server known to acknowledge nothing with every message pending for its wait", async () => {
+    const h = setup({ history: { result1: [] } });
+    const { screen, opened } = h.open();
+    await opened;
+    h.socket.expireAcks("user_connected");
+    await settle();
+    screen.setInput("Eins");
+    screen.pressSend();
+    expect(h.socket.awaitingAck("send_message")).toEqual([ACK_TIMEOUT_MS]);
+    expect(deliveries(screen)).toEqual(["pending"]);
+    h.socket.expireAcks("send_message");
+    await settle();
+    expect(deliveries(screen)).toEqual(["sent"]);
   });
 });
 

@@ -117,11 +117,18 @@ interface Outgoing {
   readonly payload: Readonly<Record<string, unknown>>;
   delivery: "pending" | "failed";
   failure: string;
+  /**
+   * It went out and its wait ran out with the connection up: sent to a server that acknowledges
+   * nothing, not sent to one that does; pending until that is known.
+   */
+  unanswered: boolean;
 }
 
 /**
  * Whether the chat server acknowledges events: learnt from the acknowledgement of
- * "user_connected". A server that never answers is taken as one that sends none.
+ * "user_connected", which goes out on an established connection only. A server that leaves it
+ * unanswered while the connection held for the whole wait is taken as one that sends none; an
+ * announcement that never left or whose connection dropped says nothing.
  */
 type AckSupport = "unknown" | "yes" | "no";
 
@@ -146,7 +153,11 @@ export class ChatScreen extends ScreenModel<ChatState> {
 
   override async created(): Promise<void> {
     const { socket, backend, ids } = this.deps;
-    this.announce();
+    // Once per connection: a connection still coming up is announced once it is up (held
+    // meanwhile, this one would go out beside that one), and after a dropped one the server
+    // must learn again who this socket speaks for.
+    if (socket.connected) this.announce();
+    const offConnect = socket.onConnect(() => this.announce());
     const history = backend.post(messageList, {
       user_id: this.userId,
       sender_id: this.userId,
@@ -155,8 +166,6 @@ export class ChatScreen extends ScreenModel<ChatState> {
     const offMessage = socket.on("new_message", (payload) =>
       this.show(readMessage(payload, this.randomId())),
     );
-    // After a dropped connection the server must learn again who this socket speaks for.
-    const offConnect = socket.onConnect(() => this.announce());
     this.stopListening = () => {
       offMessage();
       offConnect();
@@ -180,8 +189,8 @@ export class ChatScreen extends ScreenModel<ChatState> {
   }
 
   /**
-   * Shows the message at once, as pending while the server has not confirmed it (at once as
-   * sent to a server that confirms nothing).
+   * Shows the message at once, as pending until the server has confirmed it (or, for a server
+   * that confirms nothing, until it went out and the connection held for the whole wait).
    */
   pressSend(): void {
     const text = this.state.input;
@@ -199,7 +208,7 @@ export class ChatScreen extends ScreenModel<ChatState> {
       // The server stores a message once per id, so sending it again cannot double it.
       client_message_id: this.randomId(),
     };
-    this.outgoing.set(id, { payload, delivery: "pending", failure: "" });
+    this.outgoing.set(id, { payload, delivery: "pending", failure: "", unanswered: false });
     this.show({ id, text, time, senderId: this.userId, senderName: SENT_AUTHOR });
     this.setInput("");
     this.deliver(id);
@@ -211,6 +220,7 @@ export class ChatScreen extends ScreenModel<ChatState> {
     if (!out || out.delivery !== "failed") return;
     out.delivery = "pending";
     out.failure = "";
+    out.unanswered = false;
     this.redraw();
     // A connection that is down waits for its next attempt; the candidate's tap tries now.
     if (!this.deps.socket.connected) this.deps.socket.reconnect();
@@ -221,18 +231,13 @@ export class ChatScreen extends ScreenModel<ChatState> {
     void this.deps.socket.emitWithAck("user_connected", this.userId, ACK_TIMEOUT_MS).then((ack) => {
       if (ack.answered) this.acks = "yes";
       else if (ack.reason === "timeout" && this.acks === "unknown") this.acks = "no";
-      this.settleUnconfirmed();
+      this.settleUnanswered(true);
+      this.redraw();
     });
   }
 
   private deliver(id: string): void {
     const out = this.outgoing.get(id)!;
-    if (this.acks === "no") {
-      this.deps.socket.emit("send_message", out.payload);
-      this.outgoing.delete(id);
-      this.redraw();
-      return;
-    }
     void this.deps.socket
       .emitWithAck("send_message", out.payload, ACK_TIMEOUT_MS)
       .then((ack) => this.settle(id, out, ack));
@@ -248,21 +253,28 @@ export class ChatScreen extends ScreenModel<ChatState> {
       } else {
         this.outgoing.delete(id);
       }
-    } else if (this.acks === "yes") {
-      out.delivery = "failed";
+      this.settleUnanswered();
+    } else if (ack.reason === "timeout") {
+      out.unanswered = true;
+      this.settleUnanswered();
     } else {
-      // A server that has not said it acknowledges: the message counts as sent, as it always
-      // did before acknowledgements (see docs/chat.md).
-      this.outgoing.delete(id);
+      // Never left the device, or its connection dropped: the candidate sends it again.
+      out.delivery = "failed";
     }
     this.redraw();
   }
 
-  /** Once a server is known to confirm nothing, the messages waiting for it count as sent. */
-  private settleUnconfirmed(): void {
-    if (this.acks !== "no") return;
-    for (const [id, out] of this.outgoing) if (out.delivery === "pending") this.outgoing.delete(id);
-    this.redraw();
+  /**
+   * The messages that went out without an answer, once the server is known: sent to one that
+   * confirms nothing, not sent to one that confirms. When an announcement settles without
+   * saying which, they are not known to be sent: the candidate sends them again.
+   */
+  private settleUnanswered(announcementSettled = false): void {
+    for (const [id, out] of this.outgoing) {
+      if (out.delivery !== "pending" || !out.unanswered) continue;
+      if (this.acks === "no") this.outgoing.delete(id);
+      else if (this.acks === "yes" || announcementSettled) out.delivery = "failed";
+    }
   }
 
   protected override onDestroyed(): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createHarness, settle } from "../core/testing/harness";
 import { MemorySignaturePad } from "../platform/memory/signature";
-import { CANDIDATE_ALIAS, EMPLOYER_LEAD } from "./agreement";
+import { AGREEMENT_BODY, CANDIDATE_ALIAS, EMPLOYER_LEAD, type AgreementBlock } from "./agreement";
 import { CHECK_TEXTS, ContractSigningScreen } from "./contract-signing";
 
 const AGREEMENT_DATA = {
@@ -230,7 +230,8 @@ describe("language", () => {
     expect(s.screen.state.texts).toMatchObject({
       subheading: "Signature",
       send: "Send",
-      germanOnly: "The placement agreement is a legal document and is shown in German.",
+      germanOnly:
+        "The placement agreement is a legal document and is shown in German. An English translation follows it as a reading aid.",
     });
     expect(s.screen.state.agreementTitle).toBe("VERMITTLUNGSVEREINBARUNG");
     expect(JSON.stringify(s.screen.state.agreement)).toContain(EMPLOYER_LEAD);
@@ -280,5 +281,70 @@ describe("language", () => {
       message: CHECK_TEXTS.date,
     });
     expect(s.screen.state.texts.germanOnly).toBe("");
+  });
+});
+
+/** A block's shape without its words: what a translation must keep of the German. */
+const shapeOf = (b: AgreementBlock) =>
+  b.kind === "heading"
+    ? "heading"
+    : `${b.kind}:${b.runs.map((r) => (r.bold ? "B" : "t")).join("")}`;
+const wordsOf = (blocks: readonly AgreementBlock[]) =>
+  blocks.map((b) => (b.kind === "heading" ? b.text : b.runs.map((r) => r.text).join("")));
+
+describe("the English reading aid", () => {
+  it("follows the German agreement block for block, with the same party data", async () => {
+    const s = setup(AGREEMENT_DATA, "ok", "en");
+    await s.screen.created();
+    const { agreement, translation, texts } = s.screen.state;
+    expect(texts.readingAid).toBe(
+      "English translation, a reading aid only. The German text is binding.",
+    );
+    expect(translation?.title).toBe("PLACEMENT AGREEMENT");
+    const blocks = translation?.blocks ?? [];
+    expect(blocks.map(shapeOf)).toEqual(agreement.map(shapeOf));
+    const english = wordsOf(blocks);
+    expect(english.slice(0, 6)).toEqual([
+      "Between Quenter GmbH, represented by its managing director Erika Muster, Musterstraße 1, 10115 Berlin",
+      "- hereinafter: “Placement Agency” or “VA” -",
+      "and",
+      "Frau Anna Beispiel, Lindenallee 12, 10115 Berlin",
+      "- hereinafter: “Placement Seeker” or “VS” -",
+      "conclude the following agreement for the purpose of placement in employment with the institution Klinikum Sandstadt, Am Park 3, 12345 Sandstadt:",
+    ]);
+    // Every block is translated: none repeats the German, and the numbering stays aligned.
+    const german = wordsOf(agreement);
+    english.forEach((text, i) => {
+      if (i !== 3) expect(text).not.toBe(german[i]);
+      expect(text.match(/^(\d\.\d?|[IV]+\))/)?.[0]).toBe(
+        german[i]!.match(/^(\d\.\d?|[IV]+\))/)?.[0],
+      );
+    });
+    // The binding text itself is unchanged.
+    expect(agreement.slice(-AGREEMENT_BODY.length)).toEqual(AGREEMENT_BODY);
+  });
+
+  it("is there in English only, and comes and goes with a switch", async () => {
+    const s = setup();
+    await s.screen.created();
+    expect(s.screen.state.translation).toBeNull();
+    expect(s.screen.state.texts.readingAid).toBe("");
+    await s.language.choose("en");
+    expect(wordsOf(s.screen.state.translation?.blocks ?? [])[3]).toBe(
+      "Frau Anna Beispiel, Lindenallee 12, 10115 Berlin",
+    );
+    await s.language.choose("de");
+    expect(s.screen.state.translation).toBeNull();
+  });
+
+  it("shows the translation's party lines once the data arrives", async () => {
+    const s = setup(AGREEMENT_DATA, "ok", "en");
+    expect(s.screen.state.translation?.blocks.map(shapeOf)).toEqual(
+      s.screen.state.agreement.map(shapeOf),
+    );
+    await s.screen.created();
+    expect(wordsOf(s.screen.state.translation?.blocks ?? [])).toContain(
+      "Frau Anna Beispiel, Lindenallee 12, 10115 Berlin",
+    );
   });
 });

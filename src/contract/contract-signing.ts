@@ -17,6 +17,7 @@ import {
   type CandidateParty,
   type EmployerParty,
 } from "./agreement";
+import { agreementInEnglish, TRANSLATION_TITLE } from "./agreement-english";
 
 export const SIGNING_TEXTS = {
   subheading: "Unterschrift",
@@ -45,7 +46,8 @@ const { title: _agreementTitle, ...OWN_TEXTS } = SIGNING_TEXTS;
 
 /**
  * The screen's own words. The agreement itself (title and text) is a legal document and stays
- * German in either language; in English one line above it says so.
+ * German in either language; in English one line above it says so, and a translation marked as
+ * a reading aid follows it.
  */
 export const SIGNING_CATALOGUE = catalogue(
   {
@@ -56,6 +58,7 @@ export const SIGNING_CATALOGUE = catalogue(
     sheetHeight: "Höhe",
     typedSignature: "Oder Namen als Unterschrift eingeben",
     germanOnly: "",
+    readingAid: "",
   },
   {
     subheading: "Signature",
@@ -77,7 +80,9 @@ export const SIGNING_CATALOGUE = catalogue(
     close: "Close",
     sheetHeight: "Height",
     typedSignature: "Or type your name as your signature",
-    germanOnly: "The placement agreement is a legal document and is shown in German.",
+    germanOnly:
+      "The placement agreement is a legal document and is shown in German. An English translation follows it as a reading aid.",
+    readingAid: "English translation, a reading aid only. The German text is binding.",
   },
 );
 
@@ -123,6 +128,8 @@ export interface ContractSigningState {
   readonly candidates: readonly CandidateRecord[];
   /** The agreement below its title, with the party lines that have arrived. */
   readonly agreement: readonly AgreementBlock[];
+  /** In English, the agreement's translation for reading beside it; null in German. */
+  readonly translation: AgreementTranslation | null;
   readonly message: string;
   /** Which check the message is from; null while none failed. */
   readonly failedCheck: SigningCheck | null;
@@ -132,6 +139,11 @@ export interface ContractSigningState {
   readonly busy: boolean;
   /** The agreement sheet: null while closed, else the share of the screen it rests at. */
   readonly sheet: SheetRest | null;
+}
+
+export interface AgreementTranslation {
+  readonly title: typeof TRANSLATION_TITLE;
+  readonly blocks: readonly AgreementBlock[];
 }
 
 export interface ContractSigningDeps {
@@ -218,6 +230,7 @@ export class ContractSigningScreen extends ScreenModel<ContractSigningState> {
         employers: [],
         blankBeforeEmployer: true,
       }),
+      translation: null,
       message: "",
       failedCheck: null,
       successNotice: HIDDEN_SNACKBAR,
@@ -227,6 +240,17 @@ export class ContractSigningScreen extends ScreenModel<ContractSigningState> {
       sheet: null,
     });
     this.followLanguage(deps.language, () => this.languageChanged());
+    this.setState({ translation: this.translation([], []) });
+  }
+
+  /** The translation of the agreement with these party lines, when English is chosen. */
+  private translation(
+    candidates: readonly CandidateRecord[],
+    employers: readonly EmployerRecord[],
+  ): AgreementTranslation | null {
+    if (this.deps.language.current !== "en") return null;
+    const parties = { agency: this.deps.agency, candidates, employers, blankBeforeEmployer: true };
+    return { title: TRANSLATION_TITLE, blocks: agreementInEnglish(parties) };
   }
 
   /** New words for everything the state shows; the notices keep whether they show and their time. */
@@ -236,6 +260,7 @@ export class ContractSigningScreen extends ScreenModel<ContractSigningState> {
     const message = s.failedCheck === null ? s.message : texts.checks[s.failedCheck];
     this.setState({
       texts,
+      translation: this.translation(s.candidates, s.employers),
       dateText: shownDay(s.date, this.deps.language.current),
       message,
       errorNotice: s.failedCheck === null ? s.errorNotice : { ...s.errorNotice, text: message },
@@ -286,6 +311,7 @@ export class ContractSigningScreen extends ScreenModel<ContractSigningState> {
         employers,
         blankBeforeEmployer: true,
       }),
+      translation: this.translation(candidates, employers),
     });
   }
 

@@ -60,7 +60,8 @@ const route = (path: string, token = true): JsonDeclaration =>
 
 function client(
   token: string | null = "h.p.s",
-  options: { base?: string; timeoutMs?: number } = {},
+  options: { base?: string; timeoutMs?: number; language?: { current: "de" | "en" } } = {},
+  refused: string[] = [],
 ) {
   const secureStore = new MemorySecureStore(token === null ? {} : { token });
   const dialogs = new MemoryDialogs();
@@ -77,8 +78,10 @@ function client(
     session,
     new FetchHttp(),
     log,
+    options.language,
+    (t) => refused.push(t),
   );
-  return { backend, dialogs, log };
+  return { backend, dialogs, log, refused };
 }
 
 describe("post", () => {
@@ -119,6 +122,23 @@ describe("post", () => {
       expect(dialogs.alerts).toEqual([]);
     },
   );
+
+  it("names the language chosen at the moment of each call, uploads and the reset host too", async () => {
+    const language = { current: "de" as "de" | "en" };
+    const { backend } = client("stored", { language });
+    await backend.post(route("/api/a"), {});
+    language.current = "en";
+    await backend.post(forgotPassword, { email: "a@b.de" }, { baseUrl: base });
+    const terms = { summary: "test", token: true, body: Type.Object({}), response: {} };
+    await backend.upload(upload("/api/u", terms), []);
+    expect(seen.map((s) => s.headers["accept-language"])).toEqual(["de", "en", "en"]);
+  });
+
+  it("names German when no language is given", async () => {
+    const { backend } = client();
+    await backend.post(route("/api/a"), {});
+    expect(seen[0]!.headers["accept-language"]).toBe("de");
+  });
 
   it("reads the token right before each call", async () => {
     const secure = new MemorySecureStore({ token: "first" });
@@ -204,6 +224,45 @@ describe("answers", () => {
     reply = () => {}; // never answers
     const result = await client("t", { timeoutMs: 200 }).backend.post(route("/api/slow"), {});
     expect(result).toEqual({ answered: false, ok: false, reason: "timeout" });
+  });
+});
+
+describe("a refused token", () => {
+  const photo = upload("/api/UserProfileApp", {
+    summary: "test",
+    token: true,
+    body: Type.Object({ user_id: Type.String() }),
+    response: {},
+  });
+  it.each<[string, number, string | null, (b: BackendClient) => Promise<unknown>, string[]]>([
+    [
+      "a token path answering 401",
+      401,
+      "s3cr3t.sig",
+      (b) => b.post(checkUser, { user_id: 1 }),
+      ["s3cr3t.sig"],
+    ],
+    ["an upload answering 401", 401, "s3cr3t.sig", (b) => b.upload(photo, []), ["s3cr3t.sig"]],
+    ["a token path answering 403", 403, "s3cr3t.sig", (b) => b.post(checkUser, { user_id: 1 }), []],
+    ["a request sent without a token", 401, null, (b) => b.post(checkUser, { user_id: 1 }), []],
+    [
+      "a path without a token (a wrong password at sign-in)",
+      401,
+      "s3cr3t.sig",
+      (b) => b.post(route("/api/user", false), {}),
+      [],
+    ],
+  ])("is reported for %s as needed", async (_case, status, token, send, expected) => {
+    reply = (res) => {
+      res.statusCode = status;
+      res.setHeader("content-type", "application/json");
+      res.end('{"Message":"Nicht angemeldet"}');
+    };
+    const { backend, refused, log } = client(token, {}, []);
+    const result = await send(backend);
+    expect(result).toMatchObject({ answered: true, status });
+    expect(refused).toEqual(expected);
+    expect(log.text()).not.toContain("s3cr3t.sig");
   });
 });
 

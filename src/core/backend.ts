@@ -1,7 +1,13 @@
 import type { Static } from "typebox";
-import type { Declaration, JsonDeclaration, UploadDeclaration } from "../../contract/schema";
+import {
+  LANGUAGE_HEADER,
+  type Declaration,
+  type JsonDeclaration,
+  type UploadDeclaration,
+} from "../../contract/schema";
 import type { HttpOutcome, HttpPort, MultipartPart } from "../platform/http";
 import type { Log } from "../platform/log";
+import type { Language } from "./language";
 import type { Session } from "./session";
 
 /**
@@ -44,11 +50,15 @@ export interface PostOptions {
   /** Another base address for this one call (the password reset host). */
   readonly baseUrl?: string;
   /**
-   * A token for a path otherwise sent without one: the sign-out names the sign-in it ends. A
-   * backend that reads no header there loses nothing.
+   * On a path otherwise sent without one, a token: the sign-out names the sign-in it ends (a
+   * backend that reads no header there loses nothing). On a token path, the token the caller
+   * has read already with `loadToken` (null: none stored), so it is not read a second time.
    */
   readonly token?: string | null;
 }
+
+/** Told the token a request carried when the backend answered it with 401. */
+export type TokenRefused = (token: string) => void;
 
 export class BackendClient {
   constructor(
@@ -56,6 +66,9 @@ export class BackendClient {
     private readonly session: Pick<Session, "loadToken">,
     private readonly http: HttpPort,
     private readonly log: Log,
+    /** The candidate's language, asked of the backend for its own texts on every call. */
+    private readonly language: { readonly current: Language } = { current: "de" },
+    private readonly tokenRefused: TokenRefused = () => {},
   ) {}
 
   get apiBaseUrl(): string {
@@ -73,9 +86,13 @@ export class BackendClient {
     options: PostOptions = {},
   ): Promise<BackendResult> {
     const { path } = route;
-    const headers: Record<string, string> = { "content-type": "application/json" };
+    const headers: Record<string, string> = {
+      "content-type": "application/json",
+      [LANGUAGE_HEADER]: this.language.current,
+    };
+    let token: string | null = null;
     if (route.token) {
-      const token = await this.session.loadToken();
+      token = options.token !== undefined ? options.token : await this.session.loadToken();
       // Sent exactly as stored, no scheme word; left out when there is no token.
       if (token !== null) headers["Authorization"] = token;
     } else if (options.token) {
@@ -88,7 +105,7 @@ export class BackendClient {
       body: JSON.stringify(body),
       timeoutMs: this.config.requestTimeoutMs,
     });
-    return this.read(path, outcome);
+    return this.read(path, outcome, token);
   }
 
   async upload<D extends UploadDeclaration>(
@@ -97,9 +114,10 @@ export class BackendClient {
   ): Promise<BackendResult> {
     const { path } = route;
     // The adapter sets the multipart content type itself, since it must carry the boundary.
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { [LANGUAGE_HEADER]: this.language.current };
+    let token: string | null = null;
     if (route.token) {
-      const token = await this.session.loadToken();
+      token = await this.session.loadToken();
       if (token !== null) headers["Authorization"] = token;
     }
     const outcome = await this.http.send({
@@ -109,15 +127,22 @@ export class BackendClient {
       body: form,
       timeoutMs: this.config.requestTimeoutMs,
     });
-    return this.read(path, outcome);
+    return this.read(path, outcome, token);
   }
 
-  private read(path: string, outcome: HttpOutcome): BackendResult {
+  /** `token`: what the request carried on a token path, null otherwise. */
+  private read(path: string, outcome: HttpOutcome, token: string | null): BackendResult {
     if (outcome.kind === "failed") {
       this.log.debug(`POST ${path}: no answer (${outcome.reason})`);
       return { answered: false, ok: false, reason: outcome.reason };
     }
     const { status, contentType, text } = outcome.response;
+    // The backend ends sign-ins (a sign-out elsewhere, a new password, a deleted account): a
+    // token path refusing the token it was sent means this device is signed out too.
+    if (status === 401 && token !== null) {
+      this.log.debug(`POST ${path}: the token was refused (401)`);
+      this.tokenRefused(token);
+    }
     return {
       answered: true,
       ok: status >= 200 && status < 300,

@@ -244,6 +244,16 @@ describe("push registration", () => {
     expect(h.backend.to("/api/ExpoTokenStore")).toHaveLength(1);
   });
 
+  it("reads the token first, even when the permission is then refused", async () => {
+    const h = setup({ token: null });
+    h.platform.push.permission = "denied";
+    await h.screen.created();
+    const alerts = h.platform.dialogs.alerts;
+    // The bell, the two session checks and the registration each read it once.
+    expect(alerts.filter((a) => a === MISSING_TOKEN_ALERT)).toHaveLength(4);
+    expect(alerts.at(-1)).toBe(PUSH_REFUSED_ALERT);
+  });
+
   it("shows the alert when the permission is refused and registers nothing", async () => {
     const h = setup();
     h.platform.push.permission = "denied";

@@ -264,6 +264,8 @@ export class HomeScreen extends ScreenModel<HomeState> {
   private async registerPush(): Promise<void> {
     const { push, backend, session, log } = this.deps;
     try {
+      // The token is read first, before the permission is asked, and sent with the record.
+      const token = await session.loadToken();
       let permission = await push.getPermission();
       if (permission !== "granted") permission = await push.requestPermission();
       if (permission !== "granted") {
@@ -271,11 +273,11 @@ export class HomeScreen extends ScreenModel<HomeState> {
         return;
       }
       const deviceToken = await push.getDeviceToken();
-      // The backend client reads the access token right before the call.
-      const result = await backend.post(storePushToken, {
-        user_id: session.userId,
-        ExpoPushToken: deviceToken,
-      });
+      const result = await backend.post(
+        storePushToken,
+        { user_id: session.userId, ExpoPushToken: deviceToken },
+        { token },
+      );
       if (!result.ok) {
         log.warn(
           `Registering for push failed: ${result.answered ? `status ${result.status}` : result.reason}`,

@@ -48,6 +48,14 @@ export function isLanguage(value: unknown): value is Language {
   return value === "de" || value === "en";
 }
 
+/**
+ * The language a first start follows: English where the device's most preferred language is
+ * English (any region), German otherwise.
+ */
+export function preferredLanguage(preferred: readonly string[]): Language {
+  return /^en(-|$)/i.test(preferred[0] ?? "") ? "en" : "de";
+}
+
 /** The chosen language, observable, restored from and kept on the device. */
 export class LanguageChoice {
   private readonly chosen: Observable<Language>;
@@ -74,7 +82,7 @@ export class LanguageChoice {
     return this.chosen.subscribe(listener);
   }
 
-  /** Reads the stored choice; an unreadable or unknown value keeps German. */
+  /** Reads the stored choice; none, an unreadable or an unknown value keeps the initial one. */
   async restore(): Promise<void> {
     if (!this.store) return;
     try {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NO_UPDATES_TEXT, NotificationsScreen } from "./notifications";
+import { NotificationsScreen } from "./notifications";
 import { MISSING_TOKEN_ALERT } from "./session";
 import { createHarness, type Harness } from "./testing/harness";
 
@@ -183,25 +183,27 @@ describe("tap", () => {
 });
 
 describe("language", () => {
-  it("labels the rows in English and keeps the backend's own texts", async () => {
-    const { screen } = setup([makeUpdate({ candidate_status: "Vorstellungsgespräch" })], "t", "en");
-    await screen.created();
-    expect(screen.state.updates[0]).toMatchObject({
-      jobLine: "Job: Oberarzt Kardiologie",
-      companyLine: "Company: Klinikum Nord",
-      statusLine: "Status: Vorstellungsgespräch",
-    });
-  });
+  it.each([
+    ["Einstellungszusage", "Status: Job offer"],
+    // Not of the status catalogue: shown as the backend sent it.
+    ["Vorstellungsgespräch", "Status: Vorstellungsgespräch"],
+  ])(
+    "labels the rows in English, catalogue values by their English names (%s)",
+    async (status, statusLine) => {
+      const { screen } = setup([makeUpdate({ candidate_status: status })], "t", "en");
+      await screen.created();
+      expect(screen.state.updates[0]).toMatchObject({
+        jobLine: "Job: Senior physician (Oberarzt) Kardiologie",
+        companyLine: "Company: Klinikum Nord",
+        statusLine,
+      });
+    },
+  );
 
-  it("switches the loaded rows and the empty line at once", async () => {
-    const { screen, language, backend } = setup();
+  it("switches the loaded rows at once", async () => {
+    const { screen, language } = setup();
     await screen.created();
     await language.choose("en");
     expect(screen.state.updates[0]?.companyLine).toBe("Company: Klinikum Nord");
-    backend.ok("/api/getupdates", []);
-    await screen.focusChanged(true);
-    expect(screen.state.emptyText).toBe("No notifications yet");
-    await language.choose("de");
-    expect(screen.state.emptyText).toBe(NO_UPDATES_TEXT);
   });
 });

@@ -1,7 +1,9 @@
 import { getUpdates, openNotification } from "../../contract/home";
 import type { Log } from "../platform/log";
+import type { Connectivity } from "./connectivity";
 import { field, textField, type BackendClient, type BackendResult } from "./backend";
-import { catalogue, type LanguageChoice, type Texts } from "./language";
+import { shownLabel } from "../catalogues/shown-label";
+import { catalogue, type Language, type LanguageChoice, type Texts } from "./language";
 import { JOB_ALERT_TITLE, type OpenJobAlert } from "./job-alerts";
 import { ScreenModel, type Navigation } from "./screen";
 import type { Session } from "./session";
@@ -35,16 +37,12 @@ export interface NotificationsState {
   readonly updates: readonly UpdateRow[];
   /** The badge drawn in front of every row. */
   readonly badge: typeof UPDATE_BADGE;
-  /** The line shown once a load found no update; "" otherwise. */
-  readonly emptyText: string;
 }
-
-export const NO_UPDATES_TEXT = "Keine Benachrichtigungen vorhanden";
 
 /** The rows' labels; what follows them comes from the backend as it is. */
 export const NOTIFICATIONS_CATALOGUE = catalogue(
-  { job: "Job: ", company: "Unternehmen: ", status: "Status: ", noUpdates: NO_UPDATES_TEXT },
-  { job: "Job: ", company: "Company: ", status: "Status: ", noUpdates: "No notifications yet" },
+  { job: "Job: ", company: "Unternehmen: ", status: "Status: " },
+  { job: "Job: ", company: "Company: ", status: "Status: " },
 );
 
 type NotificationTexts = Texts<typeof NOTIFICATIONS_CATALOGUE.de>;
@@ -57,6 +55,7 @@ export interface NotificationsDeps {
   readonly language: LanguageChoice;
   /** Opens the offer of a job alert's entry. */
   readonly openJobAlert?: OpenJobAlert;
+  readonly connectivity?: Pick<Connectivity, "onBack">;
 }
 
 /** One record of /api/getupdates; the backend's field names stay here. */
@@ -84,12 +83,14 @@ function readUpdate(record: unknown, index: number): UpdateRecord {
   };
 }
 
-function rowOf(r: UpdateRecord, t: NotificationTexts): UpdateRow {
+function rowOf(r: UpdateRecord, t: NotificationTexts, language: Language): UpdateRow {
+  // Catalogue values show by their English names in English; they are compared in German.
+  const shown = (value: string) => shownLabel(value, language);
   return {
     key: r.key,
-    jobLine: t.job + r.jobFunction + " " + r.profession,
+    jobLine: t.job + shown(r.jobFunction) + " " + shown(r.profession),
     companyLine: t.company + r.company,
-    statusLine: t.status + r.status,
+    statusLine: t.status + shown(r.status),
   };
 }
 
@@ -101,19 +102,19 @@ function readUpdates(result: BackendResult): UpdateRecord[] | null {
 
 export class NotificationsScreen extends ScreenModel<NotificationsState> {
   private records: readonly UpdateRecord[] = [];
-  private loaded = false;
+  private unanswered = false;
 
   constructor(private readonly deps: NotificationsDeps) {
-    super({ updates: [], badge: UPDATE_BADGE, emptyText: "" });
+    super({ updates: [], badge: UPDATE_BADGE });
     this.followLanguage(deps.language, () => this.show());
+    this.followBack(deps.connectivity, () => {
+      if (this.unanswered) void this.load();
+    });
   }
 
   private show(): void {
     const t = this.deps.language.texts(NOTIFICATIONS_CATALOGUE);
-    this.setState({
-      updates: this.records.map((r) => rowOf(r, t)),
-      emptyText: this.loaded && this.records.length === 0 ? t.noUpdates : "",
-    });
+    this.setState({ updates: this.records.map((r) => rowOf(r, t, this.deps.language.current)) });
   }
 
   override created(): Promise<void> {
@@ -134,6 +135,7 @@ export class NotificationsScreen extends ScreenModel<NotificationsState> {
     const result = await this.deps.backend.post(getUpdates, {
       user_id: this.deps.session.userId,
     });
+    this.unanswered = !result.answered;
     const records = readUpdates(result);
     if (records === null) {
       this.deps.log.debug(
@@ -143,7 +145,6 @@ export class NotificationsScreen extends ScreenModel<NotificationsState> {
     }
     if (!this.isAlive) return;
     this.records = records;
-    this.loaded = true;
     this.show();
   }
 

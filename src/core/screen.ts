@@ -1,5 +1,6 @@
 import { systemTimers, type TimerHandle, type Timers } from "../platform/timers";
 import type { ParamArgs, RouteName } from "./routes";
+import type { Connectivity } from "./connectivity";
 import type { LanguageChoice } from "./language";
 
 export type { RouteParams } from "./routes";
@@ -107,6 +108,19 @@ export abstract class ScreenModel<S extends object> {
     this.stops.push(
       language.subscribe(() => {
         if (this.alive) apply();
+      }),
+    );
+  }
+
+  /**
+   * Runs `again` each time the backend answers after it could not be reached, while the screen
+   * lives: a list whose load got no answer loads once the connection is back.
+   */
+  protected followBack(connectivity: Pick<Connectivity, "onBack"> | undefined, again: () => void) {
+    if (!connectivity || !this.alive) return;
+    this.stops.push(
+      connectivity.onBack(() => {
+        if (this.alive) again();
       }),
     );
   }

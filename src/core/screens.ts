@@ -26,7 +26,7 @@ export const coreScreens: FeatureScreens<typeof coreRoutes> = {
       navigation: ctx.navigation,
       language,
     }),
-  Notification: ({ session, backend, platform, language, openJobAlert }, ctx) =>
+  Notification: ({ session, backend, platform, language, openJobAlert, connectivity }, ctx) =>
     new NotificationsScreen({
       session,
       backend,
@@ -34,5 +34,6 @@ export const coreScreens: FeatureScreens<typeof coreRoutes> = {
       navigation: ctx.navigation,
       language,
       openJobAlert,
+      connectivity,
     }),
 };

@@ -36,6 +36,19 @@ describe("signIn", () => {
     expect(platform.keyValueStore.data.get("f_name")).toBe(stored);
   });
 
+  it.each(["usr-4f2a", "0042", " 7"])(
+    "keeps the textual user id %j as the same text, also after a restart",
+    async (userId) => {
+      const { platform, credentials, session } = setup();
+      expect(await session.signIn({ userId, firstName: "A", token: "x" })).toBe(true);
+      expect(credentials.userId).toBe(userId);
+      expect(platform.keyValueStore.data.get("user_id")).toBe(JSON.stringify(userId));
+      const restarted = createSession(platform);
+      await restarted.restoreUserId();
+      expect(restarted.userId).toBe(userId);
+    },
+  );
+
   it("stays signed out without a user id in the answer", async () => {
     const { platform, credentials, session } = setup();
     await session.signIn({ userId: undefined, firstName: "A", token: "x" });
@@ -48,7 +61,8 @@ describe("signIn", () => {
     ["no token", { userId: 3, token: undefined }],
     ["a token that is no text", { userId: 3, token: ["a.b.c"] }],
     ["a null user id", { userId: null, token: "a.b.c" }],
-    ["a user id that is no number", { userId: "abc", token: "a.b.c" }],
+    ["an empty user id", { userId: "", token: "a.b.c" }],
+    ["a user id that is neither number nor text", { userId: { id: 3 }, token: "a.b.c" }],
     ["an infinite user id", { userId: Infinity, token: "a.b.c" }],
   ])("stores nothing for an answer with %s", async (_case, answer) => {
     const { platform, credentials, session } = setup();
@@ -65,6 +79,27 @@ describe("signIn", () => {
     expect(credentials.userId).toBe("");
     expect(platform.log.text()).toContain("user id");
     expect(platform.log.text()).not.toContain("secret-token");
+  });
+});
+
+describe("endRefusedSignIn", () => {
+  it("ends the session once for many refusals of the stored token", async () => {
+    const { platform, credentials, session } = setup();
+    await session.signIn({ userId: 5, firstName: "Bo", token: "tok" });
+    const changes: unknown[] = [];
+    credentials.subscribe(() => changes.push(credentials.userId));
+    await Promise.all([session.endRefusedSignIn("tok"), session.endRefusedSignIn("tok")]);
+    await session.endRefusedSignIn("tok");
+    expect(changes).toEqual([""]);
+    expect(platform.keyValueStore.calls.filter((c) => c === "remove:user_id")).toHaveLength(1);
+    expect(platform.secureStore.data.has("token")).toBe(false);
+  });
+
+  it("leaves a later sign-in alone when an answer to the old token comes late", async () => {
+    const { credentials, session } = setup();
+    await session.signIn({ userId: 5, firstName: "Bo", token: "new" });
+    await session.endRefusedSignIn("old");
+    expect(credentials.userId).toBe(5);
   });
 });
 

@@ -6,7 +6,7 @@ import { Observable } from "./observable";
 
 export const MISSING_TOKEN_ALERT = "No values stored under that key.";
 
-/** A user id as the backend gave it: a number or a text of digits, sent back unchanged. */
+/** A user id as the backend gave it, a number or a text, sent back unchanged. */
 export type UserId = number | string;
 
 /** The signed-in user id as stored or as the sign-in answer gave it; "" or null when signed out. */
@@ -72,6 +72,7 @@ export class Session {
   readonly credentials: CredentialsContext;
   readonly onboarding: OnboardingContext;
   private readonly now: () => number;
+  private ending: Promise<void> | null = null;
 
   constructor(private readonly deps: SessionDeps) {
     this.credentials = deps.credentials;
@@ -111,7 +112,7 @@ export class Session {
 
   /**
    * Signs in with the login answer's fields. An answer without a usable token (a non-empty
-   * text) or user id (a number or numeric text) signs nobody in and stores nothing: false.
+   * text) or user id (a number or a non-empty text) signs nobody in and stores nothing: false.
    */
   async signIn(answer: SignInAnswer): Promise<boolean> {
     if (!isUsableSignIn(answer)) {
@@ -133,6 +134,21 @@ export class Session {
       answer.firstName === undefined ? Promise.resolve() : this.storeFirstName(answer.firstName);
     await Promise.all([commit, name]);
     return true;
+  }
+
+  /**
+   * The backend refused `token`: ends the session, once however many requests were refused, and
+   * only while that token is still the stored one (a later sign-in has replaced it otherwise).
+   */
+  endRefusedSignIn(token: string): Promise<void> {
+    this.ending ??= (async () => {
+      try {
+        if ((await this.peekToken()) === token) await this.clearSession();
+      } finally {
+        this.ending = null;
+      }
+    })();
+    return this.ending;
   }
 
   async clearSession(): Promise<void> {
@@ -226,14 +242,17 @@ export class Session {
   }
 }
 
-/** A token is a non-empty text; a user id a finite number or a text of decimal digits. */
+/**
+ * A token is a non-empty text; a user id a finite number or any non-empty text, kept as it
+ * came (the empty text would leave the app signed out).
+ */
 export function isUsableSignIn(
   answer: SignInAnswer,
 ): answer is SignInAnswer & { readonly userId: UserId; readonly token: string } {
   const { token, userId } = answer;
   const idOk =
     (typeof userId === "number" && Number.isFinite(userId)) ||
-    (typeof userId === "string" && /^\d{1,16}$/.test(userId));
+    (typeof userId === "string" && userId !== "");
   return typeof token === "string" && token !== "" && idOk;
 }
 

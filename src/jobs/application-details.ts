@@ -40,8 +40,6 @@ export class ApplicationDetailsScreen extends ScreenModel<ApplicationDetailsStat
       logo: p.job_logo,
       title: p.job_function,
       addressLine: addressLine(p.job_address, p.job_haus, p.job_post_code, p.job_city, p.job_state),
-      timeLine: timeLine(p),
-      contractLine: contractLine(p),
       sector: p.job_sector,
       intro: p.Einleitung,
       tasks: p.Aufgaben,
@@ -61,6 +59,8 @@ function shownTexts(p: ApplicationDetailsParams, language: LanguageChoice) {
   const chip = statusChip(status, language.current);
   return {
     texts: language.texts(DETAILS_CATALOGUE),
+    timeLine: timeLine(p, language.current),
+    contractLine: contractLine(p, language.current),
     dateChip: dateChip(status, p.applied_date, language.current),
     // Here the hiring promise carries the information icon like every other status.
     statusChip:

@@ -1,5 +1,6 @@
 import { applications, applicationsByStatus } from "../../contract/jobs";
 import { type BackendClient } from "../core/backend";
+import type { Connectivity } from "../core/connectivity";
 import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { ScreenModel, type Navigation } from "../core/screen";
 import type { Session } from "../core/session";
@@ -81,6 +82,7 @@ export interface ApplicationsDeps {
   readonly log: Log;
   readonly navigation: Navigation;
   readonly language: LanguageChoice;
+  readonly connectivity?: Pick<Connectivity, "onBack">;
 }
 
 export class ApplicationsScreen extends ScreenModel<ApplicationsState> {
@@ -88,6 +90,8 @@ export class ApplicationsScreen extends ScreenModel<ApplicationsState> {
   private latest = 0;
   /** Which of the app's messages is shown; null while the message is empty. */
   private ownMessage: OwnMessage | null = null;
+  /** The latest request got no answer: it runs again once the backend answers. */
+  private unanswered: (() => Promise<void>) | null = null;
 
   constructor(private readonly deps: ApplicationsDeps) {
     super({
@@ -114,6 +118,7 @@ export class ApplicationsScreen extends ScreenModel<ApplicationsState> {
         message: this.ownMessage === null ? s.message : texts[this.ownMessage],
       });
     });
+    this.followBack(deps.connectivity, () => void this.unanswered?.());
   }
 
   private setMessage(own: OwnMessage | null): Pick<ApplicationsState, "message"> {
@@ -167,6 +172,9 @@ export class ApplicationsScreen extends ScreenModel<ApplicationsState> {
     this.end();
     // A filter picked meanwhile has the last word.
     if (request !== this.latest) return;
+    // Offline is not "no applications": the list stays as it is until the backend answers.
+    this.unanswered = result.answered ? null : () => this.load();
+    if (!result.answered) return;
     if (!result.ok) {
       this.setState(this.setMessage("loadFailed"));
       return;
@@ -191,6 +199,10 @@ export class ApplicationsScreen extends ScreenModel<ApplicationsState> {
       filterShown: shownLabel(option.item, this.deps.language.current),
       statusListOpen: false,
     });
+    return this.filterBy(option);
+  }
+
+  private async filterBy(option: CatalogueOption): Promise<void> {
     const request = this.begin();
     const result = await this.deps.backend.post(applicationsByStatus, {
       user_id: this.deps.session.userId,
@@ -199,6 +211,8 @@ export class ApplicationsScreen extends ScreenModel<ApplicationsState> {
     this.end();
     // A slower answer to an earlier pick does not overwrite the later one.
     if (request !== this.latest) return;
+    this.unanswered = result.answered ? null : () => this.filterBy(option);
+    if (!result.answered) return;
     if (!result.ok) {
       this.show([], this.setMessage("filterFailed"));
       return;

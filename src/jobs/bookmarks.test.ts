@@ -3,15 +3,14 @@ import { createHarness } from "../core/testing/harness";
 import { BookmarksScreen } from "./bookmarks";
 import { makeJobListing } from "./testing";
 
-function setup(language: "de" | "en" = "de") {
-  const h = createHarness({ userId: 7, language });
+function setup() {
+  const h = createHarness({ userId: 7 });
   const screen = new BookmarksScreen({
     session: h.session,
     backend: h.services.backend,
     uploadsBase: "https://portal.test",
     log: h.platform.log,
     navigation: h.navigation,
-    language: h.language,
   });
   return { ...h, screen };
 }
@@ -52,22 +51,6 @@ describe("bookmarks", () => {
     script(backend);
     await screen.focusChanged(false);
     expect(screen.state).toMatchObject({ busy: false });
-    expect(screen.state.cards).toHaveLength(1);
-  });
-});
-
-describe("language", () => {
-  it("shows the empty line in English, and a switch changes its words only", async () => {
-    const { screen, backend, language } = setup("en");
-    backend.ok("/api/getmarkedjobs", []);
-    await screen.created();
-    expect(screen.state.emptyText).toBe("No saved jobs yet");
-    await language.choose("de");
-    expect(screen.state.emptyText).toBe("Noch keine Jobs gemerkt");
-    backend.ok("/api/getmarkedjobs", [makeJobListing()]);
-    await screen.focusChanged(true);
-    await language.choose("en");
-    expect(screen.state.emptyText).toBe("");
     expect(screen.state.cards).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import { markedJobs } from "../../contract/jobs";
 import { arrayBody, type BackendClient } from "../core/backend";
-import { catalogue, type LanguageChoice } from "../core/language";
 import { ReloadingScreen, type Navigation } from "../core/screen";
+import type { Connectivity } from "../core/connectivity";
 import type { Session } from "../core/session";
 import type { Log } from "../platform/log";
 import {
@@ -16,16 +16,7 @@ export interface BookmarksState {
   readonly busy: boolean;
   readonly listings: readonly JobListing[];
   readonly cards: readonly JobCardData[];
-  /** The line shown once a load found no bookmark; "" otherwise. */
-  readonly emptyText: string;
 }
-
-export const NO_BOOKMARKS_TEXT = "Noch keine Jobs gemerkt";
-
-export const BOOKMARKS_CATALOGUE = catalogue(
-  { empty: NO_BOOKMARKS_TEXT },
-  { empty: "No saved jobs yet" },
-);
 
 export interface BookmarksDeps {
   readonly session: Pick<Session, "userId">;
@@ -33,20 +24,18 @@ export interface BookmarksDeps {
   readonly uploadsBase: string;
   readonly log: Log;
   readonly navigation: Navigation;
-  readonly language: LanguageChoice;
+  readonly connectivity?: Pick<Connectivity, "onBack">;
 }
 
 export class BookmarksScreen extends ReloadingScreen<BookmarksState> {
-  constructor(private readonly deps: BookmarksDeps) {
-    super({ busy: false, listings: [], cards: [], emptyText: "" });
-    // The empty line shows only after a load found nothing; a switch changes its words only.
-    this.followLanguage(deps.language, () => {
-      if (this.state.emptyText !== "") this.setState({ emptyText: this.emptyLine() });
-    });
-  }
+  /** The latest load got no answer: it runs again once the backend answers. */
+  private unanswered = false;
 
-  private emptyLine(): string {
-    return this.deps.language.texts(BOOKMARKS_CATALOGUE).empty;
+  constructor(private readonly deps: BookmarksDeps) {
+    super({ busy: false, listings: [], cards: [] });
+    this.followBack(deps.connectivity, () => {
+      if (this.unanswered) void this.load();
+    });
   }
 
   // Loads again at every change of focus, so a bookmark removed on the details is gone here.
@@ -64,12 +53,12 @@ export class BookmarksScreen extends ReloadingScreen<BookmarksState> {
         user_id: this.deps.session.userId,
       }),
     );
+    this.unanswered = !result.answered;
     if (result.ok && result.status === 200 && Array.isArray(result.body)) {
       const listings = readJobListings(arrayBody(result));
       this.setState({
         listings,
         cards: listings.map((l, i) => jobCard(l, this.deps.uploadsBase, i)),
-        emptyText: listings.length === 0 ? this.emptyLine() : "",
       });
     } else if (!result.ok) {
       this.deps.log.debug(

@@ -54,6 +54,26 @@ describe("what the details show", () => {
   });
 });
 
+describe("catalogue values in English", () => {
+  it.each([
+    [{ job_worktime: "Teilzeit", job_worktime1: null }, "Part-time"],
+    [{ job_worktime: "Vollzeit", job_worktime1: "Teilzeit" }, "Full-time, Part-time"],
+    [{ job_worktime: "Teilzeit,Vollzeit", job_worktime1: "" }, "Part-time, Full-time"],
+    [{ job_worktime: "Schichtdienst", job_worktime1: null }, "Schichtdienst"],
+  ])("the time line of %j reads %j", (over, line) => {
+    expect(setup("Job Details", over, "en").screen.state.timeLine).toBe(line);
+  });
+
+  it("shows the contract line in English and switches back to German's own join", async () => {
+    const { screen, language } = setup("Job Details", { job_ternure1: "Befristet" }, "en");
+    expect(screen.state.contractLine).toBe("Permanent, Fixed-term");
+    await language.choose("de");
+    expect(screen.state.contractLine).toBe("Festanstellung, Befristet");
+    await language.choose("en");
+    expect(screen.state.timeLine).toBe("Full-time, Part-time");
+  });
+});
+
 describe("bookmarks", () => {
   it("adds with the backend's Message in the success notice for 3000 ms, and again on a second press", async () => {
     const { screen, backend } = setup("Job Details");
@@ -164,6 +184,35 @@ describe("apply and reject", () => {
     vi.advanceTimersByTime(2000);
     expect(navigation.routes()).toEqual(["navigate:Home"]);
   });
+
+  it.each([
+    [
+      "applying",
+      "/api/applyjob",
+      "Erfolgreich beworben",
+      (s: JobDetailsScreen) => s.confirmApply(),
+    ],
+    ["rejecting", "/api/rejectjob", "Job is rejected", (s: JobDetailsScreen) => s.confirmReject()],
+  ])(
+    "%s sends once: a press while sending or after success does nothing",
+    async (_act, path, success, confirm) => {
+      const { screen, backend, navigation } = setup("Job Match Details");
+      // The backend answers a second send with its "already" refusal.
+      backend
+        .ok(path, {})
+        .fail(path, 409, { msg1: "Du hast dich bereits auf diese Stelle beworben." });
+      const first = confirm(screen);
+      const whileSending = confirm(screen);
+      await Promise.all([first, whileSending]);
+      vi.advanceTimersByTime(1000);
+      await confirm(screen);
+      expect(backend.to(path)).toHaveLength(1);
+      expect(screen.state.successNotice).toEqual({ text: success, visible: true });
+      expect(screen.state.errorNotice.visible).toBe(false);
+      vi.advanceTimersByTime(1000);
+      expect(navigation.routes()).toEqual(["navigate:Home"]);
+    },
+  );
 
   it("offers no rejection outside the matches", async () => {
     const { screen, backend } = setup("Job Details");

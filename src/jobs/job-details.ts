@@ -1,7 +1,8 @@
 import { applyJob, markJob, rejectJob, unmarkJob } from "../../contract/jobs";
 import type { ParamlessRoute } from "../core/routes";
 import { failureText, type BackendClient } from "../core/backend";
-import { catalogue, type LanguageChoice, type Texts } from "../core/language";
+import { catalogue, type Language, type LanguageChoice, type Texts } from "../core/language";
+import { shownLabel } from "../catalogues/shown-label";
 import { HIDDEN_SNACKBAR, ScreenModel, type Navigation, type Snackbar } from "../core/screen";
 import type { Session, StoredUserId } from "../core/session";
 import type { Browser } from "../platform/browser";
@@ -111,12 +112,32 @@ export const ERROR_NOTICE_MS = 6000;
 /** Time the success notice is seen before the app moves on. */
 export const RETURN_DELAY_MS = 2000;
 
-export function timeLine(p: Pick<JobDetailsParams, "job_worktime" | "job_worktime1">): string {
-  return p.job_worktime + ", " + p.job_worktime1;
+/**
+ * Two catalogue values on one line. German shows them as they came, joined by ", " even where
+ * one is empty; English shows each value's English name and joins only what is there.
+ */
+function labelsLine(first: string, second: string, language: Language): string {
+  if (language === "de") return first + ", " + second;
+  return [first, second]
+    .flatMap((value: unknown) => (typeof value === "string" ? value.split(",") : []))
+    .map((value) => value.trim())
+    .filter((value) => value !== "")
+    .map((value) => shownLabel(value, language))
+    .join(", ");
 }
 
-export function contractLine(p: Pick<JobDetailsParams, "job_ternure" | "job_ternure1">): string {
-  return p.job_ternure + ", " + p.job_ternure1;
+export function timeLine(
+  p: Pick<JobDetailsParams, "job_worktime" | "job_worktime1">,
+  language: Language = "de",
+): string {
+  return labelsLine(p.job_worktime, p.job_worktime1, language);
+}
+
+export function contractLine(
+  p: Pick<JobDetailsParams, "job_ternure" | "job_ternure1">,
+  language: Language = "de",
+): string {
+  return labelsLine(p.job_ternure, p.job_ternure1, language);
 }
 
 /** The salary block's text; null leaves the block out. */
@@ -159,6 +180,15 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
   private cancelSuccess = (): void => {};
   private cancelError = (): void => {};
   private leaving = false;
+  /**
+   * Where an application or a rejection stands: a press while it is sent, or after it succeeded
+   * (the screen leaves 2000 ms later), sends nothing, so the success cannot be replaced by the
+   * backend's "already" answer to a second send. A failure lets the candidate try again.
+   */
+  private readonly phase: Record<"apply" | "reject", "idle" | "sending" | "done"> = {
+    apply: "idle",
+    reject: "idle",
+  };
   /** The notice on show when it is one of the app's own texts; null for the backend's. */
   private ownNotice: { readonly key: OwnNotice; readonly kind: "success" | "error" } | null = null;
 
@@ -178,8 +208,8 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
         job.job_city,
         job.job_state,
       ),
-      timeLine: timeLine(job),
-      contractLine: contractLine(job),
+      timeLine: timeLine(job, deps.language.current),
+      contractLine: contractLine(job, deps.language.current),
       salaryText: salaryText(job.Vergütung, texts.salarySuffix),
       noticeTexts: ["", "", ""],
       successNotice: HIDDEN_SNACKBAR,
@@ -196,6 +226,8 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
       texts,
       bookmarkLabel: texts[BOOKMARK_LABEL[this.deps.route]],
       salaryText: salaryText(this.state.job.Vergütung, texts.salarySuffix),
+      timeLine: timeLine(this.state.job, this.deps.language.current),
+      contractLine: contractLine(this.state.job, this.deps.language.current),
     });
     const own = this.ownNotice;
     if (own === null) return;
@@ -301,10 +333,13 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
 
   /** The dialog stays open whatever the answer. */
   async confirmApply(): Promise<void> {
+    if (this.phase.apply !== "idle") return;
+    this.phase.apply = "sending";
     const result = await this.deps.backend.post(applyJob, {
       user_id: this.userId,
       jobid: this.state.job.job_id,
     });
+    this.phase.apply = result.ok ? "done" : "idle";
     if (result.ok) {
       this.showOwnSuccess("applied");
       this.leaveFor("Home");
@@ -328,11 +363,13 @@ export class JobDetailsScreen extends ScreenModel<JobDetailsState> {
   }
 
   async confirmReject(): Promise<void> {
-    if (!this.state.canReject) return;
+    if (!this.state.canReject || this.phase.reject !== "idle") return;
+    this.phase.reject = "sending";
     const result = await this.deps.backend.post(rejectJob, {
       user_id: this.userId,
       jobid: this.state.job.job_id,
     });
+    this.phase.reject = result.ok ? "done" : "idle";
     if (result.ok) {
       this.showOwnSuccess("rejected");
       this.leaveFor("Home");

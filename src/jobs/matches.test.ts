@@ -147,14 +147,12 @@ describe("language", () => {
     expect(screen.state.texts).toMatchObject({ preferences: "Preferences", settings: "Settings" });
   });
 
-  it("switches the empty line and keeps the cards and notices", async () => {
+  it("switches its own texts at once", async () => {
     const { screen, backend, language } = setup();
     backend.ok("/api/getjobs", []);
     backend.ok("/api/prefList", { totalDays: [] });
     await screen.created();
-    expect(screen.state.emptyText).toBe("Noch keine passenden Jobs gefunden");
     await language.choose("en");
-    expect(screen.state.emptyText).toBe("No matching jobs found yet");
     expect(screen.state.texts.preferencesText).toMatch(/^Keep your preferences up to date/);
   });
 });

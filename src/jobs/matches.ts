@@ -2,6 +2,7 @@ import { matchedJobs, remainingDays } from "../../contract/jobs";
 import { failureText, field, type BackendClient } from "../core/backend";
 import { catalogue, type LanguageChoice, type Texts } from "../core/language";
 import { ScreenModel, type Navigation } from "../core/screen";
+import type { Connectivity } from "../core/connectivity";
 import type { Session } from "../core/session";
 import type { Log } from "../platform/log";
 import {
@@ -83,22 +84,14 @@ export interface MatchesState {
   readonly firstNoticeTitle: string;
   readonly secondNoticeTitle: string;
   readonly secondNoticeText: string;
-  /** The line shown once matching is on and found no offer; "" otherwise. */
-  readonly emptyText: string;
 }
 
-export const NO_MATCHES_TEXT = "Noch keine passenden Jobs gefunden";
-
-export const MATCHES_CATALOGUE = catalogue(
-  { ...MATCHES_TEXTS, empty: NO_MATCHES_TEXT },
-  {
-    preferencesText:
-      "Keep your preferences up to date so that we can always suggest jobs that suit you.",
-    preferences: "Preferences",
-    settings: "Settings",
-    empty: "No matching jobs found yet",
-  },
-);
+export const MATCHES_CATALOGUE = catalogue(MATCHES_TEXTS, {
+  preferencesText:
+    "Keep your preferences up to date so that we can always suggest jobs that suit you.",
+  preferences: "Preferences",
+  settings: "Settings",
+});
 
 export interface MatchesDeps {
   readonly session: Pick<Session, "userId">;
@@ -107,9 +100,13 @@ export interface MatchesDeps {
   readonly log: Log;
   readonly navigation: Navigation;
   readonly language: LanguageChoice;
+  readonly connectivity?: Pick<Connectivity, "onBack">;
 }
 
 export class MatchesScreen extends ScreenModel<MatchesState> {
+  /** A request of the latest load got no answer: it loads again once the backend answers. */
+  private unanswered = false;
+
   constructor(private readonly deps: MatchesDeps) {
     super({
       busy: false,
@@ -119,12 +116,13 @@ export class MatchesScreen extends ScreenModel<MatchesState> {
       firstNoticeTitle: "",
       secondNoticeTitle: "",
       secondNoticeText: "",
-      emptyText: "",
     });
-    // The notices' titles and text are the backend's and stay; the empty line follows.
-    this.followLanguage(deps.language, () => {
-      const texts = deps.language.texts(MATCHES_CATALOGUE);
-      this.setState((s) => ({ ...s, texts, emptyText: s.emptyText === "" ? "" : texts.empty }));
+    // The notices' titles and text are the backend's and stay.
+    this.followLanguage(deps.language, () =>
+      this.setState({ texts: deps.language.texts(MATCHES_CATALOGUE) }),
+    );
+    this.followBack(deps.connectivity, () => {
+      if (this.unanswered) void this.load();
     });
   }
 
@@ -142,6 +140,7 @@ export class MatchesScreen extends ScreenModel<MatchesState> {
     this.setState({ busy: true });
     const offersResult = await this.deps.backend.post(matchedJobs, body);
     this.setState({ busy: false });
+    this.unanswered = !offersResult.answered;
     if (!offersResult.ok) {
       if (!offersResult.answered) {
         this.deps.log.debug(`Loading the matches: no answer (${offersResult.reason})`);
@@ -161,6 +160,7 @@ export class MatchesScreen extends ScreenModel<MatchesState> {
     if (offersResult.status !== 200 || !Array.isArray(offersResult.body)) return;
     const offers = readJobListings(offersResult.body);
     const daysResult = await this.deps.backend.post(remainingDays, body);
+    this.unanswered = !daysResult.answered;
     if (!daysResult.ok || daysResult.status !== 200) {
       this.deps.log.debug(
         `Loading the remaining days failed: ${daysResult.answered ? `status ${daysResult.status}` : daysResult.reason}`,
@@ -173,7 +173,6 @@ export class MatchesScreen extends ScreenModel<MatchesState> {
     this.setState({
       offers: joined,
       cards: joined.map((o, i) => jobCard(o, this.deps.uploadsBase, i, o.days ?? null)),
-      emptyText: joined.length === 0 ? this.state.texts.empty : "",
     });
   }
 

@@ -17,9 +17,18 @@ export interface ForegroundPresentation {
 }
 
 export interface PushNotification {
+  /** The German title: what a tap is routed by, whatever the language. */
   readonly title: string | null;
   readonly body: string | null;
   readonly data: Readonly<Record<string, unknown>>;
+  /** What is shown, in the candidate's language; the title and body where a push has none. */
+  readonly shownTitle?: string | null;
+  readonly shownBody?: string | null;
+}
+
+/** The title and body a push shows. */
+export function shownPush(n: PushNotification): { title: string | null; body: string | null } {
+  return { title: n.shownTitle ?? n.title, body: n.shownBody ?? n.body };
 }
 
 export interface Push {

@@ -7,18 +7,25 @@ export interface SocketOptions {
   readonly auth?: () => Promise<SocketAuth>;
 }
 
-/** What came of an event sent with an acknowledgement. */
+/**
+ * What came of an event sent with an acknowledgement, when no answer came: "unsent" it never
+ * left the device (held while the connection was down, dropped when the time ran out);
+ * "disconnected" it left, and the connection was lost before an answer; "timeout" it left and
+ * the connection held until the time ran out.
+ */
+export type NoAnswer = "unsent" | "disconnected" | "timeout";
+
 export type Acknowledgement =
   | { readonly answered: true; readonly answer: unknown }
-  | { readonly answered: false; readonly reason: "timeout" | "disconnected" };
+  | { readonly answered: false; readonly reason: NoAnswer };
 
 export interface Socket {
   /** While the connection is down, emits are held and sent once it is back. */
   emit(event: string, payload: unknown): void;
   /**
-   * Emits and waits for the server's acknowledgement: its answer, or none when no answer came
-   * within `timeoutMs` (held meanwhile while the connection is down, as `emit`; an event not
-   * sent by then is dropped) or the connection was lost after the event went out.
+   * Emits and waits for the server's acknowledgement within `timeoutMs`, counted from now. An
+   * event emitted while `connected` leaves at once; otherwise it is held, as by `emit`, and
+   * leaves once the connection is up, or is dropped as "unsent" when the time runs out first.
    */
   emitWithAck(event: string, payload: unknown, timeoutMs: number): Promise<Acknowledgement>;
   /** Whether the connection is up now. */

@@ -340,6 +340,27 @@ describe("the lists in English", () => {
     ]);
   });
 
+  it("shows a skill's catalogue values by their English names", async () => {
+    const h = createHarness({ userId: 7, language: "en" });
+    const screen = skillList(deps(h));
+    h.backend.ok("/api/getskills", [
+      {
+        skill_id: 1,
+        s_job_field: "Ärzte",
+        s_job_function: "Oberarzt",
+        s_profession: "Anatomie",
+        s_level: "7+ Jahr",
+      },
+    ]);
+    await screen.created();
+    expect(screen.state.entries[0]!.rows).toEqual([
+      { label: "Professional group:", value: "Physicians" },
+      { label: "Position:", value: "Senior physician (Oberarzt)" },
+      { label: "Specialty:", value: "Anatomy" },
+      { label: "Experience:", value: "7+ years" },
+    ]);
+  });
+
   it.each([
     ["a text that is no date", "2021/01/01"],
     ["a day that is not in the calendar", "02-30-2021"],

@@ -6,7 +6,7 @@ import {
   ConditionsScreen,
   CONDITION_SECTIONS,
 } from "./referral-conditions";
-import { NO_REFERRALS_TEXT, ReferralListScreen } from "./referral-list";
+import { ReferralListScreen } from "./referral-list";
 
 const makeReferral = (over: Record<string, unknown> = {}) => ({
   app2fname: "Lukas",
@@ -16,14 +16,13 @@ const makeReferral = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-function setup(script: (h: Harness) => void, language: "de" | "en" = "de") {
-  const h = createHarness({ userId: 7, language });
+function setup(script: (h: Harness) => void) {
+  const h = createHarness({ userId: 7 });
   script(h);
   const screen = new ReferralListScreen({
     session: h.session,
     backend: h.services.backend,
     log: h.platform.log,
-    language: h.language,
   });
   return { ...h, screen };
 }
@@ -55,7 +54,6 @@ describe("referral list", () => {
         { title: "Lukas Schmidt", userName: "lukas@example.com", status: "Unpaid" },
         { title: "Mia Wolf", userName: "mia", status: "Paid" },
       ],
-      emptyText: "",
     });
   });
 
@@ -92,7 +90,7 @@ describe("referral list", () => {
   ])("after %s the list stays empty and nothing is shown", async (_name, script) => {
     const { screen, platform } = setup(script);
     await screen.created();
-    expect(screen.state).toEqual({ busy: false, referrals: [], emptyText: "" });
+    expect(screen.state).toEqual({ busy: false, referrals: [] });
     expect(platform.dialogs.alerts).toEqual([]);
     expect(platform.log.text()).toContain("Loading the referrals failed");
   });
@@ -115,22 +113,6 @@ describe("conditions", () => {
 });
 
 describe("language", () => {
-  it("says in English that there are no referrals, and switches back and forth at once", async () => {
-    const { screen, language } = setup((h) => h.backend.ok("/api/getreferals1", []), "en");
-    await screen.created();
-    expect(screen.state.emptyText).toBe("No referrals yet");
-    await language.choose("de");
-    expect(screen.state).toEqual({ busy: false, referrals: [], emptyText: NO_REFERRALS_TEXT });
-  });
-
-  it("keeps a list's empty line empty across a switch", async () => {
-    const { screen, language } = setup((h) => h.backend.ok("/api/getreferals1", [makeReferral()]));
-    await screen.created();
-    await language.choose("en");
-    expect(screen.state.emptyText).toBe("");
-    expect(screen.state.referrals[0]!.status).toBe("Unpaid");
-  });
-
   it("shows the conditions in English and keeps open sections open across a switch", async () => {
     const { language } = createHarness({ language: "en" });
     const screen = new ConditionsScreen({ language });

@@ -1,7 +1,7 @@
 import { getReferrals } from "../../contract/referral";
 import { arrayBody, textField, type BackendClient } from "../core/backend";
-import { catalogue, type LanguageChoice } from "../core/language";
 import { ScreenModel } from "../core/screen";
+import type { Connectivity } from "../core/connectivity";
 import type { Session } from "../core/session";
 import type { Log } from "../platform/log";
 
@@ -33,50 +33,40 @@ export interface ReferralListState {
   /** The referrals of the last load, in the answer's order. */
   readonly referrals: readonly ReferralCard[];
   readonly busy: boolean;
-  /** The line shown once a load found no referral; "" otherwise. */
-  readonly emptyText: string;
 }
-
-export const NO_REFERRALS_TEXT = "Noch keine Empfehlungen vorhanden";
-
-/** "Paid" and "Unpaid" are English in German too; the empty line is the list's one text. */
-export const REFERRAL_LIST_CATALOGUE = catalogue(
-  { noReferrals: NO_REFERRALS_TEXT },
-  { noReferrals: "No referrals yet" },
-);
 
 export interface ReferralListDeps {
   readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
   readonly log: Log;
-  readonly language: Pick<LanguageChoice, "texts" | "subscribe">;
+  readonly connectivity?: Pick<Connectivity, "onBack">;
 }
 
 export class ReferralListScreen extends ScreenModel<ReferralListState> {
+  /** The latest load got no answer: it runs again once the backend answers. */
+  private unanswered = false;
+
   constructor(private readonly deps: ReferralListDeps) {
-    super({ referrals: [], busy: false, emptyText: "" });
-    this.followLanguage(deps.language, () => {
-      if (this.state.emptyText !== "") this.setState({ emptyText: this.noReferralsText });
+    super({ referrals: [], busy: false });
+    this.followBack(deps.connectivity, () => {
+      if (this.unanswered) void this.load();
     });
   }
 
-  private get noReferralsText(): string {
-    return this.deps.language.texts(REFERRAL_LIST_CATALOGUE).noReferrals;
+  /** Loaded once per opening, and again once the backend answers after a load got none. */
+  override created(): Promise<void> {
+    return this.load();
   }
 
-  /** Loaded once per opening. */
-  override async created(): Promise<void> {
+  async load(): Promise<void> {
     this.setState({ busy: true });
     const result = await this.deps.backend.post(getReferrals, {
       user_id: this.deps.session.userId,
     });
+    this.unanswered = !result.answered;
     if (result.answered && result.status === 200 && Array.isArray(result.body)) {
       const records = arrayBody(result).filter((r) => typeof r === "object" && r !== null);
-      this.setState({
-        busy: false,
-        referrals: records.map(readReferral),
-        emptyText: records.length === 0 ? this.noReferralsText : "",
-      });
+      this.setState({ busy: false, referrals: records.map(readReferral) });
       return;
     }
     this.setState({ busy: false });

@@ -18,8 +18,8 @@ export const referralScreens: FeatureScreens<typeof referralRoutes> = {
       navigation: ctx.navigation,
       language,
     }),
-  "Referral List": ({ session, backend, platform, language }) =>
-    new ReferralListScreen({ session, backend, log: platform.log, language }),
+  "Referral List": ({ session, backend, platform, connectivity }) =>
+    new ReferralListScreen({ session, backend, log: platform.log, connectivity }),
   "Referral Konditionen": ({ language }) => new ConditionsScreen({ language }),
   Feedback: ({ session, backend, settings, platform, language }, ctx) =>
     new FeedbackScreen({

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FEEDBACK_CATALOGUE } from "./feedback";
 import { CONDITIONS_CATALOGUE } from "./referral-conditions";
-import { REFERRAL_LIST_CATALOGUE } from "./referral-list";
 import { REFERRAL_CATALOGUE } from "./referral-programme";
 
 /** Every text of a catalogue side, by its path, functions called with a sample. */
@@ -18,7 +17,6 @@ const SAME = new Set(["Feedback", "Dismiss"]);
 describe("the English side of the referral and feedback texts", () => {
   it.each([
     ["referral", REFERRAL_CATALOGUE],
-    ["referral list", REFERRAL_LIST_CATALOGUE],
     ["conditions", CONDITIONS_CATALOGUE],
     ["feedback", FEEDBACK_CATALOGUE],
   ])("%s: has a text for every German one and repeats none by mistake", (_name, cat) => {

@@ -1,4 +1,4 @@
-import { useId, useState } from "react";
+import { useId } from "react";
 import { RegisterScreen } from "../../src/account/register";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
@@ -12,6 +12,7 @@ import {
   submitWhen,
   TextField,
 } from "../core/widgets";
+import { LanguageSwitch } from "../core/language-switch";
 import { PhoneField } from "../core/phone-field";
 
 function RegisterBody({ model }: ViewProps<RegisterScreen>) {
@@ -20,11 +21,12 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
   const consentId = useId();
   const rulesId = useId();
   const rulesBroken = s.ruleLines.length > 0;
-  // The referral code is masked as the registration shows it, with an eye to read it back.
-  const [codeHidden, setCodeHidden] = useState(true);
   return (
     <div className="screen-body">
       <LoadingOverlay loading={s.busy} />
+      {s.languageSwitch ? (
+        <LanguageSwitch current={s.language} onChoose={(l) => void model.chooseLanguage(l)} />
+      ) : null}
       <Logo />
       <h1 className="title">{t.title}</h1>
       <p className="subtitle">{t.subtitle}</p>
@@ -67,8 +69,8 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
       <TextField
         label={t.referralLabel}
         value={s.referralCode}
-        masked={codeHidden}
-        onToggleMask={() => setCodeHidden((h) => !h)}
+        // Always masked, like a password, and without an eye to read it back.
+        masked
         autoComplete="off"
         onChange={(v) => model.setReferralCode(v)}
         onSubmit={submitWhen(s.canRegister && !s.busy, () => model.pressRegister())}

@@ -26,8 +26,8 @@ async function conversation(language: "de" | "en") {
     language: h.language,
     now: () => new Date(2026, 11, 23, 15, 5, 9),
   });
-  await screen.created();
   socket.connected = true;
+  await screen.created();
   socket.acknowledge("user_connected", { ok: true });
   await settle();
   screen.setInput("Eins");

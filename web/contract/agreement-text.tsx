@@ -1,10 +1,15 @@
 // The agreement's blocks drawn as the sheet shows them.
 import type { AgreementBlock } from "../../src/contract/agreement";
 
-export function AgreementText(props: { title: string; blocks: readonly AgreementBlock[] }) {
+export function AgreementText(props: {
+  title: string;
+  blocks: readonly AgreementBlock[];
+  /** The binding text is German; its translation says it is English. */
+  lang?: "de" | "en";
+}) {
   return (
-    // German in either language: a screen reader reads it as German.
-    <article className="agreement-text" lang="de">
+    // Marked with its own language, so a screen reader reads the German text as German.
+    <article className="agreement-text" lang={props.lang ?? "de"}>
       <h2 className="agreement-title">{props.title}</h2>
       {props.blocks.map((block, i) =>
         block.kind === "heading" ? (

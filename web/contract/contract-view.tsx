@@ -7,7 +7,7 @@ import {
 import type { SignaturePad } from "../../src/platform/signature";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
-import { Button, LoadingOverlay, SnackbarView, TextField } from "../core/widgets";
+import { Button, ErrorLine, LoadingOverlay, SnackbarView, TextField } from "../core/widgets";
 import { AgreementText } from "./agreement-text";
 import "./contract.css";
 import { Sheet } from "./sheet";
@@ -52,11 +52,7 @@ function ContractBody({ model }: ViewProps<ContractSigningScreen>) {
         onPress={() => void model.pressPickDate()}
         describedBy={dateError ? dateErrorId : undefined}
       />
-      {dateError && (
-        <p id={dateErrorId} className="field-error">
-          {dateError}
-        </p>
-      )}
+      {dateError && <ErrorLine id={dateErrorId} text={dateError} />}
       <Button text={t.agreement} variant="outlined" onPress={() => model.openSheet()} />
       <Button text={t.send} onPress={() => void model.pressSend()} />
       {s.sheet !== null && (
@@ -71,6 +67,12 @@ function ContractBody({ model }: ViewProps<ContractSigningScreen>) {
         >
           {t.germanOnly !== "" && <p className="agreement-language-note">{t.germanOnly}</p>}
           <AgreementText title={s.agreementTitle} blocks={s.agreement} />
+          {s.translation !== null && (
+            <section className="agreement-translation" lang="en" aria-label={t.readingAid}>
+              <p className="agreement-language-note">{t.readingAid}</p>
+              <AgreementText title={s.translation.title} blocks={s.translation.blocks} lang="en" />
+            </section>
+          )}
         </Sheet>
       )}
       <SnackbarView

@@ -1,5 +1,6 @@
-// One polite live region for the whole frame: error lines and rule lines are said by screen
-// readers when they appear or change, without moving the focus. A region that is present from
+// One polite live region for the whole frame: every message (error and rule lines, snackbars,
+// toasts, arriving notifications) is said by screen readers when it appears or changes, without
+// moving the focus. A region that is present from
 // the start is announced reliably; one inserted together with its text often is not.
 import { useEffect, useRef } from "react";
 
@@ -14,7 +15,8 @@ export function LiveRegion() {
       if (region === ref.current) region = null;
     };
   }, []);
-  return <div ref={ref} className="visually-hidden" role="status" aria-live="polite" />;
+  // No role of its own: the messages it says keep theirs where they show.
+  return <div ref={ref} className="visually-hidden" aria-live="polite" aria-atomic="true" />;
 }
 
 /** Says `text` in the live region (again, if it is said twice). */

@@ -5,6 +5,7 @@ import { catalogue } from "../../src/core/language";
 import { useDialogFocus } from "./dialog-focus";
 import { useTexts } from "./language";
 import { InOverlay, useCovering } from "./overlay-host";
+import { useSnackbarRoom } from "./snackbar-host";
 import "./bottom-sheet.css";
 
 /** Pixels the handle must travel down before letting go closes the sheet. */
@@ -34,6 +35,7 @@ function ShownSheet(props: {
   const start = useRef<number | null>(null);
   const moved = useRef(false);
   const sheet = useDialogFocus<HTMLDivElement>(props.onClose);
+  const room = useSnackbarRoom<HTMLDivElement>();
   return (
     <InOverlay>
       <div
@@ -78,6 +80,7 @@ function ShownSheet(props: {
             <span className="sheet-handle-bar" aria-hidden="true" />
           </button>
           {props.children}
+          <div className="snackbar-room" ref={room} />
         </div>
       </div>
     </InOverlay>

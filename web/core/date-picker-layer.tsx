@@ -3,6 +3,7 @@ import { useId, useState } from "react";
 import { catalogue } from "../../src/core/language";
 import type { DatePickerHost, OpenDatePick } from "../platform/date-picker";
 import { useDialogFocus } from "./dialog-focus";
+import { useSnackbarRoom } from "./snackbar-host";
 import { useTexts } from "./language";
 import { InOverlay, useCovering } from "./overlay-host";
 import { useModel } from "./use-model";
@@ -22,6 +23,7 @@ function DatePickerModal({ host, pick }: { host: DatePickerHost; pick: OpenDateP
   const labelId = useId();
   // The back key closes the picker, not the screen below.
   const box = useDialogFocus<HTMLDivElement>(() => host.cancel(pick.id));
+  const room = useSnackbarRoom<HTMLDivElement>();
   return (
     <InOverlay>
       <div
@@ -53,6 +55,7 @@ function DatePickerModal({ host, pick }: { host: DatePickerHost; pick: OpenDateP
               <span>{pick.confirmText}</span>
             </button>
           </div>
+          <div className="snackbar-room" ref={room} />
         </div>
       </div>
     </InOverlay>

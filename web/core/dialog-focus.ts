@@ -52,6 +52,17 @@ function onKeyDown(event: KeyboardEvent): void {
   top.escape.current?.();
 }
 
+/**
+ * The back key's turn at the layers without a key press (the browser's Back): the topmost one
+ * takes it, as it takes Escape. False when no layer shows.
+ */
+export function escapeTopLayer(): boolean {
+  const top = layers.at(-1);
+  if (!top) return false;
+  top.escape.current?.();
+  return true;
+}
+
 function addLayer(layer: Layer): void {
   // On the document as it bubbles: after the layer's own handlers, before the frame's back key
   // (on the window).

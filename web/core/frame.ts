@@ -1,5 +1,5 @@
-/** The frame's full height at scale 1: the phone, the bar below it and the margins. */
+/**
+ * The frame's full height: the phone, the bar below it and the margins. A window lower than
+ * this shows the phone without the frame, at the window's height (see styles.css).
+ */
 export const FRAME_HEIGHT = 844 + 14 + 44 + 32;
-
-/** The frame shrinks to fit a window lower than itself (a laptop's), never grows. */
-export const frameScale = (windowHeight: number) => Math.min(1, windowHeight / FRAME_HEIGHT);

@@ -1,5 +1,4 @@
 import { NotificationsScreen } from "../../src/core/notifications";
-import { EmptyLine } from "./empty-line";
 import { Icon } from "./icons";
 import { defineView, type ViewProps } from "./registry";
 import { useModel } from "./use-model";
@@ -13,7 +12,6 @@ function NotificationsBack({ model }: ViewProps<NotificationsScreen>) {
 function NotificationsBody({ model }: ViewProps<NotificationsScreen>) {
   const s = useModel(model);
   const b = s.badge;
-  if (s.emptyText !== "") return <EmptyLine text={s.emptyText} />;
   return (
     <ul className="updates">
       {s.updates.map((u) => (

@@ -2,7 +2,11 @@
 import { catalogue } from "../../src/core/language";
 import type { PageDialogs } from "../platform/dialogs";
 import type { PushTray } from "../platform/lazy-push";
+import { shownPush } from "../../src/platform/push";
+import { useLayoutEffect, useRef } from "react";
+import { announce } from "./announcer";
 import { useDialogFocus } from "./dialog-focus";
+import { useSnackbarRoom } from "./snackbar-host";
 import { useTexts } from "./language";
 import { useModel } from "./use-model";
 import "./page-layers.css";
@@ -35,6 +39,7 @@ function ShownAlert({ dialogs, id, text }: { dialogs: PageDialogs; id: number; t
   const textId = `alert-text-${id}`;
   // Escape closes the alert, as its button does.
   const box = useDialogFocus<HTMLDivElement>(() => dialogs.closeAlert(id));
+  const room = useSnackbarRoom<HTMLDivElement>();
   return (
     <div className="alert-backdrop">
       <div
@@ -54,6 +59,7 @@ function ShownAlert({ dialogs, id, text }: { dialogs: PageDialogs; id: number; t
             OK
           </button>
         </div>
+        <div className="snackbar-room" ref={room} />
       </div>
     </div>
   );
@@ -64,10 +70,18 @@ export function ToastLayer({ dialogs }: { dialogs: PageDialogs }) {
   return (
     <div className="toasts">
       {toasts.map((t) => (
-        <div key={t.id} className="toast" role="status">
-          {t.text}
-        </div>
+        <Toast key={t.id} text={t.text} />
       ))}
+    </div>
+  );
+}
+
+function Toast({ text }: { text: string }) {
+  useLayoutEffect(() => announce(text), [text]);
+  // Said by the frame's live region, so not a second one.
+  return (
+    <div className="toast" role="status" aria-live="off">
+      {text}
     </div>
   );
 }
@@ -75,27 +89,44 @@ export function ToastLayer({ dialogs }: { dialogs: PageDialogs }) {
 export function NotificationTray({ push }: { push: PushTray }) {
   const { entries, open } = useModel(push);
   const t = useTexts(PAGE_LAYER_TEXTS);
+  useArrivalsSaid(entries);
   if (!open || entries.length === 0) return null;
   return (
     <section className="tray" aria-label={t.tray}>
-      {entries.map((e) => (
-        <div key={e.id} className="tray-entry">
-          <button type="button" className="tray-open" onClick={() => push.tap(e.id)}>
-            <strong>{e.notification.title ?? ""}</strong>
-            {e.notification.body ? <span>{e.notification.body}</span> : null}
-          </button>
-          <button
-            type="button"
-            className="tray-close"
-            aria-label={t.closeEntry}
-            onClick={() => push.dismiss(e.id)}
-          >
-            ×
-          </button>
-        </div>
-      ))}
+      {entries.map((e) => {
+        const shown = shownPush(e.notification);
+        return (
+          <div key={e.id} className="tray-entry">
+            <button type="button" className="tray-open" onClick={() => push.tap(e.id)}>
+              <strong>{shown.title ?? ""}</strong>
+              {shown.body ? <span>{shown.body}</span> : null}
+            </button>
+            <button
+              type="button"
+              className="tray-close"
+              aria-label={t.closeEntry}
+              onClick={() => push.dismiss(e.id)}
+            >
+              ×
+            </button>
+          </div>
+        );
+      })}
     </section>
   );
+}
+
+/** Each notification is said as it arrives, whether the tray opens for it or not. */
+function useArrivalsSaid(entries: PushTray["state"]["entries"]): void {
+  const seen = useRef(new Set<number>());
+  useLayoutEffect(() => {
+    const fresh = entries.filter((e) => !seen.current.has(e.id));
+    for (const e of fresh) seen.current.add(e.id);
+    const said = fresh.map((e) =>
+      [e.notification.title, e.notification.body].filter(Boolean).join(": "),
+    );
+    if (said.length > 0) announce(said.join(". "));
+  }, [entries]);
 }
 
 /** The frame's control for the tray, beside the back key: shows how many entries wait. */

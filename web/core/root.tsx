@@ -3,10 +3,11 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { App } from "../../src/app";
 import type { BrowserPlatform } from "../platform/index";
 import { LiveRegion } from "./announcer";
+import { followBrowserBack } from "./browser-back";
+import { escapeTopLayer } from "./dialog-focus";
 import { catalogue, type Language } from "../../src/core/language";
 import { LanguageProvider, useTexts } from "./language";
 import { CropLayer } from "./crop-layer";
-import { frameScale } from "./frame";
 import { NavigatorView } from "./navigator-view";
 import { OfflineNotice } from "./offline-notice";
 import { HostElement, OverlayHostContext } from "./overlay-host";
@@ -22,18 +23,6 @@ export interface PreviewProps {
   readonly platform: Pick<BrowserPlatform, "dialogs" | "push" | "app" | "cropper"> &
     Partial<Pick<BrowserPlatform, "pickers">>;
   readonly views: Views;
-}
-
-/** The frame's scale, following the window's height. */
-function useFrameScale(): number {
-  const fit = () => frameScale(window.innerHeight);
-  const [scale, setScale] = useState(fit);
-  useEffect(() => {
-    const onResize = () => setScale(fit());
-    window.addEventListener("resize", onResize);
-    return () => window.removeEventListener("resize", onResize);
-  }, []);
-  return scale;
 }
 
 /** The frame's own words around the app. */
@@ -53,7 +42,6 @@ const FRAME_TEXTS = catalogue(
 );
 
 export function Preview({ app, platform, views }: PreviewProps) {
-  const scale = useFrameScale();
   const [slot] = useState(() => new HostElement());
   const [covers, setCovers] = useState(0);
   const holdCover = useCallback(() => {
@@ -75,6 +63,9 @@ export function Preview({ app, platform, views }: PreviewProps) {
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== "Escape" || e.defaultPrevented || alertOpen || exited) return;
+      // In a text field Escape is the field's (a list it opened closes first): as the back key
+      // it would throw away what was typed. The frame's back key below stays the back key.
+      if (takesText(e.target)) return;
       e.preventDefault();
       // While the photo is cropped, the back key cancels the crop, as on the phone.
       if (cropOpen) platform.cropper.cancel();
@@ -84,9 +75,23 @@ export function Preview({ app, platform, views }: PreviewProps) {
     return () => window.removeEventListener("keydown", onKey);
   }, [app, alertOpen, exited, cropOpen, platform.cropper]);
 
+  // The browser's Back is the back key too, reaching the same layers and app as Escape.
+  useEffect(
+    () =>
+      followBrowserBack({
+        press: () => {
+          if (escapeTopLayer() || platform.dialogs.state.alerts.length > 0) return;
+          if (platform.cropper.state.request !== null) platform.cropper.cancel();
+          else app.pressBack();
+        },
+        exited: () => platform.app.state.exited,
+      }),
+    [app, platform],
+  );
+
   return (
     <LanguageProvider choice={app.services.language}>
-      <div className="device" style={{ "--frame-scale": scale } as React.CSSProperties}>
+      <div className="device">
         <div className="phone" data-testid="phone">
           {exited ? (
             <ExitScreen />
@@ -123,6 +128,25 @@ export function Preview({ app, platform, views }: PreviewProps) {
       </div>
     </LanguageProvider>
   );
+}
+
+/** Input types that are not typed into: Escape on them is the back key. */
+const NOT_TYPED = new Set([
+  "checkbox",
+  "radio",
+  "button",
+  "submit",
+  "reset",
+  "range",
+  "color",
+  "file",
+  "image",
+]);
+
+function takesText(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target instanceof HTMLTextAreaElement || target.isContentEditable) return true;
+  return target instanceof HTMLInputElement && !NOT_TYPED.has(target.type);
 }
 
 function BackKey(props: { readonly disabled: boolean; readonly onPress: () => void }) {

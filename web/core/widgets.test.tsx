@@ -1,9 +1,14 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { render, run, type Rendered } from "../testing/render";
-import { submitWhen, TextField } from "./widgets";
+import { LiveRegion } from "./announcer";
+import { ErrorLine, submitWhen, TextField } from "./widgets";
 
 let view: Rendered | null = null;
-afterEach(() => view?.unmount());
+afterEach(() => {
+  view?.unmount();
+  view = null;
+  vi.useRealTimers();
+});
 
 function press(el: Element, init: KeyboardEventInit) {
   run(() => el.dispatchEvent(new KeyboardEvent("keydown", { bubbles: true, ...init })));
@@ -75,5 +80,25 @@ describe("a field's error and rule lines", () => {
     const input = view.container.querySelector("input")!;
     expect(described(input)).toEqual(lines);
     expect(input.getAttribute("aria-invalid")).toBe(invalid);
+  });
+});
+
+describe("error lines", () => {
+  it("are said in the frame's live region as they appear and change", () => {
+    vi.useFakeTimers();
+    const said = () => view!.container.querySelector("[aria-live=polite]")!.textContent;
+    const draw = (text: string) => (
+      <>
+        <LiveRegion />
+        <ErrorLine id="e" text={text} />
+      </>
+    );
+    view = render(draw("Bitte geben Sie ein Studienfach ein"));
+    run(() => vi.advanceTimersByTime(100));
+    expect(said()).toBe("Bitte geben Sie ein Studienfach ein");
+    view.unmount();
+    view = render(draw("Bitte wählen Sie eine Sprache und Sprachniveau aus"));
+    run(() => vi.advanceTimersByTime(100));
+    expect(said()).toBe("Bitte wählen Sie eine Sprache und Sprachniveau aus");
   });
 });

@@ -9,7 +9,7 @@ import { useDialogFocus } from "./dialog-focus";
 import { Icon } from "./icons";
 import { useTexts } from "./language";
 import { InOverlay, useCovering } from "./overlay-host";
-import { useSnackbarQueue } from "./snackbar-host";
+import { useSnackbarQueue, useSnackbarRoom } from "./snackbar-host";
 import "./widgets.css";
 
 /** The shared widgets' accessible names. */
@@ -87,8 +87,8 @@ export function HeaderBar(props: { title: string; left?: ReactNode; right?: Reac
 }
 
 /**
- * A snackbar of screen state. Inside the frame it waits its turn: one shows at a time, in order;
- * alone (a view rendered by itself) it shows at once.
+ * A snackbar of screen state. Inside the frame it waits its turn: one shows at a time, in order,
+ * said in the live region; alone (a view rendered by itself) it shows at once.
  */
 export function SnackbarView(props: {
   text: string;
@@ -107,7 +107,10 @@ export function SnackbarView(props: {
       visible ? (
         <div
           className={background ? "snackbar snackbar-coloured" : "snackbar"}
+          // A status, said by the frame's live region (reliably, unlike one inserted with its
+          // text), so not a live region itself: it would be said twice.
           role="status"
+          aria-live="off"
           style={
             background
               ? ({ "--snackbar-bg": shadeFor(background) } as React.CSSProperties)
@@ -130,10 +133,10 @@ export function SnackbarView(props: {
   );
   useLayoutEffect(() => {
     if (!queue) return;
-    if (bar) queue.show(id, bar);
+    if (bar) queue.show(id, bar, text);
     else queue.hide(id);
-  }, [queue, id, bar]);
-  useLayoutEffect(() => (queue ? () => queue.hide(id) : undefined), [queue, id]);
+  }, [queue, id, bar, text]);
+  useLayoutEffect(() => (queue ? () => queue.hide(id, "screen-left") : undefined), [queue, id]);
   if (queue || !bar) return null;
   return <InOverlay>{bar}</InOverlay>;
 }
@@ -165,7 +168,6 @@ export function TextField(props: {
   const errorId = `${id}-error`;
   const onSubmit = props.onSubmit;
   const error = props.error || null;
-  useAnnouncement(error);
   const describedBy = [error ? errorId : null, props.describedBy].filter(Boolean).join(" ");
   const aria = {
     "aria-invalid": error !== null || props.invalid ? true : undefined,
@@ -214,12 +216,18 @@ export function TextField(props: {
           </button>
         )}
       </div>
-      {error ? (
-        <p id={errorId} className="field-error">
-          {error}
-        </p>
-      ) : null}
+      {error ? <ErrorLine id={errorId} text={error} /> : null}
     </div>
+  );
+}
+
+/** A field's error line: said in the frame's live region as it appears or changes. */
+export function ErrorLine({ id, text }: { id: string; text: string }) {
+  useAnnouncement(text);
+  return (
+    <p id={id} className="field-error">
+      {text}
+    </p>
   );
 }
 
@@ -356,6 +364,7 @@ export function Modal(props: {
 }) {
   useCovering();
   const box = useDialogFocus<HTMLDivElement>(props.onEscape ?? props.onOutside);
+  const room = useSnackbarRoom<HTMLDivElement>();
   return (
     <InOverlay>
       <div
@@ -370,6 +379,7 @@ export function Modal(props: {
           aria-labelledby={props.labelledBy}
         >
           {props.children}
+          <div className="snackbar-room" ref={room} />
         </div>
       </div>
     </InOverlay>

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createApp } from "../../src/app";
+import { INVITATION_PATH } from "../../src/referral/invitation";
 import { testSettings } from "../../src/core/testing/harness";
 import { createMemoryPlatform } from "../../src/platform/memory/index";
-import { FRAME_HEIGHT } from "../core/frame";
 import { KEY_VALUE_PREFIX } from "../platform/stores";
 import {
   drawFirstScreen,
@@ -20,7 +20,13 @@ const page = () => {
   return document.getElementById("root")!;
 };
 
+// The cases are a German browser's; jsdom's own prefers English.
+beforeEach(() => {
+  vi.spyOn(navigator, "languages", "get").mockReturnValue(["de-DE", "de"]);
+});
+
 afterEach(() => {
+  vi.restoreAllMocks();
   localStorage.clear();
   document.body.innerHTML = "";
 });
@@ -43,7 +49,7 @@ describe("the served page's first screen", () => {
     for (const [key, value] of Object.entries(stored))
       localStorage.setItem(KEY_VALUE_PREFIX + key, value);
     const root = page();
-    expect(drawFirstScreen(KEY_VALUE_PREFIX, FRAME_HEIGHT)).toBe(drawn !== null);
+    expect(drawFirstScreen(KEY_VALUE_PREFIX, INVITATION_PATH)).toBe(drawn !== null);
     expect(root.textContent || null).toBe(drawn);
     if (drawn === null) return;
     // A picture of the screen until the app draws: no focus, no accessibility tree, no taps.
@@ -51,15 +57,40 @@ describe("the served page's first screen", () => {
     expect(frame.inert).toBe(true);
     expect(frame.getAttribute("aria-hidden")).toBe("true");
     expect(frame.getAttribute(FIRST_SCREEN_ATTRIBUTE)).toBe(drawn);
-    expect(frame.style.getPropertyValue("--frame-scale")).toBe(
-      String(Math.min(1, window.innerHeight / FRAME_HEIGHT)),
-    );
+  });
+
+  it.each([
+    [["en-GB", "de"], {}, false],
+    [["en"], { language: "de" }, true],
+    [["de-DE", "en"], {}, true],
+  ])("with the browser preferring %j and %j stored draws: %s", (languages, stored, drawn) => {
+    vi.spyOn(navigator, "languages", "get").mockReturnValue(languages);
+    for (const [key, value] of Object.entries(stored))
+      localStorage.setItem(KEY_VALUE_PREFIX + key, value);
+    page();
+    expect(drawFirstScreen(KEY_VALUE_PREFIX, INVITATION_PATH)).toBe(drawn);
+  });
+
+  it.each([
+    ["the first start", {}],
+    ["a stored sign-in", { user_id: "7" }],
+  ])("draws nothing at an invitation link with %s", (_name, stored) => {
+    for (const [key, value] of Object.entries(stored))
+      localStorage.setItem(KEY_VALUE_PREFIX + key, value);
+    const root = page();
+    history.replaceState(null, "", `${INVITATION_PATH}ABCDEF2345`);
+    try {
+      expect(drawFirstScreen(KEY_VALUE_PREFIX, INVITATION_PATH)).toBe(false);
+      expect(root.innerHTML).toBe("");
+    } finally {
+      history.replaceState(null, "", "/");
+    }
   });
 
   it("draws nothing over what is already in the page", () => {
     const root = page();
     root.innerHTML = "<p>app</p>";
-    expect(drawFirstScreen(KEY_VALUE_PREFIX, FRAME_HEIGHT)).toBe(false);
+    expect(drawFirstScreen(KEY_VALUE_PREFIX, INVITATION_PATH)).toBe(false);
     expect(root.innerHTML).toBe("<p>app</p>");
   });
 

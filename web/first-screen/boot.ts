@@ -22,14 +22,18 @@ export const FIRST_SCREEN_ATTRIBUTE = "data-first-screen";
 /**
  * Draws the first screen into `#root`. Self-contained (no imports, no outer names): the build
  * writes its source into the page as it is, so it may use only its arguments and the page.
- * `keyValuePrefix` is the key-value store's prefix in localStorage; `frameHeight` the frame's
- * full height that its scale is fitted by, as the app fits it.
+ * `keyValuePrefix` is the key-value store's prefix in localStorage; `invitationPath` the path
+ * under which an invitation link opens the registration, which no first screen shows.
  */
-export function drawFirstScreen(keyValuePrefix: string, frameHeight: number): boolean {
+export function drawFirstScreen(keyValuePrefix: string, invitationPath: string): boolean {
   try {
+    // An invitation opens the registration over the start: the onboarding would flash.
+    if (window.location.pathname.startsWith(invitationPath)) return false;
     const stored = (key: string) => window.localStorage.getItem(keyValuePrefix + key);
     const language = stored("language");
     if (language !== null && language !== "de") return false;
+    // Nothing chosen: the app follows a browser that prefers English, so the German copy would flash.
+    if (language === null && /^en(-|$)/i.test(navigator.languages?.[0] ?? "")) return false;
     // The app's reading of the stored sign-in: JSON, a non-empty text or a non-zero number.
     let userId: unknown = null;
     const userText = stored("user_id");
@@ -49,7 +53,6 @@ export function drawFirstScreen(keyValuePrefix: string, frameHeight: number): bo
     frame.inert = true;
     frame.setAttribute("aria-hidden", "true");
     frame.setAttribute("data-first-screen", name);
-    frame.style.setProperty("--frame-scale", String(Math.min(1, window.innerHeight / frameHeight)));
     return true;
   } catch {
     // Storage refused or a stored value unreadable: the app draws the start by itself.

@@ -11,6 +11,7 @@ import { runnerImport, type AliasOptions, type Plugin } from "vite";
 import { FRAME_HEIGHT } from "../core/frame.ts";
 import { LATIN } from "../platform/font-ranges.ts";
 import { KEY_VALUE_PREFIX } from "../platform/stores.ts";
+import { INVITATION_PATH } from "../../src/referral/invitation.ts";
 import {
   drawFirstScreen,
   keepWorkerMessages,
@@ -29,7 +30,7 @@ const RENDER_MODULE = fileURLToPath(new URL("./render.tsx", import.meta.url));
 
 /** The script as the page holds it: the functions' own source, called with their values. */
 export function bootScript(loads: PageLoads): string {
-  const draw = `(${drawFirstScreen.toString()})(${JSON.stringify(KEY_VALUE_PREFIX)},${FRAME_HEIGHT})`;
+  const draw = `(${drawFirstScreen.toString()})(${JSON.stringify(KEY_VALUE_PREFIX)},${JSON.stringify(INVITATION_PATH)})`;
   const files = JSON.stringify(loads).replace(/</g, "\\u003c");
   return (
     `(${keepWorkerMessages.toString()})(${JSON.stringify(KEPT_MESSAGES)});` +

@@ -144,7 +144,11 @@ function ApplicationDetailsBody({ model }: ViewProps<ApplicationDetailsScreen>) 
       <Block title={t.profile}>{s.title}</Block>
       <Block title={t.tasks}>{s.tasks}</Block>
       <Block title={t.benefits}>{s.benefits}</Block>
-      {s.showSalary && <Block title={t.salary}>{s.salary ?? ""}</Block>}
+      {s.showSalary && (
+        <Block title={t.salary} ours>
+          {s.salary ?? ""}
+        </Block>
+      )}
       <DatesBlock published={s.published} onlineUntil={s.onlineUntil} texts={t} />
     </div>
   );

@@ -68,9 +68,14 @@ export function JobCard({ card, onPress }: { card: JobCardData; onPress: () => v
     <button type="button" className="job-card" onClick={onPress}>
       <CompanyLogo src={card.logo} />
       <span className="job-card-lines">
-        <span className="job-card-company">{card.companyName}</span>
-        <span className="job-card-title">{card.title}</span>
-        <span className="job-card-address">
+        {/* The offer's own words stay German in an English app. */}
+        <span className="job-card-company" lang="de">
+          {card.companyName}
+        </span>
+        <span className="job-card-title" lang="de">
+          {card.title}
+        </span>
+        <span className="job-card-address" lang="de">
           <IoLocationSharp size={14} aria-hidden="true" />
           <span style={{ whiteSpace: "pre-wrap" }}>{card.addressLine}</span>
         </span>

@@ -6,11 +6,12 @@ import { Button, Modal, SnackbarView } from "../core/widgets";
 import { CompanyLogo, JobIcons } from "./job-card";
 import "./jobs.css";
 
-export function Block({ title, children }: { title: string; children: ReactNode }) {
+/** A block of the offer's own text, German whatever the app's language; `ours` is the app's. */
+export function Block(props: { title: string; children: ReactNode; ours?: boolean }) {
   return (
     <section className="job-block">
-      <h2>{title}</h2>
-      <p>{children}</p>
+      <h2>{props.title}</h2>
+      <p lang={props.ours ? undefined : "de"}>{props.children}</p>
     </section>
   );
 }
@@ -26,9 +27,12 @@ export function JobHead(props: {
   return (
     <section className="job-block job-head">
       <CompanyLogo src={props.logo} size={72} />
-      <span>{props.hospName}</span>
-      <span className="job-head-title">{props.title}</span>
-      <span className="job-line">
+      {/* The offer's own words stay German in an English app. */}
+      <span lang="de">{props.hospName}</span>
+      <span className="job-head-title" lang="de">
+        {props.title}
+      </span>
+      <span className="job-line" lang="de">
         <JobIcons.pin size={14} aria-hidden="true" />
         {props.addressLine}
       </span>
@@ -148,7 +152,11 @@ function JobDetailsBody({ model }: ViewProps<JobDetailsScreen>) {
       <Block title={t.profile}>{job.job_function}</Block>
       <Block title={t.tasks}>{job.Aufgaben}</Block>
       <Block title={t.benefits}>{job.Benefits}</Block>
-      {s.salaryText !== null && <Block title={t.salary}>{s.salaryText}</Block>}
+      {s.salaryText !== null && (
+        <Block title={t.salary} ours>
+          {s.salaryText}
+        </Block>
+      )}
       <DatesBlock published={job.Erschienen} onlineUntil={job.OnlineBis} texts={t} />
       {s.canReject && (
         <button type="button" className="btn btn-danger" onClick={() => model.openRejectDialog()}>

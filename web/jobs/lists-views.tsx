@@ -2,7 +2,6 @@
 import { BookmarksScreen } from "../../src/jobs/bookmarks";
 import { MatchesScreen } from "../../src/jobs/matches";
 import { ResultListScreen } from "../../src/jobs/result-list";
-import { EmptyLine } from "../core/empty-line";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
 import { LoadingOverlay } from "../core/widgets";
@@ -26,7 +25,6 @@ function BookmarksBody({ model }: ViewProps<BookmarksScreen>) {
     <div className="screen-body">
       <LoadingOverlay loading={s.busy} />
       <JobCardList cards={s.cards} onOpen={(i) => model.openCard(i)} />
-      <EmptyLine text={s.emptyText} />
     </div>
   );
 }
@@ -52,7 +50,6 @@ function MatchesBody({ model }: ViewProps<MatchesScreen>) {
         />
       )}
       <JobCardList cards={s.cards} onOpen={(i) => model.openCard(i)} />
-      <EmptyLine text={s.emptyText} />
     </div>
   );
 }

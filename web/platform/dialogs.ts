@@ -1,5 +1,6 @@
 // Modal alerts and short toasts drawn inside the page (never window.alert, which blocks the thread).
 import type { Dialogs } from "../../src/platform/dialogs";
+import { readingMs } from "./reading-time";
 import { SnapshotStore } from "./observable-store";
 
 export interface AlertEntry {
@@ -13,12 +14,17 @@ export interface DialogState {
   readonly toasts: readonly AlertEntry[];
 }
 
-export const TOAST_MS = 2000;
+/**
+ * A short toast shows at the least 2000 ms, as the phone's do, and longer where its text needs
+ * it to be read.
+ */
+export const toastMs = (text: string): number => Math.max(2000, readingMs(text));
 
 export class PageDialogs extends SnapshotStore<DialogState> implements Dialogs {
   private nextId = 1;
 
-  constructor(private readonly toastMs = TOAST_MS) {
+  /** `lifetime`: a fixed one for tests, else the time the toast's text needs. */
+  constructor(private readonly lifetime?: number) {
     super({ alerts: [], toasts: [] });
   }
 
@@ -30,9 +36,12 @@ export class PageDialogs extends SnapshotStore<DialogState> implements Dialogs {
   toast(text: string): void {
     const entry = { id: this.nextId++, text };
     this.update({ ...this.state, toasts: [...this.state.toasts, entry] });
-    setTimeout(() => {
-      this.update({ ...this.state, toasts: this.state.toasts.filter((t) => t.id !== entry.id) });
-    }, this.toastMs);
+    setTimeout(
+      () => {
+        this.update({ ...this.state, toasts: this.state.toasts.filter((t) => t.id !== entry.id) });
+      },
+      this.lifetime ?? toastMs(text),
+    );
   }
 
   /** The alert's "OK". */

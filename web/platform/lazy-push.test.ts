@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { LazyPush } from "./lazy-push";
-import type { EventChannel } from "./push";
+import type { EventChannel, StreamEvent } from "./push";
 
 /** The sandbox's event stream: records the addresses opened, emits events. */
 function fakeChannel() {
   const opened: string[] = [];
-  const listeners = new Map<string, (e: MessageEvent<string>) => void>();
+  const listeners = new Map<string, (e: StreamEvent) => void>();
   const openChannel = (url: string): EventChannel => {
     opened.push(url);
     return { addEventListener: (type, l) => void listeners.set(type, l), close() {} };
@@ -36,6 +36,7 @@ describe("the push port before its code is in", () => {
     push.useSenderKey(
       "BDd3_hVL9fZi9Ybo2UUzA284WG5FZR30_95YeZJsiApwXKpNcF1rRPF3foIiBHXRdJI2Qhumhf6_LFTeZaNndIo",
     );
+    push.useToken("token-1");
     push.start();
     push.setForegroundPresentation(shown(false));
     const tapped: string[] = [];

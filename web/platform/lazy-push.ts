@@ -24,6 +24,8 @@ export interface PushTray {
 /** The browser's push port as the page starts it. */
 export interface PagePushPort extends Push, PushTray {
   useSenderKey(key: string): void;
+  /** The signed-in candidate's token (null signed out): the tray's stream is theirs. */
+  useToken(token: string | null): void;
   start(): void;
 }
 
@@ -35,6 +37,7 @@ export class LazyPush extends SnapshotStore<TrayState> implements PagePushPort {
   private readonly ready: Promise<PagePush>;
   private begin: () => void = () => undefined;
   private key: string | null = null;
+  private token: string | null = null;
   private started = false;
   private presentation: ForegroundPresentation | null = null;
 
@@ -45,6 +48,7 @@ export class LazyPush extends SnapshotStore<TrayState> implements PagePushPort {
       .then(({ PagePush }) => {
         const port = new PagePush(options);
         if (this.key !== null) port.useSenderKey(this.key);
+        port.useToken(this.token);
         if (this.presentation) port.setForegroundPresentation(this.presentation);
         port.subscribe(() => this.update(port.state));
         if (this.started) port.start();
@@ -63,6 +67,11 @@ export class LazyPush extends SnapshotStore<TrayState> implements PagePushPort {
   useSenderKey(key: string): void {
     if (this.port) this.port.useSenderKey(key);
     else this.key = key;
+  }
+
+  useToken(token: string | null): void {
+    if (this.port) this.port.useToken(token);
+    else this.token = token;
   }
 
   start(): void {

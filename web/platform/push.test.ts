@@ -1,14 +1,17 @@
 import { describe, expect, it, vi } from "vitest";
-import type { PushNotification } from "../../src/platform/push";
-import { PagePush, WORKER_READY_MS, type EventChannel } from "./push";
+import { shownPush, type PushNotification } from "../../src/platform/push";
+import { parsePushText } from "../worker/messages";
+import { PagePush, WORKER_READY_MS, type EventChannel, type StreamEvent } from "./push";
 
 /** Stands in for the sandbox's event stream: records the addresses opened, emits events. */
 function fakeChannel() {
   const opened: string[] = [];
-  let listeners = new Map<string, (e: MessageEvent<string>) => void>();
+  const tokens: string[] = [];
+  let listeners = new Map<string, (e: StreamEvent) => void>();
   let closed = 0;
-  const openChannel = (url: string): EventChannel => {
+  const openChannel = (url: string, token: string): EventChannel => {
     opened.push(url);
+    tokens.push(token);
     listeners = new Map();
     return {
       addEventListener: (type, listener) => void listeners.set(type, listener),
@@ -22,7 +25,7 @@ function fakeChannel() {
         lastEventId: String(id),
       }),
     );
-  return { opened, openChannel, emit, closed: () => closed };
+  return { opened, tokens, openChannel, emit, closed: () => closed };
 }
 
 function memoryStorage(): Storage {
@@ -41,6 +44,7 @@ describe("notification tray", () => {
     const tapped: PushNotification[] = [];
     push.onReceive((n) => received.push(n));
     push.onTap((n) => tapped.push(n));
+    push.useToken("token-1");
     push.start();
     push.start();
     // A device that has seen nothing asks for nothing older: the stream names the newest id.
@@ -60,9 +64,29 @@ describe("notification tray", () => {
     expect(sandbox.closed()).toBe(1);
   });
 
+  it("opens the signed-in candidate's stream with the token, anew for another, none signed out", () => {
+    const sandbox = fakeChannel();
+    const push = new PagePush({ openChannel: sandbox.openChannel });
+    push.start();
+    expect(sandbox.opened).toEqual([]);
+    push.useToken("token-ada");
+    sandbox.emit("ready", 4, {});
+    push.useToken("token-ada");
+    push.useToken("token-ben");
+    push.useToken(null);
+    expect(sandbox.tokens).toEqual(["token-ada", "token-ben"]);
+    // The second stream resumes after the first one's newest id; each was closed in its turn.
+    expect(sandbox.opened).toEqual([
+      "/dev/notifications/events",
+      "/dev/notifications/events?after=4",
+    ]);
+    expect(sandbox.closed()).toBe(2);
+  });
+
   it("skips malformed events", () => {
     const sandbox = fakeChannel();
     const push = new PagePush({ openChannel: sandbox.openChannel });
+    push.useToken("token-1");
     push.start();
     sandbox.emit("ready", 0, {});
     sandbox.emit("notification", 0, { id: "x" });
@@ -78,12 +102,14 @@ describe("notification tray", () => {
     const storage = memoryStorage();
     const sandbox = fakeChannel();
     const first = new PagePush({ openChannel: sandbox.openChannel, storage });
+    first.useToken("token-1");
     first.start();
     sandbox.emit("ready", 0, {});
     sandbox.emit("notification", 9, { id: 9, title: "Hallo", body: null, data: {} });
     expect(first.state.entries).toHaveLength(1);
     first.stop();
     const again = new PagePush({ openChannel: sandbox.openChannel, storage });
+    again.useToken("token-1");
     again.start();
     expect(sandbox.opened.at(-1)).toBe("/dev/notifications/events?after=9");
     // After a restart of the sandbox its ids begin anew: the stream names its newest id.
@@ -142,6 +168,7 @@ function webPush(worker = fakeWorker(), permission: NotificationPermission = "gr
       request: async () => (current = "granted"),
     },
   });
+  push.useToken("token-1");
   push.start();
   return { push, worker, sandbox };
 }
@@ -185,6 +212,50 @@ describe("Web Push through the service worker", () => {
     expect(push.state.entries.map((e) => e.notification)).toEqual([
       { title: "Einstellungszusage", body: "Text", data: { job_id: 5 } },
     ]);
+  });
+
+  it("keeps the shown title and body of either way in, and routes by the German title", () => {
+    const { push, worker, sandbox } = webPush();
+    sandbox.emit("ready", 3, {});
+    const english = { shown_title: "Job offer", shown_body: "Congratulations" };
+    worker.post({
+      type: "carevia-push",
+      notification: {
+        id: 4,
+        title: "Einstellungszusage",
+        body: "Glückwunsch",
+        data: {},
+        ...english,
+      },
+    });
+    sandbox.emit("notification", 5, {
+      id: 5,
+      title: "Bewerbung abgelehnt",
+      body: null,
+      data: {},
+      shown_title: "Application rejected",
+      shown_body: null,
+    });
+    expect(push.state.entries.map((e) => shownPush(e.notification))).toEqual([
+      { title: "Job offer", body: "Congratulations" },
+      { title: "Application rejected", body: null },
+    ]);
+    const tapped: PushNotification[] = [];
+    push.onTap((n) => tapped.push(n));
+    push.tap(5);
+    expect(tapped.map((n) => n.title)).toEqual(["Bewerbung abgelehnt"]);
+  });
+
+  it.each([
+    [
+      { title: "Einstellungszusage", body: "Text", shown_title: "Job offer", shown_body: "Txt" },
+      "Job offer",
+      "Txt",
+    ],
+    [{ title: "Einstellungszusage", body: "Text" }, null, null],
+    [{ title: "Einstellungszusage", shown_title: 5, shown_body: {} }, null, null],
+  ])("the worker reads %j as shown %j / %j", (payload, shownTitle, shownBody) => {
+    expect(parsePushText(JSON.stringify(payload))).toMatchObject({ shownTitle, shownBody });
   });
 
   it("shows nothing while the app switched the foreground presentation off", () => {

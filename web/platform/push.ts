@@ -1,6 +1,7 @@
 // Push in the preview: the sandbox keeps a list of sent notifications and pushes new ones to the
 // page over server-sent events (/dev/notifications/events); the page shows them in a tray inside
-// the frame, and a tap on an entry is the notification tap the app listens for.
+// the frame, and a tap on an entry is the notification tap the app listens for. The stream is
+// the signed-in candidate's (opened with the token): signed out, the tray hears nothing.
 // Where the browser has the Push API, the same notifications also come as Web Push through the
 // service worker (web/worker/sw.ts): the device token is the PushSubscription's JSON, the
 // permission is the browser's, and the worker hands the page the pushes that arrive while it is
@@ -13,6 +14,7 @@ import type {
   PushNotification,
   PushPermission,
 } from "../../src/platform/push";
+import { fetchEventChannel } from "./event-stream";
 import { SnapshotStore } from "./observable-store";
 
 export interface TrayEntry {
@@ -28,9 +30,15 @@ export interface TrayState {
 
 export const TRAY_OPEN_MS = 8000;
 
-/** The part of the browser's EventSource that the tray uses. */
+/** One event of the stream, as EventSource would hand it over. */
+export interface StreamEvent {
+  readonly data: string;
+  readonly lastEventId: string;
+}
+
+/** The tray's event stream (see event-stream.ts). */
 export interface EventChannel {
-  addEventListener(type: string, listener: (event: MessageEvent<string>) => void): void;
+  addEventListener(type: string, listener: (event: StreamEvent) => void): void;
   close(): void;
 }
 
@@ -52,8 +60,8 @@ export interface PagePushOptions {
   /** The browser's Notification API and service worker; without them, the tray alone. */
   readonly permissions?: NotificationPermissions | null;
   readonly serviceWorker?: WorkerContainer | null;
-  /** Opens the event stream; the browser's EventSource where absent. */
-  readonly openChannel?: (url: string) => EventChannel;
+  /** Opens the event stream with the candidate's token; over fetch where absent. */
+  readonly openChannel?: (url: string, token: string) => EventChannel;
   readonly endpoint?: string;
   /** Remembers the last id seen, so a reload does not deliver old notifications again. */
   readonly storage?: Storage;
@@ -72,7 +80,10 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
   private foldTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly trayOpenMs: number;
   private events: EventChannel | null = null;
-  private readonly openChannel: (url: string) => EventChannel;
+  private readonly openChannel: (url: string, token: string) => EventChannel;
+  private started = false;
+  /** The signed-in candidate's token; the stream is theirs, and none without one. */
+  private token: string | null = null;
   private readonly endpoint: string;
   private readonly storage: Storage | null;
   private readonly deviceToken = `ExponentPushToken[preview-${randomId()}]`;
@@ -89,8 +100,7 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
   constructor(options: PagePushOptions = {}) {
     super({ entries: [], open: false });
     this.trayOpenMs = options.trayOpenMs ?? TRAY_OPEN_MS;
-    this.openChannel =
-      options.openChannel ?? ((url) => new EventSource(url) as unknown as EventChannel);
+    this.openChannel = options.openChannel ?? fetchEventChannel;
     this.endpoint = options.endpoint ?? "/dev/notifications/events";
     this.storage = options.storage ?? null;
     this.pushKey = options.pushKey ?? "";
@@ -160,18 +170,34 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
   }
 
   /**
-   * Opens the channel: with a last id it first receives what came after it; without one, a
-   * "ready" event names the newest id, and what came before is not delivered. The browser
-   * reconnects by itself after the last event it received.
+   * Starts listening: to the worker, and to the channel once there is a token. With a last id
+   * the channel first receives what came after it; without one, a "ready" event names the
+   * newest id, and what came before is not delivered. It reconnects by itself after the last
+   * event it received.
    */
   start(): void {
-    if (this.events) return;
+    if (this.started) return;
+    this.started = true;
+    this.open();
+    this.serviceWorker?.addEventListener("message", (e) => this.fromWorker(e.data));
+  }
+
+  /** The signed-in candidate's token, or null once signed out: the channel follows it. */
+  useToken(token: string | null): void {
+    if (token === this.token) return;
+    this.token = token;
+    this.events?.close();
+    this.events = null;
+    this.open();
+  }
+
+  private open(): void {
+    if (!this.started || this.events || this.token === null) return;
     const query = this.lastId === null ? "" : `?after=${this.lastId}`;
-    const channel = this.openChannel(`${this.endpoint}${query}`);
+    const channel = this.openChannel(`${this.endpoint}${query}`, this.token);
     channel.addEventListener("ready", (e) => this.baseline(Number(e.lastEventId)));
     channel.addEventListener("notification", (e) => this.deliver(readEvent(e.data)));
     this.events = channel;
-    this.serviceWorker?.addEventListener("message", (e) => this.fromWorker(e.data));
   }
 
   private fromWorker(data: unknown): void {
@@ -205,6 +231,7 @@ export class PagePush extends SnapshotStore<TrayState> implements Push {
     this.clearFold();
     this.events?.close();
     this.events = null;
+    this.started = false;
   }
 
   /** A tap on a tray entry: it leaves the tray and goes to the tap listeners. */
@@ -293,8 +320,16 @@ function asPermission(p: NotificationPermission): PushPermission {
   return p === "default" ? "undetermined" : p;
 }
 
-function withoutId({ title, body, data }: WirePush): PushNotification {
-  return { title, body, data };
+function withoutId({ title, body, data, shownTitle, shownBody }: WirePush): PushNotification {
+  return { title, body, data, ...shownOnly(shownTitle, shownBody) };
+}
+
+/** The shown title and body where a push carries them; nothing of them where not. */
+function shownOnly(shownTitle: unknown, shownBody: unknown): Partial<PushNotification> {
+  return {
+    ...(typeof shownTitle === "string" ? { shownTitle } : {}),
+    ...(typeof shownBody === "string" ? { shownBody } : {}),
+  };
 }
 
 function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
@@ -331,6 +366,7 @@ export function readNotifications(body: unknown): TrayEntry[] {
       notification: {
         title: typeof r["title"] === "string" ? r["title"] : null,
         body: typeof r["body"] === "string" ? r["body"] : null,
+        ...shownOnly(r["shown_title"], r["shown_body"]),
         data:
           typeof data === "object" && data !== null && !Array.isArray(data)
             ? (data as Record<string, unknown>)

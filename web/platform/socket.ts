@@ -67,26 +67,33 @@ class LazySocket implements Socket {
         clearTimeout(timer);
         resolve(ack);
       };
-      // The time runs from now, also while the client library is still loading.
+      // The time runs from now, also while the client library is still loading; an event still
+      // waiting for it when the time is up never left.
       const deadline = Date.now() + timeoutMs;
-      const timer = setTimeout(() => finish({ answered: false, reason: "timeout" }), timeoutMs);
+      const timer = setTimeout(() => finish({ answered: false, reason: "unsent" }), timeoutMs);
       this.run((s) => {
-        // Given up on while the library loaded: not sent at all.
         if (done) return;
-        // Socket.IO drops a held event when its time is up, and answers "disconnected" for one
-        // sent before the connection was lost.
+        // From here Socket.IO's own timer decides: ours could fire between its dropping a held
+        // event and its sending one.
+        clearTimeout(timer);
+        // Socket.IO holds an event while the connection is down (or its heartbeat is overdue)
+        // and tells its outgoing listeners when it really goes out, held or not.
+        let left = false;
+        const outgoing = (name: unknown, sent: unknown) => {
+          if (name === event && sent === payload) left = true;
+        };
+        s.onAnyOutgoing(outgoing);
         s.timeout(Math.max(0, deadline - Date.now())).emit(
           event,
           payload,
-          (error: Error | null, answer: unknown) =>
-            finish(
-              error
-                ? {
-                    answered: false,
-                    reason: /disconnected/.test(error.message) ? "disconnected" : "timeout",
-                  }
-                : { answered: true, answer },
-            ),
+          (error: Error | null, answer: unknown) => {
+            s.offAnyOutgoing(outgoing);
+            if (!error) finish({ answered: true, answer });
+            // Answered so for an event that went out before the connection was lost.
+            else if (/disconnected/.test(error.message))
+              finish({ answered: false, reason: "disconnected" });
+            else finish({ answered: false, reason: left ? "timeout" : "unsent" });
+          },
         );
       });
     });

@@ -41,7 +41,9 @@ export function PlaceSearchBoxView({ box, label }: { box: PlaceSearchBox; label?
           } else if (e.key === "Enter" && shown && active >= 0 && s.suggestions[active]) {
             e.preventDefault();
             void box.choose(s.suggestions[active].placeId);
-          } else if (e.key === "Escape") {
+          } else if (e.key === "Escape" && shown) {
+            // Closes the list only: the screen and the typed text stay.
+            e.preventDefault();
             box.blur();
           }
         }}

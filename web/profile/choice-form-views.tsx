@@ -8,7 +8,7 @@ import { useChoiceList } from "../core/choice-list";
 import { Icon } from "../core/icons";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
-import { Button, SnackbarView } from "../core/widgets";
+import { Button, ErrorLine, SnackbarView } from "../core/widgets";
 import "./sections.css";
 
 function SelectBoxView(props: {
@@ -43,11 +43,7 @@ function SelectBoxView(props: {
         </span>
         <Icon set="Ionicons" name={box.open ? "chevron-up" : "chevron-down"} size={18} />
       </button>
-      {error && (
-        <p id={errorId} className="field-error">
-          {error}
-        </p>
-      )}
+      {error && <ErrorLine id={errorId} text={error} />}
       {box.open && (
         <div className="select-list" {...keys.list}>
           {box.filterable && (

@@ -6,7 +6,7 @@ import { catalogue } from "../../src/core/language";
 import { useTexts } from "../core/language";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
-import { Button, SnackbarView } from "../core/widgets";
+import { Button, ErrorLine, SnackbarView } from "../core/widgets";
 import "./sections.css";
 
 /** Read with a required date field, whose button cannot be marked required itself. */
@@ -24,11 +24,7 @@ function Field({ field, model }: { field: FormField; model: SectionFormScreen })
           {t.required}
         </span>
       )}
-      {message && (
-        <p id={`${id}-error`} className="field-error">
-          {message}
-        </p>
-      )}
+      {message && <ErrorLine id={`${id}-error`} text={message} />}
     </>
   );
   const describedBy =
@@ -74,11 +70,7 @@ function Field({ field, model }: { field: FormField; model: SectionFormScreen })
           onChange={(e) => model.setText(field.key, e.target.value)}
         />
       </div>
-      {message && (
-        <p id={`${id}-error`} className="field-error">
-          {message}
-        </p>
-      )}
+      {message && <ErrorLine id={`${id}-error`} text={message} />}
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { FeedbackScreen, feedbackMessages } from "../../src/referral/feedback";
 import { useId } from "react";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
-import { SwitchField } from "../core/widgets";
+import { ErrorLine, SwitchField } from "../core/widgets";
 import { SnackbarStack } from "./snackbar-stack";
 import "./referral.css";
 
@@ -38,11 +38,7 @@ function FeedbackBody({ model }: ViewProps<FeedbackScreen>) {
           onChange={(e) => model.setText(e.target.value)}
         />
       </div>
-      {failed.length > 0 && (
-        <p id={errorId} className="field-error">
-          {failed.join(" ")}
-        </p>
-      )}
+      {failed.length > 0 && <ErrorLine id={errorId} text={failed.join(" ")} />}
       <button type="button" className="btn btn-filled" onClick={() => void model.pressPublish()}>
         <IoSend size={18} aria-hidden="true" />
         <span>{t.publish}</span>

@@ -1,7 +1,6 @@
 import { IoPerson } from "react-icons/io5";
 import { ReferralListScreen, STATUS_COLORS } from "../../src/referral/referral-list";
 import { shadeFor } from "../core/contrast";
-import { EmptyLine } from "../core/empty-line";
 import { defineView, type ViewProps } from "../core/registry";
 import { useModel } from "../core/use-model";
 import { LoadingOverlay } from "../core/widgets";
@@ -33,7 +32,6 @@ function ReferralListBody({ model }: ViewProps<ReferralListScreen>) {
           ))}
         </ul>
       )}
-      <EmptyLine text={s.emptyText} />
     </div>
   );
 }

@@ -2,6 +2,7 @@
 import { useLayoutEffect, useRef } from "react";
 import type { Snackbar } from "../../src/core/screen";
 import { DISMISS } from "../../src/core/widgets";
+import { announce } from "../core/announcer";
 import { shadeFor } from "../core/contrast";
 import { InOverlay } from "../core/overlay-host";
 
@@ -41,13 +42,16 @@ function ShownStack({ shown }: { shown: readonly StackedSnackbar[] }) {
           <div
             key={i.snackbar.text}
             className={i.background ? "snackbar snackbar-coloured" : "snackbar"}
+            // Said by the frame's live region (see Said), so not a second one.
             role="status"
+            aria-live="off"
             style={
               i.background
                 ? ({ "--snackbar-bg": shadeFor(i.background) } as React.CSSProperties)
                 : undefined
             }
           >
+            <Said text={i.snackbar.text} />
             <span className="snackbar-text">{i.snackbar.text}</span>
             <button type="button" className="snackbar-action" lang="en" onClick={i.onDismiss}>
               {DISMISS}
@@ -57,4 +61,10 @@ function ShownStack({ shown }: { shown: readonly StackedSnackbar[] }) {
       </div>
     </InOverlay>
   );
+}
+
+/** Says a bar's text in the frame's live region when it shows. */
+function Said({ text }: { text: string }) {
+  useLayoutEffect(() => announce(text), [text]);
+  return null;
 }

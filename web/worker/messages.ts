@@ -12,6 +12,9 @@ export interface WirePush {
   readonly title: string | null;
   readonly body: string | null;
   readonly data: Readonly<Record<string, unknown>>;
+  /** Title and body in the candidate's language, where the push carries them. */
+  readonly shownTitle: string | null;
+  readonly shownBody: string | null;
 }
 
 /** A push's payload or a message's notification is outside input: keep only what fits. */
@@ -24,12 +27,17 @@ export function readWirePush(value: unknown): WirePush | null {
     id: typeof id === "number" && Number.isSafeInteger(id) && id > 0 ? id : null,
     title: typeof r["title"] === "string" ? r["title"] : null,
     body: typeof r["body"] === "string" ? r["body"] : null,
+    // The payload's names, or the page's own when the worker hands a notification back.
+    shownTitle: textOf(r["shown_title"]) ?? textOf(r["shownTitle"]),
+    shownBody: textOf(r["shown_body"]) ?? textOf(r["shownBody"]),
     data:
       typeof data === "object" && data !== null && !Array.isArray(data)
         ? (data as Record<string, unknown>)
         : {},
   };
 }
+
+const textOf = (value: unknown): string | null => (typeof value === "string" ? value : null);
 
 /** The JSON text of a push's payload, or null where it is none. */
 export function parsePushText(text: string): WirePush | null {

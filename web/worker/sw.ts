@@ -58,12 +58,16 @@ async function onPush(notification: WirePush): Promise<void> {
     front.postMessage({ type: PUSH_MESSAGE, notification });
     return;
   }
-  await self.registration.showNotification(notification.title ?? APP_NAME, {
-    body: notification.body ?? "",
-    tag: notification.id === null ? undefined : `carevia-${notification.id}`,
-    data: notification,
-    icon: "/icon-192.png",
-  });
+  // The candidate's language where the push carries it; the German title routes the tap.
+  await self.registration.showNotification(
+    notification.shownTitle ?? notification.title ?? APP_NAME,
+    {
+      body: notification.shownBody ?? notification.body ?? "",
+      tag: notification.id === null ? undefined : `carevia-${notification.id}`,
+      data: notification,
+      icon: "/icon-192.png",
+    },
+  );
 }
 
 self.addEventListener("push", (event) => {

@@ -4,6 +4,8 @@ interface WaitingAck {
   readonly event: string;
   readonly timeoutMs: number;
   readonly resolve: (ack: Acknowledgement) => void;
+  /** Sent to the server; held on the device while the connection was down. */
+  left: boolean;
 }
 
 export class MemorySocket implements Socket {
@@ -28,17 +30,22 @@ export class MemorySocket implements Socket {
 
   emitWithAck(event: string, payload: unknown, timeoutMs: number): Promise<Acknowledgement> {
     this.emitted.push({ event, payload });
-    return new Promise((resolve) => this.waiting.push({ event, timeoutMs, resolve }));
+    return new Promise((resolve) =>
+      this.waiting.push({ event, timeoutMs, resolve, left: this.connected }),
+    );
   }
 
-  /** The server answers the oldest event of that name still waiting for its answer. */
+  /** The server answers the oldest event of that name that reached it and waits for its answer. */
   acknowledge(event: string, answer: unknown): void {
-    this.settle(event, { answered: true, answer });
+    this.settle(event, () => ({ answered: true, answer }), true);
   }
 
-  /** No answer comes in time for the events of that name (every event without a name). */
+  /**
+   * The time runs out for the events of that name (every event without a name): those sent get
+   * no answer, those still held are dropped.
+   */
   expireAcks(event?: string): void {
-    while (this.settle(event, { answered: false, reason: "timeout" }));
+    while (this.settle(event, (w) => ({ answered: false, reason: w.left ? "timeout" : "unsent" })));
   }
 
   /** The time-outs of the events still waiting for an answer, by name. */
@@ -46,11 +53,17 @@ export class MemorySocket implements Socket {
     return this.waiting.filter((w) => w.event === event).map((w) => w.timeoutMs);
   }
 
-  private settle(event: string | undefined, ack: Acknowledgement): boolean {
-    const i = this.waiting.findIndex((w) => event === undefined || w.event === event);
+  private settle(
+    event: string | undefined,
+    ack: (w: WaitingAck) => Acknowledgement,
+    leftOnly = false,
+  ): boolean {
+    const i = this.waiting.findIndex(
+      (w) => (event === undefined || w.event === event) && (w.left || !leftOnly),
+    );
     if (i === -1) return false;
     const [waiting] = this.waiting.splice(i, 1);
-    waiting!.resolve(ack);
+    waiting!.resolve(ack(waiting!));
     return true;
   }
 
@@ -76,17 +89,21 @@ export class MemorySocket implements Socket {
     this.connected = false;
   }
 
-  /** The server accepts a handshake: the auth record is asked for, then the connect listeners run. */
+  /**
+   * The server accepts a handshake: the auth record is asked for, the held events go out, then
+   * the connect listeners run.
+   */
   async accept(): Promise<void> {
     this.handshakes.push((await this.options.auth?.()) ?? {});
+    for (const w of this.waiting) w.left = true;
     this.connected = true;
     for (const l of [...this.connectListeners]) l();
   }
 
-  /** The connection is lost: events waiting for an answer get none. */
+  /** The connection is lost: events sent and waiting for an answer get none; held ones stay held. */
   drop(): void {
     this.connected = false;
-    for (const w of this.waiting.splice(0)) w.resolve({ answered: false, reason: "disconnected" });
+    while (this.settle(undefined, () => ({ answered: false, reason: "disconnected" }), true));
   }
 
   /** Delivers an event from the server side. */
