@@ -10,7 +10,8 @@
  *   in its own file only. Options for a whole file: `test.use({ sandboxOptions: { … } })`. A
  *   journey that stops and starts a sandbox of its own builds it in a test-scoped fixture of its
  *   file (see chat.test.ts).
- * - `page`: a phone-sized page (390 × 900) that may show notifications; `errors` collects its
+ * - `page`: a German phone-sized page (390 × 900, locale de-DE; an English browser is
+ *   `test.use({ locale: "en-GB" })`) that may show notifications; `errors` collects its
  *   uncaught errors and what its content security policy refused; end with
  *   `expect(errors).toEqual([])`. `demoPage` is `page` signed in as the demo candidate, on Home.
  *   Another page or context: `phonePage(browser, options)`, or `browser.newContext(...)`.
