@@ -7,7 +7,7 @@ import autocannon from "autocannon";
 import type { Page } from "playwright-core";
 import type { Area } from "../sandbox/server/context";
 import { startSandbox } from "../sandbox/server/start";
-import { BENCH_WEB_ROOT as WEB_ROOT, buildPreview, launchChromium } from "../e2e/support";
+import { BENCH_WEB_ROOT as WEB_ROOT, buildPreview, launchChromium } from "../e2e/preview";
 import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
 import { median, serveInChild, signInDemo as signIn, stopChild } from "./support";
 

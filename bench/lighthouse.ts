@@ -5,7 +5,7 @@
 import lighthouse, { type Flags } from "lighthouse";
 import puppeteer, { type Page } from "puppeteer-core";
 import { startSandbox } from "../sandbox/server/start";
-import { BENCH_WEB_ROOT as WEB_ROOT, buildPreview, chromiumPath } from "../e2e/support";
+import { BENCH_WEB_ROOT as WEB_ROOT, buildPreview, chromiumPath } from "../e2e/preview";
 import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
 import { DEMO, median } from "./support";
 

@@ -11,7 +11,7 @@ import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { startSandbox } from "../sandbox/server/start";
-import { BENCH_WEB_ROOT as WEB_ROOT, buildPreview, launchChromium } from "../e2e/support";
+import { BENCH_WEB_ROOT as WEB_ROOT, buildPreview, launchChromium } from "../e2e/preview";
 import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
 import { DEMO, median } from "./support";
 

@@ -1,18 +1,7 @@
 // The accessibility check itself, on small pages with a known fault: it must see contrast in
 // the default colours and with more contrast asked for, under a transparent layer and on a
 // gradient, judge a text of one character that carries meaning, and leave out what is inert.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { checkA11y } from "./a11y";
-import { launchChromium } from "./support";
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { checkA11y, expect, test } from "./support";
 
 const documentOf = (body: string, style = "") =>
   `<!doctype html><html lang="de"><head><title>Probe</title><style>
@@ -20,72 +9,70 @@ const documentOf = (body: string, style = "") =>
   .cover { position: absolute; inset: 0; pointer-events: none; }
   ${style}
   </style></head><body>${body}</body></html>`;
-const page = (body: string, style = "") => documentOf(`<main><h1>Probe</h1>${body}</main>`, style);
+const probe = (body: string, style = "") => documentOf(`<main><h1>Probe</h1>${body}</main>`, style);
 
-describe("the accessibility check", () => {
-  it.each([
+test.describe("the accessibility check", () => {
+  for (const [name, html, expected] of [
     [
       "pale text in the default colours",
-      page(`<p style="color:#45adfe">Ein Satz</p>`),
+      probe(`<p style="color:#45adfe">Ein Satz</p>`),
       /color-contrast \(/,
     ],
     [
       "pale text only with more contrast asked for",
-      page(`<p>Ein Satz</p>`, `@media (prefers-contrast: more) { p { color: #aaa } }`),
+      probe(`<p>Ein Satz</p>`, `@media (prefers-contrast: more) { p { color: #aaa } }`),
       /\[contrast: more\] color-contrast/,
     ],
     [
       "pale text under a transparent layer",
-      page(`<p style="color:#bbb">Ein Satz</p><div class="cover"></div>`),
+      probe(`<p style="color:#bbb">Ein Satz</p><div class="cover"></div>`),
       /undecided \(bgOverlap\)/,
     ],
     [
       "white text on a light gradient",
-      page(
+      probe(
         `<p style="background:linear-gradient(135deg,#0b5394,#f2c94c);color:#fff;padding:8px">Ein Satz</p>`,
       ),
       /a gradient reaches 1\.\d\d:1/,
     ],
     [
       "a one-digit count on a pale badge",
-      page(
+      probe(
         `<p>Neu <span style="background:#e53935;color:#fff;font-size:12px;font-weight:700;padding:0 6px">3</span></p>`,
       ),
       /short text "3" reaches 4\.22:1/,
     ],
-  ])("fails on %s", async (_name, html, expected) => {
-    const context = await browser.newContext();
-    const p = await context.newPage();
-    await p.setContent(html);
-    await expect(checkA11y(p, "probe")).rejects.toThrow(expected);
-    await context.close();
-  });
+  ] as const) {
+    test(`fails on ${name}`, async ({ page }) => {
+      await page.setContent(html);
+      await expect(checkA11y(page, "probe")).rejects.toThrow(expected);
+    });
+  }
 
-  it.each([
+  for (const [name, html] of [
     [
       "white text on a dark gradient",
-      page(
+      probe(
         `<p style="background:linear-gradient(135deg,#0b5394,#5b21b6);color:#fff;padding:8px">Ein Satz</p>`,
       ),
     ],
     [
       "a label on a dark plate over a light gradient",
-      page(
+      probe(
         `<div style="background:linear-gradient(135deg,#38ef7d,#f2c94c);padding:8px"><span style="background:#000000d9;color:#fff">Ein Satz</span></div>`,
       ),
     ],
-    ["a lone symbol in a pale colour", page(`<p>Weiter <span style="color:#bbb">›</span></p>`)],
+    ["a lone symbol in a pale colour", probe(`<p>Weiter <span style="color:#bbb">›</span></p>`)],
     [
       "the inert screen under a modal layer's backdrop",
       documentOf(
         `<main inert><h1>Darunter</h1></main><div class="cover" style="background:#0006"><div role="dialog" aria-modal="true" aria-label="Probe" style="background:#fff"><p>Oben</p></div></div>`,
       ),
     ],
-  ])("passes %s", async (_name, html) => {
-    const context = await browser.newContext();
-    const p = await context.newPage();
-    await p.setContent(html);
-    await expect(checkA11y(p, "probe")).resolves.toBeUndefined();
-    await context.close();
-  });
+  ] as const) {
+    test(`passes ${name}`, async ({ page }) => {
+      await page.setContent(html);
+      await expect(checkA11y(page, "probe")).resolves.toBeUndefined();
+    });
+  }
 });

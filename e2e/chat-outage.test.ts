@@ -7,11 +7,18 @@ import { createServer, connect, type Server, type Socket } from "node:net";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "@playwright/test";
 import { startSandbox, type Sandbox } from "../sandbox/server/start";
-import { button, signInDemo, title, waitForTitle } from "./jobs-support";
-import { buildPreview, launchChromium, phonePage, WEB_ROOT } from "./support";
+import {
+  button,
+  checkA11y,
+  expect,
+  shown,
+  signInDemo,
+  test as base,
+  title,
+  WEB_ROOT,
+} from "./support";
 
 /** Relays connections to `port`; `hold()` stops every byte both ways until `release()`. */
 class Relay {
@@ -80,54 +87,55 @@ class Relay {
   }
 }
 
-let sandbox: Sandbox;
-let browser: Browser;
-let relay: Relay;
-let base: string;
-// A store on disk, so the sandbox can be stopped and started again under the open page.
-const dir = mkdtempSync(join(tmpdir(), "carevia-chat-outage-"));
-const options = { dbPath: join(dir, "sandbox.db"), webRoot: WEB_ROOT, quiet: true };
-let port: number;
+/**
+ * A sandbox of the journey's own behind a relay, its store on disk, so it can be stopped and
+ * started again on its port under the open page.
+ */
+interface Outage {
+  /** The sandbox's address through the relay, which the page uses. */
+  readonly base: string;
+  readonly relay: Relay;
+  stop(): Promise<void>;
+  start(): Promise<void>;
+  /** How often the store holds a message of the candidate with this text. */
+  stored(text: string): number;
+}
 
-beforeAll(async () => {
-  await buildPreview();
-  sandbox = await startSandbox({ port: 0, ...options });
-  port = Number(new URL(sandbox.url).port);
-  relay = new Relay(port);
-  base = await relay.listen();
-  browser = await launchChromium();
+const test = base.extend<{ outage: Outage }>({
+  // eslint-disable-next-line no-empty-pattern
+  outage: async ({}, use) => {
+    const dir = mkdtempSync(join(tmpdir(), "carevia-chat-outage-"));
+    const options = { dbPath: join(dir, "sandbox.db"), webRoot: WEB_ROOT, quiet: true };
+    let sandbox: Sandbox | null = await startSandbox({ port: 0, ...options });
+    const port = Number(new URL(sandbox.url).port);
+    const relay = new Relay(port);
+    const base = await relay.listen();
+    await use({
+      base,
+      relay,
+      async stop() {
+        await sandbox?.close();
+        sandbox = null;
+      },
+      async start() {
+        sandbox = await startSandbox({ port, ...options });
+      },
+      stored(text) {
+        if (!sandbox) throw new Error("the sandbox is stopped");
+        const row = sandbox.db
+          .prepare("SELECT count(*) AS n FROM chat_messages WHERE from_team = 0 AND message = ?")
+          .get(text) as { n: number };
+        return row.n;
+      },
+    });
+    await relay.close();
+    await sandbox?.close();
+    rmSync(dir, { recursive: true, force: true });
+  },
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await relay?.close();
-  await sandbox?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-let down = false;
-const stop = async () => {
-  down = true;
-  await sandbox.close();
-};
-const start = async () => {
-  sandbox = await startSandbox({ port, ...options });
-  down = false;
-};
-
-// Each journey begins with the sandbox up and answering, whatever the one before left.
-afterEach(async () => {
-  relay.release();
-  if (down) await start();
-});
-
-/** How often the sandbox's store holds a message of the candidate with this text. */
-const stored = (text: string) =>
-  (
-    sandbox.db
-      .prepare("SELECT count(*) AS n FROM chat_messages WHERE from_team = 0 AND message = ?")
-      .get(text) as { n: number }
-  ).n;
+// Each journey has a sandbox of its own.
+test.describe.configure({ mode: "parallel" });
 
 const card = (page: Page) => page.getByRole("button", { name: /Click here & let's chat!/ });
 const own = (page: Page, text: string) =>
@@ -136,11 +144,10 @@ const own = (page: Page, text: string) =>
     .filter({ has: page.locator(".chat-text", { hasText: text }) });
 
 /**
- * A page that reports every own message it ever shows as sent, across reloads: whatever
+ * Makes the page report every own message it ever shows as sent, across reloads: whatever
  * happens, each of them must be in the store once.
  */
-async function watchedPage(): Promise<{ page: Page; shownSent: Set<string>; errors: string[] }> {
-  const { page, errors } = await phonePage(browser);
+async function watchSent(page: Page): Promise<Set<string>> {
   const shownSent = new Set<string>();
   await page.context().exposeBinding("reportShownSent", (_source, text: string) => {
     shownSent.add(text);
@@ -160,11 +167,11 @@ async function watchedPage(): Promise<{ page: Page; shownSent: Set<string>; erro
       attributeFilter: ["data-delivery"],
     });
   });
-  return { page, shownSent, errors };
+  return shownSent;
 }
 
 /** Signed in, the chat's code fetched once (the worker keeps it), back on the Chat tab. */
-async function readyOnChatTab(page: Page): Promise<void> {
+async function readyOnChatTab(page: Page, base: string): Promise<void> {
   await signInDemo(page, base);
   // The worker has precached the build once it controls the page: a reload while the sandbox
   // is away then still opens the app.
@@ -173,108 +180,122 @@ async function readyOnChatTab(page: Page): Promise<void> {
   });
   await page.reload();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await waitForTitle(page, "Home");
-  await button(page, "Chat").click();
-  await waitForTitle(page, "Chat");
+  await expect(title(page)).toHaveText("Home");
+  await button(shown(page), "Chat").click();
+  await expect(title(page)).toHaveText("Chat");
   await card(page).click();
-  await waitForTitle(page, "Carevia Team");
-  await own(page, "Oberarztstelle").waitFor();
-  await button(page, "Zurück").click();
-  await waitForTitle(page, "Chat");
+  await expect(title(page)).toHaveText("Carevia Team");
+  await expect(own(page, "Oberarztstelle")).toBeVisible();
+  await button(shown(page), "Zurück").click();
+  await expect(title(page)).toHaveText("Chat");
 }
 
 async function send(page: Page, text: string): Promise<void> {
   await page.getByRole("textbox", { name: "Nachricht" }).fill(text);
-  await button(page, "Senden").click();
-  await own(page, text).waitFor();
+  await button(shown(page), "Senden").click();
+  await expect(own(page, text)).toBeVisible();
 }
 
 /** Waits until the message is no longer pending: "sent" or "failed". */
 async function settled(page: Page, text: string): Promise<string> {
   const item = own(page, text);
-  await expect
-    .poll(() => item.getAttribute("data-delivery"), { timeout: 20_000 })
-    .not.toBe("pending");
+  await expect(item).not.toHaveAttribute("data-delivery", "pending", { timeout: 20_000 });
   return (await item.getAttribute("data-delivery"))!;
 }
 
 /** Every message shown as sent is stored, and none of the journey's twice. */
-function checkStore(shownSent: Set<string>, texts: readonly string[]): void {
-  for (const text of shownSent) expect(stored(text), text).toBeGreaterThanOrEqual(1);
-  for (const text of texts) expect(stored(text), text).toBeLessThanOrEqual(1);
+function checkStore(outage: Outage, shownSent: Set<string>, texts: readonly string[]): void {
+  for (const text of shownSent) expect(outage.stored(text), text).toBeGreaterThanOrEqual(1);
+  for (const text of texts) expect(outage.stored(text), text).toBeLessThanOrEqual(1);
 }
 
-describe("team chat while the sandbox is away", () => {
-  it("shows a message sent while the sandbox is down as not sent, and stores it once when sent again", async () => {
-    const { page, shownSent, errors } = await watchedPage();
-    await readyOnChatTab(page);
+test.describe("team chat while the sandbox is away", () => {
+  test("shows a message sent while the sandbox is down as not sent, and stores it once when sent again", async ({
+    page,
+    errors,
+    outage,
+  }) => {
+    const shownSent = await watchSent(page);
+    await readyOnChatTab(page, outage.base);
 
-    await stop();
+    await outage.stop();
     await card(page).click();
-    await waitForTitle(page, "Carevia Team");
+    await expect(title(page)).toHaveText("Carevia Team");
     await send(page, "Geschrieben, als niemand da war.");
-    await expect.poll(() => own(page, "niemand da").textContent()).toContain("Wird gesendet …");
-    await own(page, "niemand da").getByText("Nicht gesendet").waitFor({ timeout: 20_000 });
+    await expect(own(page, "niemand da")).toContainText("Wird gesendet …");
+    await expect(own(page, "niemand da").getByText("Nicht gesendet")).toBeVisible({
+      timeout: 20_000,
+    });
+    await checkA11y(page, "chat with a message not sent");
 
-    await start();
-    await button(page, "Erneut senden").click();
-    await expect
-      .poll(() => own(page, "niemand da").getAttribute("data-delivery"), { timeout: 20_000 })
-      .toBe("sent");
-    expect(stored("Geschrieben, als niemand da war.")).toBe(1);
+    await outage.start();
+    await button(shown(page), "Erneut senden").click();
+    await expect(own(page, "niemand da")).toHaveAttribute("data-delivery", "sent", {
+      timeout: 20_000,
+    });
+    expect(outage.stored("Geschrieben, als niemand da war.")).toBe(1);
     expect([...shownSent]).toContain("Geschrieben, als niemand da war.");
 
     // Sent while down again, and the page reloaded before the sandbox is back.
-    await stop();
+    await outage.stop();
     await send(page, "Vor dem Neuladen geschrieben.");
-    await own(page, "Neuladen").getByText("Nicht gesendet").waitFor({ timeout: 20_000 });
+    await expect(own(page, "Neuladen").getByText("Nicht gesendet")).toBeVisible({
+      timeout: 20_000,
+    });
     await page.reload();
-    await start();
-    await waitForTitle(page, "Home");
-    await button(page, "Chat").click();
+    await outage.start();
+    await expect(title(page)).toHaveText("Home");
+    await button(shown(page), "Chat").click();
     await card(page).click();
-    await own(page, "niemand da").waitFor();
-    await expect(own(page, "niemand da").count()).resolves.toBe(1);
-    checkStore(shownSent, ["Geschrieben, als niemand da war.", "Vor dem Neuladen geschrieben."]);
+    await expect(own(page, "niemand da")).toHaveCount(1);
+    checkStore(outage, shownSent, [
+      "Geschrieben, als niemand da war.",
+      "Vor dem Neuladen geschrieben.",
+    ]);
     expect(errors).toEqual([]);
   });
 
-  it("never shows a message sent while the sandbox hangs as sent unless it is stored, also across a reload", async () => {
-    const { page, shownSent, errors } = await watchedPage();
-    await readyOnChatTab(page);
+  test("never shows a message sent while the sandbox hangs as sent unless it is stored, also across a reload", async ({
+    page,
+    errors,
+    outage,
+  }) => {
+    const { relay } = outage;
+    const shownSent = await watchSent(page);
+    await readyOnChatTab(page, outage.base);
 
     relay.hold();
     await card(page).click();
-    await waitForTitle(page, "Carevia Team");
+    await expect(title(page)).toHaveText("Carevia Team");
     await send(page, "Geschrieben, als alles stand.");
     const first = await settled(page, "Geschrieben, als alles stand.");
     relay.release();
-    if (first === "failed") await button(page, "Erneut senden").click();
-    await expect
-      .poll(() => own(page, "alles stand").getAttribute("data-delivery"), { timeout: 20_000 })
-      .toBe("sent");
-    await expect.poll(() => stored("Geschrieben, als alles stand.")).toBe(1);
+    if (first === "failed") await button(shown(page), "Erneut senden").click();
+    await expect(own(page, "alles stand")).toHaveAttribute("data-delivery", "sent", {
+      timeout: 20_000,
+    });
+    await expect.poll(() => outage.stored("Geschrieben, als alles stand.")).toBe(1);
 
     // The page is opened anew while the sandbox hangs, then sends and is reloaded before it is back.
     relay.hold();
     await page.reload();
-    await waitForTitle(page, "Home");
-    await button(page, "Chat").click();
+    await expect(title(page)).toHaveText("Home");
+    await button(shown(page), "Chat").click();
     await card(page).click();
-    await waitForTitle(page, "Carevia Team");
+    await expect(title(page)).toHaveText("Carevia Team");
     await send(page, "Geschrieben, bevor die Seite neu lud.");
     await settled(page, "Geschrieben, bevor die Seite neu lud.");
     await page.reload();
     relay.release();
-    await waitForTitle(page, "Home");
-    await button(page, "Chat").click();
+    await expect(title(page)).toHaveText("Home");
+    await button(shown(page), "Chat").click();
     await card(page).click();
-    await own(page, "alles stand").waitFor();
-    checkStore(shownSent, [
+    await expect(own(page, "alles stand")).toBeVisible();
+    checkStore(outage, shownSent, [
       "Geschrieben, als alles stand.",
       "Geschrieben, bevor die Seite neu lud.",
     ]);
-    await expect(title(page).textContent()).resolves.toBe("Carevia Team");
+    await expect(title(page)).toHaveText("Carevia Team");
     expect(errors).toEqual([]);
   });
 });

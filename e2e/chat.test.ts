@@ -3,53 +3,65 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "@playwright/test";
 import { startSandbox, type Sandbox } from "../sandbox/server/start";
-import { buildPreview, launchChromium, phonePage, screenshot, WEB_ROOT } from "./support";
-import { checkA11y } from "./a11y";
-import { signInInEnglish } from "./jobs-support";
+import {
+  button,
+  checkA11y,
+  expect,
+  screenshot,
+  signInDemo,
+  signInInEnglish,
+  test as base,
+  title,
+  top,
+  verbatim,
+  WEB_ROOT,
+} from "./support";
 
-let sandbox: Sandbox;
-let browser: Browser;
-// A store on disk, so the sandbox can be restarted under the open page.
-const dir = mkdtempSync(join(tmpdir(), "carevia-chat-e2e-"));
-const options = { dbPath: join(dir, "sandbox.db"), webRoot: WEB_ROOT, quiet: true };
-
-beforeAll(async () => {
-  await buildPreview();
-  sandbox = await startSandbox({ port: 0, ...options });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-const title = (page: Page) => page.locator(".stack-layer:not(.covered) .header-title");
-const bubbles = (page: Page) => page.locator(".stack-layer:not(.covered) .chat-text");
-const card = (page: Page) => page.getByRole("button", { name: /Click here & let's chat!/ });
-
-async function signInDemo(page: Page): Promise<void> {
-  await page.goto(sandbox.url);
-  await button(page, "Überspringen").click();
-  await button(page, "Los geht's").click();
-  await button(page, "Einloggen").click();
-  await page.getByRole("textbox", { name: "E-Mail Adresse", exact: true }).fill("demo@example.com");
-  await page.getByRole("textbox", { name: "Passwort", exact: true }).fill("Demo!2345");
-  await button(page, "Einloggen").click();
-  await expect.poll(() => title(page).textContent()).toBe("Home");
+/** A sandbox that can be stopped and started again on its port, its store kept on disk. */
+interface Restartable {
+  readonly url: string;
+  stop(): Promise<void>;
+  start(): Promise<void>;
 }
 
+const test = base.extend<{ restartable: Restartable }>({
+  // eslint-disable-next-line no-empty-pattern
+  restartable: async ({}, use) => {
+    const dir = mkdtempSync(join(tmpdir(), "carevia-chat-e2e-"));
+    const options = { dbPath: join(dir, "sandbox.db"), webRoot: WEB_ROOT, quiet: true };
+    let running: Sandbox | null = await startSandbox({ port: 0, ...options });
+    const url = running.url;
+    await use({
+      url,
+      async stop() {
+        await running?.close();
+        running = null;
+      },
+      async start() {
+        running = await startSandbox({ port: Number(new URL(url).port), ...options });
+      },
+    });
+    await running?.close();
+    rmSync(dir, { recursive: true, force: true });
+  },
+});
+
+// The phone keeps German time, whatever zone the sandbox's machine keeps.
+test.use({ timezoneId: "Europe/Berlin" });
+// The journeys below use sandboxes of their own.
+test.describe.configure({ mode: "parallel" });
+
+const bubbles = (page: Page) => top(page).locator(".chat-text");
+const card = (page: Page) => page.getByRole("button", { name: /Click here & let's chat!/ });
+
 /** The agency console, as a tester uses it in a second tab. */
-async function agencyConsole(page: Page) {
+async function agencyConsole(page: Page, url: string) {
   const agency = await page.context().newPage();
-  await agency.goto(`${sandbox.url}/dev/agency`);
+  await agency.goto(`${url}/dev/agency`);
   // The page's own client connects as the team.
-  await expect.poll(() => agency.locator("#team-state").textContent()).toBe("online");
+  await expect(agency.locator("#team-state")).toHaveText(verbatim("online"));
   return {
     page: agency,
     async answer(text: string) {
@@ -80,31 +92,33 @@ const SEEDED = [
   "Danke! Wir haben zwei passende Kliniken und melden uns morgen mit Details.",
 ];
 
-describe("team chat", () => {
-  it("shows the unread badge, the history, and a conversation in both directions", async () => {
-    // The phone keeps German time, whatever zone the sandbox's machine keeps.
-    const { page, errors } = await phonePage(browser, { timezoneId: "Europe/Berlin" });
-    await signInDemo(page);
+test.describe("team chat", () => {
+  test("shows the unread badge, the history, and a conversation in both directions", async ({
+    page,
+    errors,
+    restartable: sandbox,
+  }) => {
+    await signInDemo(page, sandbox.url);
     // The agency console is open in a second tab, so the team shows as online.
-    const agency = await agencyConsole(page);
+    const agency = await agencyConsole(page, sandbox.url);
     await button(page, "Chat").click();
-    await expect.poll(() => title(page).textContent()).toBe("Chat");
-    await page.getByRole("heading", { name: "Carevia Team" }).waitFor();
-    await expect.poll(() => card(page).textContent()).toBe("Click here & let's chat!I'm online1");
+    await expect(title(page)).toHaveText("Chat");
+    await expect(page.getByRole("heading", { name: "Carevia Team" })).toBeVisible();
+    await expect(card(page)).toHaveText(verbatim("Click here & let's chat!I'm online1"));
     await screenshot(page, "chat-01-list");
     await checkA11y(page, "chat-01-list");
 
     // The history, oldest at the top and the newest at the bottom next to the input.
     await card(page).click();
-    await expect.poll(() => title(page).textContent()).toBe("Carevia Team");
-    await expect.poll(() => bubbles(page).allTextContents()).toEqual(SEEDED);
+    await expect(title(page)).toHaveText("Carevia Team");
+    await expect(bubbles(page)).toHaveText(SEEDED);
     const ownSeeded = page.locator('.chat-item[data-own="true"] .chat-text');
-    await expect(ownSeeded.allTextContents()).resolves.toEqual([SEEDED[1]]);
-    await page.getByText("Mittwoch, 19. November 2025").waitFor();
+    await expect(ownSeeded).toHaveText([SEEDED[1]!]);
+    await expect(page.getByText("Mittwoch, 19. November 2025")).toBeVisible();
     // Read in the page's order: the oldest first under its day, each with who wrote it.
-    const items = page.locator(".stack-layer:not(.covered) .chat-item");
-    await expect(items.first().locator(".chat-day").count()).resolves.toBe(1);
-    await expect(items.locator(".visually-hidden").allTextContents()).resolves.toEqual([
+    const items = top(page).locator(".chat-item");
+    await expect(items.first().locator(".chat-day")).toHaveCount(1);
+    await expect(items.locator(".visually-hidden")).toHaveText([
       "Carevia-Team:",
       "Du:",
       "Carevia-Team:",
@@ -116,121 +130,108 @@ describe("team chat", () => {
 
     // Sending: the message shows at once at the bottom, and the team's console receives it.
     const input = page.getByRole("textbox", { name: "Nachricht" });
-    await expect(input.getAttribute("placeholder")).resolves.toBe(
-      "Bitte schreibe hier Deine Nachricht",
-    );
-    await expect(button(page, "Senden").count()).resolves.toBe(0);
+    await expect(input).toHaveAttribute("placeholder", "Bitte schreibe hier Deine Nachricht");
+    await expect(button(page, "Senden")).toHaveCount(0);
     await input.fill("Ab März hätte ich Zeit für ein Gespräch.");
     await button(page, "Senden").click();
-    await expect
-      .poll(() => bubbles(page).last().textContent())
-      .toBe("Ab März hätte ich Zeit für ein Gespräch.");
-    await expect.poll(() => input.inputValue()).toBe("");
+    await expect(bubbles(page).last()).toHaveText("Ab März hätte ich Zeit für ein Gespräch.");
+    await expect(input).toHaveValue("");
     // The console shows it as it arrives, without a reload.
-    await agency.page.getByText("Ab März hätte ich Zeit für ein Gespräch.").waitFor();
+    await expect(agency.page.getByText("Ab März hätte ich Zeit für ein Gespräch.")).toBeVisible();
 
     // The team answers from the agency console; the answer arrives in the open conversation.
     const before = berlinClock();
     await agency.answer("Prima, wir schlagen Ihnen Termine vor.");
-    await expect
-      .poll(() => bubbles(page).last().textContent())
-      .toBe("Prima, wir schlagen Ihnen Termine vor.");
+    await expect(bubbles(page).last()).toHaveText("Prima, wir schlagen Ihnen Termine vor.");
     // The team's answer shows the candidate's own clock time.
-    const clock = page.locator(".stack-layer:not(.covered) .chat-clock").last();
+    const clock = top(page).locator(".chat-clock").last();
     expect([before, berlinClock()]).toContain(await clock.textContent());
     await screenshot(page, "chat-02-conversation");
     await checkA11y(page, "chat-02-conversation");
 
     // While the conversation is open, the team's notification is not presented.
     await agency.push("Carevia-Team 💬");
+    // Nothing to wait for when nothing may show: the time a notification takes to arrive.
     await page.waitForTimeout(2500);
-    await expect(page.getByRole("button", { name: /^Mitteilungen \(/ }).count()).resolves.toBe(0);
+    await expect(page.getByRole("button", { name: /^Mitteilungen \(/ })).toHaveCount(0);
 
     // Closed, the list loads again; the team's notification now shows and its tap reopens.
     await button(page, "Zurück").click();
-    await expect.poll(() => title(page).textContent()).toBe("Chat");
+    await expect(title(page)).toHaveText("Chat");
     await agency.push("Carevia-Team 💬");
     const entry = page
       .getByRole("region", { name: "Mitteilungen" })
       .getByRole("button", { name: /Carevia-Team/ });
     await entry.click();
-    await expect.poll(() => title(page).textContent()).toBe("Carevia Team");
+    await expect(title(page)).toHaveText("Carevia Team");
     const all = [
       ...SEEDED,
       "Ab März hätte ich Zeit für ein Gespräch.",
       "Prima, wir schlagen Ihnen Termine vor.",
     ];
-    await expect.poll(() => bubbles(page).allTextContents()).toEqual(all);
+    await expect(bubbles(page)).toHaveText(all);
 
     // A second answer after reopening arrives once.
     await agency.answer("Dienstag um 10 Uhr?");
-    await expect
-      .poll(() => bubbles(page).allTextContents())
-      .toEqual([...all, "Dienstag um 10 Uhr?"]);
+    await expect(bubbles(page)).toHaveText([...all, "Dienstag um 10 Uhr?"]);
 
     // The sandbox stops while a message is sent: the bubble waits, then shows as not sent.
-    const port = new URL(sandbox.url).port;
-    await sandbox.close();
+    await sandbox.stop();
     await input.fill("Bin wieder da.");
     await button(page, "Senden").click();
-    const newest = page.locator(".stack-layer:not(.covered) .chat-item").last();
-    await expect.poll(() => newest.textContent()).toContain("Wird gesendet …");
-    await newest.getByText("Nicht gesendet").waitFor({ timeout: 15_000 });
+    const newest = items.last();
+    await expect(newest).toContainText("Wird gesendet …");
+    await expect(newest.getByText("Nicht gesendet")).toBeVisible({ timeout: 15_000 });
     await screenshot(page, "chat-03-not-sent");
     await checkA11y(page, "chat-03-not-sent");
 
     // Once the sandbox is back, the candidate sends it again: it is stored once.
-    sandbox = await startSandbox({ port: Number(port), ...options });
+    await sandbox.start();
     await button(page, "Erneut senden").click();
-    await expect.poll(() => newest.getAttribute("data-delivery"), { timeout: 15_000 }).toBe("sent");
-    await expect(newest.textContent()).resolves.not.toContain("Nicht gesendet");
+    await expect(newest).toHaveAttribute("data-delivery", "sent", { timeout: 15_000 });
+    await expect(newest).not.toContainText("Nicht gesendet");
     // The console's key is made at each start: the page is loaded again.
     await agency.page.reload();
-    await expect(agency.page.getByText("Bin wieder da.").count()).resolves.toBe(1);
+    await expect(agency.page.getByText("Bin wieder da.")).toHaveCount(1);
     await button(page, "Zurück").click();
     await card(page).click();
-    await expect
-      .poll(() => bubbles(page).allTextContents())
-      .toEqual([...all, "Dienstag um 10 Uhr?", "Bin wieder da."]);
+    await expect(bubbles(page)).toHaveText([...all, "Dienstag um 10 Uhr?", "Bin wieder da."]);
 
     // The team's answer arrives again.
     await agency.answer("Willkommen zurück.");
-    await expect.poll(() => bubbles(page).last().textContent()).toBe("Willkommen zurück.");
-    await expect(page.getByRole("alertdialog").count()).resolves.toBe(0);
+    await expect(bubbles(page).last()).toHaveText("Willkommen zurück.");
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 });
 
-describe("team chat in English", () => {
-  it("names the badge, the conversation and its composer in English; messages stay as they come", async () => {
-    const { page, errors } = await phonePage(browser, { timezoneId: "Europe/Berlin" });
+test.describe("team chat in English", () => {
+  test("names the badge, the conversation and its composer in English; messages stay as they come", async ({
+    page,
+    errors,
+    sandbox,
+  }) => {
     await signInInEnglish(page, sandbox.url);
-    const agency = await agencyConsole(page);
+    const agency = await agencyConsole(page, sandbox.url);
     await agency.answer("Guten Tag, haben Sie noch Fragen?");
 
     await button(page, "Chat").click();
-    await page.getByRole("heading", { name: "Carevia Team" }).waitFor();
-    await page.getByLabel(/^\d+ unread$/).waitFor();
+    await expect(page.getByRole("heading", { name: "Carevia Team" })).toBeVisible();
+    await expect(page.getByLabel(/^\d+ unread$/)).toBeVisible();
     await checkA11y(page, "chat-en-01-list");
 
     await card(page).click();
-    await page.getByText("Wednesday, 19 Nov 2025").waitFor();
-    await expect
-      .poll(() => bubbles(page).last().textContent())
-      .toBe("Guten Tag, haben Sie noch Fragen?");
-    const items = page.locator(".stack-layer:not(.covered) .chat-item");
-    await expect(items.locator(".visually-hidden").first().textContent()).resolves.toBe(
-      "Carevia team:",
-    );
-    await expect(items.locator(".visually-hidden").nth(1).textContent()).resolves.toBe("You:");
+    await expect(page.getByText("Wednesday, 19 Nov 2025")).toBeVisible();
+    await expect(bubbles(page).last()).toHaveText("Guten Tag, haben Sie noch Fragen?");
+    const items = top(page).locator(".chat-item");
+    await expect(items.locator(".visually-hidden").first()).toHaveText(verbatim("Carevia team:"));
+    await expect(items.locator(".visually-hidden").nth(1)).toHaveText(verbatim("You:"));
     const input = page.getByRole("textbox", { name: "Message", exact: true });
-    await expect(input.getAttribute("placeholder")).resolves.toBe("Write your message here");
+    await expect(input).toHaveAttribute("placeholder", "Write your message here");
     await input.fill("Yes, one question about the start date.");
     await button(page, "Send").click();
-    await agency.page.getByText("Yes, one question about the start date.").waitFor();
-    await expect
-      .poll(() => items.last().getAttribute("data-delivery"), { timeout: 5000 })
-      .toBe("sent");
+    await expect(agency.page.getByText("Yes, one question about the start date.")).toBeVisible();
+    await expect(items.last()).toHaveAttribute("data-delivery", "sent");
     await screenshot(page, "chat-en-02-conversation");
     await checkA11y(page, "chat-en-02-conversation");
     expect(errors).toEqual([]);

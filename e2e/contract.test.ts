@@ -1,18 +1,23 @@
 // Signing the placement agreement in the preview: from "Bewerbungen" to the signed document.
+import type { Page } from "@playwright/test";
 import { copyFileSync, mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
-import { button, signInDemo, snackbar, waitForTitle } from "./jobs-support";
-import { ARTIFACTS, phonePage, previewSuite, screenshot } from "./support";
-import { checkA11y } from "./a11y";
-
-const suite = previewSuite();
+import {
+  ARTIFACTS,
+  button,
+  checkA11y,
+  expect,
+  screenshot,
+  shown,
+  signInDemo,
+  snackbar,
+  test,
+  title,
+  top,
+} from "./support";
 
 const promise = (page: Page) =>
-  page
-    .locator(".stack-layer:not(.covered) .application-card")
-    .filter({ hasText: "Einstellungszusage" });
+  top(page).locator(".application-card").filter({ hasText: "Einstellungszusage" });
 
 /**
  * Draws a stroke across the pad with the mouse. Raw mouse input waits for nothing, so it starts
@@ -44,49 +49,52 @@ async function sign(page: Page): Promise<void> {
 const notices = (page: Page) =>
   page.getByRole("status").locator(".snackbar-text").allTextContents();
 
-describe("the placement agreement", () => {
-  it("is signed from Bewerbungen and then offered as a document", async () => {
-    const { page, errors } = await phonePage(suite.browser);
-    await signInDemo(page, suite.sandbox.url);
-    await button(page, "Bewerbungen").click();
-    await waitForTitle(page, "Bewerbungen");
+test.describe("the placement agreement", () => {
+  test("is signed from Bewerbungen and then offered as a document", async ({
+    page,
+    errors,
+    sandbox,
+  }) => {
+    await signInDemo(page, sandbox.url);
+    await button(shown(page), "Bewerbungen").click();
+    await expect(title(page)).toHaveText("Bewerbungen");
     await promise(page).getByRole("button", { name: "Vertrag", exact: true }).click();
-    await waitForTitle(page, "Vertrag");
+    await expect(title(page)).toHaveText("Vertrag");
 
     // The checks speak one at a time.
-    await button(page, "Senden").click();
-    await snackbar(page, "Bitte gaben Sie Ihre Ort").waitFor();
+    await button(shown(page), "Senden").click();
+    await expect(snackbar(page, "Bitte gaben Sie Ihre Ort")).toBeVisible();
 
-    await button(page, "Vertrag").click();
+    await button(shown(page), "Vertrag").click();
     const sheet = page.getByRole("dialog", { name: "Vertrag" });
-    await sheet.getByText("VERMITTLUNGSVEREINBARUNG").waitFor();
-    await expect(sheet.getByText("9. Einbeziehung der AGB").count()).resolves.toBe(1);
+    await expect(sheet.getByText("VERMITTLUNGSVEREINBARUNG")).toBeVisible();
+    await expect(sheet.getByText("9. Einbeziehung der AGB")).toHaveCount(1);
     await checkA11y(page, "agreement sheet");
     await sheet.getByRole("button", { name: "Schließen" }).click();
-    await sheet.waitFor({ state: "detached" });
+    await expect(sheet).toHaveCount(0);
 
     await sign(page);
-    await button(page, " Speichern").click();
+    await button(shown(page), " Speichern").click();
     await page.getByRole("textbox", { name: "Ort", exact: true }).fill("Potsdam");
-    await button(page, "Datum auswählen").click();
+    await button(shown(page), "Datum auswählen").click();
     const picker = page.getByRole("dialog");
     await picker.locator("input[type=date]").fill("2026-03-05");
     await picker.getByRole("button", { name: "Bestätigen" }).click();
-    await page.getByText("05-03-2026", { exact: true }).waitFor();
+    await expect(page.getByText("05-03-2026", { exact: true })).toBeVisible();
     await screenshot(page, "contract-01-filled");
     await checkA11y(page, "contract-01-filled");
 
     // A failed send is silent on the screen: the answer, then the notices shown tell what went on.
     const answer = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/testImage");
-    await button(page, "Senden").click();
+    await button(shown(page), "Senden").click();
     expect((await answer).status()).toBe(200);
     await expect.poll(() => notices(page)).toContain("Erfolgreich hinzugefügt!");
-    await waitForTitle(page, "Home");
+    await expect(title(page)).toHaveText("Home");
 
-    await button(page, "Bewerbungen").click();
-    await waitForTitle(page, "Bewerbungen");
+    await button(shown(page), "Bewerbungen").click();
+    await expect(title(page)).toHaveText("Bewerbungen");
     const download = promise(page).getByRole("button", { name: "Vertrag Herunterladen" });
-    await download.waitFor();
+    await expect(download).toBeVisible();
     // Chromium on Linux has no share sheet: each press downloads a new PDF file made in the page.
     const files: { name: string; bytes: Buffer }[] = [];
     mkdirSync(ARTIFACTS, { recursive: true });

@@ -1,17 +1,8 @@
 // A browser that prefers English opens the app for the first time: the onboarding and the login
 // come up in English straight away, with no German drawn before them.
-import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
 import { LOGIN_TEXTS } from "../src/account/login";
 import { ONBOARDING_PAGES } from "../src/account/onboarding";
-import { checkA11y } from "./a11y";
-import { button } from "./jobs-support";
-import { phonePage, previewSuite } from "./support";
-
-const suite = previewSuite();
-
-const top = (page: Page) => page.locator(".stack-layer:not(.covered)");
-const heading = (page: Page, name: string) => top(page).getByRole("heading", { name, exact: true });
+import { button, checkA11y, expect, heading, shown, test, top } from "./support";
 
 /** Everything the app's root shows from the first byte on, and whether the page drew its own. */
 function noteTexts() {
@@ -34,25 +25,31 @@ const GERMAN = [
   LOGIN_TEXTS.title,
 ];
 
-describe("an English first start", () => {
-  it("shows the onboarding and the login in English without a German flash", async () => {
-    const { page, errors } = await phonePage(suite.browser, { locale: "en-GB" });
-    await page.addInitScript(noteTexts);
-    await page.goto(suite.sandbox.url);
+test.describe("an English first start", () => {
+  // The browser's language, which also sets the languages it asks pages for.
+  test.use({ locale: "en-GB" });
 
-    await heading(page, "Chat").waitFor();
-    await top(page).getByText("Talk directly to the Carevia team").waitFor();
-    await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe("en");
-    await expect(button(page, "English").getAttribute("aria-pressed")).resolves.toBe("true");
+  test("shows the onboarding and the login in English without a German flash", async ({
+    page,
+    errors,
+    sandbox,
+  }) => {
+    await page.addInitScript(noteTexts);
+    await page.goto(sandbox.url);
+
+    await expect(heading(top(page), "Chat")).toBeVisible();
+    await expect(top(page).getByText("Talk directly to the Carevia team")).toBeVisible();
+    await expect(page.locator("html")).toHaveAttribute("lang", "en");
+    await expect(button(shown(page), "English")).toHaveAttribute("aria-pressed", "true");
     await checkA11y(page, "first start in English: onboarding");
 
-    await button(page, "Skip").click();
-    await heading(page, "Free for applicants").waitFor();
-    await button(page, "Let's go").click();
-    await heading(page, "Join Carevia").waitFor();
+    await button(shown(page), "Skip").click();
+    await expect(heading(top(page), "Free for applicants")).toBeVisible();
+    await button(shown(page), "Let's go").click();
+    await expect(heading(top(page), "Join Carevia")).toBeVisible();
     await checkA11y(page, "first start in English: registration");
-    await button(page, "Sign in").click();
-    await heading(page, "Sign in - Candidates").waitFor();
+    await button(shown(page), "Sign in").click();
+    await expect(heading(top(page), "Sign in - Candidates")).toBeVisible();
     await checkA11y(page, "first start in English: login");
 
     const { seen, pageDrawn } = await page.evaluate(() => {
@@ -64,6 +61,5 @@ describe("an English first start", () => {
     expect(pageDrawn).toBe(false);
     for (const german of GERMAN) expect(seen.filter((text) => text.includes(german))).toEqual([]);
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 });

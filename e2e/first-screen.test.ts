@@ -1,13 +1,8 @@
 // The served page draws the first screen before its scripts are in; the app's own drawing then
 // takes its place with every element where it was, so nothing flashes or moves.
-import { describe, expect, it } from "vitest";
 import { createClient } from "../sandbox/testing/client";
 import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
-import { checkA11y } from "./a11y";
-import { DEMO } from "./jobs-support";
-import { phonePage, previewSuite } from "./support";
-
-const suite = previewSuite();
+import { checkA11y, DEMO, expect, heading, test } from "./support";
 
 /** Notes every drawn element's place and size, and the app's the moment it replaces the page's. */
 function noteLayouts() {
@@ -36,8 +31,9 @@ function noteLayouts() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-async function signIn() {
-  const answer = await createClient(suite.sandbox.url).post("/api/user", {
+/** The demo candidate's sign-in as the app stores it. */
+async function storedSignIn(url: string) {
+  const answer = await createClient(url).post("/api/user", {
     user: DEMO.email,
     password: DEMO.password,
   });
@@ -45,62 +41,71 @@ async function signIn() {
   return { userId: JSON.stringify(body.user_id), token: body.token };
 }
 
-describe("the first screen", () => {
+test.describe("the first screen", () => {
   // Nothing in the markup makes the browser fetch a file before the first paint: the page's
   // one inline script starts the app's files once its drawing is on screen.
-  it("is the only script the served page names", async () => {
-    const html = await (await fetch(suite.sandbox.url)).text();
+  test("is the only script the served page names", async ({ sandbox }) => {
+    const html = await (await fetch(sandbox.url)).text();
     expect(html).not.toMatch(/<script[^>]*\ssrc=|rel="(module)?preload"/);
     // The settings record is data, not a script.
     expect(html.match(/<script\b(?![^>]*type="application\/json")/g)).toHaveLength(1);
   });
 
-  it.each([
+  for (const [name, what, route] of [
     ["start", "the first start", "Onboarding1"],
     ["home", "a stored sign-in", "Home"],
-  ])("is drawn as %j for %s and taken over by the app unmoved", async (name, _what, route) => {
-    const { page, errors } = await phonePage(suite.browser);
-    if (name === "home") {
-      const { userId, token } = await signIn();
-      await page.addInitScript(
-        ([kv, secure, id, t]) => {
-          localStorage.setItem(`${kv}user_id`, id!);
-          localStorage.setItem(`${kv}Onboard`, "true");
-          localStorage.setItem(`${secure}token`, t!);
-        },
-        [KEY_VALUE_PREFIX, SECURE_PREFIX, userId, token],
+  ] as const) {
+    test(`is drawn as "${name}" for ${what} and taken over by the app unmoved`, async ({
+      page,
+      errors,
+      sandbox,
+    }) => {
+      if (name === "home") {
+        const { userId, token } = await storedSignIn(sandbox.url);
+        await page.addInitScript(
+          ([kv, secure, id, t]) => {
+            localStorage.setItem(`${kv}user_id`, id!);
+            localStorage.setItem(`${kv}Onboard`, "true");
+            localStorage.setItem(`${secure}token`, t!);
+          },
+          [KEY_VALUE_PREFIX, SECURE_PREFIX, userId, token],
+        );
+      }
+      await page.addInitScript(noteLayouts);
+      // The app's script waits until the page's own drawing has been looked at.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/main-[^/]*\.js$/, async (r) => {
+        await held;
+        await r.continue();
+      });
+      await page.goto(sandbox.url, { waitUntil: "commit" });
+      const drawn = page.locator(`#root > .device[data-first-screen="${name}"]`);
+      await expect(drawn).toBeAttached({ timeout: 10_000 });
+      await expect(drawn).toHaveAttribute("aria-hidden", "true");
+      await expect(page.locator(`#root [data-route="${route}"]`)).toHaveCount(1);
+      const before = await page.evaluate(() =>
+        (window as { __layout?: () => string[] }).__layout!(),
       );
-    }
-    await page.addInitScript(noteLayouts);
-    // The app's script waits until the page's own drawing has been looked at.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/main-[^/]*\.js$/, async (r) => {
-      await held;
-      await r.continue();
-    });
-    await page.goto(suite.sandbox.url, { waitUntil: "commit" });
-    const drawn = page.locator(`#root > .device[data-first-screen="${name}"]`);
-    await drawn.waitFor({ state: "attached", timeout: 10_000 });
-    expect(await drawn.getAttribute("aria-hidden")).toBe("true");
-    expect(await page.locator(`#root [data-route="${route}"]`).count()).toBe(1);
-    const before = await page.evaluate(() => (window as { __layout?: () => string[] }).__layout!());
 
-    release();
-    await page.waitForFunction(() => (window as { __appLayout?: string[] }).__appLayout, null, {
-      timeout: 10_000,
+      release();
+      await page.waitForFunction(() => (window as { __appLayout?: string[] }).__appLayout, null, {
+        timeout: 10_000,
+      });
+      const after = await page.evaluate(() => (window as { __appLayout?: string[] }).__appLayout!);
+      expect(after).toEqual(before);
+      await expect(page.locator("[data-first-screen]")).toHaveCount(0);
+      await checkA11y(page, `first screen taken over: ${name}`);
+      // The policy let the page's inline script run (it drew) and refused nothing the app needs.
+      expect(errors).toEqual([]);
     });
-    const after = await page.evaluate(() => (window as { __appLayout?: string[] }).__appLayout!);
-    expect(after).toEqual(before);
-    expect(await page.locator("[data-first-screen]").count()).toBe(0);
-    await checkA11y(page, `first screen taken over: ${name}`);
-    // The policy let the page's inline script run (it drew) and refused nothing the app needs.
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
+  }
 
-  it("is not drawn for an invitation link: the first drawing is the registration", async () => {
-    const { page, errors } = await phonePage(suite.browser);
+  test("is not drawn for an invitation link: the first drawing is the registration", async ({
+    page,
+    errors,
+    sandbox,
+  }) => {
     await page.addInitScript(() => {
       const w = window as { __firstDrawn?: string };
       const observer = new MutationObserver(() => {
@@ -115,13 +120,13 @@ describe("the first screen", () => {
       });
       observer.observe(document, { childList: true, subtree: true });
     });
-    await page.goto(`${suite.sandbox.url}/refregister/ABCDEF2345`);
-    await page.getByRole("heading", { name: "Trete Carevia bei", exact: true }).waitFor();
+    await page.goto(`${sandbox.url}/refregister/ABCDEF2345`);
+    await expect(heading(page, "Trete Carevia bei")).toBeVisible();
     const firstDrawn = await page.evaluate(
       () => (window as { __firstDrawn?: string }).__firstDrawn,
     );
     expect(firstDrawn).toBe("Register");
+    await checkA11y(page, "registration from an invitation link");
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 });

@@ -1,17 +1,22 @@
 // The keyboard alone, as someone who cannot use a pointer: the onboarding pager, a dialog that
 // keeps the focus and gives it back, and error lines a screen reader hears.
-import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
-import { checkA11y } from "./a11y";
-import { cards, signInDemo, snackbar } from "./jobs-support";
-import { focusedName, phonePage, previewSuite, screenLoaded, tabTo } from "./support";
-
-const suite = previewSuite();
-
-const title = (page: Page) => page.locator(".stack-layer:not(.covered) .header-title");
-const onTop = (page: Page) => page.locator(".stack-layer:not(.covered)");
-const heading = (page: Page, name: string) =>
-  page.getByRole("heading", { name, exact: true, level: 1 });
+import type { Page } from "@playwright/test";
+import {
+  button,
+  cards,
+  checkA11y,
+  expect,
+  field,
+  focusedName,
+  heading,
+  screenLoaded,
+  signInDemo,
+  snackbar,
+  tabTo,
+  test,
+  title,
+  top,
+} from "./support";
 
 /** Whether the focus is inside the open dialog. */
 const focusInDialog = (page: Page) =>
@@ -26,16 +31,19 @@ async function press(page: Page, key: string, times: number): Promise<boolean[]>
   return inside;
 }
 
-describe("by keyboard alone", () => {
-  it("pages through the onboarding; the deletion dialog keeps Tab inside, closes on Escape and gives the focus back; going back refocuses the menu entry", async () => {
-    const { page, errors } = await phonePage(suite.browser);
-    await page.goto(suite.sandbox.url);
+test.describe("by keyboard alone", () => {
+  test("pages through the onboarding; the deletion dialog keeps Tab inside, closes on Escape and gives the focus back; going back refocuses the menu entry", async ({
+    page,
+    errors,
+    sandbox,
+  }) => {
+    await page.goto(sandbox.url);
 
     // The pager takes the focus and the arrow keys turn its pages.
-    await heading(page, "Chat").waitFor();
+    await expect(heading(page, "Chat", { level: 1 })).toBeVisible();
     await tabTo(page, "Einführung");
     await page.keyboard.press("ArrowRight");
-    await heading(page, "Geschwindigkeit").waitFor();
+    await expect(heading(page, "Geschwindigkeit", { level: 1 })).toBeVisible();
     await tabTo(page, "Überspringen");
     await page.keyboard.press("Enter");
     await tabTo(page, "Los geht's");
@@ -43,28 +51,28 @@ describe("by keyboard alone", () => {
     await tabTo(page, "Einloggen");
     await page.keyboard.press("Enter");
 
-    await heading(page, "Einloggen - Kandidaten").waitFor();
+    await expect(heading(page, "Einloggen - Kandidaten", { level: 1 })).toBeVisible();
     await tabTo(page, "E-Mail Adresse");
     await page.keyboard.type("demo@example.com");
     await tabTo(page, "Passwort");
     await page.keyboard.type("Demo!2345");
     await page.keyboard.press("Enter");
-    await expect.poll(() => title(page).textContent()).toBe("Home");
+    await expect(title(page)).toHaveText("Home");
 
     await tabTo(page, "Account", 30);
     await page.keyboard.press("Enter");
-    await expect.poll(() => title(page).textContent()).toBe("Account");
+    await expect(title(page)).toHaveText("Account");
     await tabTo(page, "Einstellungen");
     await page.keyboard.press("Enter");
-    await expect.poll(() => title(page).textContent()).toBe("Einstellungen");
+    await expect(title(page)).toHaveText("Einstellungen");
     // The settings have no busy overlay: their creation line comes with the load's answer.
-    await screenLoaded(page, onTop(page).getByText(/^Ihr Konto wurde am .* erstellt\.$/));
+    await screenLoaded(page, top(page).getByText(/^Ihr Konto wurde am .* erstellt\.$/));
 
     // The dialog takes the focus, and Tab and Shift+Tab go round inside it.
     await tabTo(page, "KONTO LÖSCHEN");
     await page.keyboard.press("Enter");
     const dialog = page.getByRole("dialog", { name: "Konto löschen" });
-    await dialog.waitFor();
+    await expect(dialog).toBeVisible();
     await expect.poll(() => focusInDialog(page)).toBe(true);
     expect(await press(page, "Tab", 6)).toEqual(Array(6).fill(true));
     expect(await press(page, "Shift+Tab", 6)).toEqual(Array(6).fill(true));
@@ -74,11 +82,11 @@ describe("by keyboard alone", () => {
     await tabTo(page, label);
     await page.keyboard.press("Enter");
     const error = dialog.getByText("Bitte bestätigen Sie zuerst Ihr Passwort");
-    await error.waitFor();
+    await expect(error).toBeVisible();
     const password = dialog.getByRole("textbox", { name: label, exact: true });
-    await expect(password.getAttribute("aria-invalid")).resolves.toBe("true");
+    await expect(password).toHaveAttribute("aria-invalid", "true");
     const describedBy = (await password.getAttribute("aria-describedby"))!;
-    await expect(error.getAttribute("id")).resolves.toBe(describedBy);
+    await expect(error).toHaveAttribute("id", describedBy);
     await expect
       .poll(() => page.locator("[aria-live=polite]").textContent())
       .toBe(await error.textContent());
@@ -86,37 +94,40 @@ describe("by keyboard alone", () => {
 
     // Escape closes the dialog only: the screen stays, and the focus is back on the opener.
     await page.keyboard.press("Escape");
-    await expect(dialog.count()).resolves.toBe(0);
+    await expect(dialog).toHaveCount(0);
     await expect.poll(() => focusedName(page)).toBe("KONTO LÖSCHEN");
-    expect(await title(page).textContent()).toBe("Einstellungen");
+    await expect(title(page)).toHaveText("Einstellungen");
 
     // With no dialog open, Escape is the back key again, and the focus is back on the menu
     // entry that led away.
     await page.keyboard.press("Escape");
-    await expect.poll(() => title(page).textContent()).toBe("Account");
+    await expect(title(page)).toHaveText("Account");
     await expect.poll(() => focusedName(page)).toBe("Einstellungen");
 
     expect(errors).toEqual([]);
   });
 
-  it("follows each screen with the focus and the page's title, filters by a select list with the arrow keys and Escape, and signs the agreement with a typed name", async () => {
-    const { page, errors } = await phonePage(suite.browser);
-    await signInDemo(page, suite.sandbox.url);
+  test("follows each screen with the focus and the page's title, filters by a select list with the arrow keys and Escape, and signs the agreement with a typed name", async ({
+    page,
+    errors,
+    sandbox,
+  }) => {
+    await signInDemo(page, sandbox.url);
     const focusedHeading = () =>
       page.evaluate(() => {
         const el = document.activeElement;
         return el?.tagName === "H1" ? el.textContent : null;
       });
     await expect.poll(focusedHeading).toBe("Home");
-    expect(await page.title()).toBe("Home – Carevia");
+    await expect(page).toHaveTitle("Home – Carevia");
     await checkA11y(page, "home by keyboard");
 
     // Forward: the new screen's heading has the focus, the page is named after it.
     await tabTo(page, "Bewerbungen");
     await page.keyboard.press("Enter");
     await expect.poll(focusedHeading).toBe("Bewerbungen");
-    expect(await page.title()).toBe("Bewerbungen – Carevia");
-    await screenLoaded(page, onTop(page).getByText("Kreiskrankenhaus Musterfeld"));
+    await expect(page).toHaveTitle("Bewerbungen – Carevia");
+    await screenLoaded(page, top(page).getByText("Kreiskrankenhaus Musterfeld"));
     await checkA11y(page, "applications by keyboard");
 
     // The status list: the arrow keys move through it, Escape closes it and nothing else.
@@ -130,9 +141,9 @@ describe("by keyboard alone", () => {
     await expect.poll(() => focusedName(page)).toBe("Bewerbung abgelehnt");
     await checkA11y(page, "status list by keyboard");
     await page.keyboard.press("Escape");
-    await expect(page.locator(".choices").count()).resolves.toBe(0);
+    await expect(page.locator(".choices")).toHaveCount(0);
     await expect.poll(() => focusedName(page)).toBe(opener);
-    expect(await title(page).textContent()).toBe("Bewerbungen");
+    await expect(title(page)).toHaveText("Bewerbungen");
     // Arrow up opens it at its last choice.
     await page.keyboard.press("ArrowUp");
     await expect.poll(() => focusedName(page)).toBe("Bewerbung abgelehnt");
@@ -142,11 +153,11 @@ describe("by keyboard alone", () => {
     await expect.poll(() => focusedName(page)).toBe(`${opener}: Einstellungszusage`);
 
     // The agreement: the name typed in place of a drawing. The filtered list loads first.
-    await screenLoaded(page, onTop(page).getByRole("button", { name: "Vertrag", exact: true }));
+    await screenLoaded(page, top(page).getByRole("button", { name: "Vertrag", exact: true }));
     await tabTo(page, "Vertrag");
     await page.keyboard.press("Enter");
     await expect.poll(focusedHeading).toBe("Vertrag");
-    expect(await page.title()).toBe("Vertrag – Carevia");
+    await expect(page).toHaveTitle("Vertrag – Carevia");
     await checkA11y(page, "agreement by keyboard");
     await tabTo(page, "Oder Namen als Unterschrift eingeben");
     await page.keyboard.type("Erika Mustermann");
@@ -167,18 +178,18 @@ describe("by keyboard alone", () => {
     await tabTo(page, "Datum auswählen");
     await page.keyboard.press("Enter");
     const picker = page.getByRole("dialog");
-    await picker.waitFor();
+    await expect(picker).toBeVisible();
     await checkA11y(page, "agreement date by keyboard");
     await picker.locator("input[type=date]").fill("2026-03-05");
     await tabTo(page, "Bestätigen");
     await page.keyboard.press("Enter");
-    await page.getByText("05-03-2026", { exact: true }).waitFor();
+    await expect(page.getByText("05-03-2026", { exact: true })).toBeVisible();
     await checkA11y(page, "agreement signed by typing");
     await tabTo(page, "Senden");
     await page.keyboard.press("Enter");
-    await snackbar(page, "Erfolgreich hinzugefügt!").waitFor();
+    await expect(snackbar(page, "Erfolgreich hinzugefügt!")).toBeVisible();
     // Home again, below the screens that went: the focus is on the tile that led away.
-    await expect.poll(() => page.title()).toBe("Home – Carevia");
+    await expect(page).toHaveTitle("Home – Carevia");
     await expect.poll(() => focusedName(page)).toBe("Bewerbungen");
 
     // Back: the focus returns to the control that led away.
@@ -190,50 +201,53 @@ describe("by keyboard alone", () => {
     await checkA11y(page, "bookmarks by keyboard");
     await page.keyboard.press("Escape");
     await expect.poll(() => focusedName(page)).toBe("Merkzettel");
-    expect(await page.title()).toBe("Home – Carevia");
+    await expect(page).toHaveTitle("Home – Carevia");
     expect(errors).toEqual([]);
   });
 });
 
-describe("Escape in a text field", () => {
-  it("closes the place suggestions it opened and otherwise stays in the field; the frame's back key still goes back", async () => {
-    const { page, errors } = await phonePage(suite.browser);
-    await signInDemo(page, suite.sandbox.url);
+test.describe("Escape in a text field", () => {
+  test("closes the place suggestions it opened and otherwise stays in the field; the frame's back key still goes back", async ({
+    page,
+    errors,
+    sandbox,
+  }) => {
+    await signInDemo(page, sandbox.url);
 
     // A half-filled form stays as it is.
-    await onTop(page).getByRole("button", { name: "Profile", exact: true }).click();
-    await onTop(page).getByRole("button", { name: "Berufserfahrung", exact: true }).click();
-    await expect.poll(() => title(page).textContent()).toBe("Berufserfahrung");
+    await button(top(page), "Profile").click();
+    await button(top(page), "Berufserfahrung").click();
+    await expect(title(page)).toHaveText("Berufserfahrung");
     await screenLoaded(page);
-    await onTop(page).getByRole("button", { name: "Hinzufügen", exact: true }).click();
-    await expect.poll(() => title(page).textContent()).toBe("Berufserfahrung hinzufügen");
-    const position = onTop(page).getByRole("textbox", { name: "Position", exact: true });
+    await button(top(page), "Hinzufügen").click();
+    await expect(title(page)).toHaveText("Berufserfahrung hinzufügen");
+    const position = field(top(page), "Position");
     await position.fill("Oberarzt");
     await position.press("Escape");
-    expect(await title(page).textContent()).toBe("Berufserfahrung hinzufügen");
-    await expect(position.inputValue()).resolves.toBe("Oberarzt");
-    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe("INPUT");
+    await expect(title(page)).toHaveText("Berufserfahrung hinzufügen");
+    await expect(position).toHaveValue("Oberarzt");
+    await expect(position).toBeFocused();
     await page.getByRole("button", { name: "Zurück-Taste" }).click();
-    await expect.poll(() => title(page).textContent()).toBe("Berufserfahrung");
+    await expect(title(page)).toHaveText("Berufserfahrung");
     // Escape outside a field is the back key.
-    await page.locator(".stack-layer:not(.covered) .header-title").focus();
+    await title(page).focus();
     await page.keyboard.press("Escape");
-    await expect.poll(() => title(page).textContent()).toBe("Profile");
+    await expect(title(page)).toHaveText("Profile");
 
     // The place search: the first Escape closes the suggestions, the next one stays.
-    await onTop(page).getByRole("button", { name: "Home", exact: true }).click();
-    await expect.poll(() => title(page).textContent()).toBe("Home");
-    await onTop(page).getByRole("button", { name: "Jobs suchen", exact: true }).click();
-    await expect.poll(() => title(page).textContent()).toBe("Job Suchen");
+    await button(top(page), "Home").click();
+    await expect(title(page)).toHaveText("Home");
+    await button(top(page), "Jobs suchen").click();
+    await expect(title(page)).toHaveText("Job Suchen");
     const place = page.getByRole("combobox", { name: "Ort" });
     await place.fill("Berl");
-    await page.getByRole("option", { name: "Berlin", exact: true }).waitFor();
+    await expect(page.getByRole("option", { name: "Berlin", exact: true })).toBeVisible();
     await checkA11y(page, "place suggestions by keyboard");
     await place.press("Escape");
-    await expect(page.getByRole("listbox").count()).resolves.toBe(0);
+    await expect(page.getByRole("listbox")).toHaveCount(0);
     await place.press("Escape");
-    expect(await title(page).textContent()).toBe("Job Suchen");
-    await expect(place.inputValue()).resolves.toBe("Berl");
+    await expect(title(page)).toHaveText("Job Suchen");
+    await expect(place).toHaveValue("Berl");
     expect(errors).toEqual([]);
   });
 });

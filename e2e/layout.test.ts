@@ -1,11 +1,18 @@
 // The layout at the narrowest phone width and in a desktop window.
-import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
-import { checkA11y } from "./a11y";
-import { button, signInDemo, waitForTitle } from "./jobs-support";
-import { APP_PERMISSIONS, previewSuite, screenshot, sendPush } from "./support";
-
-const suite = previewSuite();
+import type { Page } from "@playwright/test";
+import {
+  button,
+  checkA11y,
+  expect,
+  screenLoaded,
+  screenshot,
+  sendPush,
+  settled,
+  shown,
+  signInDemo,
+  test,
+  title,
+} from "./support";
 
 /** Visible elements of the shown screen that reach past the window's right edge. */
 function overflowing(page: Page): Promise<string[]> {
@@ -26,14 +33,18 @@ function overflowing(page: Page): Promise<string[]> {
   });
 }
 
-describe("at 320 px", () => {
-  it("no screen reaches past the right edge", async () => {
-    const context = await suite.browser.newContext({
-      viewport: { width: 320, height: 640 },
-      permissions: [...APP_PERMISSIONS],
-    });
-    const page = await context.newPage();
-    await signInDemo(page, suite.sandbox.url);
+/** The screen titled `heading` is on top, loaded, and no longer sliding in. */
+async function shownAtRest(page: Page, heading: string): Promise<void> {
+  await expect(title(page)).toHaveText(heading);
+  await screenLoaded(page);
+  await settled(page);
+}
+
+test.describe("at 320 px", () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test("no screen reaches past the right edge", async ({ page, sandbox }) => {
+    await signInDemo(page, sandbox.url);
     const found: Record<string, string[]> = {};
     const look = async (name: string) => {
       const over = await overflowing(page);
@@ -44,39 +55,38 @@ describe("at 320 px", () => {
     await checkA11y(page, "home at 320 px");
     for (const tab of ["Profile", "Account", "Chat"]) {
       await page.locator(".tab-bar").getByRole("button", { name: tab }).click();
-      await page.waitForTimeout(300);
+      await shownAtRest(page, tab);
       await look(tab);
       await screenshot(page, `layout-320-${tab}`);
       await checkA11y(page, `${tab} at 320 px`);
     }
     await page.locator(".tab-bar").getByRole("button", { name: "Home" }).click();
-    for (const tile of [
-      "Job Matches",
-      "Jobs suchen",
-      "Bewerbungen",
-      "Merkzettel",
-      "Präferenzen",
-      "Freunde werben",
-    ]) {
-      await button(page, tile).click();
-      await page.waitForTimeout(500);
+    for (const [tile, heading] of [
+      ["Job Matches", "Job Matches"],
+      ["Jobs suchen", "Job Suchen"],
+      ["Bewerbungen", "Bewerbungen"],
+      ["Merkzettel", "Merkzettel"],
+      ["Präferenzen", "Präferenzen"],
+      ["Freunde werben", "Freunde werben"],
+    ] as const) {
+      await button(shown(page), tile).click();
+      await shownAtRest(page, heading);
       await look(tile);
       await page.keyboard.press("Escape");
-      await waitForTitle(page, "Home");
+      await expect(title(page)).toHaveText("Home");
     }
     expect(found).toEqual({});
-    await context.close();
   });
 });
 
-describe("in a 1366 × 768 window", () => {
-  it("shows the whole phone, at its size and the window's height: the tab bar and the back key in view", async () => {
-    const context = await suite.browser.newContext({
-      viewport: { width: 1366, height: 768 },
-      permissions: [...APP_PERMISSIONS],
-    });
-    const page = await context.newPage();
-    await signInDemo(page, suite.sandbox.url);
+test.describe("in a 1366 × 768 window", () => {
+  test.use({ viewport: { width: 1366, height: 768 } });
+
+  test("shows the whole phone, at its size and the window's height: the tab bar and the back key in view", async ({
+    page,
+    sandbox,
+  }) => {
+    await signInDemo(page, sandbox.url);
     await screenshot(page, "layout-1366x768-home");
     for (const part of [
       page.locator(".tab-bar"),
@@ -90,30 +100,28 @@ describe("in a 1366 × 768 window", () => {
     const phone = (await page.getByTestId("phone").boundingBox())!;
     expect([phone.width, phone.y, phone.height]).toEqual([390, 0, 768 - 44]);
     await page.locator(".tab-bar").getByRole("button", { name: "Account" }).click();
-    await waitForTitle(page, "Account");
+    await expect(title(page)).toHaveText("Account");
     await checkA11y(page, "account in a desktop window");
-    await context.close();
   });
 });
 
-describe("the push tray", () => {
-  it("covers nothing of the app: the header and its bell stay in view and can be tapped", async () => {
-    const context = await suite.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      permissions: [...APP_PERMISSIONS],
-    });
-    const page = await context.newPage();
-    await signInDemo(page, suite.sandbox.url);
-    await sendPush(suite.sandbox.url, "Einstellungszusage", "Ihre Zusage ist da");
-    await page
-      .getByRole("region", { name: "Mitteilungen" })
-      .getByText("Einstellungszusage")
-      .waitFor();
+test.describe("the push tray", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("covers nothing of the app: the header and its bell stay in view and can be tapped", async ({
+    page,
+    sandbox,
+  }) => {
+    await signInDemo(page, sandbox.url);
+    await sendPush(sandbox.url, "Einstellungszusage", "Ihre Zusage ist da");
+    await expect(
+      page.getByRole("region", { name: "Mitteilungen" }).getByText("Einstellungszusage"),
+    ).toBeVisible();
     await checkA11y(page, "home with the push tray");
     // What is drawn at the centre of each is the control itself, not the tray.
     for (const part of [
       page.getByRole("button", { name: /^Benachrichtigungen/ }),
-      page.locator(".stack-layer:not(.covered) .header-title"),
+      title(page),
       page.locator(".tab-bar"),
     ]) {
       const hit = await part.evaluate((el) => {
@@ -124,7 +132,6 @@ describe("the push tray", () => {
       expect(hit).toBe(true);
     }
     await page.getByRole("button", { name: /^Benachrichtigungen/ }).click();
-    await waitForTitle(page, "Benachrichtigungen");
-    await context.close();
+    await expect(title(page)).toHaveText("Benachrichtigungen");
   });
 });

@@ -1,67 +1,81 @@
 // Requests that get no answer: one notice in the frame, gone when the backend answers again, and
 // a list that loaded nothing loads once it is back.
-import { describe, expect, it } from "vitest";
-import { checkA11y } from "./a11y";
-import { button, cards, signInDemo, waitForTitle } from "./jobs-support";
-import { phonePage, previewSuite, screenLoaded } from "./support";
+import {
+  button,
+  cards,
+  checkA11y,
+  expect,
+  screenLoaded,
+  shown,
+  signInDemo,
+  test,
+  title,
+  top,
+} from "./support";
 
-const suite = previewSuite();
 const OFFLINE = "Keine Verbindung zu Carevia – bitte prüfen Sie Ihre Internetverbindung.";
 
-describe("without an answer from the backend", () => {
-  it("shows the offline notice, and the result list loads once the backend answers again", async () => {
-    const { page, errors } = await phonePage(suite.browser);
-    await signInDemo(page, suite.sandbox.url);
+test.describe("without an answer from the backend", () => {
+  test("shows the offline notice, and the result list loads once the backend answers again", async ({
+    page,
+    errors,
+    sandbox,
+  }) => {
+    await signInDemo(page, sandbox.url);
     const notice = page.getByRole("status").filter({ hasText: OFFLINE });
-    expect(await notice.count()).toBe(0);
-    await button(page, "Jobs suchen").click();
-    await waitForTitle(page, "Job Suchen");
+    await expect(notice).toHaveCount(0);
+    await button(shown(page), "Jobs suchen").click();
+    await expect(title(page)).toHaveText("Job Suchen");
     await page.getByRole("combobox", { name: "Ort" }).fill("Berlin");
     await page.getByRole("option", { name: "Berlin", exact: true }).click();
-    const find = button(page, "Jobs Finden");
-    await expect.poll(() => find.isDisabled()).toBe(false);
+    const find = button(shown(page), "Jobs Finden");
+    await expect(find).toBeEnabled();
 
     await page.route("**/api/**", (route) => route.abort("internetdisconnected"));
     await find.click();
-    await waitForTitle(page, "Ergebnisliste");
-    await notice.waitFor();
+    await expect(title(page)).toHaveText("Ergebnisliste");
+    await expect(notice).toBeVisible();
     await screenLoaded(page);
-    expect(await cards(page).count()).toBe(0);
+    await expect(cards(page)).toHaveCount(0);
     await checkA11y(page, "results while offline");
 
     await page.unroute("**/api/**");
-    await cards(page).first().waitFor();
-    await notice.waitFor({ state: "detached" });
+    await expect(cards(page).first()).toBeVisible();
+    await expect(notice).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 
-  it("never shows the applications as none, and loads them once the backend answers", async () => {
-    const { page, errors } = await phonePage(suite.browser);
-    await signInDemo(page, suite.sandbox.url);
+  test("never shows the applications as none, and loads them once the backend answers", async ({
+    page,
+    sandbox,
+    errors,
+  }) => {
+    await signInDemo(page, sandbox.url);
     const notice = page.getByRole("status").filter({ hasText: OFFLINE });
-    const rows = page.locator(".stack-layer:not(.covered) .application-card");
+    const rows = top(page).locator(".application-card");
+    const none = page.getByText("Noch keine Bewerbungen vorhanden");
     await page.route("**/api/getappliedjobs", (route) => route.abort("internetdisconnected"));
     await button(page, "Bewerbungen").first().click();
-    await waitForTitle(page, "Bewerbungen");
-    await notice.waitFor();
+    await expect(title(page)).toHaveText("Bewerbungen");
+    await expect(notice).toBeVisible();
     await screenLoaded(page);
-    expect(await rows.count()).toBe(0);
-    expect(await page.getByText("Noch keine Bewerbungen vorhanden").count()).toBe(0);
+    await expect(rows).toHaveCount(0);
+    await expect(none).toHaveCount(0);
+    await checkA11y(page, "applications without an answer");
 
     await page.unroute("**/api/getappliedjobs");
-    await rows.first().waitFor();
-    await notice.waitFor({ state: "detached" });
-    expect(await page.getByText("Noch keine Bewerbungen vorhanden").count()).toBe(0);
+    await expect(rows.first()).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    await expect(none).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 
-  it("shows the notice while the browser itself is offline", async () => {
-    const { page } = await phonePage(suite.browser);
-    await signInDemo(page, suite.sandbox.url);
+  test("shows the notice while the browser itself is offline", async ({ page, sandbox }) => {
+    await signInDemo(page, sandbox.url);
     const notice = page.getByRole("status").filter({ hasText: OFFLINE });
     await page.context().setOffline(true);
-    await notice.waitFor();
+    await expect(notice).toBeVisible();
     await page.context().setOffline(false);
-    await notice.waitFor({ state: "detached" });
+    await expect(notice).toHaveCount(0);
   });
 });

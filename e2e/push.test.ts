@@ -4,9 +4,8 @@
 // DevTools protocol, as a push service would hand it over, shows it and routes its tap.
 // Headless Chromium has no push service to subscribe with: the page's subscribe() is stood in
 // for by one with the test's keys and endpoint; everything after it is the browser's own.
-import type { Browser, BrowserContext, CDPSession, Page, Worker } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSandbox, type Sandbox } from "../sandbox/server/start";
+import type { BrowserContext, CDPSession, Page, Worker } from "@playwright/test";
+import type { Sandbox } from "../sandbox/server/start";
 import {
   decrypt,
   startPushService,
@@ -17,47 +16,49 @@ import {
 } from "../sandbox/testing/push-service";
 import { addCandidate } from "../sandbox/alerts/fixtures";
 import { agencyConsoleKey } from "../sandbox/testing/client";
-import { checkA11y } from "./a11y";
-import { signInDemo, waitForTitle } from "./jobs-support";
-import { APP_PERMISSIONS, buildPreview, launchChromium, WEB_ROOT } from "./support";
+import {
+  checkA11y,
+  expect,
+  phonePage,
+  signInDemo,
+  test as base,
+  title,
+  watchErrors,
+} from "./support";
 
-let sandbox: Sandbox;
-let browser: Browser;
-let service: PushService;
-/** The tests' push service by a name of its own, which the sandbox resolves to loopback. */
-let serviceUrl: string;
+// The file's push service lives as long as its sandbox, which keeps the subscriptions made to it.
+const test = base.extend<object, { service: PushService }>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const service = await startPushService();
+      await use(service);
+      await service.close();
+    },
+    { scope: "worker" },
+  ],
+});
 
-beforeAll(async () => {
-  await buildPreview();
-  service = await startPushService();
-  serviceUrl = service.url.replace("127.0.0.1", "push.test");
-  sandbox = await startSandbox({
-    port: 0,
-    dbPath: ":memory:",
-    webRoot: WEB_ROOT,
-    quiet: true,
+/** The push service's address by a name of its own, which the sandbox resolves to loopback. */
+const named = (service: PushService) => service.url.replace("127.0.0.1", "push.test");
+
+test.use({
+  sandboxOptions: {
     pushToLoopbackHttp: true,
     pushServices: ["push.test"],
     resolvePushHost: async (host) => (host === "push.test" ? ["127.0.0.1"] : []),
-  });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-  await service?.close();
+  },
 });
 
 /**
  * A context whose pages subscribe with the given keys at the given endpoint. The stand-in keeps
  * the key it was asked with, so the app's check of it works as with a real subscription.
  */
-async function subscribingContext(endpoint: string, keys: Subscriber): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 900 },
-    permissions: [...APP_PERMISSIONS],
-  });
+async function subscribeWith(
+  context: BrowserContext,
+  endpoint: string,
+  keys: Subscriber,
+): Promise<void> {
   await context.addInitScript(
     (json: string) => {
       let made: PushSubscription | null = null;
@@ -77,7 +78,6 @@ async function subscribingContext(endpoint: string, keys: Subscriber): Promise<B
     },
     subscriptionJson(endpoint, keys),
   );
-  return context;
 }
 
 /** The app's service worker, once it has taken the page. */
@@ -124,19 +124,19 @@ async function tapShownNotification(): Promise<void> {
   scope.dispatchEvent(new scope.NotificationEvent("notificationclick", { notification: shown }));
 }
 
-async function subscriptionsOf(userId: number): Promise<string[]> {
+async function subscriptionsOf(sandbox: Sandbox, userId: number): Promise<string[]> {
   const rows = sandbox.db
     .prepare("SELECT endpoint FROM push_subscriptions WHERE user_id = ? ORDER BY id")
     .all(userId) as { endpoint: string }[];
   return rows.map((r) => r.endpoint);
 }
 
-async function consolePush(title: string, candidate: number): Promise<void> {
-  const response = await fetch(`${sandbox.url}/dev/agency/push`, {
+async function consolePush(url: string, title: string, candidate: number): Promise<void> {
+  const response = await fetch(`${url}/dev/agency/push`, {
     method: "POST",
     headers: {
       "content-type": "application/json",
-      "x-console-key": await agencyConsoleKey(sandbox.url),
+      "x-console-key": await agencyConsoleKey(url),
     },
     body: JSON.stringify({
       title,
@@ -147,17 +147,20 @@ async function consolePush(title: string, candidate: number): Promise<void> {
   expect(response.status).toBe(201);
 }
 
-describe("Web Push", () => {
-  it("subscribes after sign-in, and a push from the console is shown by the worker and its tap opens its screen", async () => {
+test.describe("Web Push", () => {
+  test("subscribes after sign-in, and a push from the console is shown by the worker and its tap opens its screen", async ({
+    page,
+    errors,
+    sandbox,
+    service,
+  }) => {
     const keys = subscriberKeys();
-    const endpoint = `${serviceUrl}/demo-browser`;
-    const context = await subscribingContext(endpoint, keys);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
+    const endpoint = `${named(service)}/demo-browser`;
+    const context = page.context();
+    await subscribeWith(context, endpoint, keys);
     await signInDemo(page, sandbox.url);
     await checkA11y(page, "home after sign-in");
-    await expect.poll(() => subscriptionsOf(1), { timeout: 5000 }).toEqual([endpoint]);
+    await expect.poll(() => subscriptionsOf(sandbox, 1)).toEqual([endpoint]);
     const worker = await appWorker(context, page);
     // DevTools on a page of no origin of ours, which is no window of the app.
     const cdp = await context.newCDPSession(await context.newPage());
@@ -168,43 +171,45 @@ describe("Web Push", () => {
       cdp.send("ServiceWorker.deliverPushMessage", { origin, registrationId: registration, data });
 
     // The app in front: the worker hands the push to the page, which shows it in its tray.
-    await consolePush("Einstellungszusage", 1);
+    await consolePush(sandbox.url, "Einstellungszusage", 1);
     const [inFront] = await service.arrivals(1);
     await deliver(decrypt(inFront!.body, keys));
     const tray = page.getByRole("region", { name: "Mitteilungen" });
-    await tray.getByText("Einstellungszusage").waitFor({ timeout: 5000 });
+    await expect(tray.getByText("Einstellungszusage")).toBeVisible();
     await checkA11y(page, "home with the pushed notification");
     expect(await worker.evaluate(shownNotifications)).toEqual([]);
 
     // No window of the app open: the worker shows the notification itself.
     await page.close();
-    await consolePush("Bewerbung abgelehnt", 1);
+    await consolePush(sandbox.url, "Bewerbung abgelehnt", 1);
     const [, inBackground] = await service.arrivals(2);
     await deliver(decrypt(inBackground!.body, keys));
     await expect
-      .poll(() => worker.evaluate(shownNotifications), { timeout: 5000 })
+      .poll(() => worker.evaluate(shownNotifications))
       .toEqual([["Bewerbung abgelehnt", "Neuigkeiten zu deiner Bewerbung"]]);
 
     // The app opened again, then the notification tapped: the worker hands the tap to it.
     const app = await context.newPage();
     await app.goto(sandbox.url);
-    await waitForTitle(app, "Home");
+    await expect(title(app)).toHaveText("Home");
     await worker.evaluate(tapShownNotification);
-    await waitForTitle(app, "Bewerbungen");
+    await expect(title(app)).toHaveText("Bewerbungen");
     await checkA11y(app, "applications opened by the tap");
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it("sends the alert for a published offer to exactly the candidates it fits, and its tap opens the offer", async () => {
+  test("sends the alert for a published offer to exactly the candidates it fits, and its tap opens the offer", async ({
+    page,
+    errors,
+    sandbox,
+    service,
+  }) => {
     const keys = subscriberKeys();
-    const endpoint = `${serviceUrl}/demo-alerts`;
-    const context = await subscribingContext(endpoint, keys);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
+    const endpoint = `${named(service)}/demo-alerts`;
+    const context = page.context();
+    await subscribeWith(context, endpoint, keys);
     await signInDemo(page, sandbox.url);
-    await expect.poll(() => subscriptionsOf(1), { timeout: 5000 }).toContain(endpoint);
+    await expect.poll(() => subscriptionsOf(sandbox, 1)).toContain(endpoint);
     const worker = await appWorker(context, page);
     const cdp = await context.newCDPSession(await context.newPage());
     const origin = new URL(sandbox.url).origin;
@@ -220,7 +225,7 @@ describe("Web Push", () => {
         )
         .run(
           userId,
-          `${serviceUrl}${path}`,
+          `${named(service)}${path}`,
           other.ecdh.getPublicKey().toString("base64url"),
           other.auth.toString("base64url"),
         );
@@ -255,6 +260,7 @@ describe("Web Push", () => {
     expect(published.status).toBe(201);
     const job = ((await published.json()) as { job_id: number }).job_id;
     await service.arrivals(3);
+    // A fourth, to a candidate the offer does not fit, would come right after the three.
     await new Promise((r) => setTimeout(r, 200));
     expect(service.received.map((r) => r.path).sort()).toEqual(
       ["/demo-alerts", "/demo-browser", "/fits"].sort(),
@@ -275,33 +281,32 @@ describe("Web Push", () => {
       data: message,
     });
     await expect
-      .poll(() => worker.evaluate(shownNotifications), { timeout: 5000 })
+      .poll(() => worker.evaluate(shownNotifications))
       .toEqual([["Neuer passender Job", "Oberarzt in Potsdam"]]);
     const app = await context.newPage();
-    app.on("pageerror", (e) => errors.push(e.message));
+    watchErrors(app, errors);
     await app.goto(sandbox.url);
-    await waitForTitle(app, "Home");
+    await expect(title(app)).toHaveText("Home");
     await worker.evaluate(tapShownNotification);
-    await waitForTitle(app, "Job Details");
-    await app.getByText("Klinik am See").first().waitFor({ timeout: 5000 });
+    await expect(title(app)).toHaveText("Job Details");
+    await expect(app.getByText("Klinik am See").first()).toBeVisible();
     await checkA11y(app, "the alert's offer");
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it("tells the candidate when the browser refuses notifications, and works on without them", async () => {
+  test("tells the candidate when the browser refuses notifications, and works on without them", async ({
+    sandbox,
+    browser,
+  }) => {
     // No permission given: the browser refuses when the app asks.
-    const context = await browser.newContext({ viewport: { width: 390, height: 900 } });
-    const page = await context.newPage();
+    const { page } = await phonePage(browser, { permissions: [] });
     await signInDemo(page, sandbox.url);
     const alert = page.getByRole("alertdialog");
-    await alert.getByText("Failed to get push token for push notification!").waitFor({
-      timeout: 5000,
-    });
+    await expect(alert.getByText("Failed to get push token for push notification!")).toBeVisible();
     await checkA11y(page, "the refused push alert");
     await alert.getByRole("button", { name: "OK" }).click();
-    await waitForTitle(page, "Home");
+    await expect(title(page)).toHaveText("Home");
     expect(await page.evaluate(() => Notification.permission)).toBe("denied");
-    await context.close();
+    await page.context().close();
   });
 });

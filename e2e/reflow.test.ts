@@ -1,13 +1,20 @@
 // A 320 px wide screen with text at 200 %: every control and line still shows whole, inside the
 // screen, and the screens and dialogs pass the accessibility check. Zoomed in, or on a phone
 // held sideways, text and controls grow with the zoom and are never drawn smaller.
-import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
-import { checkA11y } from "./a11y";
-import { button, cards, DEMO, signInDemo, waitForTitle } from "./jobs-support";
-import { APP_PERMISSIONS, previewSuite, screenLoaded } from "./support";
-
-const suite = previewSuite();
+import type { Page } from "@playwright/test";
+import {
+  button,
+  cards,
+  checkA11y,
+  DEMO,
+  expect,
+  screenLoaded,
+  shown,
+  signInDemo,
+  test,
+  title,
+  top,
+} from "./support";
 
 /** Controls and text on the top screen and its layers that are cut off or leave the screen. */
 function clipped(page: Page): Promise<string[]> {
@@ -52,70 +59,65 @@ async function check(page: Page, name: string): Promise<void> {
   await checkA11y(page, name);
 }
 
-describe("at 320 px with 200 % text", () => {
-  it("shows the onboarding, sign-in, a job with its apply dialog, the settings and a date dialog without a clipped control", async () => {
-    const context = await suite.browser.newContext({
-      viewport: { width: 320, height: 640 },
-      permissions: [...APP_PERMISSIONS],
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
-    await page.goto(suite.sandbox.url);
+test.describe("at 320 px with 200 % text", () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test("shows the onboarding, sign-in, a job with its apply dialog, the settings and a date dialog without a clipped control", async ({
+    page,
+    errors,
+    sandbox,
+  }) => {
+    await page.goto(sandbox.url);
     // The browser's text size at 200 %: the root font size doubles.
     await page.addStyleTag({ content: "html { font-size: 200%; }" });
 
-    await button(page, "Weiter").waitFor();
+    await expect(button(shown(page), "Weiter")).toBeVisible();
     await check(page, "onboarding at 200 %");
-    await button(page, "Überspringen").click();
-    await button(page, "Los geht's").click();
-    await button(page, "Einloggen").click();
+    await button(shown(page), "Überspringen").click();
+    await button(shown(page), "Los geht's").click();
+    await button(shown(page), "Einloggen").click();
     await page.getByRole("textbox", { name: "E-Mail Adresse", exact: true }).fill(DEMO.email);
     await page.getByRole("textbox", { name: "Passwort", exact: true }).fill(DEMO.password);
     await check(page, "sign-in at 200 %");
-    await button(page, "Einloggen").click();
-    await waitForTitle(page, "Home");
+    await button(shown(page), "Einloggen").click();
+    await expect(title(page)).toHaveText("Home");
     await check(page, "home at 200 %");
 
-    await button(page, "Job Matches").click();
-    await waitForTitle(page, "Job Matches");
+    await button(shown(page), "Job Matches").click();
+    await expect(title(page)).toHaveText("Job Matches");
     await cards(page).first().click();
-    await waitForTitle(page, "Job Match Details");
-    await button(page, "Bewerben").waitFor();
+    await expect(title(page)).toHaveText("Job Match Details");
+    await expect(button(shown(page), "Bewerben")).toBeVisible();
     await check(page, "job details at 200 %");
-    await button(page, "Bewerben").click();
-    await page.getByRole("dialog", { name: "Bewerbung bestätigen" }).waitFor();
+    await button(shown(page), "Bewerben").click();
+    await expect(page.getByRole("dialog", { name: "Bewerbung bestätigen" })).toBeVisible();
     await check(page, "apply dialog at 200 %");
-    await button(page, "Abbrechen").click();
+    await button(shown(page), "Abbrechen").click();
     await page.keyboard.press("Escape");
-    await waitForTitle(page, "Job Matches");
+    await expect(title(page)).toHaveText("Job Matches");
     await page.keyboard.press("Escape");
-    await waitForTitle(page, "Home");
+    await expect(title(page)).toHaveText("Home");
 
-    await button(page, "Account").click();
-    await button(page, "Einstellungen").click();
-    await waitForTitle(page, "Einstellungen");
+    await button(shown(page), "Account").click();
+    await button(shown(page), "Einstellungen").click();
+    await expect(title(page)).toHaveText("Einstellungen");
     // Checked once loaded: the creation line comes with the answer.
-    await screenLoaded(
-      page,
-      page.locator(".stack-layer:not(.covered)").getByText(/^Ihr Konto wurde am .* erstellt\.$/),
-    );
+    await screenLoaded(page, top(page).getByText(/^Ihr Konto wurde am .* erstellt\.$/));
     await check(page, "settings at 200 %");
     await page.keyboard.press("Escape");
-    await waitForTitle(page, "Account");
+    await expect(title(page)).toHaveText("Account");
     await page.keyboard.press("Escape");
-    await waitForTitle(page, "Home");
+    await expect(title(page)).toHaveText("Home");
 
-    await button(page, "Profile").click();
-    await button(page, "Ausbildung").click();
-    await waitForTitle(page, "Ausbildung");
-    await button(page, "Hinzufügen").click();
-    await waitForTitle(page, "Ausbildung hinzufügen");
-    await button(page, "Anfangsdatum").click();
-    await page.getByRole("dialog").waitFor();
+    await button(shown(page), "Profile").click();
+    await button(shown(page), "Ausbildung").click();
+    await expect(title(page)).toHaveText("Ausbildung");
+    await button(shown(page), "Hinzufügen").click();
+    await expect(title(page)).toHaveText("Ausbildung hinzufügen");
+    await button(shown(page), "Anfangsdatum").click();
+    await expect(page.getByRole("dialog")).toBeVisible();
     await check(page, "date dialog at 200 %");
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
@@ -140,9 +142,9 @@ function drawn(page: Page) {
   });
 }
 
-describe("zoomed in and held sideways", () => {
+test.describe("zoomed in and held sideways", () => {
   // The browser's zoom: the window's CSS size shrinks by the factor, its pixel density grows.
-  it.each([
+  for (const [w, h, zoom] of [
     [1920, 1080, 1],
     [1920, 1080, 1.25],
     [1920, 1080, 2],
@@ -151,21 +153,26 @@ describe("zoomed in and held sideways", () => {
     [1366, 768, 2],
     [1366, 768, 3],
     [844, 390, 1],
-  ])("a %i x %i window at zoom %d draws the home at that zoom, tabs whole", async (w, h, zoom) => {
-    const context = await suite.browser.newContext({
-      viewport: { width: Math.round(w / zoom), height: Math.round(h / zoom) },
-      deviceScaleFactor: zoom,
-      permissions: [...APP_PERMISSIONS],
+  ] as const) {
+    test.describe(`at ${w} x ${h}, zoom ${zoom}`, () => {
+      test.use({
+        viewport: { width: Math.round(w / zoom), height: Math.round(h / zoom) },
+        deviceScaleFactor: zoom,
+      });
+
+      test(`a ${w} x ${h} window at zoom ${zoom} draws the home at that zoom, tabs whole`, async ({
+        page,
+        sandbox,
+      }) => {
+        await signInDemo(page, sandbox.url);
+        const home = await drawn(page);
+        expect(home.scale).toBeCloseTo(zoom, 2);
+        expect(home.smallestTab).toBeGreaterThanOrEqual(24);
+        expect(home.barInView).toBe(true);
+        if (zoom === 1 && h < w / 2) await check(page, `home held sideways at ${w} x ${h}`);
+      });
     });
-    const page = await context.newPage();
-    await signInDemo(page, suite.sandbox.url);
-    const shown = await drawn(page);
-    expect(shown.scale).toBeCloseTo(zoom, 2);
-    expect(shown.smallestTab).toBeGreaterThanOrEqual(24);
-    expect(shown.barInView).toBe(true);
-    if (zoom === 1 && h < w / 2) await check(page, `home held sideways at ${w} x ${h}`);
-    await context.close();
-  });
+  }
 });
 
 /** Whether the focused control lies inside the window and clear of the snackbar shown. */
@@ -186,23 +193,23 @@ function focusClear(page: Page) {
   });
 }
 
-describe("a snackbar at 200 % text", () => {
-  it("never covers the focused field of the form below it, and shows whole", async () => {
-    const context = await suite.browser.newContext({
-      viewport: { width: 320, height: 640 },
-      permissions: [...APP_PERMISSIONS],
-    });
-    const page = await context.newPage();
-    await signInDemo(page, suite.sandbox.url);
+test.describe("a snackbar at 200 % text", () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test("never covers the focused field of the form below it, and shows whole", async ({
+    page,
+    sandbox,
+  }) => {
+    await signInDemo(page, sandbox.url);
     await page.addStyleTag({ content: "html { font-size: 200%; }" });
-    await button(page, "Profile").click();
-    await button(page, "Berufserfahrung").click();
-    await waitForTitle(page, "Berufserfahrung");
-    await button(page, "Hinzufügen").click();
-    await waitForTitle(page, "Berufserfahrung hinzufügen");
-    await button(page, "hinzufügen").click();
-    await page.locator(".snackbar").waitFor();
-    await page.locator(".stack-layer:not(.covered) .header-title").focus();
+    await button(shown(page), "Profile").click();
+    await button(shown(page), "Berufserfahrung").click();
+    await expect(title(page)).toHaveText("Berufserfahrung");
+    await button(shown(page), "Hinzufügen").click();
+    await expect(title(page)).toHaveText("Berufserfahrung hinzufügen");
+    await button(shown(page), "hinzufügen").click();
+    await expect(page.locator(".snackbar")).toBeVisible();
+    await title(page).focus();
     const seen: string[] = [];
     for (let i = 0; i < 8; i += 1) {
       await page.keyboard.press("Tab");
@@ -213,6 +220,5 @@ describe("a snackbar at 200 % text", () => {
       new Set([JSON.stringify({ covered: false, inView: true, barWhole: true })]),
     );
     await checkA11y(page, "work experience errors at 200 %");
-    await context.close();
   });
 });

@@ -1,13 +1,8 @@
 // The sandbox's own pages on a 320 px wide screen: no heading runs out of its page, and the
 // agency console tells its repeated controls apart by name.
-import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import type { Browser, Page } from "@playwright/test";
 import { createClient, NEW_PASSWORD } from "../sandbox/testing/client";
-import { checkA11y } from "./a11y";
-import { namedCandidate } from "./referral-support";
-import { previewSuite } from "./support";
-
-const suite = previewSuite();
+import { checkA11y, expect, namedCandidate, test } from "./support";
 
 /** Headings wider than their box or the screen. */
 function overflowing(page: Page): Promise<string[]> {
@@ -19,27 +14,29 @@ function overflowing(page: Page): Promise<string[]> {
   });
 }
 
-async function narrowPage(): Promise<Page> {
-  const context = await suite.browser.newContext({ viewport: { width: 320, height: 640 } });
+async function narrowPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 320, height: 640 } });
   return context.newPage();
 }
 
-describe("the sandbox's pages at 320 px", () => {
-  it.each(["/AGB", "/Datenschutz", "/Impressum", "/Kontakt"])(
-    "%s keeps its heading inside the page",
-    async (path) => {
-      const page = await narrowPage();
-      await page.goto(`${suite.sandbox.url}${path}`);
+test.describe("the sandbox's pages at 320 px", () => {
+  for (const path of ["/AGB", "/Datenschutz", "/Impressum", "/Kontakt"]) {
+    test(`${path} keeps its heading inside the page`, async ({ browser, sandbox }) => {
+      const page = await narrowPage(browser);
+      await page.goto(`${sandbox.url}${path}`);
       expect(await overflowing(page)).toEqual([]);
       await checkA11y(page, `sandbox-page ${path}`);
       await page.context().close();
-    },
-  );
+    });
+  }
 
-  it("the agency console keeps a long address inside its headings and names each row's controls after the row", async () => {
+  test("the agency console keeps a long address inside its headings and names each row's controls after the row", async ({
+    browser,
+    sandbox,
+  }) => {
     const email = `eine.sehr.lange.adresse.fuer.die.konsole.${Date.now()}@krankenhaus-musterstadt.example.com`;
-    await namedCandidate(suite.sandbox.url, email, "Lotte");
-    const client = createClient(suite.sandbox.url);
+    await namedCandidate(sandbox.url, email, "Lotte");
+    const client = createClient(sandbox.url);
     await client.signIn(email, NEW_PASSWORD);
     const id = Number(client.userId());
     const found = await client.post("/api/FilterApp", { city: "", radius: null, user_id: id });
@@ -49,13 +46,13 @@ describe("the sandbox's pages at 320 px", () => {
       expect(applied.status).toBe(200);
     }
 
-    const page = await narrowPage();
-    await page.goto(`${suite.sandbox.url}/dev/agency?candidate=${id}`);
-    await page.getByRole("heading", { name: /^Agentur für / }).waitFor();
+    const page = await narrowPage(browser);
+    await page.goto(`${sandbox.url}/dev/agency?candidate=${id}`);
+    await expect(page.getByRole("heading", { name: /^Agentur für / })).toBeVisible();
     expect(await overflowing(page)).toEqual([]);
 
     const rows = page.locator(".application");
-    expect(await rows.count()).toBe(2);
+    await expect(rows).toHaveCount(2);
     for (const role of ["button", "combobox"] as const) {
       const names = await page
         .locator(".application, #moves .referral")
@@ -75,11 +72,8 @@ describe("the sandbox's pages at 320 px", () => {
         );
     }
     await expect(
-      rows
-        .first()
-        .getByRole("button", { name: /^Status setzen Bewerbung Nr\. / })
-        .count(),
-    ).resolves.toBe(1);
+      rows.first().getByRole("button", { name: /^Status setzen Bewerbung Nr\. / }),
+    ).toHaveCount(1);
     await checkA11y(page, "sandbox-agency-console");
     await page.context().close();
   });

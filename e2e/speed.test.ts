@@ -1,35 +1,32 @@
 // The installable preview: the service worker keeps the built assets, so a second start fetches
 // none of them and the app opens to its start screen without a network.
+import type { Page, Request } from "@playwright/test";
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Request } from "playwright-core";
-import { describe, expect, it } from "vitest";
-import { createClient, latestLink, NEW_PASSWORD } from "../sandbox/testing/client";
-import { checkA11y } from "./a11y";
-import { previewSuite, WEB_ROOT } from "./support";
-
-const suite = previewSuite();
+import { createClient, latestLink } from "../sandbox/testing/client";
+import { checkA11y, expect, NEW_PASSWORD, test, WEB_ROOT } from "./support";
 
 const isAsset = (r: Request) =>
   /\/assets\/|\.(js|css|woff2|png|svg|webmanifest)$/.test(new URL(r.url()).pathname);
 
-async function installedContext() {
-  const context = await suite.browser.newContext({ viewport: { width: 390, height: 900 } });
-  const page = await context.newPage();
-  await page.goto(suite.sandbox.url);
-  await page.getByRole("heading", { name: "Chat", exact: true }).waitFor();
+// A browser that asks nothing of the app: no permission given.
+test.use({ permissions: [] });
+
+/** The preview opened, its worker in control of the page once the build is precached. */
+async function install(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await expect(page.getByRole("heading", { name: "Chat", exact: true })).toBeVisible();
   // The worker has precached the build once it controls the page.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   await page.reload();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  return { context, page };
 }
 
 /** Every page the sandbox serves by GET, as the API reference lists them, and the hidden ones. */
-async function serverPages(): Promise<string[]> {
-  const document = (await (await fetch(`${suite.sandbox.url}/openapi.json`)).json()) as {
+async function serverPages(url: string): Promise<string[]> {
+  const document = (await (await fetch(`${url}/openapi.json`)).json()) as {
     paths: Record<string, Record<string, unknown>>;
   };
   const listed = Object.entries(document.paths)
@@ -38,22 +35,24 @@ async function serverPages(): Promise<string[]> {
   return [...listed, "/openapi.json", "/dev/api", "/uploads/none.pdf", "/profile/none.jpg"];
 }
 
-describe("the installed preview", () => {
-  it("leaves every page of the server to the server", async () => {
-    const { context, page } = await installedContext();
+test.describe("the installed preview", () => {
+  test("leaves every page of the server to the server", async ({ page, sandbox }) => {
+    await install(page, sandbox.url);
     const shellAnswered: string[] = [];
-    for (const path of await serverPages()) {
-      const response = await page.goto(`${suite.sandbox.url}${path}`);
+    for (const path of await serverPages(sandbox.url)) {
+      const response = await page.goto(`${sandbox.url}${path}`);
       if (!response || response.fromServiceWorker()) shellAnswered.push(path);
     }
     expect(shellAnswered).toEqual([]);
-    await context.close();
   });
 
-  it("confirms an address through the mail link, and the address then signs in", async () => {
-    const { context, page } = await installedContext();
+  test("confirms an address through the mail link, and the address then signs in", async ({
+    page,
+    sandbox,
+  }) => {
+    await install(page, sandbox.url);
     const email = "installed@example.com";
-    const registered = await createClient(suite.sandbox.url).post("/api/register", {
+    const registered = await createClient(sandbox.url).post("/api/register", {
       user: email,
       password: NEW_PASSWORD,
       telefon: "4917612345678",
@@ -61,16 +60,16 @@ describe("the installed preview", () => {
       ref_code: "",
     });
     expect(registered.status).toBe(200);
-    await page.goto(await latestLink(suite.sandbox.url, email));
-    await page.getByRole("heading", { name: "E-Mail-Adresse bestätigt" }).waitFor();
+    await page.goto(await latestLink(sandbox.url, email));
+    await expect(page.getByRole("heading", { name: "E-Mail-Adresse bestätigt" })).toBeVisible();
     await checkA11y(page, "confirmation page");
-    const signIn = await createClient(suite.sandbox.url).signIn(email, NEW_PASSWORD);
+    const signIn = await createClient(sandbox.url).signIn(email, NEW_PASSWORD);
     expect(signIn.status).toBe(200);
-    await context.close();
   });
 
-  it("loads no asset from the network on a second start", async () => {
-    const { context, page } = await installedContext();
+  test("loads no asset from the network on a second start", async ({ page, sandbox }) => {
+    await install(page, sandbox.url);
+    const context = page.context();
     const fromNetwork: string[] = [];
     context.on("requestfinished", (request) => {
       void request.response().then((response) => {
@@ -80,28 +79,22 @@ describe("the installed preview", () => {
       });
     });
     const second = await context.newPage();
-    await second.goto(suite.sandbox.url);
-    await second.getByRole("heading", { name: "Chat", exact: true }).waitFor();
+    await second.goto(sandbox.url);
+    await expect(second.getByRole("heading", { name: "Chat", exact: true })).toBeVisible();
     await second.waitForLoadState("networkidle");
     expect(fromNetwork).toEqual([]);
-    await page.close();
-    await context.close();
   });
 
-  it("keeps a file a feature fetches on first use, not at install, and has it offline then", async () => {
-    const context = await suite.browser.newContext({ viewport: { width: 390, height: 900 } });
+  test("keeps a file a feature fetches on first use, not at install, and has it offline then", async ({
+    page,
+    sandbox,
+  }) => {
+    const context = page.context();
     const flags: string[] = [];
     context.on("request", (r) => {
       if (new URL(r.url()).pathname.startsWith("/assets/flags/")) flags.push(r.url());
     });
-    const page = await context.newPage();
-    await page.goto(suite.sandbox.url);
-    await page.getByRole("heading", { name: "Chat", exact: true }).waitFor();
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.reload();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await install(page, sandbox.url);
     expect(flags).toEqual([]);
 
     const flag = `/assets/flags/${readdirSync(join(WEB_ROOT, "assets/flags")).find((f) => f.startsWith("DE-") && f.endsWith(".svg"))}`;
@@ -116,17 +109,14 @@ describe("the installed preview", () => {
     expect(await fetchFlag()).toBe(200);
     await context.setOffline(true);
     expect(await fetchFlag()).toBe(200);
-    await context.close();
   });
 
-  it("opens to its start screen offline", async () => {
-    const { context } = await installedContext();
+  test("opens to its start screen offline", async ({ page, sandbox }) => {
+    await install(page, sandbox.url);
+    const context = page.context();
     await context.setOffline(true);
     const offline = await context.newPage();
-    await offline.goto(suite.sandbox.url);
-    await expect
-      .poll(() => offline.getByRole("heading", { name: "Chat", exact: true }).isVisible())
-      .toBe(true);
-    await context.close();
+    await offline.goto(sandbox.url);
+    await expect(offline.getByRole("heading", { name: "Chat", exact: true })).toBeVisible();
   });
 });

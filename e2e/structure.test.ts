@@ -1,83 +1,91 @@
 // What a new user trips over, in the browser: Enter in a form, the back key on a tab, a long
 // name on the Profile tab, the last row of the home tiles.
-import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import type { Page } from "@playwright/test";
 import { createClient } from "../sandbox/testing/client";
-import { phonePage, previewSuite, screenLoaded, screenshot } from "./support";
-import { checkA11y } from "./a11y";
+import {
+  button,
+  checkA11y,
+  DEMO,
+  expect,
+  field,
+  screenLoaded,
+  screenshot,
+  test,
+  title,
+  toLogin,
+  top,
+  verbatim,
+} from "./support";
 
-const suite = previewSuite();
-
-const DEMO = { email: "demo@example.com", password: "Demo!2345" };
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-const field = (page: Page, label: string) =>
-  page.getByRole("textbox", { name: label, exact: true });
-const title = (page: Page) => page.locator(".stack-layer:not(.covered) .header-title");
-
-async function toLogin(page: Page): Promise<void> {
-  await page.goto(suite.sandbox.url);
-  await button(page, "Überspringen").click();
-  await button(page, "Los geht's").click();
-  await button(page, "Einloggen").click();
-  await field(page, "E-Mail Adresse").waitFor();
+async function openLogin(page: Page, url: string): Promise<void> {
+  await toLogin(page, url);
+  await expect(field(page, "E-Mail Adresse")).toBeVisible();
 }
 
 /** Signs in with Enter in the password field, as a keyboard user would. */
-async function signInWithEnter(page: Page): Promise<void> {
-  await toLogin(page);
+async function signInWithEnter(page: Page, url: string): Promise<void> {
+  await openLogin(page, url);
   await field(page, "E-Mail Adresse").fill(DEMO.email);
   await field(page, "Passwort").fill(DEMO.password);
   await field(page, "Passwort").press("Enter");
-  await expect.poll(() => title(page).textContent()).toBe("Home");
+  await expect(title(page)).toHaveText("Home");
 }
 
-describe("forms", () => {
-  it("submit with Enter in the last field only while their button is enabled", async () => {
-    const { page, errors } = await phonePage(suite.browser);
+test.describe("forms", () => {
+  test("submit with Enter in the last field only while their button is enabled", async ({
+    page,
+    errors,
+    sandbox,
+  }) => {
     const logins: string[] = [];
     page.on("request", (r) => {
       if (r.url().endsWith("/api/user")) logins.push(r.method());
     });
-    await toLogin(page);
+    await openLogin(page, sandbox.url);
     // An address without "@" keeps the button disabled, and Enter with it.
     await field(page, "E-Mail Adresse").fill("demo.example.com");
     await field(page, "Passwort").fill(DEMO.password);
     await field(page, "Passwort").press("Enter");
+    // Nothing may be sent: the time a sent request would take to show.
     await page.waitForTimeout(300);
     expect(logins).toEqual([]);
     await field(page, "E-Mail Adresse").fill(DEMO.email);
     await field(page, "Passwort").press("Enter");
-    await expect.poll(() => title(page).textContent()).toBe("Home");
+    await expect(title(page)).toHaveText("Home");
     expect(logins).toEqual(["POST"]);
     expect(errors).toEqual([]);
-    await page.close();
   });
 });
 
-describe("the back key", () => {
-  it.each(["Account", "Profile"])(
-    "on the %s tab selects Home, and only on Home leaves the app",
-    async (tab) => {
-      const { page, errors } = await phonePage(suite.browser);
-      await signInWithEnter(page);
+test.describe("the back key", () => {
+  for (const tab of ["Account", "Profile"]) {
+    test(`on the ${tab} tab selects Home, and only on Home leaves the app`, async ({
+      page,
+      errors,
+      sandbox,
+    }) => {
+      await signInWithEnter(page, sandbox.url);
       await button(page, tab).click();
-      await expect.poll(() => title(page).textContent()).toBe(tab);
+      await expect(title(page)).toHaveText(tab);
       // A tab blocks the back key while its busy overlay shows (the Profile tab loads at once).
       await screenLoaded(page);
       await page.keyboard.press("Escape");
-      await expect.poll(() => title(page).textContent()).toBe("Home");
-      await expect(button(page, "Home").getAttribute("aria-current")).resolves.toBe("page");
+      await expect(title(page)).toHaveText("Home");
+      await expect(button(page, "Home")).toHaveAttribute("aria-current", "page");
       await page.keyboard.press("Escape");
-      await page.getByText("App beendet").waitFor();
+      await expect(page.getByText("App beendet")).toBeVisible();
       expect(errors).toEqual([]);
-      await page.close();
-    },
-  );
+    });
+  }
 });
 
-describe("long texts", () => {
-  it("a long name on the Profile tab wraps inside the screen instead of being cut off", async () => {
-    const client = createClient(suite.sandbox.url);
+test.describe("long texts", () => {
+  test("a long name on the Profile tab wraps inside the screen instead of being cut off", async ({
+    page,
+    errors,
+    sandbox,
+  }) => {
+    const client = createClient(sandbox.url);
     expect((await client.signIn(DEMO.email, DEMO.password)).status).toBe(200);
     const longName = "Maximiliane-Konstanze-Friederike";
     const lastName = "von Hohenzollern-Sigmaringen-Wittelsbach";
@@ -94,12 +102,10 @@ describe("long texts", () => {
       title1: "Prof. Dr.",
     });
     expect(saved.ok).toBe(true);
-
-    const { page, errors } = await phonePage(suite.browser);
-    await signInWithEnter(page);
+    await signInWithEnter(page, sandbox.url);
     await button(page, "Profile").click();
     const heading = page.locator(".profile-heading");
-    await expect.poll(() => heading.textContent()).toBe(`Prof. Dr. ${longName} ${lastName}`);
+    await expect(heading).toHaveText(verbatim(`Prof. Dr. ${longName} ${lastName}`));
     const phone = (await page.getByTestId("phone").boundingBox())!;
     const box = (await heading.boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(phone.x);
@@ -108,23 +114,24 @@ describe("long texts", () => {
     const fits = await heading.evaluate((el) => el.scrollWidth <= el.clientWidth);
     expect(fits).toBe(true);
     expect(box.height).toBeGreaterThan(40);
-    await page.getByText("+49 170 1234567").waitFor();
+    await expect(page.getByText("+49 170 1234567")).toBeVisible();
     await screenshot(page, "structure-long-name");
     await checkA11y(page, "structure-long-name");
     expect(errors).toEqual([]);
-    await page.close();
   });
 
-  it("the home tiles' last row scrolls fully above the tab bar", async () => {
-    const { page, errors } = await phonePage(suite.browser);
+  test("the home tiles' last row scrolls fully above the tab bar", async ({
+    page,
+    errors,
+    sandbox,
+  }) => {
     await page.setViewportSize({ width: 390, height: 700 });
-    await signInWithEnter(page);
-    const content = page.locator(".stack-layer:not(.covered) .screen-content");
+    await signInWithEnter(page, sandbox.url);
+    const content = top(page).locator(".screen-content");
     await content.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const last = (await button(page, "Feedback").boundingBox())!;
     const bar = (await page.locator(".tab-bar").boundingBox())!;
     expect(last.y + last.height).toBeLessThanOrEqual(bar.y);
     expect(errors).toEqual([]);
-    await page.close();
   });
 });

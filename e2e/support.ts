@@ -1,120 +1,233 @@
-// Shared pieces of the browser tests: the preview build, Debian's Chromium, the sandbox.
-import { existsSync, mkdirSync } from "node:fs";
-import { delimiter, join } from "node:path";
-import { build } from "vite";
-import { afterAll, beforeAll } from "vitest";
-import { startSandbox, type Sandbox } from "../sandbox/server/start";
+/**
+ * What the browser journeys share: the fixtures, the locators, the sign-ins and the checks.
+ *
+ * Writing a journey:
+ * - Import `test` and `expect` from here, not from @playwright/test: only this `test` has the
+ *   fixtures below. Group with `test.describe`; tables are `for (const … of [...]) test(…)`.
+ * - `sandbox`: an in-memory sandbox serving the preview (built once per run by the global setup).
+ *   A file's journeys share one, started for the file and closed after it, in that file's worker;
+ *   no two files share one, so a journey may change the demo candidate for the journeys after it
+ *   in its own file only. Options for a whole file: `test.use({ sandboxOptions: { … } })`. A
+ *   journey that stops and starts a sandbox of its own builds it in a test-scoped fixture of its
+ *   file (see chat.test.ts).
+ * - `page`: a German phone-sized page (390 × 900, locale de-DE; an English browser is
+ *   `test.use({ locale: "en-GB" })`) that may show notifications; `errors` collects its
+ *   uncaught errors and what its content security policy refused; end with
+ *   `expect(errors).toEqual([])`. `demoPage` is `page` signed in as the demo candidate, on Home.
+ *   Another page or context: `phonePage(browser, options)`, or `browser.newContext(...)`.
+ * - Locators: `button`, `field`, `heading` take a page or a locator to look in; `top(page)` is the
+ *   screen on top (the screens below stay mounted, hidden), `shown(page)` that and the layers
+ *   over it; `title(page)` its header title.
+ * - Wait with web-first assertions: `await expect(title(page)).toHaveText("Home")`,
+ *   `toBeVisible()`, `toHaveCount(0)`. `expect.poll` only where no locator fits (a request seen,
+ *   a value in the page's script); never a fixed sleep where something can be waited for.
+ * - `await checkA11y(page, name)` on every screen and dialog a journey shows.
+ * - `screenshot(page, name)` writes e2e/artifacts/NAME.png; a failing journey keeps its trace
+ *   under e2e/artifacts/results (open it with `npx playwright show-trace`).
+ */
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
 import {
-  chromium,
+  test as base,
+  expect,
   type Browser,
   type BrowserContextOptions,
   type Locator,
   type Page,
-} from "playwright-core";
+} from "@playwright/test";
+import { startSandbox, type Sandbox, type SandboxOptions } from "../sandbox/server/start";
+import { createClient, NEW_PASSWORD, registerConfirmed } from "../sandbox/testing/client";
+import { ARTIFACTS, PHONE, WEB_ROOT } from "./preview";
 
-// The outbox reader is shared with the sandbox's own tests.
-export { outbox, type OutboxMail } from "../sandbox/testing/client";
+export { expect };
+export { checkA11y } from "./a11y";
+export { APP_PERMISSIONS, ARTIFACTS, PHONE, WEB_ROOT } from "./preview";
+export { outbox, NEW_PASSWORD, type OutboxMail } from "../sandbox/testing/client";
 
-export const ARTIFACTS = join(import.meta.dirname, "artifacts");
+export const DEMO = { email: "demo@example.com", password: "Demo!2345" };
 
-/** The browser tests' build of the preview, which their sandbox serves. */
-export const WEB_ROOT = join(import.meta.dirname, "../dist/web-test");
-/**
- * The benchmarks' build: a browser test run builds its folder anew for every file, which would
- * change the files under a benchmark running beside it.
- */
-export const BENCH_WEB_ROOT = join(import.meta.dirname, "../dist/web-bench");
+/** One sandbox per file within a worker: the next file's first journey closes the last one's. */
+class FileSandboxes {
+  private file: string | null = null;
+  private running: Promise<Sandbox> | null = null;
 
-/**
- * The preview is built from the current sources before each browser test file, into its own
- * folder: the dist/web that a running `npm start` serves stays as it is.
- */
-export async function buildPreview(outDir = WEB_ROOT): Promise<void> {
-  // The test runner sets NODE_ENV=test, which would give React's development build.
-  const previous = process.env["NODE_ENV"];
-  process.env["NODE_ENV"] = "production";
-  try {
-    await build({
-      configFile: join(import.meta.dirname, "../web/vite.config.ts"),
-      mode: "production",
-      logLevel: "warn",
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    if (previous === undefined) delete process.env["NODE_ENV"];
-    else process.env["NODE_ENV"] = previous;
-  }
-}
-
-/** CHROMIUM_PATH, or the first Chromium on PATH; no browser is ever downloaded. */
-export function chromiumPath(): string {
-  const fromEnv = process.env["CHROMIUM_PATH"];
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  const names = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
-  for (const dir of (process.env["PATH"] ?? "").split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
+  async forFile(file: string, options: Partial<SandboxOptions>): Promise<Sandbox> {
+    if (this.file !== file) {
+      await this.close();
+      this.file = file;
+      this.running = startSandbox({
+        ...options,
+        port: 0,
+        dbPath: ":memory:",
+        webRoot: options.webRoot === undefined ? WEB_ROOT : options.webRoot,
+        quiet: true,
+      });
     }
+    return this.running!;
   }
-  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+
+  async close(): Promise<void> {
+    const running = this.running;
+    this.running = null;
+    this.file = null;
+    if (running) await (await running).close();
+  }
 }
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      // The journeys are a German candidate's: a browser preferring English starts in English.
-      "--accept-lang=de-DE,de",
-    ],
-  });
+interface Fixtures {
+  sandboxOptions: Partial<SandboxOptions>;
+  sandbox: Sandbox;
+  errors: string[];
+  demoPage: Page;
 }
 
-/**
- * The tester allows notifications, which the app asks for after every sign-in (a refusal would
- * put an alert over every journey). Headless Chromium has no push service to subscribe with, so
- * the subscription itself fails and is only logged, unless a test stands one in.
- */
-export const APP_PERMISSIONS: readonly string[] = ["notifications"];
+export const test = base.extend<Fixtures, { sandboxes: FileSandboxes }>({
+  sandboxOptions: [{}, { option: true }],
+  sandboxes: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const sandboxes = new FileSandboxes();
+      await use(sandboxes);
+      await sandboxes.close();
+    },
+    { scope: "worker" },
+  ],
+  sandbox: async ({ sandboxes, sandboxOptions }, use, testInfo) => {
+    await use(await sandboxes.forFile(testInfo.file, sandboxOptions));
+  },
+  errors: async ({ page }, use) => {
+    await use(watchErrors(page));
+  },
+  demoPage: async ({ page, sandbox }, use) => {
+    await signInDemo(page, sandbox.url);
+    await use(page);
+  },
+});
 
-/**
- * A phone-sized page that fails the test on any uncaught page error, and on anything the page's
- * content security policy refused (a policy too tight for the app shows only as a console line).
- */
-export async function phonePage(
-  browser: Browser,
-  options: BrowserContextOptions = {},
-): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 900 },
-    permissions: [...APP_PERMISSIONS],
-    ...options,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
+/** Collects the page's uncaught errors and what its content security policy refused. */
+export function watchErrors(page: Page, errors: string[] = []): string[] {
   page.on("pageerror", (e) => errors.push(e.message));
   page.on("console", (message) => {
     if (message.type() === "error" && message.text().includes("Content Security Policy")) {
       errors.push(message.text());
     }
   });
-  return { page, errors };
+  return errors;
 }
 
-export async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  // Let finite animations (the tab icons' turn) come to rest first.
+/** A page of a new phone-sized context, beside the journey's own `page`. */
+export async function phonePage(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ ...PHONE, ...options });
+  const page = await context.newPage();
+  return { page, errors: watchErrors(page) };
+}
+
+type Scope = Page | Locator;
+
+export const button = (scope: Scope, name: string | RegExp) =>
+  scope.getByRole("button", { name, exact: typeof name === "string" });
+export const field = (scope: Scope, label: string) =>
+  scope.getByRole("textbox", { name: label, exact: true });
+export const heading = (scope: Scope, name: string, options: { level?: number } = {}) =>
+  scope.getByRole("heading", { name, exact: true, ...options });
+/** The screen on top (the screens below stay mounted, hidden). */
+export const top = (page: Page) => page.locator(".stack-layer:not(.covered)");
+/** The screen on top and the layers over it (dialogs, sheets, the push tray). */
+export const shown = (page: Page) => page.locator(".stack-layer:not(.covered), .overlay-host");
+/** The header title of the screen on top. */
+export const title = (page: Page) => top(page).locator(".header-title");
+/** The top screen's job cards. */
+export const cards = (page: Page) => top(page).locator(".job-card");
+/** The snackbar with this text. */
+export const snackbar = (page: Page, text: string) =>
+  page.getByRole("status").filter({ hasText: text });
+
+/** The text as a pattern, its special characters escaped. */
+export const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+/**
+ * Exactly this text, blanks included: `toHaveText` with a string folds runs of blanks into one
+ * and trims, which would hide a blank too many or too few.
+ */
+export const verbatim = (text: string) => new RegExp(`^${literally(text)}$`);
+
+/** From the first screen to the login: past the onboarding and the registration. */
+export async function toLogin(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await button(page, "Überspringen").click();
+  await button(page, "Los geht's").click();
+  await button(page, "Einloggen").click();
+}
+
+/** Signs in through the login screen and waits for Home. */
+export async function signIn(page: Page, url: string, email: string, password: string) {
+  await toLogin(page, url);
+  await expect(heading(page, "Einloggen - Kandidaten")).toBeVisible();
+  await field(page, "E-Mail Adresse").fill(email);
+  await field(page, "Passwort").fill(password);
+  await button(page, "Einloggen").click();
+  await expect(title(page)).toHaveText("Home");
+}
+
+export const signInDemo = (page: Page, url: string) => signIn(page, url, DEMO.email, DEMO.password);
+
+/**
+ * Signs in as a candidate who reads English: English chosen on the login screen, then the
+ * English form filled. `onLogin` runs on the English login screen before it is sent.
+ */
+export async function signInInEnglish(
+  page: Page,
+  url: string,
+  options: { readonly account?: typeof DEMO; readonly onLogin?: () => Promise<void> } = {},
+): Promise<void> {
+  const { email, password } = options.account ?? DEMO;
+  await toLogin(page, url);
+  await button(page, "English").click();
+  await expect(page.locator("html")).toHaveAttribute("lang", "en");
+  await field(page, "E-mail address").fill(email);
+  await field(page, "Password").fill(password);
+  await options.onLogin?.();
+  await button(page, "Sign in").click();
+  await expect(title(page)).toHaveText("Home");
+}
+
+/**
+ * A confirmed candidate with a first name (so the dashboard does not send them to the profile
+ * form); signs in with NEW_PASSWORD.
+ */
+export async function namedCandidate(url: string, email: string, firstName: string): Promise<void> {
+  await registerConfirmed(url, email);
+  const client = createClient(url);
+  await client.signIn(email, NEW_PASSWORD);
+  const saved = await client.post("/api/updateuserprofile1", {
+    user_id: client.userId(),
+    f_name: firstName,
+    l_name: "Werber",
+    haus_no: "Ringstraße 3",
+    post_code: "04109",
+    city: "Leipzig",
+    telephone: "49341123456",
+    about_me: "",
+    countriesSelect1: "Deutschland",
+    title1: "Kein",
+  });
+  if (saved.status !== 200) throw new Error(`profile refused: ${saved.status}`);
+}
+
+/** Lets finite animations (the tab icons' turn, sheets sliding in) come to rest. */
+export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
   );
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await settled(page);
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
 
@@ -125,11 +238,9 @@ export async function screenshot(page: Page, name: string): Promise<void> {
  * the screen is inert and ignores the back key. (waitForLoadState("networkidle") is no wait for
  * this: once the page has been idle, Playwright counts it idle whatever is sent later.)
  */
-export async function screenLoaded(page: Page, shown?: Locator, timeout = 5000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  const left = () => Math.max(1, deadline - Date.now());
-  if (shown) await shown.first().waitFor({ timeout: left() });
-  await page.getByTestId("loading-overlay").first().waitFor({ state: "detached", timeout: left() });
+export async function screenLoaded(page: Page, shownContent?: Locator): Promise<void> {
+  if (shownContent) await expect(shownContent.first()).toBeVisible();
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
 }
 
 /** Names of form controls that have no accessible name (labels, aria-label or aria-labelledby). */
@@ -146,8 +257,8 @@ export async function unnamedControls(page: Page): Promise<string[]> {
   );
 }
 
-export async function sendPush(base: string, title: string, body?: string): Promise<void> {
-  const response = await fetch(`${base}/dev/notifications`, {
+export async function sendPush(url: string, title: string, body?: string): Promise<void> {
+  const response = await fetch(`${url}/dev/notifications`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify(body === undefined ? { title } : { title, body }),
@@ -172,33 +283,4 @@ export async function tabTo(page: Page, name: string, limit = 20): Promise<void>
     if ((await focusedName(page)) === name) return;
   }
   throw new Error(`"${name}" was not reached with the Tab key`);
-}
-
-export interface PreviewSuite {
-  readonly sandbox: Sandbox;
-  readonly browser: Browser;
-}
-
-/**
- * The hooks most browser files share: the preview built from the current sources, an in-memory
- * sandbox serving it, and Chromium; both are closed after the file. Read the two fields inside
- * tests (they are set once the hooks have run).
- */
-export function previewSuite(): PreviewSuite {
-  const suite: { sandbox?: Sandbox; browser?: Browser } = {};
-  beforeAll(async () => {
-    await buildPreview();
-    suite.sandbox = await startSandbox({
-      port: 0,
-      dbPath: ":memory:",
-      webRoot: WEB_ROOT,
-      quiet: true,
-    });
-    suite.browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await suite.browser?.close();
-    await suite.sandbox?.close();
-  });
-  return suite as PreviewSuite;
 }
