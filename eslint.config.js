@@ -58,11 +58,6 @@ export default tseslint.config(
     },
   },
   {
-    // The browser journeys are linted by the base rules only while they move to another runner.
-    files: ["e2e/**"],
-    ...tseslint.configs.disableTypeChecked,
-  },
-  {
     // Plain JavaScript (the configs) has no types to check against.
     files: ["**/*.js", "**/*.cjs", "**/*.mjs"],
     ...tseslint.configs.disableTypeChecked,

@@ -70,7 +70,7 @@ async function subscribeWith(
             applicationServerKey: applicationServerKey.slice().buffer,
             userVisibleOnly: true,
           },
-          toJSON: () => JSON.parse(json),
+          toJSON: () => JSON.parse(json) as unknown,
           unsubscribe: async () => ((made = null), true),
         } as unknown as PushSubscription;
         return made;
