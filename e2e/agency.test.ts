@@ -322,7 +322,7 @@ test.describe("the agency console", () => {
       .check();
     const choices = form.getByRole("combobox", { name: "Bewerbung des Eintrags" });
     const option = choices.locator("option").filter({ hasText: company });
-    await choices.selectOption((await option.getAttribute("value")));
+    await choices.selectOption(await option.getAttribute("value"));
     await submit(agency, form, "Benachrichtigung senden");
 
     await expect(
