@@ -42,6 +42,16 @@ function clipped(page: Page): Promise<string[]> {
         )
           found.add(`${name} is cut off`);
       }
+      // A box that scrolls sideways hides what is wider than the screen, whatever lies in it.
+      for (const box of [root, ...root.querySelectorAll<HTMLElement>("*")]) {
+        const x = getComputedStyle(box).overflowX;
+        // A pager turns its pages sideways by design.
+        const pager = getComputedStyle(box).scrollSnapType.startsWith("x");
+        if ((x === "auto" || x === "scroll") && !pager && box.scrollWidth > box.clientWidth + 1) {
+          const cls = typeof box.className === "string" ? box.className : "";
+          found.add(`${box.tagName.toLowerCase()}.${cls} scrolls sideways (${box.scrollWidth} px)`);
+        }
+      }
     }
     return [...found];
   });
@@ -50,6 +60,84 @@ function clipped(page: Page): Promise<string[]> {
 async function check(page: Page, name: string): Promise<void> {
   await expect.poll(() => clipped(page)).toEqual([]);
   await checkA11y(page, name);
+}
+
+/**
+ * Controls of the topmost layer (the last dialog, else the top screen) that no scrolling brings
+ * whole into view: each is scrolled to, measured against every box that clips it, and the
+ * scroll positions are put back.
+ */
+function unreachable(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const dialogs = document.querySelectorAll("[role=dialog]");
+    const root =
+      dialogs[dialogs.length - 1] ?? document.querySelector(".stack-layer:not(.covered)")!;
+    const found: string[] = [];
+    for (const el of root.querySelectorAll<HTMLElement>("button, a, input")) {
+      if (el.getClientRects().length === 0) continue;
+      const kept: [Element, number, number][] = [];
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        kept.push([up, up.scrollTop, up.scrollLeft]);
+      }
+      el.scrollIntoView({ block: "nearest", inline: "nearest" });
+      let view = { top: 0, left: 0, bottom: window.innerHeight, right: window.innerWidth };
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+        const r = up.getBoundingClientRect();
+        view = {
+          top: Math.max(view.top, r.top),
+          left: Math.max(view.left, r.left),
+          bottom: Math.min(view.bottom, r.bottom),
+          right: Math.min(view.right, r.right),
+        };
+      }
+      // A box the candidate cannot scroll (overflow hidden) may have been scrolled to reach it.
+      const forced = kept.some(([up, top, left]) => {
+        // The window scrolls whatever the root's overflow says.
+        if (up === document.documentElement || up === document.body) return false;
+        const style = getComputedStyle(up);
+        const user = (o: string) => o === "auto" || o === "scroll";
+        return (
+          (up.scrollTop !== top && !user(style.overflowY)) ||
+          (up.scrollLeft !== left && !user(style.overflowX))
+        );
+      });
+      const box = el.getBoundingClientRect();
+      const whole =
+        !forced &&
+        box.top >= view.top - 1 &&
+        box.bottom <= view.bottom + 1 &&
+        box.left >= view.left - 1 &&
+        box.right <= view.right + 1;
+      if (!whole) found.push(`${el.tagName.toLowerCase()} "${(el.textContent ?? "").trim()}"`);
+      for (const [up, top, left] of kept) up.scrollTo(left, top);
+    }
+    return found;
+  });
+}
+
+/** The dates of the top screen's entries, as the list opens, that lie under its add button. */
+function datesUnderAddButton(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const top = document.querySelector(".stack-layer:not(.covered)")!;
+    const add = top.querySelector(".floating-add-button")!.getBoundingClientRect();
+    const found: string[] = [];
+    for (const row of top.querySelectorAll(".section-row")) {
+      if (!/datum:$/.test(row.querySelector("dt")?.textContent ?? "")) continue;
+      const range = document.createRange();
+      range.selectNodeContents(row.querySelector("dd")!);
+      const under = [...range.getClientRects()].some(
+        (line) =>
+          line.right > add.left &&
+          line.left < add.right &&
+          line.bottom > add.top &&
+          line.top < add.bottom,
+      );
+      if (under) found.push(row.textContent ?? "");
+    }
+    return found;
+  });
 }
 
 describe("at 320 px with 200 % text", () => {
@@ -119,6 +207,98 @@ describe("at 320 px with 200 % text", () => {
   });
 });
 
+describe("more screens at 320 px with 200 % text", () => {
+  async function bigText(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+    const context = await suite.browser.newContext({
+      viewport: { width: 320, height: 640 },
+      permissions: [...APP_PERMISSIONS],
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await signInDemo(page, suite.sandbox.url);
+    await page.addStyleTag({ content: "html { font-size: 200%; }" });
+    return { page, errors, close: () => context.close() };
+  }
+  const top = (page: Page) => page.locator(".stack-layer:not(.covered)");
+
+  it("shows the section rows clear of the add button, the notifications and the country list whole", async () => {
+    const { page, errors, close } = await bigText();
+    await button(page, /^Benachrichtigungen/).click();
+    await waitForTitle(page, "Benachrichtigungen");
+    await screenLoaded(page, top(page).locator(".update-row"));
+    await check(page, "notifications at 200 %");
+    await page.keyboard.press("Escape");
+    await waitForTitle(page, "Home");
+
+    await button(page, "Profile").click();
+    for (const section of ["Ausbildung", "Berufserfahrung"]) {
+      await button(page, section).click();
+      await waitForTitle(page, section);
+      await screenLoaded(page, top(page).locator(".section-entry"));
+      await check(page, `${section} at 200 %`);
+      expect(await datesUnderAddButton(page)).toEqual([]);
+      await page.keyboard.press("Escape");
+      await waitForTitle(page, "Profile");
+    }
+
+    await button(page, "Profil bearbeiten").click();
+    await waitForTitle(page, "Profil bearbeiten");
+    await screenLoaded(page);
+    await button(page, /^Land:/).click();
+    await page.getByRole("dialog", { name: "Land wählen" }).waitFor();
+    await check(page, "country list at 200 %");
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("shows the agreement, the specialty options and the filter panel whole, every control in reach", async () => {
+    const { page, errors, close } = await bigText();
+    await button(page, "Bewerbungen").click();
+    await waitForTitle(page, "Bewerbungen");
+    await screenLoaded(page, top(page).locator(".application-card"));
+    await button(page, "Nach Status filtern").click();
+    await button(page, "Einstellungszusage").click();
+    await button(page, "Vertrag").click();
+    await waitForTitle(page, "Vertrag");
+    await check(page, "agreement at 200 %");
+    expect(await unreachable(page)).toEqual([]);
+    await page.keyboard.press("Escape");
+    await waitForTitle(page, "Bewerbungen");
+    await page.keyboard.press("Escape");
+    await waitForTitle(page, "Home");
+
+    await button(page, "Präferenzen").click();
+    await waitForTitle(page, "Präferenzen");
+    await screenLoaded(page);
+    await button(page, "Fachgebiet hinzufügen").click();
+    await waitForTitle(page, "Fachgebiet hinzufügen");
+    await button(page, "Fachgebiet, Fachabteilungen: Liste öffnen").click();
+    await top(page).getByRole("searchbox").fill("Magnet");
+    await button(page, "Magnetresonanztomographie-fachgebunden").waitFor();
+    await check(page, "specialty options at 200 %");
+    await top(page).getByRole("searchbox").fill("");
+    await check(page, "all specialty options at 200 %");
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("Escape");
+    await waitForTitle(page, "Präferenzen");
+    await page.keyboard.press("Escape");
+    await waitForTitle(page, "Home");
+
+    await button(page, "Jobs suchen").click();
+    await waitForTitle(page, "Job Suchen");
+    await button(page, "Filter").click();
+    const panel = page.getByRole("dialog");
+    await panel.waitFor();
+    await panel.getByRole("button", { name: "Funktion, Position", exact: true }).click();
+    await panel.getByRole("button", { name: "Chefarzt", exact: true }).waitFor();
+    await check(page, "filter panel at 200 %");
+    expect(await unreachable(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
 /**
  * How the home shows: the heading's drawn size in device pixels per CSS pixel of its font size
  * (the zoom it is really drawn at), the smallest tab's drawn height and width in CSS pixels,
@@ -164,6 +344,25 @@ describe("zoomed in and held sideways", () => {
     expect(shown.smallestTab).toBeGreaterThanOrEqual(24);
     expect(shown.barInView).toBe(true);
     if (zoom === 1 && h < w / 2) await check(page, `home held sideways at ${w} x ${h}`);
+    await context.close();
+  });
+
+  it("reaches every option of the filter panel at 400 % zoom", async () => {
+    const context = await suite.browser.newContext({
+      viewport: { width: 480, height: 270 },
+      deviceScaleFactor: 4,
+      permissions: [...APP_PERMISSIONS],
+    });
+    const page = await context.newPage();
+    await signInDemo(page, suite.sandbox.url);
+    await button(page, "Jobs suchen").click();
+    await waitForTitle(page, "Job Suchen");
+    await button(page, "Filter").click();
+    const panel = page.getByRole("dialog");
+    await panel.getByRole("button", { name: "Funktion, Position", exact: true }).click();
+    await panel.getByRole("button", { name: "Chefarzt", exact: true }).waitFor();
+    expect(await unreachable(page)).toEqual([]);
+    await checkA11y(page, "filter panel at 400 %");
     await context.close();
   });
 });
