@@ -195,6 +195,59 @@ describe("by keyboard alone", () => {
   });
 });
 
+describe("the document row menu by keyboard", () => {
+  it("opens on Enter with the focus on its first entry, moves by the arrow keys and closes on Escape back to its button, the screen staying", async () => {
+    const { page, errors } = await phonePage(suite.browser);
+    await signInDemo(page, suite.sandbox.url);
+    await onTop(page).getByRole("button", { name: "Profile", exact: true }).click();
+    await onTop(page).getByRole("button", { name: "Dokumente", exact: true }).click();
+    await expect.poll(() => title(page).textContent()).toBe("Dokumente");
+    await screenLoaded(page, onTop(page).getByText("Lebenslauf.pdf"));
+
+    const opener = "Menü für Lebenslauf.pdf";
+    await tabTo(page, opener);
+    await page.keyboard.press("Enter");
+    const menu = page.getByRole("menu", { name: "Lebenslauf.pdf" });
+    await menu.waitFor();
+    await expect.poll(() => focusedName(page)).toBe("Download");
+    await checkA11y(page, "document menu by keyboard");
+    const moves: [string, string][] = [
+      ["ArrowDown", "löschen"],
+      ["ArrowDown", "Download"],
+      ["ArrowUp", "löschen"],
+      ["Home", "Download"],
+      ["End", "löschen"],
+    ];
+    for (const [key, entry] of moves) {
+      await page.keyboard.press(key);
+      await expect.poll(() => focusedName(page), { message: key }).toBe(entry);
+    }
+    await page.keyboard.press("Escape");
+    await expect(menu.count()).resolves.toBe(0);
+    await expect.poll(() => focusedName(page)).toBe(opener);
+    expect(await title(page).textContent()).toBe("Dokumente");
+
+    // From the closed menu's button, the arrow keys open it at its first or last entry.
+    await page.keyboard.press("ArrowUp");
+    await expect.poll(() => focusedName(page)).toBe("löschen");
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(() => focusedName(page)).toBe("Download");
+    await page.keyboard.press("Escape");
+    await expect(menu.count()).resolves.toBe(0);
+    // Tab leaves the menu, which closes behind it.
+    await page.keyboard.press("Enter");
+    await expect.poll(() => focusedName(page)).toBe("Download");
+    await page.keyboard.press("Shift+Tab");
+    await expect(menu.count()).resolves.toBe(0);
+    await expect.poll(() => focusedName(page)).toBe(opener);
+    // With the menu closed, Escape is the back key again.
+    await page.keyboard.press("Escape");
+    await expect.poll(() => title(page).textContent()).toBe("Profile");
+    expect(errors).toEqual([]);
+  });
+});
+
 describe("Escape in a text field", () => {
   it("closes the place suggestions it opened and otherwise stays in the field; the frame's back key still goes back", async () => {
     const { page, errors } = await phonePage(suite.browser);
