@@ -2,6 +2,7 @@
 // keeps the focus and gives it back, and error lines a screen reader hears.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { drawPortrait } from "../sandbox/pages/png";
 import { checkA11y } from "./a11y";
 import { cards, signInDemo, snackbar } from "./jobs-support";
 import { focusedName, phonePage, previewSuite, screenLoaded, tabTo } from "./support";
@@ -244,6 +245,60 @@ describe("the document row menu by keyboard", () => {
     // With the menu closed, Escape is the back key again.
     await page.keyboard.press("Escape");
     await expect.poll(() => title(page).textContent()).toBe("Profile");
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the photo crop by keyboard", () => {
+  it("names its area, moves the photo with the arrow keys, zooms with + and - and crops", async () => {
+    const { page, errors } = await phonePage(suite.browser);
+    await signInDemo(page, suite.sandbox.url);
+    await onTop(page).getByRole("button", { name: "Profile", exact: true }).click();
+    await expect.poll(() => title(page).textContent()).toBe("Profile");
+    const chooser = page.waitForEvent("filechooser");
+    await tabTo(page, "Profilbild hochladen", 30);
+    await page.keyboard.press("Enter");
+    // 4:3 like the frame the Profile tab asks for: at full size it cannot move.
+    await (
+      await chooser
+    ).setFiles({ name: "portrait.png", mimeType: "image/png", buffer: drawPortrait() });
+    const crop = page.getByRole("dialog", { name: "Foto zuschneiden" });
+    const area = crop.getByRole("application", { name: "Bildausschnitt" });
+    await area.waitFor();
+    await expect
+      .poll(() =>
+        area.getAttribute("aria-describedby").then((id) => page.locator(`#${id}`).textContent()),
+      )
+      .toBe("Mit den Pfeiltasten verschieben, mit + und − vergrößern und verkleinern.");
+    await tabTo(page, "Bildausschnitt");
+    await checkA11y(page, "photo crop by keyboard");
+
+    const zoom = crop.getByRole("slider", { name: "Zoom" });
+    const shift = () =>
+      crop.locator("img").evaluate((img) => {
+        const m = new DOMMatrix(getComputedStyle(img).transform);
+        return { x: Math.round(m.m41), y: Math.round(m.m42) };
+      });
+    const zooms: [string, string][] = [
+      ["+", "1.1"],
+      ["+", "1.2"],
+      ["-", "1.1"],
+      ["+", "1.2"],
+    ];
+    for (const [key, value] of zooms) {
+      await page.keyboard.press(key);
+      await expect.poll(() => zoom.inputValue(), { message: key }).toBe(value);
+    }
+    const before = await shift();
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowUp");
+    await expect.poll(shift).toEqual({ x: before.x - 10, y: before.y - 10 });
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(shift).toEqual({ x: before.x, y: before.y - 10 });
+
+    await tabTo(page, "Zuschneiden");
+    await page.keyboard.press("Enter");
+    await page.getByRole("status").filter({ hasText: "erfolgreich hochgeladen" }).waitFor();
     expect(errors).toEqual([]);
   });
 });
