@@ -14,6 +14,7 @@ import {
 } from "../core/widgets";
 import { LanguageSwitch } from "../core/language-switch";
 import { PhoneField } from "../core/phone-field";
+import { MissingNote, RequiredLegend } from "../core/required";
 
 function RegisterBody({ model }: ViewProps<RegisterScreen>) {
   const s = useModel(model);
@@ -21,6 +22,8 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
   const consentId = useId();
   const rulesId = useId();
   const rulesBroken = s.ruleLines.length > 0;
+  const requiredId = useId();
+  const missingId = useId();
   return (
     <div className="screen-body">
       <LoadingOverlay loading={s.busy} />
@@ -30,8 +33,10 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
       <Logo />
       <h1 className="title">{t.title}</h1>
       <p className="subtitle">{t.subtitle}</p>
+      <RequiredLegend id={requiredId} />
       <TextField
         label={t.emailLabel}
+        required
         type="email"
         value={s.email}
         onChange={(v) => model.setEmail(v)}
@@ -42,10 +47,12 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
         value={s.phone}
         country={s.phoneCountry}
         label={t.phoneLabel}
+        required
         onChange={(v) => model.setPhone(v)}
       />
       <TextField
         label={t.passwordLabel}
+        required
         value={s.password}
         masked={s.passwordHidden}
         onToggleMask={() => model.togglePasswordHidden()}
@@ -57,6 +64,7 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
       <StrengthBar level={s.strengthLevel} color={s.strengthColor} />
       <TextField
         label={t.confirmationLabel}
+        required
         value={s.confirmation}
         masked={s.confirmationHidden}
         onToggleMask={() => model.toggleConfirmationHidden()}
@@ -79,6 +87,7 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
         checked={s.consent}
         onToggle={() => model.toggleConsent()}
         labelledBy={consentId}
+        required
       >
         {t.consentBefore}
         <button type="button" className="link" onClick={() => void model.openTerms()}>
@@ -90,9 +99,11 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
         </button>
         {t.consentAfter}
       </CheckboxField>
+      <MissingNote id={missingId} text={s.missingNote} />
       <Button
         text={t.registerButton}
         disabled={!s.canRegister}
+        describedBy={s.missingNote ? missingId : undefined}
         onPress={() => void model.pressRegister()}
       />
       <p className="center-text">{t.haveAccount}</p>

@@ -8,6 +8,7 @@ import { shadeFor } from "./contrast";
 import { useDialogFocus } from "./dialog-focus";
 import { Icon } from "./icons";
 import { useTexts } from "./language";
+import { RequiredMark } from "./required";
 import { InOverlay, useCovering } from "./overlay-host";
 import { useSnackbarQueue, useSnackbarRoom } from "./snackbar-host";
 import "./widgets.css";
@@ -156,6 +157,8 @@ export function TextField(props: {
   describedBy?: string | undefined;
   /** Marks the field invalid while lines elsewhere (the rules) say what is wrong. */
   invalid?: boolean;
+  /** An asterisk after the label, and "required" to a screen reader. */
+  required?: boolean;
   autoComplete?: string;
   /**
    * Enter in a one-line field (Ctrl+Enter in a multi-line one): the form's last field submits
@@ -172,6 +175,7 @@ export function TextField(props: {
   const aria = {
     "aria-invalid": error !== null || props.invalid ? true : undefined,
     "aria-describedby": describedBy || undefined,
+    "aria-required": props.required || undefined,
   };
   const input = props.multiline ? (
     <textarea
@@ -202,7 +206,10 @@ export function TextField(props: {
   );
   return (
     <div className="field">
-      <label htmlFor={id}>{props.label}</label>
+      <label htmlFor={id}>
+        {props.label}
+        {props.required && <RequiredMark />}
+      </label>
       <div className="field-box">
         {input}
         {props.onToggleMask && (
@@ -301,6 +308,8 @@ export function CheckboxField(props: {
   checked: boolean;
   onToggle: () => void;
   labelledBy: string;
+  /** To be ticked before the form can be sent: an asterisk after the text. */
+  required?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -310,9 +319,13 @@ export function CheckboxField(props: {
         checked={props.checked}
         onChange={props.onToggle}
         aria-labelledby={props.labelledBy}
+        aria-required={props.required || undefined}
         style={{ accentColor: "var(--primary)" }}
       />
-      <span id={props.labelledBy}>{props.children}</span>
+      <span id={props.labelledBy}>
+        {props.children}
+        {props.required && <RequiredMark />}
+      </span>
     </div>
   );
 }

@@ -11,6 +11,7 @@ import {
   submitWhen,
   TextField,
 } from "../core/widgets";
+import { MissingNote, RequiredLegend, RequiredMark } from "../core/required";
 import { CountryPicker } from "./country-picker";
 
 function TitleDialog({ model }: { model: BasicProfileScreen }) {
@@ -51,12 +52,16 @@ function BasicProfileBody({ model }: ViewProps<BasicProfileScreen>) {
   const s = useModel(model);
   const t = s.texts;
   const titleId = useId();
+  const requiredId = useId();
+  const missingId = useId();
   return (
     <div className="screen-body">
       <LoadingOverlay loading={s.busy} />
+      <RequiredLegend id={requiredId} />
       <div className="field">
         <span className="field-label" id={titleId}>
           {t.title}
+          <RequiredMark />
         </span>
         {/* Named with the chosen title it shows: "Titel Dr.". */}
         <button
@@ -64,6 +69,7 @@ function BasicProfileBody({ model }: ViewProps<BasicProfileScreen>) {
           id={`${titleId}-value`}
           className="select-button"
           aria-labelledby={s.title ? `${titleId} ${titleId}-value` : titleId}
+          aria-describedby={requiredId}
           onClick={() => model.openTitleDialog()}
         >
           {s.shownTitle || "\u00a0"}
@@ -71,36 +77,50 @@ function BasicProfileBody({ model }: ViewProps<BasicProfileScreen>) {
       </div>
       <TextField
         label={t.firstName}
+        required
         value={s.firstName}
         onChange={(v) => model.setFirstName(v)}
         autoComplete="given-name"
       />
       <TextField
         label={t.lastName}
+        required
         value={s.lastName}
         onChange={(v) => model.setLastName(v)}
         autoComplete="family-name"
       />
       <TextField
         label={t.street}
+        required
         value={s.street}
         onChange={(v) => model.setStreet(v)}
         autoComplete="street-address"
       />
       <TextField
         label={t.postCode}
+        required
         value={s.postCode}
         onChange={(v) => model.setPostCode(v)}
         autoComplete="postal-code"
       />
       <TextField
         label={t.city}
+        required
         value={s.city}
         onChange={(v) => model.setCity(v)}
         autoComplete="address-level2"
       />
-      <CountryPicker label={s.countryLabel} onPick={(name) => model.setCountry(name)} />
-      <PhoneField value={s.telephone} onChange={(v) => model.setTelephone(v)} />
+      <CountryPicker
+        label={s.countryLabel}
+        onPick={(name) => model.setCountry(name)}
+        requiredBy={requiredId}
+      />
+      <PhoneField
+        value={s.telephone}
+        label={t.telephone}
+        required
+        onChange={(v) => model.setTelephone(v)}
+      />
       <TextField
         label={t.aboutMe}
         value={s.aboutMe}
@@ -108,10 +128,12 @@ function BasicProfileBody({ model }: ViewProps<BasicProfileScreen>) {
         onChange={(v) => model.setAboutMe(v)}
         onSubmit={submitWhen(s.canSave && !s.busy, () => model.pressSave())}
       />
+      <MissingNote id={missingId} text={s.missingNote} />
       <Button
         text={t.save}
         icon={{ set: "Ionicons", name: "checkmark" }}
         disabled={!s.canSave}
+        describedBy={s.missingNote ? missingId : undefined}
         onPress={() => void model.pressSave()}
       />
       <TitleDialog model={model} />
