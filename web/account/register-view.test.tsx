@@ -56,15 +56,18 @@ function showRegistration() {
   return { model, container: view.container };
 }
 
-/** The field whose label reads `text` (an asterisk after it aside), and whether it is marked. */
+/** Whether the asterisk follows this label (beside it: the label's text stays the name). */
+const marked = (label: Element) =>
+  label.parentElement?.querySelector(":scope > .required-mark[aria-hidden=true]")?.textContent ===
+  "*";
+
+/** The field whose label reads exactly `text`, and whether it is marked. */
 function field(root: HTMLElement, text: string) {
-  const label = [...root.querySelectorAll("label")].find(
-    (l) => l.textContent?.replace(/ \*$/, "") === text,
-  );
+  const label = [...root.querySelectorAll("label")].find((l) => l.textContent === text);
   if (!label) throw new Error(`no field labelled ${text}`);
   const input = root.querySelector(`[id="${label.htmlFor}"]`);
   return {
-    marked: label.querySelector(".required-mark[aria-hidden=true]")?.textContent === " *",
+    marked: marked(label),
     required: input?.getAttribute("aria-required") === "true",
   };
 }
@@ -83,6 +86,9 @@ describe("the registration's required fields", () => {
     ]);
     const consent = container.querySelector<HTMLInputElement>("input[type=checkbox]")!;
     expect(consent.getAttribute("aria-required")).toBe("true");
+    expect(
+      marked(container.querySelector(`[id="${consent.getAttribute("aria-labelledby")}"]`)!),
+    ).toBe(true);
     expect(container.querySelector(".required-legend")?.textContent).toBe("* Pflichtfeld");
   });
 

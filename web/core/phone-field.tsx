@@ -3,7 +3,7 @@
 import { lazy, Suspense, useId } from "react";
 import { catalogue } from "../../src/core/language";
 import { useTexts } from "./language";
-import { RequiredMark } from "./required";
+import { LabelLine } from "./required";
 import "./phone-field.css";
 
 export interface PhoneFieldProps {
@@ -42,10 +42,11 @@ function PhoneFieldLoading({ label, required }: { label: string; required?: bool
   const id = useId();
   return (
     <div className="field" aria-busy="true">
-      <span className="field-label" id={id}>
-        {label}
-        {required && <RequiredMark />}
-      </span>
+      <LabelLine required={required}>
+        <span className="field-label" id={id}>
+          {label}
+        </span>
+      </LabelLine>
       <div className="field-box phone-box phone-loading" aria-labelledby={id} />
     </div>
   );

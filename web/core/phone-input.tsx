@@ -7,7 +7,7 @@ import { COUNTRIES, countryByCode, countryOfDigits, shownCountryName } from "./c
 import { Flag } from "./flag";
 import { useLanguage, useTexts } from "./language";
 import { PHONE_FIELD_TEXTS, type PhoneFieldProps } from "./phone-field";
-import { RequiredMark } from "./required";
+import { LabelLine } from "./required";
 import { submitOnEnter } from "./widgets";
 
 /** The digits of a national number without its trunk prefix ("0170 …" is "170…" after "+49"). */
@@ -33,10 +33,9 @@ export default function PhoneInput(props: PhoneFieldProps) {
   const id = useId();
   return (
     <div className="field">
-      <label htmlFor={id}>
-        {label}
-        {props.required && <RequiredMark />}
-      </label>
+      <LabelLine required={props.required}>
+        <label htmlFor={id}>{label}</label>
+      </LabelLine>
       <div className="field-box phone-box">
         <span className="phone-country">
           <Flag code={country.code} />

@@ -1,6 +1,7 @@
 // Required fields: an asterisk after the label, explained once at the top of the form. The
 // control itself says "required" (aria-required) where its role has the attribute; a button
 // that opens a choice takes the legend's word as its description instead.
+import type { ReactNode } from "react";
 import { catalogue } from "../../src/core/language";
 import { useTexts } from "./language";
 
@@ -13,7 +14,21 @@ export const REQUIRED_TEXTS = catalogue(
 export function RequiredMark() {
   return (
     <span className="required-mark" aria-hidden="true">
-      {" *"}
+      *
+    </span>
+  );
+}
+
+/**
+ * A label followed by the asterisk when `required`. The asterisk stands beside the label, not in
+ * it, so the label's text stays the field's name letter for letter.
+ */
+export function LabelLine({ required, children }: { required?: boolean; children: ReactNode }) {
+  if (!required) return <>{children}</>;
+  return (
+    <span className="label-line">
+      {children}
+      <RequiredMark />
     </span>
   );
 }

@@ -8,7 +8,7 @@ import { shadeFor } from "./contrast";
 import { useDialogFocus } from "./dialog-focus";
 import { Icon } from "./icons";
 import { useTexts } from "./language";
-import { RequiredMark } from "./required";
+import { LabelLine } from "./required";
 import { InOverlay, useCovering } from "./overlay-host";
 import { useSnackbarQueue, useSnackbarRoom } from "./snackbar-host";
 import "./widgets.css";
@@ -206,10 +206,9 @@ export function TextField(props: {
   );
   return (
     <div className="field">
-      <label htmlFor={id}>
-        {props.label}
-        {props.required && <RequiredMark />}
-      </label>
+      <LabelLine required={props.required}>
+        <label htmlFor={id}>{props.label}</label>
+      </LabelLine>
       <div className="field-box">
         {input}
         {props.onToggleMask && (
@@ -322,10 +321,9 @@ export function CheckboxField(props: {
         aria-required={props.required || undefined}
         style={{ accentColor: "var(--primary)" }}
       />
-      <span id={props.labelledBy}>
-        {props.children}
-        {props.required && <RequiredMark />}
-      </span>
+      <LabelLine required={props.required}>
+        <span id={props.labelledBy}>{props.children}</span>
+      </LabelLine>
     </div>
   );
 }

@@ -47,28 +47,29 @@ async function showForm() {
 describe("the basic profile's required fields", () => {
   it("mark every field the button waits for, and only those", async () => {
     const container = await showForm();
+    // The asterisk stands beside the label, which keeps its text.
     const marked = [...container.querySelectorAll("label, .field-label")]
-      .filter((l) => l.querySelector(".required-mark[aria-hidden=true]"))
+      .filter((l) => l.nextElementSibling?.matches(".required-mark[aria-hidden=true]"))
       .map((l) => l.textContent);
     expect(marked).toEqual([
-      "Titel *",
-      "Vorname *",
-      "Nachname *",
-      "Straße und Hausnummer *",
-      "Postleitzahl *",
-      "Ort *",
-      "Telefonnummer *",
+      "Titel",
+      "Vorname",
+      "Nachname",
+      "Straße und Hausnummer",
+      "Postleitzahl",
+      "Ort",
+      "Telefonnummer",
     ]);
     const required = [...container.querySelectorAll("[aria-required=true]")].map(
       (el) => (el as HTMLInputElement).labels?.[0]?.textContent,
     );
     expect(required).toEqual([
-      "Vorname *",
-      "Nachname *",
-      "Straße und Hausnummer *",
-      "Postleitzahl *",
-      "Ort *",
-      "Telefonnummer *",
+      "Vorname",
+      "Nachname",
+      "Straße und Hausnummer",
+      "Postleitzahl",
+      "Ort",
+      "Telefonnummer",
     ]);
     // The two choice buttons say it through the legend's word.
     const legendWord = (b: Element | null) =>
@@ -76,7 +77,9 @@ describe("the basic profile's required fields", () => {
     expect(legendWord(container.querySelector(".select-button"))).toBe("Pflichtfeld");
     const country = container.querySelector(".country-button");
     expect(legendWord(country)).toBe("Pflichtfeld");
-    expect(country?.querySelector(".required-mark")).not.toBeNull();
+    // Its text stays "Land:  " and the country; the asterisk is drawn by the style.
+    expect(country?.classList.contains("required")).toBe(true);
+    expect(country?.textContent).toBe("Land:  ");
   });
 
   it("names what is missing above the disabled button, tied to it", async () => {

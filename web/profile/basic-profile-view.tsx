@@ -11,7 +11,7 @@ import {
   submitWhen,
   TextField,
 } from "../core/widgets";
-import { MissingNote, RequiredLegend, RequiredMark } from "../core/required";
+import { LabelLine, MissingNote, RequiredLegend } from "../core/required";
 import { CountryPicker } from "./country-picker";
 
 function TitleDialog({ model }: { model: BasicProfileScreen }) {
@@ -59,10 +59,11 @@ function BasicProfileBody({ model }: ViewProps<BasicProfileScreen>) {
       <LoadingOverlay loading={s.busy} />
       <RequiredLegend id={requiredId} />
       <div className="field">
-        <span className="field-label" id={titleId}>
-          {t.title}
-          <RequiredMark />
-        </span>
+        <LabelLine required>
+          <span className="field-label" id={titleId}>
+            {t.title}
+          </span>
+        </LabelLine>
         {/* Named with the chosen title it shows: "Titel Dr.". */}
         <button
           type="button"

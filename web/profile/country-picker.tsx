@@ -1,6 +1,5 @@
 // The country picker of the basic profile: its button, and the list (loaded on first opening).
 import { lazy, Suspense, useState } from "react";
-import { RequiredMark } from "../core/required";
 
 const CountryDialog = lazy(() => import("./country-dialog"));
 
@@ -15,12 +14,12 @@ export function CountryPicker(props: {
     <>
       <button
         type="button"
-        className="btn btn-outlined country-button"
+        className={`btn btn-outlined country-button${props.requiredBy ? " required" : ""}`}
         aria-describedby={props.requiredBy}
         onClick={() => setOpen(true)}
       >
+        {/* The button reads "Land:  " and the country, nothing more: the asterisk is drawn. */}
         <span className="country-label">{props.label}</span>
-        {props.requiredBy !== undefined && <RequiredMark />}
       </button>
       {open && (
         <Suspense fallback={null}>
