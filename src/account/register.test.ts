@@ -115,6 +115,48 @@ describe("enabled rule", () => {
   });
 });
 
+describe("what is missing", () => {
+  it("names, in the form's order, what the button still waits for", () => {
+    const { screen } = setup();
+    expect(screen.state.missingNote).toBe("Noch offen: E-Mail, Telefonnummer, Passwort.");
+  });
+
+  it.each<[string, (s: RegisterScreen) => void, string]>([
+    ["an e-mail without @", (s) => s.setEmail("anna"), "Noch offen: E-Mail."],
+    ["an emptied phone", (s) => s.setPhone(""), "Noch offen: Telefonnummer."],
+    [
+      "a password without a digit",
+      (s) => s.setPassword("Abcdefg!"),
+      "Noch offen: Passwort, Passwort bestätigen.",
+    ],
+    [
+      "a differing confirmation",
+      (s) => s.setConfirmation("Abcdef1?"),
+      "Noch offen: Passwort bestätigen.",
+    ],
+    [
+      "the consent unticked",
+      (s) => s.toggleConsent(),
+      "Noch offen: Zustimmung zu AGB und Datenschutzerklärung.",
+    ],
+  ])("after %s, names it and keeps the button disabled", (_name, spoil, note) => {
+    const { screen } = complete();
+    expect(screen.state).toMatchObject({ missingNote: "", canRegister: true });
+    spoil(screen);
+    expect(screen.state).toMatchObject({ missingNote: note, canRegister: false });
+  });
+
+  it("names it in English once English is chosen", async () => {
+    const { screen, language } = setup();
+    screen.setEmail("anna@example.de");
+    screen.toggleConsent();
+    await language.choose("en");
+    expect(screen.state.missingNote).toBe(
+      "Still missing: Phone number, Password, Consent to the terms and the privacy policy.",
+    );
+  });
+});
+
 describe("registering", () => {
   it("sends the five fields in order without a token and goes to EmailConfirm on 200", async () => {
     const { screen, backend, navigation, platform } = complete();

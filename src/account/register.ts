@@ -27,7 +27,12 @@ export const REGISTER_TEXTS = {
 } as const;
 
 export const REGISTER_CATALOGUE = catalogue(
-  { ...REGISTER_TEXTS, phoneLabel: "Telefonnummer" },
+  {
+    ...REGISTER_TEXTS,
+    phoneLabel: "Telefonnummer",
+    consentField: "Zustimmung zu AGB und Datenschutzerklärung",
+    missing: (fields: string) => `Noch offen: ${fields}.`,
+  },
   {
     title: "Join Carevia",
     subtitle: "Carevia is free for applicants",
@@ -44,6 +49,8 @@ export const REGISTER_CATALOGUE = catalogue(
     haveAccount: "Already have an account?",
     loginButton: "Sign in",
     phoneLabel: "Phone number",
+    consentField: "Consent to the terms and the privacy policy",
+    missing: (fields: string) => `Still missing: ${fields}.`,
   },
 );
 
@@ -83,6 +90,8 @@ export interface RegisterState {
   readonly ruleLines: readonly string[];
   /** Whether "Registrieren" can be pressed. */
   readonly canRegister: boolean;
+  /** What "Registrieren" still waits for, by the fields' labels; "" for nothing. */
+  readonly missingNote: string;
   /** Drives the loading overlay; the back key does nothing while it is set. */
   readonly busy: boolean;
   /** The language the lines are shown in, and the switch shows as chosen. */
@@ -107,25 +116,49 @@ export interface RegisterDeps {
 
 type Inputs = Pick<
   RegisterState,
-  "email" | "phone" | "password" | "confirmation" | "consent" | "passwordTouched" | "language"
+  | "texts"
+  | "email"
+  | "phone"
+  | "password"
+  | "confirmation"
+  | "consent"
+  | "passwordTouched"
+  | "language"
 >;
 
-function derive(s: Inputs): Pick<RegisterState, "emailError" | "ruleLines" | "canRegister"> {
+/**
+ * The labels of what "Registrieren" waits for, in the form's order: together they are its rule
+ * (all password rules, an e-mail with "@", a phone number, the consent).
+ */
+function missingFields(s: Inputs): string[] {
+  const t = s.texts;
+  const missing: [boolean, string][] = [
+    [s.email === "" || !isEmailValid(s.email), t.emailLabel],
+    [s.phone === "", t.phoneLabel],
+    // The rules on the password alone: compared with itself, the mismatch rule holds.
+    [!allRulesHold(s.password, s.password), t.passwordLabel],
+    [s.password !== s.confirmation, t.confirmationLabel],
+    [!s.consent, t.consentField],
+  ];
+  return missing.filter(([open]) => open).map(([, label]) => label);
+}
+
+function derive(
+  s: Inputs,
+): Pick<RegisterState, "emailError" | "ruleLines" | "canRegister" | "missingNote"> {
+  const missing = missingFields(s);
   return {
     emailError: emailErrorLine(s.email, s.language),
     ruleLines: s.passwordTouched ? failingRuleLines(s.password, s.confirmation, s.language) : [],
-    canRegister:
-      allRulesHold(s.password, s.confirmation) &&
-      s.email !== "" &&
-      isEmailValid(s.email) &&
-      s.phone !== "" &&
-      s.consent,
+    canRegister: missing.length === 0,
+    missingNote: missing.length === 0 ? "" : s.texts.missing(missing.join(", ")),
   };
 }
 
 export class RegisterScreen extends ScreenModel<RegisterState> {
   constructor(private readonly deps: RegisterDeps) {
     const inputs: Inputs = {
+      texts: deps.language.texts(REGISTER_CATALOGUE),
       email: "",
       phone: "",
       password: "",
@@ -135,7 +168,6 @@ export class RegisterScreen extends ScreenModel<RegisterState> {
       language: deps.language.current,
     };
     super({
-      texts: deps.language.texts(REGISTER_CATALOGUE),
       ...inputs,
       phoneCountry: PHONE_COUNTRY,
       referralCode: deps.referralCode ?? "",

@@ -209,6 +209,39 @@ describe("enabled rule", () => {
   });
 });
 
+describe("what is missing", () => {
+  it("names every empty required field for a new candidate, in the form's order, until all are given", async () => {
+    const { screen } = setup([NEW_CANDIDATE]);
+    await screen.created();
+    expect(screen.state.missingNote).toBe(
+      "Noch offen: Titel, Vorname, Nachname, Straße und Hausnummer, Postleitzahl, Ort, Land, Telefonnummer.",
+    );
+    fillAllButTelephone(screen);
+    expect(screen.state.missingNote).toBe("Noch offen: Telefonnummer.");
+    screen.setTelephone("491701234567");
+    expect(screen.state).toMatchObject({ missingNote: "", canSave: true });
+  });
+
+  it.each<[string, (s: BasicProfileScreen) => void, string]>([
+    ["the telephone is 49 alone", (s) => s.setTelephone("49"), "Noch offen: Telefonnummer."],
+    ["the city is emptied", (s) => s.setCity(""), "Noch offen: Ort."],
+    ["the title is cleared", (s) => chooseTitle(s, "2"), "Noch offen: Titel."],
+    ["about me is emptied", (s) => s.setAboutMe(""), ""],
+  ])("when %s: %j", async (_name, act, note) => {
+    const { screen } = setup();
+    await screen.created();
+    act(screen);
+    expect(screen.state.missingNote).toBe(note);
+    expect(screen.state.canSave).toBe(note === "");
+  });
+
+  it("names the fields in English", async () => {
+    const { screen } = setup([makeProfile({ city: null, country: null })], "en");
+    await screen.created();
+    expect(screen.state.missingNote).toBe("Still missing: Town, Country.");
+  });
+});
+
 describe("save", () => {
   it("sends the values in the backend's order", async () => {
     const { screen, backend } = setup();

@@ -46,6 +46,9 @@ const COUNTRY_PREFIX = "Land:  ";
 export const BASIC_PROFILE_CATALOGUE = catalogue(
   {
     ...BASIC_PROFILE_TEXTS,
+    country: "Land",
+    telephone: "Telefonnummer",
+    missing: (fields: string) => `Noch offen: ${fields}.`,
     countryPrefix: COUNTRY_PREFIX,
     success: NOTICE_CATALOGUE.de.success,
     titles: { "Prof.": "Prof.", "Dr.": "Dr.", "Prof. Dr.": "Prof. Dr.", Kein: "Kein" },
@@ -58,6 +61,9 @@ export const BASIC_PROFILE_CATALOGUE = catalogue(
     postCode: "Postcode",
     city: "Town",
     aboutMe: "About me",
+    country: "Country",
+    telephone: "Phone number",
+    missing: (fields: string) => `Still missing: ${fields}.`,
     save: "Save",
     cancel: "Cancel",
     confirm: "Confirm",
@@ -131,6 +137,8 @@ export interface BasicProfileState extends BasicProfile {
   readonly countryLabel: string;
   /** Whether "Speichern" can be pressed. */
   readonly canSave: boolean;
+  /** What "Speichern" still waits for, by the fields' labels ("Noch offen: Titel, Ort."); "" for nothing. */
+  readonly missingNote: string;
   /** The busy overlay while the form loads. */
   readonly busy: boolean;
   /** "Erfolgreich hinzugefügt!" for 1000 ms after a save. */
@@ -179,9 +187,34 @@ function saveBody(userId: StoredUserId, p: BasicProfile): RequestOf<typeof saveP
   };
 }
 
+/** The fields "Speichern" waits for, in the form's order. */
+export const REQUIRED_PROFILE_FIELDS = [
+  "title",
+  "firstName",
+  "lastName",
+  "street",
+  "postCode",
+  "city",
+  "country",
+  "telephone",
+] as const satisfies readonly (keyof BasicProfile)[];
+
+export type RequiredProfileField = (typeof REQUIRED_PROFILE_FIELDS)[number];
+
+/** The required fields still empty; the telephone's calling code alone counts as empty. */
+export function missingProfileFields(p: BasicProfile): RequiredProfileField[] {
+  return REQUIRED_PROFILE_FIELDS.filter((f) =>
+    f === "telephone" ? p.telephone === "" || p.telephone === TELEPHONE_PRESET : p[f] === "",
+  );
+}
+
 export function canSaveProfile(p: BasicProfile): boolean {
-  const required = [p.title, p.firstName, p.lastName, p.street, p.postCode, p.city, p.country];
-  return required.every((v) => v !== "") && p.telephone !== "" && p.telephone !== TELEPHONE_PRESET;
+  return missingProfileFields(p).length === 0;
+}
+
+function missingNote(p: BasicProfile, texts: ProfileTexts): string {
+  const missing = missingProfileFields(p);
+  return missing.length === 0 ? "" : texts.missing(missing.map((f) => texts[f]).join(", "));
 }
 
 export function countryLabel(country: string, prefix: string = COUNTRY_PREFIX): string {
@@ -218,6 +251,7 @@ export class BasicProfileScreen extends ReloadingScreen<BasicProfileState> {
       titleDialog: { open: false, markedId: null },
       countryLabel: countryLabel(EMPTY_PROFILE.country, texts.countryPrefix),
       canSave: canSaveProfile(EMPTY_PROFILE),
+      missingNote: missingNote(EMPTY_PROFILE, texts),
       busy: false,
       successNotice: HIDDEN_SNACKBAR,
     });
@@ -246,6 +280,7 @@ export class BasicProfileScreen extends ReloadingScreen<BasicProfileState> {
         shownTitle: shownTitle(next.title, next.texts),
         countryLabel: countryLabel(next.country, next.texts.countryPrefix),
         canSave: canSaveProfile(next),
+        missingNote: missingNote(next, next.texts),
       };
     });
   }

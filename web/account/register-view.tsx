@@ -13,6 +13,7 @@ import {
 import { RuleLines, StrengthBar } from "../widgets/password-widgets";
 import { LanguageSwitch } from "../widgets/language-switch";
 import { PhoneField } from "../widgets/phone-field";
+import { MissingNote, RequiredLegend } from "../widgets/required";
 
 function RegisterBody({ model }: ViewProps<RegisterScreen>) {
   const s = useModel(model);
@@ -20,6 +21,8 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
   const consentId = useId();
   const rulesId = useId();
   const rulesBroken = s.ruleLines.length > 0;
+  const requiredId = useId();
+  const missingId = useId();
   return (
     <div className="screen-body">
       <LoadingOverlay loading={s.busy} />
@@ -29,8 +32,10 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
       <Logo />
       <h1 className="title">{t.title}</h1>
       <p className="subtitle">{t.subtitle}</p>
+      <RequiredLegend id={requiredId} />
       <TextField
         label={t.emailLabel}
+        required
         type="email"
         value={s.email}
         onChange={(v) => model.setEmail(v)}
@@ -41,10 +46,12 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
         value={s.phone}
         country={s.phoneCountry}
         label={t.phoneLabel}
+        required
         onChange={(v) => model.setPhone(v)}
       />
       <TextField
         label={t.passwordLabel}
+        required
         value={s.password}
         masked={s.passwordHidden}
         onToggleMask={() => model.togglePasswordHidden()}
@@ -56,6 +63,7 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
       <StrengthBar level={s.strengthLevel} color={s.strengthColor} />
       <TextField
         label={t.confirmationLabel}
+        required
         value={s.confirmation}
         masked={s.confirmationHidden}
         onToggleMask={() => model.toggleConfirmationHidden()}
@@ -78,6 +86,7 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
         checked={s.consent}
         onToggle={() => model.toggleConsent()}
         labelledBy={consentId}
+        required
       >
         {t.consentBefore}
         <button type="button" className="link" onClick={() => void model.openTerms()}>
@@ -89,9 +98,11 @@ function RegisterBody({ model }: ViewProps<RegisterScreen>) {
         </button>
         {t.consentAfter}
       </CheckboxField>
+      <MissingNote id={missingId} text={s.missingNote} />
       <Button
         text={t.registerButton}
         disabled={!s.canRegister}
+        describedBy={s.missingNote ? missingId : undefined}
         onPress={() => void model.pressRegister()}
       />
       <p className="center-text">{t.haveAccount}</p>

@@ -11,6 +11,7 @@ import {
   submitWhen,
   TextField,
 } from "../widgets/widgets";
+import { LabelLine, MissingNote, RequiredLegend } from "../widgets/required";
 import { CountryPicker } from "./country-picker";
 
 function TitleDialog({ model }: { model: BasicProfileScreen }) {
@@ -51,19 +52,25 @@ function BasicProfileBody({ model }: ViewProps<BasicProfileScreen>) {
   const s = useModel(model);
   const t = s.texts;
   const titleId = useId();
+  const requiredId = useId();
+  const missingId = useId();
   return (
     <div className="screen-body">
       <LoadingOverlay loading={s.busy} />
+      <RequiredLegend id={requiredId} />
       <div className="field">
-        <span className="field-label" id={titleId}>
-          {t.title}
-        </span>
+        <LabelLine required>
+          <span className="field-label" id={titleId}>
+            {t.title}
+          </span>
+        </LabelLine>
         {/* Named with the chosen title it shows: "Titel Dr.". */}
         <button
           type="button"
           id={`${titleId}-value`}
           className="select-button"
           aria-labelledby={s.title ? `${titleId} ${titleId}-value` : titleId}
+          aria-describedby={requiredId}
           onClick={() => model.openTitleDialog()}
         >
           {s.shownTitle || "\u00a0"}
@@ -71,36 +78,50 @@ function BasicProfileBody({ model }: ViewProps<BasicProfileScreen>) {
       </div>
       <TextField
         label={t.firstName}
+        required
         value={s.firstName}
         onChange={(v) => model.setFirstName(v)}
         autoComplete="given-name"
       />
       <TextField
         label={t.lastName}
+        required
         value={s.lastName}
         onChange={(v) => model.setLastName(v)}
         autoComplete="family-name"
       />
       <TextField
         label={t.street}
+        required
         value={s.street}
         onChange={(v) => model.setStreet(v)}
         autoComplete="street-address"
       />
       <TextField
         label={t.postCode}
+        required
         value={s.postCode}
         onChange={(v) => model.setPostCode(v)}
         autoComplete="postal-code"
       />
       <TextField
         label={t.city}
+        required
         value={s.city}
         onChange={(v) => model.setCity(v)}
         autoComplete="address-level2"
       />
-      <CountryPicker label={s.countryLabel} onPick={(name) => model.setCountry(name)} />
-      <PhoneField value={s.telephone} onChange={(v) => model.setTelephone(v)} />
+      <CountryPicker
+        label={s.countryLabel}
+        onPick={(name) => model.setCountry(name)}
+        requiredBy={requiredId}
+      />
+      <PhoneField
+        value={s.telephone}
+        label={t.telephone}
+        required
+        onChange={(v) => model.setTelephone(v)}
+      />
       <TextField
         label={t.aboutMe}
         value={s.aboutMe}
@@ -108,10 +129,12 @@ function BasicProfileBody({ model }: ViewProps<BasicProfileScreen>) {
         onChange={(v) => model.setAboutMe(v)}
         onSubmit={submitWhen(s.canSave && !s.busy, () => model.pressSave())}
       />
+      <MissingNote id={missingId} text={s.missingNote} />
       <Button
         text={t.save}
         icon={{ set: "Ionicons", name: "checkmark" }}
         disabled={!s.canSave}
+        describedBy={s.missingNote ? missingId : undefined}
         onPress={() => void model.pressSave()}
       />
       <TitleDialog model={model} />

@@ -1,5 +1,5 @@
 // The document list with its row menus, and the upload screen with the required documents.
-import { useEffect, useId, useState } from "react";
+import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import {
   DocumentUploadScreen,
   UPLOAD_ICON,
@@ -15,11 +15,27 @@ import { Button, SnackbarView } from "../widgets/widgets";
 import { DANGER, SectionListFrame } from "./section-list-view";
 import "./sections.css";
 
-function RowMenu(props: { model: DocumentListScreen; entry: DocumentEntry }) {
+/** Which entry of a row menu takes the focus as it opens. */
+type MenuStart = "first" | "last";
+
+function menuEntries(menu: Element | null | undefined): HTMLElement[] {
+  return Array.from(menu?.querySelectorAll<HTMLElement>("[role=menuitem]") ?? []);
+}
+
+function focusEntry(menu: Element | null | undefined, start: MenuStart): void {
+  const items = menuEntries(menu);
+  (start === "first" ? items[0] : items[items.length - 1])?.focus();
+}
+
+function RowMenu(props: { model: DocumentListScreen; entry: DocumentEntry; start: MenuStart }) {
   const { model, entry } = props;
   const s = useModel(model);
-  // The row's menu button, read while rendering: the first entry takes the focus on mount.
+  const menu = useRef<HTMLDivElement>(null);
+  // The row's menu button, read while rendering, before the focus moves into the menu.
   const [opener] = useState(() => document.activeElement as HTMLElement | null);
+  const [start] = useState(props.start);
+  // Focused here: an autofocus attribute is honoured only on the page's first load.
+  useLayoutEffect(() => focusEntry(menu.current, start), [start]);
   // However the menu closes, a focus left inside it goes back to the menu button.
   useEffect(
     () => () => {
@@ -34,34 +50,32 @@ function RowMenu(props: { model: DocumentListScreen; entry: DocumentEntry }) {
     <>
       <div className="row-menu-dismiss" onClick={() => model.dismissMenu()} />
       <div
+        ref={menu}
         className="row-menu"
         role="menu"
         aria-label={entry.title}
         onKeyDown={(e) => {
-          const items = Array.from(
-            e.currentTarget.querySelectorAll<HTMLElement>("[role=menuitem]"),
-          );
+          const items = menuEntries(e.currentTarget);
           const at = items.indexOf(document.activeElement as HTMLElement);
           const go = (i: number) => {
             e.preventDefault();
             items[(i + items.length) % items.length]?.focus();
           };
           if (e.key === "Escape") {
+            // Consumed here: the frame would take it as the back key and leave the screen.
             e.preventDefault();
             model.dismissMenu();
             opener?.focus();
+          } else if (e.key === "Tab") {
+            // Tab leaves the menu for the next control and closes it behind.
+            model.dismissMenu();
           } else if (e.key === "ArrowDown") go(at + 1);
           else if (e.key === "ArrowUp") go(at - 1);
           else if (e.key === "Home") go(0);
           else if (e.key === "End") go(items.length - 1);
         }}
       >
-        <button
-          type="button"
-          role="menuitem"
-          autoFocus
-          onClick={() => void model.pressDownload(entry.key)}
-        >
+        <button type="button" role="menuitem" onClick={() => void model.pressDownload(entry.key)}>
           <Icon set="Ionicons" name="download" size={18} color="var(--primary)" />
           <span>{s.menuTexts.download}</span>
         </button>
@@ -83,6 +97,7 @@ const DOCUMENT_VIEW_TEXTS = catalogue(
 function DocumentListBody({ model }: ViewProps<DocumentListScreen>) {
   const s = useModel(model);
   const t = useTexts(DOCUMENT_VIEW_TEXTS);
+  const start = useRef<MenuStart>("first");
   return (
     <SectionListFrame model={model}>
       {(entries) => (
@@ -99,11 +114,32 @@ function DocumentListBody({ model }: ViewProps<DocumentListScreen>) {
                 aria-label={t.menuFor(entry.title)}
                 aria-haspopup="menu"
                 aria-expanded={s.openMenu === entry.key}
-                onClick={() => model.openMenu(entry.key)}
+                onClick={() => {
+                  start.current = "first";
+                  model.openMenu(entry.key);
+                }}
+                onKeyDown={(e) => {
+                  const open = s.openMenu === entry.key;
+                  if (e.key === "ArrowDown" || e.key === "ArrowUp") {
+                    // As a menu button does: the arrow keys open it at its first or last entry.
+                    e.preventDefault();
+                    const where = e.key === "ArrowDown" ? "first" : "last";
+                    if (open) focusEntry(e.currentTarget.parentElement, where);
+                    else {
+                      start.current = where;
+                      model.openMenu(entry.key);
+                    }
+                  } else if (e.key === "Escape" && open) {
+                    e.preventDefault();
+                    model.dismissMenu();
+                  }
+                }}
               >
                 <Icon set="Ionicons" name="ellipsis-vertical" size={20} />
               </button>
-              {s.openMenu === entry.key && <RowMenu model={model} entry={entry} />}
+              {s.openMenu === entry.key && (
+                <RowMenu model={model} entry={entry} start={start.current} />
+              )}
             </li>
           ))}
         </ul>

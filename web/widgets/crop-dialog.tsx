@@ -8,6 +8,17 @@ import { useDialogFocus } from "../frame/dialog-focus";
 import { useTexts } from "../frame/language";
 import { Button } from "./widgets";
 
+const MIN_ZOOM = 1;
+const MAX_ZOOM = 3;
+/** A key press zooms by a tenth; Shift with an arrow key moves by a fifth of a step. */
+const ZOOM_STEP = 0.1;
+const KEY_STEP_PX = 10;
+
+/** Kept on the slider's scale and free of float drift, so 1.1 shows as 1.1. */
+function zoomWithin(zoom: number): number {
+  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, Math.round(zoom * 100) / 100));
+}
+
 export default function CropDialog(props: {
   imageUrl: string;
   aspect: number;
@@ -21,6 +32,7 @@ export default function CropDialog(props: {
   const ready = area !== null && area.width > 0 && area.height > 0;
   const headingId = useId();
   const zoomId = useId();
+  const hintId = useId();
   const layer = useDialogFocus<HTMLDivElement>(() => props.cropper.cancel());
   return (
     <div
@@ -33,15 +45,32 @@ export default function CropDialog(props: {
       <h2 id={headingId} className="crop-title">
         {t.title}
       </h2>
-      <div className="crop-area" role="group" aria-label={t.area}>
+      <p id={hintId} className="crop-hint">
+        {t.areaKeys}
+      </p>
+      {/* The library moves the photo by the arrow keys on its frame; + and - bubble up to here. */}
+      <div
+        className="crop-area"
+        onKeyDown={(e) => {
+          const by = e.key === "+" || e.key === "=" ? ZOOM_STEP : e.key === "-" ? -ZOOM_STEP : 0;
+          if (by === 0) return;
+          e.preventDefault();
+          setZoom((z) => zoomWithin(z + by));
+        }}
+      >
         <Cropper
           image={props.imageUrl}
           crop={crop}
           zoom={zoom}
+          minZoom={MIN_ZOOM}
+          maxZoom={MAX_ZOOM}
           aspect={props.aspect}
+          keyboardStep={KEY_STEP_PX}
           onCropChange={setCrop}
           onZoomChange={setZoom}
           onCropComplete={(_percent, pixels) => setArea(pixels)}
+          // The focusable frame: "application" lets a screen reader hand the arrow keys over.
+          cropperProps={{ role: "application", "aria-label": t.area, "aria-describedby": hintId }}
         />
       </div>
       <div className="crop-controls">
@@ -49,8 +78,8 @@ export default function CropDialog(props: {
         <input
           id={zoomId}
           type="range"
-          min={1}
-          max={3}
+          min={MIN_ZOOM}
+          max={MAX_ZOOM}
           step={0.05}
           value={zoom}
           onChange={(e) => setZoom(Number(e.target.value))}

@@ -1,5 +1,6 @@
 // The image picker's crop step, over the whole phone window: the picked photo under a frame of
-// the asked aspect, moved with a drag and zoomed with the slider or the wheel.
+// the asked aspect, moved with a drag or the arrow keys and zoomed with the slider, the wheel or
+// the + and - keys.
 import { lazy, Suspense } from "react";
 import { catalogue } from "../../src/core/language";
 import type { PageCropper } from "../platform/cropper";
@@ -14,8 +15,19 @@ export const CROP_TEXTS = {
 } as const;
 
 export const CROP_CATALOGUE = catalogue(
-  { ...CROP_TEXTS, area: "Bildausschnitt" },
-  { title: "Crop photo", zoom: "Zoom", cancel: "Cancel", confirm: "Crop", area: "Photo area" },
+  {
+    ...CROP_TEXTS,
+    area: "Bildausschnitt",
+    areaKeys: "Mit den Pfeiltasten verschieben, mit + und − vergrößern und verkleinern.",
+  },
+  {
+    title: "Crop photo",
+    zoom: "Zoom",
+    cancel: "Cancel",
+    confirm: "Crop",
+    area: "Photo area",
+    areaKeys: "Move with the arrow keys, zoom in and out with + and −.",
+  },
 );
 
 const CropDialog = lazy(() => import("./crop-dialog"));

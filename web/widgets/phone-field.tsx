@@ -3,6 +3,7 @@
 import { lazy, Suspense, useId } from "react";
 import { catalogue } from "../../src/core/language";
 import { useTexts } from "../frame/language";
+import { LabelLine } from "./required";
 import "./phone-field.css";
 
 export interface PhoneFieldProps {
@@ -12,6 +13,8 @@ export interface PhoneFieldProps {
   /** The preset country, by its ISO code (either case); Germany where absent. */
   readonly country?: string;
   readonly label?: string;
+  /** An asterisk after the label, and "required" to a screen reader. */
+  readonly required?: boolean;
   /** Enter in the number field, e.g. to submit the form. */
   readonly onSubmit?: (() => void) | undefined;
 }
@@ -26,20 +29,24 @@ export const PHONE_FIELD_TEXTS = catalogue(
 export function PhoneField(props: PhoneFieldProps) {
   const t = useTexts(PHONE_FIELD_TEXTS);
   return (
-    <Suspense fallback={<PhoneFieldLoading label={props.label ?? t.label} />}>
+    <Suspense
+      fallback={<PhoneFieldLoading label={props.label ?? t.label} required={props.required} />}
+    >
       <PhoneInput {...props} />
     </Suspense>
   );
 }
 
 /** Holds the field's place while it loads; it takes no input, so nothing typed is lost. */
-function PhoneFieldLoading({ label }: { label: string }) {
+function PhoneFieldLoading({ label, required }: { label: string; required?: boolean }) {
   const id = useId();
   return (
     <div className="field" aria-busy="true">
-      <span className="field-label" id={id}>
-        {label}
-      </span>
+      <LabelLine required={required}>
+        <span className="field-label" id={id}>
+          {label}
+        </span>
+      </LabelLine>
       <div className="field-box phone-box phone-loading" aria-labelledby={id} />
     </div>
   );

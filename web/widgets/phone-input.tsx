@@ -7,6 +7,7 @@ import { COUNTRIES, countryByCode, countryOfDigits, shownCountryName } from "./c
 import { Flag } from "./flag";
 import { useLanguage, useTexts } from "../frame/language";
 import { PHONE_FIELD_TEXTS, type PhoneFieldProps } from "./phone-field";
+import { LabelLine } from "./required";
 import { submitOnEnter } from "./widgets";
 
 /** The digits of a national number without its trunk prefix ("0170 …" is "170…" after "+49"). */
@@ -32,7 +33,9 @@ export default function PhoneInput(props: PhoneFieldProps) {
   const id = useId();
   return (
     <div className="field">
-      <label htmlFor={id}>{label}</label>
+      <LabelLine required={props.required}>
+        <label htmlFor={id}>{label}</label>
+      </LabelLine>
       <div className="field-box phone-box">
         <span className="phone-country">
           <Flag code={country.code} />
@@ -59,6 +62,7 @@ export default function PhoneInput(props: PhoneFieldProps) {
           type="tel"
           inputMode="tel"
           autoComplete="tel-national"
+          aria-required={props.required || undefined}
           value={national}
           onChange={(e) => props.onChange(country.dial + nationalDigits(e.target.value))}
           onKeyDown={props.onSubmit ? (e) => submitOnEnter(e, props.onSubmit!) : undefined}

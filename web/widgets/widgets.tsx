@@ -10,6 +10,7 @@ import { Icon } from "./icons";
 import { useTexts } from "../frame/language";
 import { InOverlay, useCovering } from "../frame/overlay-host";
 import { useSnackbarQueue, useSnackbarRoom } from "../frame/snackbar-host";
+import { LabelLine } from "./required";
 import "./widgets.css";
 
 /** The shared widgets' accessible names. */
@@ -160,6 +161,8 @@ export function TextField(props: {
   describedBy?: string | undefined;
   /** Marks the field invalid while lines elsewhere (the rules) say what is wrong. */
   invalid?: boolean;
+  /** An asterisk after the label, and "required" to a screen reader. */
+  required?: boolean;
   autoComplete?: string;
   /**
    * Enter in a one-line field (Ctrl+Enter in a multi-line one): the form's last field submits
@@ -176,6 +179,7 @@ export function TextField(props: {
   const aria = {
     "aria-invalid": error !== null || props.invalid ? true : undefined,
     "aria-describedby": describedBy || undefined,
+    "aria-required": props.required || undefined,
   };
   const input = props.multiline ? (
     <textarea
@@ -206,7 +210,9 @@ export function TextField(props: {
   );
   return (
     <div className="field">
-      <label htmlFor={id}>{props.label}</label>
+      <LabelLine required={props.required}>
+        <label htmlFor={id}>{props.label}</label>
+      </LabelLine>
       <div className="field-box">
         {input}
         {props.onToggleMask && (
@@ -317,6 +323,8 @@ export function CheckboxField(props: {
   checked: boolean;
   onToggle: () => void;
   labelledBy: string;
+  /** To be ticked before the form can be sent: an asterisk after the text. */
+  required?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -326,9 +334,12 @@ export function CheckboxField(props: {
         checked={props.checked}
         onChange={props.onToggle}
         aria-labelledby={props.labelledBy}
+        aria-required={props.required || undefined}
         style={{ accentColor: "var(--primary)" }}
       />
-      <span id={props.labelledBy}>{props.children}</span>
+      <LabelLine required={props.required}>
+        <span id={props.labelledBy}>{props.children}</span>
+      </LabelLine>
     </div>
   );
 }
