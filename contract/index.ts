@@ -9,6 +9,7 @@ import * as jobs from "./jobs";
 import * as preferences from "./preferences";
 import * as profile from "./profile";
 import * as profileSections from "./profile-sections";
+import * as pushes from "./pushes";
 import * as referral from "./referral";
 import type { Declaration } from "./schema";
 import * as settings from "./settings";
@@ -45,6 +46,7 @@ export const AREAS = {
   preferences,
   profile,
   profileSections,
+  pushes,
   referral,
   settings,
 } as const;

@@ -8,7 +8,7 @@ import {
 } from "../../src/catalogues/job-catalogues";
 import { MAX_MESSAGE_LENGTH } from "../chat/messages";
 import { CONSOLE_KEY_FIELD } from "../dev/console-key";
-import { entryControls } from "../dev/routes";
+import { entryControls } from "../dev/push-form";
 import type { EntryChoice } from "../home/repository";
 import { escapeHtml } from "../server/html";
 import {

@@ -7,12 +7,13 @@ import { Listing } from "../../contract/jobs";
 import { TEAM_SENDER_ID, wireMessage } from "../chat/messages";
 import type { ChatServer } from "../chat/server";
 import {
-  candidateOf as pushCandidate,
-  entryApplication,
-  Notification,
-  sendPush,
-  type DevNotifications,
-} from "../dev/routes";
+  matchPush,
+  STATUS_PUSH_TITLES,
+  statusPush,
+  type StatusPushTitle,
+} from "../../contract/pushes";
+import { candidateOf as pushCandidate, entryApplication } from "../dev/push-form";
+import { Notification, sendPush, type DevNotifications } from "../push/hub";
 import { homeStore } from "../home/repository";
 import { jobStore } from "../jobs/repository";
 import type { ListingRow } from "../jobs/routes";
@@ -57,14 +58,9 @@ export const TEXTS = {
   referralPaid: "Empfehlung als bezahlt markiert",
 } as const;
 
-/** The push of a match: its tap opens Job Matches. */
-export const MATCH_TITLE = "Arbeitgeber stellt ein:";
 /** The statuses whose label is also a push title whose tap opens the applications. */
-export const PUSHED_STATUSES: ReadonlySet<string> = new Set([
-  "Einstellungszusage",
-  "Bewerbung im Prüfung",
-  "Bewerbung abgelehnt",
-]);
+const PUSHED_STATUSES: ReadonlySet<string> = new Set(STATUS_PUSH_TITLES);
+const isPushedStatus = (status: string): status is StatusPushTitle => PUSHED_STATUSES.has(status);
 
 const DEFAULT_MATCH_DAYS = 14;
 const DEFAULT_ONLINE_DAYS = 90;
@@ -269,13 +265,12 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
       async (request, reply) => {
         const { title, body } = request.body;
         const entryFor = entryApplication(db, request.body);
-        const entry = sendPush(db, notifications, {
-          title,
-          body: body ? body : null,
-          data: {},
-          entryFor,
-          candidate: pushCandidate(request.body.candidate_id),
-        });
+        const entry = sendPush(
+          db,
+          notifications,
+          { kind: "free", title, body: body ? body : null, data: {} },
+          { entryFor, candidate: pushCandidate(request.body.candidate_id) },
+        );
         if (fromForm(request)) return reply.redirect("/dev/agency", 303);
         return reply.code(201).send(entry);
       },
@@ -303,12 +298,15 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
         };
         db.transaction(() => {
           store.suggestMatch(candidate.id, jobId, days);
-          sendPush(db, notifications, {
-            title: MATCH_TITLE,
-            body: `${jobTitle(offer)} · ${offer.company_name}`,
-            data: { user_id: candidate.id, job_id: jobId },
-            candidate: candidate.id,
-          });
+          sendPush(
+            db,
+            notifications,
+            matchPush(
+              { job_id: jobId, title: jobTitle(offer), company: offer.company_name },
+              candidate.id,
+            ),
+            { candidate: candidate.id },
+          );
         })();
         return done(request, reply, candidate.id, { Message: TEXTS.matched });
       },
@@ -328,11 +326,8 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
         db.transaction(() => {
           store.moveStatus(application.id, status);
           // Each move is an entry of the candidate's list; a routed title also comes as a push.
-          if (PUSHED_STATUSES.has(status)) {
-            sendPush(db, notifications, {
-              title: status,
-              body: `${application.job} · ${application.company}`,
-              data: { user_id: candidate.id, applyjob_id: application.id },
+          if (isPushedStatus(status)) {
+            sendPush(db, notifications, statusPush(status, application, candidate.id), {
               entryFor: application.id,
               candidate: candidate.id,
             });

@@ -8,7 +8,7 @@ import {
   SpecialtyCatalogue,
   TimeModelCatalogue,
 } from "../../src/catalogues/job-catalogues";
-import { EntryFields, PushCandidate } from "../dev/routes";
+import { EntryFields, PushCandidate } from "../dev/push-form";
 import { MAX_MESSAGE_LENGTH } from "../chat/messages";
 import { Body, Id, Type } from "../server/route-schema";
 

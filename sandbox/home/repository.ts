@@ -58,7 +58,6 @@ export const homeStore = perStore((db) => {
   const accountStatus = db.prepare<[number], { status: string }>(
     "SELECT account_status AS status FROM users WHERE id = ?",
   );
-  const setPushToken = db.prepare<[string, number]>("UPDATE users SET push_token = ? WHERE id = ?");
   const ownApplication = db.prepare<[number, number], { id: number }>(
     "SELECT id FROM applications WHERE id = ? AND user_id = ?",
   );
@@ -99,7 +98,6 @@ export const homeStore = perStore((db) => {
         ),
       ),
     accountStatus: (userId: number) => accountStatus.get(userId),
-    setPushToken: (userId: number, token: string) => void setPushToken.run(token, userId),
     ownApplication: (id: number, userId: number) => ownApplication.get(id, userId),
     /** A new update on the application: an entry of the bell and the notifications list. */
     addUpdate: (applicationId: number) => void addUpdate.run(applicationId, nowText()),
