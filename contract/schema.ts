@@ -118,6 +118,16 @@ export interface UploadDeclaration<
 
 export type Declaration = JsonDeclaration | UploadDeclaration;
 
+export function isDeclaration(value: unknown): value is Declaration {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    "path" in value &&
+    "kind" in value &&
+    "method" in value
+  );
+}
+
 interface PathTerms<B extends TObject, R extends Answers> {
   readonly summary: string;
   readonly token: boolean;

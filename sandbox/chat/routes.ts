@@ -1,15 +1,16 @@
 // The chat's HTTP side: the conversation's history and the chats list for the candidate. The
 // team's side, the agency console, is in ../agency.
-import { conversationList, messageList } from "../../contract/chat";
+import * as chatPaths from "../../contract/chat";
+import { serve, type HandlerOf } from "../server/serve";
 import { TEAM_IDS, TEAM_SENDER_ID, wireMessage } from "./messages";
 import type { ChatServer } from "./server";
 import { nowText } from "../store/database";
 import { requireOwnId, type Area } from "../server/context";
-import { declared, idOf } from "../server/route-schema";
+import { idOf } from "../server/route-schema";
 
 export function chatRoutes(chat: ChatServer): Area {
-  return (app) => {
-    app.post(messageList.path, declared(messageList), async (request) => {
+  return (app, _context, uploads) => {
+    const messageList: HandlerOf<typeof chatPaths.messageList> = async (request) => {
       const { body } = request;
       requireOwnId(request, body.user_id);
       requireOwnId(request, body.sender_id);
@@ -18,9 +19,9 @@ export function chatRoutes(chat: ChatServer): Area {
       const result1 = chat.history(request.userId).map(wireMessage);
       chat.markReadBy(request.userId, nowText());
       return { result1 };
-    });
+    };
 
-    app.post(conversationList.path, declared(conversationList), async (request) => {
+    const conversationList: HandlerOf<typeof chatPaths.conversationList> = async (request) => {
       requireOwnId(request, request.body.user_id);
       const unread = chat.unread(request.userId);
       return {
@@ -29,6 +30,8 @@ export function chatRoutes(chat: ChatServer): Area {
         ],
         notification: unread > 0 ? [{ user_id: TEAM_SENDER_ID, cnt: unread }] : [],
       };
-    });
+    };
+
+    serve(app, uploads, chatPaths, { messageList, conversationList });
   };
 }

@@ -1,24 +1,11 @@
 // Job offers: the search, bookmarks, matches with their remaining days, applications by status,
 // applying and rejecting. Every row a candidate acts on is checked to be the candidate's own.
-import {
-  Application,
-  applications,
-  applicationsByStatus,
-  applyJob,
-  jobSearch,
-  Listing,
-  markedJobs,
-  markJob,
-  matchedJobs,
-  NoMatches,
-  rejectJob,
-  remainingDays,
-  SEARCH_RADIUS,
-  unmarkJob,
-} from "../../contract/jobs";
+import * as jobs from "../../contract/jobs";
+import { serve, type HandlerOf } from "../server/serve";
+import { Application, Listing, NoMatches, SEARCH_RADIUS } from "../../contract/jobs";
 import { ApiError, NO_SUCH_RECORD, ownRecord } from "../server/errors";
 import { requireOwnId, type Area } from "../server/context";
-import { declared, idOf, type Static } from "../server/route-schema";
+import { idOf, type Static } from "../server/route-schema";
 import { UnchangedMemo } from "../store/memo";
 import { townByName } from "./cities";
 import { searchJobs } from "./queries";
@@ -69,12 +56,12 @@ function searchKey(city: string, radius: number | null, position: string | null)
   return JSON.stringify([town.lat, town.lng, radius ?? "town", position]);
 }
 
-export const jobRoutes: Area = (app, context) => {
+export const jobRoutes: Area = (app, context, uploads) => {
   const { db } = context;
   const sql = jobStore(db);
   const searches = new UnchangedMemo<string, Buffer>(db, KEPT_SEARCHES);
 
-  app.post(jobSearch.path, declared(jobSearch), async (request, reply) => {
+  const jobSearch: HandlerOf<typeof jobs.jobSearch> = async (request, reply) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     const position = body.job_field ?? null;
@@ -88,9 +75,9 @@ export const jobRoutes: Area = (app, context) => {
     );
     // Written out by the route's own answer schema above; bytes are sent as they are.
     return reply.type("application/json; charset=utf-8").send(bytes as never);
-  });
+  };
 
-  app.post(markJob.path, declared(markJob), async (request) => {
+  const markJob: HandlerOf<typeof jobs.markJob> = async (request) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     const jobId = idOf(body.job_id);
@@ -99,23 +86,23 @@ export const jobRoutes: Area = (app, context) => {
       throw new ApiError(409, TEXTS.alreadyBookmarked);
     }
     return { Message: TEXTS.bookmarked };
-  });
+  };
 
-  app.post(unmarkJob.path, declared(unmarkJob), async (request) => {
+  const unmarkJob: HandlerOf<typeof jobs.unmarkJob> = async (request) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     if (sql.unbookmark.run(request.userId, idOf(body.job_id)).changes === 0) {
       throw new ApiError(404, NO_SUCH_RECORD);
     }
     return { Message: TEXTS.unbookmarked };
-  });
+  };
 
-  app.post(markedJobs.path, declared(markedJobs), async (request) => {
+  const markedJobs: HandlerOf<typeof jobs.markedJobs> = async (request) => {
     requireOwnId(request, request.body.user_id);
     return sql.bookmarks.all(request.userId) as ListingRow[];
-  });
+  };
 
-  app.post(matchedJobs.path, declared(matchedJobs), async (request, reply) => {
+  const matchedJobs: HandlerOf<typeof jobs.matchedJobs> = async (request, reply) => {
     requireOwnId(request, request.body.user_id);
     const user = request.userId;
     const account = sql.matchStatus.get(user) as { match_status: string } | undefined;
@@ -130,9 +117,9 @@ export const jobRoutes: Area = (app, context) => {
       return reply.code(404).send(answer);
     }
     return sql.matches.all({ user }) as ListingRow[];
-  });
+  };
 
-  app.post(remainingDays.path, declared(remainingDays), async (request) => {
+  const remainingDays: HandlerOf<typeof jobs.remainingDays> = async (request) => {
     requireOwnId(request, request.body.user_id);
     return {
       totalDays: sql.remainingDays.all({ user: request.userId }) as {
@@ -140,9 +127,9 @@ export const jobRoutes: Area = (app, context) => {
         days: number;
       }[],
     };
-  });
+  };
 
-  app.post(applyJob.path, declared(applyJob), async (request, reply) => {
+  const applyJob: HandlerOf<typeof jobs.applyJob> = async (request, reply) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     const user = request.userId;
@@ -161,9 +148,9 @@ export const jobRoutes: Area = (app, context) => {
     }
     sql.apply(user, jobId, existing?.id);
     return { Message: TEXTS.applied };
-  });
+  };
 
-  app.post(rejectJob.path, declared(rejectJob), async (request) => {
+  const rejectJob: HandlerOf<typeof jobs.rejectJob> = async (request) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     const user = request.userId;
@@ -173,20 +160,33 @@ export const jobRoutes: Area = (app, context) => {
       throw new ApiError(409, TEXTS.alreadyRejected);
     sql.reject(user, jobId);
     return { Message: TEXTS.rejected };
-  });
+  };
 
-  app.post(applications.path, declared(applications), async (request) => {
+  const applications: HandlerOf<typeof jobs.applications> = async (request) => {
     requireOwnId(request, request.body.user_id);
     const rows = sql.applications.all({ user: request.userId, status: null });
     if (rows.length === 0) throw new ApiError(404, TEXTS.noApplications);
     return rows as Static<typeof Application>[];
-  });
+  };
 
-  app.post(applicationsByStatus.path, declared(applicationsByStatus), async (request) => {
+  const applicationsByStatus: HandlerOf<typeof jobs.applicationsByStatus> = async (request) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     const rows = sql.applications.all({ user: request.userId, status: body.job_value.label });
     if (rows.length === 0) throw new ApiError(404, TEXTS.noneWithStatus);
     return rows as Static<typeof Application>[];
+  };
+
+  serve(app, uploads, jobs, {
+    jobSearch,
+    markJob,
+    unmarkJob,
+    markedJobs,
+    matchedJobs,
+    remainingDays,
+    applyJob,
+    rejectJob,
+    applications,
+    applicationsByStatus,
   });
 };

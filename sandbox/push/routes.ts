@@ -1,14 +1,14 @@
 // The push subscriptions' API: a device's push token, or a browser's Web Push subscription.
-import { storePushToken } from "../../contract/pushes";
+import * as pushes from "../../contract/pushes";
+import { serve, type HandlerOf } from "../server/serve";
 import { requireOwnId, type Area } from "../server/context";
 import { ApiError } from "../server/errors";
-import { declared } from "../server/route-schema";
 import { readSubscription, REFUSAL_TEXT, subscriptionStore } from "./repository";
 
-export const pushRoutes: Area = (app, context) => {
+export const pushRoutes: Area = (app, context, uploads) => {
   const subscriptions = subscriptionStore(context.db);
 
-  app.post(storePushToken.path, declared(storePushToken), async (request) => {
+  const storePushToken: HandlerOf<typeof pushes.storePushToken> = async (request) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     // A browser sends its PushSubscription as JSON text; a phone its push service's token.
@@ -20,5 +20,7 @@ export const pushRoutes: Area = (app, context) => {
       if (refusal !== null) throw new ApiError(409, REFUSAL_TEXT[refusal]);
     }
     return { Message: "Gespeichert" };
-  });
+  };
+
+  serve(app, uploads, pushes, { storePushToken });
 };
