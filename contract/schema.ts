@@ -65,7 +65,7 @@ export const TOKEN_MSG_ERRORS = {
   403: MsgRefusal(NOT_YOURS),
 } as const;
 
-/** A `{ Message }` success answer. */
+/** The `{ Message }` success answer, the one name for it on either side. */
 export const Done = Type.Object({ Message: Type.String() });
 
 /** An answer that is not JSON: a page, an image, a plain text. */

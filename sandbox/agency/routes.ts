@@ -20,7 +20,7 @@ import type { ListingRow } from "../jobs/routes";
 import type { Area } from "../server/context";
 import { ApiError } from "../server/errors";
 import { page, PAGE_CSP } from "../server/html";
-import { ErrorAnswer, HtmlPage, idOf, Media, NoBody, Type } from "../server/route-schema";
+import { Done, ErrorAnswer, HtmlPage, idOf, Media, NoBody, Type } from "../server/route-schema";
 import type { TSchema } from "typebox";
 import { requireConsoleKey } from "../dev/console-key";
 import { consoleBody, type ChosenCandidate } from "./page";
@@ -29,7 +29,6 @@ import {
   AgencyPush,
   AgreementMove,
   MatchMove,
-  MoveDone,
   NewOfferBody,
   ReferralMove,
   StatusMove,
@@ -118,7 +117,7 @@ function move<B extends TSchema>(summary: string, body: B) {
       consumes: ["application/json", "application/x-www-form-urlencoded"],
       body,
       response: {
-        201: MoveDone,
+        201: Done,
         303: NoBody("From the form: back to the console"),
         400: ErrorAnswer,
         403: ErrorAnswer,

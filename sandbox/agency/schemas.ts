@@ -109,5 +109,3 @@ export const NewOfferBody = Body({
     }),
   ),
 });
-
-export const MoveDone = Type.Object({ Message: Type.String() });

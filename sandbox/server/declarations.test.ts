@@ -2,6 +2,7 @@
 // registered from it, see serve.ts), and its refusals carry `msg` exactly where it says so.
 import { afterAll, describe, expect, it } from "vitest";
 import { DECLARATIONS } from "../../contract/index";
+import { Done } from "../../contract/schema";
 import { startSandbox } from "./start";
 import { operationsOf, type OpenApiDocument } from "../testing/openapi";
 
@@ -16,6 +17,15 @@ describe("the contract and the sandbox", () => {
     const registered = apiOperations.map((op) => `${op.method} ${op.path}`).sort();
     const declared = DECLARATIONS.map((d) => `${d.method} ${d.path}`).sort();
     expect(registered).toEqual(declared);
+  });
+
+  it("give the { Message } answer one name", () => {
+    const copies = DECLARATIONS.flatMap((d) =>
+      Object.entries(d.response)
+        .filter(([, answer]) => answer !== Done && JSON.stringify(answer) === JSON.stringify(Done))
+        .map(([status]) => `${d.path} ${status}`),
+    );
+    expect(copies).toEqual([]);
   });
 
   it.each(DECLARATIONS.filter((d) => d.kind === "json").map((d) => [d.path, d] as const))(
