@@ -1,6 +1,7 @@
 // The SQL of the job routes: listings, matches and applications, prepared once per store.
 import { townByName } from "./cities";
 import { PREFERENCE_COLUMNS } from "../preferences/schema";
+import { greatCircleKm } from "../places/great-circle";
 import type { Db } from "../store/database";
 import type { ListingRow } from "./routes";
 
@@ -11,15 +12,14 @@ export const LISTING_COLUMNS = `j.id AS job_id, e.name AS company_name, e.logo, 
   e.sector, j.job_status`;
 
 // Great-circle distance in km between the employer and (@lat, @lng); the box in front of it lets
-// the index on employers.lat skip far-away rows. min() keeps acos in its domain.
+// the index on employers.lat skip far-away rows.
 const SEARCH_SQL = `SELECT ${LISTING_COLUMNS}
   FROM jobs j JOIN employers e ON e.id = j.employer_id
  WHERE j.job_status = 'aktiv'
    AND (@position IS NULL OR j.job_function = @position)
    AND (@radius IS NULL OR e.city = @town OR (
          e.lat BETWEEN @lat - @radius / 111.0 AND @lat + @radius / 111.0
-     AND 6371.0 * acos(min(1.0, sin(radians(@lat)) * sin(radians(e.lat))
-           + cos(radians(@lat)) * cos(radians(e.lat)) * cos(radians(e.lng - @lng)))) <= @radius))
+     AND ${greatCircleKm({ lat: "@lat", lng: "@lng" }, { lat: "e.lat", lng: "e.lng" })} <= @radius))
  ORDER BY j.created_on DESC, j.id DESC`;
 
 const APPLICATION_SQL = `SELECT a.id AS applyjob_id, a.candidate_status,
