@@ -16,7 +16,6 @@ import { candidateOf as pushCandidate, entryApplication } from "../dev/push-form
 import { Notification, sendPush, type DevNotifications } from "../push/hub";
 import { homeStore } from "../home/repository";
 import { jobStore } from "../jobs/repository";
-import type { ListingRow } from "../jobs/routes";
 import type { Area } from "../server/context";
 import { ApiError } from "../server/errors";
 import { page, PAGE_CSP } from "../server/html";
@@ -290,11 +289,7 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
         if (store.rejected(candidate.id, jobId)) throw new ApiError(409, TEXTS.rejectedOffer);
         if (store.applied(candidate.id, jobId)) throw new ApiError(409, TEXTS.alreadyApplied);
         if (store.runningMatch(candidate.id, jobId)) throw new ApiError(409, TEXTS.matchRunning);
-        const offer = jobs.listing.get(jobId) as {
-          job_function: string | null;
-          profession: string | null;
-          company_name: string;
-        };
+        const offer = jobs.listing(jobId)!;
         db.transaction(() => {
           store.suggestMatch(candidate.id, jobId, days);
           sendPush(
@@ -398,7 +393,7 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
         if (known !== undefined) {
           // Sent again (its answer was lost): the offer published first, and no second one.
           if (fromForm(request)) return reply.redirect("/dev/agency#offers", 303);
-          const [listing] = jobs.listing.all(known) as ListingRow[];
+          const listing = jobs.listing(known);
           if (!listing) throw new ApiError(404, TEXTS.noSuchOffer);
           return reply.code(201).send(listing);
         }

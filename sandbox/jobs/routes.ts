@@ -2,13 +2,12 @@
 // applying and rejecting. Every row a candidate acts on is checked to be the candidate's own.
 import * as jobs from "../../contract/jobs";
 import { serve, type HandlerOf } from "../server/serve";
-import { Application, Listing, NoMatches, SEARCH_RADIUS } from "../../contract/jobs";
-import { ApiError, NO_SUCH_RECORD, ownRecord } from "../server/errors";
+import { Listing, NoMatches, SEARCH_RADIUS } from "../../contract/jobs";
+import { ApiError, NO_SUCH_RECORD } from "../server/errors";
 import { requireOwnId, type Area } from "../server/context";
 import { idOf, type Static } from "../server/route-schema";
 import { UnchangedMemo } from "../store/memo";
 import { townByName } from "./cities";
-import { searchJobs } from "./queries";
 import { DISCARDED, jobStore } from "./repository";
 
 export type ListingRow = Static<typeof Listing>;
@@ -58,7 +57,7 @@ function searchKey(city: string, radius: number | null, position: string | null)
 
 export const jobRoutes: Area = (app, context, uploads) => {
   const { db } = context;
-  const sql = jobStore(db);
+  const store = jobStore(db);
   const searches = new UnchangedMemo<string, Buffer>(db, KEPT_SEARCHES);
 
   const jobSearch: HandlerOf<typeof jobs.jobSearch> = async (request, reply) => {
@@ -69,9 +68,7 @@ export const jobRoutes: Area = (app, context, uploads) => {
     // The answer depends on the search alone, not on who asks; it is kept as the bytes sent,
     // since writing out a whole country's offers costs more than finding them.
     const bytes = searches.read(searchKey(body.city, radius, position), () =>
-      Buffer.from(
-        String(reply.serialize({ result: searchJobs(sql.search, body.city, radius, position) })),
-      ),
+      Buffer.from(String(reply.serialize({ result: store.search(body.city, radius, position) }))),
     );
     // Written out by the route's own answer schema above; bytes are sent as they are.
     return reply.type("application/json; charset=utf-8").send(bytes as never);
@@ -81,8 +78,8 @@ export const jobRoutes: Area = (app, context, uploads) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     const jobId = idOf(body.job_id);
-    ownRecord(sql.activeJob.get(jobId));
-    if (sql.bookmark.run(request.userId, jobId).changes === 0) {
+    if (!store.isActive(jobId)) throw new ApiError(404, NO_SUCH_RECORD);
+    if (!store.addBookmark(request.userId, jobId)) {
       throw new ApiError(409, TEXTS.alreadyBookmarked);
     }
     return { Message: TEXTS.bookmarked };
@@ -91,7 +88,7 @@ export const jobRoutes: Area = (app, context, uploads) => {
   const unmarkJob: HandlerOf<typeof jobs.unmarkJob> = async (request) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
-    if (sql.unbookmark.run(request.userId, idOf(body.job_id)).changes === 0) {
+    if (!store.removeBookmark(request.userId, idOf(body.job_id))) {
       throw new ApiError(404, NO_SUCH_RECORD);
     }
     return { Message: TEXTS.unbookmarked };
@@ -99,15 +96,14 @@ export const jobRoutes: Area = (app, context, uploads) => {
 
   const markedJobs: HandlerOf<typeof jobs.markedJobs> = async (request) => {
     requireOwnId(request, request.body.user_id);
-    return sql.bookmarks.all(request.userId) as ListingRow[];
+    return store.bookmarks(request.userId);
   };
 
   const matchedJobs: HandlerOf<typeof jobs.matchedJobs> = async (request, reply) => {
     requireOwnId(request, request.body.user_id);
     const user = request.userId;
-    const account = sql.matchStatus.get(user) as { match_status: string } | undefined;
-    const paused = account?.match_status !== "aktiv";
-    const noPreferences = sql.preferencesStated.get(user) === undefined;
+    const paused = store.account(user)?.match_status !== "aktiv";
+    const noPreferences = !store.statedPreferences(user);
     if (paused || noPreferences) {
       const answer: Static<typeof NoMatches> = {
         Message: paused ? TEXTS.paused : TEXTS.noPreferences,
@@ -116,17 +112,12 @@ export const jobRoutes: Area = (app, context, uploads) => {
       };
       return reply.code(404).send(answer);
     }
-    return sql.matches.all({ user }) as ListingRow[];
+    return store.matches(user);
   };
 
   const remainingDays: HandlerOf<typeof jobs.remainingDays> = async (request) => {
     requireOwnId(request, request.body.user_id);
-    return {
-      totalDays: sql.remainingDays.all({ user: request.userId }) as {
-        job_id: number;
-        days: number;
-      }[],
-    };
+    return { totalDays: store.remainingDays(request.userId) };
   };
 
   const applyJob: HandlerOf<typeof jobs.applyJob> = async (request, reply) => {
@@ -138,15 +129,14 @@ export const jobRoutes: Area = (app, context, uploads) => {
       status: 404 | 409 | 422,
       [msg1, msg2, msg3]: readonly [string, string, string],
     ) => reply.code(status).send({ Message: `${msg1} ${msg2} ${msg3}`.trim(), msg1, msg2, msg3 });
-    if (sql.activeJob.get(jobId) === undefined) return refuse(404, [NO_SUCH_RECORD, "", ""]);
-    const person = sql.matchStatus.get(user) as { f_name: string | null; l_name: string | null };
-    if (!person.f_name || !person.l_name) return refuse(422, TEXTS.profileIncomplete);
-    const existing = sql.applicationFor.get(user, jobId) as
-      { id: number; candidate_status: string } | undefined;
+    if (!store.isActive(jobId)) return refuse(404, [NO_SUCH_RECORD, "", ""]);
+    const person = store.account(user);
+    if (!person?.f_name || !person.l_name) return refuse(422, TEXTS.profileIncomplete);
+    const existing = store.applicationFor(user, jobId);
     if (existing && existing.candidate_status !== DISCARDED) {
       return refuse(409, TEXTS.alreadyApplied);
     }
-    sql.apply(user, jobId, existing?.id);
+    store.apply(user, jobId, existing?.id);
     return { Message: TEXTS.applied };
   };
 
@@ -155,26 +145,25 @@ export const jobRoutes: Area = (app, context, uploads) => {
     requireOwnId(request, body.user_id);
     const user = request.userId;
     const jobId = idOf(body.jobid);
-    ownRecord(sql.match.get(user, jobId));
-    if (sql.rejection.get(user, jobId) !== undefined)
-      throw new ApiError(409, TEXTS.alreadyRejected);
-    sql.reject(user, jobId);
+    if (!store.isMatched(user, jobId)) throw new ApiError(404, NO_SUCH_RECORD);
+    if (store.hasRejected(user, jobId)) throw new ApiError(409, TEXTS.alreadyRejected);
+    store.reject(user, jobId);
     return { Message: TEXTS.rejected };
   };
 
   const applications: HandlerOf<typeof jobs.applications> = async (request) => {
     requireOwnId(request, request.body.user_id);
-    const rows = sql.applications.all({ user: request.userId, status: null });
+    const rows = store.applications(request.userId, null);
     if (rows.length === 0) throw new ApiError(404, TEXTS.noApplications);
-    return rows as Static<typeof Application>[];
+    return rows;
   };
 
   const applicationsByStatus: HandlerOf<typeof jobs.applicationsByStatus> = async (request) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
-    const rows = sql.applications.all({ user: request.userId, status: body.job_value.label });
+    const rows = store.applications(request.userId, body.job_value.label);
     if (rows.length === 0) throw new ApiError(404, TEXTS.noneWithStatus);
-    return rows as Static<typeof Application>[];
+    return rows;
   };
 
   serve(app, uploads, jobs, {

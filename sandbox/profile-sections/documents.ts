@@ -10,10 +10,8 @@ import { sectionRows } from "./repository";
 
 export const documentHandlers = (context: Context) => {
   const { db, files } = context;
-  const rows = sectionRows(db).documents;
-  const sql = {
-    addDocument: db.prepare("INSERT INTO documents (user_id, title, file_name) VALUES (?, ?, ?)"),
-  };
+  const stored = sectionRows(db);
+  const rows = stored.documents;
 
   const getDocuments: HandlerOf<typeof sections.getDocuments> = async (request) => {
     requireOwnId(request, request.body.user_id);
@@ -66,10 +64,10 @@ export const documentHandlers = (context: Context) => {
     const extension = DOCUMENT_EXTENSIONS[type];
     if (extension === undefined) throw new ApiError(400, BAD_FORMAT);
     requireDocumentRoom(db, files, request.userId, content.length);
-    const row = files.saveFor("uploads", `doc${request.userId}`, extension, content, (name) =>
-      sql.addDocument.run(request.userId, title, name),
+    const id = files.saveFor("uploads", `doc${request.userId}`, extension, content, (name) =>
+      stored.addDocument(request.userId, title, name),
     );
-    return { Message: "erfolgreich hochgeladen", doc_id: Number(row.lastInsertRowid) };
+    return { Message: "erfolgreich hochgeladen", doc_id: id };
   };
 
   return { getDocuments, removeDocument, uploadDocument };
