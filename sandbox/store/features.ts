@@ -1,6 +1,6 @@
 // Each feature area of the sandbox brings its own tables and seed rows. Its migrations are
 // numbered per feature, so areas can grow side by side without sharing one list.
-import { chatFeature } from "../chat/schema";
+import { chatFeature } from "../chat/migrations";
 import { applicationsFeature } from "../jobs/applications-seed";
 import type { Files, Folder } from "./files";
 import { referralFeature } from "../referral/schema";
