@@ -3,7 +3,7 @@
 import { chatFeature } from "../chat/migrations";
 import { applicationsFeature } from "../jobs/applications-seed";
 import type { Files, Folder } from "./files";
-import { referralFeature } from "../referral/schema";
+import { referralFeature } from "../referral/migrations";
 import { profileSectionsFeature } from "../profile-sections/schema";
 import type { Db } from "./database";
 import { jobsFeature } from "../jobs/schema";
