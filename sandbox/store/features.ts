@@ -4,7 +4,7 @@ import { chatFeature } from "../chat/migrations";
 import { applicationsFeature } from "../jobs/applications-seed";
 import type { Files, Folder } from "./files";
 import { referralFeature } from "../referral/migrations";
-import { profileSectionsFeature } from "../profile-sections/schema";
+import { profileSectionsFeature } from "../profile-sections/migrations";
 import type { Db } from "./database";
 import { jobsFeature } from "../jobs/schema";
 import { preferencesFeature } from "../preferences/schema";
