@@ -1,6 +1,6 @@
 // The SQL of the job routes: listings, matches and applications, prepared once per store.
 import { townByName } from "./cities";
-import { PREFERENCE_COLUMNS } from "../preferences/schema";
+import { PREFERENCE_COLUMNS } from "../../contract/preferences";
 import { greatCircleKm } from "../places/great-circle";
 import type { Db } from "../store/database";
 import type { Application } from "../../contract/jobs";

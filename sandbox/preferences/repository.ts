@@ -1,7 +1,7 @@
 // The preference record's reads and writes, prepared once per store.
 import type { Statement } from "better-sqlite3";
 import { perStore, type Db } from "../store/database";
-import { PREFERENCE_COLUMNS, type PreferenceColumn } from "./schema";
+import { PREFERENCE_COLUMNS, type PreferenceColumn } from "../../contract/preferences";
 
 /** The candidate's one preference record, made on first read or write. */
 class PreferenceStore {

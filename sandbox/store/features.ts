@@ -7,7 +7,7 @@ import { referralFeature } from "../referral/migrations";
 import { profileSectionsFeature } from "../profile-sections/migrations";
 import type { Db } from "./database";
 import { jobsFeature } from "../jobs/schema";
-import { preferencesFeature } from "../preferences/schema";
+import { preferencesFeature } from "../preferences/migrations";
 import { pushFeature } from "../push/schema";
 import { alertsFeature } from "../alerts/schema";
 import { languageFeature } from "../server/language";
