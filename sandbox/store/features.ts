@@ -8,10 +8,10 @@ import { profileSectionsFeature } from "../profile-sections/migrations";
 import type { Db } from "./database";
 import { jobsFeature } from "../jobs/schema";
 import { preferencesFeature } from "../preferences/migrations";
-import { pushFeature } from "../push/schema";
-import { alertsFeature } from "../alerts/schema";
+import { pushFeature } from "../push/migrations";
+import { alertsFeature } from "../alerts/migrations";
 import { languageFeature } from "../server/language";
-import { agencyFeature } from "../agency/schema";
+import { agencyFeature } from "../agency/migrations";
 
 export interface DemoCandidate {
   readonly userId: number;
