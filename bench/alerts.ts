@@ -5,7 +5,7 @@
 import { PositionCatalogue, SpecialtyCatalogue } from "../src/catalogues/job-catalogues";
 import { addOffer } from "../sandbox/alerts/fixtures";
 import { offerTowns } from "../sandbox/jobs/cities";
-import { randomFrom } from "../sandbox/jobs/schema";
+import { randomFrom } from "../sandbox/jobs/seed";
 import { startSandbox } from "../sandbox/server/start";
 import { median } from "./support";
 

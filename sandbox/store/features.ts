@@ -6,7 +6,7 @@ import type { Files, Folder } from "./files";
 import { referralFeature } from "../referral/migrations";
 import { profileSectionsFeature } from "../profile-sections/migrations";
 import type { Db } from "./database";
-import { jobsFeature } from "../jobs/schema";
+import { jobsFeature } from "../jobs/migrations";
 import { preferencesFeature } from "../preferences/migrations";
 import { pushFeature } from "../push/migrations";
 import { alertsFeature } from "../alerts/migrations";
