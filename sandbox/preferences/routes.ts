@@ -3,11 +3,10 @@
 // with 400 and nothing is stored.
 import type { FastifyRequest } from "fastify";
 import * as preferences from "../../contract/preferences";
-import { PreferenceRecord, type PreferenceColumn } from "../../contract/preferences";
+import type { PreferenceColumn } from "../../contract/preferences";
 import { ApiError } from "../server/errors";
 import { preferenceStore } from "./repository";
 import { requireOwnId, type Area } from "../server/context";
-import { type Static } from "../server/route-schema";
 import { serve, type HandlerOf } from "../server/serve";
 
 export const SALARY_MIN = 10000;
@@ -77,7 +76,7 @@ export const preferenceRoutes: Area = (app, context, uploads) => {
 
   const preferenceRecord: HandlerOf<typeof preferences.preferenceRecord> = async (request) => {
     requireOwnId(request, request.body.user_id);
-    return [store.read(request.userId) as Static<typeof PreferenceRecord>[number]];
+    return [store.read(request.userId)];
   };
 
   const clearSlot = (column: keyof typeof preferences.clearSlot) =>
