@@ -6,6 +6,13 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, Server as HttpServer } from "node:http";
 import { Server, type Namespace, type Socket } from "socket.io";
+import type {
+  ChatAck,
+  ChatClientToServer,
+  ChatServerToClient,
+  ConsoleClientToServer,
+  ConsoleServerToClient,
+} from "../../contract/chat";
 import {
   NOT_SIGNED_IN,
   sessionsOf,
@@ -56,10 +63,16 @@ const CHAT_LOCAL = "Der Chat antwortet nur unter der Adresse der Sandbox.";
 const TOO_MANY_SESSIONS = "Zu viele Chat-Verbindungen von dieser Adresse.";
 const CONSOLE_FULL = "Es sind schon zu viele Agentur-Konsolen verbunden.";
 
-/** The acknowledgement of an event: stored (with the message's id) or refused with a reason. */
-export type AckAnswer =
-  { readonly ok: true; readonly id?: number } | { readonly ok: false; readonly Message: string };
-type Answer = (answer: AckAnswer) => void;
+type Answer = (answer: ChatAck) => void;
+
+/** What a candidate's socket keeps from its handshake. */
+interface SocketData {
+  claims: TokenClaims;
+}
+type NoEvents = Record<never, never>;
+type CandidateSocket = Socket<ChatClientToServer, ChatServerToClient, NoEvents, SocketData>;
+type ConsoleNamespace = Namespace<ConsoleClientToServer, ConsoleServerToClient>;
+type ConsoleSocket = Socket<ConsoleClientToServer, ConsoleServerToClient>;
 
 /** What the chat needs of an engine.io session (its own types are not exported to us). */
 interface EngineSession {
@@ -133,10 +146,10 @@ export interface ChatServerOptions {
 }
 
 export class ChatServer {
-  readonly io: Server;
+  readonly io: Server<ChatClientToServer, ChatServerToClient, NoEvents, SocketData>;
   /** Written into the console page only; an /agency handshake must carry it. */
   readonly consoleKey: string;
-  private readonly agency: Namespace;
+  private readonly agency: ConsoleNamespace;
   private readonly store: ChatStore;
   private readonly sessions: Sessions;
   private readonly quota: MessageQuota;
@@ -206,7 +219,8 @@ export class ChatServer {
     this.io.on("connection", (socket) =>
       this.guard("a new connection", () => this.candidate(socket)),
     );
-    this.agency = this.io.of("/agency");
+    // Socket.IO types every namespace by the server's events; the console's are its own.
+    this.agency = this.io.of("/agency") as unknown as ConsoleNamespace;
     this.agency.use((socket, next) => {
       let refusal: string | null;
       try {
@@ -229,7 +243,7 @@ export class ChatServer {
     );
   }
 
-  private async authenticate(socket: Socket, tokens: Tokens): Promise<TokenClaims | null> {
+  private async authenticate(socket: CandidateSocket, tokens: Tokens): Promise<TokenClaims | null> {
     const token: unknown = (socket.handshake.auth as Record<string, unknown> | undefined)?.[
       "token"
     ];
@@ -265,7 +279,7 @@ export class ChatServer {
     });
   }
 
-  private consoleRefusal(socket: Socket): string | null {
+  private consoleRefusal(socket: ConsoleSocket): string | null {
     const { headers, auth } = socket.handshake;
     const configured = this.publicOrigin();
     if (!isLocalHost(headers.host, configured)) return "a host that is not local";
@@ -292,16 +306,16 @@ export class ChatServer {
   }
 
   /**
-   * Listens for an event whose every error is caught: logged by event and user (never with the
-   * payload or the token), and answered as not stored when the sender asked for an answer.
+   * The listener of an event whose every error is caught: logged by event and user (never with
+   * the payload or the token), and answered as not stored when the sender asked for an answer.
+   * The payload is read as untrusted input whatever the event's declaration says.
    */
-  private handle(
-    socket: Socket,
+  private guarded(
     event: string,
     who: string,
     handler: (payload: unknown, answer: Answer) => void,
-  ): void {
-    socket.on(event, (...args: unknown[]) => {
+  ): (...args: unknown[]) => void {
+    return (...args: unknown[]) => {
       const last = args.at(-1);
       const ack = typeof last === "function" ? (last as Answer) : undefined;
       const payload = ack && args.length === 1 ? undefined : args[0];
@@ -317,12 +331,12 @@ export class ChatServer {
         this.print(`chat: "${event}" of ${who} failed: ${messageOf(error)}`);
         answer({ ok: false, Message: NOT_STORED });
       }
-    });
+    };
   }
 
   /** Whether the socket's sign-in still stands; if not, the event is refused and it ends. */
-  private stillOpen(socket: Socket, answer: Answer): boolean {
-    const claims = socket.data.claims as TokenClaims;
+  private stillOpen(socket: CandidateSocket, answer: Answer): boolean {
+    const claims = socket.data.claims;
     if (this.sessions.isOpen(claims)) return true;
     this.print(`chat: refused an event of user ${claims.userId}: the sign-in has ended`);
     answer({ ok: false, Message: NOT_SIGNED_IN });
@@ -334,14 +348,14 @@ export class ChatServer {
     const sockets = this.io.of("/").sockets;
     for (const id of [...(this.io.of("/").adapter.rooms.get(userRoom(userId)) ?? [])]) {
       const socket = sockets.get(id);
-      if (!socket || this.sessions.isOpen(socket.data.claims as TokenClaims)) continue;
+      if (!socket || this.sessions.isOpen(socket.data.claims)) continue;
       this.print(`chat: disconnected a socket of user ${userId}: its sign-in has ended`);
       socket.disconnect(true);
     }
   }
 
-  private candidate(socket: Socket): void {
-    const claims = socket.data.claims as TokenClaims;
+  private candidate(socket: CandidateSocket): void {
+    const claims = socket.data.claims;
     const subject = claims.userId;
     void socket.join(userRoom(subject));
     // The sign-in's own end (its lifetime) ends the socket as well.
@@ -355,74 +369,84 @@ export class ChatServer {
       timer.unref();
       socket.once("disconnect", () => clearTimeout(timer));
     }
-    this.handle(socket, "user_connected", `user ${subject}`, (payload, answer) => {
-      if (!this.stillOpen(socket, answer)) return;
-      if (readId(payload) !== subject) {
-        this.print(
-          `chat: ignored "user_connected" naming another user (socket of user ${subject})`,
-        );
-        answer({ ok: false, Message: NOT_ACCEPTED });
-        return;
-      }
-      void socket.join(room(subject));
-      answer({ ok: true });
-    });
+    const who = `user ${subject}`;
+    socket.on(
+      "user_connected",
+      this.guarded("user_connected", who, (payload, answer) => {
+        if (!this.stillOpen(socket, answer)) return;
+        if (readId(payload) !== subject) {
+          this.print(
+            `chat: ignored "user_connected" naming another user (socket of user ${subject})`,
+          );
+          answer({ ok: false, Message: NOT_ACCEPTED });
+          return;
+        }
+        void socket.join(room(subject));
+        answer({ ok: true });
+      }),
+    );
 
-    this.handle(socket, "send_message", `user ${subject}`, (payload, answer) => {
-      if (!this.stillOpen(socket, answer)) return;
-      const read = readCandidateMessage(payload, subject);
-      if (typeof read === "string") {
-        this.print(`chat: ignored "send_message" of user ${subject}: ${read}`);
-        answer({ ok: false, Message: NOT_ACCEPTED });
-        return;
-      }
-      // Sent again (its acknowledgement was lost): answered as stored, stored once.
-      const earlier = this.store.find(subject, false, read.clientMessageId);
-      if (earlier) {
-        answer({ ok: true, id: earlier.id });
-        return;
-      }
-      if (!this.quota.allows(subject)) {
-        this.print(
-          `chat: refused "send_message" of user ${subject}: over ${this.quotaLimits.messages} messages within ${this.quotaLimits.windowMs / 1000} s`,
-        );
-        answer({ ok: false, Message: OVER_QUOTA });
-        return;
-      }
-      const { stored, fresh } = this.store.add({
-        candidateId: subject,
-        fromTeam: false,
-        senderId: subject,
-        receiverId: read.receiver,
-        message: read.message,
-        timestamp: read.timestamp,
-        author: read.author,
-        clientMessageId: read.clientMessageId,
-      });
-      if (fresh) {
-        this.quota.count(subject);
-        this.agency.emit("new_message", { ...wireMessage(stored), candidate_id: subject });
-      }
-      answer({ ok: true, id: stored.id });
-    });
+    socket.on(
+      "send_message",
+      this.guarded("send_message", who, (payload, answer) => {
+        if (!this.stillOpen(socket, answer)) return;
+        const read = readCandidateMessage(payload, subject);
+        if (typeof read === "string") {
+          this.print(`chat: ignored "send_message" of user ${subject}: ${read}`);
+          answer({ ok: false, Message: NOT_ACCEPTED });
+          return;
+        }
+        // Sent again (its acknowledgement was lost): answered as stored, stored once.
+        const earlier = this.store.find(subject, false, read.clientMessageId);
+        if (earlier) {
+          answer({ ok: true, id: earlier.id });
+          return;
+        }
+        if (!this.quota.allows(subject)) {
+          this.print(
+            `chat: refused "send_message" of user ${subject}: over ${this.quotaLimits.messages} messages within ${this.quotaLimits.windowMs / 1000} s`,
+          );
+          answer({ ok: false, Message: OVER_QUOTA });
+          return;
+        }
+        const { stored, fresh } = this.store.add({
+          candidateId: subject,
+          fromTeam: false,
+          senderId: subject,
+          receiverId: read.receiver,
+          message: read.message,
+          timestamp: read.timestamp,
+          author: read.author,
+          clientMessageId: read.clientMessageId,
+        });
+        if (fresh) {
+          this.quota.count(subject);
+          this.agency.emit("new_message", { ...wireMessage(stored), candidate_id: subject });
+        }
+        answer({ ok: true, id: stored.id });
+      }),
+    );
 
     const zone = readTimeZone((socket.handshake.auth as Record<string, unknown>)["timeZone"]);
     if (zone !== null) this.store.setTimeZone(subject, zone);
   }
 
-  private team(socket: Socket): void {
-    this.handle(socket, "send_message", "the agency console", (payload, answer) => {
-      const p = typeof payload === "object" && payload !== null ? payload : {};
-      const candidate = readId((p as Record<string, unknown>)["candidate_id"]);
-      const message = (p as Record<string, unknown>)["message"];
-      const stored = candidate === undefined ? null : this.sendFromTeam(candidate, message);
-      if (stored === null) {
-        this.print("chat: ignored a malformed message of the agency console");
-        answer({ ok: false, Message: NOT_ACCEPTED });
-        return;
-      }
-      answer({ ok: true, id: stored.id });
-    });
+  private team(socket: ConsoleSocket): void {
+    socket.on(
+      "send_message",
+      this.guarded("send_message", "the agency console", (payload, answer) => {
+        const p = typeof payload === "object" && payload !== null ? payload : {};
+        const candidate = readId((p as Record<string, unknown>)["candidate_id"]);
+        const message = (p as Record<string, unknown>)["message"];
+        const stored = candidate === undefined ? null : this.sendFromTeam(candidate, message);
+        if (stored === null) {
+          this.print("chat: ignored a malformed message of the agency console");
+          answer({ ok: false, Message: NOT_ACCEPTED });
+          return;
+        }
+        answer({ ok: true, id: stored.id });
+      }),
+    );
   }
 
   /**
