@@ -3,9 +3,10 @@
 import * as chatPaths from "../../contract/chat";
 import { serve, type HandlerOf } from "../server/serve";
 import { TEAM_IDS, TEAM_SENDER_ID, wireMessage } from "./messages";
-import type { ChatServer } from "./server";
+import { ChatServer } from "./server";
+import type { QuotaLimits } from "./quota";
 import { nowText } from "../store/database";
-import { requireOwnId, type Area } from "../server/context";
+import { requireOwnId, type App, type Area, type Context } from "../server/context";
 import { idOf } from "../server/route-schema";
 
 export function chatRoutes(chat: ChatServer): Area {
@@ -34,4 +35,22 @@ export function chatRoutes(chat: ChatServer): Area {
 
     serve(app, uploads, chatPaths, { messageList, conversationList });
   };
+}
+
+/** Attaches the chat server to the sandbox's HTTP server; it ends with the server. */
+export function attachChatServer(
+  app: App,
+  context: Context,
+  print: (line: string) => void,
+  quota?: QuotaLimits,
+): ChatServer {
+  const chat = new ChatServer(app.server, {
+    db: context.db,
+    tokens: context.tokens,
+    print,
+    publicOrigin: () => context.publicOrigin(),
+    ...(quota ? { quota } : {}),
+  });
+  app.addHook("preClose", async () => chat.close());
+  return chat;
 }

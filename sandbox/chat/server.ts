@@ -3,8 +3,8 @@
 // agency console connects to /agency (a development tool like the /dev pages) as the team.
 // Every message is acknowledged once it is stored (with its id) or as refused (with a German
 // reason); no error of a handler or of the store ends the process.
-import { randomBytes, timingSafeEqual } from "node:crypto";
-import type { IncomingMessage, Server as HttpServer } from "node:http";
+import { randomBytes } from "node:crypto";
+import type { Server as HttpServer } from "node:http";
 import { Server, type Namespace, type Socket } from "socket.io";
 import type {
   ChatAck,
@@ -13,43 +13,32 @@ import type {
   ConsoleClientToServer,
   ConsoleServerToClient,
 } from "../../contract/chat";
-import {
-  NOT_SIGNED_IN,
-  sessionsOf,
-  type Sessions,
-  type TokenClaims,
-  type Tokens,
-} from "../server/auth";
-import { readId, type App, type Context } from "../server/context";
-import { isLocalHost } from "../server/origin";
+import { NOT_SIGNED_IN, sessionsOf, type Sessions, type Tokens } from "../server/auth";
+import { readId } from "../server/context";
 import type { Db } from "../store/database";
 import {
   ChatStore,
   MAX_MESSAGE_LENGTH,
   TEAM_AUTHOR,
-  TEAM_IDS,
   TEAM_SENDER_ID,
   wireMessage,
   type StoredMessage,
 } from "./messages";
+import {
+  candidateClaims,
+  consoleRefusal,
+  type CandidateData,
+  MAX_SESSIONS_PER_ADDRESS,
+  SIGN_IN_WITHIN_MS,
+  TransportSessions,
+  type EngineSession,
+} from "./admission";
+import { readCandidateMessage } from "./payloads";
 import { DEFAULT_QUOTA, MessageQuota, type QuotaLimits } from "./quota";
 import { readTimeZone, timeTextIn } from "./time";
 
-const MAX_AUTHOR_LENGTH = 100;
-const TIME_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-const CLIENT_MESSAGE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 /** Agency console clients at once: a few tabs and tools, not a flood of sockets. */
 export const MAX_AGENCY_CONNECTIONS = 16;
-/**
- * Transport sessions (polling or WebSocket) of one address at once. A polling session holds no
- * connection, so the cap on connections per client does not bound them; this is that cap's size.
- */
-export const MAX_SESSIONS_PER_ADDRESS = 128;
-/**
- * How long a transport session may stay without a Socket.IO connection taken (a valid token, or
- * the console's key): the app connects at start, before sign-in, is refused and lets go at once.
- */
-export const SIGN_IN_WITHIN_MS = 5000;
 
 export const CHAT_UNAVAILABLE =
   "Der Chat ist gerade nicht erreichbar. Bitte versuchen Sie es gleich noch einmal.";
@@ -65,70 +54,16 @@ const CONSOLE_FULL = "Es sind schon zu viele Agentur-Konsolen verbunden.";
 
 type Answer = (answer: ChatAck) => void;
 
-/** What a candidate's socket keeps from its handshake. */
-interface SocketData {
-  claims: TokenClaims;
-}
 type NoEvents = Record<never, never>;
-type CandidateSocket = Socket<ChatClientToServer, ChatServerToClient, NoEvents, SocketData>;
+type CandidateSocket = Socket<ChatClientToServer, ChatServerToClient, NoEvents, CandidateData>;
 type ConsoleNamespace = Namespace<ConsoleClientToServer, ConsoleServerToClient>;
 type ConsoleSocket = Socket<ConsoleClientToServer, ConsoleServerToClient>;
-
-/** What the chat needs of an engine.io session (its own types are not exported to us). */
-interface EngineSession {
-  readonly remoteAddress?: string;
-  once(event: "close", listener: () => void): unknown;
-}
 
 const room = (candidateId: number) => `candidate:${candidateId}`;
 /** Every socket of a user, announced or not: what a session's end disconnects. */
 const userRoom = (userId: number) => `user:${userId}`;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-type Refusal = string;
-
-interface CandidateMessage {
-  readonly message: string;
-  readonly receiver: number;
-  readonly timestamp: string;
-  readonly author: string;
-  readonly clientMessageId: string | null;
-}
-
-/** A candidate's "send_message", checked field by field; a text names the refusal. */
-function readCandidateMessage(payload: unknown, subject: number): CandidateMessage | Refusal {
-  if (typeof payload !== "object" || payload === null || Array.isArray(payload)) {
-    return "a payload that is no object";
-  }
-  const p = payload as Record<string, unknown>;
-  if (readId(p["user_id"]) !== subject || readId(p["sender_id"]) !== subject) {
-    return "a user id that is not the token's";
-  }
-  const { message, timestamp, author } = p;
-  if (typeof message !== "string" || message.trim() === "") return "a message that is no text";
-  if (message.length > MAX_MESSAGE_LENGTH) return `a message over ${MAX_MESSAGE_LENGTH} characters`;
-  const receiver = readId(p["receiver_id"]);
-  if (receiver === undefined || !TEAM_IDS.has(receiver)) return "a receiver outside the team";
-  if (typeof timestamp !== "string" || !TIME_TEXT.test(timestamp)) return "a malformed timestamp";
-  if (typeof author !== "string" || author.length > MAX_AUTHOR_LENGTH) return "a malformed author";
-  const clientId = p["client_message_id"];
-  if (clientId !== undefined && (typeof clientId !== "string" || !CLIENT_MESSAGE_ID.test(clientId)))
-    return "a malformed client message id";
-  return { message, receiver, timestamp, author, clientMessageId: clientId ?? null };
-}
-
-/** Whether an Origin header names a loopback host or the configured origin's host. */
-function isLocalOrigin(origin: string, configured: string): boolean {
-  const match = /^https?:\/\/([^/?#\s]+)$/i.exec(origin);
-  return match !== null && isLocalHost(match[1], configured);
-}
-
-function sameKey(given: unknown, key: Buffer): boolean {
-  if (typeof given !== "string") return false;
-  const bytes = Buffer.from(given);
-  return bytes.length === key.length && timingSafeEqual(bytes, key);
-}
 
 export interface ChatServerOptions {
   readonly db: Db;
@@ -146,7 +81,7 @@ export interface ChatServerOptions {
 }
 
 export class ChatServer {
-  readonly io: Server<ChatClientToServer, ChatServerToClient, NoEvents, SocketData>;
+  readonly io: Server<ChatClientToServer, ChatServerToClient, NoEvents, CandidateData>;
   /** Written into the console page only; an /agency handshake must carry it. */
   readonly consoleKey: string;
   private readonly agency: ConsoleNamespace;
@@ -158,11 +93,7 @@ export class ChatServer {
   private readonly print: (line: string) => void;
   private readonly publicOrigin: () => string;
   private readonly stopWatching: () => void;
-  private readonly sessionsPerAddress: number;
-  /** Open transport sessions by remote address. */
-  private readonly sessionsOf = new Map<string, number>();
-  /** Addresses whose refusals at the cap are already in the log, until they drop below it. */
-  private readonly reportedFull = new Set<string>();
+  private readonly transports: TransportSessions;
 
   constructor(httpServer: HttpServer, options: ChatServerOptions) {
     this.print = options.print;
@@ -176,7 +107,11 @@ export class ChatServer {
 
     // A message may hold 4000 UTF-16 units, up to three bytes each, plus the other fields.
     // The client bundle is served for the agency console's page (/socket.io/socket.io.min.js).
-    this.sessionsPerAddress = options.sessionsPerAddress ?? MAX_SESSIONS_PER_ADDRESS;
+    this.transports = new TransportSessions(
+      options.sessionsPerAddress ?? MAX_SESSIONS_PER_ADDRESS,
+      this.publicOrigin,
+      this.print,
+    );
     this.io = new Server(httpServer, {
       serveClient: true,
       maxHttpBufferSize: 64 * 1024,
@@ -186,7 +121,8 @@ export class ChatServer {
       allowRequest: (request, answer) => {
         let refusal: string | null;
         try {
-          refusal = this.sessionRefusal(request);
+          const why = this.transports.refusal(request);
+          refusal = why === null ? null : why === "not local" ? CHAT_LOCAL : TOO_MANY_SESSIONS;
         } catch (error) {
           this.print(`chat: refused a transport session, the check failed: ${messageOf(error)}`);
           refusal = CHAT_UNAVAILABLE;
@@ -195,10 +131,12 @@ export class ChatServer {
       },
     });
     this.io.engine.on("connection", (session: EngineSession) =>
-      this.guard("a new transport session", () => this.countSession(session)),
+      this.guard("a new transport session", () => this.transports.count(session)),
     );
     this.io.use((socket, next) => {
-      this.authenticate(socket, options.tokens)
+      candidateClaims(socket.handshake.auth, options.tokens, this.sessions, (id) =>
+        this.store.exists(id),
+      )
         .then(
           (claims) => {
             if (claims === null) {
@@ -224,7 +162,13 @@ export class ChatServer {
     this.agency.use((socket, next) => {
       let refusal: string | null;
       try {
-        refusal = this.consoleRefusal(socket);
+        refusal = consoleRefusal(
+          socket.handshake,
+          this.publicOrigin(),
+          this.keyBytes,
+          this.agency.sockets.size,
+          MAX_AGENCY_CONNECTIONS,
+        );
       } catch (error) {
         refusal = `the check failed: ${messageOf(error)}`;
       }
@@ -241,59 +185,6 @@ export class ChatServer {
     this.stopWatching = this.sessions.onEnded((userId) =>
       queueMicrotask(() => this.guard("a session's end", () => this.dropEnded(userId))),
     );
-  }
-
-  private async authenticate(socket: CandidateSocket, tokens: Tokens): Promise<TokenClaims | null> {
-    const token: unknown = (socket.handshake.auth as Record<string, unknown> | undefined)?.[
-      "token"
-    ];
-    if (typeof token !== "string" || token === "") return null;
-    // The same check as every token path: a valid token of a sign-in that is still open.
-    const claims = await tokens.claims(token);
-    if (claims === null || !this.sessions.isOpen(claims)) return null;
-    return this.store.exists(claims.userId) ? claims : null;
-  }
-
-  /** Why a new transport session is refused (a German text), or null. */
-  private sessionRefusal(request: IncomingMessage): string | null {
-    // Only the sandbox's own names, as the dev tools: a page on another name that resolves
-    // here (DNS rebinding) gets no session.
-    if (!isLocalHost(request.headers.host, this.publicOrigin())) return CHAT_LOCAL;
-    const address = request.socket.remoteAddress ?? "";
-    if ((this.sessionsOf.get(address) ?? 0) < this.sessionsPerAddress) return null;
-    if (!this.reportedFull.has(address)) {
-      this.reportedFull.add(address);
-      this.print(`chat: refused transport sessions over ${this.sessionsPerAddress} of one address`);
-    }
-    return TOO_MANY_SESSIONS;
-  }
-
-  private countSession(session: EngineSession): void {
-    const address = session.remoteAddress ?? "";
-    this.sessionsOf.set(address, (this.sessionsOf.get(address) ?? 0) + 1);
-    session.once("close", () => {
-      const left = (this.sessionsOf.get(address) ?? 1) - 1;
-      if (left > 0) this.sessionsOf.set(address, left);
-      else this.sessionsOf.delete(address);
-      if (left < this.sessionsPerAddress) this.reportedFull.delete(address);
-    });
-  }
-
-  private consoleRefusal(socket: ConsoleSocket): string | null {
-    const { headers, auth } = socket.handshake;
-    const configured = this.publicOrigin();
-    if (!isLocalHost(headers.host, configured)) return "a host that is not local";
-    const origin = headers.origin;
-    if (origin !== undefined && !isLocalOrigin(origin, configured)) {
-      return "an origin that is not local";
-    }
-    if (!sameKey((auth as Record<string, unknown> | undefined)?.["key"], this.keyBytes)) {
-      return "no console key";
-    }
-    if (this.agency.sockets.size >= MAX_AGENCY_CONNECTIONS) {
-      return `over ${MAX_AGENCY_CONNECTIONS} console connections`;
-    }
-    return null;
   }
 
   /** Runs work outside any request; an error is logged, never thrown. */
@@ -498,22 +389,4 @@ export class ChatServer {
     this.stopWatching();
     this.io.engine.close();
   }
-}
-
-/** Attaches the chat server to the sandbox's HTTP server; it ends with the server. */
-export function attachChatServer(
-  app: App,
-  context: Context,
-  print: (line: string) => void,
-  quota?: QuotaLimits,
-): ChatServer {
-  const chat = new ChatServer(app.server, {
-    db: context.db,
-    tokens: context.tokens,
-    print,
-    publicOrigin: () => context.publicOrigin(),
-    ...(quota ? { quota } : {}),
-  });
-  app.addHook("preClose", async () => chat.close());
-  return chat;
 }
