@@ -4,7 +4,7 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { Listing } from "../../contract/jobs";
-import { TEAM_SENDER_ID, wireMessage } from "../chat/messages";
+import { wireMessage } from "../chat/messages";
 import type { ChatServer } from "../chat/server";
 import {
   matchPush,
@@ -18,14 +18,15 @@ import { homeStore } from "../home/repository";
 import { jobStore } from "../jobs/repository";
 import type { Area } from "../server/context";
 import { ApiError } from "../server/errors";
-import { page, PAGE_CSP } from "../server/html";
-import { Done, ErrorAnswer, HtmlPage, idOf, Media, NoBody, Type } from "../server/route-schema";
-import type { TSchema } from "typebox";
+import { page } from "../server/html";
+import { ErrorAnswer, HtmlPage, idOf, Media, NoBody, Type } from "../server/route-schema";
 import { requireConsoleKey } from "../dev/console-key";
+import { CONSOLE_CSP, CONSOLE_SCRIPT } from "./console-script";
 import { consoleBody, type ChosenCandidate } from "./page";
 import { agencyStore, CLOSED_STATUSES } from "./repository";
 import {
   AgencyPush,
+  move,
   AgreementMove,
   MatchMove,
   NewOfferBody,
@@ -63,34 +64,6 @@ const isPushedStatus = (status: string): status is StatusPushTitle => PUSHED_STA
 const DEFAULT_MATCH_DAYS = 14;
 const DEFAULT_ONLINE_DAYS = 90;
 
-// The console's page script: it connects as the team (so the team is online while the page is
-// open) and appends arriving messages as text nodes, never as HTML. The console key comes from
-// the page (its script tag), never from this script: a page elsewhere may include the script,
-// but cannot read the console page.
-const CONSOLE_SCRIPT = `"use strict";
-const state = document.getElementById("team-state");
-const key = document.currentScript.dataset.key;
-const socket = io("/agency", { auth: { key }, transports: ["websocket", "polling"] });
-socket.on("connect", () => { state.textContent = "online"; });
-socket.on("disconnect", () => { state.textContent = "offline"; });
-socket.on("new_message", (m) => {
-  const section = document.getElementById("candidate-" + Number(m.candidate_id));
-  if (!section) { location.reload(); return; }
-  const entry = document.createElement("div");
-  entry.className = "mail";
-  const who = document.createElement("strong");
-  who.textContent = m.sender_id === ${TEAM_SENDER_ID} ? "Team" : "Bewerber";
-  const text = document.createElement("pre");
-  text.textContent = String(m.message);
-  entry.append(who, " · " + String(m.timestamp), text);
-  section.querySelector(".empty")?.remove();
-  section.querySelector("form").before(entry);
-});
-`;
-
-/** The console may run its own script and the Socket.IO client from this origin, nothing else. */
-const CONSOLE_CSP = PAGE_CSP + "; script-src 'self'; connect-src 'self'";
-
 function fromForm(request: FastifyRequest): boolean {
   return request.headers["content-type"]?.startsWith("application/x-www-form-urlencoded") ?? false;
 }
@@ -107,25 +80,6 @@ const jobTitle = (row: { job_function: string | null; profession: string | null 
   row.profession === null
     ? `${row.job_function ?? ""} (m/w/d)`
     : `${row.job_function ?? ""} (m/w/d) ${row.profession}`;
-
-/** The options of a move: its body, its answer and its refusals. */
-function move<B extends TSchema>(summary: string, body: B) {
-  return {
-    schema: {
-      summary,
-      consumes: ["application/json", "application/x-www-form-urlencoded"],
-      body,
-      response: {
-        201: Done,
-        303: NoBody("From the form: back to the console"),
-        400: ErrorAnswer,
-        403: ErrorAnswer,
-        404: ErrorAnswer,
-        409: ErrorAnswer,
-      },
-    },
-  } as const;
-}
 
 export function agencyRoutes(chat: ChatServer, notifications: DevNotifications): Area {
   return (app, context) => {
