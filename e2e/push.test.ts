@@ -15,7 +15,7 @@ import {
   type PushService,
   type Subscriber,
 } from "../sandbox/testing/push-service";
-import { addCandidate } from "../sandbox/alerts/fixtures";
+import { addCandidate } from "../sandbox/testing/alert-fixtures";
 import { agencyConsoleKey } from "../sandbox/testing/client";
 import { checkA11y } from "./a11y";
 import { signInDemo, waitForTitle } from "./jobs-support";

@@ -2,7 +2,7 @@
 // makes, and what it refuses.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { arrayBody } from "../../src/core/backend";
-import { addCandidate } from "../alerts/fixtures";
+import { addCandidate } from "../testing/alert-fixtures";
 import { ENTRY_OF_ANOTHER_CANDIDATE } from "../push/hub";
 import { jobStore, type PublishedOffer } from "../jobs/repository";
 import { startSandbox, type Sandbox } from "../server/start";

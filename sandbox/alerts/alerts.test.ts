@@ -7,7 +7,12 @@ import { startSandbox, type Sandbox } from "../server/start";
 import { agencyConsoleKey, createClient, type TestClient } from "../testing/client";
 import { JOB_ALERT_TITLE as ALERT_TITLE } from "../../contract/pushes";
 import { ALERTS_PER_HOUR } from "./alerts";
-import { addCandidate, addOffer, type CandidatePreferences, type NewOffer } from "./fixtures";
+import {
+  addCandidate,
+  addOffer,
+  type CandidatePreferences,
+  type NewOffer,
+} from "../testing/alert-fixtures";
 
 let sandbox: Sandbox;
 let demo: TestClient;
