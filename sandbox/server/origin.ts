@@ -1,6 +1,6 @@
 // The sandbox's origin as the browser sees it, and the client settings record that points there.
 import type { FastifyRequest } from "fastify";
-import { AGENCY } from "./agency";
+import { AGENCY } from "../pages/agency-identity";
 import type { Area } from "./context";
 import { Type, type Static } from "./route-schema";
 
