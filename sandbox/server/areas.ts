@@ -20,7 +20,7 @@ import { pushRoutes } from "../push/routes";
 import { referralRoutes } from "../referral/routes";
 import { settingsRoutes } from "../settings/routes";
 import type { App, Area, Context } from "./context";
-import { settingsFileRoute } from "./origin";
+import { settingsFileRoute } from "./client-settings";
 
 export function registerAreas(
   app: App,
