@@ -1,6 +1,9 @@
 // The home dashboard's housekeeping and the updates on applications (bell and notifications).
 import { Body, Done, ErrorAnswer, Id, MaybeText, OwnId, post, TOKEN_ERRORS, Type } from "./schema";
 
+/** The status of a job alert's entry among the updates. */
+export const ALERT_ENTRY_STATUS = "Neuer passender Job";
+
 export const Updates = Type.Array(
   Type.Object({
     // null on a job alert's entry, which names its offer instead.

@@ -2,7 +2,7 @@
 // prepared once per store.
 import { nowText, perStore } from "../store/database";
 import { UnchangedMemo } from "../store/memo";
-import { ALERT_STATUS } from "../alerts/texts";
+import { ALERT_ENTRY_STATUS } from "../../contract/home";
 
 export interface UpdateEntry {
   applyjob_id: number | null;
@@ -86,7 +86,9 @@ export const homeStore = perStore((db) => {
     /** The unopened updates on the candidate's applications, newest first. */
     updates: (userId: number): UpdateEntry[] =>
       bell.read(userId, () =>
-        (updates.all({ user: userId, alertStatus: ALERT_STATUS }) as unknown as UpdateRow[]).map(
+        (
+          updates.all({ user: userId, alertStatus: ALERT_ENTRY_STATUS }) as unknown as UpdateRow[]
+        ).map(
           ([applyjob_id, job_function, profession, company_name, candidate_status, job_id]) => ({
             applyjob_id,
             job_function,
