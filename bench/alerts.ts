@@ -3,9 +3,9 @@
 // from the match to the last push handed on; against reading every preference row into the
 // process in the same run, as a ratio, and against the one second it must stay well under.
 import { PositionCatalogue, SpecialtyCatalogue } from "../src/catalogues/job-catalogues";
-import { addOffer } from "../sandbox/alerts/fixtures";
+import { addOffer } from "../sandbox/testing/alert-fixtures";
 import { offerTowns } from "../sandbox/jobs/cities";
-import { randomFrom } from "../sandbox/jobs/schema";
+import { randomFrom } from "../sandbox/jobs/seed";
 import { startSandbox } from "../sandbox/server/start";
 import { median } from "./support";
 

@@ -1,5 +1,5 @@
 // The placement agreement: its data for the signing screen, and the signature that signs it.
-import { Body, ErrorAnswer, Id, post, Refusal, Text, TOKEN_ERRORS, Type } from "./schema";
+import { Body, Done, ErrorAnswer, Id, post, Refusal, Text, TOKEN_ERRORS, Type } from "./schema";
 
 export const Employer = Type.Object({
   hosp_id: Type.Integer(),
@@ -49,7 +49,7 @@ export const signAgreement = post("/api/testImage", {
     trimmedDataURL: Text(1_500_000),
   }),
   response: {
-    200: Type.Object({ Message: Type.String() }),
+    200: Done,
     404: ErrorAnswer,
     409: Refusal("The agreement is signed already: its signature, place and day stay"),
     413: ErrorAnswer,

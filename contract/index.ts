@@ -9,19 +9,10 @@ import * as jobs from "./jobs";
 import * as preferences from "./preferences";
 import * as profile from "./profile";
 import * as profileSections from "./profile-sections";
+import * as pushes from "./pushes";
 import * as referral from "./referral";
-import type { Declaration } from "./schema";
+import { isDeclaration, type Declaration } from "./schema";
 import * as settings from "./settings";
-
-function isDeclaration(value: unknown): value is Declaration {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    "path" in value &&
-    "kind" in value &&
-    "method" in value
-  );
-}
 
 /** The declarations a module exports, alone or in a record of them (the clearing paths). */
 function declarationsOf(module: object): Declaration[] {
@@ -45,6 +36,7 @@ export const AREAS = {
   preferences,
   profile,
   profileSections,
+  pushes,
   referral,
   settings,
 } as const;

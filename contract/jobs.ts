@@ -1,6 +1,6 @@
 // Job offers: the search, bookmarks, matches with their remaining days, applications by status,
 // applying and rejecting.
-import { Body, ErrorAnswer, Id, OwnId, post, Text, TOKEN_ERRORS, Type } from "./schema";
+import { Body, Done, ErrorAnswer, Id, OwnId, post, Text, TOKEN_ERRORS, Type } from "./schema";
 
 const maybe = Type.Union([Type.String(), Type.Null()]);
 
@@ -69,7 +69,6 @@ export const Application = Type.Object({
   contract_date_candid: maybe,
 });
 
-const Said = Type.Object({ Message: Type.String() });
 const JobAction = Body({ user_id: Id, job_id: Id });
 const JobIdAction = Body({ user_id: Id, jobid: Id });
 /** The refusal of an application: its text in three parts. */
@@ -120,14 +119,14 @@ export const markJob = post("/api/markjob", {
   summary: "Puts a job offer on the candidate's bookmarks",
   token: true,
   body: JobAction,
-  response: { 200: Said, 404: ErrorAnswer, 409: ErrorAnswer, ...TOKEN_ERRORS },
+  response: { 200: Done, 404: ErrorAnswer, 409: ErrorAnswer, ...TOKEN_ERRORS },
 });
 
 export const unmarkJob = post("/api/deletemarkjob", {
   summary: "Takes a job offer off the candidate's bookmarks",
   token: true,
   body: JobAction,
-  response: { 200: Said, 404: ErrorAnswer, ...TOKEN_ERRORS },
+  response: { 200: Done, 404: ErrorAnswer, ...TOKEN_ERRORS },
 });
 
 export const markedJobs = post("/api/getmarkedjobs", {
@@ -155,14 +154,14 @@ export const applyJob = post("/api/applyjob", {
   summary: "Applies for a job offer",
   token: true,
   body: JobIdAction,
-  response: { 200: Said, 404: ApplyRefusal, 409: ApplyRefusal, 422: ApplyRefusal, ...TOKEN_ERRORS },
+  response: { 200: Done, 404: ApplyRefusal, 409: ApplyRefusal, 422: ApplyRefusal, ...TOKEN_ERRORS },
 });
 
 export const rejectJob = post("/api/rejectjob", {
   summary: "Rejects a matched job offer for good; it shows as a discarded application",
   token: true,
   body: JobIdAction,
-  response: { 200: Said, 404: ErrorAnswer, 409: ErrorAnswer, ...TOKEN_ERRORS },
+  response: { 200: Done, 404: ErrorAnswer, 409: ErrorAnswer, ...TOKEN_ERRORS },
 });
 
 export const applications = post("/api/getappliedjobs", {

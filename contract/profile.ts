@@ -1,6 +1,7 @@
 // The Profile tab's summary and photo upload, and the basic profile form.
 import {
   Body,
+  Done,
   ErrorAnswer,
   FilePart,
   Id,
@@ -68,7 +69,7 @@ export const saveProfile = post("/api/updateuserprofile1", {
     countriesSelect1: Text(100),
     title1: Text(40),
   }),
-  response: { 200: Type.Object({ Message: Type.String() }), ...TOKEN_ERRORS },
+  response: { 200: Done, ...TOKEN_ERRORS },
 });
 
 export const uploadPhoto = upload("/api/UserProfileApp", {

@@ -62,7 +62,7 @@ export const TOKEN_MSG_ERRORS = {
   403: MsgRefusal(NOT_YOURS),
 } as const;
 
-/** A `{ Message }` success answer. */
+/** The `{ Message }` success answer, the one name for it on either side. */
 export const Done = Type.Object({ Message: Type.String() });
 
 /** An answer that is not JSON: a page, an image, a plain text. */
@@ -114,6 +114,16 @@ export interface UploadDeclaration<
 }
 
 export type Declaration = JsonDeclaration | UploadDeclaration;
+
+export function isDeclaration(value: unknown): value is Declaration {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    "path" in value &&
+    "kind" in value &&
+    "method" in value
+  );
+}
 
 interface PathTerms<B extends TObject, R extends Answers> {
   readonly summary: string;

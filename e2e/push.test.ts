@@ -14,7 +14,7 @@ import {
   type PushService,
   type Subscriber,
 } from "../sandbox/testing/push-service";
-import { addCandidate } from "../sandbox/alerts/fixtures";
+import { addCandidate } from "../sandbox/testing/alert-fixtures";
 import { agencyConsoleKey } from "../sandbox/testing/client";
 import {
   checkA11y,

@@ -1,4 +1,6 @@
 // Sign-in, registration with confirmation by mail, password reset and change, sign-out, deletion.
+import * as accounts from "../../contract/accounts";
+import { serve, type HandlerOf } from "../server/serve";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { sessionOf } from "../server/auth";
 import { ApiError, isUniqueViolation, refuse } from "../server/errors";
@@ -16,15 +18,7 @@ import {
 } from "./passwords";
 import { emailKey } from "../store/database";
 import { requireOwnId, type Area, type Context } from "../server/context";
-import {
-  deleteAccount,
-  forgotPassword,
-  passwordUpdate,
-  register,
-  signIn,
-  signOut,
-} from "../../contract/accounts";
-import { declared, HtmlPage, Type } from "../server/route-schema";
+import { HtmlPage, Type } from "../server/route-schema";
 import {
   WRONG_LOGIN,
   NOT_CONFIRMED,
@@ -82,7 +76,7 @@ const RESET_FORM = {
   },
 };
 
-export const accountRoutes: Area = (app, context: Context) => {
+export const accountRoutes: Area = (app, context: Context, uploads) => {
   const store = accountStore(context.db);
 
   /**
@@ -110,7 +104,7 @@ export const accountRoutes: Area = (app, context: Context) => {
     return matches;
   };
 
-  app.post(signIn.path, declared(signIn), async (request, reply) => {
+  const signIn: HandlerOf<typeof accounts.signIn> = async (request, reply) => {
     const { body } = request;
     const key = emailKey(body.user);
     // The attempt is counted before its hash runs, so parallel attempts cannot slip past.
@@ -150,9 +144,9 @@ export const accountRoutes: Area = (app, context: Context) => {
       fname: account.f_name,
       token: await context.tokens.issue(account.id, session),
     };
-  });
+  };
 
-  app.post(register.path, declared(register), async (request, reply) => {
+  const register: HandlerOf<typeof accounts.register> = async (request, reply) => {
     const { body } = request;
     const address = body.user.trim();
     if (!isAcceptableEmail(address)) return refuse(reply, 400, BAD_EMAIL);
@@ -188,7 +182,7 @@ export const accountRoutes: Area = (app, context: Context) => {
     }
     context.outbox.announce(mail);
     return { Message: "Registrierung erfolgreich. Bitte bestätigen Sie Ihre E-Mail-Adresse." };
-  });
+  };
 
   /**
    * A link's page speaks its mail's language; a link the store does not know, the browser's.
@@ -221,7 +215,7 @@ export const accountRoutes: Area = (app, context: Context) => {
     );
   });
 
-  app.post(forgotPassword.path, declared(forgotPassword), async (request) => {
+  const forgotPassword: HandlerOf<typeof accounts.forgotPassword> = async (request) => {
     const { body } = request;
     const account = store.byEmail(body.email);
     if (account) {
@@ -241,7 +235,7 @@ export const accountRoutes: Area = (app, context: Context) => {
     }
     // The same answer whether or not the address is known.
     return { Message: "Sollten Sie bei uns registriert sein, erhalten Sie eine E-Mail." };
-  });
+  };
 
   const resetForm = (code: string, error: string, language: Language) =>
     `${error ? `<p class="error">${escapeHtml(pageText(error, language))}</p>` : ""}
@@ -304,15 +298,15 @@ export const accountRoutes: Area = (app, context: Context) => {
 
   // The token comes in `Authorization` when the client has one: its sign-in ends, so a copy of
   // it opens nothing afterwards. Without a valid token the answer is the same and nothing changes.
-  app.post(signOut.path, declared(signOut), async (request) => {
+  const signOut: HandlerOf<typeof accounts.signOut> = async (request) => {
     const header = request.headers.authorization;
     const token = typeof header === "string" ? header.trim() : "";
     const claims = token === "" ? null : await context.tokens.claims(token);
     if (claims !== null) context.sessions.end(claims);
     return { Message: "Abgemeldet" };
-  });
+  };
 
-  app.post(passwordUpdate.path, declared(passwordUpdate), async (request, reply) => {
+  const passwordUpdate: HandlerOf<typeof accounts.passwordUpdate> = async (request, reply) => {
     const { userId, body } = request;
     requireOwnId(request, body.user_id);
     const account = store.byId(userId);
@@ -328,9 +322,9 @@ export const accountRoutes: Area = (app, context: Context) => {
       else context.sessions.endAllBut(userId, own);
     });
     return { Message: "Passwort geändert" };
-  });
+  };
 
-  app.post(deleteAccount.path, declared(deleteAccount), async (request, reply) => {
+  const deleteAccount: HandlerOf<typeof accounts.deleteAccount> = async (request, reply) => {
     const { userId, body } = request;
     requireOwnId(request, body.user_id);
     const account = store.byId(userId);
@@ -345,5 +339,14 @@ export const accountRoutes: Area = (app, context: Context) => {
     for (const name of stored) context.files.remove("uploads", name);
     context.limiter.clear(emailKey(account.email));
     return { Message: "Ihr Konto wurde gelöscht." };
+  };
+
+  serve(app, uploads, accounts, {
+    signIn,
+    register,
+    forgotPassword,
+    signOut,
+    passwordUpdate,
+    deleteAccount,
   });
 };

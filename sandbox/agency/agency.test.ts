@@ -2,8 +2,8 @@
 // makes, and what it refuses.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { arrayBody } from "../../src/core/backend";
-import { addCandidate } from "../alerts/fixtures";
-import { ENTRY_OF_ANOTHER_CANDIDATE } from "../dev/routes";
+import { addCandidate } from "../testing/alert-fixtures";
+import { ENTRY_OF_ANOTHER_CANDIDATE } from "../push/hub";
 import { jobStore, type PublishedOffer } from "../jobs/repository";
 import { startSandbox, type Sandbox } from "../server/start";
 import { CONSOLE_KEY_FIELD, CONSOLE_KEY_HEADER, CONSOLE_KEY_REFUSED } from "../dev/console-key";
@@ -14,7 +14,8 @@ import {
   registerConfirmed,
   type TestClient,
 } from "../testing/client";
-import { MATCH_TITLE, TEXTS } from "./routes";
+import { MATCH_PUSH_TITLE as MATCH_TITLE } from "../../contract/pushes";
+import { TEXTS } from "./routes";
 
 let sandbox: Sandbox;
 let url: string;

@@ -3,6 +3,7 @@
 // The console key comes from the page (its script tag), never from this script: a page elsewhere
 // may include the script, but cannot read the console page.
 import type { io as connect } from "socket.io-client";
+import type { ConsoleHandshake } from "../../contract/chat";
 
 /** The Socket.IO client the page loads before this script (/socket.io/socket.io.min.js). */
 declare const io: typeof connect;
@@ -18,7 +19,8 @@ const tag = document.querySelector<HTMLScriptElement>("script[data-key]");
 const state = document.getElementById("team-state");
 const key = tag?.dataset["key"];
 const teamSenderId = Number(tag?.dataset["team"]);
-const socket = io("/agency", { auth: { key }, transports: ["websocket", "polling"] });
+const auth: Partial<ConsoleHandshake> = { key };
+const socket = io("/agency", { auth, transports: ["websocket", "polling"] });
 socket.on("connect", () => {
   if (state) state.textContent = "online";
 });

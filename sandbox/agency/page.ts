@@ -8,7 +8,7 @@ import {
 } from "../../contract/catalogues/job-catalogues";
 import { MAX_MESSAGE_LENGTH, TEAM_SENDER_ID } from "../chat/messages";
 import { CONSOLE_KEY_FIELD } from "../dev/console-key";
-import { entryControls } from "../dev/routes";
+import { entryControls } from "../dev/push-form";
 import type { EntryChoice } from "../home/repository";
 import { escapeHtml } from "../server/html";
 import {

@@ -142,17 +142,15 @@ export const agencyStore = perStore((db) => {
     applicationOf: (id: number, userId: number) => applicationOf.get(id, userId),
     matchesOf: (userId: number) => matchesOf.all(userId),
     offers: () => offers.all(),
-    activeOffer: (jobId: number) => jobs.activeJob.get(jobId) !== undefined,
-    applied: (userId: number, jobId: number) =>
-      jobs.applicationFor.get(userId, jobId) !== undefined,
-    rejected: (userId: number, jobId: number) => jobs.rejection.get(userId, jobId) !== undefined,
+    activeOffer: (jobId: number) => jobs.isActive(jobId),
+    applied: (userId: number, jobId: number) => jobs.applicationFor(userId, jobId) !== undefined,
+    rejected: (userId: number, jobId: number) => jobs.hasRejected(userId, jobId),
     runningMatch: (userId: number, jobId: number) => runningMatch.get(userId, jobId) !== undefined,
     /** Whether the candidate's Job Matches shows offers at all (matching on, preferences stated). */
     seesMatches(userId: number): { paused: boolean; noPreferences: boolean } {
-      const account = jobs.matchStatus.get(userId) as { match_status: string } | undefined;
       return {
-        paused: account?.match_status !== "aktiv",
-        noPreferences: jobs.preferencesStated.get(userId) === undefined,
+        paused: jobs.account(userId)?.match_status !== "aktiv",
+        noPreferences: !jobs.statedPreferences(userId),
       };
     },
     /** A new match, or an expired one running again, for `days` days from today. */

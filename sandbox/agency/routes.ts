@@ -2,35 +2,33 @@
 // the agency's moves for any candidate: a match, a status, an agreement, a paid referral, a new
 // offer, a push. Every push leaves through the preview's tray (sendPush).
 import { randomBytes } from "node:crypto";
-import { readFileSync } from "node:fs";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import ts from "typescript";
 import { Listing } from "../../contract/jobs";
 import { wireMessage } from "../chat/messages";
 import type { ChatServer } from "../chat/server";
 import {
-  candidateOf as pushCandidate,
-  entryApplication,
-  Notification,
-  sendPush,
-  type DevNotifications,
-} from "../dev/routes";
+  matchPush,
+  STATUS_PUSH_TITLES,
+  statusPush,
+  type StatusPushTitle,
+} from "../../contract/pushes";
+import { candidateOf as pushCandidate, entryApplication } from "../dev/push-form";
+import { Notification, sendPush, type DevNotifications } from "../push/hub";
 import { homeStore } from "../home/repository";
 import { jobStore } from "../jobs/repository";
-import type { ListingRow } from "../jobs/routes";
 import type { Area } from "../server/context";
 import { ApiError } from "../server/errors";
-import { page, PAGE_CSP } from "../server/html";
+import { page } from "../server/html";
 import { ErrorAnswer, HtmlPage, idOf, Media, NoBody, Type } from "../server/route-schema";
-import type { TSchema } from "typebox";
 import { requireConsoleKey } from "../dev/console-key";
+import { CONSOLE_CSP, CONSOLE_SCRIPT } from "./console-assets";
 import { consoleBody, type ChosenCandidate } from "./page";
 import { agencyStore, CLOSED_STATUSES } from "./repository";
 import {
   AgencyPush,
+  move,
   AgreementMove,
   MatchMove,
-  MoveDone,
   NewOfferBody,
   ReferralMove,
   StatusMove,
@@ -59,26 +57,12 @@ export const TEXTS = {
   referralPaid: "Empfehlung als bezahlt markiert",
 } as const;
 
-/** The push of a match: its tap opens Job Matches. */
-export const MATCH_TITLE = "Arbeitgeber stellt ein:";
 /** The statuses whose label is also a push title whose tap opens the applications. */
-export const PUSHED_STATUSES: ReadonlySet<string> = new Set([
-  "Einstellungszusage",
-  "Bewerbung im Prüfung",
-  "Bewerbung abgelehnt",
-]);
+const PUSHED_STATUSES: ReadonlySet<string> = new Set(STATUS_PUSH_TITLES);
+const isPushedStatus = (status: string): status is StatusPushTitle => PUSHED_STATUSES.has(status);
 
 const DEFAULT_MATCH_DAYS = 14;
 const DEFAULT_ONLINE_DAYS = 90;
-
-// The console's page script, written in TypeScript beside this file and served as JavaScript.
-const CONSOLE_SCRIPT = ts.transpileModule(
-  readFileSync(new URL("./console-script.ts", import.meta.url), "utf8"),
-  { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } },
-).outputText;
-
-/** The console may run its own script and the Socket.IO client from this origin, nothing else. */
-const CONSOLE_CSP = PAGE_CSP + "; script-src 'self'; connect-src 'self'";
 
 function fromForm(request: FastifyRequest): boolean {
   return request.headers["content-type"]?.startsWith("application/x-www-form-urlencoded") ?? false;
@@ -96,25 +80,6 @@ const jobTitle = (row: { job_function: string | null; profession: string | null 
   row.profession === null
     ? `${row.job_function ?? ""} (m/w/d)`
     : `${row.job_function ?? ""} (m/w/d) ${row.profession}`;
-
-/** The options of a move: its body, its answer and its refusals. */
-function move<B extends TSchema>(summary: string, body: B) {
-  return {
-    schema: {
-      summary,
-      consumes: ["application/json", "application/x-www-form-urlencoded"],
-      body,
-      response: {
-        201: MoveDone,
-        303: NoBody("From the form: back to the console"),
-        400: ErrorAnswer,
-        403: ErrorAnswer,
-        404: ErrorAnswer,
-        409: ErrorAnswer,
-      },
-    },
-  } as const;
-}
 
 export function agencyRoutes(chat: ChatServer, notifications: DevNotifications): Area {
   return (app, context) => {
@@ -252,13 +217,12 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
       async (request, reply) => {
         const { title, body } = request.body;
         const entryFor = entryApplication(db, request.body);
-        const entry = sendPush(db, notifications, {
-          title,
-          body: body ? body : null,
-          data: {},
-          entryFor,
-          candidate: pushCandidate(request.body.candidate_id),
-        });
+        const entry = sendPush(
+          db,
+          notifications,
+          { kind: "free", title, body: body ? body : null, data: {} },
+          { entryFor, candidate: pushCandidate(request.body.candidate_id) },
+        );
         if (fromForm(request)) return reply.redirect("/dev/agency", 303);
         return reply.code(201).send(entry);
       },
@@ -279,19 +243,18 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
         if (store.rejected(candidate.id, jobId)) throw new ApiError(409, TEXTS.rejectedOffer);
         if (store.applied(candidate.id, jobId)) throw new ApiError(409, TEXTS.alreadyApplied);
         if (store.runningMatch(candidate.id, jobId)) throw new ApiError(409, TEXTS.matchRunning);
-        const offer = jobs.listing.get(jobId) as {
-          job_function: string | null;
-          profession: string | null;
-          company_name: string;
-        };
+        const offer = jobs.listing(jobId)!;
         db.transaction(() => {
           store.suggestMatch(candidate.id, jobId, days);
-          sendPush(db, notifications, {
-            title: MATCH_TITLE,
-            body: `${jobTitle(offer)} · ${offer.company_name}`,
-            data: { user_id: candidate.id, job_id: jobId },
-            candidate: candidate.id,
-          });
+          sendPush(
+            db,
+            notifications,
+            matchPush(
+              { job_id: jobId, title: jobTitle(offer), company: offer.company_name },
+              candidate.id,
+            ),
+            { candidate: candidate.id },
+          );
         })();
         return done(request, reply, candidate.id, { Message: TEXTS.matched });
       },
@@ -311,11 +274,8 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
         db.transaction(() => {
           store.moveStatus(application.id, status);
           // Each move is an entry of the candidate's list; a routed title also comes as a push.
-          if (PUSHED_STATUSES.has(status)) {
-            sendPush(db, notifications, {
-              title: status,
-              body: `${application.job} · ${application.company}`,
-              data: { user_id: candidate.id, applyjob_id: application.id },
+          if (isPushedStatus(status)) {
+            sendPush(db, notifications, statusPush(status, application, candidate.id), {
               entryFor: application.id,
               candidate: candidate.id,
             });
@@ -387,7 +347,7 @@ export function agencyRoutes(chat: ChatServer, notifications: DevNotifications):
         if (known !== undefined) {
           // Sent again (its answer was lost): the offer published first, and no second one.
           if (fromForm(request)) return reply.redirect("/dev/agency#offers", 303);
-          const [listing] = jobs.listing.all(known) as ListingRow[];
+          const listing = jobs.listing(known);
           if (!listing) throw new ApiError(404, TEXTS.noSuchOffer);
           return reply.code(201).send(listing);
         }

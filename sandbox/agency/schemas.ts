@@ -1,5 +1,5 @@
-// The bodies of the agency console's moves. Each is posted by the console's forms (every value a
-// text) or as JSON (numbers as numbers), so counts take both forms.
+// The bodies of the agency console's moves and the options they share. Each is posted by the
+// console's forms (every value a text) or as JSON (numbers as numbers), so counts take both forms.
 import { ApplicationStatusCatalogue } from "../../contract/catalogues/application-status-catalogue";
 import {
   EmploymentTypeCatalogue,
@@ -8,9 +8,10 @@ import {
   SpecialtyCatalogue,
   TimeModelCatalogue,
 } from "../../contract/catalogues/job-catalogues";
-import { EntryFields, PushCandidate } from "../dev/routes";
+import { EntryFields, PushCandidate } from "../dev/push-form";
 import { MAX_MESSAGE_LENGTH } from "../chat/messages";
-import { Body, Id, Type } from "../server/route-schema";
+import type { TSchema } from "typebox";
+import { Body, Done, ErrorAnswer, Id, NoBody, Type } from "../server/route-schema";
 
 const labels = (c: { options: readonly { item: string }[] }) => c.options.map((o) => o.item);
 
@@ -110,4 +111,21 @@ export const NewOfferBody = Body({
   ),
 });
 
-export const MoveDone = Type.Object({ Message: Type.String() });
+/** The options of a move: its body, its answer and its refusals. */
+export function move<B extends TSchema>(summary: string, body: B) {
+  return {
+    schema: {
+      summary,
+      consumes: ["application/json", "application/x-www-form-urlencoded"],
+      body,
+      response: {
+        201: Done,
+        303: NoBody("From the form: back to the console"),
+        400: ErrorAnswer,
+        403: ErrorAnswer,
+        404: ErrorAnswer,
+        409: ErrorAnswer,
+      },
+    },
+  } as const;
+}

@@ -5,8 +5,14 @@ import { arrayBody, field } from "../../src/core/backend";
 import { jobStore } from "../jobs/repository";
 import { startSandbox, type Sandbox } from "../server/start";
 import { agencyConsoleKey, createClient, type TestClient } from "../testing/client";
-import { ALERT_TITLE, ALERTS_PER_HOUR } from "./alerts";
-import { addCandidate, addOffer, type CandidatePreferences, type NewOffer } from "./fixtures";
+import { JOB_ALERT_TITLE as ALERT_TITLE } from "../../contract/pushes";
+import { ALERTS_PER_HOUR } from "./alerts";
+import {
+  addCandidate,
+  addOffer,
+  type CandidatePreferences,
+  type NewOffer,
+} from "../testing/alert-fixtures";
 
 let sandbox: Sandbox;
 let demo: TestClient;

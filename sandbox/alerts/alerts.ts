@@ -1,18 +1,13 @@
 // Job alerts: a new offer is pushed to every candidate whose preferences it fits, once, and
 // within an hourly budget per candidate; what the budget holds back is gathered into one push.
-import type { DevNotifications } from "../dev/routes";
+import { gatheredAlertsPush, jobAlertPush } from "../../contract/pushes";
+import type { DevNotifications } from "../push/hub";
 import { nowText, type Db } from "../store/database";
-import { alertStore, type AlertOffer } from "./repository";
-import { ALERT_TITLE, gatheredTitle } from "./texts";
-
-export { ALERT_TITLE } from "./texts";
+import { alertStore } from "./repository";
 
 /** Pushes of the alerts one candidate gets within an hour, the gathered one included. */
 export const ALERTS_PER_HOUR = 3;
 const HOUR_MS = 60 * 60 * 1000;
-
-/** The alert names the position and the town: "Oberarzt in Potsdam". */
-const alertBody = (offer: AlertOffer) => `${offer.job_function} in ${offer.town}`;
 
 export interface AlertOutcome {
   /** Candidates the offer fits and who had not heard of it. */
@@ -65,8 +60,7 @@ export class JobAlerts {
       return candidates.length;
     });
     const send = () => {
-      for (const userId of pushed)
-        this.notifications.add(ALERT_TITLE, alertBody(offer), { job_id: offer.job_id }, userId);
+      for (const userId of pushed) this.notifications.add(jobAlertPush(offer), userId);
     };
     return { outcome: { fitting, pushed, held }, send };
   }
@@ -88,7 +82,7 @@ export class JobAlerts {
     for (const { user_id, count, job_id, search } of due) {
       const only = count === 1 ? this.store.offer(job_id) : undefined;
       if (only) {
-        this.notifications.add(ALERT_TITLE, alertBody(only), { job_id }, user_id);
+        this.notifications.add(jobAlertPush(only), user_id);
         continue;
       }
       // Opens the result list of the candidate's own search: first position, first town, radius.
@@ -97,7 +91,7 @@ export class JobAlerts {
         City: search?.city ?? "",
         Radius: search?.radius ?? null,
       };
-      this.notifications.add(gatheredTitle(count), null, data, user_id);
+      this.notifications.add(gatheredAlertsPush(count, data), user_id);
     }
     return due.map((d) => d.user_id);
   }

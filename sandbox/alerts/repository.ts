@@ -3,6 +3,7 @@
 import { townByName } from "../jobs/cities";
 import { LISTING_COLUMNS, TOWN_RADIUS_KM } from "../jobs/queries";
 import type { ListingRow } from "../jobs/routes";
+import { greatCircleKm } from "../places/great-circle";
 import { perStore, type Db } from "../store/database";
 
 export interface AlertOffer {
@@ -37,9 +38,10 @@ export interface SearchOfCandidate {
 // but itself.
 const near = (column: string) => `(p.${column} IS NOT NULL AND (p.${column} = o.city OR (
     town_lat(p.${column}) IS NOT NULL
-    AND 6371.0 * acos(min(1.0, sin(radians(town_lat(p.${column}))) * sin(radians(o.lat))
-      + cos(radians(town_lat(p.${column}))) * cos(radians(o.lat))
-      * cos(radians(o.lng - town_lng(p.${column}))))) <= COALESCE(p.radius, @townRadius))))`;
+    AND ${greatCircleKm(
+      { lat: `town_lat(p.${column})`, lng: `town_lng(p.${column})` },
+      { lat: "o.lat", lng: "o.lng" },
+    )} <= COALESCE(p.radius, @townRadius))))`;
 
 const FITTING_SQL = `
   WITH o AS (

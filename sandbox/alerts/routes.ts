@@ -1,15 +1,16 @@
 // The alerts' API: the offer an alert names. A tap on the alert opens it, and so it is read.
-import { alertOffer } from "../../contract/alerts";
+import * as alerts from "../../contract/alerts";
+import { serve, type HandlerOf } from "../server/serve";
 import { ownRecord } from "../server/errors";
 import { requireOwnId, type Area } from "../server/context";
-import { declared, idOf } from "../server/route-schema";
+import { idOf } from "../server/route-schema";
 import { nowText } from "../store/database";
 import { alertStore } from "./repository";
 
-export const alertRoutes: Area = (app, context) => {
+export const alertRoutes: Area = (app, context, uploads) => {
   const store = alertStore(context.db);
 
-  app.post(alertOffer.path, declared(alertOffer), async (request) => {
+  const alertOffer: HandlerOf<typeof alerts.alertOffer> = async (request) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     const jobId = idOf(body.job_id);
@@ -17,5 +18,7 @@ export const alertRoutes: Area = (app, context) => {
     const listing = ownRecord(store.listing(jobId));
     store.openAlert(request.userId, jobId, nowText());
     return { result: [listing] };
-  });
+  };
+
+  serve(app, uploads, alerts, { alertOffer });
 };

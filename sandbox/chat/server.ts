@@ -3,58 +3,46 @@
 // agency console connects to /agency (a development tool like the /dev pages) as the team.
 // Every message is acknowledged once it is stored (with its id) or as refused (with a reason in
 // the candidate's language); no error of a handler or of the store ends the process.
-import { randomBytes, timingSafeEqual } from "node:crypto";
-import type { IncomingMessage, Server as HttpServer } from "node:http";
-import {
-  Server as IoServer,
-  type DefaultEventsMap,
-  type Namespace as IoNamespace,
-  type Socket as IoSocket,
-} from "socket.io";
-import {
-  NOT_SIGNED_IN,
-  sessionsOf,
-  type Sessions,
-  type TokenClaims,
-  type Tokens,
-} from "../server/auth";
-import { readId, type App, type Context } from "../server/context";
-import { answerInEnglish } from "../server/english";
-import { candidateLanguages } from "../server/language";
-import { isLocalHost } from "../server/origin";
+import { randomBytes } from "node:crypto";
+import type { Server as HttpServer } from "node:http";
+import { Server, type Namespace, type Socket } from "socket.io";
+import type {
+  ChatClientToServer,
+  ChatServerToClient,
+  ConsoleClientToServer,
+  ConsoleServerToClient,
+} from "../../contract/chat";
+import { NOT_SIGNED_IN, sessionsOf, type Sessions, type Tokens } from "../server/auth";
+import { readId } from "../server/context";
 import type { Db } from "../store/database";
 import {
   ChatStore,
   MAX_MESSAGE_LENGTH,
   TEAM_AUTHOR,
-  TEAM_IDS,
   TEAM_SENDER_ID,
   wireMessage,
   type StoredMessage,
 } from "./messages";
+import {
+  candidateClaims,
+  consoleRefusal,
+  type CandidateData,
+  MAX_SESSIONS_PER_ADDRESS,
+  SIGN_IN_WITHIN_MS,
+  TransportSessions,
+  type EngineSession,
+} from "./admission";
+import { readCandidateMessage } from "./payloads";
+import { guarded, reasonsFor, type Answer, type Reason } from "./acknowledgements";
 import { DEFAULT_QUOTA, MessageQuota, type QuotaLimits } from "./quota";
 import { readTimeZone, timeTextIn } from "./time";
 
-const MAX_AUTHOR_LENGTH = 100;
-const TIME_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-const CLIENT_MESSAGE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 /** Agency console clients at once: a few tabs and tools, not a flood of sockets. */
 export const MAX_AGENCY_CONNECTIONS = 16;
-/**
- * Transport sessions (polling or WebSocket) of one address at once. A polling session holds no
- * connection, so the cap on connections per client does not bound them; this is that cap's size.
- */
-export const MAX_SESSIONS_PER_ADDRESS = 128;
-/**
- * How long a transport session may stay without a Socket.IO connection taken (a valid token, or
- * the console's key): the app connects at start, before sign-in, is refused and lets go at once.
- */
-export const SIGN_IN_WITHIN_MS = 5000;
 
 export const CHAT_UNAVAILABLE =
   "Der Chat ist gerade nicht erreichbar. Bitte versuchen Sie es gleich noch einmal.";
-export const NOT_STORED =
-  "Die Nachricht konnte nicht gespeichert werden. Bitte senden Sie sie erneut.";
+export { NOT_STORED } from "./acknowledgements";
 export const NOT_ACCEPTED = "Diese Nachricht kann der Chat nicht annehmen.";
 export const OVER_QUOTA =
   "Sie haben in kurzer Zeit sehr viele Nachrichten gesendet. Bitte warten Sie eine Minute und senden Sie dann erneut.";
@@ -63,66 +51,16 @@ const CHAT_LOCAL = "Der Chat antwortet nur unter der Adresse der Sandbox.";
 const TOO_MANY_SESSIONS = "Zu viele Chat-Verbindungen von dieser Adresse.";
 const CONSOLE_FULL = "Es sind schon zu viele Agentur-Konsolen verbunden.";
 
-/** The acknowledgement of an event: stored (with the message's id) or refused with a reason. */
-export type AckAnswer =
-  { readonly ok: true; readonly id?: number } | { readonly ok: false; readonly Message: string };
-type Answer = (answer: AckAnswer) => void;
-
-/** What the chat needs of an engine.io session (its own types are not exported to us). */
-interface EngineSession {
-  readonly remoteAddress?: string;
-  once(event: "close", listener: () => void): unknown;
-}
+type NoEvents = Record<never, never>;
+type CandidateSocket = Socket<ChatClientToServer, ChatServerToClient, NoEvents, CandidateData>;
+type ConsoleNamespace = Namespace<ConsoleClientToServer, ConsoleServerToClient>;
+type ConsoleSocket = Socket<ConsoleClientToServer, ConsoleServerToClient>;
 
 const room = (candidateId: number) => `candidate:${candidateId}`;
 /** Every socket of a user, announced or not: what a session's end disconnects. */
 const userRoom = (userId: number) => `user:${userId}`;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-type Refusal = string;
-
-interface CandidateMessage {
-  readonly message: string;
-  readonly receiver: number;
-  readonly timestamp: string;
-  readonly author: string;
-  readonly clientMessageId: string | null;
-}
-
-/** A candidate's "send_message", checked field by field; a text names the refusal. */
-function readCandidateMessage(payload: unknown, subject: number): CandidateMessage | Refusal {
-  if (typeof payload !== "object" || payload === null || Array.isArray(payload)) {
-    return "a payload that is no object";
-  }
-  const p = payload as Record<string, unknown>;
-  if (readId(p["user_id"]) !== subject || readId(p["sender_id"]) !== subject) {
-    return "a user id that is not the token's";
-  }
-  const { message, timestamp, author } = p;
-  if (typeof message !== "string" || message.trim() === "") return "a message that is no text";
-  if (message.length > MAX_MESSAGE_LENGTH) return `a message over ${MAX_MESSAGE_LENGTH} characters`;
-  const receiver = readId(p["receiver_id"]);
-  if (receiver === undefined || !TEAM_IDS.has(receiver)) return "a receiver outside the team";
-  if (typeof timestamp !== "string" || !TIME_TEXT.test(timestamp)) return "a malformed timestamp";
-  if (typeof author !== "string" || author.length > MAX_AUTHOR_LENGTH) return "a malformed author";
-  const clientId = p["client_message_id"];
-  if (clientId !== undefined && (typeof clientId !== "string" || !CLIENT_MESSAGE_ID.test(clientId)))
-    return "a malformed client message id";
-  return { message, receiver, timestamp, author, clientMessageId: clientId ?? null };
-}
-
-/** Whether an Origin header names a loopback host or the configured origin's host. */
-function isLocalOrigin(origin: string, configured: string): boolean {
-  const match = /^https?:\/\/([^/?#\s]+)$/i.exec(origin);
-  return match !== null && isLocalHost(match[1], configured);
-}
-
-function sameKey(given: unknown, key: Buffer): boolean {
-  if (typeof given !== "string") return false;
-  const bytes = Buffer.from(given);
-  return bytes.length === key.length && timingSafeEqual(bytes, key);
-}
 
 export interface ChatServerOptions {
   readonly db: Db;
@@ -139,40 +77,28 @@ export interface ChatServerOptions {
   readonly signInWithinMs?: number;
 }
 
-/** What a candidate's connection carries: its checked sign-in, set before any handler runs. */
-interface SocketData {
-  claims: TokenClaims;
-}
-type Server = IoServer<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
-type Namespace = IoNamespace<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
-type Socket = IoSocket<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
-
 export class ChatServer {
-  readonly io: Server;
+  readonly io: Server<ChatClientToServer, ChatServerToClient, NoEvents, CandidateData>;
   /** Written into the console page only; an /agency handshake must carry it. */
   readonly consoleKey: string;
-  private readonly agency: Namespace;
+  private readonly agency: ConsoleNamespace;
   private readonly store: ChatStore;
   private readonly sessions: Sessions;
-  private readonly languages: ReturnType<typeof candidateLanguages>;
   private readonly quota: MessageQuota;
   private readonly quotaLimits: QuotaLimits;
   private readonly keyBytes: Buffer;
   private readonly print: (line: string) => void;
   private readonly publicOrigin: () => string;
   private readonly stopWatching: () => void;
-  private readonly sessionsPerAddress: number;
-  /** Open transport sessions by remote address. */
-  private readonly sessionsOf = new Map<string, number>();
-  /** Addresses whose refusals at the cap are already in the log, until they drop below it. */
-  private readonly reportedFull = new Set<string>();
+  private readonly transports: TransportSessions;
+  private readonly reasons: (userId: number) => Reason;
 
   constructor(httpServer: HttpServer, options: ChatServerOptions) {
     this.print = options.print;
     this.publicOrigin = options.publicOrigin ?? (() => "");
     this.store = new ChatStore(options.db);
     this.sessions = sessionsOf(options.db);
-    this.languages = candidateLanguages(options.db);
+    this.reasons = reasonsFor(options.db, options.print);
     this.quotaLimits = options.quota ?? DEFAULT_QUOTA;
     this.quota = new MessageQuota(this.quotaLimits);
     this.consoleKey = options.consoleKey ?? randomBytes(24).toString("base64url");
@@ -180,8 +106,12 @@ export class ChatServer {
 
     // A message may hold 4000 UTF-16 units, up to three bytes each, plus the other fields.
     // The client bundle is served for the agency console's page (/socket.io/socket.io.min.js).
-    this.sessionsPerAddress = options.sessionsPerAddress ?? MAX_SESSIONS_PER_ADDRESS;
-    this.io = new IoServer(httpServer, {
+    this.transports = new TransportSessions(
+      options.sessionsPerAddress ?? MAX_SESSIONS_PER_ADDRESS,
+      this.publicOrigin,
+      this.print,
+    );
+    this.io = new Server(httpServer, {
       serveClient: true,
       maxHttpBufferSize: 64 * 1024,
       // A session that joins no namespace (no valid token, no console key) is closed.
@@ -190,7 +120,8 @@ export class ChatServer {
       allowRequest: (request, answer) => {
         let refusal: string | null;
         try {
-          refusal = this.sessionRefusal(request);
+          const why = this.transports.refusal(request);
+          refusal = why === null ? null : why === "not local" ? CHAT_LOCAL : TOO_MANY_SESSIONS;
         } catch (error) {
           this.print(`chat: refused a transport session, the check failed: ${messageOf(error)}`);
           refusal = CHAT_UNAVAILABLE;
@@ -199,10 +130,12 @@ export class ChatServer {
       },
     });
     this.io.engine.on("connection", (session: EngineSession) =>
-      this.guard("a new transport session", () => this.countSession(session)),
+      this.guard("a new transport session", () => this.transports.count(session)),
     );
     this.io.use((socket, next) => {
-      this.authenticate(socket, options.tokens)
+      candidateClaims(socket.handshake.auth, options.tokens, this.sessions, (id) =>
+        this.store.exists(id),
+      )
         .then(
           (claims) => {
             if (claims === null) {
@@ -223,11 +156,18 @@ export class ChatServer {
     this.io.on("connection", (socket) =>
       this.guard("a new connection", () => this.candidate(socket)),
     );
+    // Socket.IO types every namespace by the server's events; the console's are its own.
     this.agency = this.io.of("/agency");
     this.agency.use((socket, next) => {
       let refusal: string | null;
       try {
-        refusal = this.consoleRefusal(socket);
+        refusal = consoleRefusal(
+          socket.handshake,
+          this.publicOrigin(),
+          this.keyBytes,
+          this.agency.sockets.size,
+          MAX_AGENCY_CONNECTIONS,
+        );
       } catch (error) {
         refusal = `the check failed: ${messageOf(error)}`;
       }
@@ -246,59 +186,6 @@ export class ChatServer {
     );
   }
 
-  private async authenticate(socket: Socket, tokens: Tokens): Promise<TokenClaims | null> {
-    const token: unknown = (socket.handshake.auth as Record<string, unknown> | undefined)?.[
-      "token"
-    ];
-    if (typeof token !== "string" || token === "") return null;
-    // The same check as every token path: a valid token of a sign-in that is still open.
-    const claims = await tokens.claims(token);
-    if (claims === null || !this.sessions.isOpen(claims)) return null;
-    return this.store.exists(claims.userId) ? claims : null;
-  }
-
-  /** Why a new transport session is refused (a German text), or null. */
-  private sessionRefusal(request: IncomingMessage): string | null {
-    // Only the sandbox's own names, as the dev tools: a page on another name that resolves
-    // here (DNS rebinding) gets no session.
-    if (!isLocalHost(request.headers.host, this.publicOrigin())) return CHAT_LOCAL;
-    const address = request.socket.remoteAddress ?? "";
-    if ((this.sessionsOf.get(address) ?? 0) < this.sessionsPerAddress) return null;
-    if (!this.reportedFull.has(address)) {
-      this.reportedFull.add(address);
-      this.print(`chat: refused transport sessions over ${this.sessionsPerAddress} of one address`);
-    }
-    return TOO_MANY_SESSIONS;
-  }
-
-  private countSession(session: EngineSession): void {
-    const address = session.remoteAddress ?? "";
-    this.sessionsOf.set(address, (this.sessionsOf.get(address) ?? 0) + 1);
-    session.once("close", () => {
-      const left = (this.sessionsOf.get(address) ?? 1) - 1;
-      if (left > 0) this.sessionsOf.set(address, left);
-      else this.sessionsOf.delete(address);
-      if (left < this.sessionsPerAddress) this.reportedFull.delete(address);
-    });
-  }
-
-  private consoleRefusal(socket: Socket): string | null {
-    const { headers, auth } = socket.handshake;
-    const configured = this.publicOrigin();
-    if (!isLocalHost(headers.host, configured)) return "a host that is not local";
-    const origin = headers.origin;
-    if (origin !== undefined && !isLocalOrigin(origin, configured)) {
-      return "an origin that is not local";
-    }
-    if (!sameKey((auth as Record<string, unknown> | undefined)?.["key"], this.keyBytes)) {
-      return "no console key";
-    }
-    if (this.agency.sockets.size >= MAX_AGENCY_CONNECTIONS) {
-      return `over ${MAX_AGENCY_CONNECTIONS} console connections`;
-    }
-    return null;
-  }
-
   /** Runs work outside any request; an error is logged, never thrown. */
   private guard(what: string, work: () => void): void {
     try {
@@ -308,51 +195,8 @@ export class ChatServer {
     }
   }
 
-  /**
-   * A refusal's reason in the language the candidate's app last named on the API; German when
-   * that cannot be read, since the refusal must still go out.
-   */
-  private reasonFor(userId: number, german: string): string {
-    try {
-      return this.languages.of(userId) === "en" ? answerInEnglish(german) : german;
-    } catch (error) {
-      this.print(`chat: reading the language of user ${userId} failed: ${messageOf(error)}`);
-      return german;
-    }
-  }
-
-  /**
-   * Listens for an event whose every error is caught: logged by event and user (never with the
-   * payload or the token), and answered as not stored when the sender asked for an answer.
-   * `who` is the sender's name in the log; `reason` puts a refusal's reason into their language.
-   */
-  private handle(
-    socket: Socket,
-    event: string,
-    [who, reason]: readonly [string, (german: string) => string],
-    handler: (payload: unknown, answer: Answer) => void,
-  ): void {
-    socket.on(event, (...args: unknown[]) => {
-      const last = args.at(-1);
-      const ack = typeof last === "function" ? (last as Answer) : undefined;
-      const payload = ack && args.length === 1 ? undefined : args[0];
-      let answered = false;
-      const answer: Answer = (a) => {
-        if (answered) return;
-        answered = true;
-        ack?.(a.ok ? a : { ok: false, Message: reason(a.Message) });
-      };
-      try {
-        handler(payload, answer);
-      } catch (error) {
-        this.print(`chat: "${event}" of ${who} failed: ${messageOf(error)}`);
-        answer({ ok: false, Message: NOT_STORED });
-      }
-    });
-  }
-
   /** Whether the socket's sign-in still stands; if not, the event is refused and it ends. */
-  private stillOpen(socket: Socket, answer: Answer): boolean {
+  private stillOpen(socket: CandidateSocket, answer: Answer): boolean {
     const claims = socket.data.claims;
     if (this.sessions.isOpen(claims)) return true;
     this.print(`chat: refused an event of user ${claims.userId}: the sign-in has ended`);
@@ -371,7 +215,7 @@ export class ChatServer {
     }
   }
 
-  private candidate(socket: Socket): void {
+  private candidate(socket: CandidateSocket): void {
     const claims = socket.data.claims;
     const subject = claims.userId;
     void socket.join(userRoom(subject));
@@ -386,80 +230,97 @@ export class ChatServer {
       timer.unref();
       socket.once("disconnect", () => clearTimeout(timer));
     }
-    const sender = [
-      `user ${subject}`,
-      (german: string) => this.reasonFor(subject, german),
-    ] as const;
-    this.handle(socket, "user_connected", sender, (payload, answer) => {
-      if (!this.stillOpen(socket, answer)) return;
-      if (readId(payload) !== subject) {
-        this.print(
-          `chat: ignored "user_connected" naming another user (socket of user ${subject})`,
-        );
-        answer({ ok: false, Message: NOT_ACCEPTED });
-        return;
-      }
-      void socket.join(room(subject));
-      answer({ ok: true });
-    });
+    const who = `user ${subject}`;
+    const reason = this.reasons(subject);
+    socket.on(
+      "user_connected",
+      guarded(
+        this.print,
+        "user_connected",
+        who,
+        (payload, answer) => {
+          if (!this.stillOpen(socket, answer)) return;
+          if (readId(payload) !== subject) {
+            this.print(
+              `chat: ignored "user_connected" naming another user (socket of user ${subject})`,
+            );
+            answer({ ok: false, Message: NOT_ACCEPTED });
+            return;
+          }
+          void socket.join(room(subject));
+          answer({ ok: true });
+        },
+        reason,
+      ),
+    );
 
-    this.handle(socket, "send_message", sender, (payload, answer) => {
-      if (!this.stillOpen(socket, answer)) return;
-      const read = readCandidateMessage(payload, subject);
-      if (typeof read === "string") {
-        this.print(`chat: ignored "send_message" of user ${subject}: ${read}`);
-        answer({ ok: false, Message: NOT_ACCEPTED });
-        return;
-      }
-      // Sent again (its acknowledgement was lost): answered as stored, stored once.
-      const earlier = this.store.find(subject, false, read.clientMessageId);
-      if (earlier) {
-        answer({ ok: true, id: earlier.id });
-        return;
-      }
-      if (!this.quota.allows(subject)) {
-        this.print(
-          `chat: refused "send_message" of user ${subject}: over ${this.quotaLimits.messages} messages within ${this.quotaLimits.windowMs / 1000} s`,
-        );
-        answer({ ok: false, Message: OVER_QUOTA });
-        return;
-      }
-      const { stored, fresh } = this.store.add({
-        candidateId: subject,
-        fromTeam: false,
-        senderId: subject,
-        receiverId: read.receiver,
-        message: read.message,
-        timestamp: read.timestamp,
-        author: read.author,
-        clientMessageId: read.clientMessageId,
-      });
-      if (fresh) {
-        this.quota.count(subject);
-        this.agency.emit("new_message", { ...wireMessage(stored), candidate_id: subject });
-      }
-      answer({ ok: true, id: stored.id });
-    });
+    socket.on(
+      "send_message",
+      guarded(
+        this.print,
+        "send_message",
+        who,
+        (payload, answer) => {
+          if (!this.stillOpen(socket, answer)) return;
+          const read = readCandidateMessage(payload, subject);
+          if (typeof read === "string") {
+            this.print(`chat: ignored "send_message" of user ${subject}: ${read}`);
+            answer({ ok: false, Message: NOT_ACCEPTED });
+            return;
+          }
+          // Sent again (its acknowledgement was lost): answered as stored, stored once.
+          const earlier = this.store.find(subject, false, read.clientMessageId);
+          if (earlier) {
+            answer({ ok: true, id: earlier.id });
+            return;
+          }
+          if (!this.quota.allows(subject)) {
+            this.print(
+              `chat: refused "send_message" of user ${subject}: over ${this.quotaLimits.messages} messages within ${this.quotaLimits.windowMs / 1000} s`,
+            );
+            answer({ ok: false, Message: OVER_QUOTA });
+            return;
+          }
+          const { stored, fresh } = this.store.add({
+            candidateId: subject,
+            fromTeam: false,
+            senderId: subject,
+            receiverId: read.receiver,
+            message: read.message,
+            timestamp: read.timestamp,
+            author: read.author,
+            clientMessageId: read.clientMessageId,
+          });
+          if (fresh) {
+            this.quota.count(subject);
+            this.agency.emit("new_message", { ...wireMessage(stored), candidate_id: subject });
+          }
+          answer({ ok: true, id: stored.id });
+        },
+        reason,
+      ),
+    );
 
     const zone = readTimeZone((socket.handshake.auth as Record<string, unknown>)["timeZone"]);
     if (zone !== null) this.store.setTimeZone(subject, zone);
   }
 
-  private team(socket: Socket): void {
-    // The console is the team's own tool, German only.
-    const team = ["the agency console", (german: string) => german] as const;
-    this.handle(socket, "send_message", team, (payload, answer) => {
-      const p = typeof payload === "object" && payload !== null ? payload : {};
-      const candidate = readId((p as Record<string, unknown>)["candidate_id"]);
-      const message = (p as Record<string, unknown>)["message"];
-      const stored = candidate === undefined ? null : this.sendFromTeam(candidate, message);
-      if (stored === null) {
-        this.print("chat: ignored a malformed message of the agency console");
-        answer({ ok: false, Message: NOT_ACCEPTED });
-        return;
-      }
-      answer({ ok: true, id: stored.id });
-    });
+  private team(socket: ConsoleSocket): void {
+    socket.on(
+      "send_message",
+      guarded(this.print, "send_message", "the agency console", (payload, answer) => {
+        const p = typeof payload === "object" && payload !== null ? payload : {};
+        const candidate = readId((p as Record<string, unknown>)["candidate_id"]);
+        const message = (p as Record<string, unknown>)["message"];
+        const stored = candidate === undefined ? null : this.sendFromTeam(candidate, message);
+        if (stored === null) {
+          this.print("chat: ignored a malformed message of the agency console");
+          answer({ ok: false, Message: NOT_ACCEPTED });
+          return;
+        }
+        answer({ ok: true, id: stored.id });
+      }),
+    );
   }
 
   /**
@@ -511,22 +372,4 @@ export class ChatServer {
     this.stopWatching();
     this.io.engine.close();
   }
-}
-
-/** Attaches the chat server to the sandbox's HTTP server; it ends with the server. */
-export function attachChatServer(
-  app: App,
-  context: Context,
-  print: (line: string) => void,
-  quota?: QuotaLimits,
-): ChatServer {
-  const chat = new ChatServer(app.server, {
-    db: context.db,
-    tokens: context.tokens,
-    print,
-    publicOrigin: () => context.publicOrigin(),
-    ...(quota ? { quota } : {}),
-  });
-  app.addHook("preClose", async () => chat.close());
-  return chat;
 }

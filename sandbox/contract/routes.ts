@@ -1,11 +1,12 @@
 // The placement agreement: its data for the signing screen, and the signature that marks it
 // signed. Only the candidate's own application with an issued agreement is reachable.
-import { agreementData, signAgreement } from "../../contract/agreement";
+import * as agreementPaths from "../../contract/agreement";
+import { serve, type HandlerOf, type Served } from "../server/serve";
 import { ApiError, ownRecord } from "../server/errors";
 import { imageExtension } from "../store/files";
 import { agreementStore } from "./repository";
 import type { Area } from "../server/context";
-import { declared, idOf } from "../server/route-schema";
+import { idOf } from "../server/route-schema";
 
 /** A signature image of at most this many bytes once decoded. */
 export const MAX_SIGNATURE_BYTES = 1024 * 1024;
@@ -16,28 +17,24 @@ export const WRONG_AGREEMENT = "Die Angaben passen nicht zu dieser Vereinbarung.
 export const BAD_DATE = "Bitte geben Sie ein gültiges Datum an.";
 export const ALREADY_SIGNED = "Diese Vereinbarung ist bereits unterschrieben.";
 
-export const contractRoutes: Area = (app, context) => {
+export const contractRoutes: Area = (app, context, uploads) => {
   const { db, files } = context;
   const store = agreementStore(db);
 
   const ownAgreement = (applyjobId: number | string, userId: number) =>
     ownRecord(store.agreementOf(idOf(applyjobId), userId));
 
-  app.post(agreementData.path, declared(agreementData), async (request) => {
+  const agreementData: HandlerOf<typeof agreementPaths.agreementData> = async (request) => {
     const agreement = ownAgreement(request.body.applyjob_id, request.userId);
     const employer = store.employerOf(agreement.job_id);
     const candidate = store.candidateOf(request.userId);
     return { hospital: employer ? [employer] : [], candidate: candidate ? [candidate] : [] };
-  });
+  };
 
-  app.post(
-    signAgreement.path,
-    {
-      ...declared(signAgreement),
-      // A signature of 1 MiB is about 1.4 MiB as a data URL.
-      bodyLimit: 2 * 1024 * 1024,
-    },
-    async (request) => {
+  const signAgreement: Served<typeof agreementPaths.signAgreement> = {
+    // A signature of 1 MiB is about 1.4 MiB as a data URL.
+    bodyLimit: 2 * 1024 * 1024,
+    handler: async (request) => {
       const { body, userId } = request;
       const agreement = ownAgreement(body.applyjob_id, userId);
       // A signature, its place and its day are given once: a second one would rewrite them.
@@ -66,7 +63,9 @@ export const contractRoutes: Area = (app, context) => {
       });
       return { Message: "Vertrag unterschrieben" };
     },
-  );
+  };
+
+  serve(app, uploads, agreementPaths, { agreementData, signAgreement });
 };
 
 function isDay(text: string): boolean {

@@ -5,169 +5,19 @@ import type { FastifyReply } from "fastify";
 import { ApiError, BAD_REQUEST } from "../server/errors";
 import { escapeHtml, page, PAGE_CSP } from "../server/html";
 import type { Area } from "../server/context";
-import { ErrorAnswer, HtmlPage, Id, idOf, NoBody, Text, Type } from "../server/route-schema";
-import type { Db } from "../store/database";
-import { homeStore, type EntryChoice } from "../home/repository";
-import type { WebPush } from "../push/sender";
+import { ErrorAnswer, HtmlPage, NoBody, Text, Type } from "../server/route-schema";
+import { homeStore } from "../home/repository";
+import { MATCH_PUSH_TITLE, STATUS_PUSH_TITLES, TEAM_PUSH_TITLE } from "../../contract/pushes";
+import { ALL, Notification, NotificationData, sendPush, type DevNotifications } from "../push/hub";
 import { requireUser } from "../server/auth";
 import { carriesConsoleKey } from "./console-key";
-
-export interface DevNotification {
-  readonly id: number;
-  readonly title: string;
-  readonly body: string | null;
-  readonly data: Record<string, unknown>;
-  readonly shown_title?: string;
-  readonly shown_body?: string | null;
-}
-
-/** The newest notifications kept for the tray; older ones are dropped. */
-export const NOTIFICATIONS_KEPT = 100;
-/** The most a notification's `data` may take as JSON text. */
-export const MAX_NOTIFICATION_DATA = 2048;
-const DATA_TOO_LARGE = "Die Daten der Mitteilung sind zu groß.";
-
-/**
- * Where pushes leave the sandbox: each goes to the preview's tray (which asks for the ones after
- * the last it has seen) and, as Web Push, to the stored subscriptions of its candidate (of every
- * candidate when it names none). The tray of a candidate sees that candidate's pushes and those
- * meant for all, never another's.
- */
-export class DevNotifications {
-  private readonly list: { readonly entry: DevNotification; readonly candidate: number | null }[] =
-    [];
-  private nextId = 1;
-  private readonly listeners = new Set<(n: DevNotification, candidate: number | null) => void>();
-
-  constructor(private readonly webPush: WebPush | null = null) {}
-
-  add(
-    title: string,
-    body: string | null,
-    data: Record<string, unknown>,
-    candidate: number | null = null,
-  ): DevNotification {
-    if (JSON.stringify(data).length > MAX_NOTIFICATION_DATA)
-      throw new ApiError(413, DATA_TOO_LARGE);
-    const plain = { id: this.nextId++, title, body, data };
-    // The tray shows it as its candidate reads it; a push to every candidate shows German.
-    const entry = this.webPush ? this.webPush.shownTo(candidate, plain) : plain;
-    this.list.push({ entry, candidate });
-    if (this.list.length > NOTIFICATIONS_KEPT) this.list.shift();
-    for (const l of [...this.listeners]) l(entry, candidate);
-    void this.webPush?.send(candidate, entry);
-    return entry;
-  }
-
-  /** The notifications after `id` that `viewer` may see: a candidate's own, or all of them. */
-  after(id: number, viewer: Viewer = ALL): DevNotification[] {
-    return this.list
-      .filter((n) => n.entry.id > id && sees(viewer, n.candidate))
-      .map((n) => n.entry);
-  }
-
-  /** The id of the newest notification, 0 before the first. */
-  get newest(): number {
-    return this.nextId - 1;
-  }
-
-  subscribe(viewer: Viewer, listener: (n: DevNotification) => void): () => void {
-    const forViewer = (n: DevNotification, candidate: number | null) => {
-      if (sees(viewer, candidate)) listener(n);
-    };
-    this.listeners.add(forViewer);
-    return () => this.listeners.delete(forViewer);
-  }
-}
-
-/** Who reads the tray: a candidate (by user id), or the console and the tests (all). */
-export type Viewer = number | typeof ALL;
-export const ALL = "all";
-
-const sees = (viewer: Viewer, candidate: number | null) =>
-  viewer === ALL || candidate === null || candidate === viewer;
-
-/** The fields of a push form that also make an entry of a candidate's notifications list. */
-export const EntryFields = {
-  entry: Type.Optional(
-    Type.Union([Type.Boolean(), Type.Literal("on")], {
-      description: 'Also an entry of the notifications list (a form\'s checkbox sends "on")',
-    }),
-  ),
-  applyjob_id: Type.Optional(
-    Type.Union([Id, Type.Literal("")], {
-      description: "The application the entry belongs to (its candidate's list shows it)",
-    }),
-  ),
-};
-
-/** The candidate whose browsers get the push; an empty form field or none means every one. */
-export const PushCandidate = Type.Optional(
-  Type.Union([Id, Type.Literal("")], { description: "The candidate's user id" }),
-);
-
-export function candidateOf(value: number | string | undefined): number | null {
-  return value === undefined || value === "" ? null : idOf(value);
-}
-
-export const ENTRY_NEEDS_APPLICATION =
-  "Für einen Eintrag in der Benachrichtigungsliste bitte eine Bewerbung wählen.";
-export const NO_SUCH_APPLICATION = "Diese Bewerbung gibt es nicht.";
-export const ENTRY_OF_ANOTHER_CANDIDATE =
-  "Die Bewerbung des Eintrags gehört zu einem anderen Bewerber als dem Empfänger.";
-
-export interface Push {
-  readonly title: string;
-  readonly body: string | null;
-  readonly data: Record<string, unknown>;
-  /** The application whose candidate also gets an entry of the notifications list. */
-  readonly entryFor?: number | null;
-  /** The candidate whose subscriptions get it as Web Push; by default the entry's candidate. */
-  readonly candidate?: number | null;
-}
-
-/**
- * Every push of the sandbox leaves here, into the preview's tray; with `entryFor` it is also an
- * update of that application, which the bell and the notifications list show. Both or neither:
- * a push that is refused (its data too large) writes no entry.
- */
-export function sendPush(db: Db, notifications: DevNotifications, push: Push): DevNotification {
-  const home = homeStore(db);
-  return db.transaction(() => {
-    const owner = push.entryFor != null ? home.application(push.entryFor)?.user_id : null;
-    // One candidate's application would be shown, with its job and company, to another.
-    if (push.candidate != null && owner != null && owner !== push.candidate)
-      throw new ApiError(400, ENTRY_OF_ANOTHER_CANDIDATE);
-    if (push.entryFor != null) home.addUpdate(push.entryFor);
-    return notifications.add(push.title, push.body, push.data, push.candidate ?? owner ?? null);
-  })();
-}
-
-/** The application a form's entry fields name, or null when they ask for no entry. */
-export function entryApplication(
-  db: Db,
-  fields: { entry?: boolean | "on" | undefined; applyjob_id?: number | string | undefined },
-): number | null {
-  if (fields.entry !== true && fields.entry !== "on") return null;
-  if (fields.applyjob_id === undefined || fields.applyjob_id === "")
-    throw new ApiError(400, ENTRY_NEEDS_APPLICATION);
-  const row = homeStore(db).application(idOf(fields.applyjob_id));
-  if (!row) throw new ApiError(404, NO_SUCH_APPLICATION);
-  return row.id;
-}
-
-/** The checkbox and the application list of a push form (ids prefixed by `prefix`). */
-export function entryControls(choices: readonly EntryChoice[], prefix: string): string {
-  const options = choices
-    .map(
-      (c) =>
-        `<option value="${c.id}">${escapeHtml(`Nr. ${c.id} · ${c.candidate} · ${c.job} · ${c.company} · ${c.status}`)}</option>`,
-    )
-    .join("");
-  return `<p class="check"><input type="checkbox" id="${prefix}-entry" name="entry" value="on"><label for="${prefix}-entry">Auch als Eintrag in der Benachrichtigungsliste</label></p>
-<label for="${prefix}-application">Bewerbung des Eintrags</label>
-<select id="${prefix}-application" name="applyjob_id"><option value="">(keine)</option>${options}</select>`;
-}
+import {
+  candidateOf,
+  entryApplication,
+  entryControls,
+  EntryFields,
+  PushCandidate,
+} from "./push-form";
 
 /** An SSE event: `id` lets the browser resume after the last one it received. */
 function sseEvent(event: string, id: number, data: unknown): string {
@@ -182,27 +32,8 @@ function readAfter(raw: unknown): number | null {
   return Number(raw);
 }
 
-const TITLES = [
-  "Einstellungszusage",
-  "Bewerbung im Prüfung",
-  "Bewerbung abgelehnt",
-  "Arbeitgeber stellt ein:",
-  "Carevia-Team 💬",
-  "Job Matches",
-];
-
-const NotificationData = Type.Record(Type.String(), Type.Unknown(), {
-  description: "Free data handed to the tap's routing",
-});
-
-export const Notification = Type.Object({
-  id: Type.Integer(),
-  title: Type.String(),
-  body: Type.Union([Type.String(), Type.Null()]),
-  data: NotificationData,
-  shown_title: Type.Optional(Type.String({ description: "The title in the candidate's language" })),
-  shown_body: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-});
+/** The outbox form's suggested titles. */
+const TITLES = [...STATUS_PUSH_TITLES, MATCH_PUSH_TITLE, TEAM_PUSH_TITLE, "Job Matches"];
 
 const Mails = Type.Array(
   Type.Object({
@@ -303,13 +134,12 @@ ${entryControls(homeStore(context.db).entryChoices(), "outbox")}
       async (request, reply) => {
         const { title, body, data } = request.body;
         const entryFor = entryApplication(context.db, request.body);
-        const entry = sendPush(context.db, notifications, {
-          title,
-          body: body ? body : null,
-          data: data ?? {},
-          entryFor,
-          candidate: candidateOf(request.body.candidate_id),
-        });
+        const entry = sendPush(
+          context.db,
+          notifications,
+          { kind: "free", title, body: body ? body : null, data: data ?? {} },
+          { entryFor, candidate: candidateOf(request.body.candidate_id) },
+        );
         if (request.headers["content-type"]?.startsWith("application/x-www-form-urlencoded")) {
           return reply.redirect("/dev/outbox", 303);
         }

@@ -2,7 +2,7 @@
 // prepared once per store.
 import { nowText, perStore } from "../store/database";
 import { UnchangedMemo } from "../store/memo";
-import { ALERT_STATUS } from "../alerts/texts";
+import { ALERT_ENTRY_STATUS } from "../../contract/home";
 
 export interface UpdateEntry {
   applyjob_id: number | null;
@@ -58,7 +58,6 @@ export const homeStore = perStore((db) => {
   const accountStatus = db.prepare<[number], { status: string }>(
     "SELECT account_status AS status FROM users WHERE id = ?",
   );
-  const setPushToken = db.prepare<[string, number]>("UPDATE users SET push_token = ? WHERE id = ?");
   const ownApplication = db.prepare<[number, number], { id: number }>(
     "SELECT id FROM applications WHERE id = ? AND user_id = ?",
   );
@@ -88,7 +87,7 @@ export const homeStore = perStore((db) => {
     updates: (userId: number): UpdateEntry[] =>
       bell.read(userId, () =>
         updates
-          .all({ user: userId, alertStatus: ALERT_STATUS })
+          .all({ user: userId, alertStatus: ALERT_ENTRY_STATUS })
           .map(
             ([applyjob_id, job_function, profession, company_name, candidate_status, job_id]) => ({
               applyjob_id,
@@ -101,7 +100,6 @@ export const homeStore = perStore((db) => {
           ),
       ),
     accountStatus: (userId: number) => accountStatus.get(userId),
-    setPushToken: (userId: number, token: string) => void setPushToken.run(token, userId),
     ownApplication: (id: number, userId: number) => ownApplication.get(id, userId),
     /** A new update on the application: an entry of the bell and the notifications list. */
     addUpdate: (applicationId: number) => void addUpdate.run(applicationId, nowText()),

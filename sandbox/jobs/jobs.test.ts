@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSandbox, type Sandbox } from "../server/start";
 import { createClient, NEW_PASSWORD, registerConfirmed, type TestClient } from "../testing/client";
 import { townByName } from "./cities";
-import { OFFER_COUNT } from "./schema";
+import { OFFER_COUNT } from "./seed";
 
 let sandbox: Sandbox;
 let url: string;

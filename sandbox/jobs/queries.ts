@@ -1,7 +1,10 @@
 // The SQL of the job routes: listings, matches and applications, prepared once per store.
 import { townByName } from "./cities";
-import { PREFERENCE_COLUMNS } from "../preferences/schema";
+import { PREFERENCE_COLUMNS } from "../../contract/preferences";
+import { greatCircleKm } from "../places/great-circle";
 import type { Db } from "../store/database";
+import type { Application } from "../../contract/jobs";
+import type { Static } from "../../contract/schema";
 import type { ListingRow } from "./routes";
 
 export const LISTING_COLUMNS = `j.id AS job_id, e.name AS company_name, e.logo, j.job_function, j.profession,
@@ -11,15 +14,14 @@ export const LISTING_COLUMNS = `j.id AS job_id, e.name AS company_name, e.logo, 
   e.sector, j.job_status`;
 
 // Great-circle distance in km between the employer and (@lat, @lng); the box in front of it lets
-// the index on employers.lat skip far-away rows. min() keeps acos in its domain.
+// the index on employers.lat skip far-away rows.
 const SEARCH_SQL = `SELECT ${LISTING_COLUMNS}
   FROM jobs j JOIN employers e ON e.id = j.employer_id
  WHERE j.job_status = 'aktiv'
    AND (@position IS NULL OR j.job_function = @position)
    AND (@radius IS NULL OR e.city = @town OR (
          e.lat BETWEEN @lat - @radius / 111.0 AND @lat + @radius / 111.0
-     AND 6371.0 * acos(min(1.0, sin(radians(@lat)) * sin(radians(e.lat))
-           + cos(radians(@lat)) * cos(radians(e.lat)) * cos(radians(e.lng - @lng)))) <= @radius))
+     AND ${greatCircleKm({ lat: "@lat", lng: "@lng" }, { lat: "e.lat", lng: "e.lng" })} <= @radius))
  ORDER BY j.created_on DESC, j.id DESC`;
 
 const APPLICATION_SQL = `SELECT a.id AS applyjob_id, a.candidate_status,
@@ -49,59 +51,125 @@ const OPEN_MATCHES = `FROM matches m
    AND NOT EXISTS (SELECT 1 FROM rejections r WHERE r.user_id = m.user_id AND r.job_id = m.job_id)
    AND NOT EXISTS (SELECT 1 FROM applications a WHERE a.user_id = m.user_id AND a.job_id = m.job_id)`;
 
-/** The prepared statements of the job routes. */
+interface SearchParams {
+  readonly position: string | null;
+  readonly radius: number | null;
+  readonly lat: number;
+  readonly lng: number;
+  readonly town: string | null;
+}
+
+export interface RemainingDays {
+  readonly job_id: number;
+  readonly days: number;
+}
+
+export interface CandidateAccount {
+  readonly match_status: string;
+  readonly f_name: string | null;
+  readonly l_name: string | null;
+}
+
+export interface ApplicationOfJob {
+  readonly id: number;
+  readonly candidate_status: string;
+}
+
+export type ApplicationRow = Static<typeof Application>;
+
+interface OfferRow {
+  readonly job_function: string;
+  readonly profession: string | null;
+  readonly name: string;
+  readonly employer_id: number;
+  readonly job_worktime: string;
+  readonly job_worktime1: string | null;
+  readonly job_ternure: string;
+  readonly job_ternure1: string | null;
+  readonly discription: string;
+  readonly salary: string;
+  readonly online: string;
+}
+
+interface EmployerRow {
+  readonly name: string;
+  readonly sector: string;
+  readonly about_us: string;
+  readonly benefits: string;
+  readonly address: string;
+  readonly haus_no: string;
+  readonly zip_code: string;
+  readonly city: string;
+  readonly state: string;
+  readonly lat: number;
+  readonly lng: number;
+}
+
+type UserAndJob = [user: number, job: number];
+
+/** The prepared statements of the job routes, typed by their parameters and rows. */
 export function statements(db: Db) {
   return {
-    search: db.prepare(SEARCH_SQL),
-    activeJob: db.prepare("SELECT id FROM jobs WHERE id = ? AND job_status = 'aktiv'"),
-    bookmark: db.prepare(
+    search: db.prepare<SearchParams, ListingRow>(SEARCH_SQL),
+    activeJob: db.prepare<[number], { id: number }>(
+      "SELECT id FROM jobs WHERE id = ? AND job_status = 'aktiv'",
+    ),
+    bookmark: db.prepare<UserAndJob>(
       "INSERT INTO bookmarks (user_id, job_id, created_at) VALUES (?, ?, datetime('now')) ON CONFLICT DO NOTHING",
     ),
-    unbookmark: db.prepare("DELETE FROM bookmarks WHERE user_id = ? AND job_id = ?"),
-    bookmarks: db.prepare(
+    unbookmark: db.prepare<UserAndJob>("DELETE FROM bookmarks WHERE user_id = ? AND job_id = ?"),
+    bookmarks: db.prepare<[number], ListingRow>(
       `SELECT ${LISTING_COLUMNS} FROM bookmarks b JOIN jobs j ON j.id = b.job_id
          JOIN employers e ON e.id = j.employer_id
         WHERE b.user_id = ? ORDER BY b.created_at DESC, b.id DESC`,
     ),
-    matches: db.prepare(
+    matches: db.prepare<{ user: number }, ListingRow>(
       `SELECT ${LISTING_COLUMNS} ${OPEN_MATCHES} ORDER BY m.matched_on DESC, m.id DESC`,
     ),
-    remainingDays: db.prepare(
+    remainingDays: db.prepare<{ user: number }, RemainingDays>(
       `SELECT m.job_id, CAST(julianday(m.expires_on) - julianday(date('now')) AS INTEGER) AS days
        ${OPEN_MATCHES} ORDER BY m.matched_on DESC, m.id DESC`,
     ),
     // Any stated preference at all; the column names are our own constants.
-    preferencesStated: db.prepare(
+    preferencesStated: db.prepare<[number], { 1: number }>(
       `SELECT 1 FROM preferences WHERE user_id = ?
          AND COALESCE(${PREFERENCE_COLUMNS.map((c) => `"${c}"`).join(", ")}) IS NOT NULL`,
     ),
-    matchStatus: db.prepare("SELECT match_status, f_name, l_name FROM users WHERE id = ?"),
-    match: db.prepare("SELECT id FROM matches WHERE user_id = ? AND job_id = ?"),
-    rejection: db.prepare("SELECT id FROM rejections WHERE user_id = ? AND job_id = ?"),
-    reject: db.prepare(
+    account: db.prepare<[number], CandidateAccount>(
+      "SELECT match_status, f_name, l_name FROM users WHERE id = ?",
+    ),
+    match: db.prepare<UserAndJob, { id: number }>(
+      "SELECT id FROM matches WHERE user_id = ? AND job_id = ?",
+    ),
+    rejection: db.prepare<UserAndJob, { id: number }>(
+      "SELECT id FROM rejections WHERE user_id = ? AND job_id = ?",
+    ),
+    reject: db.prepare<UserAndJob>(
       "INSERT INTO rejections (user_id, job_id, rejected_at) VALUES (?, ?, datetime('now'))",
     ),
-    applicationFor: db.prepare(
+    applicationFor: db.prepare<UserAndJob, ApplicationOfJob>(
       "SELECT id, candidate_status FROM applications WHERE user_id = ? AND job_id = ?",
     ),
-    addApplication: db.prepare(
+    addApplication: db.prepare<[user: number, job: number, status: string]>(
       "INSERT INTO applications (user_id, job_id, candidate_status, applied_date) VALUES (?, ?, ?, date('now'))",
     ),
-    setStatus: db.prepare(
+    setStatus: db.prepare<[status: string, application: number]>(
       "UPDATE applications SET candidate_status = ?, applied_date = date('now') WHERE id = ?",
     ),
-    history: db.prepare(
+    history: db.prepare<[application: number, status: string]>(
       "INSERT INTO application_history (application_id, status, changed_at) VALUES (?, ?, datetime('now'))",
     ),
-    applications: db.prepare(APPLICATION_SQL),
-    listing: db.prepare(
+    applications: db.prepare<{ user: number; status: string | null }, ApplicationRow>(
+      APPLICATION_SQL,
+    ),
+    listing: db.prepare<[number], ListingRow>(
       `SELECT ${LISTING_COLUMNS} FROM jobs j JOIN employers e ON e.id = j.employer_id WHERE j.id = ?`,
     ),
-    addEmployer: db.prepare(
+    addEmployer: db.prepare<EmployerRow>(
       `INSERT INTO employers (name, logo, sector, about_us, benefits, address, haus_no, zip_code, city, state, lat, lng)
        VALUES (@name, NULL, @sector, @about_us, @benefits, @address, @haus_no, @zip_code, @city, @state, @lat, @lng)`,
     ),
-    addOffer: db.prepare(
+    addOffer: db.prepare<OfferRow>(
       `INSERT INTO jobs (job_function, profession, company_name, employer_id, job_worktime, job_worktime1,
          job_ternure, job_ternure1, discription, salary, created_on, valid_till)
        VALUES (@job_function, @profession, @name, @employer_id, @job_worktime, @job_worktime1,
@@ -138,5 +206,5 @@ export function searchJobs(
   } else {
     radius = null;
   }
-  return search.all({ position, radius, lat, lng, town }) as ListingRow[];
+  return search.all({ position, radius, lat, lng, town });
 }

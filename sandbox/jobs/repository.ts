@@ -1,8 +1,9 @@
-// The job routes' store access: the statements of queries.ts, prepared once per store, and the
-// writes that take several of them in one transaction.
+// The job routes' store access, prepared once per store: methods that answer rows, a boolean or
+// undefined (the statements of queries.ts stay inside), and the writes that take several of them
+// in one transaction.
 import { perStore } from "../store/database";
 import { townOf } from "./cities";
-import { statements } from "./queries";
+import { searchJobs, statements } from "./queries";
 import type { ListingRow } from "./routes";
 
 export const APPLIED = "Beworben";
@@ -95,8 +96,8 @@ export const jobStore = perStore((db) => {
       alongside?: (published: PublishedOffer) => void,
     ) => {
       const jobId = insertOffer(offer, town);
-      const [row] = sql.listing.all(jobId) as ListingRow[];
-      const published: PublishedOffer = { ...row!, lat: town.lat, lng: town.lng };
+      const row = sql.listing.get(jobId)!;
+      const published: PublishedOffer = { ...row, lat: town.lat, lng: town.lng };
       const afterCommit: (() => void)[] = [];
       for (const listener of [...offerListeners]) {
         const after = listener(published);
@@ -107,7 +108,29 @@ export const jobStore = perStore((db) => {
     },
   );
   return {
-    ...sql,
+    /** The offers a search finds (see searchJobs). */
+    search: (city: string, radius: number | null, position: string | null) =>
+      searchJobs(sql.search, city, radius, position),
+    /** Whether the offer is online. */
+    isActive: (jobId: number) => sql.activeJob.get(jobId) !== undefined,
+    /** The offer as the job lists show it, online or not. */
+    listing: (jobId: number) => sql.listing.get(jobId),
+    /** False where the candidate had bookmarked it already. */
+    addBookmark: (user: number, jobId: number) => sql.bookmark.run(user, jobId).changes > 0,
+    /** False where there was no such bookmark. */
+    removeBookmark: (user: number, jobId: number) => sql.unbookmark.run(user, jobId).changes > 0,
+    bookmarks: (user: number) => sql.bookmarks.all(user),
+    /** The running matches the candidate has neither applied for nor rejected. */
+    matches: (user: number) => sql.matches.all({ user }),
+    remainingDays: (user: number) => sql.remainingDays.all({ user }),
+    /** Whether the candidate stated any preference at all. */
+    statedPreferences: (user: number) => sql.preferencesStated.get(user) !== undefined,
+    account: (user: number) => sql.account.get(user),
+    isMatched: (user: number, jobId: number) => sql.match.get(user, jobId) !== undefined,
+    hasRejected: (user: number, jobId: number) => sql.rejection.get(user, jobId) !== undefined,
+    applicationFor: (user: number, jobId: number) => sql.applicationFor.get(user, jobId),
+    /** The candidate's applications, newest first; with a status, those with it. */
+    applications: (user: number, status: string | null) => sql.applications.all({ user, status }),
     /**
      * The one way an offer is added after the start: it goes into the store (and so into the job
      * search) together with what every listener of `onOfferAdded` and `alongside` write, in one
@@ -148,7 +171,7 @@ export const jobStore = perStore((db) => {
     /** Rejects the job for good; it shows as a discarded application. */
     reject: db.transaction((user: number, jobId: number) => {
       sql.reject.run(user, jobId);
-      const existing = sql.applicationFor.get(user, jobId) as { id: number } | undefined;
+      const existing = sql.applicationFor.get(user, jobId);
       setApplication(user, jobId, DISCARDED, existing?.id);
     }),
   };

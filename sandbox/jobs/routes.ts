@@ -1,27 +1,13 @@
 // Job offers: the search, bookmarks, matches with their remaining days, applications by status,
 // applying and rejecting. Every row a candidate acts on is checked to be the candidate's own.
-import {
-  Application,
-  applications,
-  applicationsByStatus,
-  applyJob,
-  jobSearch,
-  Listing,
-  markedJobs,
-  markJob,
-  matchedJobs,
-  NoMatches,
-  rejectJob,
-  remainingDays,
-  SEARCH_RADIUS,
-  unmarkJob,
-} from "../../contract/jobs";
-import { ApiError, NO_SUCH_RECORD, ownRecord } from "../server/errors";
+import * as jobs from "../../contract/jobs";
+import { serve, type HandlerOf } from "../server/serve";
+import { Listing, NoMatches, SEARCH_RADIUS } from "../../contract/jobs";
+import { ApiError, NO_SUCH_RECORD } from "../server/errors";
 import { requireOwnId, type Area } from "../server/context";
-import { declared, idOf, type Static } from "../server/route-schema";
+import { idOf, type Static } from "../server/route-schema";
 import { UnchangedMemo } from "../store/memo";
 import { townByName } from "./cities";
-import { searchJobs } from "./queries";
 import { DISCARDED, jobStore } from "./repository";
 
 export type ListingRow = Static<typeof Listing>;
@@ -69,12 +55,12 @@ function searchKey(city: string, radius: number | null, position: string | null)
   return JSON.stringify([town.lat, town.lng, radius ?? "town", position]);
 }
 
-export const jobRoutes: Area = (app, context) => {
+export const jobRoutes: Area = (app, context, uploads) => {
   const { db } = context;
-  const sql = jobStore(db);
+  const store = jobStore(db);
   const searches = new UnchangedMemo<string, Buffer>(db, KEPT_SEARCHES);
 
-  app.post(jobSearch.path, declared(jobSearch), async (request, reply) => {
+  const jobSearch: HandlerOf<typeof jobs.jobSearch> = async (request, reply) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     const position = body.job_field ?? null;
@@ -83,45 +69,44 @@ export const jobRoutes: Area = (app, context) => {
     // since writing out a whole country's offers costs more than finding them.
     const bytes = searches.read(searchKey(body.city, radius, position), () => {
       const written = reply.serialize({
-        result: searchJobs(sql.search, body.city, radius, position),
+        result: store.search(body.city, radius, position),
       });
       return Buffer.from(typeof written === "string" ? written : new Uint8Array(written));
     });
     // Written out by the route's own answer schema above; bytes are sent as they are.
     return reply.type("application/json; charset=utf-8").send(bytes as never);
-  });
+  };
 
-  app.post(markJob.path, declared(markJob), async (request) => {
+  const markJob: HandlerOf<typeof jobs.markJob> = async (request) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     const jobId = idOf(body.job_id);
-    ownRecord(sql.activeJob.get(jobId));
-    if (sql.bookmark.run(request.userId, jobId).changes === 0) {
+    if (!store.isActive(jobId)) throw new ApiError(404, NO_SUCH_RECORD);
+    if (!store.addBookmark(request.userId, jobId)) {
       throw new ApiError(409, TEXTS.alreadyBookmarked);
     }
     return { Message: TEXTS.bookmarked };
-  });
+  };
 
-  app.post(unmarkJob.path, declared(unmarkJob), async (request) => {
+  const unmarkJob: HandlerOf<typeof jobs.unmarkJob> = async (request) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
-    if (sql.unbookmark.run(request.userId, idOf(body.job_id)).changes === 0) {
+    if (!store.removeBookmark(request.userId, idOf(body.job_id))) {
       throw new ApiError(404, NO_SUCH_RECORD);
     }
     return { Message: TEXTS.unbookmarked };
-  });
+  };
 
-  app.post(markedJobs.path, declared(markedJobs), async (request) => {
+  const markedJobs: HandlerOf<typeof jobs.markedJobs> = async (request) => {
     requireOwnId(request, request.body.user_id);
-    return sql.bookmarks.all(request.userId) as ListingRow[];
-  });
+    return store.bookmarks(request.userId);
+  };
 
-  app.post(matchedJobs.path, declared(matchedJobs), async (request, reply) => {
+  const matchedJobs: HandlerOf<typeof jobs.matchedJobs> = async (request, reply) => {
     requireOwnId(request, request.body.user_id);
     const user = request.userId;
-    const account = sql.matchStatus.get(user) as { match_status: string } | undefined;
-    const paused = account?.match_status !== "aktiv";
-    const noPreferences = sql.preferencesStated.get(user) === undefined;
+    const paused = store.account(user)?.match_status !== "aktiv";
+    const noPreferences = !store.statedPreferences(user);
     if (paused || noPreferences) {
       const answer: Static<typeof NoMatches> = {
         Message: paused ? TEXTS.paused : TEXTS.noPreferences,
@@ -130,20 +115,15 @@ export const jobRoutes: Area = (app, context) => {
       };
       return reply.code(404).send(answer);
     }
-    return sql.matches.all({ user }) as ListingRow[];
-  });
+    return store.matches(user);
+  };
 
-  app.post(remainingDays.path, declared(remainingDays), async (request) => {
+  const remainingDays: HandlerOf<typeof jobs.remainingDays> = async (request) => {
     requireOwnId(request, request.body.user_id);
-    return {
-      totalDays: sql.remainingDays.all({ user: request.userId }) as {
-        job_id: number;
-        days: number;
-      }[],
-    };
-  });
+    return { totalDays: store.remainingDays(request.userId) };
+  };
 
-  app.post(applyJob.path, declared(applyJob), async (request, reply) => {
+  const applyJob: HandlerOf<typeof jobs.applyJob> = async (request, reply) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     const user = request.userId;
@@ -152,42 +132,53 @@ export const jobRoutes: Area = (app, context) => {
       status: 404 | 409 | 422,
       [msg1, msg2, msg3]: readonly [string, string, string],
     ) => reply.code(status).send({ Message: `${msg1} ${msg2} ${msg3}`.trim(), msg1, msg2, msg3 });
-    if (sql.activeJob.get(jobId) === undefined) return refuse(404, [NO_SUCH_RECORD, "", ""]);
-    const person = sql.matchStatus.get(user) as { f_name: string | null; l_name: string | null };
-    if (!person.f_name || !person.l_name) return refuse(422, TEXTS.profileIncomplete);
-    const existing = sql.applicationFor.get(user, jobId) as
-      { id: number; candidate_status: string } | undefined;
+    if (!store.isActive(jobId)) return refuse(404, [NO_SUCH_RECORD, "", ""]);
+    const person = store.account(user);
+    if (!person?.f_name || !person.l_name) return refuse(422, TEXTS.profileIncomplete);
+    const existing = store.applicationFor(user, jobId);
     if (existing && existing.candidate_status !== DISCARDED) {
       return refuse(409, TEXTS.alreadyApplied);
     }
-    sql.apply(user, jobId, existing?.id);
+    store.apply(user, jobId, existing?.id);
     return { Message: TEXTS.applied };
-  });
+  };
 
-  app.post(rejectJob.path, declared(rejectJob), async (request) => {
+  const rejectJob: HandlerOf<typeof jobs.rejectJob> = async (request) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     const user = request.userId;
     const jobId = idOf(body.jobid);
-    ownRecord(sql.match.get(user, jobId));
-    if (sql.rejection.get(user, jobId) !== undefined)
-      throw new ApiError(409, TEXTS.alreadyRejected);
-    sql.reject(user, jobId);
+    if (!store.isMatched(user, jobId)) throw new ApiError(404, NO_SUCH_RECORD);
+    if (store.hasRejected(user, jobId)) throw new ApiError(409, TEXTS.alreadyRejected);
+    store.reject(user, jobId);
     return { Message: TEXTS.rejected };
-  });
+  };
 
-  app.post(applications.path, declared(applications), async (request) => {
+  const applications: HandlerOf<typeof jobs.applications> = async (request) => {
     requireOwnId(request, request.body.user_id);
-    const rows = sql.applications.all({ user: request.userId, status: null });
+    const rows = store.applications(request.userId, null);
     if (rows.length === 0) throw new ApiError(404, TEXTS.noApplications);
-    return rows as Static<typeof Application>[];
-  });
+    return rows;
+  };
 
-  app.post(applicationsByStatus.path, declared(applicationsByStatus), async (request) => {
+  const applicationsByStatus: HandlerOf<typeof jobs.applicationsByStatus> = async (request) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
-    const rows = sql.applications.all({ user: request.userId, status: body.job_value.label });
+    const rows = store.applications(request.userId, body.job_value.label);
     if (rows.length === 0) throw new ApiError(404, TEXTS.noneWithStatus);
-    return rows as Static<typeof Application>[];
+    return rows;
+  };
+
+  serve(app, uploads, jobs, {
+    jobSearch,
+    markJob,
+    unmarkJob,
+    markedJobs,
+    matchedJobs,
+    remainingDays,
+    applyJob,
+    rejectJob,
+    applications,
+    applicationsByStatus,
   });
 };

@@ -4,7 +4,7 @@ import { join, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { AGENCY } from "../server/agency";
+import { AGENCY } from "./agency-identity";
 import { escapeHtml, page, PAGE_CSP } from "../server/html";
 import { drawLogo, drawSignature, drawStamp } from "./png";
 import type { Area } from "../server/context";

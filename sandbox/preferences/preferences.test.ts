@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { WORK_OFF, WORK_ON } from "./schema";
+import { WORK_OFF, WORK_ON } from "../../contract/preferences";
 import { startSandbox, type Sandbox } from "../server/start";
 import { createClient, NEW_PASSWORD, registerConfirmed, type TestClient } from "../testing/client";
 

@@ -1,29 +1,13 @@
 // The job preferences: the record, the clearing paths, the scalar settings, the group pickers,
 // the cities and the Approbation answers. A value outside its vocabulary or scale is refused
 // with 400 and nothing is stored.
-import {
-  clearSlot,
-  closeSalary,
-  preferenceRecord,
-  PreferenceRecord,
-  saveApprobation,
-  saveCities,
-  saveEmploymentTypes,
-  saveFacilities,
-  savePositions,
-  saveSpecialties,
-  saveTimeModels,
-  setRadius,
-  setSalary,
-  setStartDate,
-  setWork,
-  type PreferenceColumn,
-} from "../../contract/preferences";
-import type { JsonDeclaration } from "../../contract/schema";
+import type { FastifyRequest } from "fastify";
+import * as preferences from "../../contract/preferences";
+import type { PreferenceColumn } from "../../contract/preferences";
 import { ApiError } from "../server/errors";
 import { preferenceStore } from "./repository";
 import { requireOwnId, type Area } from "../server/context";
-import { declared, type Static } from "../server/route-schema";
+import { serve, type HandlerOf } from "../server/serve";
 
 export const SALARY_MIN = 10000;
 export const SALARY_MAX = 150000;
@@ -37,52 +21,41 @@ export const TWICE = "Bitte jeden Wert nur einmal auswählen.";
 
 const SAVED = { msg: "Erfolgreich gespeichert" };
 
-interface Group {
-  readonly route: JsonDeclaration;
-  /** Body field -> column, in body order. */
-  readonly fields: readonly (readonly [field: string, column: PreferenceColumn])[];
-}
+/** A group picker's body field -> column, in body order. */
+type GroupFields = readonly (readonly [field: string, column: PreferenceColumn])[];
 
-const GROUPS: readonly Group[] = [
-  {
-    route: savePositions,
-    fields: [
-      ["job_function", "job_function"],
-      ["job_function1", "job_function1"],
-      ["job_function2", "job_function2"],
-    ],
-  },
-  {
-    route: saveSpecialties,
-    fields: [
-      ["profession", "profession"],
-      ["profession1", "profession1"],
-      ["profession2", "profession2"],
-    ],
-  },
-  {
-    route: saveFacilities,
-    fields: [
-      ["sector", "sector"],
-      ["sector1", "sector1"],
-      ["sector2", "sector2"],
-    ],
-  },
-  {
-    route: saveEmploymentTypes,
-    fields: [
-      ["Ternure", "job_ternure"],
-      ["Ternure1", "job_ternure1"],
-    ],
-  },
-  {
-    route: saveTimeModels,
-    fields: [
-      ["Time", "job_worktime"],
-      ["Time2", "job_worktime2"],
-    ],
-  },
-];
+const GROUPS = {
+  savePositions: [
+    ["job_function", "job_function"],
+    ["job_function1", "job_function1"],
+    ["job_function2", "job_function2"],
+  ],
+  saveSpecialties: [
+    ["profession", "profession"],
+    ["profession1", "profession1"],
+    ["profession2", "profession2"],
+  ],
+  saveFacilities: [
+    ["sector", "sector"],
+    ["sector1", "sector1"],
+    ["sector2", "sector2"],
+  ],
+  saveEmploymentTypes: [
+    ["Ternure", "job_ternure"],
+    ["Ternure1", "job_ternure1"],
+  ],
+  saveTimeModels: [
+    ["Time", "job_worktime"],
+    ["Time2", "job_worktime2"],
+  ],
+} as const satisfies Readonly<Record<string, GroupFields>>;
+
+/** A group picker's body as the group's fields read it. */
+type GroupRequest = FastifyRequest & {
+  readonly body: Readonly<Record<string, string | number | null | undefined>> & {
+    readonly user_id: number | string;
+  };
+};
 
 /** A real calendar day in YYYY-MM-DD. */
 export function isCalendarDay(text: string): boolean {
@@ -93,43 +66,42 @@ export function isCalendarDay(text: string): boolean {
   return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
 }
 
-function distinct(values: readonly (string | null | undefined)[]): boolean {
+function distinct(values: readonly unknown[]): boolean {
   const given = values.filter((v): v is string => typeof v === "string");
   return new Set(given).size === given.length;
 }
 
-export const preferenceRoutes: Area = (app, context) => {
+export const preferenceRoutes: Area = (app, context, uploads) => {
   const store = preferenceStore(context.db);
 
-  app.post(preferenceRecord.path, declared(preferenceRecord), async (request) => {
+  const preferenceRecord: HandlerOf<typeof preferences.preferenceRecord> = async (request) => {
     requireOwnId(request, request.body.user_id);
-    return [store.read(request.userId) as Static<typeof PreferenceRecord>[number]];
-  });
+    return [store.read(request.userId)];
+  };
 
-  for (const [column, route] of Object.entries(clearSlot)) {
-    app.post(route.path, declared(route), async (request) => {
+  const clearSlot = (column: keyof typeof preferences.clearSlot) =>
+    (async (request) => {
       requireOwnId(request, request.body.user_id);
-      store.set(request.userId, { [column as PreferenceColumn]: null });
+      store.set(request.userId, { [column]: null });
       return SAVED;
-    });
-  }
+    }) satisfies HandlerOf<(typeof preferences.clearSlot)[typeof column]>;
 
-  app.post(setRadius.path, declared(setRadius), async (request) => {
+  const setRadius: HandlerOf<typeof preferences.setRadius> = async (request) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     store.set(request.userId, { radius: body.radius });
     return SAVED;
-  });
+  };
 
-  app.post(setStartDate.path, declared(setStartDate), async (request) => {
+  const setStartDate: HandlerOf<typeof preferences.setStartDate> = async (request) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     if (!isCalendarDay(body.date)) throw new ApiError(400, BAD_DATE);
     store.set(request.userId, { joining_date: body.date });
     return SAVED;
-  });
+  };
 
-  app.post(setSalary.path, declared(setSalary), async (request) => {
+  const setSalary: HandlerOf<typeof preferences.setSalary> = async (request) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     const s = body.Salary;
@@ -138,45 +110,44 @@ export const preferenceRoutes: Area = (app, context) => {
     }
     store.set(request.userId, { salary: s });
     return SAVED;
-  });
+  };
 
-  app.post(closeSalary.path, declared(closeSalary), async (request) => {
+  const closeSalary: HandlerOf<typeof preferences.closeSalary> = async (request) => {
     requireOwnId(request, request.body.user_id);
     store.set(request.userId, { salary: 0 });
     return SAVED;
-  });
+  };
 
-  app.post(setWork.path, declared(setWork), async (request) => {
+  const setWork: HandlerOf<typeof preferences.setWork> = async (request) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     store.set(request.userId, { wp_approval: body.Work });
     return SAVED;
-  });
+  };
 
-  for (const group of GROUPS) {
-    app.post(group.route.path, declared(group.route), async (request) => {
-      const body = request.body as Record<string, string | null> & { user_id: number | string };
-      requireOwnId(request, body.user_id);
-      const values = group.fields.map(([field]) => body[field]);
-      if (!distinct(values)) throw new ApiError(400, TWICE);
-      store.set(
-        request.userId,
-        Object.fromEntries(group.fields.map(([field, column]) => [column, body[field] ?? null])),
-      );
-      return SAVED;
-    });
-  }
+  /** One handler for the group pickers: the fields name the body's slots and their columns. */
+  const saveGroup = (fields: GroupFields) => async (request: GroupRequest) => {
+    const { body } = request;
+    requireOwnId(request, body.user_id);
+    const values = fields.map(([field]) => body[field]);
+    if (!distinct(values)) throw new ApiError(400, TWICE);
+    store.set(
+      request.userId,
+      Object.fromEntries(fields.map(([field, column]) => [column, body[field] ?? null])),
+    );
+    return SAVED;
+  };
 
-  app.post(saveCities.path, declared(saveCities), async (request) => {
+  const saveCities: HandlerOf<typeof preferences.saveCities> = async (request) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     const cities = [body.City, body.City1, body.City2];
     if (cities.some((c) => c !== null && /[0-9]/.test(c))) throw new ApiError(400, BAD_CITY);
     store.set(request.userId, { city: cities[0]!, city1: cities[1]!, city2: cities[2]! });
     return SAVED;
-  });
+  };
 
-  app.post(saveApprobation.path, declared(saveApprobation), async (request) => {
+  const saveApprobation: HandlerOf<typeof preferences.saveApprobation> = async (request) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     store.set(request.userId, {
@@ -187,5 +158,22 @@ export const preferenceRoutes: Area = (app, context) => {
       language_test_city: body.language_test_city ?? null,
     });
     return SAVED;
+  };
+
+  serve(app, uploads, preferences, {
+    preferenceRecord,
+    clearSlot,
+    setRadius,
+    setStartDate,
+    setSalary,
+    closeSalary,
+    setWork,
+    savePositions: saveGroup(GROUPS.savePositions),
+    saveSpecialties: saveGroup(GROUPS.saveSpecialties),
+    saveFacilities: saveGroup(GROUPS.saveFacilities),
+    saveEmploymentTypes: saveGroup(GROUPS.saveEmploymentTypes),
+    saveTimeModels: saveGroup(GROUPS.saveTimeModels),
+    saveCities,
+    saveApprobation,
   });
 };

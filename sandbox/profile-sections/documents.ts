@@ -1,35 +1,33 @@
 // Uploaded documents: listed, uploaded (multipart) and deleted with their file.
-import { getDocuments, removeDocument, uploadDocument } from "../../contract/profile-sections";
+import * as sections from "../../contract/profile-sections";
+import type { HandlerOf } from "../server/serve";
 import { requireOwner } from "../server/auth";
 import { requireDocumentRoom } from "./document-quota";
 import { ApiError, BAD_REQUEST } from "../server/errors";
-import { readId, requireOwnId, type Area } from "../server/context";
-import { declared, declaredUpload } from "../server/route-schema";
+import { readId, requireOwnId, type Context } from "../server/context";
 import { MAX_DOCUMENT_BYTES, DOCUMENT_EXTENSIONS, BAD_FORMAT, removal } from "./shared";
 import { sectionRows } from "./repository";
 
-export const documentRoutes: Area = (app, context, uploads) => {
+export const documentHandlers = (context: Context) => {
   const { db, files } = context;
-  const rows = sectionRows(db).documents;
-  const sql = {
-    addDocument: db.prepare("INSERT INTO documents (user_id, title, file_name) VALUES (?, ?, ?)"),
-  };
+  const stored = sectionRows(db);
+  const rows = stored.documents;
 
-  app.post(getDocuments.path, declared(getDocuments), async (request) => {
+  const getDocuments: HandlerOf<typeof sections.getDocuments> = async (request) => {
     requireOwnId(request, request.body.user_id);
     return rows.list(request.userId);
-  });
+  };
 
   // The row first, then the file: a crash between them leaves a file nothing names (swept at
   // the next start), never a listed document without its file.
-  removal(app, removeDocument, "docid", (id, user) => {
+  const removeDocument = removal<typeof sections.removeDocument>("docid", (id, user) => {
     const removed = rows.remove(id, user);
     if (removed) files.remove("uploads", String(removed.file_name));
     return removed !== undefined;
   });
 
   // Multipart: file, doc_title, user_id. The stored name is made here; the title is kept as text.
-  uploads.post(uploadDocument.path, declaredUpload(uploadDocument), async (request) => {
+  const uploadDocument: HandlerOf<typeof sections.uploadDocument> = async (request) => {
     if (!request.isMultipart()) throw new ApiError(400, BAD_REQUEST);
     let content: Buffer | undefined;
     let type = "";
@@ -66,9 +64,11 @@ export const documentRoutes: Area = (app, context, uploads) => {
     const extension = DOCUMENT_EXTENSIONS[type];
     if (extension === undefined) throw new ApiError(400, BAD_FORMAT);
     requireDocumentRoom(db, files, request.userId, content.length);
-    const row = files.saveFor("uploads", `doc${request.userId}`, extension, content, (name) =>
-      sql.addDocument.run(request.userId, title, name),
+    const id = files.saveFor("uploads", `doc${request.userId}`, extension, content, (name) =>
+      stored.addDocument(request.userId, title, name),
     );
-    return { Message: "erfolgreich hochgeladen", doc_id: Number(row.lastInsertRowid) };
-  });
+    return { Message: "erfolgreich hochgeladen", doc_id: id };
+  };
+
+  return { getDocuments, removeDocument, uploadDocument };
 };

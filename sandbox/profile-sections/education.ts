@@ -1,26 +1,21 @@
 // Education entries: listed, added, edited and deleted by the candidate.
-import {
-  addEducation,
-  educationOne,
-  getEducations,
-  removeEducation,
-  saveEducation,
-} from "../../contract/profile-sections";
+import * as sections from "../../contract/profile-sections";
+import type { HandlerOf } from "../server/serve";
 import { ownRecord } from "../server/errors";
-import { requireOwnId, type Area } from "../server/context";
-import { declared, idOf } from "../server/route-schema";
+import { requireOwnId, type Context } from "../server/context";
+import { idOf } from "../server/route-schema";
 import { SAVED, storedDate, asText, removal, requireAdded } from "./shared";
 import { sectionRows } from "./repository";
 
-export const educationRoutes: Area = (app, context) => {
+export const educationHandlers = (context: Context) => {
   const rows = sectionRows(context.db).education;
 
-  app.post(getEducations.path, declared(getEducations), async (request) => {
+  const getEducations: HandlerOf<typeof sections.getEducations> = async (request) => {
     requireOwnId(request, request.body.user_id);
     return rows.list(request.userId);
-  });
+  };
 
-  app.post(addEducation.path, declared(addEducation), async (request) => {
+  const addEducation: HandlerOf<typeof sections.addEducation> = async (request) => {
     const b = request.body;
     requireOwnId(request, b.user_id);
     requireAdded(
@@ -34,13 +29,13 @@ export const educationRoutes: Area = (app, context) => {
       }),
     );
     return SAVED;
-  });
+  };
 
-  app.post(educationOne.path, declared(educationOne), async (request) => {
+  const educationOne: HandlerOf<typeof sections.educationOne> = async (request) => {
     return ownRecord(rows.one(idOf(request.body.edu_id), request.userId));
-  });
+  };
 
-  app.post(saveEducation.path, declared(saveEducation), async (request) => {
+  const saveEducation: HandlerOf<typeof sections.saveEducation> = async (request) => {
     const b = request.body;
     const start = storedDate(b.start_date);
     const end = storedDate(b.end_date);
@@ -54,7 +49,11 @@ export const educationRoutes: Area = (app, context) => {
     });
     ownRecord(saved ? true : null);
     return SAVED;
-  });
+  };
 
-  removal(app, removeEducation, "eduid", (id, user) => Boolean(rows.remove(id, user)));
+  const removeEducation = removal<typeof sections.removeEducation>("eduid", (id, user) =>
+    Boolean(rows.remove(id, user)),
+  );
+
+  return { getEducations, addEducation, educationOne, saveEducation, removeEducation };
 };

@@ -1,26 +1,21 @@
 // Work experience entries: listed, added, edited and deleted by the candidate.
-import {
-  addExperience,
-  experienceOne,
-  getExperiences,
-  removeExperience,
-  saveExperience,
-} from "../../contract/profile-sections";
+import * as sections from "../../contract/profile-sections";
+import type { HandlerOf } from "../server/serve";
 import { ownRecord } from "../server/errors";
-import { requireOwnId, type Area } from "../server/context";
-import { declared, idOf } from "../server/route-schema";
+import { requireOwnId, type Context } from "../server/context";
+import { idOf } from "../server/route-schema";
 import { SAVED, storedDate, asText, removal, requireAdded } from "./shared";
 import { sectionRows } from "./repository";
 
-export const experienceRoutes: Area = (app, context) => {
+export const experienceHandlers = (context: Context) => {
   const rows = sectionRows(context.db).experience;
 
-  app.post(getExperiences.path, declared(getExperiences), async (request) => {
+  const getExperiences: HandlerOf<typeof sections.getExperiences> = async (request) => {
     requireOwnId(request, request.body.user_id);
     return rows.list(request.userId);
-  });
+  };
 
-  app.post(addExperience.path, declared(addExperience), async (request) => {
+  const addExperience: HandlerOf<typeof sections.addExperience> = async (request) => {
     const b = request.body;
     requireOwnId(request, b.user_id);
     requireAdded(
@@ -34,13 +29,13 @@ export const experienceRoutes: Area = (app, context) => {
       }),
     );
     return SAVED;
-  });
+  };
 
-  app.post(experienceOne.path, declared(experienceOne), async (request) => {
+  const experienceOne: HandlerOf<typeof sections.experienceOne> = async (request) => {
     return ownRecord(rows.one(idOf(request.body.exp_id), request.userId));
-  });
+  };
 
-  app.post(saveExperience.path, declared(saveExperience), async (request) => {
+  const saveExperience: HandlerOf<typeof sections.saveExperience> = async (request) => {
     const b = request.body;
     const start = storedDate(b.start_date);
     const end = storedDate(b.end_date);
@@ -54,7 +49,11 @@ export const experienceRoutes: Area = (app, context) => {
     });
     ownRecord(saved ? true : null);
     return SAVED;
-  });
+  };
 
-  removal(app, removeExperience, "expid", (id, user) => Boolean(rows.remove(id, user)));
+  const removeExperience = removal<typeof sections.removeExperience>("expid", (id, user) =>
+    Boolean(rows.remove(id, user)),
+  );
+
+  return { getExperiences, addExperience, experienceOne, saveExperience, removeExperience };
 };

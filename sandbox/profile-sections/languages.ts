@@ -1,23 +1,23 @@
 // Languages with their level.
-import { addLanguage, getLanguages, removeLanguage } from "../../contract/profile-sections";
+import * as sections from "../../contract/profile-sections";
+import type { HandlerOf } from "../server/serve";
 import {
   LanguageCatalogue,
   LanguageLevelCatalogue,
 } from "../../contract/catalogues/language-catalogues";
-import { requireOwnId, type Area } from "../server/context";
-import { declared } from "../server/route-schema";
+import { requireOwnId, type Context } from "../server/context";
 import { SAVED, label, removal, requireAdded } from "./shared";
 import { sectionRows } from "./repository";
 
-export const languageRoutes: Area = (app, context) => {
+export const languageHandlers = (context: Context) => {
   const rows = sectionRows(context.db).languages;
 
-  app.post(getLanguages.path, declared(getLanguages), async (request) => {
+  const getLanguages: HandlerOf<typeof sections.getLanguages> = async (request) => {
     requireOwnId(request, request.body.user_id);
     return rows.list(request.userId);
-  });
+  };
 
-  app.post(addLanguage.path, declared(addLanguage), async (request) => {
+  const addLanguage: HandlerOf<typeof sections.addLanguage> = async (request) => {
     const b = request.body;
     requireOwnId(request, b.user_id);
     requireAdded(
@@ -27,7 +27,11 @@ export const languageRoutes: Area = (app, context) => {
       }),
     );
     return SAVED;
-  });
+  };
 
-  removal(app, removeLanguage, "langid", (id, user) => Boolean(rows.remove(id, user)));
+  const removeLanguage = removal<typeof sections.removeLanguage>("langid", (id, user) =>
+    Boolean(rows.remove(id, user)),
+  );
+
+  return { getLanguages, addLanguage, removeLanguage };
 };

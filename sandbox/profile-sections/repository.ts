@@ -1,5 +1,5 @@
 // The five sections' rows, one configuration each, prepared once per store.
-import { perStore } from "../store/database";
+import { perStore, type Db } from "../store/database";
 import type { Static } from "../server/route-schema";
 import { MAX_DOCUMENTS } from "./document-quota";
 import { ownedRows } from "./owned-rows";
@@ -82,4 +82,14 @@ export const sectionRows = perStore((db) => ({
     idKey: "doc_id",
     listNames: { title: "doc_title", file_name: "doc_name" },
   }),
+  addDocument: documentAdder(db),
 }));
+
+/** An uploaded document's row, once its file is written (see Files.saveFor); its id. */
+function documentAdder(db: Db) {
+  const insert = db.prepare<[user: number, title: string, fileName: string]>(
+    "INSERT INTO documents (user_id, title, file_name) VALUES (?, ?, ?)",
+  );
+  return (userId: number, title: string, fileName: string) =>
+    Number(insert.run(userId, title, fileName).lastInsertRowid);
+}

@@ -1,21 +1,21 @@
 // The five profile sections: education, work experience, languages, skills and documents.
 // Every record id is checked against the token's candidate; dates go out as MM-DD-YYYY and
 // come in as YYYY-MM-DD.
+import * as sections from "../../contract/profile-sections";
 import type { Area } from "../server/context";
-import { documentRoutes } from "./documents";
-import { educationRoutes } from "./education";
-import { experienceRoutes } from "./experience";
-import { languageRoutes } from "./languages";
-import { skillRoutes } from "./skills";
+import { serve } from "../server/serve";
+import { documentHandlers } from "./documents";
+import { educationHandlers } from "./education";
+import { experienceHandlers } from "./experience";
+import { languageHandlers } from "./languages";
+import { skillHandlers } from "./skills";
 
 export const profileSectionRoutes: Area = (app, context, uploads) => {
-  for (const section of [
-    educationRoutes,
-    experienceRoutes,
-    languageRoutes,
-    skillRoutes,
-    documentRoutes,
-  ]) {
-    section(app, context, uploads);
-  }
+  serve(app, uploads, sections, {
+    ...educationHandlers(context),
+    ...experienceHandlers(context),
+    ...languageHandlers(context),
+    ...skillHandlers(context),
+    ...documentHandlers(context),
+  });
 };

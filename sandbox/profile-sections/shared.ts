@@ -2,8 +2,8 @@
 import type { OptionCatalogue } from "../../contract/catalogues/option-catalogue";
 import { ApiError, ownRecord } from "../server/errors";
 import type { JsonDeclaration } from "../../contract/schema";
-import { declared, idOf, type Static } from "../server/route-schema";
-import type { App } from "../server/context";
+import type { FastifyRequest } from "fastify";
+import { idOf, type Static } from "../server/route-schema";
 
 /** The client refuses larger files before sending; the sandbox holds to the same limit. */
 export const MAX_DOCUMENT_BYTES = 10485760;
@@ -66,17 +66,18 @@ export function requireAdded(added: boolean): void {
   if (!added) throw new ApiError(413, SECTION_FULL);
 }
 
-/** A delete of the candidate's own record; another's or a missing one is 404 and changes nothing. */
+/**
+ * The handler of a delete of the candidate's own record; another's or a missing one is 404 and
+ * changes nothing. One handler for every section: the key names the id field, so the body is
+ * read by it.
+ */
 export function removal<D extends JsonDeclaration>(
-  app: App,
-  declaration: D,
   key: keyof Static<D["body"]> & string,
   remove: (id: number, userId: number) => boolean,
-): void {
-  // One handler for every section: the key names the id field, so the body is read by it.
-  app.post(declaration.path, declared<JsonDeclaration>(declaration), async (request) => {
-    const id = idOf((request.body as Record<string, number | string>)[key]!);
+) {
+  return async (request: FastifyRequest & { readonly body: Readonly<Record<string, unknown>> }) => {
+    const id = idOf(request.body[key] as number | string);
     ownRecord(remove(id, request.userId) ? true : null);
     return REMOVED;
-  });
+  };
 }

@@ -1,21 +1,21 @@
 // Skills: job field, function, profession and level.
-import { addSkill, getSkills, removeSkill } from "../../contract/profile-sections";
+import * as sections from "../../contract/profile-sections";
+import type { HandlerOf } from "../server/serve";
 import { ExperienceCatalogue } from "../../contract/catalogues/experience-catalogue";
 import { PositionCatalogue, SpecialtyCatalogue } from "../../contract/catalogues/job-catalogues";
-import { requireOwnId, type Area } from "../server/context";
-import { declared } from "../server/route-schema";
+import { requireOwnId, type Context } from "../server/context";
 import { SAVED, PHYSICIANS, label, removal, requireAdded } from "./shared";
 import { sectionRows } from "./repository";
 
-export const skillRoutes: Area = (app, context) => {
+export const skillHandlers = (context: Context) => {
   const rows = sectionRows(context.db).skills;
 
-  app.post(getSkills.path, declared(getSkills), async (request) => {
+  const getSkills: HandlerOf<typeof sections.getSkills> = async (request) => {
     requireOwnId(request, request.body.user_id);
     return rows.list(request.userId);
-  });
+  };
 
-  app.post(addSkill.path, declared(addSkill), async (request) => {
+  const addSkill: HandlerOf<typeof sections.addSkill> = async (request) => {
     const b = request.body;
     requireOwnId(request, b.user_id);
     requireAdded(
@@ -27,7 +27,11 @@ export const skillRoutes: Area = (app, context) => {
       }),
     );
     return SAVED;
-  });
+  };
 
-  removal(app, removeSkill, "sid", (id, user) => Boolean(rows.remove(id, user)));
+  const removeSkill = removal<typeof sections.removeSkill>("sid", (id, user) =>
+    Boolean(rows.remove(id, user)),
+  );
+
+  return { getSkills, addSkill, removeSkill };
 };

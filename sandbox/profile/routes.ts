@@ -1,11 +1,11 @@
 // The Profile tab's summary and photo upload, and the basic profile form.
-import { profileRecord, profileSummary, saveProfile, uploadPhoto } from "../../contract/profile";
+import * as profile from "../../contract/profile";
+import { serve, type HandlerOf } from "../server/serve";
 import { requireOwner } from "../server/auth";
 import { ApiError, BAD_REQUEST } from "../server/errors";
 import { imageExtension } from "../store/files";
 import { profileStore } from "./repository";
 import { readId, requireOwnId, type Area } from "../server/context";
-import { declared, declaredUpload } from "../server/route-schema";
 
 export const MAX_UPLOAD_BYTES = 12 * 1024 * 1024;
 const NOT_AN_IMAGE = "Bitte wählen Sie ein Bild im Format JPEG, PNG, GIF oder WebP.";
@@ -26,19 +26,19 @@ export const profileRoutes: Area = (app, context, uploads) => {
     return row ? [row] : [];
   };
 
-  app.post(profileSummary.path, declared(profileSummary), async (request) => {
+  const profileSummary: HandlerOf<typeof profile.profileSummary> = async (request) => {
     requireOwnId(request, request.body.user_id);
     return summary(request.userId);
-  });
+  };
 
-  app.post(profileRecord.path, declared(profileRecord), async (request) => {
+  const profileRecord: HandlerOf<typeof profile.profileRecord> = async (request) => {
     requireOwnId(request, request.body.user_id);
     const userId = request.userId;
     const row = store.record(userId);
     return row ? [row] : [];
-  });
+  };
 
-  app.post(saveProfile.path, declared(saveProfile), async (request) => {
+  const saveProfile: HandlerOf<typeof profile.saveProfile> = async (request) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     const userId = request.userId;
@@ -54,9 +54,9 @@ export const profileRoutes: Area = (app, context, uploads) => {
       title: body.title1,
     });
     return { Message: "Profil gespeichert" };
-  });
+  };
 
-  uploads.post(uploadPhoto.path, declaredUpload(uploadPhoto), async (request) => {
+  const uploadPhoto: HandlerOf<typeof profile.uploadPhoto> = async (request) => {
     const userId = request.userId;
     if (!request.isMultipart()) throw new ApiError(400, BAD_REQUEST);
     let photo: Buffer | undefined;
@@ -86,5 +86,7 @@ export const profileRoutes: Area = (app, context, uploads) => {
     );
     if (previous) files.remove("profile", previous);
     return { userprofile: summary(userId) };
-  });
+  };
+
+  serve(app, uploads, profile, { profileSummary, profileRecord, saveProfile, uploadPhoto });
 };

@@ -19,7 +19,7 @@ import {
   PUSH_SERVICE_REFUSED,
   PUSH_SUBSCRIPTION_TAKEN,
   PUSH_SUBSCRIPTIONS_FULL,
-} from "../../contract/home";
+} from "../../contract/pushes";
 import { addressAllowed, DEFAULT_PUSH_SERVICES, type EndpointRules } from "./endpoints";
 import { readSubscription } from "./repository";
 import { vapidKeys } from "./vapid";

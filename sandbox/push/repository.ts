@@ -7,7 +7,7 @@ import {
   PUSH_SERVICE_REFUSED,
   PUSH_SUBSCRIPTION_TAKEN,
   PUSH_SUBSCRIPTIONS_FULL,
-} from "../../contract/home";
+} from "../../contract/pushes";
 import { nowText, perStore } from "../store/database";
 import { endpointAllowed, type EndpointRules } from "./endpoints";
 
@@ -47,6 +47,9 @@ export const subscriptionStore = perStore((db) => {
     "SELECT id, user_id, endpoint, p256dh, auth FROM push_subscriptions ORDER BY id",
   );
   const remove = db.prepare<[number]>("DELETE FROM push_subscriptions WHERE id = ?");
+  const setDeviceToken = db.prepare<[string, number]>(
+    "UPDATE users SET push_token = ? WHERE id = ?",
+  );
   /**
    * An endpoint stays with the candidate who stored it first: another one storing it is
    * refused, so nobody can take over a browser's pushes. A few browsers per candidate.
@@ -67,6 +70,8 @@ export const subscriptionStore = perStore((db) => {
     ofUser: (userId: number) => ofUser.all(userId),
     all: () => all.all(),
     remove: (id: number) => void remove.run(id),
+    /** A phone's push service token, kept with the account. */
+    setDeviceToken: (userId: number, token: string) => void setDeviceToken.run(token, userId),
   };
 });
 

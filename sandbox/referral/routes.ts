@@ -1,16 +1,12 @@
 // The referral programme (code, invitation mail and link, referral list) and the feedback.
-import {
-  getReferralCode,
-  getReferrals,
-  makeReferralCode,
-  sendFeedback,
-} from "../../contract/referral";
+import * as referral from "../../contract/referral";
+import { serve, type HandlerOf } from "../server/serve";
 import { ApiError } from "../server/errors";
 import { isWellFormedCode, normaliseCode } from "./codes";
 import { MAX_FEEDBACK_PER_DAY, referralStore } from "./store";
 import { requireOwnId, type Area } from "../server/context";
 import { pageText, requestLanguage } from "../server/language";
-import { declared, Type } from "../server/route-schema";
+import { Type } from "../server/route-schema";
 
 /** The client reads this under `msg` as "no code yet". */
 export const NOT_GENERATED = "NotGenerated";
@@ -19,18 +15,18 @@ export const MAX_FEEDBACK_LENGTH = 567;
 export const INVITATION_PREFIX = "/refregister/";
 const FEEDBACK_TOO_OFTEN = `Du kannst höchstens ${MAX_FEEDBACK_PER_DAY} Feedbacks am Tag senden. Bitte versuche es morgen wieder.`;
 
-export const referralRoutes: Area = (app, context) => {
+export const referralRoutes: Area = (app, context, uploads) => {
   const store = referralStore(context.db);
 
-  app.post(getReferralCode.path, declared(getReferralCode), async (request, reply) => {
+  const getReferralCode: HandlerOf<typeof referral.getReferralCode> = async (request, reply) => {
     requireOwnId(request, request.body.user_id);
     const code = store.codeOf(request.userId);
     if (code === undefined) throw new ApiError(404, NOT_GENERATED);
     // A bare string would go out as plain text; the client expects a JSON text.
     return reply.type("application/json; charset=utf-8").send(JSON.stringify(code));
-  });
+  };
 
-  app.post(makeReferralCode.path, declared(makeReferralCode), async (request) => {
+  const makeReferralCode: HandlerOf<typeof referral.makeReferralCode> = async (request) => {
     requireOwnId(request, request.body.user_id);
     const userId = request.userId;
     const code = store.ensureCode(userId);
@@ -50,14 +46,14 @@ export const referralRoutes: Area = (app, context) => {
       });
     }
     return { Message: "Der Empfehlungscode wurde per E-Mail versendet." };
-  });
+  };
 
-  app.post(getReferrals.path, declared(getReferrals), async (request) => {
+  const getReferrals: HandlerOf<typeof referral.getReferrals> = async (request) => {
     requireOwnId(request, request.body.user_id);
     return store.referralsOf(request.userId);
-  });
+  };
 
-  app.post(sendFeedback.path, declared(sendFeedback), async (request) => {
+  const sendFeedback: HandlerOf<typeof referral.sendFeedback> = async (request) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     if (body.text === "") throw new ApiError(400, "Bitte schreib Dein Feedback");
@@ -71,7 +67,9 @@ export const referralRoutes: Area = (app, context) => {
     if (!store.addFeedback(request.userId, body.selectedOption, body.text))
       throw new ApiError(429, FEEDBACK_TOO_OFTEN);
     return { Message: "Vielen Dank für Dein Feedback!" };
-  });
+  };
+
+  serve(app, uploads, referral, { getReferralCode, makeReferralCode, getReferrals, sendFeedback });
 
   // The invitation link is the preview's own page: whatever "/" serves, under the link's address,
   // so the preview can read the code from it. A malformed code is no invitation.

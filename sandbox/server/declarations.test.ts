@@ -1,29 +1,16 @@
-// The two sides of the wire meet here: every declaration of the contract is a route of the
-// sandbox with the declared method, summary, token rule, body and answers, and every route under
-// /api comes from a declaration.
+// The two sides of the wire meet here: every route under /api comes from a declaration (each is
+// registered from it, see serve.ts), and its refusals carry `msg` exactly where it says so.
 import { afterAll, describe, expect, it } from "vitest";
 import { DECLARATIONS } from "../../contract/index";
+import { Done } from "../../contract/schema";
 import { startSandbox } from "./start";
-import { needsToken, operationsOf, type OpenApiDocument } from "../testing/openapi";
+import { operationsOf, type OpenApiDocument } from "../testing/openapi";
 
 const sandbox = await startSandbox({ port: 0, dbPath: ":memory:", quiet: true, webRoot: null });
 afterAll(() => sandbox.close());
 
 const doc = (await (await fetch(`${sandbox.url}/openapi.json`)).json()) as OpenApiDocument;
 const apiOperations = operationsOf(doc).filter((op) => op.path.startsWith("/api/"));
-/** A schema as the published document writes it: JSON, with each `const` as a one-value `enum`. */
-function documented(schema: unknown): unknown {
-  const walk = (value: unknown): unknown => {
-    if (Array.isArray(value)) return value.map(walk);
-    if (typeof value !== "object" || value === null) return value;
-    return Object.fromEntries(
-      Object.entries(value).map(([key, inner]) =>
-        key === "const" ? ["enum", [inner]] : [key, walk(inner)],
-      ),
-    );
-  };
-  return walk(JSON.parse(JSON.stringify(schema)));
-}
 
 describe("the contract and the sandbox", () => {
   it("name the same paths under /api", () => {
@@ -32,20 +19,14 @@ describe("the contract and the sandbox", () => {
     expect(registered).toEqual(declared);
   });
 
-  it.each(DECLARATIONS.map((d) => [d.path, d] as const))(
-    "%s is registered as declared",
-    (_path, declaration) => {
-      const op = apiOperations.find(
-        (o) => o.path === declaration.path && o.method === declaration.method,
-      );
-      expect(op).toBeDefined();
-      expect(op!.summary).toBe(declaration.summary);
-      expect(needsToken(op!)).toBe(declaration.token);
-      const media = declaration.kind === "json" ? "application/json" : "multipart/form-data";
-      expect(op!.requestBody?.content[media]?.schema).toEqual(documented(declaration.body));
-      expect(Object.keys(op!.responses).sort()).toEqual(Object.keys(declaration.response).sort());
-    },
-  );
+  it("give the { Message } answer one name", () => {
+    const copies = DECLARATIONS.flatMap((d) =>
+      Object.entries(d.response)
+        .filter(([, answer]) => answer !== Done && JSON.stringify(answer) === JSON.stringify(Done))
+        .map(([status]) => `${d.path} ${status}`),
+    );
+    expect(copies).toEqual([]);
+  });
 
   it.each(DECLARATIONS.filter((d) => d.kind === "json").map((d) => [d.path, d] as const))(
     "%s carries msg in its refusals exactly when declared so",

@@ -5,7 +5,7 @@ import type { JsonDeclaration, UploadDeclaration } from "../../contract/schema";
 import { Media, Type } from "../../contract/schema";
 import { STREAMED_BODY } from "./context";
 
-export { Body, ErrorAnswer, Id, Media, Text, Type, type Static } from "../../contract/schema";
+export { Body, Done, ErrorAnswer, Id, Media, Text, Type, type Static } from "../../contract/schema";
 
 /** Reads an id already checked by `Id` into a number. */
 export function idOf(value: number | string): number {

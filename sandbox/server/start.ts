@@ -28,7 +28,8 @@ import { DeviceCookies } from "./devices";
 import { registerApiReference, registerOpenApi } from "./docs";
 import { errorShape, FRAMEWORK_ERRORS } from "./error-shape";
 import { DEFAULT_LIMITS, installRequestLimits, type RequestLimits } from "./limits";
-import { browserOrigin, clientSettings } from "./origin";
+import { clientSettings } from "./client-settings";
+import { browserOrigin } from "./origin";
 import { openRequestLog, requestLog } from "./request-log";
 import {
   capConnectionsPerClient,

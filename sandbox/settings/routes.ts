@@ -1,29 +1,31 @@
 // Account settings: general mail notifications, the matching pause and the account's creation date.
-import { getMailOptions, setMailOption, setMatchStatus } from "../../contract/settings";
+import * as settings from "../../contract/settings";
+import { serve, type HandlerOf } from "../server/serve";
 import { settingsStore } from "./repository";
 import { requireOwnId, type Area } from "../server/context";
-import { declared } from "../server/route-schema";
 
-export const settingsRoutes: Area = (app, context) => {
+export const settingsRoutes: Area = (app, context, uploads) => {
   const store = settingsStore(context.db);
 
-  app.post(getMailOptions.path, declared(getMailOptions), async (request) => {
+  const getMailOptions: HandlerOf<typeof settings.getMailOptions> = async (request) => {
     requireOwnId(request, request.body.user_id);
     const row = store.mailOptions(request.userId);
     return row ? [row] : [];
-  });
+  };
 
-  app.post(setMailOption.path, declared(setMailOption), async (request) => {
+  const setMailOption: HandlerOf<typeof settings.setMailOption> = async (request) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     store.setMailOption(request.userId, body.value);
     return { msg: "Gespeichert" };
-  });
+  };
 
-  app.post(setMatchStatus.path, declared(setMatchStatus), async (request) => {
+  const setMatchStatus: HandlerOf<typeof settings.setMatchStatus> = async (request) => {
     const { body } = request;
     requireOwnId(request, body.user_id);
     store.setMatchStatus(request.userId, body.value);
     return { Message: "Gespeichert" };
-  });
+  };
+
+  serve(app, uploads, settings, { getMailOptions, setMailOption, setMatchStatus });
 };

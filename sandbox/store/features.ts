@@ -1,17 +1,17 @@
 // Each feature area of the sandbox brings its own tables and seed rows. Its migrations are
 // numbered per feature, so areas can grow side by side without sharing one list.
-import { chatFeature } from "../chat/schema";
+import { chatFeature } from "../chat/migrations";
 import { applicationsFeature } from "../jobs/applications-seed";
 import type { Files, Folder } from "./files";
-import { referralFeature } from "../referral/schema";
-import { profileSectionsFeature } from "../profile-sections/schema";
+import { referralFeature } from "../referral/migrations";
+import { profileSectionsFeature } from "../profile-sections/migrations";
 import type { Db } from "./database";
-import { jobsFeature } from "../jobs/schema";
-import { preferencesFeature } from "../preferences/schema";
-import { pushFeature } from "../push/schema";
-import { alertsFeature } from "../alerts/schema";
+import { jobsFeature } from "../jobs/migrations";
+import { preferencesFeature } from "../preferences/migrations";
+import { pushFeature } from "../push/migrations";
+import { alertsFeature } from "../alerts/migrations";
 import { languageFeature } from "../server/language";
-import { agencyFeature } from "../agency/schema";
+import { agencyFeature } from "../agency/migrations";
 
 export interface DemoCandidate {
   readonly userId: number;

@@ -4,7 +4,19 @@ import { emailKey, metaValue, setMetaValue, type Db } from "./database";
 import { FEATURES, type Feature, type FileColumn } from "./features";
 import { ownerOnlyFile, ownerOnlyIfThere } from "./owner-only";
 
-/** Each entry moves the schema one version up; never edit an entry once it has shipped. */
+/**
+ * Each entry moves the schema one version up; never edit an entry once it has shipped.
+ *
+ * The core tables came before the feature areas had migrations of their own; each belongs to
+ * the area that reads and writes it, and a new table goes into that area's migrations instead:
+ * - store: `meta`, `feature_versions`
+ * - server: `sessions` (one row per sign-in, see auth.ts)
+ * - accounts: `users` (the profile's columns: profile; `push_token`: push; `mailoption1` and
+ *   `match_status`: settings), `mail_tokens`, `outbox`
+ * - jobs: `jobs` (its offer columns come with the jobs area's own migrations), `applications`
+ * - home: `application_updates` (the bell and the notifications list)
+ * - contract: `agreements` (the placement agreement)
+ */
 export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);

@@ -33,9 +33,10 @@ const followed = (file: string) => file.startsWith(SANDBOX) || file.startsWith(C
 const NOT_SENT = [/\.test\.ts$/, /^testing\//];
 /**
  * Outside the client's answers: the agency console and the dev tools answer the staff's and the
- * tester's pages, German only (their pushes to a candidate do count).
+ * tester's pages, German only (their pushes to a candidate do count); so does the push hub, whose
+ * refusals answer only their push forms.
  */
-const STAFF_ONLY = [/^agency\//, /^dev\//];
+const STAFF_ONLY = [/^agency\//, /^dev\//, /^push\/hub\.ts$/];
 
 const ANSWER_FIELDS = new Set(["Message", "msg", "msg1", "msg2", "msg3"]);
 const REFUSALS = new Set(["ApiError", "PlainRefusal", "refuse", "errorBody"]);
@@ -130,9 +131,9 @@ export function answeredTexts(): AnsweredTexts {
         if (!staffOnly && callee !== null && REFUSALS.has(callee))
           for (const arg of node.arguments) answers.push(...textsOf(arg));
         if (callee === "sendPush" && isPushOutlet(node, checker))
-          pushes.push(...pushTexts(node.arguments[2], textsOf));
+          pushes.push(...pushTexts(node.arguments[2], textsOf, checker));
         if (callee === "add" && isPushOutlet(node, checker))
-          for (const arg of node.arguments.slice(0, 2)) pushes.push(...textsOf(arg));
+          pushes.push(...pushTexts(node.arguments[0], textsOf, checker));
         if (callee === "pageText" && ts.isCallExpression(node) && isPageText(node, checker))
           pages.push(...textsOf(node.arguments[0]!));
         if (callee === "htmlPage" && !staffOnly)
@@ -218,7 +219,7 @@ function calleeName(expression: ts.Expression): string | null {
   return null;
 }
 
-/** `sendPush(db, notifications, push)` or `DevNotifications.add(title, body, …)`. */
+/** `sendPush(db, notifications, push, route)` or `DevNotifications.add(push, candidate)`. */
 function isPushOutlet(
   node: ts.CallExpression | ts.NewExpression,
   checker: ts.TypeChecker,
@@ -237,12 +238,34 @@ function isPushOutlet(
   );
 }
 
-/** The title and body of a `sendPush` record. */
+/**
+ * The title and body of a push record: written out, or made by a declared push's builder
+ * (`statusPush(…)`), whose returned record is read instead.
+ */
 function pushTexts(
   arg: ts.Expression | undefined,
   textsOf: (n: ts.Node) => FoundText[],
+  checker: ts.TypeChecker,
 ): FoundText[] {
-  if (!arg || !ts.isObjectLiteralExpression(arg)) return [];
+  while (arg && ts.isParenthesizedExpression(arg)) arg = arg.expression;
+  if (!arg) return [];
+  if (ts.isCallExpression(arg)) {
+    let symbol = checker.getSymbolAtLocation(arg.expression);
+    if (symbol && symbol.flags & ts.SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
+    return (symbol?.declarations ?? []).flatMap((d) => {
+      const fn = ts.isVariableDeclaration(d) ? d.initializer : d;
+      if (!fn || !(ts.isArrowFunction(fn) || ts.isFunctionDeclaration(fn))) return [];
+      const records: ts.Expression[] = [];
+      if (fn.body && !ts.isBlock(fn.body)) records.push(fn.body);
+      else if (fn.body)
+        fn.body.forEachChild(function visit(node) {
+          if (ts.isReturnStatement(node) && node.expression) records.push(node.expression);
+          else if (!ts.isFunctionLike(node)) node.forEachChild(visit);
+        });
+      return records.flatMap((r) => pushTexts(r, textsOf, checker));
+    });
+  }
+  if (!ts.isObjectLiteralExpression(arg)) return [];
   return arg.properties.flatMap((p) =>
     ts.isPropertyAssignment(p) &&
     ts.isIdentifier(p.name) &&

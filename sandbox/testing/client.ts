@@ -6,12 +6,14 @@ import {
   type BackendResult,
   type PostOptions,
 } from "../../src/core/backend";
-import { declarationOf } from "../../contract/index";
+import { declarationOf, type AREAS } from "../../contract/index";
 import {
   post as declare,
   Type,
   upload as declareUpload,
+  type Declaration,
   type JsonDeclaration,
+  type Static,
   type UploadDeclaration,
 } from "../../contract/schema";
 import { createSession, type Session } from "../../src/core/session";
@@ -22,6 +24,27 @@ import { createMemoryPlatform, type MemoryPlatform } from "../../src/platform/me
 
 /** A flat record; its fields go out in insertion order. */
 export type RequestBody = Readonly<Record<string, unknown>>;
+
+/** The declarations a contract module exports, alone or in a record of them. */
+type DeclarationsIn<M> = {
+  [K in keyof M]: M[K] extends Declaration
+    ? M[K]
+    : M[K] extends Readonly<Record<string, Declaration>>
+      ? M[K][keyof M[K]]
+      : never;
+}[keyof M];
+type Declared = {
+  [A in keyof typeof AREAS]: DeclarationsIn<(typeof AREAS)[A]>;
+}[keyof typeof AREAS];
+
+/**
+ * The body of a declared path as a test sends it: only the declared fields, each with any value
+ * (the tests also send values the contract refuses, and leave fields out), so a fixture with a
+ * field the declaration lacks does not compile. A path the contract lacks takes any record.
+ */
+export type Fixture<P extends string> = [Extract<Declared, { readonly path: P }>] extends [never]
+  ? RequestBody
+  : { readonly [K in keyof Static<Extract<Declared, { readonly path: P }>["body"]>]?: unknown };
 
 /**
  * A path with the contract's token rule (a path the contract lacks is sent with the token) and
@@ -38,7 +61,7 @@ export interface TestClient {
   readonly session: Session;
   readonly backend: BackendClient;
   /** `backend.post`, failing the test when there is no answer at all. */
-  post(path: string, body: RequestBody, options?: PostOptions): Promise<BackendAnswer>;
+  post<P extends string>(path: P, body: Fixture<P>, options?: PostOptions): Promise<BackendAnswer>;
   upload(path: string, form: readonly MultipartPart[]): Promise<BackendAnswer>;
   /** Posts /api/user and hands a successful answer to the session, as the login screen does. */
   signIn(email: string, password: string): Promise<BackendAnswer>;
@@ -53,7 +76,7 @@ export function createClient(url: string): TestClient {
   const { credentials } = session;
   const settings = testSettings({ apiBaseUrl: url, passwordResetBaseUrl: url });
   const backend = new BackendClient(settings, session, new FetchHttp(), platform.log);
-  const post = async (path: string, body: RequestBody, options?: PostOptions) =>
+  const post = async <P extends string>(path: P, body: Fixture<P>, options?: PostOptions) =>
     answered(await backend.post(routeOf(path).json, body, options));
   return {
     platform,

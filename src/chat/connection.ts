@@ -1,5 +1,6 @@
 // The app's one chat connection: opened at start, never closed. The server learns who speaks
 // from the access token in the handshake, so a changed sign-in makes a fresh handshake.
+import type { ChatHandshake } from "../../contract/chat";
 import type { Socket, SocketFactory } from "../platform/socket";
 import type { Session } from "../core/session";
 
@@ -31,7 +32,8 @@ export function openChatConnection(deps: ChatConnectionDeps): Socket {
       if (token === null) return {};
       // Chat times carry no zone: the server stamps the team's messages in the device's own.
       const zone = timeZone();
-      return zone === undefined ? { token } : { token, timeZone: zone };
+      const auth: ChatHandshake = zone === undefined ? { token } : { token, timeZone: zone };
+      return auth;
     },
   });
   session.credentials.subscribe(() => {

@@ -1,5 +1,5 @@
-import { checkUser, getUpdates, storePushToken } from "../../contract/home";
-import type { PUSH_TITLES } from "../../contract/pushes";
+import { checkUser, getUpdates } from "../../contract/home";
+import { storePushToken, type PUSH_TITLES } from "../../contract/pushes";
 import type { Dialogs } from "../platform/dialogs";
 import type { Log } from "../platform/log";
 import type { NotificationChannel, Push, PushNotification } from "../platform/push";

@@ -1,4 +1,5 @@
-// The chat's tables: one conversation per candidate with the agency's team, and the demo history.
+// The chat's tables: one conversation per candidate with the team (the demo's history: seed.ts).
+import { seedChat } from "./seed";
 import type { Feature } from "../store/features";
 
 export const chatFeature: Feature = {
@@ -33,42 +34,5 @@ export const chatFeature: Feature = {
     );
     `,
   ],
-  seed(db, { userId }) {
-    const add = db.prepare(
-      `INSERT INTO chat_messages
-         (candidate_id, from_team, sender_id, receiver_id, message, timestamp, author, read_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const team = 12898;
-    add.run(
-      userId,
-      1,
-      team,
-      userId,
-      "Hallo Anna, willkommen bei Carevia! Wie können wir Ihnen bei der Stellensuche helfen?",
-      "2025-11-18 09:15:00",
-      "Carevia Team",
-      "2025-11-18 10:00:00",
-    );
-    add.run(
-      userId,
-      0,
-      userId,
-      team,
-      "Guten Morgen! Ich suche eine Oberarztstelle in der Kardiologie, gern in Berlin.",
-      "2025-11-18 10:02:41",
-      "Bewerber",
-      null,
-    );
-    add.run(
-      userId,
-      1,
-      team,
-      userId,
-      "Danke! Wir haben zwei passende Kliniken und melden uns morgen mit Details.",
-      "2025-11-19 08:30:00",
-      "Carevia Team",
-      null,
-    );
-  },
+  seed: seedChat,
 };

@@ -1,5 +1,6 @@
-// The job offers with their employers, and what a candidate does with them: bookmarks,
-// matches with their end dates, rejections and the history of each application.
+// The seeded offers: employers in towns all over the country with their logos, drawn from a
+// fixed seed so every new store holds the same ones, and the demo candidate's applications'
+// history, bookmarks and matches.
 import {
   EmploymentTypeCatalogue,
   FacilityCatalogue,
@@ -7,78 +8,11 @@ import {
   SpecialtyCatalogue,
   TimeModelCatalogue,
 } from "../../contract/catalogues/job-catalogues";
-import type { DemoCandidate, Feature } from "../store/features";
+import type { DemoCandidate } from "../store/features";
 import type { Files } from "../store/files";
 import { Raster, type Rgba } from "../pages/png";
 import type { Db } from "../store/database";
 import { AROUND_BERLIN, offerTowns, type Town } from "./cities";
-
-const MIGRATIONS: readonly string[] = [
-  `
-  CREATE TABLE employers (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    name TEXT NOT NULL,
-    logo TEXT,
-    sector TEXT NOT NULL,
-    about_us TEXT NOT NULL,
-    benefits TEXT NOT NULL,
-    address TEXT NOT NULL,
-    haus_no TEXT NOT NULL,
-    zip_code TEXT NOT NULL,
-    city TEXT NOT NULL,
-    state TEXT NOT NULL,
-    lat REAL NOT NULL,
-    lng REAL NOT NULL
-  );
-  CREATE INDEX employers_lat ON employers (lat);
-
-  ALTER TABLE jobs ADD COLUMN employer_id INTEGER REFERENCES employers(id);
-  ALTER TABLE jobs ADD COLUMN job_worktime TEXT;
-  ALTER TABLE jobs ADD COLUMN job_worktime1 TEXT;
-  ALTER TABLE jobs ADD COLUMN job_ternure TEXT;
-  ALTER TABLE jobs ADD COLUMN job_ternure1 TEXT;
-  ALTER TABLE jobs ADD COLUMN discription TEXT NOT NULL DEFAULT '';
-  ALTER TABLE jobs ADD COLUMN salary TEXT;
-  -- "YYYY-MM-DD"; the answers show them as "DD.MM.YYYY".
-  ALTER TABLE jobs ADD COLUMN created_on TEXT NOT NULL DEFAULT '2025-01-01';
-  ALTER TABLE jobs ADD COLUMN valid_till TEXT NOT NULL DEFAULT '2027-12-31';
-  ALTER TABLE jobs ADD COLUMN job_status TEXT NOT NULL DEFAULT 'aktiv';
-  CREATE INDEX jobs_created ON jobs (created_on DESC, id DESC);
-
-  CREATE TABLE bookmarks (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    job_id INTEGER NOT NULL REFERENCES jobs(id),
-    created_at TEXT NOT NULL,
-    UNIQUE (user_id, job_id)
-  );
-
-  -- A job offer the agency matched to a candidate, online for the candidate until expires_on.
-  CREATE TABLE matches (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    job_id INTEGER NOT NULL REFERENCES jobs(id),
-    matched_on TEXT NOT NULL,
-    expires_on TEXT NOT NULL,
-    UNIQUE (user_id, job_id)
-  );
-
-  CREATE TABLE rejections (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    job_id INTEGER NOT NULL REFERENCES jobs(id),
-    rejected_at TEXT NOT NULL,
-    UNIQUE (user_id, job_id)
-  );
-
-  CREATE TABLE application_history (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    application_id INTEGER NOT NULL REFERENCES applications(id) ON DELETE CASCADE,
-    status TEXT NOT NULL,
-    changed_at TEXT NOT NULL
-  );
-  `,
-];
 
 /** A small deterministic generator (mulberry32): the same seed gives the same offers. */
 export function randomFrom(seed: number): () => number {
@@ -361,10 +295,3 @@ function seedDemoCandidate(
     addMatch.run(userId, jobId, dayText(addDays(today, -k)), dayText(addDays(today, 3 + k * 2)));
   }
 }
-
-export const jobsFeature: Feature = {
-  name: "jobs",
-  migrations: MIGRATIONS,
-  seed: (db, demo) => seedJobs(db, demo),
-  fileColumns: [{ folder: "uploads", table: "employers", column: "logo" }],
-};
