@@ -104,6 +104,27 @@ describe("opening the conversation", () => {
     expect(screen.state).toEqual({ rows: [], input: "", canSend: false });
   });
 
+  it("keeps an own message sent while the history loads above it, unless the history holds it", async () => {
+    const h = setup({ history: null });
+    let answer: (r: ReturnType<typeof respond>) => void = () => {};
+    h.backend.on(HISTORY, () => new Promise((resolve) => (answer = resolve)));
+    const { screen, opened } = h.open();
+    await settle();
+    screen.setInput("Noch jemand da?");
+    screen.pressSend();
+    screen.setInput("Schon gespeichert");
+    screen.pressSend();
+    const stored = record("Schon gespeichert", "2026-12-23 15:05:09", 7, "Bewerber");
+    answer(respond(200, { result1: [...OLDEST_FIRST, stored] }));
+    await opened;
+    expect(texts(screen).slice(0, 3)).toEqual([
+      "Noch jemand da?",
+      "Schon gespeichert",
+      "Wir melden uns morgen.",
+    ]);
+    expect(screen.state.rows[0]!.delivery).toBe("pending");
+  });
+
   it("replaces a message that arrived before the history along with everything else", async () => {
     const h = setup({ history: null });
     h.backend.on(HISTORY, () => {

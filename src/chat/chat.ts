@@ -189,7 +189,18 @@ export class ChatScreen extends ScreenModel<ChatState> {
       );
       return;
     }
-    this.replace(messages);
+    this.replace([...this.sentMeanwhile(messages), ...messages]);
+  }
+
+  /**
+   * Our own messages sent while the history loaded that it does not hold yet: the history
+   * replaces the list, but a message the candidate sent must not vanish from it while its fate
+   * is open (it may still be on its way, or not sent).
+   */
+  private sentMeanwhile(history: readonly ChatMessage[]): ChatMessage[] {
+    const key = (m: ChatMessage) => `${String(m.senderId)} ${m.time} ${m.text}`;
+    const held = new Set(history.map(key));
+    return this.messages.filter((m) => this.outgoing.has(m.id) && !held.has(key(m)));
   }
 
   setInput(text: string): void {
