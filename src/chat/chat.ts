@@ -143,6 +143,8 @@ type AckSupport = "unknown" | "yes" | "no";
 export class ChatScreen extends ScreenModel<ChatState> {
   private messages: readonly ChatMessage[] = [];
   private readonly outgoing = new Map<string, Outgoing>();
+  /** The ids of the messages sent from this screen, pending or not. */
+  private readonly sentHere = new Set<string>();
   private acks: AckSupport = "unknown";
   private stopListening: (() => void) | null = null;
   private readonly now: () => Date;
@@ -200,7 +202,7 @@ export class ChatScreen extends ScreenModel<ChatState> {
   private sentMeanwhile(history: readonly ChatMessage[]): ChatMessage[] {
     const key = (m: ChatMessage) => `${String(m.senderId)} ${m.time} ${m.text}`;
     const held = new Set(history.map(key));
-    return this.messages.filter((m) => this.outgoing.has(m.id) && !held.has(key(m)));
+    return this.messages.filter((m) => this.sentHere.has(m.id) && !held.has(key(m)));
   }
 
   setInput(text: string): void {
@@ -228,6 +230,7 @@ export class ChatScreen extends ScreenModel<ChatState> {
       client_message_id: this.randomId(),
     };
     this.outgoing.set(id, { payload, delivery: "pending", failure: "", unanswered: false });
+    this.sentHere.add(id);
     this.show({ id, text, time, senderId: this.userId, senderName: SENT_AUTHOR });
     this.setInput("");
     this.deliver(id);
