@@ -1,13 +1,8 @@
 // HTML for the sandbox's own pages. Every text that may come from a user goes through `escapeHtml`.
 
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, "&amp;")
-    .replace(/</g, "&lt;")
-    .replace(/>/g, "&gt;")
-    .replace(/"/g, "&quot;")
-    .replace(/'/g, "&#39;");
-}
+import { escapeHtml } from "../../contract/html";
+
+export { escapeHtml };
 
 /** Our pages need no script and load nothing from elsewhere. */
 export const PAGE_CSP =

@@ -61,7 +61,7 @@ export interface SentRequest {
   readonly raw: HttpRequest;
 }
 
-export type Answer = HttpOutcome | ((request: SentRequest) => HttpOutcome);
+export type Answer = HttpOutcome | ((request: SentRequest) => HttpOutcome | Promise<HttpOutcome>);
 
 type DeclarationsOf<M> = {
   [K in keyof M]: M[K] extends Declaration
@@ -171,7 +171,7 @@ export class ScriptedBackend {
     return this.sent.map((r) => r.path);
   }
 
-  handle(raw: HttpRequest): HttpOutcome {
+  handle(raw: HttpRequest): HttpOutcome | Promise<HttpOutcome> {
     const match = /^[a-z]+:\/\/[^/]+(\/[^?#]*)?/i.exec(raw.url);
     const path = match?.[1] ?? "/";
     let body: Record<string, unknown> | null = null;

@@ -1,5 +1,6 @@
 // The signed agreement as an HTML page for the PDF printer. Every field is escaped for HTML and
 // every file name goes into an address as one percent-encoded path segment.
+import { escapeHtml } from "../../../contract/html";
 import { pathSegment } from "../../core/url";
 import {
   AGREEMENT_TITLE,
@@ -36,15 +37,6 @@ export interface ContractPageSettings {
   readonly agencyTown: string;
   readonly agencyRegisterLine: string;
   readonly agencyContactLine: string;
-}
-
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, "&amp;")
-    .replace(/</g, "&lt;")
-    .replace(/>/g, "&gt;")
-    .replace(/"/g, "&quot;")
-    .replace(/'/g, "&#39;");
 }
 
 const nbsp = (n: number): string => "&nbsp;".repeat(n);
