@@ -131,6 +131,8 @@ describe("the served page's start of the app's files", () => {
     font: "/assets/nunito-4.woff2",
     worker: { url: "/sw.js", scope: "/" },
   };
+  /** The start's face, which goes out at once: the page's drawing is set in it too. */
+  const FONT = "preload /assets/nunito-4.woff2 ";
   let appended: Element[] = [];
   /** The head's started files, in order. */
   const started = () =>
@@ -202,7 +204,7 @@ describe("the served page's start of the app's files", () => {
     };
   }
 
-  it("after a drawing, starts them once the browser reports the first contentful paint, and once", () => {
+  it("after a drawing, starts the font at once and the scripts once the browser reports the first contentful paint, and once", () => {
     const report = paintReports(["paint", "largest-contentful-paint"]);
     startFiles(true, LOADS, 1000);
     nextFrame();
@@ -210,9 +212,9 @@ describe("the served page's start of the app's files", () => {
     report("first-paint");
     vi.advanceTimersByTime(0);
     // Frames came and a paint without content: the drawing is not known to be shown yet.
-    expect(started()).toEqual([]);
+    expect(started()).toEqual([FONT]);
     report("first-contentful-paint");
-    expect(started()).toEqual([]);
+    expect(started()).toEqual([FONT]);
     vi.advanceTimersByTime(0);
     expect(started()).toHaveLength(4);
     vi.advanceTimersByTime(1000);
@@ -225,9 +227,9 @@ describe("the served page's start of the app's files", () => {
     nextFrame();
     vi.advanceTimersByTime(0);
     // The painted frame's own callback ran; the files wait for the frame after it.
-    expect(started()).toEqual([]);
+    expect(started()).toEqual([FONT]);
     nextFrame();
-    expect(started()).toEqual([]);
+    expect(started()).toEqual([FONT]);
     vi.advanceTimersByTime(0);
     expect(started()).toHaveLength(4);
   });
@@ -242,7 +244,7 @@ describe("the served page's start of the app's files", () => {
     paintReports(["paint"]);
     startFiles(true, LOADS, 1000);
     vi.advanceTimersByTime(999);
-    expect(started()).toEqual([]);
+    expect(started()).toEqual([FONT]);
     vi.advanceTimersByTime(1);
     expect(started()).toHaveLength(4);
     nextFrame();

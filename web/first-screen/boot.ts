@@ -4,8 +4,8 @@
 // The app draws the same screen in its place once its start-up has settled (web/main.tsx), so
 // nothing flashes or moves; what was tapped or pressed on the picture meanwhile is kept for it.
 // Anything it cannot be sure of (a started onboarding, unreadable storage) draws nothing and the
-// app starts as before. Then it starts the app's files: once that drawing is on screen, so the
-// first paint waits for nothing but the page itself.
+// app starts as before. Then it starts the app's files: the start's font at once, the scripts
+// once that drawing is on screen, so the first paint waits for nothing but the page itself.
 import type { Language } from "../../src/core/language";
 
 export const FIRST_SCREEN_NAMES = ["start", "home"] as const;
@@ -149,26 +149,29 @@ export interface PageLoads {
 export const PAINT_WAIT_MS = 1000;
 
 /**
- * Starts the app's files. After a drawing, only once the browser has shown it: the page's own
- * bytes and work come first, and a measure of the first paint counts nothing else. Without
+ * Starts the app's files: the start's font at once, the scripts after a drawing only once the
+ * browser has shown it: the page's own bytes and work come first, and a measure of the first
+ * paint counts no script. Without
  * one, in a page not on screen (no frames come), or where the worker answers (the files come
  * from its cache, not over the link), at once. Self-contained like `drawFirstScreen`.
  */
 export function startFiles(drawn: boolean, loads: PageLoads, paintWaitMs: number): void {
+  const add = (element: HTMLElement) => document.head.append(element);
+  // The start's face at once: the page's drawing is set in it too, so it counts for the largest
+  // paint either way, and it takes the link while the page paints instead of after.
+  if (loads.font) {
+    const font = document.createElement("link");
+    font.rel = "preload";
+    font.as = "font";
+    font.type = "font/woff2";
+    font.crossOrigin = "";
+    font.href = loads.font;
+    add(font);
+  }
   let started = false;
   const start = () => {
     if (started) return;
     started = true;
-    const add = (element: HTMLElement) => document.head.append(element);
-    if (loads.font) {
-      const font = document.createElement("link");
-      font.rel = "preload";
-      font.as = "font";
-      font.type = "font/woff2";
-      font.crossOrigin = "";
-      font.href = loads.font;
-      add(font);
-    }
     for (const href of loads.modules) {
       const module = document.createElement("link");
       module.rel = "modulepreload";
