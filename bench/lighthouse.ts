@@ -15,6 +15,11 @@ const ROUNDS = Number(process.env["LIGHTHOUSE_ROUNDS"] ?? 3);
  * from that load's dependency graph; "devtools" loads it through the throttled link and measures.
  */
 const METHOD = process.env["LIGHTHOUSE_THROTTLING"] === "devtools" ? "devtools" : "simulate";
+/**
+ * The browser's preferred languages: a German candidate's by default, as the browser journeys
+ * have it (a browser preferring English starts the app, and the page's picture, in English).
+ */
+const LANGUAGES = process.env["LIGHTHOUSE_LANGUAGES"] ?? "de-DE,de";
 
 interface Figures {
   score: number;
@@ -87,6 +92,7 @@ async function main(): Promise<void> {
       "--disable-gpu",
       "--no-first-run",
       "--disable-background-networking",
+      `--accept-lang=${LANGUAGES}`,
       // Chromium refuses its sandbox to root (a container, CI); Playwright does the same.
       ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
     ],
@@ -117,7 +123,7 @@ async function main(): Promise<void> {
         await context.close();
       }
     }
-    console.log(`Lighthouse ${ROUNDS}× mobile, ${METHOD} throttling (median):`);
+    console.log(`Lighthouse ${ROUNDS}× mobile, ${METHOD} throttling, ${LANGUAGES} (median):`);
     for (const [name, list] of Object.entries(runs)) {
       const pick = (key: keyof Figures) => median(list.map((f) => f[key]));
       const figures: Figures = {

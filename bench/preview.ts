@@ -2,9 +2,10 @@
 // down, 0.75 up, CPU 4x slower) through Chromium's DevTools protocol:
 // - a cold start of the signed-in home against a blank page of the same build (one that loads
 //   nothing), as a ratio, with the number of requests until the home shows; the same for a warm
-//   second start. The home shows when its tiles are in the page, drawn by the served page itself;
-//   when the app's own drawing took its place is printed beside it, with what was fetched until
-//   then;
+//   second start and for the first start (the onboarding). Three moments of each: the picture
+//   shown (the served page's own drawing), the app's own drawing in its place (with what was
+//   fetched until then), and the answer to a tap made as soon as the picture shows (a home
+//   tile's screen, the onboarding's next page);
 // - the first chunk and the whole JavaScript, gzip and brotli.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -23,8 +24,34 @@ const LINK = {
   uploadThroughput: (0.75 * 1024 * 1024) / 8,
 };
 const CPU_SLOWDOWN = 4;
-/** The home's tile label: the home shows once it is in the page. */
-const HOME_SHOWN = "Job Matches";
+/**
+ * What marks a start's screen as shown (an element of `shown` with the text `shownText`), the
+ * control the harness taps at once (`tap`), and what shows its answer (`answer`, `answerText`),
+ * all outside the served page's picture but the first.
+ */
+interface Start {
+  readonly shown: string;
+  readonly shownText: string;
+  readonly tap: string;
+  readonly answer: string;
+  readonly answerText: string;
+}
+/** The home's tile label: the home shows once it is in the page; the tile opens its screen. */
+const HOME: Start = {
+  shown: "button .tile-label",
+  shownText: "Job Matches",
+  tap: "button.tile:has-text('Job Matches')",
+  answer: ".stack-layer:not(.covered) .header-title",
+  answerText: "Job Matches",
+};
+/** The onboarding's first page; its "Weiter" turns to the second. */
+const FIRST_START: Start = {
+  shown: ".page-title",
+  shownText: "Chat",
+  tap: ".onboarding-buttons button:has-text('Weiter')",
+  answer: '.page[aria-hidden="false"] .page-title',
+  answerText: "Geschwindigkeit",
+};
 
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
@@ -59,73 +86,124 @@ async function emulatedPage(context: BrowserContext): Promise<Page> {
 
 /**
  * How long the page took to show, by the page's own clock from the start of navigation: the load
- * event for the blank page, the moment the home's tiles are in the page for the app (marked by an
- * init script). The harness's own wall clock is kept beside it: it also counts the harness noticing
- * the page, which under the CPU slowdown lags while the page fetches its later chunks at idle.
- * Also, from the page's resource timing, the requests started before the page showed, and the
- * scripts started before the app drew it (a prefetch that starts a moment after is not counted).
+ * event for the blank page; for the app, the moment the start's screen is in the page (marked by
+ * an init script), the moment the app's own drawing took its place, and the moment a tap made as
+ * soon as it showed was answered (with the tap's own moment). The harness's own wall clock until
+ * the app drew is kept beside it: it also counts the harness noticing the page, which under the
+ * CPU slowdown lags while the page fetches its later chunks at idle. Also, from the page's
+ * resource timing, the requests started before the page showed, and the scripts started before
+ * the app drew it (a prefetch that starts a moment after is not counted).
  */
-async function measure(
-  page: Page,
-  url: string,
-  ready: (page: Page) => Promise<void>,
-  shownMark: boolean,
-) {
-  const start = performance.now();
+async function measure(page: Page, url: string, start: Start | null) {
+  const began = performance.now();
   await page.goto(url, { waitUntil: "commit" });
-  await ready(page);
-  const wall = performance.now() - start;
-  if (shownMark) {
-    await page.waitForFunction(() => (window as { __appShownAt?: number }).__appShownAt, null, {
-      timeout: 30_000,
-    });
+  let wall: number;
+  if (start) {
+    const marked = (name: string) =>
+      page.waitForFunction((n) => (window as unknown as Record<string, number>)[n], name, {
+        timeout: 30_000,
+      });
+    await marked("__shownAt");
+    // Tapped at once, on whatever shows: the page's picture, or the app's drawing if it came first.
+    const box = await page.locator(start.tap).first().boundingBox();
+    if (!box) throw new Error(`${start.tap} is not drawn`);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await marked("__appShownAt");
+    wall = performance.now() - began;
+    await marked("__answeredAt");
+  } else {
+    await page.waitForLoadState("load");
+    wall = performance.now() - began;
   }
-  const { shownAt, appShownAt, resources, untilApp } = await page.evaluate((marks) => {
+  const marks = await page.evaluate((app) => {
     const navigation = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
-    const marked = window as { __shownAt?: number; __appShownAt?: number };
-    const shownAt = marks ? (marked.__shownAt ?? performance.now()) : navigation.loadEventEnd;
-    const appShownAt = marks ? (marked.__appShownAt ?? performance.now()) : shownAt;
+    const m = window as unknown as Partial<Record<`__${string}At`, number>>;
+    const shownAt = app ? m.__shownAt! : navigation.loadEventEnd;
+    const appShownAt = app ? m.__appShownAt! : shownAt;
     const entries = performance.getEntriesByType("resource");
     const resources = entries.filter((e) => e.startTime <= shownAt).map((e) => e.name);
     const untilApp = entries.filter((e) => e.startTime <= appShownAt).map((e) => e.name);
-    return { shownAt, appShownAt, resources, untilApp };
-  }, shownMark);
-  const paths = resources.map((name) => new URL(name).pathname);
-  const scripts = untilApp.map((name) => new URL(name).pathname).filter((p) => p.endsWith(".js"));
-  // The document itself is a request too.
-  return { ms: shownAt, appMs: appShownAt, wall, requests: resources.length + 1, paths, scripts };
+    return {
+      shownAt,
+      appShownAt,
+      tappedAt: m.__tappedAt ?? Number.NaN,
+      answeredAt: m.__answeredAt ?? Number.NaN,
+      resources,
+      untilApp,
+    };
+  }, start !== null);
+  const paths = marks.resources.map((name) => new URL(name).pathname);
+  const scripts = marks.untilApp
+    .map((name) => new URL(name).pathname)
+    .filter((p) => p.endsWith(".js"));
+  return {
+    ms: marks.shownAt,
+    appMs: marks.appShownAt,
+    tapMs: marks.tappedAt,
+    answerMs: marks.answeredAt,
+    wall,
+    // The document itself is a request too.
+    requests: marks.resources.length + 1,
+    paths,
+    scripts,
+  };
 }
 
-async function signedInContext(browser: Browser, session: { user_id: unknown; token: string }) {
+/** A phone's context; with `session`, a returning candidate's, whose start opens the home. */
+async function startContext(
+  browser: Browser,
+  start: Start,
+  session: { user_id: unknown; token: string } | null,
+) {
   const context = await browser.newContext({ viewport: { width: 390, height: 900 } });
   // A stored session, as a returning candidate has it: the home opens without signing in.
-  await context.addInitScript(
-    ([kv, secure, userId, token]) => {
-      localStorage.setItem(`${kv}user_id`, userId!);
-      localStorage.setItem(`${kv}Onboard`, "true");
-      localStorage.setItem(`${kv}f_name`, JSON.stringify("Demo"));
-      localStorage.setItem(`${secure}token`, token!);
-    },
-    [KEY_VALUE_PREFIX, SECURE_PREFIX, JSON.stringify(session.user_id), session.token],
-  );
-  // Notes the moment the home's tile is in the page, for the requests made before it, whether
-  // the served page drew it or the app; and apart from it the moment the app drew it itself
-  // (the served page's copy is marked until the app's drawing replaces it).
-  await context.addInitScript((label) => {
-    const marks = window as { __shownAt?: number; __appShownAt?: number };
+  if (session) {
+    await context.addInitScript(
+      ([kv, secure, userId, token]) => {
+        localStorage.setItem(`${kv}user_id`, userId!);
+        localStorage.setItem(`${kv}Onboard`, "true");
+        localStorage.setItem(`${kv}f_name`, JSON.stringify("Demo"));
+        localStorage.setItem(`${secure}token`, token!);
+      },
+      [KEY_VALUE_PREFIX, SECURE_PREFIX, JSON.stringify(session.user_id), session.token],
+    );
+  }
+  // Notes the moment the start's screen is in the page, for the requests made before it, whether
+  // the served page drew it or the app; apart from it the moment the app drew it itself (the
+  // served page's copy is marked until the app's drawing replaces it); the candidate's tap; and
+  // the moment the app's drawing shows the tap's answer.
+  await context.addInitScript((marks: Start) => {
+    const m = window as {
+      __shownAt?: number;
+      __appShownAt?: number;
+      __tappedAt?: number;
+      __answeredAt?: number;
+    };
+    window.addEventListener(
+      "click",
+      (event) => {
+        if (event.isTrusted) m.__tappedAt ??= performance.now();
+      },
+      { capture: true },
+    );
+    // No named inner functions: the harness's compiler would wrap them in a helper the page lacks.
     const observer = new MutationObserver(() => {
-      const labels = [...document.querySelectorAll("button .tile-label")].filter(
-        (e) => e.textContent === label,
+      const shown = [...document.querySelectorAll(marks.shown)].filter(
+        (e) => e.textContent === marks.shownText,
       );
-      if (labels.length === 0) return;
-      marks.__shownAt ??= performance.now();
-      if (labels.some((e) => !e.closest("[data-first-screen]"))) {
-        marks.__appShownAt = performance.now();
+      if (shown.length > 0) m.__shownAt ??= performance.now();
+      if (shown.some((e) => !e.closest("[data-first-screen]")))
+        m.__appShownAt ??= performance.now();
+      const answered = [...document.querySelectorAll(marks.answer)].some(
+        (e) => e.textContent === marks.answerText && !e.closest("[data-first-screen]"),
+      );
+      if (m.__tappedAt !== undefined && answered) {
+        m.__answeredAt = performance.now();
         observer.disconnect();
       }
     });
-    observer.observe(document, { childList: true, subtree: true });
-  }, HOME_SHOWN);
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  }, start);
   return context;
 }
 
@@ -146,49 +224,47 @@ async function main(): Promise<void> {
     });
     if (!login.ok) throw new Error(`Demo sign-in failed with status ${login.status}`);
     const session = (await login.json()) as { user_id: unknown; token: string };
-    const home = (p: Page) => p.getByRole("button", { name: "Job Matches" }).waitFor();
-
     const blank: Awaited<ReturnType<typeof measure>>[] = [];
+    const firstStart: Awaited<ReturnType<typeof measure>>[] = [];
     const cold: Awaited<ReturnType<typeof measure>>[] = [];
     const warm: Awaited<ReturnType<typeof measure>>[] = [];
     for (let i = 0; i < ROUNDS; i += 1) {
       const blankContext = await browser.newContext();
       const blankPage = await emulatedPage(blankContext);
-      blank.push(
-        await measure(
-          blankPage,
-          `${sandbox.url}/blank.html`,
-          (p) => p.waitForLoadState("load"),
-          false,
-        ),
-      );
+      blank.push(await measure(blankPage, `${sandbox.url}/blank.html`, null));
       await blankContext.close();
 
-      const context = await signedInContext(browser, session);
+      const fresh = await startContext(browser, FIRST_START, null);
+      firstStart.push(await measure(await emulatedPage(fresh), `${sandbox.url}/`, FIRST_START));
+      await fresh.close();
+
+      const context = await startContext(browser, HOME, session);
       const first = await emulatedPage(context);
-      cold.push(await measure(first, `${sandbox.url}/`, home, true));
+      cold.push(await measure(first, `${sandbox.url}/`, HOME));
       await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       await first.close();
       const second = await emulatedPage(context);
-      warm.push(await measure(second, `${sandbox.url}/`, home, true));
+      warm.push(await measure(second, `${sandbox.url}/`, HOME));
       await context.close();
     }
     const b = median(blank.map((r) => r.ms));
     const bWall = median(blank.map((r) => r.wall));
+    const moment = (ms: number) => `${ms.toFixed(0)} ms, ratio ${(ms / b).toFixed(2)}`;
     const line = (name: string, runs: typeof cold) => {
-      const ms = median(runs.map((r) => r.ms));
-      const app = median(runs.map((r) => r.appMs));
-      const wall = median(runs.map((r) => r.wall));
+      const pick = (key: "ms" | "appMs" | "tapMs" | "answerMs" | "wall") =>
+        median(runs.map((r) => r[key]));
       console.log(
-        `  ${name}${ms.toFixed(0)} ms, ${median(runs.map((r) => r.requests))} requests, ratio ${(ms / b).toFixed(2)}` +
-          ` (harness clock ${wall.toFixed(0)} ms, ratio ${(wall / bWall).toFixed(2)});` +
-          ` drawn by the app ${app.toFixed(0)} ms, ratio ${(app / b).toFixed(2)}`,
+        `  ${name}picture shown ${moment(pick("ms"))}, ${median(runs.map((r) => r.requests))} requests;` +
+          ` drawn by the app ${moment(pick("appMs"))}` +
+          ` (harness clock ${pick("wall").toFixed(0)} ms, ratio ${(pick("wall") / bWall).toFixed(2)});` +
+          ` a tap at ${pick("tapMs").toFixed(0)} ms answered ${moment(pick("answerMs"))}`,
       );
     };
     console.log(`over the emulated link (median of ${ROUNDS}), by the page's clock:`);
     console.log(
       `  blank page:            ${b.toFixed(0)} ms (harness clock ${bWall.toFixed(0)} ms)`,
     );
+    line("first start:           ", firstStart);
     line("cold signed-in home:   ", cold);
     line("warm signed-in home:   ", warm);
     console.log(`  cold requests until the home shows: /, ${cold.at(-1)!.paths.join(", ")}`);

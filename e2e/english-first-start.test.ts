@@ -4,14 +4,13 @@ import { LOGIN_TEXTS } from "../src/account/login";
 import { ONBOARDING_PAGES } from "../src/account/onboarding";
 import { button, checkA11y, expect, heading, shown, test, top } from "./support";
 
-/** Everything the app's root shows from the first byte on, and whether the page drew its own. */
+/** Everything the app's root shows from the first byte on, the page's own drawing included. */
 function noteTexts() {
-  const w = window as { __seen?: string[]; __pageDrawn?: boolean };
+  const w = window as { __seen?: string[] };
   w.__seen = [];
   new MutationObserver(() => {
     const root = document.querySelector("#root");
     if (!root) return;
-    if (root.querySelector("[data-first-screen]")) w.__pageDrawn = true;
     w.__seen!.push(root.textContent ?? "");
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
@@ -52,13 +51,8 @@ test.describe("an English first start", () => {
     await expect(heading(top(page), "Sign in - Candidates")).toBeVisible();
     await checkA11y(page, "first start in English: login");
 
-    const { seen, pageDrawn } = await page.evaluate(() => {
-      const w = window as { __seen?: string[]; __pageDrawn?: boolean };
-      return { seen: w.__seen ?? [], pageDrawn: w.__pageDrawn ?? false };
-    });
+    const seen = await page.evaluate(() => (window as { __seen?: string[] }).__seen ?? []);
     expect(seen.length).toBeGreaterThan(0);
-    // The served page's German drawing is left out for an English browser.
-    expect(pageDrawn).toBe(false);
     for (const german of GERMAN) expect(seen.filter((text) => text.includes(german))).toEqual([]);
     expect(errors).toEqual([]);
   });

@@ -15,6 +15,7 @@ import { followDeviceOnline } from "./platform/online";
 import { followOtherTabs } from "./platform/other-tabs";
 import { followInvitation } from "./referral/invitation";
 import { SCREENS, VIEWS } from "./features";
+import { KeptInputReplay } from "./first-screen/replay";
 
 // The sandbox writes the settings record into the page; /settings.json serves other origins.
 async function loadSettingsText(): Promise<string | null> {
@@ -93,9 +94,11 @@ async function main(): Promise<void> {
   // Drawn once the start-up has read the stored sign-in, so the first drawing is the screen the
   // start opens (the one the page drew), not the signed-out one for a moment before it.
   await Promise.race([app.started, new Promise((r) => setTimeout(r, START_UP_WAIT_MS))]);
+  // A tap or key on the page's picture is carried out now, as if it came now.
   draw(
     <StrictMode>
       <Preview app={app} platform={platform} views={VIEWS} />
+      <KeptInputReplay root={element} />
     </StrictMode>,
   );
   // Neither is needed to draw: the push port's code comes now, the dialogs' focus trap when the

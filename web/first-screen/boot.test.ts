@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createApp } from "../../src/app";
+import { LANGUAGES, type Language } from "../../src/core/language";
 import { INVITATION_PATH } from "../../src/referral/invitation";
 import { testSettings } from "../../src/core/testing/harness";
 import { createMemoryPlatform } from "../../src/platform/memory/index";
@@ -7,16 +8,21 @@ import { KEY_VALUE_PREFIX } from "../platform/stores";
 import {
   drawFirstScreen,
   FIRST_SCREEN_ATTRIBUTE,
+  FIRST_SCREEN_NAMES,
   startFiles,
   templateId,
   type FirstScreenName,
   type PageLoads,
 } from "./boot";
 
+/** The page with every first screen's template, each saying which one it is. */
 const page = () => {
-  document.body.innerHTML = `<div id="root"></div>${(["start", "home"] as const)
-    .map((n) => `<template id="${templateId(n)}"><div class="device"><p>${n}</p></div></template>`)
-    .join("")}`;
+  document.body.innerHTML = `<div id="root"></div>${LANGUAGES.flatMap((l) =>
+    FIRST_SCREEN_NAMES.map(
+      (n) =>
+        `<template id="${templateId(n, l)}"><div class="device"><p>${n} ${l}</p></div></template>`,
+    ),
+  ).join("")}`;
   return document.getElementById("root")!;
 };
 
@@ -29,16 +35,18 @@ afterEach(() => {
   vi.restoreAllMocks();
   localStorage.clear();
   document.body.innerHTML = "";
+  document.documentElement.lang = "de";
 });
 
 /** Stored key-value entries (as the app writes them) and the first screen they draw. */
-const CASES: [string, Record<string, string>, FirstScreenName | null][] = [
-  ["nothing stored (the first start)", {}, "start"],
-  ["a sign-in stored by number", { user_id: "7", Onboard: "true" }, "home"],
-  ["a sign-in stored by text", { user_id: '"7"' }, "home"],
-  ["a sign-in in German, chosen", { user_id: "7", language: "de" }, "home"],
-  ["a sign-in in English", { user_id: "7", language: "en" }, null],
-  ["the first start in English", { language: "en" }, null],
+const CASES: [string, Record<string, string>, `${FirstScreenName} ${Language}` | null][] = [
+  ["nothing stored (the first start)", {}, "start de"],
+  ["a sign-in stored by number", { user_id: "7", Onboard: "true" }, "home de"],
+  ["a sign-in stored by text", { user_id: '"7"' }, "home de"],
+  ["a sign-in in German, chosen", { user_id: "7", language: "de" }, "home de"],
+  ["a sign-in in English", { user_id: "7", language: "en" }, "home en"],
+  ["the first start in English", { language: "en" }, "start en"],
+  ["an unknown language stored", { language: "fr" }, "start de"],
   ["the onboarding seen, signed out (the sign-in screen)", { Onboard: "true" }, null],
   ["a user id of 0, which is no sign-in", { user_id: "0" }, null],
   ["an unreadable user id", { user_id: "{" }, null],
@@ -56,19 +64,22 @@ describe("the served page's first screen", () => {
     const frame = root.firstElementChild as HTMLElement;
     expect(frame.inert).toBe(true);
     expect(frame.getAttribute("aria-hidden")).toBe("true");
-    expect(frame.getAttribute(FIRST_SCREEN_ATTRIBUTE)).toBe(drawn);
+    expect(frame.getAttribute(FIRST_SCREEN_ATTRIBUTE)).toBe(drawn.split(" ")[0]);
+    expect(document.documentElement.lang).toBe(drawn.split(" ")[1]);
   });
 
   it.each([
-    [["en-GB", "de"], {}, false],
-    [["en"], { language: "de" }, true],
-    [["de-DE", "en"], {}, true],
-  ])("with the browser preferring %j and %j stored draws: %s", (languages, stored, drawn) => {
+    [["en-GB", "de"], {}, "start en"],
+    [["en"], { language: "de" }, "start de"],
+    [["de-DE", "en"], {}, "start de"],
+    [["en-US"], { language: "xx", user_id: "7" }, "home en"],
+  ])("with the browser preferring %j and %j stored draws %j", (languages, stored, drawn) => {
     vi.spyOn(navigator, "languages", "get").mockReturnValue(languages);
     for (const [key, value] of Object.entries(stored))
       localStorage.setItem(KEY_VALUE_PREFIX + key, value);
-    page();
-    expect(drawFirstScreen(KEY_VALUE_PREFIX, INVITATION_PATH)).toBe(drawn);
+    const root = page();
+    expect(drawFirstScreen(KEY_VALUE_PREFIX, INVITATION_PATH)).toBe(true);
+    expect(root.textContent).toBe(drawn);
   });
 
   it.each([
@@ -101,11 +112,13 @@ describe("the served page's first screen", () => {
       const platform = createMemoryPlatform();
       for (const [key, value] of Object.entries(stored))
         await platform.keyValueStore.setItem(key, value);
-      const app = createApp(testSettings(), platform, { screens: {} });
+      const app = createApp(testSettings(), platform, { screens: {}, preferredLanguage: "de" });
       await app.started;
       const { set, stack, tab } = app.navigator.state;
       const opened = set === "signedIn" ? `tab ${tab}` : stack.at(-1)?.route;
-      expect(opened).toBe(drawn === "home" ? "tab Home" : "Onboarding1");
+      const [name, language] = drawn!.split(" ");
+      expect(opened).toBe(name === "home" ? "tab Home" : "Onboarding1");
+      expect(app.services.language.current).toBe(language);
       app.dispose();
     },
   );
@@ -118,6 +131,8 @@ describe("the served page's start of the app's files", () => {
     font: "/assets/nunito-4.woff2",
     worker: { url: "/sw.js", scope: "/" },
   };
+  /** The start's face, which goes out at once: the page's drawing is set in it too. */
+  const FONT = "preload /assets/nunito-4.woff2 ";
   let appended: Element[] = [];
   /** The head's started files, in order. */
   const started = () =>
@@ -189,7 +204,7 @@ describe("the served page's start of the app's files", () => {
     };
   }
 
-  it("after a drawing, starts them once the browser reports the first contentful paint, and once", () => {
+  it("after a drawing, starts the font at once and the scripts once the browser reports the first contentful paint, and once", () => {
     const report = paintReports(["paint", "largest-contentful-paint"]);
     startFiles(true, LOADS, 1000);
     nextFrame();
@@ -197,9 +212,9 @@ describe("the served page's start of the app's files", () => {
     report("first-paint");
     vi.advanceTimersByTime(0);
     // Frames came and a paint without content: the drawing is not known to be shown yet.
-    expect(started()).toEqual([]);
+    expect(started()).toEqual([FONT]);
     report("first-contentful-paint");
-    expect(started()).toEqual([]);
+    expect(started()).toEqual([FONT]);
     vi.advanceTimersByTime(0);
     expect(started()).toHaveLength(4);
     vi.advanceTimersByTime(1000);
@@ -212,9 +227,9 @@ describe("the served page's start of the app's files", () => {
     nextFrame();
     vi.advanceTimersByTime(0);
     // The painted frame's own callback ran; the files wait for the frame after it.
-    expect(started()).toEqual([]);
+    expect(started()).toEqual([FONT]);
     nextFrame();
-    expect(started()).toEqual([]);
+    expect(started()).toEqual([FONT]);
     vi.advanceTimersByTime(0);
     expect(started()).toHaveLength(4);
   });
@@ -229,7 +244,7 @@ describe("the served page's start of the app's files", () => {
     paintReports(["paint"]);
     startFiles(true, LOADS, 1000);
     vi.advanceTimersByTime(999);
-    expect(started()).toEqual([]);
+    expect(started()).toEqual([FONT]);
     vi.advanceTimersByTime(1);
     expect(started()).toHaveLength(4);
     nextFrame();

@@ -1,20 +1,21 @@
 // The served page's one inline script: before any script file is in, it draws the screen the
-// start will open (the first start's onboarding or a stored sign-in's home) from the markup the
-// build rendered with the app's own views (./render.tsx). The app draws the same screen in its
-// place once its start-up has settled (web/main.tsx), so nothing flashes or moves. Anything it
-// cannot be sure of (another language, a started onboarding, unreadable storage) draws nothing
-// and the app starts as before. Then it starts the app's files: once that drawing is on screen,
-// so the first paint waits for nothing but the page itself.
+// start will open (the first start's onboarding or a stored sign-in's home, in the language the
+// app will show) from the markup the build rendered with the app's own views (./render.tsx).
+// The app draws the same screen in its place once its start-up has settled (web/main.tsx), so
+// nothing flashes or moves; what was tapped or pressed on the picture meanwhile is kept for it.
+// Anything it cannot be sure of (a started onboarding, unreadable storage) draws nothing and the
+// app starts as before. Then it starts the app's files: the start's font at once, the scripts
+// once that drawing is on screen, so the first paint waits for nothing but the page itself.
+import type { Language } from "../../src/core/language";
 
-/** The markup of each first screen, as the build rendered it. */
-export interface FirstScreens {
-  readonly start: string;
-  readonly home: string;
-}
-export type FirstScreenName = keyof FirstScreens;
+export const FIRST_SCREEN_NAMES = ["start", "home"] as const;
+export type FirstScreenName = (typeof FIRST_SCREEN_NAMES)[number];
+/** The markup of each first screen in each language, as the build rendered it. */
+export type FirstScreens = Readonly<Record<Language, Readonly<Record<FirstScreenName, string>>>>;
 
-/** The page's template element that holds a first screen's markup. */
-export const templateId = (name: FirstScreenName) => `first-screen-${name}`;
+/** The page's template element that holds a first screen's markup in a language. */
+export const templateId = (name: FirstScreenName, language: Language) =>
+  `first-screen-${name}-${language}`;
 
 /** Marks the drawn copy until the app replaces it. */
 export const FIRST_SCREEN_ATTRIBUTE = "data-first-screen";
@@ -30,10 +31,14 @@ export function drawFirstScreen(keyValuePrefix: string, invitationPath: string):
     // An invitation opens the registration over the start: the onboarding would flash.
     if (window.location.pathname.startsWith(invitationPath)) return false;
     const stored = (key: string) => window.localStorage.getItem(keyValuePrefix + key);
-    const language = stored("language");
-    if (language !== null && language !== "de") return false;
-    // Nothing chosen: the app follows a browser that prefers English, so the German copy would flash.
-    if (language === null && /^en(-|$)/i.test(navigator.languages?.[0] ?? "")) return false;
+    // The app's choice: the stored language, or else English where the browser prefers it.
+    const chosen = stored("language");
+    const language =
+      chosen === "de" || chosen === "en"
+        ? chosen
+        : /^en(-|$)/i.test(navigator.languages?.[0] ?? "")
+          ? "en"
+          : "de";
     // The app's reading of the stored sign-in: JSON, a non-empty text or a non-zero number.
     let userId: unknown = null;
     const userText = stored("user_id");
@@ -43,16 +48,18 @@ export function drawFirstScreen(keyValuePrefix: string, invitationPath: string):
     if (signedIn) name = "home";
     else if (userText === null && stored("Onboard") === null) name = "start";
     else return false;
-    const template = document.getElementById(`first-screen-${name}`);
+    const template = document.getElementById(`first-screen-${name}-${language}`);
     const root = document.getElementById("root");
     if (!(template instanceof HTMLTemplateElement) || !root || root.firstChild) return false;
     root.append(template.content.cloneNode(true));
     const frame = root.firstElementChild;
     if (!(frame instanceof HTMLElement)) return false;
-    // A picture of the screen: out of the focus order and the accessibility tree, taps pass.
+    // A picture of the screen: out of the focus order and the accessibility tree; what is
+    // tapped or pressed on it is kept for the app (`keepPictureInput`).
     frame.inert = true;
     frame.setAttribute("aria-hidden", "true");
     frame.setAttribute("data-first-screen", name);
+    document.documentElement.lang = language;
     return true;
   } catch {
     // Storage refused or a stored value unreadable: the app draws the start by itself.
@@ -88,6 +95,44 @@ export function keepWorkerMessages(name: string): void {
   }
 }
 
+/** Where the page leaves the taps and keys it kept on its picture (see `keepPictureInput`). */
+export const KEPT_INPUT = "__careviaKeptPictureInput";
+
+/** A tap or key press on the page's picture, kept for the app to carry out once it has drawn. */
+export type KeptInput =
+  | { readonly kind: "tap"; readonly x: number; readonly y: number }
+  | { readonly kind: "key"; readonly key: string; readonly code: string; readonly shift: boolean };
+
+/**
+ * Keeps the taps and key presses that land while the page's picture shows: it is inert, so they
+ * would be lost, and the candidate would tap again once the app has drawn. A tap is kept by
+ * where it landed (the app's drawing has every control where the picture had it). Tab and Space
+ * do nothing to the picture but leave the page or scroll it, so their own effect is held back.
+ * Leaves a function under `name` that stops keeping and hands over what was kept, in order.
+ * Self-contained like `drawFirstScreen`.
+ */
+export function keepPictureInput(name: string): void {
+  const kept: KeptInput[] = [];
+  const showing = () => document.querySelector("[data-first-screen]") !== null;
+  const tap = (event: MouseEvent) => {
+    if (showing()) kept.push({ kind: "tap", x: event.clientX, y: event.clientY });
+  };
+  const key = (event: KeyboardEvent) => {
+    // Browser shortcuts and lone modifiers are not the app's.
+    if (!showing() || event.ctrlKey || event.metaKey || event.altKey) return;
+    if (["Shift", "Control", "Alt", "Meta"].includes(event.key)) return;
+    if (event.key === "Tab" || event.key === " ") event.preventDefault();
+    kept.push({ kind: "key", key: event.key, code: event.code, shift: event.shiftKey });
+  };
+  document.addEventListener("click", tap, true);
+  document.addEventListener("keydown", key, true);
+  (window as unknown as Record<string, unknown>)[name] = () => {
+    document.removeEventListener("click", tap, true);
+    document.removeEventListener("keydown", key, true);
+    return kept;
+  };
+}
+
 /** The files the page starts itself instead of naming them in its markup. */
 export interface PageLoads {
   /** The app's entry module. */
@@ -104,26 +149,29 @@ export interface PageLoads {
 export const PAINT_WAIT_MS = 1000;
 
 /**
- * Starts the app's files. After a drawing, only once the browser has shown it: the page's own
- * bytes and work come first, and a measure of the first paint counts nothing else. Without
+ * Starts the app's files: the start's font at once, the scripts after a drawing only once the
+ * browser has shown it: the page's own bytes and work come first, and a measure of the first
+ * paint counts no script. Without
  * one, in a page not on screen (no frames come), or where the worker answers (the files come
  * from its cache, not over the link), at once. Self-contained like `drawFirstScreen`.
  */
 export function startFiles(drawn: boolean, loads: PageLoads, paintWaitMs: number): void {
+  const add = (element: HTMLElement) => document.head.append(element);
+  // The start's face at once: the page's drawing is set in it too, so it counts for the largest
+  // paint either way, and it takes the link while the page paints instead of after.
+  if (loads.font) {
+    const font = document.createElement("link");
+    font.rel = "preload";
+    font.as = "font";
+    font.type = "font/woff2";
+    font.crossOrigin = "";
+    font.href = loads.font;
+    add(font);
+  }
   let started = false;
   const start = () => {
     if (started) return;
     started = true;
-    const add = (element: HTMLElement) => document.head.append(element);
-    if (loads.font) {
-      const font = document.createElement("link");
-      font.rel = "preload";
-      font.as = "font";
-      font.type = "font/woff2";
-      font.crossOrigin = "";
-      font.href = loads.font;
-      add(font);
-    }
     for (const href of loads.modules) {
       const module = document.createElement("link");
       module.rel = "modulepreload";

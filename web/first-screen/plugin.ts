@@ -10,10 +10,14 @@ import { preact } from "@preact/preset-vite";
 import { runnerImport, type Plugin } from "vite";
 import { LATIN } from "../platform/font-ranges.ts";
 import { KEY_VALUE_PREFIX } from "../platform/stores.ts";
+import type { Language } from "../../src/core/language.ts";
 import { INVITATION_PATH } from "../../src/referral/invitation.ts";
 import {
   drawFirstScreen,
+  FIRST_SCREEN_NAMES,
+  keepPictureInput,
   keepWorkerMessages,
+  KEPT_INPUT,
   KEPT_MESSAGES,
   PAINT_WAIT_MS,
   startFiles,
@@ -33,6 +37,7 @@ export function bootScript(loads: PageLoads): string {
   const files = JSON.stringify(loads).replace(/</g, "\\u003c");
   return (
     `(${keepWorkerMessages.toString()})(${JSON.stringify(KEPT_MESSAGES)});` +
+    `(${keepPictureInput.toString()})(${JSON.stringify(KEPT_INPUT)});` +
     `(${startFiles.toString()})(${draw},${files},${PAINT_WAIT_MS});`
   );
 }
@@ -147,8 +152,13 @@ export function firstScreens(worker: PageLoads["worker"]): Plugin {
         const taken = takeLoads(html, context.bundle, worker);
         const script = bootScript(taken.loads);
         hashes = [scriptHash(script)];
-        const templates = (Object.keys(screens) as (keyof FirstScreens)[])
-          .map((name) => `<template id="${templateId(name)}">${screens[name]}</template>`)
+        const templates = (Object.keys(screens) as Language[])
+          .flatMap((language) =>
+            FIRST_SCREEN_NAMES.map(
+              (name) =>
+                `<template id="${templateId(name, language)}">${screens[language][name]}</template>`,
+            ),
+          )
           .join("");
         const root = '<div id="root"></div>';
         if (!taken.html.includes(root))
