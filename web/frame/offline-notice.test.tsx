@@ -12,7 +12,8 @@ afterEach(() => {
 describe("offline notice", () => {
   it("writes its line into a status region that was there, empty and not hidden, before", () => {
     const connectivity = new Connectivity({
-      http: { send: () => Promise.reject(new Error("unused")) },
+      // Never answers: the probe it starts when the device is back stays open.
+      http: { send: () => new Promise(() => {}) },
       probeUrl: "http://backend.invalid/",
       timeoutMs: 1000,
     });
