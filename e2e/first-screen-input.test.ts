@@ -3,6 +3,7 @@
 import type { Page } from "@playwright/test";
 import { createClient } from "../sandbox/testing/client";
 import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
+import { noteLayouts } from "./layouts";
 import { checkA11y, DEMO, expect, phonePage, test } from "./support";
 
 /** A phone's link: 150 ms round trip, 1.6 Mbit/s down, a CPU four times slower. */
@@ -107,32 +108,6 @@ test.describe("a tap or key on the page's picture of the home", () => {
     await page.context().close();
   });
 });
-
-/** Notes every drawn element's place, size and text, and the app's the moment it takes over. */
-function noteLayouts() {
-  const w = window as { __layout?: () => string[]; __appLayout?: string[] };
-  w.__layout = () => {
-    for (const animation of document.getAnimations()) {
-      try {
-        animation.finish();
-      } catch {
-        // An endless one has no end to jump to.
-      }
-    }
-    return [...document.querySelectorAll("#root *")].map((el) => {
-      const r = el.getBoundingClientRect();
-      const text = el.children.length === 0 ? (el.textContent ?? "") : "";
-      return `${el.tagName}.${el.getAttribute("class") ?? ""} ${r.x.toFixed(1)},${r.y.toFixed(1)} ${r.width.toFixed(1)}x${r.height.toFixed(1)} ${text}`;
-    });
-  };
-  const observer = new MutationObserver(() => {
-    const frame = document.querySelector("#root > .device");
-    if (!frame || frame.hasAttribute("data-first-screen")) return;
-    w.__appLayout = w.__layout!();
-    observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
 
 test.describe("an English start", () => {
   for (const [name, what, english, german] of [
