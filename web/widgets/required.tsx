@@ -3,7 +3,7 @@
 // that opens a choice takes the legend's word as its description instead.
 import type { ReactNode } from "react";
 import { catalogue } from "../../src/core/language";
-import { useTexts } from "./language";
+import { useTexts } from "../frame/language";
 
 export const REQUIRED_TEXTS = catalogue(
   { required: "Pflichtfeld" },
