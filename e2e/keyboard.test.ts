@@ -1,6 +1,7 @@
 // The keyboard alone, as someone who cannot use a pointer: the onboarding pager, a dialog that
 // keeps the focus and gives it back, and error lines a screen reader hears.
 import type { Page } from "@playwright/test";
+import { drawPortrait } from "../sandbox/pages/png";
 import {
   button,
   cards,
@@ -202,6 +203,125 @@ test.describe("by keyboard alone", () => {
     await page.keyboard.press("Escape");
     await expect.poll(() => focusedName(page)).toBe("Merkzettel");
     await expect(page).toHaveTitle("Home – Carevia");
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe("the document row menu by keyboard", () => {
+  test("opens on Enter with the focus on its first entry, moves by the arrow keys and closes on Escape back to its button, the screen staying", async ({
+    page,
+    errors,
+    sandbox,
+  }) => {
+    await signInDemo(page, sandbox.url);
+    await button(top(page), "Profile").click();
+    await button(top(page), "Dokumente").click();
+    await expect(title(page)).toHaveText("Dokumente");
+    await screenLoaded(page, top(page).getByText("Lebenslauf.pdf"));
+
+    const opener = "Menü für Lebenslauf.pdf";
+    const menuButton = button(top(page), opener);
+    await tabTo(page, opener);
+    await page.keyboard.press("Enter");
+    const menu = page.getByRole("menu", { name: "Lebenslauf.pdf" });
+    const entry = (name: string) => menu.getByRole("menuitem", { name, exact: true });
+    await expect(menu).toBeVisible();
+    await expect(entry("Download")).toBeFocused();
+    await checkA11y(page, "document menu by keyboard");
+    for (const [key, name] of [
+      ["ArrowDown", "löschen"],
+      ["ArrowDown", "Download"],
+      ["ArrowUp", "löschen"],
+      ["Home", "Download"],
+      ["End", "löschen"],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(entry(name), key).toBeFocused();
+    }
+    await page.keyboard.press("Escape");
+    await expect(menu).toHaveCount(0);
+    await expect(menuButton).toBeFocused();
+    await expect(title(page)).toHaveText("Dokumente");
+
+    // From the closed menu's button, the arrow keys open it at its first or last entry.
+    await page.keyboard.press("ArrowUp");
+    await expect(entry("löschen")).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(menuButton).toBeFocused();
+    await page.keyboard.press("ArrowDown");
+    await expect(entry("Download")).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(menu).toHaveCount(0);
+    // Tab and Shift+Tab leave the menu for the control beside it, and it closes behind.
+    for (const [key, next] of [
+      ["Shift+Tab", menuButton],
+      ["Tab", button(top(page), "Dokument hochladen")],
+    ] as const) {
+      await page.keyboard.press("Enter");
+      await expect(entry("Download")).toBeFocused();
+      await page.keyboard.press(key);
+      await expect(menu).toHaveCount(0);
+      await expect(next, key).toBeFocused();
+    }
+    await menuButton.focus();
+    // With the menu closed, Escape is the back key again.
+    await page.keyboard.press("Escape");
+    await expect(title(page)).toHaveText("Profile");
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe("the photo crop by keyboard", () => {
+  test("names its area, moves the photo with the arrow keys, zooms with + and - and crops", async ({
+    page,
+    errors,
+    sandbox,
+  }) => {
+    await signInDemo(page, sandbox.url);
+    await button(top(page), "Profile").click();
+    await expect(title(page)).toHaveText("Profile");
+    const chooser = page.waitForEvent("filechooser");
+    await tabTo(page, "Profilbild hochladen", 30);
+    await page.keyboard.press("Enter");
+    // 4:3 like the frame the Profile tab asks for: at full size it cannot move.
+    await (
+      await chooser
+    ).setFiles({ name: "portrait.png", mimeType: "image/png", buffer: drawPortrait() });
+    const crop = page.getByRole("dialog", { name: "Foto zuschneiden" });
+    const area = crop.getByRole("application", { name: "Bildausschnitt", exact: true });
+    await expect(area).toBeVisible();
+    await expect(area).toHaveAccessibleDescription(
+      "Mit den Pfeiltasten verschieben, mit + und − vergrößern und verkleinern.",
+    );
+    await tabTo(page, "Bildausschnitt");
+    await checkA11y(page, "photo crop by keyboard");
+
+    const zoom = crop.getByRole("slider", { name: "Zoom", exact: true });
+    for (const [key, value] of [
+      ["+", "1.1"],
+      ["+", "1.2"],
+      ["-", "1.1"],
+      ["+", "1.2"],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(zoom, key).toHaveValue(value);
+    }
+    // The photo's offset in its transform: no locator reads it.
+    const shift = () =>
+      crop.locator("img").evaluate((img) => {
+        const m = new DOMMatrix(getComputedStyle(img).transform);
+        return { x: Math.round(m.m41), y: Math.round(m.m42) };
+      });
+    const before = await shift();
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowUp");
+    await expect.poll(shift).toEqual({ x: before.x - 10, y: before.y - 10 });
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(shift).toEqual({ x: before.x, y: before.y - 10 });
+
+    await tabTo(page, "Zuschneiden");
+    await page.keyboard.press("Enter");
+    await expect(snackbar(page, "erfolgreich hochgeladen")).toBeVisible();
     expect(errors).toEqual([]);
   });
 });

@@ -49,6 +49,16 @@ function clipped(page: Page): Promise<string[]> {
         )
           found.add(`${name} is cut off`);
       }
+      // A box that scrolls sideways hides what is wider than the screen, whatever lies in it.
+      for (const box of [root, ...root.querySelectorAll<HTMLElement>("*")]) {
+        const x = getComputedStyle(box).overflowX;
+        // A pager turns its pages sideways by design.
+        const pager = getComputedStyle(box).scrollSnapType.startsWith("x");
+        if ((x === "auto" || x === "scroll") && !pager && box.scrollWidth > box.clientWidth + 1) {
+          const cls = typeof box.className === "string" ? box.className : "";
+          found.add(`${box.tagName.toLowerCase()}.${cls} scrolls sideways (${box.scrollWidth} px)`);
+        }
+      }
     }
     return [...found];
   });
@@ -57,6 +67,84 @@ function clipped(page: Page): Promise<string[]> {
 async function check(page: Page, name: string): Promise<void> {
   await expect.poll(() => clipped(page)).toEqual([]);
   await checkA11y(page, name);
+}
+
+/**
+ * Controls of the topmost layer (the last dialog, else the top screen) that no scrolling brings
+ * whole into view: each is scrolled to, measured against every box that clips it, and the
+ * scroll positions are put back.
+ */
+function unreachable(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const dialogs = document.querySelectorAll("[role=dialog]");
+    const root =
+      dialogs[dialogs.length - 1] ?? document.querySelector(".stack-layer:not(.covered)")!;
+    const found: string[] = [];
+    for (const el of root.querySelectorAll<HTMLElement>("button, a, input")) {
+      if (el.getClientRects().length === 0) continue;
+      const kept: [Element, number, number][] = [];
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        kept.push([up, up.scrollTop, up.scrollLeft]);
+      }
+      el.scrollIntoView({ block: "nearest", inline: "nearest" });
+      let view = { top: 0, left: 0, bottom: window.innerHeight, right: window.innerWidth };
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+        const r = up.getBoundingClientRect();
+        view = {
+          top: Math.max(view.top, r.top),
+          left: Math.max(view.left, r.left),
+          bottom: Math.min(view.bottom, r.bottom),
+          right: Math.min(view.right, r.right),
+        };
+      }
+      // A box the candidate cannot scroll (overflow hidden) may have been scrolled to reach it.
+      const forced = kept.some(([up, top, left]) => {
+        // The window scrolls whatever the root's overflow says.
+        if (up === document.documentElement || up === document.body) return false;
+        const style = getComputedStyle(up);
+        const user = (o: string) => o === "auto" || o === "scroll";
+        return (
+          (up.scrollTop !== top && !user(style.overflowY)) ||
+          (up.scrollLeft !== left && !user(style.overflowX))
+        );
+      });
+      const box = el.getBoundingClientRect();
+      const whole =
+        !forced &&
+        box.top >= view.top - 1 &&
+        box.bottom <= view.bottom + 1 &&
+        box.left >= view.left - 1 &&
+        box.right <= view.right + 1;
+      if (!whole) found.push(`${el.tagName.toLowerCase()} "${(el.textContent ?? "").trim()}"`);
+      for (const [up, top, left] of kept) up.scrollTo(left, top);
+    }
+    return found;
+  });
+}
+
+/** The dates of the top screen's entries, as the list opens, that lie under its add button. */
+function datesUnderAddButton(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const top = document.querySelector(".stack-layer:not(.covered)")!;
+    const add = top.querySelector(".floating-add-button")!.getBoundingClientRect();
+    const found: string[] = [];
+    for (const row of top.querySelectorAll(".section-row")) {
+      if (!/datum:$/.test(row.querySelector("dt")?.textContent ?? "")) continue;
+      const range = document.createRange();
+      range.selectNodeContents(row.querySelector("dd")!);
+      const under = [...range.getClientRects()].some(
+        (line) =>
+          line.right > add.left &&
+          line.left < add.right &&
+          line.bottom > add.top &&
+          line.top < add.bottom,
+      );
+      if (under) found.push(row.textContent ?? "");
+    }
+    return found;
+  });
 }
 
 test.describe("at 320 px with 200 % text", () => {
@@ -121,6 +209,102 @@ test.describe("at 320 px with 200 % text", () => {
   });
 });
 
+test.describe("more screens at 320 px with 200 % text", () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  /** Signed in as the demo candidate, then the browser's text size at 200 %. */
+  async function bigText(page: Page, url: string): Promise<void> {
+    await signInDemo(page, url);
+    await page.addStyleTag({ content: "html { font-size: 200%; }" });
+  }
+
+  test("shows the section rows clear of the add button, the notifications and the country list whole", async ({
+    page,
+    errors,
+    sandbox,
+  }) => {
+    await bigText(page, sandbox.url);
+    await button(shown(page), /^Benachrichtigungen/).click();
+    await expect(title(page)).toHaveText("Benachrichtigungen");
+    await screenLoaded(page, top(page).locator(".update-row"));
+    await check(page, "notifications at 200 %");
+    await page.keyboard.press("Escape");
+    await expect(title(page)).toHaveText("Home");
+
+    await button(shown(page), "Profile").click();
+    for (const section of ["Ausbildung", "Berufserfahrung"]) {
+      await button(shown(page), section).click();
+      await expect(title(page)).toHaveText(section);
+      await screenLoaded(page, top(page).locator(".section-entry"));
+      await check(page, `${section} at 200 %`);
+      await expect.poll(() => datesUnderAddButton(page), section).toEqual([]);
+      await page.keyboard.press("Escape");
+      await expect(title(page)).toHaveText("Profile");
+    }
+
+    await button(shown(page), "Profil bearbeiten").click();
+    await expect(title(page)).toHaveText("Profil bearbeiten");
+    await screenLoaded(page);
+    await button(shown(page), /^Land:/).click();
+    await expect(page.getByRole("dialog", { name: "Land wählen" })).toBeVisible();
+    await check(page, "country list at 200 %");
+    expect(errors).toEqual([]);
+  });
+
+  test("shows the agreement, the specialty options and the filter panel whole, every control in reach", async ({
+    page,
+    errors,
+    sandbox,
+  }) => {
+    await bigText(page, sandbox.url);
+    await button(shown(page), "Bewerbungen").click();
+    await expect(title(page)).toHaveText("Bewerbungen");
+    await screenLoaded(page, top(page).locator(".application-card"));
+    await button(shown(page), "Nach Status filtern").click();
+    await button(shown(page), "Einstellungszusage").click();
+    await button(shown(page), "Vertrag").click();
+    await expect(title(page)).toHaveText("Vertrag");
+    await check(page, "agreement at 200 %");
+    await expect.poll(() => unreachable(page)).toEqual([]);
+    await page.keyboard.press("Escape");
+    await expect(title(page)).toHaveText("Bewerbungen");
+    // Shown again, a list loads afresh; while it loads, the back key does nothing.
+    await screenLoaded(page);
+    await page.keyboard.press("Escape");
+    await expect(title(page)).toHaveText("Home");
+
+    await button(shown(page), "Präferenzen").click();
+    await expect(title(page)).toHaveText("Präferenzen");
+    await screenLoaded(page);
+    await button(shown(page), "Fachgebiet hinzufügen").click();
+    await expect(title(page)).toHaveText("Fachgebiet hinzufügen");
+    await button(shown(page), "Fachgebiet, Fachabteilungen: Liste öffnen").click();
+    const search = top(page).getByRole("searchbox");
+    await search.fill("Magnet");
+    await expect(button(shown(page), "Magnetresonanztomographie-fachgebunden")).toBeVisible();
+    await check(page, "specialty options at 200 %");
+    await search.fill("");
+    await check(page, "all specialty options at 200 %");
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("Escape");
+    await expect(title(page)).toHaveText("Präferenzen");
+    await screenLoaded(page);
+    await page.keyboard.press("Escape");
+    await expect(title(page)).toHaveText("Home");
+
+    await button(shown(page), "Jobs suchen").click();
+    await expect(title(page)).toHaveText("Job Suchen");
+    await button(shown(page), "Filter").click();
+    const panel = page.getByRole("dialog");
+    await expect(panel).toBeVisible();
+    await button(panel, "Funktion, Position").click();
+    await expect(button(panel, "Chefarzt")).toBeVisible();
+    await check(page, "filter panel at 200 %");
+    await expect.poll(() => unreachable(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
 /**
  * How the home shows: the heading's drawn size in device pixels per CSS pixel of its font size
  * (the zoom it is really drawn at), the smallest tab's drawn height and width in CSS pixels,
@@ -173,6 +357,23 @@ test.describe("zoomed in and held sideways", () => {
       });
     });
   }
+});
+
+test.describe("the filter panel at 400 % zoom", () => {
+  // A 1920 x 1080 window at 400 %: 480 x 270 CSS pixels.
+  test.use({ viewport: { width: 480, height: 270 }, deviceScaleFactor: 4 });
+
+  test("reaches every option of the filter panel at 400 % zoom", async ({ page, sandbox }) => {
+    await signInDemo(page, sandbox.url);
+    await button(shown(page), "Jobs suchen").click();
+    await expect(title(page)).toHaveText("Job Suchen");
+    await button(shown(page), "Filter").click();
+    const panel = page.getByRole("dialog");
+    await button(panel, "Funktion, Position").click();
+    await expect(button(panel, "Chefarzt")).toBeVisible();
+    await expect.poll(() => unreachable(page)).toEqual([]);
+    await checkA11y(page, "filter panel at 400 %");
+  });
 });
 
 /** Whether the focused control lies inside the window and clear of the snackbar shown. */

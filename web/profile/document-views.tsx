@@ -36,9 +36,12 @@ function RowMenu(props: { model: DocumentListScreen; entry: DocumentEntry; start
   const [start] = useState(props.start);
   // Focused here: an autofocus attribute is honoured only on the page's first load.
   useLayoutEffect(() => focusEntry(menu.current, start), [start]);
-  // However the menu closes, a focus left inside it goes back to the menu button.
+  // Set once the focus has moved to a control outside: it stays there as the menu closes.
+  const left = useRef(false);
+  // However else the menu closes, a focus left inside it goes back to the menu button.
   useEffect(
     () => () => {
+      if (left.current) return;
       queueMicrotask(() => {
         const active = document.activeElement;
         if ((!active || active === document.body) && opener?.isConnected) opener.focus();
@@ -54,6 +57,15 @@ function RowMenu(props: { model: DocumentListScreen; entry: DocumentEntry; start
         className="row-menu"
         role="menu"
         aria-label={entry.title}
+        // Tab leaves the menu for the control beside it and the menu closes behind, once the
+        // focus has moved: closed on the key, it handed the focus back to its button first, and
+        // Shift+Tab went on past that.
+        onBlur={(e) => {
+          const to = e.relatedTarget as Node | null;
+          if (!to || e.currentTarget.contains(to)) return;
+          left.current = true;
+          model.dismissMenu();
+        }}
         onKeyDown={(e) => {
           const items = menuEntries(e.currentTarget);
           const at = items.indexOf(document.activeElement as HTMLElement);
@@ -66,21 +78,29 @@ function RowMenu(props: { model: DocumentListScreen; entry: DocumentEntry; start
             e.preventDefault();
             model.dismissMenu();
             opener?.focus();
-          } else if (e.key === "Tab") {
-            // Tab leaves the menu for the next control and closes it behind.
-            model.dismissMenu();
           } else if (e.key === "ArrowDown") go(at + 1);
           else if (e.key === "ArrowUp") go(at - 1);
           else if (e.key === "Home") go(0);
           else if (e.key === "End") go(items.length - 1);
         }}
       >
-        <button type="button" role="menuitem" onClick={() => void model.pressDownload(entry.key)}>
+        {/* The arrow keys move between the entries; Tab leaves the menu. */}
+        <button
+          type="button"
+          role="menuitem"
+          tabIndex={-1}
+          onClick={() => void model.pressDownload(entry.key)}
+        >
           <Icon set="Ionicons" name="download" size={18} color="var(--primary)" />
           <span>{s.menuTexts.download}</span>
         </button>
         <hr className="divider" />
-        <button type="button" role="menuitem" onClick={() => void model.pressDelete(entry.key)}>
+        <button
+          type="button"
+          role="menuitem"
+          tabIndex={-1}
+          onClick={() => void model.pressDelete(entry.key)}
+        >
           <Icon set="Ionicons" name="trash" size={18} color={DANGER} />
           <span>{s.menuTexts.remove}</span>
         </button>
