@@ -6,7 +6,7 @@ import { alertRoutes } from "../alerts/routes";
 import { startJobAlerts } from "../alerts/wiring";
 import type { QuotaLimits } from "../chat/quota";
 import { attachChatServer, chatRoutes } from "../chat/routes";
-import { contractRoutes } from "../contract/routes";
+import { agreementRoutes } from "../agreement/routes";
 import { devRoutes } from "../dev/routes";
 import { homeRoutes } from "../home/routes";
 import { jobRoutes } from "../jobs/routes";
@@ -44,7 +44,7 @@ export function registerAreas(
     jobRoutes,
     alertRoutes,
     preferenceRoutes,
-    contractRoutes,
+    agreementRoutes,
     pageRoutes,
     placesRoutes,
     settingsFileRoute,

@@ -17,7 +17,7 @@ export const WRONG_AGREEMENT = "Die Angaben passen nicht zu dieser Vereinbarung.
 export const BAD_DATE = "Bitte geben Sie ein gültiges Datum an.";
 export const ALREADY_SIGNED = "Diese Vereinbarung ist bereits unterschrieben.";
 
-export const contractRoutes: Area = (app, context, uploads) => {
+export const agreementRoutes: Area = (app, context, uploads) => {
   const { db, files } = context;
   const store = agreementStore(db);
 
