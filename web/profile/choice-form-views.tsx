@@ -8,7 +8,8 @@ import { useChoiceList } from "../widgets/choice-list";
 import { Icon } from "../widgets/icons";
 import { defineView, type ViewProps } from "../frame/registry";
 import { useModel } from "../frame/use-model";
-import { Button, ErrorLine, SnackbarView } from "../widgets/widgets";
+import { Button, ErrorLine } from "../widgets/widgets";
+import { NoticeSnackbars } from "../widgets/notice-snackbars";
 import "./sections.css";
 
 function SelectBoxView(props: {
@@ -103,16 +104,7 @@ function LanguageAddBody({ model }: ViewProps<LanguageAddScreen>) {
         icon={{ set: SUBMIT_ICON.iconSet, name: SUBMIT_ICON.icon }}
         onPress={() => void model.pressAdd()}
       />
-      <SnackbarView
-        text={s.successNotice.text}
-        visible={s.successNotice.visible}
-        onDismiss={() => model.dismissSuccessNotice()}
-      />
-      <SnackbarView
-        text={s.errorNotice.text}
-        visible={s.errorNotice.visible}
-        onDismiss={() => model.dismissErrorNotice()}
-      />
+      <NoticeSnackbars state={s} model={model} />
     </div>
   );
 }
@@ -137,16 +129,7 @@ function SkillAddBody({ model }: ViewProps<SkillAddScreen>) {
         disabled={!s.canAdd}
         onPress={() => void model.pressAdd()}
       />
-      <SnackbarView
-        text={s.successNotice.text}
-        visible={s.successNotice.visible}
-        onDismiss={() => model.dismissSuccessNotice()}
-      />
-      <SnackbarView
-        text={s.errorNotice.text}
-        visible={s.errorNotice.visible}
-        onDismiss={() => model.dismissErrorNotice()}
-      />
+      <NoticeSnackbars state={s} model={model} />
     </div>
   );
 }

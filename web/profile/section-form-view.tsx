@@ -6,7 +6,8 @@ import { catalogue } from "../../src/core/language";
 import { useTexts } from "../frame/language";
 import { defineView, type ViewProps } from "../frame/registry";
 import { useModel } from "../frame/use-model";
-import { Button, ErrorLine, SnackbarView } from "../widgets/widgets";
+import { Button, ErrorLine } from "../widgets/widgets";
+import { NoticeSnackbars } from "../widgets/notice-snackbars";
 import "./sections.css";
 
 /** Read with a required date field, whose button cannot be marked required itself. */
@@ -88,16 +89,7 @@ function SectionFormBody({ model }: ViewProps<SectionFormScreen>) {
         icon={{ set: SUBMIT_ICON.iconSet, name: SUBMIT_ICON.icon }}
         onPress={() => void model.pressSubmit()}
       />
-      <SnackbarView
-        text={s.successNotice.text}
-        visible={s.successNotice.visible}
-        onDismiss={() => model.dismissSuccessNotice()}
-      />
-      <SnackbarView
-        text={s.errorNotice.text}
-        visible={s.errorNotice.visible}
-        onDismiss={() => model.dismissErrorNotice()}
-      />
+      <NoticeSnackbars state={s} model={model} />
     </div>
   );
 }

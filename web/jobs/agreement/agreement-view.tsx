@@ -7,7 +7,8 @@ import {
 import type { SignaturePad } from "../../../src/platform/signature";
 import { defineView, type ViewProps } from "../../frame/registry";
 import { useModel } from "../../frame/use-model";
-import { Button, ErrorLine, LoadingOverlay, SnackbarView, TextField } from "../../widgets/widgets";
+import { Button, ErrorLine, LoadingOverlay, TextField } from "../../widgets/widgets";
+import { NoticeSnackbars } from "../../widgets/notice-snackbars";
 import { AgreementText } from "./agreement-text";
 import "./agreement.css";
 import { Sheet } from "./sheet";
@@ -76,16 +77,7 @@ function ContractBody({ model }: ViewProps<ContractSigningScreen>) {
           )}
         </Sheet>
       )}
-      <SnackbarView
-        text={s.successNotice.text}
-        visible={s.successNotice.visible}
-        onDismiss={() => model.dismissSuccessNotice()}
-      />
-      <SnackbarView
-        text={s.errorNotice.text}
-        visible={s.errorNotice.visible}
-        onDismiss={() => model.dismissErrorNotice()}
-      />
+      <NoticeSnackbars state={s} model={model} />
     </div>
   );
 }
