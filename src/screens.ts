@@ -1,3 +1,4 @@
+import { onboardingScreens } from "./account/onboarding-screens";
 import { accountScreens } from "./account/screens";
 import { chatScreens } from "./chat/screens";
 import { applicationContractDownload, contractScreens } from "./jobs/agreement/screens";
@@ -11,6 +12,7 @@ import { referralScreens } from "./referral/screens";
 /** Every route's builder in one registry (tests, tools); the preview loads them by feature. */
 export const ALL_SCREENS: ScreenRegistry = {
   ...coreScreens,
+  ...onboardingScreens,
   ...accountScreens,
   ...profileScreens,
   ...jobScreens(applicationContractDownload),

@@ -4,14 +4,22 @@ import { ALL_SCREENS } from "../src/screens";
 import { SCREENS, VIEWS } from "./features";
 
 describe("the preview's features", () => {
-  it("build and draw the first routes of both sets, the signed-out screens and the home without fetching a chunk", () => {
+  it("build and draw the first routes of both sets and the home without fetching a chunk", () => {
     const firstRoutes = [ROUTE_SETS.signedOut[0]!.name, "Home"] as const;
     expect(Object.keys(SCREENS.entries)).toEqual(expect.arrayContaining([...firstRoutes]));
-    expect(Object.keys(VIEWS.views)).toEqual(
-      expect.arrayContaining([...ROUTE_SETS.signedOut.map((r) => r.name), "Home"]),
-    );
+    expect(Object.keys(VIEWS.views)).toEqual(expect.arrayContaining([...firstRoutes]));
     expect(SCREENS.complete).toBe(false);
     expect(VIEWS.complete).toBe(false);
+  });
+
+  it("bring the other signed-out screens in one chunk of their own, fetched by their routes alone", async () => {
+    const signedOut = ROUTE_SETS.signedOut.slice(1).map((r) => r.name);
+    expect(signedOut.filter((route) => VIEWS.views[route] !== undefined)).toEqual([]);
+    await Promise.all([SCREENS.ready("Login"), VIEWS.ready("Login")]);
+    expect(Object.keys(SCREENS.entries)).toEqual(expect.arrayContaining(signedOut));
+    expect(Object.keys(VIEWS.views)).toEqual(expect.arrayContaining(signedOut));
+    // Nothing else came with them.
+    expect(VIEWS.views["Job Suchen"]).toBeUndefined();
   });
 
   it("bring, once every chunk is in, the same screen builders as the registry the tests use", async () => {

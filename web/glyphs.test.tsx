@@ -6,6 +6,7 @@ import { mdiHelpCircleOutline } from "@mdi/js";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { SHELL_ROUTE, type RouteName } from "../src/core/routes";
 import { feature as account } from "./account/feature";
+import { feature as onboarding } from "./account/onboarding-feature";
 import { feature as chat } from "./chat/feature";
 import { feature as contract } from "./jobs/agreement/feature";
 import { feature as core } from "./core/feature";
@@ -27,6 +28,7 @@ import {
 
 const FEATURES: readonly Feature[] = [
   core,
+  onboarding,
   account,
   profile,
   jobs,

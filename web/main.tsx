@@ -91,9 +91,13 @@ async function main(): Promise<void> {
   followOtherTabs(app.services.session);
   followDeviceOnline(app.services.connectivity);
   void followInvitation(app);
-  // Drawn once the start-up has read the stored sign-in, so the first drawing is the screen the
-  // start opens (the one the page drew), not the signed-out one for a moment before it.
-  await Promise.race([app.started, new Promise((r) => setTimeout(r, START_UP_WAIT_MS))]);
+  // Drawn once the start-up has read the stored sign-in and the screen it opens is in (a signed-out
+  // start's sign-in comes in a chunk of its own), so the first drawing is the screen the start
+  // opens (the one the page drew), not the signed-out one or the onboarding for a moment before it.
+  await Promise.race([
+    app.started.then(() => app.navigator.settled()),
+    new Promise((r) => setTimeout(r, START_UP_WAIT_MS)),
+  ]);
   // A tap or key on the page's picture is carried out now, as if it came now.
   draw(
     <StrictMode>

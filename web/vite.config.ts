@@ -128,7 +128,10 @@ export default defineConfig({
       },
     }),
     // The page draws its first screen before any script is in, then starts the app's files.
-    firstScreens({ url: `/${WORKER}.js`, scope: "/" }),
+    firstScreens({
+      worker: { url: `/${WORKER}.js`, scope: "/" },
+      signedOut: fileURLToPath(new URL("./account/feature.ts", import.meta.url)),
+    }),
     precompress(),
   ],
   build: {

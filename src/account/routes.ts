@@ -5,10 +5,16 @@ export interface RegisterParams {
   readonly referralCode?: string;
 }
 
-/** Sign-in, registration, onboarding (no header of their own), password and account settings. */
-export const accountRoutes = defineRoutes({
+/** The onboarding opens the signed-out set: the first start's screen, with no header of its own. */
+export const onboardingRoutes = defineRoutes({
   signedOut: {
     Onboarding1: { title: null },
+  },
+});
+
+/** Sign-in, registration (no header of their own), password and account settings. */
+export const accountRoutes = defineRoutes({
+  signedOut: {
     Register: { title: null, params: withParams<RegisterParams>() },
     Login: { title: null },
     ForgetPassword: { title: null },
@@ -22,6 +28,6 @@ export const accountRoutes = defineRoutes({
 });
 
 declare module "../core/routes" {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface RouteParamMap extends ParamTableOf<typeof accountRoutes> {}
+  interface RouteParamMap
+    extends ParamTableOf<typeof onboardingRoutes>, ParamTableOf<typeof accountRoutes> {}
 }

@@ -3,20 +3,12 @@ import { AccountSettingsScreen } from "./account-settings";
 import { ForgetPasswordScreen } from "./forget-password";
 import { LoginScreen } from "./login";
 import { EmailConfirmScreen, ForgetEmailScreen } from "./notices";
-import { OnboardingScreen } from "./onboarding";
 import { PasswordChangeScreen } from "./password-change";
 import { RegisterScreen } from "./register";
 import type { accountRoutes } from "./routes";
 
-/** Sign-in, registration, onboarding, password and account settings screens. */
+/** Sign-in, registration, password and account settings screens. */
 export const accountScreens: FeatureScreens<typeof accountRoutes> = {
-  Onboarding1: ({ session, language }, ctx) =>
-    new OnboardingScreen({
-      session,
-      onboarding: session.onboarding,
-      navigation: ctx.navigation,
-      language,
-    }),
   Login: ({ session, backend, platform, language }, ctx) =>
     new LoginScreen({
       session,

@@ -235,6 +235,21 @@ describe("routes whose code is loaded on demand", () => {
     expect(routes()).toEqual(["Home1", "Job Suchen", "Einstellungen", "Anmeldedaten"]);
   });
 
+  it("is settled only once every waiting request has run", async () => {
+    const late = lateFeature(["Job Suchen"]);
+    const { nav, routes } = setup(1, late.ready);
+    await nav.settled();
+    nav.navigate("Job Suchen");
+    nav.navigate("Einstellungen");
+    let settled = false;
+    void nav.settled().then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
+    await late.arrive();
+    expect(settled).toBe(true);
+    expect(routes()).toEqual(["Home1", "Job Suchen", "Einstellungen"]);
+  });
+
   it("waits for a tab of a late feature, and the back key waits its turn", async () => {
     const late = lateFeature(["Profile"]);
     const { nav, platform } = setup(1, late.ready);

@@ -115,6 +115,11 @@ export class Navigator implements Navigation {
     return this.focused;
   }
 
+  /** Resolves once every request made so far has run or been dropped (none waits for its code). */
+  async settled(): Promise<void> {
+    while (this.queue) await this.queue;
+  }
+
   navigate<R extends RouteName>(route: R, ...[params]: ParamArgs<R>): void {
     this.request(route, () => this.go(route, params ?? {}));
   }

@@ -60,6 +60,15 @@ export type ParamTableOf<T extends FeatureRoutes> = {
   readonly [K in keyof DeclsOf<T> & string]: ParamsOfDecl<DeclsOf<T>[K]>;
 };
 
+/** The names of the routes and tabs a declaration holds, at run time. */
+export function routeNamesOf(routes: FeatureRoutes): RouteName[] {
+  return [
+    ...(routes.tabs ?? []),
+    ...Object.keys(routes.signedOut ?? {}),
+    ...Object.keys(routes.signedIn ?? {}),
+  ] as RouteName[];
+}
+
 /** The routes and tabs a feature declares. */
 export type RouteNamesOf<T extends FeatureRoutes> = Extract<
   (keyof DeclsOf<T> & string) | TabsOf<T>,

@@ -1,4 +1,5 @@
-// The account feature as the preview has it from the start: sign-in, registration, onboarding, password and account settings.
+// The account feature, a chunk of its own: sign-in, registration, password and account settings.
+// A signed-out start waits for it by its routes (../features.ts).
 import type { accountRoutes } from "../../src/account/routes";
 import { accountScreens } from "../../src/account/screens";
 import { STARTUP_GLYPHS } from "../widgets/icons";

@@ -4,14 +4,10 @@ import { accountSettingsView } from "./account-settings-view";
 import { forgetPasswordView } from "./forget-password-view";
 import { loginView } from "./login-view";
 import { emailConfirmView, forgetEmailView } from "./notice-views";
-import { onboardingView } from "./onboarding-view";
 import { passwordChangeView } from "./password-change-view";
 import { registerView } from "./register-view";
-import "./account.css";
-
-/** Views of sign-in, registration, onboarding, password and account settings. */
+/** Views of sign-in, registration, password and account settings. */
 export const accountViews: FeatureViews<typeof accountRoutes> = {
-  Onboarding1: onboardingView,
   Register: registerView,
   Login: loginView,
   ForgetPassword: forgetPasswordView,

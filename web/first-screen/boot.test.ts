@@ -57,7 +57,7 @@ describe("the served page's first screen", () => {
     for (const [key, value] of Object.entries(stored))
       localStorage.setItem(KEY_VALUE_PREFIX + key, value);
     const root = page();
-    expect(drawFirstScreen(KEY_VALUE_PREFIX, INVITATION_PATH)).toBe(drawn !== null);
+    expect(drawFirstScreen(KEY_VALUE_PREFIX, INVITATION_PATH)).toBe(drawn?.split(" ")[0] ?? null);
     expect(root.textContent || null).toBe(drawn);
     if (drawn === null) return;
     // A picture of the screen until the app draws: no focus, no accessibility tree, no taps.
@@ -78,7 +78,7 @@ describe("the served page's first screen", () => {
     for (const [key, value] of Object.entries(stored))
       localStorage.setItem(KEY_VALUE_PREFIX + key, value);
     const root = page();
-    expect(drawFirstScreen(KEY_VALUE_PREFIX, INVITATION_PATH)).toBe(true);
+    expect(drawFirstScreen(KEY_VALUE_PREFIX, INVITATION_PATH)).toBe(drawn.split(" ")[0]);
     expect(root.textContent).toBe(drawn);
   });
 
@@ -91,7 +91,7 @@ describe("the served page's first screen", () => {
     const root = page();
     history.replaceState(null, "", `${INVITATION_PATH}ABCDEF2345`);
     try {
-      expect(drawFirstScreen(KEY_VALUE_PREFIX, INVITATION_PATH)).toBe(false);
+      expect(drawFirstScreen(KEY_VALUE_PREFIX, INVITATION_PATH)).toBeNull();
       expect(root.innerHTML).toBe("");
     } finally {
       history.replaceState(null, "", "/");
@@ -101,7 +101,7 @@ describe("the served page's first screen", () => {
   it("draws nothing over what is already in the page", () => {
     const root = page();
     root.innerHTML = "<p>app</p>";
-    expect(drawFirstScreen(KEY_VALUE_PREFIX, INVITATION_PATH)).toBe(false);
+    expect(drawFirstScreen(KEY_VALUE_PREFIX, INVITATION_PATH)).toBeNull();
     expect(root.innerHTML).toBe("<p>app</p>");
   });
 
@@ -128,6 +128,7 @@ describe("the served page's start of the app's files", () => {
   const LOADS: PageLoads = {
     entry: "/assets/main-1.js",
     modules: ["/assets/framework-2.js", "/assets/icons-3.js"],
+    signedOut: ["/assets/account-feature-5.js"],
     font: "/assets/nunito-4.woff2",
     worker: { url: "/sw.js", scope: "/" },
   };
@@ -167,12 +168,13 @@ describe("the served page's start of the app's files", () => {
     frames = [];
   });
 
-  it("starts the font, the entry's modules and then the entry at once when nothing was drawn", () => {
-    startFiles(false, LOADS, 1000);
+  it("starts the font, the entry's modules, the signed-out chunk and then the entry at once when nothing was drawn", () => {
+    startFiles(null, LOADS, 1000);
     expect(started()).toEqual([
       "preload /assets/nunito-4.woff2 ",
       "modulepreload /assets/framework-2.js ",
       "modulepreload /assets/icons-3.js ",
+      "modulepreload /assets/account-feature-5.js ",
       "script module /assets/main-1.js ",
     ]);
     const font = appended[0] as HTMLLinkElement;
@@ -206,7 +208,7 @@ describe("the served page's start of the app's files", () => {
 
   it("after a drawing, starts the font at once and the scripts once the browser reports the first contentful paint, and once", () => {
     const report = paintReports(["paint", "largest-contentful-paint"]);
-    startFiles(true, LOADS, 1000);
+    startFiles("home", LOADS, 1000);
     nextFrame();
     nextFrame();
     report("first-paint");
@@ -223,7 +225,7 @@ describe("the served page's start of the app's files", () => {
 
   it("without paint reports, starts them in the frame after the painted one", () => {
     paintReports(["mark", "measure"]);
-    startFiles(true, LOADS, 1000);
+    startFiles("start", LOADS, 1000);
     nextFrame();
     vi.advanceTimersByTime(0);
     // The painted frame's own callback ran; the files wait for the frame after it.
@@ -236,13 +238,13 @@ describe("the served page's start of the app's files", () => {
 
   it("starts them at once after a drawing where the worker answers for the files", () => {
     vi.stubGlobal("navigator", { ...navigator, serviceWorker: { controller: {} } });
-    startFiles(true, LOADS, 1000);
+    startFiles("home", LOADS, 1000);
     expect(started()).toHaveLength(4);
   });
 
   it("starts them after the longest wait when no paint is reported, not before", () => {
     paintReports(["paint"]);
-    startFiles(true, LOADS, 1000);
+    startFiles("home", LOADS, 1000);
     vi.advanceTimersByTime(999);
     expect(started()).toEqual([FONT]);
     vi.advanceTimersByTime(1);
@@ -257,7 +259,7 @@ describe("the served page's start of the app's files", () => {
     const register = vi.fn(() => Promise.resolve());
     vi.stubGlobal("navigator", { ...navigator, serviceWorker: { register } });
     vi.spyOn(document, "readyState", "get").mockReturnValue("loading");
-    startFiles(false, LOADS, 1000);
+    startFiles(null, LOADS, 1000);
     const entry = appended.find((e) => e instanceof HTMLScriptElement)!;
     window.dispatchEvent(new Event("load"));
     expect(register).not.toHaveBeenCalled();

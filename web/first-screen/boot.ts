@@ -5,7 +5,8 @@
 // nothing flashes or moves; what was tapped or pressed on the picture meanwhile is kept for it.
 // Anything it cannot be sure of (a started onboarding, unreadable storage) draws nothing and the
 // app starts as before. Then it starts the app's files: the start's font at once, the scripts
-// once that drawing is on screen, so the first paint waits for nothing but the page itself.
+// once that drawing is on screen, so the first paint waits for nothing but the page itself; where
+// it drew nothing (a signed-out start opens the sign-in), the signed-out screens' chunk with them.
 import type { Language } from "../../src/core/language";
 
 export const FIRST_SCREEN_NAMES = ["start", "home"] as const;
@@ -24,12 +25,16 @@ export const FIRST_SCREEN_ATTRIBUTE = "data-first-screen";
  * Draws the first screen into `#root`. Self-contained (no imports, no outer names): the build
  * writes its source into the page as it is, so it may use only its arguments and the page.
  * `keyValuePrefix` is the key-value store's prefix in localStorage; `invitationPath` the path
- * under which an invitation link opens the registration, which no first screen shows.
+ * under which an invitation link opens the registration, which no first screen shows. Returns the
+ * screen drawn, or null.
  */
-export function drawFirstScreen(keyValuePrefix: string, invitationPath: string): boolean {
+export function drawFirstScreen(
+  keyValuePrefix: string,
+  invitationPath: string,
+): FirstScreenName | null {
   try {
     // An invitation opens the registration over the start: the onboarding would flash.
-    if (window.location.pathname.startsWith(invitationPath)) return false;
+    if (window.location.pathname.startsWith(invitationPath)) return null;
     const stored = (key: string) => window.localStorage.getItem(keyValuePrefix + key);
     // The app's choice: the stored language, or else English where the browser prefers it.
     const chosen = stored("language");
@@ -47,23 +52,23 @@ export function drawFirstScreen(keyValuePrefix: string, invitationPath: string):
     let name: "home" | "start";
     if (signedIn) name = "home";
     else if (userText === null && stored("Onboard") === null) name = "start";
-    else return false;
+    else return null;
     const template = document.getElementById(`first-screen-${name}-${language}`);
     const root = document.getElementById("root");
-    if (!(template instanceof HTMLTemplateElement) || !root || root.firstChild) return false;
+    if (!(template instanceof HTMLTemplateElement) || !root || root.firstChild) return null;
     root.append(template.content.cloneNode(true));
     const frame = root.firstElementChild;
-    if (!(frame instanceof HTMLElement)) return false;
+    if (!(frame instanceof HTMLElement)) return null;
     // A picture of the screen: out of the focus order and the accessibility tree; what is
     // tapped or pressed on it is kept for the app (`keepPictureInput`).
     frame.inert = true;
     frame.setAttribute("aria-hidden", "true");
     frame.setAttribute("data-first-screen", name);
     document.documentElement.lang = language;
-    return true;
+    return name;
   } catch {
     // Storage refused or a stored value unreadable: the app draws the start by itself.
-    return false;
+    return null;
   }
 }
 
@@ -139,6 +144,8 @@ export interface PageLoads {
   readonly entry: string;
   /** What the entry imports at once, fetched beside it. */
   readonly modules: readonly string[];
+  /** The signed-out screens' chunk and its imports, fetched beside it where nothing was drawn. */
+  readonly signedOut: readonly string[];
   /** The start's font file: the start-up waits for it. */
   readonly font: string | null;
   /** The service worker, registered once the app's entry has run and the page has loaded. */
@@ -151,11 +158,16 @@ export const PAINT_WAIT_MS = 1000;
 /**
  * Starts the app's files: the start's font at once, the scripts after a drawing only once the
  * browser has shown it: the page's own bytes and work come first, and a measure of the first
- * paint counts no script. Without
- * one, in a page not on screen (no frames come), or where the worker answers (the files come
- * from its cache, not over the link), at once. Self-contained like `drawFirstScreen`.
+ * paint counts no script. Without one (`drawn` null), in a page not on screen (no frames come),
+ * or where the worker answers (the files come from its cache, not over the link), at once; with
+ * none, the signed-out screens' chunk too, as such a start opens the sign-in or the registration.
+ * Self-contained like `drawFirstScreen`.
  */
-export function startFiles(drawn: boolean, loads: PageLoads, paintWaitMs: number): void {
+export function startFiles(
+  drawn: FirstScreenName | null,
+  loads: PageLoads,
+  paintWaitMs: number,
+): void {
   const add = (element: HTMLElement) => document.head.append(element);
   // The start's face at once: the page's drawing is set in it too, so it counts for the largest
   // paint either way, and it takes the link while the page paints instead of after.
@@ -172,7 +184,7 @@ export function startFiles(drawn: boolean, loads: PageLoads, paintWaitMs: number
   const start = () => {
     if (started) return;
     started = true;
-    for (const href of loads.modules) {
+    for (const href of drawn === null ? [...loads.modules, ...loads.signedOut] : loads.modules) {
       const module = document.createElement("link");
       module.rel = "modulepreload";
       module.crossOrigin = "";
@@ -198,7 +210,11 @@ export function startFiles(drawn: boolean, loads: PageLoads, paintWaitMs: number
     }
     add(entry);
   };
-  if (!drawn || document.visibilityState !== "visible" || navigator.serviceWorker?.controller) {
+  if (
+    drawn === null ||
+    document.visibilityState !== "visible" ||
+    navigator.serviceWorker?.controller
+  ) {
     start();
     return;
   }

@@ -71,18 +71,47 @@ const MODULE = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
 function takeLoads(
   html: string,
   bundle: Record<string, unknown> | undefined,
-  worker: PageLoads["worker"],
+  options: FirstScreenOptions,
 ): { html: string; loads: PageLoads } {
   const entry = ENTRY.exec(html)?.[1];
   if (!entry) throw new Error("index.html has no module entry script to start");
   const modules = [...html.matchAll(MODULE)].map((m) => m[1]!);
+  const signedOut = chunkFiles(bundle, options.signedOut).filter(
+    (file) => file !== entry && !modules.includes(file),
+  );
+  if (signedOut.length === 0) throw new Error(`no chunk of ${options.signedOut} in the build`);
   const font = Object.keys(bundle ?? {}).find((name) =>
     /nunito-latin-700-normal.*\.woff2$/.test(name),
   );
   return {
     html: html.replace(ENTRY, "").replace(MODULE, ""),
-    loads: { entry, modules, font: font ? `/${font}` : null, worker },
+    loads: { entry, modules, signedOut, font: font ? `/${font}` : null, worker: options.worker },
   };
+}
+
+interface BuiltChunk {
+  readonly type: "chunk";
+  readonly fileName: string;
+  readonly facadeModuleId: string | null;
+  readonly imports: readonly string[];
+}
+
+/** The chunk made for `module` and every chunk it imports at once, as the page names them. */
+function chunkFiles(bundle: Record<string, unknown> | undefined, module: string): string[] {
+  const chunks = Object.values(bundle ?? {}).filter(
+    (item): item is BuiltChunk => (item as { type?: string }).type === "chunk",
+  );
+  const first = chunks.find((chunk) => chunk.facadeModuleId === module);
+  if (!first) return [];
+  const files: string[] = [];
+  const add = (fileName: string) => {
+    if (files.includes(`/${fileName}`)) return;
+    files.push(`/${fileName}`);
+    const chunk = chunks.find((c) => c.fileName === fileName);
+    for (const imported of chunk?.imports ?? []) add(imported);
+  };
+  add(first.fileName);
+  return files;
 }
 
 /**
@@ -116,11 +145,18 @@ function startFace(font: string | null): string {
   return `@font-face{font-family:"Nunito-Bold";src:url(${font}) format("woff2");font-weight:700;font-style:normal;font-display:swap;unicode-range:${LATIN}}`;
 }
 
+interface FirstScreenOptions {
+  /** The service worker the page registers. */
+  readonly worker: PageLoads["worker"];
+  /** The module of the signed-out screens' chunk, which a start the page drew nothing for opens. */
+  readonly signedOut: string;
+}
+
 /**
- * `worker`: the service worker the page registers. Runs after the other plugins' page changes
- * (the worker plugin's among them), so the page's tags are final when it takes them.
+ * Runs after the other plugins' page changes (the worker plugin's among them), so the page's
+ * tags are final when it takes them.
  */
-export function firstScreens(worker: PageLoads["worker"]): Plugin {
+export function firstScreens(options: FirstScreenOptions): Plugin {
   let outDir = "";
   let hashes: string[] = [];
   return {
@@ -149,7 +185,7 @@ export function firstScreens(worker: PageLoads["worker"]): Plugin {
           },
         );
         const screens = await module.renderFirstScreens();
-        const taken = takeLoads(html, context.bundle, worker);
+        const taken = takeLoads(html, context.bundle, options);
         const script = bootScript(taken.loads);
         hashes = [scriptHash(script)];
         const templates = (Object.keys(screens) as Language[])

@@ -1,10 +1,11 @@
 // Views split by feature: the groups the first screen needs come with the start-up script, the
 // others are separate chunks fetched when the browser is idle after the first screen is drawn
-// (or at once, when a route of theirs is opened before that). A route's group is known only once loaded, so a route missing
-// from the groups at hand waits (an empty body under its header) until every group is in.
+// (or at once, when a route of theirs is opened before that). A route missing from the groups at
+// hand waits (an empty body under its header) for the group that names it, or, where none does,
+// until every group is in.
 import { useEffect, useSyncExternalStore } from "react";
 import type { RouteName } from "../../src/core/routes";
-import { SplitRegistry, type RegistryGroup } from "../../src/core/split-registry";
+import { SplitRegistry, type KeyedGroup, type RegistryGroup } from "../../src/core/split-registry";
 import { whenIdle } from "../platform/idle";
 import type { ViewDef, ViewRegistry } from "./registry";
 
@@ -16,7 +17,7 @@ export class SplitViews extends SplitRegistry<ViewRegistry> {
 
   constructor(
     first: ViewRegistry,
-    later: readonly ViewGroup[],
+    later: readonly (ViewGroup | KeyedGroup<ViewRegistry>)[],
     private readonly idle: (task: () => void) => void = whenIdle,
   ) {
     super(first, later);
@@ -59,8 +60,8 @@ export function useRouteView(views: Views, route: RouteName, model: object): Rou
   const waiting = def === undefined && split !== null && !split.complete;
   const view = def && def.matches(model as never) ? def : null;
   useEffect(() => {
-    if (waiting) split.load().catch(() => undefined);
+    if (waiting) split.ready(route)?.catch(() => undefined);
     else if (view) split?.drawn();
-  }, [waiting, view, split]);
+  }, [waiting, view, split, route]);
   return { view, waiting };
 }

@@ -1,7 +1,7 @@
 // The routes of every feature with answers that give their screens something to show, and the
 // opening of one in the preview (happy-dom) as the app opens it: the walks over every screen
 // (the English texts, the glyphs) share them.
-import { accountRoutes } from "../../src/account/routes";
+import { accountRoutes, onboardingRoutes } from "../../src/account/routes";
 import { createApp, type App } from "../../src/app";
 import { chatRoutes } from "../../src/chat/routes";
 import { contractRoutes } from "../../src/jobs/agreement/routes";
@@ -61,7 +61,7 @@ const DETAILS = jobDetailsParams(readJobListing(makeJobListing()), "https://port
 export const ROUTE_GROUPS: readonly RouteGroup[] = [
   {
     name: "account and core",
-    routes: [coreRoutes, accountRoutes],
+    routes: [coreRoutes, onboardingRoutes, accountRoutes],
     script: (b) => {
       b.ok("/api/getupdates", [update]);
       b.ok("/api/checkUserApp", [{ status: "aktiv" }]);
