@@ -70,15 +70,50 @@ const hex = (rgb: Rgb) => `#${rgb.map((v) => v.toString(16).padStart(2, "0")).jo
  * returned as it is.
  */
 export function shadeFor(color: string, min = 4.5, other = "#ffffff"): string {
-  const rgb = parseHex(color);
-  if (!rgb || !parseHex(other)) return color;
-  if (contrast(hex(rgb), other) >= min) return color;
-  const [h, s, l0] = toHsl(rgb);
-  for (let l = l0; l > 0; l -= 0.002) {
-    const shade = hex(fromHsl(h, s, l));
-    if (contrast(shade, other) >= min) return shade;
+  // A search of hundreds of steps per colour, asked on every drawing of the home's tiles and
+  // the chips: each answer is worked out once.
+  const key = `${color}|${min}|${other}`;
+  let shade = SHADES.get(key);
+  if (shade === undefined) {
+    shade = searchShade(color, min, other);
+    SHADES.set(key, shade);
   }
-  return "#000000";
+  return shade;
+}
+
+const SHADES = new Map<string, string>();
+
+function searchShade(color: string, min: number, other: string): string {
+  const rgb = parseHex(color);
+  const against = parseHex(other);
+  if (!rgb || !against) return color;
+  // By luminance, not through the text of each shade: the search takes hundreds of steps.
+  const otherLuminance = luminance(against);
+  const ratio = (c: Rgb) => {
+    const [hi, lo] = [luminance(c), otherLuminance].sort((x, y) => y - x) as [number, number];
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  if (ratio(rgb) >= min) return color;
+  const [h, s, l0] = toHsl(rgb);
+  // The lightnesses the search steps through, lightest first.
+  const steps: number[] = [];
+  for (let l = l0; l > 0; l -= 0.002) steps.push(l);
+  const reaches = (i: number) => ratio(fromHsl(h, s, steps[i]!)) >= min;
+  let found: number;
+  if (otherLuminance >= luminance(rgb)) {
+    // Against a lighter colour every darker step has more contrast: the first that reaches is
+    // found by halving.
+    let [lo, hi] = [0, steps.length];
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (reaches(mid)) hi = mid;
+      else lo = mid + 1;
+    }
+    found = lo < steps.length ? lo : -1;
+  } else {
+    found = steps.findIndex((_, i) => reaches(i));
+  }
+  return found < 0 ? "#000000" : hex(fromHsl(h, s, steps[found]!));
 }
 
 /**
