@@ -1,4 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { chatRoutes } from "../src/chat/routes";
+import { routeNamesOf, type FeatureRoutes } from "../src/core/routes";
+import { contractRoutes } from "../src/jobs/agreement/routes";
+import { jobRoutes } from "../src/jobs/routes";
+import { preferenceRoutes } from "../src/preferences/routes";
+import { profileRoutes } from "../src/profile/routes";
+import { referralRoutes } from "../src/referral/routes";
 import { ROUTE_SETS } from "../src/routes";
 import { ALL_SCREENS } from "../src/screens";
 import { SCREENS, VIEWS } from "./features";
@@ -20,6 +27,22 @@ describe("the preview's features", () => {
     expect(Object.keys(VIEWS.views)).toEqual(expect.arrayContaining(signedOut));
     // Nothing else came with them.
     expect(VIEWS.views["Job Suchen"]).toBeUndefined();
+  });
+
+  // A chunk fetched for one of its routes must bring every route it is named by: one it did not
+  // bring would open as the placeholder.
+  it.each<[string, FeatureRoutes]>([
+    ["profile", profileRoutes],
+    ["jobs", jobRoutes],
+    ["preferences", preferenceRoutes],
+    ["referral", referralRoutes],
+    ["chat", chatRoutes],
+    ["agreement", contractRoutes],
+  ])("bring the %s routes with the chunk fetched for the first of them", async (_, routes) => {
+    const names = routeNamesOf(routes);
+    await Promise.all([SCREENS.ready(names[0]!), VIEWS.ready(names[0]!)]);
+    expect(names.filter((route) => SCREENS.entries[route] === undefined)).toEqual([]);
+    expect(names.filter((route) => VIEWS.views[route] === undefined)).toEqual([]);
   });
 
   it("bring, once every chunk is in, the same screen builders as the registry the tests use", async () => {
