@@ -57,6 +57,15 @@ export class SplitRegistry<T extends object> {
     return this.fetch(this.remaining);
   }
 
+  /** Resolves once no group is on its way (whether it came or failed). */
+  async idle(): Promise<void> {
+    for (;;) {
+      const loading = this.remaining.flatMap((group) => (group.loading ? [group.loading] : []));
+      if (loading.length === 0) return;
+      await Promise.allSettled(loading);
+    }
+  }
+
   private fetch(groups: readonly Pending<T>[]): Promise<void> {
     return Promise.all(
       groups.map((group) => {

@@ -58,7 +58,7 @@ function draw(views: Views, route: RouteName, model = new Plain()) {
 const content = (c: HTMLElement) => c.querySelector(".screen-content")!.textContent;
 
 describe("views split into groups", () => {
-  it("draws a first-chunk route at once and fetches the later groups once idle after it", () => {
+  it("draws a first-chunk route at once and fetches the later groups once idle after it", async () => {
     const later = deferredGroup(jobs);
     const idle: (() => void)[] = [];
     const c = draw(new SplitViews(first, [later.group], (task) => idle.push(task)), "Home");
@@ -66,7 +66,28 @@ describe("views split into groups", () => {
     expect(later.group).not.toHaveBeenCalled();
     expect(idle).toHaveLength(1);
     idle[0]!();
+    await flush();
     expect(later.group).toHaveBeenCalledTimes(1);
+  });
+
+  it("fetches the rest once idle only after the group a route waits for is in", async () => {
+    const wanted = deferredGroup(jobs);
+    const rest = deferredGroup({ Chat: defineView(Plain, { Body: body("chat") }) });
+    const idle: (() => void)[] = [];
+    const views = new SplitViews(
+      first,
+      [{ keys: ["Job Suchen"], load: wanted.group }, rest.group],
+      (task) => idle.push(task),
+    );
+    draw(views, "Home");
+    void views.ready("Job Suchen");
+    idle[0]!();
+    await flush();
+    // The link is the waiting route's alone until its group is in.
+    expect(rest.group).not.toHaveBeenCalled();
+    wanted.arrive();
+    await flush();
+    expect(rest.group).toHaveBeenCalledTimes(1);
   });
 
   it("fetches the later groups for a route not at hand and draws its view once they arrive", async () => {

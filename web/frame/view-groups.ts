@@ -18,19 +18,25 @@ export class SplitViews extends SplitRegistry<ViewRegistry> {
   constructor(
     first: ViewRegistry,
     later: readonly (ViewGroup | KeyedGroup<ViewRegistry>)[],
-    private readonly idle: (task: () => void) => void = whenIdle,
+    private readonly schedule: (task: () => void) => void = whenIdle,
   ) {
     super(first, later);
   }
 
   /**
    * A screen has been drawn: fetch the later groups once the browser is idle, so they come
-   * after what the first screen needs and before a tap asks for them.
+   * after what the first screen needs and before a tap asks for them; after a group a route is
+   * waiting for, so they do not share the link with it.
    */
   drawn(): void {
     if (this.prefetching || this.complete) return;
     this.prefetching = true;
-    this.idle(() => void this.load().catch(() => undefined));
+    this.schedule(
+      () =>
+        void this.idle()
+          .then(() => this.load())
+          .catch(() => undefined),
+    );
   }
 
   get views(): ViewRegistry {
