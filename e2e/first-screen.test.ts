@@ -1,6 +1,7 @@
 // The served page draws the first screen before its scripts are in; the app's own drawing then
 // takes its place with every element where it was, so nothing flashes or moves.
 import { createClient } from "../sandbox/testing/client";
+import { LATIN_START } from "../web/platform/font-ranges";
 import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
 import { noteLayouts } from "./layouts";
 import { checkA11y, DEMO, expect, heading, test } from "./support";
@@ -23,6 +24,22 @@ test.describe("the first screen", () => {
     expect(html).not.toMatch(/<script[^>]*\ssrc=|rel="(module)?preload"/);
     // The settings record is data, not a script.
     expect(html.match(/<script\b(?![^>]*type="application\/json")/g)).toHaveLength(1);
+  });
+
+  // The start waits for this one small file; the face's other files come when a page draws one
+  // of their letters.
+  test("is set in the start's file of its face, named with the start's letters", async ({
+    sandbox,
+  }) => {
+    const html = await (await fetch(sandbox.url)).text();
+    const face =
+      /@font-face\{font-family:"Nunito-Bold";src:url\(([^)]+)\)[^}]*unicode-range:([^}]+)\}/.exec(
+        html,
+      );
+    expect(face?.[1]).toMatch(/^\/assets\/nunito-latin-700-normal-start-[\w-]+\.woff2$/);
+    expect(face?.[2]).toBe(LATIN_START);
+    // The page's script starts the same file.
+    expect(html).toContain(`"font":"${face?.[1]}"`);
   });
 
   for (const [name, what, route] of [

@@ -1,7 +1,7 @@
 // The installable preview: the service worker keeps the built assets, so a second start fetches
 // none of them and the app opens to its start screen without a network.
 import type { Page, Request } from "@playwright/test";
-import { readdirSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { createClient, latestLink } from "../sandbox/testing/client";
 import { checkA11y, expect, NEW_PASSWORD, test, WEB_ROOT } from "./support";
@@ -85,31 +85,54 @@ test.describe("the installed preview", () => {
     expect(fromNetwork).toEqual([]);
   });
 
-  test("keeps a file a feature fetches on first use, not at install, and has it offline then", async ({
-    page,
-    sandbox,
-  }) => {
-    const context = page.context();
-    const flags: string[] = [];
-    context.on("request", (r) => {
-      if (new URL(r.url()).pathname.startsWith("/assets/flags/")) flags.push(r.url());
-    });
-    await install(page, sandbox.url);
-    expect(flags).toEqual([]);
+  /** A built file by its folder and how its name starts and ends, as the worker names it. */
+  const builtFile = (folder: string, start: string, end: string) =>
+    `${folder}/${readdirSync(join(WEB_ROOT, folder)).find((f) => f.startsWith(start) && f.endsWith(end))}`;
 
-    const flag = `/assets/flags/${readdirSync(join(WEB_ROOT, "assets/flags")).find((f) => f.startsWith("DE-") && f.endsWith(".svg"))}`;
-    const fetchFlag = () =>
-      page.evaluate(async (path) => {
-        try {
-          return (await fetch(path)).status;
-        } catch {
-          return 0;
-        }
-      }, flag);
-    expect(await fetchFlag()).toBe(200);
-    await context.setOffline(true);
-    expect(await fetchFlag()).toBe(200);
+  test("installs the start's letters of its face and leaves the rest for the first page that draws one", () => {
+    const worker = readFileSync(join(WEB_ROOT, "sw.js"), "utf8");
+    const installed = [...worker.matchAll(/\\?"url\\?":\\?"([^"\\]+)/g)].map((m) => m[1]);
+    expect(installed).toContain(builtFile("assets", "nunito-latin-700-normal-start-", ".woff2"));
+    expect(installed.filter((file) => file?.includes("nunito-latin-700-normal-rest-"))).toEqual([]);
   });
+
+  // Each with the files of its kind, none of which the install may fetch.
+  for (const [what, kind, folder, start, end] of [
+    ["a country's flag", "/assets/flags/", "assets/flags", "DE-", ".svg"],
+    [
+      "the rarer letters of the start's face",
+      "/assets/nunito-latin-700-normal-rest-",
+      "assets",
+      "nunito-latin-700-normal-rest-",
+      ".woff2",
+    ],
+  ] as const) {
+    test(`keeps ${what}, fetched on first use, not at install, and has it offline then`, async ({
+      page,
+      sandbox,
+    }) => {
+      const context = page.context();
+      const file = `/${builtFile(folder, start, end)}`;
+      const fetched: string[] = [];
+      context.on("request", (r) => {
+        if (new URL(r.url()).pathname.startsWith(kind)) fetched.push(r.url());
+      });
+      await install(page, sandbox.url);
+      expect(fetched).toEqual([]);
+
+      const fetchFile = () =>
+        page.evaluate(async (path) => {
+          try {
+            return (await fetch(path)).status;
+          } catch {
+            return 0;
+          }
+        }, file);
+      expect(await fetchFile()).toBe(200);
+      await context.setOffline(true);
+      expect(await fetchFile()).toBe(200);
+    });
+  }
 
   test("opens to its start screen offline", async ({ page, sandbox }) => {
     await install(page, sandbox.url);

@@ -7,7 +7,9 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 // Imported with its extension, as a config may be loaded by Node itself.
 import { firstScreens } from "./first-screen/plugin.ts";
+import { fontSubsets } from "./font-subsets.ts";
 import { glyphModules } from "./glyph-modules.ts";
+import { LATIN_REST, LATIN_START } from "./platform/font-ranges.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 /** The service worker's source in ./worker, built beside the page as `${WORKER}.js`. */
@@ -70,6 +72,8 @@ export default defineConfig({
     preact(),
     // Each icon glyph goes with the chunk that draws it.
     glyphModules(),
+    // The start's face in two files: the letters the first screens draw, and the rest.
+    fontSubsets({ start: LATIN_START, rest: LATIN_REST }),
     VitePWA({
       // A new worker waits until every window of the app is closed: an update is taken at the
       // next start, never in the middle of a session (the worker skips waiting only when asked).
@@ -122,6 +126,7 @@ export default defineConfig({
           "assets/{countries,country-dialog,flag,phone-input,crop-dialog}-*.js",
           "assets/{dancing-script,dm-sans}-*.woff2",
           "assets/nunito-latin-ext-*.woff2",
+          "assets/nunito-latin-700-normal-rest-*.woff2",
         ],
         // A classic script, as the page registers it.
         rollupFormat: "iife",

@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { preact } from "@preact/preset-vite";
 import { runnerImport, type Plugin } from "vite";
-import { LATIN } from "../platform/font-ranges.ts";
+import { LATIN_START } from "../platform/font-ranges.ts";
 import { KEY_VALUE_PREFIX } from "../platform/stores.ts";
 import type { Language } from "../../src/core/language.ts";
 import { INVITATION_PATH } from "../../src/referral/invitation.ts";
@@ -81,7 +81,7 @@ function takeLoads(
   );
   if (signedOut.length === 0) throw new Error(`no chunk of ${options.signedOut} in the build`);
   const font = Object.keys(bundle ?? {}).find((name) =>
-    /nunito-latin-700-normal.*\.woff2$/.test(name),
+    /nunito-latin-700-normal-start-[^/]*\.woff2$/.test(name),
   );
   return {
     html: html.replace(ENTRY, "").replace(MODULE, ""),
@@ -142,7 +142,7 @@ function inlineStartSheet(
  */
 function startFace(font: string | null): string {
   if (!font) return "";
-  return `@font-face{font-family:"Nunito-Bold";src:url(${font}) format("woff2");font-weight:700;font-style:normal;font-display:swap;unicode-range:${LATIN}}`;
+  return `@font-face{font-family:"Nunito-Bold";src:url(${font}) format("woff2");font-weight:700;font-style:normal;font-display:swap;unicode-range:${LATIN_START}}`;
 }
 
 interface FirstScreenOptions {

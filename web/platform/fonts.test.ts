@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FONT_FACES } from "../../src/core/root";
+import { LATIN, LATIN_EXT, LATIN_REST, LATIN_START } from "./font-ranges";
 import { WebFonts } from "./fonts";
 
 class RecordedFace {
@@ -27,17 +28,31 @@ async function started(): Promise<RecordedFace[]> {
 
 describe("the fonts at start", () => {
   it.each([
-    // The first screens draw Nunito: its first file is waited for at start.
-    ["Nunito-Bold", "700", [true, false]],
+    // The first screens draw Nunito: its start file is waited for at start, the rest of its
+    // Latin letters and the extended ones come when a page draws one.
+    [
+      "Nunito-Bold",
+      "700",
+      [
+        [/latin-700-normal\.woff2\?subset=start/, LATIN_START, true],
+        [/latin-700-normal\.woff2\?subset=rest/, LATIN_REST, false],
+        [/latin-ext-700-normal.*\.woff2/, LATIN_EXT, false],
+      ],
+    ],
     // The chat's face is a shipped one, fetched only when a message draws it.
-    ["CerebriSans-Book", "400", [false, false]],
-  ])("%s is shipped at weight %s", async (family, weight, loadedAtStart) => {
+    [
+      "CerebriSans-Book",
+      "400",
+      [
+        [/latin-400-normal.*\.woff2/, LATIN, false],
+        [/latin-ext-400-normal.*\.woff2/, LATIN_EXT, false],
+      ],
+    ],
+  ] as const)("%s is shipped at weight %s", async (family, weight, files) => {
     const faces = (await started()).filter((f) => f.family === family);
-    expect(faces.map((f) => f.descriptors.weight)).toEqual([weight, weight]);
-    expect(faces.map((f) => f.source)).toEqual([
-      expect.stringMatching(/latin-\d00-normal.*\.woff2/),
-      expect.stringMatching(/latin-ext-\d00-normal.*\.woff2/),
-    ]);
-    expect(faces.map((f) => f.loaded)).toEqual(loadedAtStart);
+    expect(faces.map((f) => f.descriptors.weight)).toEqual(files.map(() => weight));
+    expect(faces.map((f) => [f.source, f.descriptors.unicodeRange, f.loaded])).toEqual(
+      files.map(([file, range, loaded]) => [expect.stringMatching(file) as unknown, range, loaded]),
+    );
   });
 });

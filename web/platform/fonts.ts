@@ -3,10 +3,12 @@
 // system fonts (see styles.css) and its "load" succeeds at once.
 import dmSansLatin400 from "@fontsource/dm-sans/files/dm-sans-latin-400-normal.woff2?url";
 import dmSansLatinExt400 from "@fontsource/dm-sans/files/dm-sans-latin-ext-400-normal.woff2?url";
-import nunitoLatin700 from "@fontsource/nunito/files/nunito-latin-700-normal.woff2?url";
+// The start's letters and the rest of the Latin file, split at build (web/font-subsets.ts).
+import nunitoStart700 from "@fontsource/nunito/files/nunito-latin-700-normal.woff2?subset=start&url";
+import nunitoRest700 from "@fontsource/nunito/files/nunito-latin-700-normal.woff2?subset=rest&url";
 import nunitoLatinExt700 from "@fontsource/nunito/files/nunito-latin-ext-700-normal.woff2?url";
 import type { FontFace as FacePort, Fonts } from "../../src/platform/fonts";
-import { LATIN, LATIN_EXT } from "./font-ranges";
+import { LATIN, LATIN_EXT, LATIN_REST, LATIN_START } from "./font-ranges";
 
 interface OpenFamily {
   readonly weight: string;
@@ -22,7 +24,8 @@ const OPEN_FILES: Readonly<Record<string, OpenFamily>> = {
     weight: "700",
     atStart: true,
     files: [
-      { url: nunitoLatin700, range: LATIN },
+      { url: nunitoStart700, range: LATIN_START },
+      { url: nunitoRest700, range: LATIN_REST },
       { url: nunitoLatinExt700, range: LATIN_EXT },
     ],
   },
