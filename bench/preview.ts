@@ -5,7 +5,8 @@
 //   second start and for the first start (the onboarding). Three moments of each: the picture
 //   shown (the served page's own drawing), the app's own drawing in its place (with what was
 //   fetched until then), and the answer to a tap made as soon as the picture shows (a home
-//   tile's screen, the onboarding's next page);
+//   tile's screen, the onboarding's next page); and for the cold home, where the time to the
+//   app's drawing goes (the first paint, the start of the scripts, the last byte it waits for);
 // - the first chunk and the whole JavaScript, gzip and brotli.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -123,7 +124,21 @@ async function measure(page: Page, url: string, start: Start | null) {
     const entries = performance.getEntriesByType("resource");
     const resources = entries.filter((e) => e.startTime <= shownAt).map((e) => e.name);
     const untilApp = entries.filter((e) => e.startTime <= appShownAt).map((e) => e.name);
+    // Where the time to the app's drawing goes: the first paint, the start of the start-up's
+    // scripts, the last byte of what the app waited for (its scripts and the start's font).
+    const paint =
+      performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN;
+    const files = (entries as PerformanceResourceTiming[]).filter(
+      (e) => e.startTime <= appShownAt && /\.(js|woff2)$/.test(new URL(e.name).pathname),
+    );
+    const scriptsFrom = Math.min(
+      ...files.filter((e) => e.name.endsWith(".js")).map((e) => e.startTime),
+    );
+    const lastByte = Math.max(...files.map((e) => e.responseEnd));
     return {
+      paint,
+      scriptsFrom,
+      lastByte,
       shownAt,
       appShownAt,
       tappedAt: m.__tappedAt ?? Number.NaN,
@@ -137,6 +152,9 @@ async function measure(page: Page, url: string, start: Start | null) {
     .map((name) => new URL(name).pathname)
     .filter((p) => p.endsWith(".js"));
   return {
+    paintMs: marks.paint,
+    scriptsFromMs: marks.scriptsFrom,
+    lastByteMs: marks.lastByte,
     ms: marks.shownAt,
     appMs: marks.appShownAt,
     tapMs: marks.tappedAt,
@@ -155,7 +173,12 @@ async function startContext(
   start: Start,
   session: { user_id: unknown; token: string } | null,
 ) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 900 } });
+  // A returning candidate has allowed notifications: the app asks at every sign-in, and a
+  // refusal puts an alert over the home, which a tap made later would land on.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 900 },
+    permissions: session ? ["notifications"] : [],
+  });
   // A stored session, as a returning candidate has it: the home opens without signing in.
   if (session) {
     await context.addInitScript(
@@ -267,6 +290,12 @@ async function main(): Promise<void> {
     line("first start:           ", firstStart);
     line("cold signed-in home:   ", cold);
     line("warm signed-in home:   ", warm);
+    const at = (key: "paintMs" | "scriptsFromMs" | "lastByteMs" | "appMs") =>
+      median(cold.map((r) => r[key])).toFixed(0);
+    console.log(
+      `  cold signed-in home, where the time goes: first paint ${at("paintMs")} ms, the start's scripts from ${at("scriptsFromMs")} ms,` +
+        ` the last byte of the files the app waits for at ${at("lastByteMs")} ms, the app's drawing at ${at("appMs")} ms`,
+    );
     console.log(`  cold requests until the home shows: /, ${cold.at(-1)!.paths.join(", ")}`);
     const js = javascriptFiles();
     const all = sizes(js);
