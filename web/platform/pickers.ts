@@ -9,7 +9,7 @@ import type {
   PickedImage,
   Pickers,
 } from "../../src/platform/pickers";
-import { croppedFile, cropToBytes, type PageCropper } from "./cropper";
+import type { PageCropper } from "./cropper";
 import { DatePickerHost } from "./date-picker";
 
 export class FileInputPickers implements Pickers {
@@ -31,10 +31,14 @@ export class FileInputPickers implements Pickers {
     }
     // The crop step honours the asked aspect and quality; cancelling it cancels the pick.
     const url = URL.createObjectURL(file);
+    // The canvas code comes while the candidate crops.
+    const image = import("./crop-image");
+    image.catch(() => undefined);
     try {
       const [w, h] = options.aspect;
       const area = await this.cropper.crop(url, w / h);
       if (!area) return null;
+      const { croppedFile, cropToBytes } = await image;
       const out = croppedFile(file.name, file.type);
       return {
         ...out,
