@@ -1,5 +1,6 @@
 // The image and document pickers are a hidden file input; closing the dialog counts as cancel.
-// The date picker is a modal with a native date input, drawn by the page (DatePickerLayer).
+// The date picker is a modal with a native date input, drawn by the page (DatePickerLayer), whose
+// code comes on first use (lazy-date-picker.ts).
 import type {
   DatePickOptions,
   DocumentPickOptions,
@@ -10,13 +11,13 @@ import type {
   Pickers,
 } from "../../src/platform/pickers";
 import type { PageCropper } from "./cropper";
-import { DatePickerHost } from "./date-picker";
+import type { LazyDatePicker } from "./lazy-date-picker";
 
 export class FileInputPickers implements Pickers {
   /** Without a cropper, an image asked for with editing goes up as picked. */
   constructor(
     private readonly cropper: PageCropper | null = null,
-    readonly dates: DatePickerHost = new DatePickerHost(),
+    readonly dates: LazyDatePicker,
   ) {}
 
   async pickImage(options: ImagePickOptions): Promise<PickedImage | null> {
