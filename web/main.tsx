@@ -105,10 +105,13 @@ async function main(): Promise<void> {
       <KeptInputReplay root={element} />
     </StrictMode>,
   );
-  // Neither is needed to draw: the push port's code comes now, the dialogs' focus trap when the
-  // browser is next idle (before a tap is likely to need it).
+  // None is needed to draw: the push port's code comes now, the dialogs' focus trap and the date
+  // picker when the browser is next idle (before a tap is likely to need them).
   platform.push.load();
-  whenIdle(() => void loadFocusTrap().catch(() => undefined));
+  whenIdle(() => {
+    void loadFocusTrap().catch(() => undefined);
+    void platform.pickers.dates.load();
+  });
 }
 
 void main();

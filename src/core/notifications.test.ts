@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NotificationsScreen } from "./notifications";
+import { shownLabel } from "../catalogues/shown-label";
+import { respond } from "../platform/memory/http";
+import { NotificationsScreen, type ShownLabel } from "./notifications";
 import { MISSING_TOKEN_ALERT } from "./session";
-import { createHarness, type Harness, type OkBody } from "./testing/harness";
+import { createHarness, settle, type Harness, type OkBody } from "./testing/harness";
 
 interface UpdateRecord {
   applyjob_id?: unknown;
@@ -205,5 +207,69 @@ describe("language", () => {
     await screen.created();
     await language.choose("en");
     expect(screen.state.updates[0]?.companyLine).toBe("Company: Klinikum Nord");
+  });
+});
+
+/** A promise the test settles (Node 20 has no Promise.withResolvers). */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+describe("catalogue names fetched with the first list", () => {
+  /** A screen in English whose names come when `names` is settled by the test. */
+  function slowNames() {
+    const h = createHarness({ userId: 7, token: "t", language: "en" });
+    const names = deferred<ShownLabel>();
+    const load = vi.fn(() => names.promise);
+    const screen = new NotificationsScreen({
+      session: h.session,
+      backend: h.services.backend,
+      log: h.platform.log,
+      navigation: h.navigation,
+      language: h.language,
+      loadShownLabel: load,
+    });
+    return { ...h, screen, names, load };
+  }
+
+  it("shows the answers that came meanwhile once the names are in, the last one last", async () => {
+    const { screen, backend, names, load } = slowNames();
+    const first = deferred<ReturnType<typeof respond>>();
+    backend.on("/api/getupdates", () => first.promise);
+    backend.ok("/api/getupdates", [makeUpdate({ job_function: "Chefarzt" })]);
+    const loads = [screen.created(), screen.focusChanged(true)];
+    await settle();
+    // The second request is answered before the first: its list is the older one then.
+    first.resolve(respond(200, [makeUpdate()]));
+    await settle();
+    expect(screen.state.updates).toEqual([]);
+    names.resolve(shownLabel);
+    await Promise.all(loads);
+    expect(screen.state.updates.map((u) => u.jobLine)).toEqual([
+      "Job: Senior physician (Oberarzt) Kardiologie",
+    ]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("logs a failed fetch, shows the values as they stand and tries again at the next load", async () => {
+    const { screen, backend, names, load, platform } = slowNames();
+    backend.ok("/api/getupdates", [makeUpdate({ candidate_status: "Einstellungszusage" })]);
+    names.reject(new Error("chunk gone"));
+    await screen.created();
+    expect(screen.state.updates[0]).toMatchObject({
+      jobLine: "Job: Oberarzt Kardiologie",
+      statusLine: "Status: Einstellungszusage",
+    });
+    expect(platform.log.lines).toContainEqual({
+      level: "warn",
+      message: "Loading the catalogue names failed: Error: chunk gone",
+    });
+    load.mockResolvedValueOnce(shownLabel);
+    await screen.focusChanged(true);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.state.updates[0]?.statusLine).toBe("Status: Job offer");
   });
 });

@@ -3,7 +3,6 @@ import type { Log } from "../platform/log";
 import type { Connectivity } from "./connectivity";
 import { fields, text, type ListItem, type SuccessOf, type Unchecked } from "./answers";
 import { arrayBody, type BackendClient, type BackendResult } from "./backend";
-import { shownLabel } from "../catalogues/shown-label";
 import { catalogue, type Language, type LanguageChoice, type Texts } from "./language";
 import type { JobAlerts } from "./services";
 import { ScreenModel, type Navigation } from "./screen";
@@ -48,6 +47,17 @@ export const NOTIFICATIONS_CATALOGUE = catalogue(
 
 type NotificationTexts = Texts<typeof NOTIFICATIONS_CATALOGUE.de>;
 
+/** What a catalogue value shows as in a language (`shownLabel`). */
+export type ShownLabel = (label: string, language: Language) => string;
+
+// The English names of every catalogue are a table of their own that the start does not need:
+// the list fetches it beside its first answer (the later features bring it at idle anyway).
+const loadShownLabel = (): Promise<ShownLabel> =>
+  import("../catalogues/shown-label").then((m) => m.shownLabel);
+
+/** A value as it stands: what German shows, and English too while the names are not in. */
+const asItStands: ShownLabel = (label) => label;
+
 export interface NotificationsDeps {
   readonly session: Pick<Session, "userId">;
   readonly backend: Pick<BackendClient, "post">;
@@ -57,6 +67,8 @@ export interface NotificationsDeps {
   /** Opens the offer of a job alert's entry. */
   readonly jobAlerts?: Pick<JobAlerts, "openOffer">;
   readonly connectivity?: Pick<Connectivity, "onBack">;
+  /** Brings the catalogues' English names; the shared table where absent. */
+  readonly loadShownLabel?: () => Promise<ShownLabel>;
 }
 
 /** One record of /api/getupdates; the backend's field names stay here. */
@@ -88,7 +100,12 @@ function readUpdate(
   };
 }
 
-function rowOf(r: UpdateRecord, t: NotificationTexts, language: Language): UpdateRow {
+function rowOf(
+  r: UpdateRecord,
+  t: NotificationTexts,
+  language: Language,
+  shownLabel: ShownLabel,
+): UpdateRow {
   // Catalogue values show by their English names in English; they are compared in German.
   const shown = (value: string) => shownLabel(value, language);
   return {
@@ -108,6 +125,8 @@ function readUpdates(result: BackendResult<typeof getUpdates>): UpdateRecord[] |
 export class NotificationsScreen extends ScreenModel<NotificationsState> {
   private records: readonly UpdateRecord[] = [];
   private unanswered = false;
+  private shownLabel: ShownLabel = asItStands;
+  private labels: Promise<void> | null = null;
 
   constructor(private readonly deps: NotificationsDeps) {
     super({ updates: [], badge: UPDATE_BADGE });
@@ -119,7 +138,25 @@ export class NotificationsScreen extends ScreenModel<NotificationsState> {
 
   private show(): void {
     const t = this.deps.language.texts(NOTIFICATIONS_CATALOGUE);
-    this.setState({ updates: this.records.map((r) => rowOf(r, t, this.deps.language.current)) });
+    const language = this.deps.language.current;
+    this.setState({
+      updates: this.records.map((r) => rowOf(r, t, language, this.shownLabel)),
+    });
+  }
+
+  /**
+   * The catalogues' names, fetched once. A failed fetch is logged and the list shows the values
+   * as they stand; the next load tries again.
+   */
+  private namesIn(): Promise<void> {
+    this.labels ??= (this.deps.loadShownLabel ?? loadShownLabel)().then(
+      (shownLabel) => void (this.shownLabel = shownLabel),
+      (error: unknown) => {
+        this.labels = null;
+        this.deps.log.warn(`Loading the catalogue names failed: ${String(error)}`);
+      },
+    );
+    return this.labels;
   }
 
   override created(): Promise<void> {
@@ -137,6 +174,7 @@ export class NotificationsScreen extends ScreenModel<NotificationsState> {
 
   /** Any other answer, or none, leaves the list as it was; nothing is shown. */
   async load(): Promise<void> {
+    const names = this.namesIn();
     const result = await this.deps.backend.post(getUpdates, {
       user_id: this.deps.session.userId,
     });
@@ -148,6 +186,8 @@ export class NotificationsScreen extends ScreenModel<NotificationsState> {
       );
       return;
     }
+    // Answers go on in the order they arrived, also while the names are still coming.
+    await names;
     if (!this.isAlive) return;
     this.records = records;
     this.show();

@@ -3,7 +3,9 @@ import { AccountSettingsScreen, DELETE_COLOR } from "../../src/account/account-s
 import { LanguageSwitch } from "../widgets/language-switch";
 import { defineView, type ViewProps } from "../frame/registry";
 import { useModel } from "../frame/use-model";
-import { Button, Modal, submitWhen, SwitchField, TextField } from "../widgets/widgets";
+import { Button } from "../widgets/widgets";
+import { submitWhen, SwitchField, TextField } from "../widgets/fields";
+import { Modal } from "../widgets/modal";
 
 function AccountSettingsBody({ model }: ViewProps<AccountSettingsScreen>) {
   const s = useModel(model);

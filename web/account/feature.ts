@@ -2,12 +2,12 @@
 // A signed-out start waits for it by its routes (../features.ts).
 import type { accountRoutes } from "../../src/account/routes";
 import { accountScreens } from "../../src/account/screens";
-import { STARTUP_GLYPHS } from "../widgets/icons";
 import { defineFeature } from "../frame/registry";
+import { accountGlyphs } from "./glyphs";
 import { accountViews } from "./views";
 
 export const feature = defineFeature<typeof accountRoutes>(
   accountScreens,
   accountViews,
-  STARTUP_GLYPHS,
+  accountGlyphs,
 );

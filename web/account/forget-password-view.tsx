@@ -1,7 +1,9 @@
 import { ForgetPasswordScreen } from "../../src/account/forget-password";
 import { defineView, type ViewProps } from "../frame/registry";
 import { useModel } from "../frame/use-model";
-import { Button, LoadingOverlay, Logo, submitWhen, TextField } from "../widgets/widgets";
+import { Button, Logo } from "../widgets/widgets";
+import { submitWhen, TextField } from "../widgets/fields";
+import { LoadingOverlay } from "../widgets/loading-overlay";
 
 function ForgetPasswordBody({ model }: ViewProps<ForgetPasswordScreen>) {
   const s = useModel(model);

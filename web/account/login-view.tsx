@@ -2,7 +2,9 @@ import { LoginScreen } from "../../src/account/login";
 import { defineView, type ViewProps } from "../frame/registry";
 import { LanguageSwitch } from "../widgets/language-switch";
 import { useModel } from "../frame/use-model";
-import { Button, LoadingOverlay, Logo, submitWhen, TextField } from "../widgets/widgets";
+import { Button, Logo } from "../widgets/widgets";
+import { submitWhen, TextField } from "../widgets/fields";
+import { LoadingOverlay } from "../widgets/loading-overlay";
 
 function LoginBody({ model }: ViewProps<LoginScreen>) {
   const s = useModel(model);

@@ -2,7 +2,9 @@ import { useId } from "react";
 import { PasswordChangeScreen, SUCCESS_BAR_COLOR } from "../../src/account/password-change";
 import { defineView, type ViewProps } from "../frame/registry";
 import { useModel } from "../frame/use-model";
-import { Button, SnackbarView, submitWhen, TextField } from "../widgets/widgets";
+import { Button } from "../widgets/widgets";
+import { submitWhen, TextField } from "../widgets/fields";
+import { SnackbarView } from "../widgets/snackbar-view";
 import { RuleLines, StrengthBar } from "../widgets/password-widgets";
 
 function PasswordChangeBody({ model }: ViewProps<PasswordChangeScreen>) {

@@ -2,14 +2,9 @@ import { useId } from "react";
 import { RegisterScreen } from "../../src/account/register";
 import { defineView, type ViewProps } from "../frame/registry";
 import { useModel } from "../frame/use-model";
-import {
-  Button,
-  CheckboxField,
-  LoadingOverlay,
-  Logo,
-  submitWhen,
-  TextField,
-} from "../widgets/widgets";
+import { Button, Logo } from "../widgets/widgets";
+import { CheckboxField, submitWhen, TextField } from "../widgets/fields";
+import { LoadingOverlay } from "../widgets/loading-overlay";
 import { RuleLines, StrengthBar } from "../widgets/password-widgets";
 import { LanguageSwitch } from "../widgets/language-switch";
 import { PhoneField } from "../widgets/phone-field";

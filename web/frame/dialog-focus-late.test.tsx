@@ -4,7 +4,7 @@ import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, button, click, render, run, type Rendered } from "../testing/render";
 import { loadFocusTrap } from "./dialog-focus";
-import { Modal } from "../widgets/widgets";
+import { Modal } from "../widgets/modal";
 
 const gate = vi.hoisted(() => {
   let open: () => void = () => undefined;

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { act, button, click, render, run, type Rendered } from "../testing/render";
-import { Modal } from "../widgets/widgets";
+import { Modal } from "../widgets/modal";
 
 let view: Rendered | null = null;
 afterEach(() => view?.unmount());

@@ -12,7 +12,7 @@ import { PLACEHOLDER_LINE } from "./placeholder-view";
 import { defineView, type ViewProps } from "./registry";
 import { Preview } from "./root";
 import { useModel } from "./use-model";
-import { LoadingOverlay } from "../widgets/widgets";
+import { LoadingOverlay } from "../widgets/loading-overlay";
 
 // The crop dialog's code loads on first use: loaded once here, under a limit of its own, so no
 // test races that load against its time-out on a busy machine.

@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { App } from "../../src/app";
 import type { BrowserPlatform } from "../platform/index";
+import type { LazyDatePicker } from "../platform/lazy-date-picker";
 import { LiveRegion } from "./announcer";
 import { followBrowserBack } from "./browser-back";
 import { escapeTopLayer } from "./dialog-focus";
@@ -11,7 +12,6 @@ import { CropLayer } from "../widgets/crop-layer";
 import { NavigatorView } from "./navigator-view";
 import { OfflineNotice } from "./offline-notice";
 import { HostElement, OverlayHostContext } from "./overlay-host";
-import { DatePickerLayer } from "../widgets/date-picker-layer";
 import { AlertLayer, NotificationTray, ToastLayer, TrayToggle } from "./page-layers";
 import type { Views } from "./view-groups";
 import { focusScreen } from "./screen-title";
@@ -106,7 +106,7 @@ export function Preview({ app, platform, views }: PreviewProps) {
                 </div>
               </SnackbarHost>
               <div className="overlay-host" ref={slot.attach} inert={alertOpen || undefined} />
-              {platform.pickers && <DatePickerLayer host={platform.pickers.dates} />}
+              {platform.pickers && <DatePickerBox dates={platform.pickers.dates} />}
               <CropLayer cropper={platform.cropper} />
               <ToastLayer dialogs={platform.dialogs} />
               <AlertLayer dialogs={platform.dialogs} />
@@ -128,6 +128,12 @@ export function Preview({ app, platform, views }: PreviewProps) {
       </div>
     </LanguageProvider>
   );
+}
+
+/** The date picker's box, once its code is in (no pick opens before). */
+function DatePickerBox({ dates }: { dates: LazyDatePicker }) {
+  const code = useModel(dates);
+  return code ? <code.Layer host={code.host} /> : null;
 }
 
 /** Input types that are not typed into: Escape on them is the back key. */

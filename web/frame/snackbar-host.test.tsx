@@ -4,7 +4,8 @@ import { click, render, run, type Rendered } from "../testing/render";
 import { SnackbarHost } from "./snackbar-host";
 import { LiveRegion } from "./announcer";
 import { readingMs } from "../platform/reading-time";
-import { Modal, SnackbarView } from "../widgets/widgets";
+import { Modal } from "../widgets/modal";
+import { SnackbarView } from "../widgets/snackbar-view";
 
 let view: Rendered | null = null;
 afterEach(() => {

@@ -6,7 +6,7 @@ import { defineView, type ViewProps } from "../frame/registry";
 import { useChoiceList } from "../widgets/choice-list";
 import { shadeFor } from "../widgets/contrast";
 import { useModel } from "../frame/use-model";
-import { LoadingOverlay } from "../widgets/widgets";
+import { LoadingOverlay } from "../widgets/loading-overlay";
 import { JobCard, JobIcons } from "./job-card";
 import { Block, DatesBlock, JobHead } from "./job-details-view";
 import "./jobs.css";

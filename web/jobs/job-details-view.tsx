@@ -2,7 +2,9 @@ import { useId, type ReactNode } from "react";
 import { JobDetailsScreen } from "../../src/jobs/job-details";
 import { defineView, type ViewProps } from "../frame/registry";
 import { useModel } from "../frame/use-model";
-import { Button, Modal, SnackbarView } from "../widgets/widgets";
+import { Button } from "../widgets/widgets";
+import { Modal } from "../widgets/modal";
+import { SnackbarView } from "../widgets/snackbar-view";
 import { CompanyLogo, JobIcons } from "./job-card";
 import "./jobs.css";
 

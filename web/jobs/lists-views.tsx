@@ -4,7 +4,7 @@ import { MatchesScreen } from "../../src/jobs/matches";
 import { ResultListScreen } from "../../src/jobs/result-list";
 import { defineView, type ViewProps } from "../frame/registry";
 import { useModel } from "../frame/use-model";
-import { LoadingOverlay } from "../widgets/widgets";
+import { LoadingOverlay } from "../widgets/loading-overlay";
 import { InfoNotice, JobCardList } from "./job-card";
 import "./jobs.css";
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { croppedFile, PageCropper } from "./cropper";
+import { croppedFile } from "./crop-image";
+import { PageCropper } from "./cropper";
 
 describe("crop step", () => {
   it("answers the open request with the confirmed area, and a second request cancels the first", async () => {

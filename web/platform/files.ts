@@ -1,5 +1,6 @@
 // The app's private folder is kept in the page's memory; the share sheet is the Web Share API
-// where the browser offers it, otherwise a download of the file. Printing uses a hidden frame.
+// where the browser offers it, otherwise a download of the file. Printing uses a hidden frame
+// (print-frame.ts).
 import type { Files, PrintOptions } from "../../src/platform/files";
 import { safeFileName } from "../../src/platform/file-name";
 
@@ -49,23 +50,9 @@ export class WebFiles implements Files {
 
   /** The browser's print dialog stands in for the printer: "Save as PDF" writes the file. */
   async printToPdf(html: string, options: PrintOptions = {}): Promise<{ readonly path: string }> {
-    const frame = document.createElement("iframe");
-    frame.hidden = true;
-    // The document is our own HTML; the frame still runs no scripts of it.
-    frame.sandbox.add("allow-modals", "allow-same-origin");
-    const m = options.margins;
-    const page = m
-      ? `<style>@page { margin: ${m.top}px ${m.right}px ${m.bottom}px ${m.left}px; }</style>`
-      : "";
-    // The frame's load event waits for the page's images (or their failure).
-    frame.srcdoc = html.replace("</head>", `${page}</head>`);
-    document.body.append(frame);
-    await new Promise<void>((resolve) =>
-      frame.addEventListener("load", () => resolve(), { once: true }),
-    );
-    frame.contentWindow?.print();
-    setTimeout(() => frame.remove(), 1000);
-    return { path: "Vertrag.pdf" };
+    // Only the agreement prints: the frame's code comes with its first print.
+    const { printInFrame } = await import("./print-frame");
+    return printInFrame(html, options);
   }
 
   async shareFile(path: string, mimeType: string): Promise<void> {

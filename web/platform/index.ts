@@ -10,6 +10,7 @@ import { WebFonts } from "./fonts";
 import { ConsoleLog } from "./log";
 import { PageCropper } from "./cropper";
 import { FileInputPickers } from "./pickers";
+import { LazyDatePicker } from "./lazy-date-picker";
 import { withKeptMessages } from "./kept-messages";
 import { LazyPush, type PagePushPort } from "./lazy-push";
 import { WebSocketFactory } from "./socket";
@@ -26,13 +27,22 @@ export interface BrowserPlatform extends Platform {
 
 export function createBrowserPlatform(): BrowserPlatform & { readonly push: LazyPush } {
   const cropper = new PageCropper();
+  const log = new ConsoleLog();
+  // The picker's code comes at idle after the first screen (main.tsx) or with the first pick.
+  const dates = new LazyDatePicker(async () => {
+    const [{ DatePickerHost }, { DatePickerLayer }] = await Promise.all([
+      import("./date-picker"),
+      import("../widgets/date-picker-layer"),
+    ]);
+    return { host: new DatePickerHost(), Layer: DatePickerLayer };
+  }, log);
   return {
     cropper,
     http: new FetchHttp(),
     keyValueStore: new LocalKeyValueStore(),
     secureStore: new LocalSecureStore(),
     dialogs: new PageDialogs(),
-    log: new ConsoleLog(),
+    log,
     fonts: new WebFonts(),
     app: new PageAppControl(),
     browser: new TabBrowser(),
@@ -55,7 +65,7 @@ export function createBrowserPlatform(): BrowserPlatform & { readonly push: Lazy
       },
       () => import("./push"),
     ),
-    pickers: new FileInputPickers(cropper),
+    pickers: new FileInputPickers(cropper, dates),
     files: new WebFiles(),
     sockets: new WebSocketFactory(),
   };

@@ -1,5 +1,6 @@
 // The image and document pickers are a hidden file input; closing the dialog counts as cancel.
-// The date picker is a modal with a native date input, drawn by the page (DatePickerLayer).
+// The date picker is a modal with a native date input, drawn by the page (DatePickerLayer), whose
+// code comes on first use (lazy-date-picker.ts).
 import type {
   DatePickOptions,
   DocumentPickOptions,
@@ -9,14 +10,14 @@ import type {
   PickedImage,
   Pickers,
 } from "../../src/platform/pickers";
-import { croppedFile, cropToBytes, type PageCropper } from "./cropper";
-import { DatePickerHost } from "./date-picker";
+import type { PageCropper } from "./cropper";
+import type { LazyDatePicker } from "./lazy-date-picker";
 
 export class FileInputPickers implements Pickers {
   /** Without a cropper, an image asked for with editing goes up as picked. */
   constructor(
     private readonly cropper: PageCropper | null = null,
-    readonly dates: DatePickerHost = new DatePickerHost(),
+    readonly dates: LazyDatePicker,
   ) {}
 
   async pickImage(options: ImagePickOptions): Promise<PickedImage | null> {
@@ -31,10 +32,14 @@ export class FileInputPickers implements Pickers {
     }
     // The crop step honours the asked aspect and quality; cancelling it cancels the pick.
     const url = URL.createObjectURL(file);
+    // The canvas code comes while the candidate crops.
+    const image = import("./crop-image");
+    image.catch(() => undefined);
     try {
       const [w, h] = options.aspect;
       const area = await this.cropper.crop(url, w / h);
       if (!area) return null;
+      const { croppedFile, cropToBytes } = await image;
       const out = croppedFile(file.name, file.type);
       return {
         ...out,

@@ -3,7 +3,8 @@ import { ApprobationScreen, type StateField } from "../../src/preferences/approb
 import { useChoiceList } from "../widgets/choice-list";
 import { defineView, type ViewProps } from "../frame/registry";
 import { useModel } from "../frame/use-model";
-import { Button, SwitchField } from "../widgets/widgets";
+import { Button } from "../widgets/widgets";
+import { SwitchField } from "../widgets/fields";
 import { Notices } from "./notices";
 import "./preferences.css";
 

@@ -1,5 +1,5 @@
 import { SUCCESS_SNACKBAR_COLOR, type NoticeState } from "../../src/preferences/group-save";
-import { SnackbarView } from "../widgets/widgets";
+import { SnackbarView } from "../widgets/snackbar-view";
 
 /** The validation and success snackbars of the save screens. */
 export function Notices(props: {

@@ -4,7 +4,9 @@ import { useKeptPlace } from "../frame/kept-place";
 import { defineView, type ViewProps } from "../frame/registry";
 import { Slider } from "../widgets/slider";
 import { useModel } from "../frame/use-model";
-import { Button, LoadingOverlay, SwitchField } from "../widgets/widgets";
+import { Button } from "../widgets/widgets";
+import { SwitchField } from "../widgets/fields";
+import { LoadingOverlay } from "../widgets/loading-overlay";
 import { Tag } from "./tag";
 import "./preferences.css";
 

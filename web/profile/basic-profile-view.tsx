@@ -3,14 +3,11 @@ import { BasicProfileScreen } from "../../src/profile/basic-profile";
 import { defineView, type ViewProps } from "../frame/registry";
 import { useModel } from "../frame/use-model";
 import { PhoneField } from "../widgets/phone-field";
-import {
-  Button,
-  LoadingOverlay,
-  Modal,
-  SnackbarView,
-  submitWhen,
-  TextField,
-} from "../widgets/widgets";
+import { Button } from "../widgets/widgets";
+import { submitWhen, TextField } from "../widgets/fields";
+import { LoadingOverlay } from "../widgets/loading-overlay";
+import { Modal } from "../widgets/modal";
+import { SnackbarView } from "../widgets/snackbar-view";
 import { LabelLine, MissingNote, RequiredLegend } from "../widgets/required";
 import { CountryPicker } from "./country-picker";
 

@@ -8,7 +8,8 @@ import { useChoiceList } from "../widgets/choice-list";
 import { Icon } from "../widgets/icons";
 import { defineView, type ViewProps } from "../frame/registry";
 import { useModel } from "../frame/use-model";
-import { Button, ErrorLine } from "../widgets/widgets";
+import { Button } from "../widgets/widgets";
+import { ErrorLine } from "../widgets/fields";
 import { NoticeSnackbars } from "../widgets/notice-snackbars";
 import "./sections.css";
 

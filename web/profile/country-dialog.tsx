@@ -5,7 +5,9 @@ import { catalogue } from "../../src/core/language";
 import { COUNTRIES } from "../widgets/countries";
 import { Flag } from "../widgets/flag";
 import { useLanguage, useTexts } from "../frame/language";
-import { Button, Modal, TextField } from "../widgets/widgets";
+import { Button } from "../widgets/widgets";
+import { TextField } from "../widgets/fields";
+import { Modal } from "../widgets/modal";
 
 const FIRST: ReadonlySet<string> = new Set(["DE", "AT", "CH"]);
 

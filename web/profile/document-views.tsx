@@ -11,7 +11,8 @@ import { Icon } from "../widgets/icons";
 import { useTexts } from "../frame/language";
 import { defineView, type ViewProps } from "../frame/registry";
 import { useModel } from "../frame/use-model";
-import { Button, SnackbarView } from "../widgets/widgets";
+import { Button } from "../widgets/widgets";
+import { SnackbarView } from "../widgets/snackbar-view";
 import { DANGER, SectionListFrame } from "./section-list-view";
 import "./sections.css";
 

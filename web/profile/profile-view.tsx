@@ -3,7 +3,9 @@ import { useInternationalForm } from "../widgets/phone-format";
 import { Icon } from "../widgets/icons";
 import { defineView, type ViewProps } from "../frame/registry";
 import { useModel } from "../frame/use-model";
-import { BackHeader, Button, LoadingOverlay, SnackbarView } from "../widgets/widgets";
+import { BackHeader, Button } from "../widgets/widgets";
+import { LoadingOverlay } from "../widgets/loading-overlay";
+import { SnackbarView } from "../widgets/snackbar-view";
 
 function ProfileBack({ model }: ViewProps<ProfileOverviewScreen>) {
   return <BackHeader onPress={() => model.pressHeaderBack()} />;

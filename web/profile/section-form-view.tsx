@@ -6,7 +6,8 @@ import { catalogue } from "../../src/core/language";
 import { useTexts } from "../frame/language";
 import { defineView, type ViewProps } from "../frame/registry";
 import { useModel } from "../frame/use-model";
-import { Button, ErrorLine } from "../widgets/widgets";
+import { Button } from "../widgets/widgets";
+import { ErrorLine } from "../widgets/fields";
 import { NoticeSnackbars } from "../widgets/notice-snackbars";
 import "./sections.css";
 

@@ -15,7 +15,8 @@ import { Icon } from "../widgets/icons";
 import { PullToRefresh } from "../widgets/pull-to-refresh";
 import { defineView, type ViewProps } from "../frame/registry";
 import { useModel } from "../frame/use-model";
-import { Button, LoadingOverlay } from "../widgets/widgets";
+import { Button } from "../widgets/widgets";
+import { LoadingOverlay } from "../widgets/loading-overlay";
 import "./sections.css";
 
 export const DANGER = "#bd2130";

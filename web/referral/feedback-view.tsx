@@ -4,7 +4,7 @@ import { FeedbackScreen, feedbackMessages } from "../../src/referral/feedback";
 import { useId } from "react";
 import { defineView, type ViewProps } from "../frame/registry";
 import { useModel } from "../frame/use-model";
-import { ErrorLine, SwitchField } from "../widgets/widgets";
+import { ErrorLine, SwitchField } from "../widgets/fields";
 import { SnackbarStack } from "./snackbar-stack";
 import "./referral.css";
 

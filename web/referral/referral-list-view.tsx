@@ -3,7 +3,7 @@ import { ReferralListScreen, STATUS_COLORS } from "../../src/referral/referral-l
 import { shadeFor } from "../widgets/contrast";
 import { defineView, type ViewProps } from "../frame/registry";
 import { useModel } from "../frame/use-model";
-import { LoadingOverlay } from "../widgets/widgets";
+import { LoadingOverlay } from "../widgets/loading-overlay";
 import "./referral.css";
 
 function ReferralListBody({ model }: ViewProps<ReferralListScreen>) {

@@ -179,13 +179,15 @@ export function acceptCanvasCalls(): void {
     noDrawing) as unknown as HTMLCanvasElement["getContext"];
 }
 
+const ONBOARDING_ROUTE: RouteName = "Onboarding1";
 const signedOut = new Set(ROUTE_SETS.signedOut.map((r) => r.name));
 
 /** Opens `route` in the preview as a candidate with `language` chosen; `closeRoute` ends it. */
 export async function openRoute(group: RouteGroup, route: RouteName, language: Language) {
   const platform = createMemoryPlatform();
   platform.keyValueStore.data.set("language", language);
-  platform.keyValueStore.data.set("Onboard", "true");
+  // The onboarding opens as a first start has it, with no sign-in below it.
+  if (route !== ONBOARDING_ROUTE) platform.keyValueStore.data.set("Onboard", "true");
   if (!signedOut.has(route)) {
     platform.keyValueStore.data.set("user_id", "7");
     platform.keyValueStore.data.set("f_name", JSON.stringify("Anna"));

@@ -1,12 +1,35 @@
 // The crop step's dialog, loaded when a photo is first cropped: react-easy-crop stays out of the
 // start-up script.
 import { useId, useState } from "react";
+import { catalogue } from "../../src/core/language";
 import Cropper, { type Area } from "react-easy-crop";
 import type { PageCropper } from "../platform/cropper";
-import { CROP_CATALOGUE } from "./crop-layer";
 import { useDialogFocus } from "../frame/dialog-focus";
 import { useTexts } from "../frame/language";
 import { Button } from "./widgets";
+
+const CROP_TEXTS = {
+  title: "Foto zuschneiden",
+  zoom: "Zoom",
+  cancel: "Abbrechen",
+  confirm: "Zuschneiden",
+} as const;
+
+const CROP_CATALOGUE = catalogue(
+  {
+    ...CROP_TEXTS,
+    area: "Bildausschnitt",
+    areaKeys: "Mit den Pfeiltasten verschieben, mit + und − vergrößern und verkleinern.",
+  },
+  {
+    title: "Crop photo",
+    zoom: "Zoom",
+    cancel: "Cancel",
+    confirm: "Crop",
+    area: "Photo area",
+    areaKeys: "Move with the arrow keys, zoom in and out with + and −.",
+  },
+);
 
 const MIN_ZOOM = 1;
 const MAX_ZOOM = 3;

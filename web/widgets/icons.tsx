@@ -22,17 +22,12 @@ import { FaRegUserCircle, FaUserCircle } from "react-icons/fa";
 import { FiSearch } from "react-icons/fi";
 import {
   IoArrowBack,
-  IoCheckmark,
   IoDocument,
-  IoEye,
-  IoEyeOff,
   IoGitNetwork,
-  IoLogIn,
   IoLogOut,
   IoNotifications,
   IoPerson,
   IoRibbon,
-  IoTrash,
 } from "react-icons/io5";
 import { MdFeedback } from "react-icons/md";
 import { SlEnvolopeLetter } from "react-icons/sl";
@@ -55,7 +50,7 @@ const c = componentGlyph;
 const p = pathGlyph;
 
 // What the start-up screens draw: the shell's tab bar, the home and its bell, the account menu,
-// the notifications list, the signed-out screens and the account's own forms, the back control.
+// the notifications list, the back control. The sign-in screens' own come with their chunk.
 // Sets not carried by the packages map to the nearest glyph (Foundation "page-search").
 export const STARTUP_GLYPHS: GlyphTable = {
   MaterialCommunityIcons: {
@@ -79,11 +74,6 @@ export const STARTUP_GLYPHS: GlyphTable = {
     document: c(IoDocument),
     person: c(IoPerson),
     "log-out": c(IoLogOut),
-    "log-in": c(IoLogIn),
-    eye: c(IoEye),
-    "eye-off": c(IoEyeOff),
-    checkmark: c(IoCheckmark),
-    trash: c(IoTrash),
   },
   AntDesign: { sharealt: c(AiOutlineShareAlt), profile: c(AiOutlineProfile) },
   Feather: { search: c(FiSearch) },

@@ -1,5 +1,5 @@
 // A form's success and failure snackbars, as the screens hold them in their state.
-import { SnackbarView } from "./widgets";
+import { SnackbarView } from "./snackbar-view";
 
 /** A form's two snackbars, for its success and its failure, each dismissed by its own act. */
 export function NoticeSnackbars(props: {

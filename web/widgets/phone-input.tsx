@@ -8,7 +8,7 @@ import { Flag } from "./flag";
 import { useLanguage, useTexts } from "../frame/language";
 import { PHONE_FIELD_TEXTS, type PhoneFieldProps } from "./phone-field";
 import { LabelLine } from "./required";
-import { submitOnEnter } from "./widgets";
+import { submitOnEnter } from "./fields";
 
 /** The digits of a national number without its trunk prefix ("0170 …" is "170…" after "+49"). */
 function nationalDigits(text: string): string {

@@ -4,7 +4,7 @@ import { render, run, type Rendered } from "../testing/render";
 import { LiveRegion } from "../frame/announcer";
 import { contrast } from "./contrast";
 import { StrengthBar } from "./password-widgets";
-import { ErrorLine, submitWhen, TextField } from "./widgets";
+import { ErrorLine, submitWhen, TextField } from "./fields";
 
 let view: Rendered | null = null;
 afterEach(() => {

@@ -7,7 +7,9 @@ import {
 import type { SignaturePad } from "../../../src/platform/signature";
 import { defineView, type ViewProps } from "../../frame/registry";
 import { useModel } from "../../frame/use-model";
-import { Button, ErrorLine, LoadingOverlay, TextField } from "../../widgets/widgets";
+import { Button } from "../../widgets/widgets";
+import { ErrorLine, TextField } from "../../widgets/fields";
+import { LoadingOverlay } from "../../widgets/loading-overlay";
 import { NoticeSnackbars } from "../../widgets/notice-snackbars";
 import { AgreementText } from "./agreement-text";
 import "./agreement.css";

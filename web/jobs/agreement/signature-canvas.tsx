@@ -6,7 +6,7 @@ import signatureFontUrl from "@fontsource/dancing-script/files/dancing-script-la
 import { useEffect, useRef, useState } from "react";
 import SignaturePad from "signature_pad";
 import type { SignaturePad as SignaturePadPort } from "../../../src/platform/signature";
-import { TextField } from "../../widgets/widgets";
+import { TextField } from "../../widgets/fields";
 
 const INK = "#1a1a1a";
 const FACE = "Carevia Signature";
