@@ -66,6 +66,8 @@ export const SCREENS = new SplitRegistry<ScreenRegistry>(
 export const VIEWS = new SplitViews(
   Object.assign({}, ...FIRST.map((f) => f.views)) as ViewRegistry,
   groups((f) => f.views),
+  undefined,
+  [SCREENS],
 );
 
 // The idle fetch brings both halves of each chunk: take the models in once the views are all in

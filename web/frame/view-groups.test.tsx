@@ -6,6 +6,7 @@ import { flush, render, type Rendered } from "../testing/render";
 import { PLACEHOLDER_LINE } from "./placeholder-view";
 import { defineView, type ViewRegistry } from "./registry";
 import { ScreenWithHeader } from "./shell-view";
+import { SplitRegistry } from "../../src/core/split-registry";
 import { SplitViews, type Views } from "./view-groups";
 
 class Plain extends ScreenModel<object> {
@@ -68,6 +69,24 @@ describe("views split into groups", () => {
     idle[0]!();
     await flush();
     expect(later.group).toHaveBeenCalledTimes(1);
+  });
+
+  it("fetches the rest once idle only after a model a route waits for is in", async () => {
+    const model = deferredGroup(jobs);
+    const models = new SplitRegistry<ViewRegistry>(first, [
+      { keys: ["Job Suchen"], load: model.group },
+    ]);
+    const rest = deferredGroup(jobs);
+    const idle: (() => void)[] = [];
+    const views = new SplitViews(first, [rest.group], (task) => idle.push(task), [models]);
+    draw(views, "Home");
+    void models.ready("Job Suchen");
+    idle[0]!();
+    await flush();
+    expect(rest.group).not.toHaveBeenCalled();
+    model.arrive();
+    await flush();
+    expect(rest.group).toHaveBeenCalledTimes(1);
   });
 
   it("fetches the rest once idle only after the group a route waits for is in", async () => {

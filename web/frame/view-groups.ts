@@ -19,6 +19,8 @@ export class SplitViews extends SplitRegistry<ViewRegistry> {
     first: ViewRegistry,
     later: readonly (ViewGroup | KeyedGroup<ViewRegistry>)[],
     private readonly schedule: (task: () => void) => void = whenIdle,
+    /** Registries of the same chunks (the screen models): what they fetch counts as on its way. */
+    private readonly alongside: readonly SplitRegistry<object>[] = [],
   ) {
     super(first, later);
   }
@@ -26,14 +28,17 @@ export class SplitViews extends SplitRegistry<ViewRegistry> {
   /**
    * A screen has been drawn: fetch the later groups once the browser is idle, so they come
    * after what the first screen needs and before a tap asks for them; after a group a route is
-   * waiting for, so they do not share the link with it.
+   * waiting for (its model's or its view's), so they do not share the link with it.
    */
   drawn(): void {
     if (this.prefetching || this.complete) return;
     this.prefetching = true;
+    const onTheWay = async () => {
+      await Promise.all([this, ...this.alongside].map((registry) => registry.idle()));
+    };
     this.schedule(
       () =>
-        void this.idle()
+        void onTheWay()
           .then(() => this.load())
           .catch(() => undefined),
     );
