@@ -30,15 +30,25 @@ function setup(
   const h = createHarness({ userId: 7, token, language });
   h.backend.ok("/api/getupdates", updates);
   const openedAlerts: unknown[] = [];
-  const screen = new NotificationsScreen({
+  const screen = screenOf(h, {
+    jobAlerts: { openOffer: async (jobId) => void openedAlerts.push(jobId) },
+  });
+  return { ...h, screen, openedAlerts };
+}
+
+/** The screen over a harness's services, with what a test gives it besides. */
+function screenOf(
+  h: ReturnType<typeof createHarness>,
+  extra: Partial<ConstructorParameters<typeof NotificationsScreen>[0]>,
+) {
+  return new NotificationsScreen({
     session: h.session,
     backend: h.services.backend,
     log: h.platform.log,
     navigation: h.navigation,
     language: h.language,
-    jobAlerts: { openOffer: async (jobId) => void openedAlerts.push(jobId) },
+    ...extra,
   });
-  return { ...h, screen, openedAlerts };
 }
 
 beforeEach(() => {
@@ -224,14 +234,7 @@ describe("catalogue names fetched with the first list", () => {
     const h = createHarness({ userId: 7, token: "t", language: "en" });
     const names = deferred<ShownLabel>();
     const load = vi.fn(() => names.promise);
-    const screen = new NotificationsScreen({
-      session: h.session,
-      backend: h.services.backend,
-      log: h.platform.log,
-      navigation: h.navigation,
-      language: h.language,
-      loadShownLabel: load,
-    });
+    const screen = screenOf(h, { loadShownLabel: load });
     return { ...h, screen, names, load };
   }
 

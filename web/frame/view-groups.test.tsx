@@ -71,43 +71,32 @@ describe("views split into groups", () => {
     expect(later.group).toHaveBeenCalledTimes(1);
   });
 
-  it("fetches the rest once idle only after a model a route waits for is in", async () => {
-    const model = deferredGroup(jobs);
-    const models = new SplitRegistry<ViewRegistry>(first, [
-      { keys: ["Job Suchen"], load: model.group },
-    ]);
-    const rest = deferredGroup(jobs);
-    const idle: (() => void)[] = [];
-    const views = new SplitViews(first, [rest.group], (task) => idle.push(task), [models]);
-    draw(views, "Home");
-    void models.ready("Job Suchen");
-    idle[0]!();
-    await flush();
-    expect(rest.group).not.toHaveBeenCalled();
-    model.arrive();
-    await flush();
-    expect(rest.group).toHaveBeenCalledTimes(1);
-  });
-
-  it("fetches the rest once idle only after the group a route waits for is in", async () => {
-    const wanted = deferredGroup(jobs);
-    const rest = deferredGroup({ Chat: defineView(Plain, { Body: body("chat") }) });
-    const idle: (() => void)[] = [];
-    const views = new SplitViews(
-      first,
-      [{ keys: ["Job Suchen"], load: wanted.group }, rest.group],
-      (task) => idle.push(task),
-    );
-    draw(views, "Home");
-    void views.ready("Job Suchen");
-    idle[0]!();
-    await flush();
-    // The link is the waiting route's alone until its group is in.
-    expect(rest.group).not.toHaveBeenCalled();
-    wanted.arrive();
-    await flush();
-    expect(rest.group).toHaveBeenCalledTimes(1);
-  });
+  // The chunk a route waits for is asked for by its model first, then by its view.
+  it.each(["model", "view"] as const)(
+    "fetches the rest once idle only after the %s a route waits for is in",
+    async (half) => {
+      const wanted = deferredGroup(jobs);
+      const keyed = { keys: ["Job Suchen"], load: wanted.group };
+      const models = new SplitRegistry<ViewRegistry>(first, half === "model" ? [keyed] : []);
+      const rest = deferredGroup({ Chat: defineView(Plain, { Body: body("chat") }) });
+      const idle: (() => void)[] = [];
+      const views = new SplitViews(
+        first,
+        half === "view" ? [keyed, rest.group] : [rest.group],
+        (task) => idle.push(task),
+        [models],
+      );
+      draw(views, "Home");
+      void (half === "model" ? models : views).ready("Job Suchen");
+      idle[0]!();
+      await flush();
+      // The link is the waiting route's alone until its group is in.
+      expect(rest.group).not.toHaveBeenCalled();
+      wanted.arrive();
+      await flush();
+      expect(rest.group).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("fetches the later groups for a route not at hand and draws its view once they arrive", async () => {
     const later = deferredGroup(jobs);
