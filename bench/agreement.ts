@@ -5,6 +5,7 @@ import { readFileSync, statSync } from "node:fs";
 import { contractPage } from "../src/jobs/agreement/agreement-page";
 import { CONTRACT_MARGINS } from "../src/jobs/agreement/agreement-document";
 import { ChromiumPdfPrinter } from "../src/platform/node/pdf-printer";
+import { makeContractRow, SETTINGS } from "../src/jobs/agreement/testing/fixtures";
 import { startSandbox } from "../sandbox/server/start";
 import { median } from "./support";
 
@@ -22,33 +23,11 @@ async function time(
 const sandbox = await startSandbox({ port: 0, dbPath: ":memory:", webRoot: null, quiet: true });
 const printer = new ChromiumPdfPrinter();
 try {
-  const html = contractPage(
-    {
-      job_company: "Klinikum Sandstadt",
-      job_address: "Am Park",
-      job_haus: "3",
-      job_post_code: "12345",
-      job_city: "Sandstadt",
-      andre: "Frau",
-      f_name: "Anna",
-      l_name: "Beispiel",
-      haus_no: "Lindenallee 12",
-      post_code: "10115",
-      applicant_city: "Berlin",
-      app_sign_city: "Berlin",
-      app_sign_date: "2026-03-05",
-      app_sign: "missing.png",
-      contract_date_candid: "2025-11-20",
-    },
-    {
-      apiBaseUrl: sandbox.url,
-      agencyPostalAddress: "Musterstraße 1, 10115 Berlin",
-      agencyManagingDirector: "Erika Muster",
-      agencyTown: "Berlin",
-      agencyRegisterLine: "Amtsgericht Berlin, HRB 00000 B",
-      agencyContactLine: "Tel. 030 000000",
-    },
-  );
+  // The tests' contract, signed in Berlin with a signature the sandbox does not have.
+  const html = contractPage(makeContractRow({ app_sign_city: "Berlin", app_sign: "missing.png" }), {
+    ...SETTINGS,
+    apiBaseUrl: sandbox.url,
+  });
   const blank = "<!DOCTYPE html><html><head></head><body></body></html>";
   // Warm the browser once for each page.
   await time(printer, blank);

@@ -8,8 +8,14 @@ import type { Page } from "playwright-core";
 import type { Area } from "../sandbox/server/context";
 import { startSandbox } from "../sandbox/server/start";
 import { BENCH_WEB_ROOT as WEB_ROOT, buildPreview, launchChromium } from "../e2e/preview";
-import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
-import { median, serveInChild, signInDemo as signIn, stopChild } from "./support";
+import {
+  median,
+  serveInChild,
+  signInDemo as signIn,
+  stopChild,
+  storedSession,
+  storeSession,
+} from "./support";
 
 const REQUESTS = 300;
 const ROUNDS = 7;
@@ -130,15 +136,7 @@ async function main(): Promise<void> {
     const nearMs = await timeRequests(`${sandbox.url}/api/FilterApp`, answer.token, near);
 
     const context = await browser.newContext({ viewport: { width: 390, height: 900 } });
-    await context.addInitScript(
-      ([kv, secure, userId, token]) => {
-        localStorage.setItem(`${kv}user_id`, userId!);
-        localStorage.setItem(`${kv}Onboard`, "true");
-        localStorage.setItem(`${kv}f_name`, JSON.stringify("Demo"));
-        localStorage.setItem(`${secure}token`, token!);
-      },
-      [KEY_VALUE_PREFIX, SECURE_PREFIX, JSON.stringify(answer.user_id), answer.token],
-    );
+    await context.addInitScript(storeSession, storedSession(answer));
     const page = await context.newPage();
     await page.goto(sandbox.url);
     await page.getByRole("button", { name: "Jobs suchen", exact: true }).click();

@@ -6,8 +6,7 @@ import lighthouse, { type Flags } from "lighthouse";
 import puppeteer, { type Page } from "puppeteer-core";
 import { startSandbox } from "../sandbox/server/start";
 import { BENCH_WEB_ROOT as WEB_ROOT, buildPreview, chromiumPath } from "../e2e/preview";
-import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
-import { DEMO, median } from "./support";
+import { median, signInDemo, storedSession, storeSession } from "./support";
 
 const ROUNDS = Number(process.env["LIGHTHOUSE_ROUNDS"] ?? 3);
 /**
@@ -27,26 +26,6 @@ interface Figures {
   fcp: number;
   cls: number;
   tbt: number;
-}
-
-/** Stores a session before every document of the page, as a returning candidate has it. */
-async function storeSession(page: Page, session: { user_id: unknown; token: string }) {
-  await page.evaluateOnNewDocument(
-    (kv, secure, userId, token) => {
-      try {
-        localStorage.setItem(`${kv}user_id`, userId);
-        localStorage.setItem(`${kv}Onboard`, "true");
-        localStorage.setItem(`${kv}f_name`, JSON.stringify("Demo"));
-        localStorage.setItem(`${secure}token`, token);
-      } catch {
-        // about:blank, which Lighthouse opens between runs, has no storage.
-      }
-    },
-    KEY_VALUE_PREFIX,
-    SECURE_PREFIX,
-    JSON.stringify(session.user_id),
-    session.token,
-  );
 }
 
 async function audit(page: Page, url: string): Promise<Figures> {
@@ -98,13 +77,7 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    const login = await fetch(`${sandbox.url}/api/user`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(DEMO),
-    });
-    if (!login.ok) throw new Error(`Demo sign-in failed with status ${login.status}`);
-    const session = (await login.json()) as { user_id: unknown; token: string };
+    const session = await signInDemo(sandbox.url);
 
     const runs: Record<string, Figures[]> = { "first start": [], "signed-in home": [] };
     for (let i = 0; i < ROUNDS; i += 1) {
@@ -112,7 +85,8 @@ async function main(): Promise<void> {
         const context = await browser.createBrowserContext();
         const page = await context.newPage();
         if (name === "signed-in home") {
-          await storeSession(page, session);
+          // Before every document of the page, as a returning candidate has it.
+          await page.evaluateOnNewDocument(storeSession, storedSession(session));
           // A returning candidate allowed notifications once; refused, the home opens with its
           // alert about the push token over it, which would then be the largest paint.
           await context.overridePermissions(sandbox.url, ["notifications"]);

@@ -14,8 +14,7 @@ import { brotliCompressSync, gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { startSandbox } from "../sandbox/server/start";
 import { BENCH_WEB_ROOT as WEB_ROOT, buildPreview, launchChromium } from "../e2e/preview";
-import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
-import { DEMO, median } from "./support";
+import { median, signInDemo, storedSession, storeSession } from "./support";
 
 const ROUNDS = 5;
 const LINK = {
@@ -180,17 +179,7 @@ async function startContext(
     permissions: session ? ["notifications"] : [],
   });
   // A stored session, as a returning candidate has it: the home opens without signing in.
-  if (session) {
-    await context.addInitScript(
-      ([kv, secure, userId, token]) => {
-        localStorage.setItem(`${kv}user_id`, userId!);
-        localStorage.setItem(`${kv}Onboard`, "true");
-        localStorage.setItem(`${kv}f_name`, JSON.stringify("Demo"));
-        localStorage.setItem(`${secure}token`, token!);
-      },
-      [KEY_VALUE_PREFIX, SECURE_PREFIX, JSON.stringify(session.user_id), session.token],
-    );
-  }
+  if (session) await context.addInitScript(storeSession, storedSession(session));
   // Notes the moment the start's screen is in the page, for the requests made before it, whether
   // the served page drew it or the app; apart from it the moment the app drew it itself (the
   // served page's copy is marked until the app's drawing replaces it); the candidate's tap; and
@@ -240,13 +229,7 @@ async function main(): Promise<void> {
   });
   const browser = await launchChromium();
   try {
-    const login = await fetch(`${sandbox.url}/api/user`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(DEMO),
-    });
-    if (!login.ok) throw new Error(`Demo sign-in failed with status ${login.status}`);
-    const session = (await login.json()) as { user_id: unknown; token: string };
+    const session = await signInDemo(sandbox.url);
     const blank: Awaited<ReturnType<typeof measure>>[] = [];
     const firstStart: Awaited<ReturnType<typeof measure>>[] = [];
     const cold: Awaited<ReturnType<typeof measure>>[] = [];

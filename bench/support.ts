@@ -1,7 +1,9 @@
-// What the benchmarks share: the demo sign-in, a median, and a server in a child process, so
-// the load generator never shares the measured server's thread.
+// What the benchmarks share: the demo sign-in and its session as the page stores it, a median,
+// and a server in a child process, so the load generator never shares the measured server's
+// thread.
 import { fork, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
+import { KEY_VALUE_PREFIX, SECURE_PREFIX } from "../web/platform/stores";
 
 export const DEMO = {
   user: "demo@example.com",
@@ -25,6 +27,31 @@ export async function signInDemo(url: string): Promise<{ user_id: number; token:
   if (!response.ok || typeof body.token !== "string" || typeof body.user_id !== "number")
     throw new Error(`demo sign-in failed with status ${response.status}`);
   return { user_id: body.user_id, token: body.token };
+}
+
+/** What `storeSession` is given: the stores' prefixes and the sign-in. */
+export type StoredSession = readonly [string, string, string, string];
+
+export const storedSession = (session: { user_id: unknown; token: string }): StoredSession => [
+  KEY_VALUE_PREFIX,
+  SECURE_PREFIX,
+  JSON.stringify(session.user_id),
+  session.token,
+];
+
+/**
+ * Stores a returning candidate's sign-in, run in the page before each of its documents (an init
+ * script): the browser gets its source, so it names nothing but its argument.
+ */
+export function storeSession([kv, secure, userId, token]: StoredSession): void {
+  try {
+    localStorage.setItem(`${kv}user_id`, userId);
+    localStorage.setItem(`${kv}Onboard`, "true");
+    localStorage.setItem(`${kv}f_name`, JSON.stringify("Demo"));
+    localStorage.setItem(`${secure}token`, token);
+  } catch {
+    // about:blank, which Lighthouse opens between runs, has no storage.
+  }
 }
 
 /**
