@@ -1,9 +1,12 @@
 // The preview build and Debian's Chromium, shared by the browser journeys and the benchmarks.
 // Nothing here belongs to a test runner, so a benchmark can import it as it is.
-import { existsSync } from "node:fs";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import { build } from "vite";
 import { chromium, type Browser, type BrowserContextOptions } from "playwright-core";
+import {
+  CHROMIUM_ARGS as QUIET_CHROMIUM_ARGS,
+  findChromium,
+} from "../src/platform/node/pdf-printer";
 
 export const ARTIFACTS = join(import.meta.dirname, "artifacts");
 
@@ -36,32 +39,18 @@ export async function buildPreview(outDir = WEB_ROOT): Promise<void> {
   }
 }
 
-/** CHROMIUM_PATH, or the first Chromium on PATH; no browser is ever downloaded. */
+/** CHROMIUM_PATH, or the first Chromium on PATH, as the PDF printer finds it; never downloaded. */
 export function chromiumPath(): string {
-  const fromEnv = process.env["CHROMIUM_PATH"];
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  const names = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
-  for (const dir of (process.env["PATH"] ?? "").split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+  const found = findChromium();
+  if (!found) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+  return found;
 }
 
-/** Quiet Chromium: no GPU, no QUIC, nothing of its own fetched in the background. */
-export const CHROMIUM_ARGS: readonly string[] = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  // A German browser for the benchmarks' contexts, which set no locale: one preferring English
-  // starts the app in English.
-  "--accept-lang=de-DE,de",
-];
+/**
+ * The printer's quiet Chromium, and a German browser for the benchmarks' contexts, which set no
+ * locale: one preferring English starts the app in English.
+ */
+export const CHROMIUM_ARGS: readonly string[] = [...QUIET_CHROMIUM_ARGS, "--accept-lang=de-DE,de"];
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });

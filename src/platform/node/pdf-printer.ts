@@ -23,6 +23,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
   return null;
 }
 
+/** Quiet Chromium: no GPU, no QUIC, nothing of its own fetched in the background. */
 export const CHROMIUM_ARGS = [
   "--disable-gpu",
   "--disable-quic",
