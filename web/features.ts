@@ -24,7 +24,10 @@ import { registerGlyphs } from "./widgets/icons";
 import type { Feature, ViewRegistry } from "./frame/registry";
 import { SplitViews } from "./frame/view-groups";
 
-/** A feature in a chunk of its own, with the routes it brings (each feature's views and models cover exactly its routes). */
+/**
+ * A feature in a chunk of its own, with the routes it brings: its views and models cover exactly
+ * its routes (`defineFeature`).
+ */
 interface Later {
   readonly routes: FeatureRoutes;
   readonly load: () => Promise<{ readonly feature: Feature }>;
